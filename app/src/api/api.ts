@@ -1,0 +1,158 @@
+import { serviceBaseUrl } from './config';
+import { Credentials } from './credentials';
+import { decodeBody } from './decode';
+import { readJson, writeJson, type JsonObject, type JsonValue } from './json';
+
+/** What every call of the service client returns: always "ok", and "error" when it is false. */
+export type ResultMap = JsonObject;
+
+type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+
+const MAX_REDIRECTS = 5;
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
+class TimeoutError extends Error {
+  override name = 'TimeoutError';
+}
+
+function describe(failure: unknown): string {
+  if (failure instanceof Error) {
+    // Node's fetch says only "fetch failed"; the reason sits in its cause.
+    const cause = (failure as { cause?: unknown }).cause;
+    const why = cause instanceof Error && cause.message ? ` (${cause.message})` : '';
+    return `${failure.name && failure.name !== 'Error' ? `${failure.name}: ` : ''}${failure.message}${why}`;
+  }
+  return String(failure);
+}
+
+function failed(error: JsonValue): ResultMap {
+  return new Map<string, JsonValue>([
+    ['ok', false],
+    ['error', error],
+  ]);
+}
+
+/**
+ * The only road to the service. `get` and `post` never throw: every outcome becomes a
+ * result map. Settings starting with an underscore exist for tests.
+ */
+export class Api {
+  static _fetch: FetchLike = (url, init) => globalThis.fetch(url, init);
+  static _timeoutMs = 30_000;
+  static _baseUrl: () => string = serviceBaseUrl;
+
+  static get(path: string): Promise<ResultMap> {
+    return Api._call('GET', path, null);
+  }
+
+  static post(path: string, body: JsonObject): Promise<ResultMap> {
+    return Api._call('POST', path, body);
+  }
+
+  /** A failure's description on one line, at most 110 UTF-16 units and "…". */
+  static _short(failure: unknown): string {
+    const text = describe(failure).replace(/\n/g, ' ');
+    return text.length <= 110 ? text : `${text.slice(0, 110)}…`;
+  }
+
+  static async _call(method: 'GET' | 'POST', path: string, body: JsonObject | null): Promise<ResultMap> {
+    // Read synchronously, so a sign-out right after this call still sends the old token.
+    const token = Credentials.token;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const controller = typeof AbortController !== 'undefined' ? new AbortController() : null;
+    try {
+      const url = new URL(`${Api._baseUrl()}/api/${path}`).toString();
+      const headers: Record<string, string> = {};
+      let text: string | undefined;
+      if (body !== null) {
+        text = writeJson(body); // a body that can't be written fails before anything is sent
+        headers['content-type'] = 'application/json';
+      }
+      if (token !== null) headers.authorization = `Bearer ${token}`;
+      const timeout = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          const err = new TimeoutError(`no answer within ${Math.round(Api._timeoutMs / 1000)} s`);
+          controller?.abort(err);
+          reject(err);
+        }, Api._timeoutMs);
+      });
+      const exchange = Api._exchange(method, url, headers, text, controller?.signal);
+      exchange.catch(() => undefined); // its failure after the time-out goes unheard
+      return await Promise.race([exchange, timeout]);
+    } catch (failure) {
+      return failed(`Tidak bisa konek: ${Api._short(failure)}`);
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+    }
+  }
+
+  static async _exchange(
+    method: 'GET' | 'POST',
+    url: string,
+    headers: Record<string, string>,
+    body: string | undefined,
+    signal: AbortSignal | undefined,
+  ): Promise<ResultMap> {
+    let current = { method, url, headers, body };
+    let response: Response;
+    for (let hops = 0; ; hops++) {
+      response = await Api._fetch(current.url, {
+        method: current.method,
+        headers: current.headers,
+        body: current.body,
+        redirect: 'manual',
+        signal,
+      });
+      if (response.type === 'opaqueredirect') {
+        // Browsers hide the target of a manual redirect; let the browser follow it.
+        response = await Api._fetch(current.url, {
+          method: current.method,
+          headers: current.headers,
+          body: current.body,
+          redirect: 'follow',
+          signal,
+        });
+        break;
+      }
+      const location = REDIRECTS.has(response.status) ? response.headers.get('location') : null;
+      if (location === null) break;
+      if (hops >= MAX_REDIRECTS) throw new Error(`more than ${MAX_REDIRECTS} redirects`);
+      await response.body?.cancel().catch(() => undefined);
+      const next = new URL(location, current.url);
+      const nextHeaders = { ...current.headers };
+      // The token is for the service only, never for another origin.
+      if (next.origin !== new URL(current.url).origin) delete nextHeaders.authorization;
+      const keepsMethod = response.status === 307 || response.status === 308;
+      current = keepsMethod
+        ? { ...current, url: next.toString(), headers: nextHeaders }
+        : { method: 'GET', url: next.toString(), headers: withoutContentType(nextHeaders), body: undefined };
+    }
+
+    if (response.status >= 400) {
+      await response.body?.cancel().catch(() => undefined);
+      return failed(`Server error ${response.status}`);
+    }
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const value = readJson(decodeBody(bytes, response.headers.get('content-type')));
+    if (!(value instanceof Map)) throw new TypeError(`answer is ${kindOf(value)}, not a JSON object`);
+    if (value.get('ok') === false) {
+      const error = value.get('error');
+      return failed(error === undefined || error === null ? 'Gagal.' : error);
+    }
+    const result: ResultMap = new Map(value);
+    result.set('ok', true);
+    return result;
+  }
+}
+
+function withoutContentType(headers: Record<string, string>): Record<string, string> {
+  const { ['content-type']: _dropped, ...rest } = headers;
+  return rest;
+}
+
+function kindOf(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'object') return 'a number';
+  return `a ${typeof value}`;
+}

@@ -1,0 +1,3 @@
+export { Api, type ResultMap } from './api';
+export { Session, SESSION_KEY } from './session';
+export { JsonNumber, readJson, writeJson, textOf, fromJs, type JsonObject, type JsonValue } from './json';

@@ -1,0 +1,52 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { FACE_IMAGES } from './faces';
+import type { TavoriFace } from './tavori';
+import { ONLINE_GREEN, ORANGE } from './theme';
+
+type Props = { face: TavoriFace; onPress: () => void };
+
+/** The assistant's face floating above the navigation bar; shows Tavori as online. */
+export function _FaceButton({ face, onPress }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Chat dengan Tavori"
+      testID="shell.face.button"
+      style={styles.ring}
+    >
+      <View style={styles.inner}>
+        <Image source={FACE_IMAGES[face]} style={styles.face} testID={`shell.face.${face}`} />
+        <View style={styles.dot} testID="shell.face.online" />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  ring: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    borderWidth: 3,
+    borderColor: ORANGE,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.2)',
+  },
+  inner: { width: 54, height: 54 },
+  face: { width: 54, height: 54, borderRadius: 27, overflow: 'hidden' },
+  dot: {
+    position: 'absolute',
+    right: 1,
+    bottom: 1,
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    backgroundColor: ONLINE_GREEN,
+  },
+});

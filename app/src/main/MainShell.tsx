@@ -1,0 +1,92 @@
+import { useCallback, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Session } from '../api';
+import { AkunScreen } from '../screens/akun/AkunScreen';
+import { CvSayaScreen } from '../screens/cv/CvSayaScreen';
+import { LowonganScreen } from '../screens/jobs/LowonganScreen';
+import { BerandaScreen } from './BerandaScreen';
+import { _FaceButton } from './FaceButton';
+import { randomTavoriFace, type TavoriFace } from './tavori';
+import { ORANGE, PAGE } from './theme';
+import { TavoriScreen } from './TavoriScreen';
+
+export const TAB_ROUTES = [
+  { key: 'beranda', title: 'Beranda', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
+  { key: 'lowongan', title: 'Lowongan', focusedIcon: 'briefcase', unfocusedIcon: 'briefcase-outline' },
+  { key: 'tavori', title: 'Tavori', focusedIcon: 'chat', unfocusedIcon: 'chat-outline' },
+  { key: 'cv', title: 'CV Saya', focusedIcon: 'file-document', unfocusedIcon: 'file-document-outline' },
+  { key: 'akun', title: 'Akun', focusedIcon: 'account', unfocusedIcon: 'account-outline' },
+];
+
+const ASSISTANT_TAB = 2;
+
+/** The five tabs, all mounted at once and kept alive, under a navigation bar. */
+export function MainShell() {
+  const [_selectedTab, setSelectedTab] = useState(0);
+  const [_faceAsset] = useState<TavoriFace>(() => randomTavoriFace());
+  const [, setRevision] = useState(0);
+  const insets = useSafeAreaInsets();
+
+  const _go = useCallback((index: number) => setSelectedTab(index), []);
+  // The shell only draws itself again; the CV tab's key decides whether it starts afresh.
+  const onSessionChanged = useCallback(() => setRevision((r) => r + 1), []);
+
+  const cvKey = Session.profileId ?? 'anon';
+  const tabs: ReactElement[] = [
+    <BerandaScreen goToTab={_go} />,
+    <LowonganScreen />,
+    <TavoriScreen />,
+    <CvSayaScreen key={cvKey} goToTab={_go} />,
+    <AkunScreen onSessionChanged={onSessionChanged} />,
+  ];
+
+  return (
+    <View style={styles.root} testID="shell">
+      <View style={styles.body}>
+        {tabs.map((tab, index) => {
+          const isShown = index === _selectedTab;
+          return (
+            <View
+              key={TAB_ROUTES[index].key}
+              testID={`shell.tab.${TAB_ROUTES[index].key}`}
+              style={[styles.tab, !isShown && styles.hidden]}
+              pointerEvents={isShown ? 'auto' : 'none'}
+              accessibilityElementsHidden={!isShown}
+              importantForAccessibility={isShown ? 'auto' : 'no-hide-descendants'}
+            >
+              {tab}
+            </View>
+          );
+        })}
+        {_selectedTab !== ASSISTANT_TAB && (
+          <View style={styles.fab}>
+            <_FaceButton face={_faceAsset} onPress={() => _go(ASSISTANT_TAB)} />
+          </View>
+        )}
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index: _selectedTab, routes: TAB_ROUTES }}
+        onTabPress={({ route }) => _go(TAB_ROUTES.findIndex((r) => r.key === route.key))}
+        activeColor={ORANGE}
+        activeIndicatorStyle={styles.indicator}
+        safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
+        getTestID={({ route }) => `shell.nav.${route.key}`}
+        getAccessibilityLabel={({ route }) => route.title}
+        style={styles.bar}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: PAGE },
+  body: { flex: 1 },
+  tab: { ...StyleSheet.absoluteFillObject, backgroundColor: PAGE },
+  hidden: { display: 'none' },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  indicator: { backgroundColor: 'rgba(249, 115, 22, 0.18)' },
+  bar: { backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,32 @@
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+
+import { Session } from '../api';
+import { TavoriApp } from './TavoriApp';
+
+/** Renders nothing until the stored session is back, so no screen sees the state before it. */
+export function Root({ loading }: { loading: Promise<void> }) {
+  const [isReady, setReady] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void loading.then(() => {
+      if (alive) setReady(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [loading]);
+  useEffect(() => {
+    if (isReady) SplashScreen.hideAsync().catch(() => undefined);
+  }, [isReady]);
+  return isReady ? <TavoriApp /> : null;
+}
+
+export function main(): void {
+  SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  const loading = Session.load();
+  registerRootComponent(function TavoriRoot() {
+    return <Root loading={loading} />;
+  });
+}
