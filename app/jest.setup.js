@@ -11,3 +11,4 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (k) => { store.delete(k); }),
   };
 });
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -16,11 +16,13 @@ class TimeoutError extends Error {
 }
 
 function describe(failure: unknown): string {
-  if (failure instanceof Error) {
+  // Duck-typed: errors from another realm (the platform's fetch) fail `instanceof Error`.
+  if (typeof failure === 'object' && failure !== null && typeof (failure as Error).message === 'string') {
+    const { name, message } = failure as Error;
     // Node's fetch says only "fetch failed"; the reason sits in its cause.
-    const cause = (failure as { cause?: unknown }).cause;
-    const why = cause instanceof Error && cause.message ? ` (${cause.message})` : '';
-    return `${failure.name && failure.name !== 'Error' ? `${failure.name}: ` : ''}${failure.message}${why}`;
+    const cause = (failure as { cause?: { message?: unknown } }).cause;
+    const why = cause && typeof cause.message === 'string' && cause.message ? ` (${cause.message})` : '';
+    return `${name && name !== 'Error' ? `${name}: ` : ''}${message}${why}`;
   }
   return String(failure);
 }

@@ -9,6 +9,12 @@ const LATIN1 = new Set([
   'iso-ir-100', 'csisolatin1', 'ibm819', 'cp819',
 ]);
 const UTF8 = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
+const CP1252 = new Set(['windows-1252', 'cp1252', 'x-cp1252']);
+// 0x80–0x9F of windows-1252; the five holes keep their C1 code points, as browsers do.
+const CP1252_HIGH = [
+  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152, 0x8d, 0x17d, 0x8f,
+  0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122, 0x161, 0x203a, 0x153, 0x9d, 0x17e, 0x178,
+];
 const ASCII = new Set(['us-ascii', 'ascii', 'iso646-us', 'ansi_x3.4-1968']);
 
 /** Media type and charset of a content-type header, both lower-cased; null when absent. */
@@ -90,6 +96,16 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
   return out + String.fromCharCode.apply(null, units);
 }
 
+// Node's own windows-1252 table drops 0x80, so the app carries the 32 entries itself.
+function decodeCp1252(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i++) {
+    const b = bytes[i];
+    out += String.fromCharCode(b >= 0x80 && b <= 0x9f ? CP1252_HIGH[b - 0x80] : b);
+  }
+  return out;
+}
+
 type Decoder = (bytes: Uint8Array) => string;
 
 function platformDecoder(label: string): Decoder | null {
@@ -125,8 +141,9 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   if (UTF8.has(charset)) return utf8(bytes);
   if (LATIN1.has(charset)) return decodeLatin1(bytes);
   if (ASCII.has(charset)) return decodeAscii(bytes);
-  // The platform's table maps some labels (windows-1252, utf-16…) exactly; it also maps
-  // Latin-1 aliases to windows-1252, which is why those are handled above.
+  if (CP1252.has(charset)) return decodeCp1252(bytes);
+  // The platform's tables (utf-16, other single-byte sets…) map Latin-1 aliases to
+  // windows-1252, which is why those are handled above.
   const decode = platformDecoder(charset);
   return decode ? decode(bytes) : decodeLatin1(bytes);
 }

@@ -84,7 +84,7 @@ export function MainShell() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: PAGE },
   body: { flex: 1 },
-  tab: { ...StyleSheet.absoluteFillObject, backgroundColor: PAGE },
+  tab: { ...StyleSheet.absoluteFill, backgroundColor: PAGE },
   hidden: { display: 'none' },
   fab: { position: 'absolute', right: 16, bottom: 16 },
   indicator: { backgroundColor: 'rgba(249, 115, 22, 0.18)' },

@@ -42,7 +42,7 @@ export function TavoriApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={tavoriTheme} settings={paperSettings}>
-        <StatusBar style="light" backgroundColor={NAVY} />
+        <StatusBar style="light" />
         <NavigationContainer
           theme={navigationTheme}
           linking={linking}

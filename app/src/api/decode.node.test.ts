@@ -1,0 +1,62 @@
+import fc from 'fast-check';
+
+import { decodeBody, decodeLatin1, decodeUtf8Strict, parseContentType } from './decode';
+
+// The platform's decoder is the reference for what strict UTF-8 accepts.
+const reference = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+function outcome(f: () => string): string {
+  try {
+    return `ok:${f()}`;
+  } catch {
+    return 'error';
+  }
+}
+
+describe('strict UTF-8', () => {
+  it('agrees with the platform decoder on random bytes and on real text', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 40 }), (bytes) => {
+        expect(outcome(() => decodeUtf8Strict(bytes))).toBe(outcome(() => reference.decode(bytes)));
+      }),
+      { numRuns: 20_000 },
+    );
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), (text) => {
+        const bytes = new TextEncoder().encode(text);
+        expect(decodeUtf8Strict(bytes)).toBe(reference.decode(bytes));
+      }),
+    );
+  });
+
+  it.each([
+    ['overlong slash', [0xc0, 0xaf]],
+    ['surrogate', [0xed, 0xa0, 0x80]],
+    ['past U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['cut sequence', [0xe2, 0x82]],
+    ['lone continuation', [0x80]],
+  ])('rejects %s', (_name, bytes) => {
+    expect(() => decodeUtf8Strict(new Uint8Array(bytes))).toThrow(/malformed UTF-8/);
+  });
+});
+
+describe('content-type', () => {
+  it.each([
+    ['application/json', { mediaType: 'application/json', charset: null }],
+    ['Application/JSON ; Charset="UTF-8"', { mediaType: 'application/json', charset: 'utf-8' }],
+    ['text/html; q=1; charset=latin1', { mediaType: 'text/html', charset: 'latin1' }],
+  ])('%s', (header, expected) => {
+    expect(parseContentType(header)).toEqual(expected);
+  });
+
+  it('reads every byte of Latin-1 as its own code point', () => {
+    const all = new Uint8Array(256).map((_, i) => i);
+    const text = decodeLatin1(all);
+    expect([...text].map((c) => c.charCodeAt(0))).toEqual([...all]);
+    expect(decodeBody(all, 'text/plain; charset=iso-8859-1')).toBe(text);
+  });
+
+  it('rejects bytes past ASCII when the header says US-ASCII', () => {
+    expect(() => decodeBody(new Uint8Array([0x41, 0xe9]), 'application/json; charset=us-ascii')).toThrow();
+  });
+});
