@@ -7,7 +7,7 @@ import { appBarStyle, appBarTitleStyle } from './theme';
 export function TavoriAppBar({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <Appbar.Header style={appBarStyle} elevated={false} mode="small" statusBarHeight={undefined}>
-      <Appbar.Content title={title} titleStyle={appBarTitleStyle} accessibilityRole="header" />
+      <Appbar.Content title={title} titleStyle={appBarTitleStyle} />
       {children}
     </Appbar.Header>
   );
