@@ -1,0 +1,134 @@
+import { Api } from './api';
+import { isJsonObject, JsonNumber, textOf, type JsonObject, type JsonValue } from './json';
+
+/** The members of an `Application`, as `fromJson` fills them. */
+export type ApplicationFields = {
+  readonly id: string;
+  readonly postingId: string;
+  readonly title: string;
+  readonly companyName: string;
+  readonly city: string;
+  readonly status: string;
+  readonly appliedAt: string;
+  readonly interviewStatus: string | null;
+  readonly scheduledAt: string | null;
+};
+
+type Stage = { readonly label: string; readonly progress: number };
+
+// A Map, not an object literal: a status word such as "constructor" must not find a prototype member.
+const STAGES: ReadonlyMap<string, Stage> = new Map([
+  ['applied', { label: 'Terkirim', progress: 0.15 }],
+  ['cv_sent', { label: 'CV terkirim', progress: 0.3 }],
+  ['reviewed', { label: 'Dilihat perusahaan', progress: 0.5 }],
+  ['shortlisted', { label: 'Masuk shortlist', progress: 0.7 }],
+  ['invited', { label: 'Diundang interview', progress: 0.85 }],
+  ['accepted', { label: 'Diterima 🎉', progress: 1.0 }],
+  ['rejected', { label: 'Belum cocok', progress: 1.0 }],
+]);
+
+function kindOf(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (value instanceof JsonNumber) return `the number ${value.source}`;
+  if (Array.isArray(value)) return 'an array';
+  if (isJsonObject(value)) return 'an object';
+  return typeof value === 'string' ? 'a text' : 'a boolean';
+}
+
+function text(obj: JsonObject, key: string): string | null {
+  const value = obj.get(key);
+  return value === undefined || value === null ? null : textOf(value);
+}
+
+/** A member that is either JSON text or null, taken as it comes. */
+function optionalText(obj: JsonObject, key: string): string | null {
+  const value = obj.get(key);
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text or null, not ${kindOf(value)}`);
+  return value;
+}
+
+/** One job application of the signed-in candidate, as the service reports it. */
+export class Application implements ApplicationFields {
+  readonly id: string;
+  readonly postingId: string;
+  readonly title: string;
+  readonly companyName: string;
+  readonly city: string;
+  readonly status: string;
+  readonly appliedAt: string;
+  readonly interviewStatus: string | null;
+  readonly scheduledAt: string | null;
+
+  constructor(fields: ApplicationFields) {
+    this.id = fields.id;
+    this.postingId = fields.postingId;
+    this.title = fields.title;
+    this.companyName = fields.companyName;
+    this.city = fields.city;
+    this.status = fields.status;
+    this.appliedAt = fields.appliedAt;
+    this.interviewStatus = fields.interviewStatus;
+    this.scheduledAt = fields.scheduledAt;
+    Object.freeze(this);
+  }
+
+  /** Throws TypeError when "interview_status" or "scheduled_at" is neither text nor null. */
+  static fromJson(obj: JsonObject): Application {
+    return new Application({
+      id: text(obj, 'id') ?? '',
+      postingId: text(obj, 'posting_id') ?? '',
+      title: text(obj, 'title') ?? '-',
+      companyName: text(obj, 'company_name') ?? '-',
+      city: text(obj, 'city') ?? '-',
+      status: text(obj, 'status') ?? 'applied',
+      appliedAt: text(obj, 'applied_at') ?? '',
+      interviewStatus: optionalText(obj, 'interview_status'),
+      scheduledAt: optionalText(obj, 'scheduled_at'),
+    });
+  }
+
+  /**
+   * The candidate's applications in the service's order. A failed exchange
+   * gives an empty list; a malformed answer rejects.
+   */
+  static async fetchMine(profileId: string): Promise<Application[]> {
+    const result = await Api.get(`my-applications?candidate=${profileId}`);
+    if (result.get('ok') !== true) return [];
+    const items = result.get('applications');
+    if (items === undefined || items === null) return [];
+    if (!Array.isArray(items)) throw new TypeError(`"applications" must be an array, not ${kindOf(items)}`);
+    return items.map((item, i) => {
+      if (!isJsonObject(item)) throw new TypeError(`"applications"[${i}] must be an object, not ${kindOf(item)}`);
+      return Application.fromJson(item);
+    });
+  }
+
+  /** A leading year-month-day date as day/month/year; anything else as it comes. */
+  get appliedText(): string {
+    const at = this.appliedAt;
+    if (at.length < 10) return at;
+    // Only the shape is checked: the pieces need not be digits.
+    const pieces = at.slice(0, 10).split('-');
+    if (pieces.length !== 3) return at;
+    const [year, month, day] = pieces;
+    return `${day}/${month}/${year}`;
+  }
+
+  /** How far along the stages the application is, 0 to 1. */
+  get progress(): number {
+    return STAGES.get(this.status)?.progress ?? 0.15;
+  }
+
+  get statusLabel(): string {
+    return STAGES.get(this.status)?.label ?? this.status;
+  }
+
+  get isAccepted(): boolean {
+    return this.status === 'accepted';
+  }
+
+  get isRejected(): boolean {
+    return this.status === 'rejected';
+  }
+}

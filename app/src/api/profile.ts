@@ -1,0 +1,118 @@
+import { Api, type ResultMap } from './api';
+import { isJsonObject, JsonNumber, textOf, type JsonObject, type JsonValue } from './json';
+
+/** The members of a `Profile`, as `fromJson` fills them. */
+export type ProfileFields = {
+  readonly fullName: string;
+  readonly phone: string;
+  readonly email: string;
+  readonly education: string;
+  readonly status: string;
+  readonly experienceYears: number;
+  readonly positions: readonly string[];
+  readonly cities: readonly string[];
+  readonly iq: JsonObject | null;
+  readonly disc: JsonObject | null;
+};
+
+function kindOf(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (value instanceof JsonNumber) return `the number ${value.source}`;
+  if (Array.isArray(value)) return 'an array';
+  if (isJsonObject(value)) return 'an object';
+  return typeof value === 'string' ? 'a text' : 'a boolean';
+}
+
+function text(obj: JsonObject, key: string): string | null {
+  const value = obj.get(key);
+  return value === undefined || value === null ? null : textOf(value);
+}
+
+function whole(obj: JsonObject, key: string): number | null {
+  const value = obj.get(key);
+  if (value === undefined || value === null) return null;
+  if (value instanceof JsonNumber && value.isInteger) return value.toNumber();
+  throw new TypeError(`"${key}" must be a JSON integer, not ${kindOf(value)}`);
+}
+
+function texts(obj: JsonObject, key: string): readonly string[] {
+  const value = obj.get(key);
+  if (value === undefined || value === null) return Object.freeze([]);
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" must be an array, not ${kindOf(value)}`);
+  return Object.freeze(value.map(textOf));
+}
+
+function object(obj: JsonObject, key: string): JsonObject | null {
+  const value = obj.get(key);
+  if (value === undefined || value === null) return null;
+  if (!isJsonObject(value)) throw new TypeError(`"${key}" must be an object, not ${kindOf(value)}`);
+  return value;
+}
+
+/** The signed-in candidate's CV as the service keeps it. */
+export class Profile implements ProfileFields {
+  readonly fullName: string;
+  readonly phone: string;
+  readonly email: string;
+  readonly education: string;
+  readonly status: string;
+  readonly experienceYears: number;
+  readonly positions: readonly string[];
+  readonly cities: readonly string[];
+  /** The stored IQ result, whole, as the service sent it. */
+  readonly iq: JsonObject | null;
+  /** The stored DISC result, whole, as the service sent it. */
+  readonly disc: JsonObject | null;
+
+  constructor(fields: ProfileFields) {
+    this.fullName = fields.fullName;
+    this.phone = fields.phone;
+    this.email = fields.email;
+    this.education = fields.education;
+    this.status = fields.status;
+    this.experienceYears = fields.experienceYears;
+    this.positions = fields.positions;
+    this.cities = fields.cities;
+    this.iq = fields.iq;
+    this.disc = fields.disc;
+    Object.freeze(this);
+  }
+
+  /** Throws TypeError when a number, list or test member has the wrong JSON type. */
+  static fromJson(obj: JsonObject): Profile {
+    const tests = object(obj, 'tests');
+    return new Profile({
+      fullName: text(obj, 'full_name') ?? '',
+      phone: text(obj, 'phone') ?? '',
+      email: text(obj, 'email') ?? '',
+      education: text(obj, 'education') ?? '',
+      status: text(obj, 'status') ?? 'immediate',
+      experienceYears: whole(obj, 'experience_years') ?? 0,
+      positions: texts(obj, 'positions'),
+      cities: texts(obj, 'cities'),
+      iq: tests === null ? null : object(tests, 'iq'),
+      disc: tests === null ? null : object(tests, 'disc'),
+    });
+  }
+
+  /**
+   * The candidate's profile, or null when the exchange failed or the service
+   * has none. A profile of the wrong shape rejects.
+   */
+  static async fetchMine(profileId: string): Promise<Profile | null> {
+    const result = await Api.get(`profile?candidate=${profileId}`);
+    if (result.get('ok') !== true) return null;
+    const profile = object(result, 'profile');
+    return profile === null ? null : Profile.fromJson(profile);
+  }
+
+  /** Sends `changes` for this candidate; the caller reads "ok" and "profile" from the result. */
+  static update(profileId: string, changes: JsonObject): Promise<ResultMap> {
+    const body: JsonObject = new Map<string, JsonValue>([['candidate_id', profileId]]);
+    for (const [key, value] of changes) {
+      // The id argument names whose profile this is; a change cannot redirect it.
+      if (key !== 'candidate_id') body.set(key, value);
+    }
+    return Api.post('profile', body);
+  }
+}
