@@ -1,0 +1,124 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { LogController } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import type { Db } from './db/database.js';
+import { createRepos } from './data/index.js';
+import { seed } from './db/seed.js';
+import { PasswordHasher } from './auth/passwords.js';
+import { AccountService, DEFAULT_LIMITS } from './services/accounts.js';
+import type { LimitOptions } from './services/accounts.js';
+import { JobFeed } from './services/jobs.js';
+import { ProfileService } from './services/profiles.js';
+import { SessionService } from './services/sessions.js';
+import { TestService } from './services/tests.js';
+import { accountRoutes } from './routes/accounts.js';
+import { jobRoutes } from './routes/jobs.js';
+import { profileRoutes } from './routes/profile.js';
+import { testRoutes } from './routes/tests.js';
+import type { Deps } from './routes/deps.js';
+import type { LogLevel } from './settings.js';
+import { MSG } from './messages.js';
+
+export interface AppOptions {
+  db: Db;
+  scryptN: number;
+  logLevel?: LogLevel;
+  /** Extra CORS origins besides the Expo dev server's. */
+  corsOrigins?: readonly string[];
+  /** Folder of the app's web export; when it has no index.html, "/" serves nothing. */
+  appDist?: string;
+  limits?: Partial<LimitOptions>;
+  /** Where log lines go; standard output when absent. */
+  logStream?: NodeJS.WritableStream;
+}
+
+// The Expo dev server (npx expo start) serves on port 8081, on localhost or the LAN address a phone uses.
+const EXPO_DEV_ORIGIN = /^http:\/\/[A-Za-z0-9.-]+:8081$|^http:\/\/\[[0-9A-Fa-f:]+\]:8081$/;
+
+export function isAllowedOrigin(origin: string, extra: readonly string[]): boolean {
+  return EXPO_DEV_ORIGIN.test(origin) || extra.includes(origin);
+}
+
+function loggerOptions(level: LogLevel, stream: NodeJS.WritableStream | undefined): FastifyServerOptions['logger'] {
+  return {
+    level,
+    ...(stream === undefined ? {} : { stream }),
+    // Only method, path and address of a request are logged, never its headers or body.
+    serializers: {
+      req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: req.url, remoteAddress: req.ip }),
+    },
+    redact: { paths: ['req.headers', 'headers.authorization', 'body', 'req.body'], remove: true },
+  };
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(options.logLevel ?? 'info', options.logStream),
+    // One line per request is written by the onResponse hook below instead.
+    logController: new LogController({ disableRequestLogging: true }),
+    ajv: {
+      // Types are checked, never converted, and nothing a client sent is dropped.
+      customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false },
+    },
+  });
+
+  const repos = createRepos(options.db);
+  seed(options.db, repos);
+  repos.tokens.removeLapsed(new Date(Date.now() - 90 * 86_400_000).toISOString());
+  const deps: Deps = {
+    repos,
+    accounts: new AccountService(repos, new PasswordHasher(options.scryptN), { ...DEFAULT_LIMITS, ...options.limits }),
+    sessions: new SessionService(repos),
+    profiles: new ProfileService(repos),
+    tests: new TestService(repos),
+    feed: new JobFeed(repos),
+  };
+
+  app.addHook('onResponse', (req, reply, done) => {
+    req.log.info({ method: req.method, url: req.url, status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
+    done();
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err.validation !== undefined) return reply.code(400).send({ ok: false, error: MSG.badRequest });
+    const status = err.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send({ ok: false, error: MSG.badRequest });
+    req.log.error({ err }, 'request failed');
+    return reply.code(500).send({ ok: false, error: MSG.serverError });
+  });
+
+  const corsOrigins = options.corsOrigins ?? [];
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin === undefined || isAllowedOrigin(origin, corsOrigins)),
+    methods: ['GET', 'POST'],
+  });
+
+  await app.register(
+    async (api) => {
+      accountRoutes(api, deps);
+      jobRoutes(api, deps);
+      profileRoutes(api, deps);
+      testRoutes(api, deps);
+    },
+    { prefix: '/api' },
+  );
+
+  const indexHtml = options.appDist === undefined ? undefined : path.join(options.appDist, 'index.html');
+  const hasWebApp = indexHtml !== undefined && fs.existsSync(indexHtml);
+  if (hasWebApp && options.appDist !== undefined) {
+    await app.register(fastifyStatic, { root: options.appDist, wildcard: true });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const isPage =
+      hasWebApp && req.method === 'GET' && !req.url.startsWith('/api/') && req.url !== '/api' && (req.headers.accept ?? '').includes('text/html');
+    // Paths of the single-page app (a reload on a deep link) get the page; the app routes itself.
+    if (isPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    return reply.code(404).send({ ok: false, error: MSG.notFound });
+  });
+
+  return app;
+}

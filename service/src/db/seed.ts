@@ -1,0 +1,50 @@
+import { createHash } from 'node:crypto';
+import type { Db } from './database.js';
+import type { Repos } from '../data/index.js';
+import type { NewPosting } from '../data/postings.js';
+import type { DiscItem, IqItem, SeedJob } from '../content/index.js';
+import { DISC_SETS, IQ_SETS, SEED_JOBS, discSet, iqSet } from '../content/index.js';
+
+const DAY_MS = 86_400_000;
+
+export function seedPostings(jobs: readonly SeedJob[], now: Date): NewPosting[] {
+  return jobs.map((j) => ({
+    id: j.id,
+    title: j.title,
+    company_name: j.company_name,
+    city: j.city,
+    category: j.category,
+    position: j.position,
+    description: j.description,
+    salary_min: j.salary_min,
+    salary_max: j.salary_max,
+    slots_needed: j.slots_needed,
+    posted_at: new Date(now.getTime() - j.posted_days_ago * DAY_MS).toISOString(),
+  }));
+}
+
+/**
+ * Vacancies are seeded once, on the first start; after that they belong to the agency
+ * (the admin CLI closes and imports them). The question sets are the service's own
+ * reference data: they are stored again whenever the shipped sets differ from the stored ones.
+ */
+export function seed(db: Db, repos: Repos, now: Date = new Date()): { postings: boolean; questionSets: boolean } {
+  let postings = false;
+  let questionSets = false;
+  db.transaction(() => {
+    if (repos.meta.get('postings_seeded_at') === undefined) {
+      repos.postings.insertMany(seedPostings(SEED_JOBS, now));
+      repos.meta.set('postings_seeded_at', now.toISOString());
+      postings = true;
+    }
+    const iq = new Map<number, readonly IqItem[]>(IQ_SETS.map((n) => [n, iqSet(n)]));
+    const disc = new Map<number, readonly DiscItem[]>(DISC_SETS.map((n) => [n, discSet(n)]));
+    const fingerprint = createHash('sha256').update(JSON.stringify({ iq: [...iq], disc: [...disc] })).digest('hex');
+    if (repos.meta.get('question_sets_fingerprint') !== fingerprint) {
+      repos.tests.replaceSets(iq, disc);
+      repos.meta.set('question_sets_fingerprint', fingerprint);
+      questionSets = true;
+    }
+  })();
+  return { postings, questionSets };
+}

@@ -1,0 +1,69 @@
+import type { FastifyInstance } from 'fastify';
+import type { Deps } from './deps.js';
+import type { RegisterInput } from '../services/accounts.js';
+import { bearerToken } from '../auth/tokens.js';
+import { answer, text, user } from './schemas.js';
+
+const signedIn = answer({ user, token: text });
+
+interface LoginBody {
+  email: string;
+  password: string;
+}
+
+export function accountRoutes(app: FastifyInstance, deps: Deps): void {
+  app.post<{ Body: RegisterInput }>(
+    '/register',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'password', 'name', 'role'],
+          additionalProperties: false,
+          properties: {
+            email: text,
+            password: text,
+            name: text,
+            phone: text,
+            role: text,
+            businessName: text,
+            businessType: text,
+            pic: text,
+          },
+        },
+        response: signedIn,
+      },
+    },
+    (req) => deps.accounts.register({ ...req.body, phone: req.body.phone ?? '' }, req.ip),
+  );
+
+  app.post<{ Body: LoginBody }>(
+    '/login',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'password'],
+          additionalProperties: false,
+          properties: { email: text, password: text },
+        },
+        response: signedIn,
+      },
+    },
+    (req) => deps.accounts.login(req.body.email, req.body.password, req.ip),
+  );
+
+  // Nothing in the body is read, and a client may send none at all; only the bearer header counts.
+  app.post(
+    '/logout',
+    {
+      schema: {
+        response: answer({}),
+      },
+    },
+    (req) => {
+      deps.accounts.logout(bearerToken(req.headers.authorization));
+      return { ok: true };
+    },
+  );
+}

@@ -1,0 +1,65 @@
+import type { AddressInfo } from 'node:net';
+import { pathToFileURL } from 'node:url';
+import { buildApp } from './app.js';
+import { openDatabase } from './db/database.js';
+import { SettingsError, loadSettings } from './settings.js';
+import type { Settings } from './settings.js';
+
+/** The address a person types: the loopback and wildcard addresses read as localhost. */
+export function displayUrl(host: string, port: number): string {
+  const local = ['127.0.0.1', '::1', '0.0.0.0', '::', 'localhost'];
+  const shown = local.includes(host) ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  return `http://${shown}:${port}`;
+}
+
+/** Opens the database, serves until SIGINT or SIGTERM, then closes the server and the database. */
+export async function runServer(settings: Settings): Promise<void> {
+  const db = openDatabase(settings.dbPath);
+  const app = await buildApp({
+    db,
+    scryptN: settings.scryptN,
+    logLevel: settings.logLevel,
+    corsOrigins: settings.corsOrigins,
+    appDist: settings.appDist,
+  });
+  let closing = false;
+  const shutdown = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    app.log.info({ signal }, 'closing');
+    app
+      .close()
+      .catch((err: unknown) => app.log.error({ err }, 'close failed'))
+      .finally(() => {
+        db.close();
+        process.exit(0);
+      });
+  };
+  process.once('SIGINT', () => shutdown('SIGINT'));
+  process.once('SIGTERM', () => shutdown('SIGTERM'));
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  const address = app.server.address() as AddressInfo;
+  console.log(`TAVORI VIRA RORUD: ${displayUrl(settings.host, address.port)}`);
+}
+
+/** Settings errors are the user's to fix: one line, no stack. */
+export function exitOnStartError(err: unknown): never {
+  if (err instanceof SettingsError) console.error(`Setting error: ${err.message}`);
+  else if (err instanceof Error && 'code' in err && (err.code === 'EADDRINUSE' || err.code === 'EACCES' || err.code === 'EADDRNOTAVAIL')) {
+    console.error(`Cannot listen: ${err.message}. Choose another PORT or HOST.`);
+  } else console.error(err);
+  process.exit(1);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  try {
+    await runServer(loadSettings());
+  } catch (err) {
+    exitOnStartError(err);
+  }
+}

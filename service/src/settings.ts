@@ -1,0 +1,96 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Root of the repository: service/src/ is two levels below it. */
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+export interface Settings {
+  /** Absolute path of the SQLite file. */
+  dbPath: string;
+  port: number;
+  host: string;
+  /** scrypt cost for new password hashes; existing hashes keep the cost stored with them. */
+  scryptN: number;
+  /** Extra origins allowed by CORS besides the Expo dev server's (http://<any host>:8081). */
+  corsOrigins: string[];
+  logLevel: LogLevel;
+  /** Folder of the app's web export, served at "/". */
+  appDist: string;
+}
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+export const DEFAULT_SCRYPT_N = 2 ** 17;
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function readPort(raw: string | undefined): number {
+  if (raw === undefined || raw === '') return 8787;
+  if (!/^\d{1,5}$/.test(raw) || Number(raw) > 65535) {
+    throw new SettingsError(`PORT must be a whole number from 0 to 65535, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function readScryptN(raw: string | undefined): number {
+  if (raw === undefined || raw === '') return DEFAULT_SCRYPT_N;
+  const n = /^\d{1,8}$/.test(raw) ? Number(raw) : NaN;
+  // scrypt needs a power of two; the bounds keep it between "test only" and "still answers".
+  if (!Number.isInteger(n) || n < 16 || n > 2 ** 20 || (n & (n - 1)) !== 0) {
+    throw new SettingsError(`TAVORI_SCRYPT_N must be a power of two from 16 to 1048576, got "${raw}"`);
+  }
+  return n;
+}
+
+function readOrigins(raw: string | undefined): string[] {
+  if (raw === undefined || raw.trim() === '') return [];
+  return raw.split(',').map((part) => {
+    const origin = part.trim();
+    let url: URL;
+    try {
+      url = new URL(origin);
+    } catch {
+      throw new SettingsError(`TAVORI_CORS_ORIGINS holds "${origin}", which is not an origin like http://192.168.1.5:19006`);
+    }
+    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== origin.replace(/\/$/, '')) {
+      throw new SettingsError(`TAVORI_CORS_ORIGINS holds "${origin}", which is not an origin like http://192.168.1.5:19006`);
+    }
+    return url.origin;
+  });
+}
+
+function readLogLevel(raw: string | undefined): LogLevel {
+  if (raw === undefined || raw === '') return 'info';
+  const level = LOG_LEVELS.find((l) => l === raw);
+  if (level === undefined) throw new SettingsError(`TAVORI_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`);
+  return level;
+}
+
+/**
+ * Reads and checks every setting once, at start, so a typo stops the service
+ * with a clear message instead of surfacing later as odd behaviour.
+ * Relative paths given by the user are taken from where npm was started (INIT_CWD).
+ */
+export function loadSettings(env: Env = process.env): Settings {
+  const userCwd = env['INIT_CWD'] ?? process.cwd();
+  const dbRaw = env['TAVORI_DB'];
+  const dbPath = dbRaw === undefined || dbRaw === '' ? path.join(REPO_ROOT, 'data', 'tavori.db') : path.resolve(userCwd, dbRaw);
+  const host = env['HOST'] === undefined || env['HOST'] === '' ? '127.0.0.1' : env['HOST'];
+  if (/\s/.test(host)) throw new SettingsError(`HOST must be a host name or address, got "${host}"`);
+  const distRaw = env['TAVORI_APP_DIST'];
+  const appDist = distRaw === undefined || distRaw === '' ? path.join(REPO_ROOT, 'app', 'dist') : path.resolve(userCwd, distRaw);
+  return {
+    dbPath,
+    port: readPort(env['PORT']),
+    host,
+    scryptN: readScryptN(env['TAVORI_SCRYPT_N']),
+    corsOrigins: readOrigins(env['TAVORI_CORS_ORIGINS']),
+    logLevel: readLogLevel(env['TAVORI_LOG_LEVEL']),
+    appDist,
+  };
+}

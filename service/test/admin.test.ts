@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, it } from 'node:test';
+import type { TestContext } from 'node:test';
+import { runAdmin } from '../src/admin.js';
+import type { JsonObject, Service } from './helpers.js';
+import { anyPostingId, count, registerCandidate, startService, tempDir } from './helpers.js';
+
+const SERVICE_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function admin(svc: Service, ...argv: string[]) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = runAdmin(svc.repos, argv, { out: (l) => out.push(l), err: (l) => err.push(l) });
+  return { code, out: out.join('\n'), err: err.join('\n') };
+}
+
+function writeJson(t: TestContext, data: unknown): string {
+  const file = path.join(tempDir(t), 'jobs.json');
+  fs.writeFileSync(file, typeof data === 'string' ? data : JSON.stringify(data));
+  return file;
+}
+
+const VALID = [
+  { id: 'imp-1', title: 'Cook Helper', company_name: 'Warung Nasi Bu Ani', city: 'Yogyakarta', category: 'Dapur', salary_min: 2_500_000, posted_at: '2030-01-02' },
+  { title: 'Kasir Malam', company_name: 'Resto Pantai', city: 'Makassar', category: 'Kasir', position: 'Kasir', description: 'Shift malam.', salary_max: 4_000_000, slots_needed: 2 },
+];
+
+describe('jobs:import', () => {
+  it('adds every vacancy of a valid file to the feed', async (t) => {
+    const svc = await startService(t);
+    const before = count(svc.db, 'SELECT COUNT(*) AS n FROM postings');
+    const r = admin(svc, 'jobs:import', writeJson(t, { jobs: VALID }));
+    assert.equal(r.code, 0, r.err);
+    assert.match(r.out, /Imported 2 vacancies/);
+    const jobs = (await svc.get('jobs')).body['jobs'] as JsonObject[];
+    assert.equal(jobs.length, before + 2);
+    assert.deepEqual(jobs[0], {
+      id: 'imp-1', title: 'Cook Helper', company_name: 'Warung Nasi Bu Ani', city: 'Yogyakarta', category: 'Dapur', position: 'Dapur',
+      description: '', salary_min: 2_500_000, salary_max: null, slots_needed: null, posted_at: '2030-01-02T00:00:00.000Z',
+    });
+    const kasir = jobs.find((j) => j['title'] === 'Kasir Malam');
+    assert.equal(kasir?.['salary_max'], 4_000_000);
+    assert.match(String(kasir?.['id']), /^j_/);
+  });
+
+  it('imports nothing from a file with any problem, and says where each problem is', async (t) => {
+    const svc = await startService(t);
+    const before = count(svc.db, 'SELECT COUNT(*) AS n FROM postings');
+    const seeded = await anyPostingId(svc);
+    const cases: [unknown, RegExp[]][] = [
+      ['{ not json', [/not valid JSON/]],
+      [{ jobs: 'x' }, [/JSON array of vacancies/]],
+      [[], [/no vacancies/]],
+      [
+        [VALID[1], { title: '', company_name: 'X', city: 'Y', category: 'Z', salary_min: 3.5, slots: 2 }],
+        [/jobs\[1\]\.title: must be a non-empty text/, /jobs\[1\]\.salary_min: must be a whole number/, /jobs\[1\]\.slots: unknown member/],
+      ],
+      [[{ ...VALID[1], salary_min: 5_000_000, salary_max: 4_000_000 }], [/jobs\[0\]: salary_min is above salary_max/]],
+      [[{ ...VALID[0], id: 'dup' }, { ...VALID[1], id: 'dup' }], [/jobs\[1\]\.id: "dup" is also used by jobs\[0\]/]],
+      [[{ ...VALID[1], posted_at: 'kemarin' }], [/jobs\[0\]\.posted_at: must be an ISO 8601 date/]],
+      [[{ ...VALID[1], id: 'a b' }], [/jobs\[0\]\.id: must be/]],
+      [[VALID[1], { ...VALID[0], id: seeded }], [new RegExp(`already exist: ${seeded}`)]],
+    ];
+    for (const [data, patterns] of cases) {
+      const r = admin(svc, 'jobs:import', writeJson(t, data));
+      assert.equal(r.code, 1, JSON.stringify(data));
+      assert.match(r.err, /^Nothing imported|^Cannot read/);
+      for (const p of patterns) assert.match(r.err, p);
+    }
+    assert.equal(count(svc.db, 'SELECT COUNT(*) AS n FROM postings'), before);
+    assert.equal(admin(svc, 'jobs:import', '/no/such/file.json').code, 1);
+  });
+});
+
+describe('jobs:close', () => {
+  it('takes a vacancy out of the feed and refuses further applications; an unknown id fails', async (t) => {
+    const svc = await startService(t);
+    const a = await registerCandidate(svc);
+    const id = await anyPostingId(svc);
+    assert.equal(admin(svc, 'jobs:close', id).code, 0);
+    const jobs = (await svc.get('jobs')).body['jobs'] as JsonObject[];
+    assert.equal(jobs.some((j) => j['id'] === id), false);
+    assert.equal((await svc.post('apply', { posting_id: id, candidate_id: a.profileId }, a.token)).body['ok'], false);
+    assert.match(admin(svc, 'jobs:close', id).out, /already closed/);
+    assert.equal(admin(svc, 'jobs:close', 'tidak-ada').code, 1);
+    assert.match(admin(svc, 'jobs:list').out, new RegExp(`${id}\\s+closed`));
+  });
+});
+
+describe('applications', () => {
+  it('lists applications and moves one through its statuses with the interview members, each change timestamped', async (t) => {
+    const svc = await startService(t);
+    const a = await registerCandidate(svc, 'Wayan Sudarma');
+    const postingId = await anyPostingId(svc);
+    const id = String((await svc.post('apply', { posting_id: postingId, candidate_id: a.profileId }, a.token)).body['application_id']);
+    const listed = admin(svc, 'applications:list');
+    assert.match(listed.out, new RegExp(`${id}.*applied.*Wayan Sudarma <${a.email}>`));
+
+    assert.equal(admin(svc, 'applications:status', id, 'reviewed').code, 0);
+    const invited = admin(svc, 'applications:status', id, 'invited', '--interview-at', 'Senin 12 Jan, 10:00 di Kemang');
+    assert.equal(invited.code, 0, invited.err);
+    const mine = async () => ((await svc.get(`my-applications?candidate=${a.profileId}`, a.token)).body['applications'] as JsonObject[])[0] ?? {};
+    assert.deepEqual(
+      { status: (await mine())['status'], interview_status: (await mine())['interview_status'], scheduled_at: (await mine())['scheduled_at'] },
+      { status: 'invited', interview_status: 'invited', scheduled_at: 'Senin 12 Jan, 10:00 di Kemang' },
+    );
+    assert.equal(admin(svc, 'applications:status', id, 'accepted', '--interview-status', 'done').code, 0);
+    assert.equal((await mine())['interview_status'], 'done');
+    assert.equal((await mine())['scheduled_at'], 'Senin 12 Jan, 10:00 di Kemang');
+
+    const history = svc.repos.applications.history(id);
+    assert.deepEqual(history.map((e) => e.status), ['applied', 'reviewed', 'invited', 'accepted']);
+    assert.ok(history.every((e) => /^\d{4}-\d{2}-\d{2}T/.test(e.changed_at)));
+  });
+
+  it('refuses an unknown status, an unknown application and a bad command line', async (t) => {
+    const svc = await startService(t);
+    const a = await registerCandidate(svc);
+    const id = String((await svc.post('apply', { posting_id: await anyPostingId(svc), candidate_id: a.profileId }, a.token)).body['application_id']);
+    assert.equal(admin(svc, 'applications:status', id, 'hired').code, 1);
+    assert.equal(admin(svc, 'applications:status', 'a_tidak_ada', 'reviewed').code, 1);
+    assert.equal(admin(svc, 'applications:status', id).code, 2);
+    assert.equal(admin(svc, 'applications:status', id, 'reviewed', '--when', 'x').code, 2);
+    assert.equal(admin(svc, 'jobs:burn').code, 2);
+    assert.deepEqual(svc.repos.applications.history(id).map((e) => e.status), ['applied']);
+  });
+});
+
+describe('profiles:wanted', () => {
+  it('sets the positions and cities a candidate\'s profile shows', async (t) => {
+    const svc = await startService(t);
+    const a = await registerCandidate(svc);
+    assert.equal(admin(svc, 'profiles:wanted', a.profileId, '--positions', 'Koki, Barista ,', '--cities', 'Denpasar').code, 0);
+    let profile = (await svc.get(`profile?candidate=${a.profileId}`, a.token)).body['profile'] as JsonObject;
+    assert.deepEqual([profile['positions'], profile['cities']], [['Koki', 'Barista'], ['Denpasar']]);
+    assert.equal(admin(svc, 'profiles:wanted', a.profileId, '--cities', '').code, 0);
+    profile = (await svc.get(`profile?candidate=${a.profileId}`, a.token)).body['profile'] as JsonObject;
+    assert.deepEqual([profile['positions'], profile['cities']], [['Koki', 'Barista'], []]);
+    assert.equal(admin(svc, 'profiles:wanted', 'p_tidak_ada', '--cities', 'X').code, 1);
+    assert.match(admin(svc, 'profiles:list').out, new RegExp(a.profileId));
+  });
+});
+
+describe('the admin command', () => {
+  it('runs as its own process on the TAVORI_DB file, beside a running service', async (t) => {
+    const svc = await startService(t);
+    const id = await anyPostingId(svc);
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/admin.ts', 'jobs:close', id], {
+      cwd: SERVICE_DIR,
+      env: { ...process.env, TAVORI_DB: svc.dbPath },
+      encoding: 'utf8',
+    });
+    assert.equal(run.status, 0, run.stderr);
+    // The running service's cached feed notices the other process's change.
+    const jobs = (await svc.get('jobs')).body['jobs'] as JsonObject[];
+    assert.equal(jobs.some((j) => j['id'] === id), false);
+  });
+});

@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { MSG } from '../src/messages.js';
+import { SEED_JOBS } from '../src/content/index.js';
+import type { JsonObject } from './helpers.js';
+import { anyPostingId, count, registerCandidate, startService } from './helpers.js';
+
+const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+describe('jobs', () => {
+  it('lists the seeded open vacancies, newest first, with every member in its JSON type', async (t) => {
+    const svc = await startService(t);
+    const r = await svc.get('jobs');
+    assert.equal(r.status, 200);
+    assert.match(r.headers.get('content-type') ?? '', /^application\/json/);
+    assert.equal(r.body['ok'], true);
+    const jobs = r.body['jobs'] as JsonObject[];
+    assert.equal(jobs.length, SEED_JOBS.length);
+    const members = ['id', 'title', 'company_name', 'city', 'category', 'position', 'description', 'salary_min', 'salary_max', 'slots_needed', 'posted_at'];
+    for (const job of jobs) {
+      assert.deepEqual(Object.keys(job), members);
+      for (const key of ['id', 'title', 'company_name', 'city', 'category', 'position', 'description']) assert.equal(typeof job[key], 'string', key);
+      for (const key of ['salary_min', 'salary_max', 'slots_needed']) {
+        const v = job[key];
+        assert.ok(v === null || Number.isInteger(v), `${key} is ${String(v)}`);
+      }
+      assert.match(String(job['posted_at']), ISO);
+    }
+    const times = jobs.map((j) => Date.parse(String(j['posted_at'])));
+    assert.deepEqual(times, [...times].sort((a, b) => b - a));
+    // The raw text keeps whole rupiah amounts as JSON integers (no 5500000.0).
+    assert.doesNotMatch(r.text, /"salary_(min|max)":\d+\.\d/);
+  });
+
+  it('drops a closed vacancy and shows a new one on the next request', async (t) => {
+    const svc = await startService(t);
+    const before = (await svc.get('jobs')).body['jobs'] as JsonObject[];
+    const closedId = String(before[0]?.['id']);
+    svc.repos.postings.close(closedId, new Date().toISOString());
+    svc.repos.postings.insertMany([
+      {
+        id: 'baru-1', title: 'Koki Baru', company_name: 'Dapur Baru', city: 'Medan', category: 'Dapur', position: 'Koki', description: '',
+        salary_min: null, salary_max: null, slots_needed: null, posted_at: new Date(Date.now() + 1000).toISOString(),
+      },
+    ]);
+    const after = (await svc.get('jobs')).body['jobs'] as JsonObject[];
+    assert.equal(after.length, before.length);
+    assert.equal(after.some((j) => j['id'] === closedId), false);
+    assert.deepEqual(after[0], {
+      id: 'baru-1', title: 'Koki Baru', company_name: 'Dapur Baru', city: 'Medan', category: 'Dapur', position: 'Koki', description: '',
+      salary_min: null, salary_max: null, slots_needed: null, posted_at: after[0]?.['posted_at'] ?? null,
+    });
+  });
+});
+
+describe('apply', () => {
+  it('creates one "applied" application with its history entry and a CV forwarding outbox row', async (t) => {
+    const svc = await startService(t);
+    const a = await registerCandidate(svc);
+    const postingId = await anyPostingId(svc);
+    const r = await svc.post('apply', { posting_id: postingId, candidate_id: a.profileId }, a.token);
+    assert.equal(r.body['ok'], true, r.text);
+    assert.equal(r.body['already'], false);
+    const applicationId = String(r.body['application_id']);
+    const row = svc.db.prepare('SELECT profile_id, posting_id, status FROM applications WHERE id = ?').get(applicationId);
+    assert.deepEqual({ ...(row as object) }, { profile_id: a.profileId, posting_id: postingId, status: 'applied' });
+    assert.deepEqual(svc.repos.applications.history(applicationId).map((e) => e.status), ['applied']);
+    const outbox = svc.db.prepare("SELECT payload, delivered_at FROM outbox WHERE kind = 'cv_forward'").all() as { payload: string; delivered_at: null }[];
+    assert.equal(outbox.length, 1);
+    const payload = JSON.parse(outbox[0]?.payload ?? '{}') as JsonObject;
+    assert.equal(payload['application_id'], applicationId);
+    assert.equal(payload['profile_id'], a.profileId);
+    assert.equal(payload['posting_id'], postingId);
+    assert.equal(outbox[0]?.delivered_at, null);
+
+    assert.deepEqual((await svc.post('apply', { posting_id: postingId, candidate_id: a.profileId }, a.token)).body, { ok: true, already: true });
+    assert.equal(count(svc.db, 'SELECT COUNT(*) AS n FROM outbox'), 1, 'a repeat forwards nothing');
+  });
+
+  it('refuses a closed or unknown vacancy and records nothing', async (t) => {
+    const svc = await startService(t);
+    const a = await registerCandidate(svc);
+    const closedId = await anyPostingId(svc);
+    svc.repos.postings.close(closedId, new Date().toISOString());
+    for (const postingId of [closedId, 'tidak-ada', '']) {
+      assert.deepEqual((await svc.post('apply', { posting_id: postingId, candidate_id: a.profileId }, a.token)).body, {
+        ok: false,
+        error: MSG.postingClosed,
+      });
+    }
+    assert.equal(count(svc.db, 'SELECT COUNT(*) AS n FROM applications') + count(svc.db, 'SELECT COUNT(*) AS n FROM outbox'), 0);
+  });
+
+  it('turns 100 parallel duplicate applications into one row', async (t) => {
+    const svc = await startService(t);
+    const a = await registerCandidate(svc);
+    const postingId = await anyPostingId(svc);
+    const replies = await Promise.all(
+      Array.from({ length: 100 }, () => svc.post('apply', { posting_id: postingId, candidate_id: a.profileId }, a.token)),
+    );
+    assert.ok(replies.every((r) => r.body['ok'] === true));
+    assert.equal(replies.filter((r) => r.body['already'] === false).length, 1);
+    assert.equal(svc.repos.applications.count(a.profileId, postingId), 1);
+    assert.equal(count(svc.db, 'SELECT COUNT(*) AS n FROM outbox'), 1);
+  });
+
+  it('answers 400 to a body of the wrong shape', async (t) => {
+    const svc = await startService(t);
+    const a = await registerCandidate(svc);
+    for (const body of [{ posting_id: 12, candidate_id: a.profileId }, { posting_id: 'x' }, { posting_id: 'x', candidate_id: a.profileId, note: 'hi' }]) {
+      assert.equal((await svc.post('apply', body, a.token)).status, 400, JSON.stringify(body));
+    }
+  });
+});
+
+describe('my-applications', () => {
+  it('lists the caller\'s applications newest first, with the posting\'s facts and the interview members', async (t) => {
+    const svc = await startService(t);
+    const a = await registerCandidate(svc);
+    const first = await anyPostingId(svc, 0);
+    const second = await anyPostingId(svc, 1);
+    const empty = await svc.get(`my-applications?candidate=${a.profileId}`, a.token);
+    assert.deepEqual(empty.body, { ok: true, applications: [] });
+
+    const idFirst = String((await svc.post('apply', { posting_id: first, candidate_id: a.profileId }, a.token)).body['application_id']);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await svc.post('apply', { posting_id: second, candidate_id: a.profileId }, a.token);
+    svc.repos.applications.setStatus(idFirst, { status: 'invited', interviewStatus: 'invited', scheduledAt: 'Senin, 10:00 di outlet' }, new Date().toISOString());
+
+    const list = (await svc.get(`my-applications?candidate=${a.profileId}`, a.token)).body['applications'] as JsonObject[];
+    assert.deepEqual(list.map((x) => x['posting_id']), [second, first]);
+    const posting = svc.repos.postings.find(first);
+    const invited = list[1] ?? {};
+    assert.deepEqual(Object.keys(invited), ['id', 'posting_id', 'title', 'company_name', 'city', 'status', 'applied_at', 'interview_status', 'scheduled_at']);
+    assert.equal(invited['title'], posting?.title);
+    assert.equal(invited['company_name'], posting?.company_name);
+    assert.equal(invited['city'], posting?.city);
+    assert.equal(invited['status'], 'invited');
+    assert.equal(invited['interview_status'], 'invited');
+    assert.equal(invited['scheduled_at'], 'Senin, 10:00 di outlet');
+    assert.match(String(invited['applied_at']), ISO);
+    assert.equal(list[0]?.['interview_status'], null);
+    assert.equal(list[0]?.['scheduled_at'], null);
+    assert.deepEqual(svc.repos.applications.history(idFirst).map((e) => e.status), ['applied', 'invited']);
+  });
+
+  it('keeps an application whose vacancy has since closed', async (t) => {
+    const svc = await startService(t);
+    const a = await registerCandidate(svc);
+    const postingId = await anyPostingId(svc);
+    await svc.post('apply', { posting_id: postingId, candidate_id: a.profileId }, a.token);
+    svc.repos.postings.close(postingId, new Date().toISOString());
+    const list = (await svc.get(`my-applications?candidate=${a.profileId}`, a.token)).body['applications'] as JsonObject[];
+    assert.deepEqual(list.map((x) => x['posting_id']), [postingId]);
+  });
+
+  it('answers 400 without a candidate query', async (t) => {
+    const svc = await startService(t);
+    const a = await registerCandidate(svc);
+    assert.equal((await svc.get('my-applications', a.token)).status, 400);
+  });
+});

@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { REPO_ROOT, SettingsError, loadSettings } from '../src/settings.js';
+import { migrate, readMigrations } from '../src/db/database.js';
+import { displayUrl } from '../src/server.js';
+import { isExportStale } from '../src/web-export.js';
+import { tempDir } from './helpers.js';
+
+describe('settings', () => {
+  it('defaults to data/tavori.db under the repository, 127.0.0.1:8787 and the full scrypt cost', () => {
+    const s = loadSettings({});
+    assert.equal(s.dbPath, path.join(REPO_ROOT, 'data', 'tavori.db'));
+    assert.deepEqual([s.host, s.port, s.scryptN, s.logLevel, s.corsOrigins], ['127.0.0.1', 8787, 2 ** 17, 'info', []]);
+    assert.equal(s.appDist, path.join(REPO_ROOT, 'app', 'dist'));
+  });
+
+  it('reads every setting, and a relative TAVORI_DB from where npm was started', () => {
+    const s = loadSettings({
+      TAVORI_DB: 'tmp/x.db', INIT_CWD: '/srv/tavori', PORT: '9000', HOST: '0.0.0.0', TAVORI_SCRYPT_N: '1024',
+      TAVORI_CORS_ORIGINS: 'http://192.168.1.5:19006, https://tavori.example', TAVORI_LOG_LEVEL: 'warn',
+    });
+    assert.deepEqual(
+      [s.dbPath, s.port, s.host, s.scryptN, s.corsOrigins, s.logLevel],
+      ['/srv/tavori/tmp/x.db', 9000, '0.0.0.0', 1024, ['http://192.168.1.5:19006', 'https://tavori.example'], 'warn'],
+    );
+  });
+
+  it('stops with a message naming the setting when a value is wrong', () => {
+    const bad: [Record<string, string>, RegExp][] = [
+      [{ PORT: 'http' }, /PORT/],
+      [{ PORT: '70000' }, /PORT/],
+      [{ PORT: '-1' }, /PORT/],
+      [{ TAVORI_SCRYPT_N: '1000' }, /TAVORI_SCRYPT_N/],
+      [{ TAVORI_SCRYPT_N: '8' }, /TAVORI_SCRYPT_N/],
+      [{ TAVORI_SCRYPT_N: '2097152' }, /TAVORI_SCRYPT_N/],
+      [{ TAVORI_CORS_ORIGINS: 'localhost:8081' }, /TAVORI_CORS_ORIGINS/],
+      [{ TAVORI_CORS_ORIGINS: 'http://a.example/path' }, /TAVORI_CORS_ORIGINS/],
+      [{ TAVORI_LOG_LEVEL: 'loud' }, /TAVORI_LOG_LEVEL/],
+      [{ HOST: 'two words' }, /HOST/],
+    ];
+    for (const [env, pattern] of bad) assert.throws(() => loadSettings(env), (e: unknown) => e instanceof SettingsError && pattern.test(e.message), JSON.stringify(env));
+  });
+
+  it('prints loopback and wildcard hosts as localhost', () => {
+    assert.equal(displayUrl('127.0.0.1', 8787), 'http://localhost:8787');
+    assert.equal(displayUrl('0.0.0.0', 80), 'http://localhost:80');
+    assert.equal(displayUrl('192.168.1.9', 8787), 'http://192.168.1.9:8787');
+    assert.equal(displayUrl('fe80::1', 8787), 'http://[fe80::1]:8787');
+  });
+});
+
+describe('migrations', () => {
+  it('applies each numbered migration once and records it', () => {
+    const db = new Database(':memory:');
+    assert.deepEqual(migrate(db), readMigrations().map((m) => m.version));
+    assert.deepEqual(migrate(db), []);
+    const rows = db.prepare('SELECT version, name FROM schema_migrations').all();
+    assert.deepEqual(rows, readMigrations().map((m) => ({ version: m.version, name: m.name })));
+    db.close();
+  });
+
+  it('rolls a failing migration back whole and refuses a database newer than the code', (t) => {
+    const dir = tempDir(t);
+    fs.writeFileSync(path.join(dir, '001_base.sql'), 'CREATE TABLE a (x INTEGER);');
+    fs.writeFileSync(path.join(dir, '002_broken.sql'), 'CREATE TABLE b (x INTEGER); INSERT INTO nowhere VALUES (1);');
+    const db = new Database(':memory:');
+    assert.throws(() => migrate(db, readMigrations(dir)), /nowhere/);
+    const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]).map((r) => r.name);
+    assert.deepEqual(tables, ['a', 'schema_migrations']);
+    fs.rmSync(path.join(dir, '002_broken.sql'));
+    db.prepare("INSERT INTO schema_migrations VALUES (7, 'future', '2030-01-01')").run();
+    assert.throws(() => migrate(db, readMigrations(dir)), /newer than this service knows/);
+    db.close();
+  });
+
+  it('rejects a gap in the numbering', (t) => {
+    const dir = tempDir(t);
+    fs.writeFileSync(path.join(dir, '001_a.sql'), '');
+    fs.writeFileSync(path.join(dir, '003_c.sql'), '');
+    assert.throws(() => readMigrations(dir), /without gaps/);
+  });
+});
+
+describe('web export staleness', () => {
+  it('rebuilds when index.html is missing or older than any app source', (t) => {
+    const app = tempDir(t);
+    const at = (file: string, seconds: number) => {
+      fs.mkdirSync(path.dirname(path.join(app, file)), { recursive: true });
+      if (!fs.existsSync(path.join(app, file))) fs.writeFileSync(path.join(app, file), '');
+      fs.utimesSync(path.join(app, file), seconds, seconds);
+    };
+    at('src/screens/a.tsx', 1000);
+    at('app.json', 1000);
+    at('node_modules/x/y.js', 9000);
+    const index = path.join(app, 'dist', 'index.html');
+    assert.equal(isExportStale(app, index), true, 'missing export');
+    at('dist/index.html', 2000);
+    // Folders get the time of their last change; set them back too.
+    for (const dir of ['src', 'src/screens']) fs.utimesSync(path.join(app, dir), 1000, 1000);
+    assert.equal(isExportStale(app, index), false, 'node_modules does not count');
+    at('src/screens/a.tsx', 3000);
+    assert.equal(isExportStale(app, index), true, 'a newer source file');
+    at('src/screens/a.tsx', 1000);
+    at('package.json', 2500);
+    assert.equal(isExportStale(app, index), true, 'a newer package.json');
+  });
+});
