@@ -1,5 +1,6 @@
 import { Api } from './api';
-import { isJsonObject, JsonNumber, textOf, type JsonObject, type JsonValue } from './json';
+import { isJsonObject, type JsonObject } from './json';
+import { kindOf, optionalText, text } from './members';
 
 /** The members of an `Application`, as `fromJson` fills them. */
 export type ApplicationFields = {
@@ -26,27 +27,6 @@ const STAGES: ReadonlyMap<string, Stage> = new Map([
   ['accepted', { label: 'Diterima 🎉', progress: 1.0 }],
   ['rejected', { label: 'Belum cocok', progress: 1.0 }],
 ]);
-
-function kindOf(value: JsonValue): string {
-  if (value === null) return 'null';
-  if (value instanceof JsonNumber) return `the number ${value.source}`;
-  if (Array.isArray(value)) return 'an array';
-  if (isJsonObject(value)) return 'an object';
-  return typeof value === 'string' ? 'a text' : 'a boolean';
-}
-
-function text(obj: JsonObject, key: string): string | null {
-  const value = obj.get(key);
-  return value === undefined || value === null ? null : textOf(value);
-}
-
-/** A member that is either JSON text or null, taken as it comes. */
-function optionalText(obj: JsonObject, key: string): string | null {
-  const value = obj.get(key);
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text or null, not ${kindOf(value)}`);
-  return value;
-}
 
 /** One job application of the signed-in candidate, as the service reports it. */
 export class Application implements ApplicationFields {

@@ -1,5 +1,6 @@
 import { Api } from './api';
-import { isJsonObject, JsonNumber, textOf, type JsonObject, type JsonValue } from './json';
+import { isJsonObject, type JsonObject } from './json';
+import { kindOf, text, whole } from './members';
 
 /** The members of a `Job`, as `fromJson` fills them. */
 export type JobFields = {
@@ -13,27 +14,6 @@ export type JobFields = {
   readonly salaryMax: number | null;
   readonly slotsNeeded: number | null;
 };
-
-function text(obj: JsonObject, key: string): string | null {
-  const value = obj.get(key);
-  return value === undefined || value === null ? null : textOf(value);
-}
-
-function kindOf(value: JsonValue): string {
-  if (value === null) return 'null';
-  if (value instanceof JsonNumber) return `the number ${value.source}`;
-  if (Array.isArray(value)) return 'an array';
-  if (isJsonObject(value)) return 'an object';
-  return typeof value === 'string' ? 'a text' : 'a boolean';
-}
-
-/** A whole number written as a JSON integer; anything else is a malformed record. */
-function whole(obj: JsonObject, key: string): number | null {
-  const value = obj.get(key);
-  if (value === undefined || value === null) return null;
-  if (value instanceof JsonNumber && value.isInteger) return value.toNumber();
-  throw new TypeError(`"${key}" must be a JSON integer, not ${kindOf(value)}`);
-}
 
 /**
  * Tenths of `q`, rounded by the exact binary value of the double, a tie away

@@ -1,5 +1,6 @@
 import { Api, type ResultMap } from './api';
-import { isJsonObject, JsonNumber, textOf, type JsonObject, type JsonValue } from './json';
+import type { JsonObject, JsonValue } from './json';
+import { object, text, texts, whole } from './members';
 
 /** The members of a `Profile`, as `fromJson` fills them. */
 export type ProfileFields = {
@@ -14,40 +15,6 @@ export type ProfileFields = {
   readonly iq: JsonObject | null;
   readonly disc: JsonObject | null;
 };
-
-function kindOf(value: JsonValue): string {
-  if (value === null) return 'null';
-  if (value instanceof JsonNumber) return `the number ${value.source}`;
-  if (Array.isArray(value)) return 'an array';
-  if (isJsonObject(value)) return 'an object';
-  return typeof value === 'string' ? 'a text' : 'a boolean';
-}
-
-function text(obj: JsonObject, key: string): string | null {
-  const value = obj.get(key);
-  return value === undefined || value === null ? null : textOf(value);
-}
-
-function whole(obj: JsonObject, key: string): number | null {
-  const value = obj.get(key);
-  if (value === undefined || value === null) return null;
-  if (value instanceof JsonNumber && value.isInteger) return value.toNumber();
-  throw new TypeError(`"${key}" must be a JSON integer, not ${kindOf(value)}`);
-}
-
-function texts(obj: JsonObject, key: string): readonly string[] {
-  const value = obj.get(key);
-  if (value === undefined || value === null) return Object.freeze([]);
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" must be an array, not ${kindOf(value)}`);
-  return Object.freeze(value.map(textOf));
-}
-
-function object(obj: JsonObject, key: string): JsonObject | null {
-  const value = obj.get(key);
-  if (value === undefined || value === null) return null;
-  if (!isJsonObject(value)) throw new TypeError(`"${key}" must be an object, not ${kindOf(value)}`);
-  return value;
-}
 
 /** The signed-in candidate's CV as the service keeps it. */
 export class Profile implements ProfileFields {
