@@ -28,28 +28,13 @@ const STAGES: ReadonlyMap<string, Stage> = new Map([
   ['rejected', { label: 'Belum cocok', progress: 1.0 }],
 ]);
 
-/** One job application of the signed-in candidate, as the service reports it. */
-export class Application implements ApplicationFields {
-  readonly id: string;
-  readonly postingId: string;
-  readonly title: string;
-  readonly companyName: string;
-  readonly city: string;
-  readonly status: string;
-  readonly appliedAt: string;
-  readonly interviewStatus: string | null;
-  readonly scheduledAt: string | null;
+// Declaration merging gives the class the members of ApplicationFields, filled from the constructor.
+export interface Application extends ApplicationFields {}
 
+/** One job application of the signed-in candidate, as the service reports it. */
+export class Application {
   constructor(fields: ApplicationFields) {
-    this.id = fields.id;
-    this.postingId = fields.postingId;
-    this.title = fields.title;
-    this.companyName = fields.companyName;
-    this.city = fields.city;
-    this.status = fields.status;
-    this.appliedAt = fields.appliedAt;
-    this.interviewStatus = fields.interviewStatus;
-    this.scheduledAt = fields.scheduledAt;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

@@ -1,15 +1,8 @@
 import Constants from 'expo-constants';
 
-// Both settings are read at build time: babel-preset-expo inlines EXPO_PUBLIC_* values.
-const API_BASE = process.env.EXPO_PUBLIC_TAVORI_API_BASE;
-const TELEGRAM = process.env.EXPO_PUBLIC_TAVORI_TELEGRAM;
+import { API_BASE, DEFAULT_API_BASE, trimSlash } from './buildSettings';
 
-export const DEFAULT_API_BASE = 'http://localhost:8787';
-export const DEFAULT_TELEGRAM = 'https://t.me/TavoriViraRorudBot';
-
-export function trimSlash(url: string): string {
-  return url.replace(/\/+$/, '');
-}
+export { telegramBase } from './buildSettings';
 
 /** The service's origin with no trailing slash. */
 export function serviceBaseUrl(): string {
@@ -19,9 +12,4 @@ export function serviceBaseUrl(): string {
   const hostUri = Constants.expoConfig?.hostUri;
   const host = hostUri ? hostUri.replace(/:\d+$/, '') : '';
   return host ? `http://${host}:8787` : DEFAULT_API_BASE;
-}
-
-/** The assistant bot's deep link, up to but not including the query. */
-export function telegramBase(): string {
-  return TELEGRAM ? TELEGRAM : DEFAULT_TELEGRAM;
 }

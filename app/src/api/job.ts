@@ -43,28 +43,13 @@ function millions(v: number): string {
   return tenths(q);
 }
 
-/** One vacancy of the service's feed. */
-export class Job implements JobFields {
-  readonly id: string;
-  readonly title: string;
-  readonly companyName: string;
-  readonly city: string;
-  readonly category: string;
-  readonly description: string;
-  readonly salaryMin: number | null;
-  readonly salaryMax: number | null;
-  readonly slotsNeeded: number | null;
+// Declaration merging gives the class the members of JobFields, filled from the constructor.
+export interface Job extends JobFields {}
 
+/** One vacancy of the service's feed. */
+export class Job {
   constructor(fields: JobFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.companyName = fields.companyName;
-    this.city = fields.city;
-    this.category = fields.category;
-    this.description = fields.description;
-    this.salaryMin = fields.salaryMin;
-    this.salaryMax = fields.salaryMax;
-    this.slotsNeeded = fields.slotsNeeded;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

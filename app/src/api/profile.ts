@@ -12,36 +12,19 @@ export type ProfileFields = {
   readonly experienceYears: number;
   readonly positions: readonly string[];
   readonly cities: readonly string[];
-  readonly iq: JsonObject | null;
-  readonly disc: JsonObject | null;
-};
-
-/** The signed-in candidate's CV as the service keeps it. */
-export class Profile implements ProfileFields {
-  readonly fullName: string;
-  readonly phone: string;
-  readonly email: string;
-  readonly education: string;
-  readonly status: string;
-  readonly experienceYears: number;
-  readonly positions: readonly string[];
-  readonly cities: readonly string[];
   /** The stored IQ result, whole, as the service sent it. */
   readonly iq: JsonObject | null;
   /** The stored DISC result, whole, as the service sent it. */
   readonly disc: JsonObject | null;
+};
 
+// Declaration merging gives the class the members of ProfileFields, filled from the constructor.
+export interface Profile extends ProfileFields {}
+
+/** The signed-in candidate's CV as the service keeps it. */
+export class Profile {
   constructor(fields: ProfileFields) {
-    this.fullName = fields.fullName;
-    this.phone = fields.phone;
-    this.email = fields.email;
-    this.education = fields.education;
-    this.status = fields.status;
-    this.experienceYears = fields.experienceYears;
-    this.positions = fields.positions;
-    this.cities = fields.cities;
-    this.iq = fields.iq;
-    this.disc = fields.disc;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

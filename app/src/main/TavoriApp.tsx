@@ -10,7 +10,6 @@ import { MainShell } from './MainShell';
 import { NAVY, PAGE, tavoriTheme } from './theme';
 
 export const APP_TITLE = 'TAVORI VIRA RORUD';
-export const APP_LOCALE = 'en-US';
 
 /** Pages pushed over the shell; each is closed by the platform's back navigation. */
 export type RootStackParamList = {

@@ -26,14 +26,7 @@ export interface StoredDisc {
   taken_at: string;
 }
 
-export interface ProfileView {
-  id: string;
-  full_name: string;
-  phone: string;
-  email: string;
-  education: string;
-  status: string;
-  experience_years: number;
+export interface ProfileView extends ProfileRow {
   positions: string[];
   cities: string[];
   tests: { iq?: StoredIq; disc?: StoredDisc };

@@ -19,23 +19,7 @@ interface ItemRow {
   key_d: DiscLetter | null;
 }
 
-interface ItemInsert {
-  test_type: TestType;
-  set_no: number;
-  id: string;
-  no: number;
-  kind: string | null;
-  question: string;
-  option_a: string;
-  option_b: string;
-  option_c: string;
-  option_d: string;
-  answer: OptionLabel | null;
-  key_a: DiscLetter | null;
-  key_b: DiscLetter | null;
-  key_c: DiscLetter | null;
-  key_d: DiscLetter | null;
-}
+type ItemInsert = ItemRow & { test_type: TestType; set_no: number };
 
 function options(row: ItemRow): Record<OptionLabel, string> {
   return { A: row.option_a, B: row.option_b, C: row.option_c, D: row.option_d };
