@@ -4,3 +4,4 @@ export { JsonNumber, readJson, writeJson, textOf, fromJs, type JsonObject, type 
 export { Job, type JobFields } from './job';
 export { Profile, type ProfileFields } from './profile';
 export { Application, type ApplicationFields } from './application';
+export { useSession } from './useSession';

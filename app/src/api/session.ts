@@ -15,9 +15,25 @@ function asText(value: JsonValue | undefined): string | null {
   return null;
 }
 
+type Listener = () => void;
+
 /** Who is signed in. One record for the whole process; the getters read memory only. */
 export class Session {
   static current: JsonObject | null = null;
+  private static listeners = new Set<Listener>();
+
+  /** Calls `listener` after every change of the record; returns the unsubscribe. */
+  static subscribe(listener: Listener): () => void {
+    Session.listeners.add(listener);
+    return () => {
+      Session.listeners.delete(listener);
+    };
+  }
+
+  private static setCurrent(record: JsonObject | null): void {
+    Session.current = record;
+    for (const listener of [...Session.listeners]) listener();
+  }
 
   /** Restores the record and its token. Never fails: an unreadable store means signed out. */
   static async load(): Promise<void> {
@@ -37,7 +53,7 @@ export class Session {
         record = null;
       }
     }
-    Session.current = record;
+    Session.setCurrent(record);
     let token: string | null = null;
     try {
       token = await TokenStore.get();
@@ -52,15 +68,17 @@ export class Session {
     Credentials.set(token);
   }
 
-  /** Holds the record at once, then persists it with the service's token. */
-  static async save(record: JsonObject, token: string | null = null): Promise<void> {
-    Session.current = record;
-    Credentials.set(token);
+  /**
+   * Holds the record at once, then persists it. A given token replaces the stored one and
+   * null removes it; without one, the token already held stays.
+   */
+  static async save(record: JsonObject, token?: string | null): Promise<void> {
+    if (token !== undefined) Credentials.set(token);
+    Session.setCurrent(record);
+    const writes = [AsyncStorage.setItem(SESSION_KEY, writeJson(record))];
+    if (token !== undefined) writes.push(token !== null ? TokenStore.set(token) : TokenStore.remove());
     try {
-      await Promise.all([
-        AsyncStorage.setItem(SESSION_KEY, writeJson(record)),
-        token !== null ? TokenStore.set(token) : TokenStore.remove(),
-      ]);
+      await Promise.all(writes);
     } catch {
       // The user is signed in for this run either way; a refused write only means the
       // next start is signed out.
@@ -70,8 +88,8 @@ export class Session {
   /** Forgets the user at once; the service is told to revoke the token, unheard. */
   static async logout(): Promise<void> {
     if (Credentials.token !== null) void Api.post('logout', new Map());
-    Session.current = null;
     Credentials.set(null);
+    Session.setCurrent(null);
     try {
       await Promise.all([AsyncStorage.removeItem(SESSION_KEY), TokenStore.remove()]);
     } catch {

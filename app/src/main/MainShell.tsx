@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Session } from '../api';
+import { Session, useSession } from '../api';
 import { AkunScreen } from '../screens/akun/AkunScreen';
 import { CvSayaScreen } from '../screens/cv/CvSayaScreen';
 import { LowonganScreen } from '../screens/jobs/LowonganScreen';
@@ -29,6 +29,8 @@ export function MainShell() {
   const [_faceAsset] = useState<TavoriFace>(() => randomTavoriFace());
   const [, setRevision] = useState(0);
   const insets = useSafeAreaInsets();
+  // Redraws on every session change, so a screen that forgets onSessionChanged still follows.
+  useSession();
 
   const _go = useCallback((index: number) => setSelectedTab(index), []);
   // The shell only draws itself again; the CV tab's key decides whether it starts afresh.
@@ -36,11 +38,11 @@ export function MainShell() {
 
   const cvKey = Session.profileId ?? 'anon';
   const tabs: ReactElement[] = [
-    <BerandaScreen goToTab={_go} />,
-    <LowonganScreen />,
-    <TavoriScreen />,
-    <CvSayaScreen key={cvKey} goToTab={_go} />,
-    <AkunScreen onSessionChanged={onSessionChanged} />,
+    <BerandaScreen key="beranda" goToTab={_go} />,
+    <LowonganScreen key="lowongan" />,
+    <TavoriScreen key="tavori" />,
+    <CvSayaScreen key={`cv:${cvKey}`} goToTab={_go} />,
+    <AkunScreen key="akun" onSessionChanged={onSessionChanged} />,
   ];
 
   return (

@@ -6,15 +6,14 @@ import type { ComponentProps } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { JobDetailScreen } from '../screens/jobs/JobDetailScreen';
+import { LamaranScreen } from '../screens/lamaran/LamaranScreen';
+import { TesScreen } from '../screens/tes/TesScreen';
 import { MainShell } from './MainShell';
+import { ROUTE_PATHS, type RootStackParamList } from './navigation';
 import { NAVY, PAGE, tavoriTheme } from './theme';
 
 export const APP_TITLE = 'TAVORI VIRA RORUD';
-
-/** Pages pushed over the shell; each is closed by the platform's back navigation. */
-export type RootStackParamList = {
-  Shell: undefined;
-};
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -26,7 +25,7 @@ const navigationTheme = {
 // On the web each pushed page gets a history entry, so the browser's back closes it.
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  config: { screens: { Shell: '' } },
+  config: { screens: ROUTE_PATHS },
 };
 
 type IconProps = ComponentProps<typeof MaterialCommunityIcons>;
@@ -47,8 +46,19 @@ export function TavoriApp() {
           linking={linking}
           documentTitle={{ formatter: () => APP_TITLE }}
         >
-          <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: PAGE } }}>
+          <Stack.Navigator
+            screenOptions={{
+              headerShown: false,
+              // Pages draw their own navy bar; should a header ever show, its icons are white too.
+              headerTintColor: '#FFFFFF',
+              headerStyle: { backgroundColor: NAVY },
+              contentStyle: { backgroundColor: PAGE },
+            }}
+          >
             <Stack.Screen name="Shell" component={MainShell} options={{ title: APP_TITLE }} />
+            <Stack.Screen name="JobDetail" component={JobDetailScreen} options={{ title: APP_TITLE }} />
+            <Stack.Screen name="Lamaran" component={LamaranScreen} options={{ title: APP_TITLE }} />
+            <Stack.Screen name="Tes" component={TesScreen} options={{ title: APP_TITLE }} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>

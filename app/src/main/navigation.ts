@@ -1,0 +1,19 @@
+import type { NavigationProp } from '@react-navigation/native';
+
+/** The pages pushed over the shell; each is closed by the platform's back navigation. */
+export type RootStackParamList = {
+  Shell: undefined;
+  JobDetail: { id: string };
+  Lamaran: undefined;
+  Tes: undefined;
+};
+
+export type RootNavigation = NavigationProp<RootStackParamList>;
+
+/** Web addresses of the pages, so the browser's back and shared links work. */
+export const ROUTE_PATHS = {
+  Shell: '',
+  JobDetail: 'lowongan/:id',
+  Lamaran: 'lamaran',
+  Tes: 'tes',
+} as const;

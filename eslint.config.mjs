@@ -1,0 +1,48 @@
+// One flat config for the whole tree: Expo's rules for the app, typescript-eslint for the
+// service, the benchmarks and the browser suite, the hooks rules wherever React runs.
+import expoConfig from 'eslint-config-expo/flat.js';
+import prettier from 'eslint-config-prettier';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+const node = { languageOptions: { globals: { ...globals.node } } };
+
+export default [
+  { ignores: ['**/node_modules/**', 'app/dist/**', 'app/.expo/**', 'coverage/**', 'data/**'] },
+  ...expoConfig.map((c) => ({ ...c, files: c.files ?? ['app/**/*.{ts,tsx,js,mjs}'] })),
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+      // Declaration merging gives the records their members from one fields type.
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
+      // `fc.property` and friends are the documented way to use fast-check.
+      'import/no-named-as-default-member': 'off',
+    },
+  },
+  {
+    files: ['app/**/*.test.{ts,tsx}', 'app/jest.setup.js', 'app/jest.config.js'],
+    languageOptions: { globals: { ...globals.jest, ...globals.node } },
+  },
+  { files: ['app/scripts/**', 'app/*.js'], ...node },
+  ...tseslint.configs.recommended.map((c) => ({
+    ...c,
+    files: ['service/**/*.ts', 'bench/**/*.ts', 'e2e/**/*.{ts,mjs}', 'eslint.config.mjs'],
+  })),
+  {
+    files: ['service/**/*.ts', 'bench/**/*.ts', 'e2e/**/*.{ts,mjs}'],
+    ...node,
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  prettier,
+];
