@@ -6,8 +6,15 @@ jest.mock('expo-secure-store', () => {
   return {
     __store: store,
     getItemAsync: jest.fn(async (k) => (store.has(k) ? store.get(k) : null)),
-    setItemAsync: jest.fn(async (k, v) => { store.set(k, String(v)); }),
-    deleteItemAsync: jest.fn(async (k) => { store.delete(k); }),
+    setItemAsync: jest.fn(async (k, v) => {
+      store.set(k, String(v));
+    }),
+    deleteItemAsync: jest.fn(async (k) => {
+      store.delete(k);
+    }),
   };
 });
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -43,7 +43,13 @@ export async function startService() {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'service', 'src', 'server.ts')], {
     cwd: join(ROOT, 'service'),
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TAVORI_DB: join(dir, 'tavori.db'), TAVORI_SCRYPT_N: '1024' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      TAVORI_DB: join(dir, 'tavori.db'),
+      TAVORI_SCRYPT_N: '1024',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -75,7 +81,14 @@ export async function startService() {
 export async function launch() {
   return chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 

@@ -53,8 +53,23 @@ const GRIN = `<path d="M214 344 Q256 380 298 344" fill="none" stroke="#7F1D1D" s
 const MOUSTACHE = `<path d="M256 326 C236 312 206 318 196 336 C214 332 232 340 256 334 C280 340 298 332 316 336 C306 318 276 312 256 326 Z" fill="#3F2A1D"/>`;
 
 const faces = {
-  'tavori-1.png': face({ bg: '#172554', skin: '#F6C9A0', cheek: '#FB923C', hatBand: '#F97316', mouth: SMILE, eyes: OPEN_EYES }),
-  'tavori-2.png': face({ bg: '#F97316', skin: '#D9A273', cheek: '#F87171', hatBand: '#172554', mouth: GRIN, eyes: WINK_EYES, extra: MOUSTACHE }),
+  'tavori-1.png': face({
+    bg: '#172554',
+    skin: '#F6C9A0',
+    cheek: '#FB923C',
+    hatBand: '#F97316',
+    mouth: SMILE,
+    eyes: OPEN_EYES,
+  }),
+  'tavori-2.png': face({
+    bg: '#F97316',
+    skin: '#D9A273',
+    cheek: '#F87171',
+    hatBand: '#172554',
+    mouth: GRIN,
+    eyes: WINK_EYES,
+    extra: MOUSTACHE,
+  }),
 };
 
 function findChromium() {

@@ -18,9 +18,44 @@ function rng(seed: number): () => number {
   };
 }
 
-const titles = ['Koki', 'Sous Chef', 'Pelayan', 'Barista', 'Kasir', 'Kitchen Helper', 'Head Chef', 'Bartender', 'Pastry Chef', 'Dishwasher', 'Manajer Restoran', 'Supervisor Dapur'];
-const companies = ['Warung Sederhana', 'Kopi Nusantara', 'Dapur Bunda', 'Sate Pak Kumis', 'Bakmi Jaya', 'Resto Laut Biru', 'Rumah Makan Padang Sari', 'Kafe Senja', 'Bistro 27', 'Ayam Geprek Mantap'];
-const cities = ['Jakarta', 'Bandung', 'Surabaya', 'Yogyakarta', 'Denpasar', 'Medan', 'Semarang', 'Makassar', 'Malang', 'Bogor'];
+const titles = [
+  'Koki',
+  'Sous Chef',
+  'Pelayan',
+  'Barista',
+  'Kasir',
+  'Kitchen Helper',
+  'Head Chef',
+  'Bartender',
+  'Pastry Chef',
+  'Dishwasher',
+  'Manajer Restoran',
+  'Supervisor Dapur',
+];
+const companies = [
+  'Warung Sederhana',
+  'Kopi Nusantara',
+  'Dapur Bunda',
+  'Sate Pak Kumis',
+  'Bakmi Jaya',
+  'Resto Laut Biru',
+  'Rumah Makan Padang Sari',
+  'Kafe Senja',
+  'Bistro 27',
+  'Ayam Geprek Mantap',
+];
+const cities = [
+  'Jakarta',
+  'Bandung',
+  'Surabaya',
+  'Yogyakarta',
+  'Denpasar',
+  'Medan',
+  'Semarang',
+  'Makassar',
+  'Malang',
+  'Bogor',
+];
 const categories = ['Dapur', 'Layanan', 'Bar', 'Kasir', 'Manajemen', 'Kebersihan'];
 const sentences = [
   'Kami mencari kandidat yang jujur, rajin, dan siap bekerja dalam tim.',

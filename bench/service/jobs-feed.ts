@@ -23,7 +23,8 @@ function positiveInt(name: string, fallback: number): number {
   const raw = process.env[name];
   if (raw === undefined || raw === '') return fallback;
   const n = Number(raw);
-  if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive whole number, got "${raw}"`);
+  if (!Number.isInteger(n) || n <= 0)
+    throw new Error(`${name} must be a positive whole number, got "${raw}"`);
   return n;
 }
 
@@ -35,8 +36,24 @@ function fillDatabase(file: string): void {
   const db = openDatabase(file);
   const repos = createRepos(db);
   seed(db, repos);
-  const cities = ['Jakarta', 'Bandung', 'Surabaya', 'Yogyakarta', 'Denpasar', 'Medan', 'Makassar', 'Semarang'];
-  const roles = [['Dapur', 'Koki'], ['Pelayan', 'Waiter'], ['Barista', 'Barista'], ['Kasir', 'Kasir'], ['Pastry', 'Pastry Chef'], ['Kebersihan', 'Steward']];
+  const cities = [
+    'Jakarta',
+    'Bandung',
+    'Surabaya',
+    'Yogyakarta',
+    'Denpasar',
+    'Medan',
+    'Makassar',
+    'Semarang',
+  ];
+  const roles = [
+    ['Dapur', 'Koki'],
+    ['Pelayan', 'Waiter'],
+    ['Barista', 'Barista'],
+    ['Kasir', 'Kasir'],
+    ['Pastry', 'Pastry Chef'],
+    ['Kebersihan', 'Steward'],
+  ];
   const extra: NewPosting[] = [];
   for (let i = repos.postings.listOpen().length; i < VACANCIES; i++) {
     const [category = 'Dapur', position = 'Koki'] = roles[i % roles.length] ?? [];
@@ -47,7 +64,8 @@ function fillDatabase(file: string): void {
       city: cities[i % cities.length] ?? 'Jakarta',
       category,
       position,
-      description: 'Menyiapkan dan menyajikan hidangan sesuai standar, menjaga kebersihan area kerja, dan bekerja sama dalam tim shift.',
+      description:
+        'Menyiapkan dan menyajikan hidangan sesuai standar, menjaga kebersihan area kerja, dan bekerja sama dalam tim shift.',
       salary_min: i % 4 === 3 ? null : 3_000_000 + (i % 10) * 250_000,
       salary_max: i % 3 === 0 ? null : 5_000_000 + (i % 7) * 500_000,
       slots_needed: i % 2 === 0 ? (i % 5) + 1 : null,
@@ -59,13 +77,17 @@ function fillDatabase(file: string): void {
 }
 
 function startTarget(mode: 'service' | 'bare', file: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(HERE, 'target.ts'), mode, file], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(HERE, 'target.ts'), mode, file], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   return new Promise((resolve, reject) => {
     createInterface({ input: child.stdout! }).on('line', (line) => {
       const match = /^PORT (\d+)$/.exec(line);
       if (match !== null) resolve({ child, url: `http://127.0.0.1:${match[1]}/api/jobs` });
     });
-    child.once('exit', (code) => reject(new Error(`the ${mode} target exited with ${code} before listening`)));
+    child.once('exit', (code) =>
+      reject(new Error(`the ${mode} target exited with ${code} before listening`)),
+    );
   });
 }
 
@@ -78,7 +100,13 @@ function stop(child: ChildProcess): Promise<void> {
 }
 
 async function load(url: string, seconds: number): Promise<autocannon.Result> {
-  return autocannon({ url, connections, duration: seconds, timeout: 10, ...(workers > 1 ? { workers } : {}) });
+  return autocannon({
+    url,
+    connections,
+    duration: seconds,
+    timeout: 10,
+    ...(workers > 1 ? { workers } : {}),
+  });
 }
 
 interface Measured {
@@ -109,19 +137,24 @@ try {
   const bareBody = await (await fetch(bare.url)).text();
   if (bareBody !== body) throw new Error('the bare route does not serve the same bytes');
 
-  console.log(`GET /api/jobs, ${VACANCIES} vacancies, ${(body.length / 1024).toFixed(0)} KiB; ${connections} connections, ${duration} s each, loopback`);
+  console.log(
+    `GET /api/jobs, ${VACANCIES} vacancies, ${(body.length / 1024).toFixed(0)} KiB; ${connections} connections, ${duration} s each, loopback`,
+  );
   // A short warm-up of each lets the JIT settle before anything is counted.
   await load(bare.url, 1);
   await load(service.url, 1);
   const b = measured(await load(bare.url, duration));
   const s = measured(await load(service.url, duration));
 
-  const row = (name: string, m: Measured) => `${name.padEnd(14)}${m.rps.toFixed(0).padStart(10)} req/s   p99 ${String(m.p99).padStart(5)} ms   errors ${m.errors}`;
+  const row = (name: string, m: Measured) =>
+    `${name.padEnd(14)}${m.rps.toFixed(0).padStart(10)} req/s   p99 ${String(m.p99).padStart(5)} ms   errors ${m.errors}`;
   console.log(row('bare route', b));
   console.log(row('service', s));
   const rpsRatio = s.rps / b.rps;
   const p99Ratio = b.p99 === 0 ? (s.p99 === 0 ? 1 : Infinity) : s.p99 / b.p99;
-  console.log(`ratio service/bare: req/s ${rpsRatio.toFixed(2)}x, p99 ${p99Ratio.toFixed(2)}x, errors ${s.errors + b.errors}`);
+  console.log(
+    `ratio service/bare: req/s ${rpsRatio.toFixed(2)}x, p99 ${p99Ratio.toFixed(2)}x, errors ${s.errors + b.errors}`,
+  );
   const isMet = rpsRatio >= TARGET_RATIO && s.errors === 0;
   console.log(`target (req/s >= ${TARGET_RATIO}x, 0 errors): ${isMet ? 'met' : 'MISSED'}`);
 } finally {

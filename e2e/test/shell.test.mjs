@@ -42,7 +42,10 @@ describe('the shell in Chromium', () => {
     const { page, errors } = await phonePage(browser);
     await page.goto(service.base);
     await page.evaluate(() =>
-      localStorage.setItem('tavori_current_user', '{"role":"business","name":"Warung Sari","email":"w@contoh.id"}'),
+      localStorage.setItem(
+        'tavori_current_user',
+        '{"role":"business","name":"Warung Sari","email":"w@contoh.id"}',
+      ),
     );
     await page.reload();
     await page.getByRole('tab', { name: 'CV Saya' }).click();

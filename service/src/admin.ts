@@ -38,7 +38,13 @@ class UsageError extends Error {}
 function table(rows: readonly (readonly string[])[]): string[] {
   const widths: number[] = [];
   for (const row of rows) row.forEach((cell, i) => (widths[i] = Math.max(widths[i] ?? 0, [...cell].length)));
-  return rows.map((row) => row.map((cell, i) => (i === row.length - 1 ? cell : cell + ' '.repeat((widths[i] ?? 0) - [...cell].length))).join('  '));
+  return rows.map((row) =>
+    row
+      .map((cell, i) =>
+        i === row.length - 1 ? cell : cell + ' '.repeat((widths[i] ?? 0) - [...cell].length),
+      )
+      .join('  '),
+  );
 }
 
 function splitList(raw: string | undefined): string[] | undefined {
@@ -50,7 +56,8 @@ function splitList(raw: string | undefined): string[] | undefined {
 }
 
 function positionals(args: readonly string[], count: number, command: string): string[] {
-  if (args.length !== count) throw new UsageError(`${command} takes ${count} argument${count === 1 ? '' : 's'}, got ${args.length}`);
+  if (args.length !== count)
+    throw new UsageError(`${command} takes ${count} argument${count === 1 ? '' : 's'}, got ${args.length}`);
   return [...args];
 }
 
@@ -81,7 +88,16 @@ function jobsImport(repos: Repos, args: string[], io: Io): number {
 }
 
 function jobsList(repos: Repos, io: Io): number {
-  const rows = repos.postings.listAll().map((p) => [p.id, p.closed_at === null ? 'open' : 'closed', p.posted_at.slice(0, 10), p.city, p.company_name, p.title]);
+  const rows = repos.postings
+    .listAll()
+    .map((p) => [
+      p.id,
+      p.closed_at === null ? 'open' : 'closed',
+      p.posted_at.slice(0, 10),
+      p.city,
+      p.company_name,
+      p.title,
+    ]);
   for (const line of table([['ID', 'STATE', 'POSTED', 'CITY', 'COMPANY', 'TITLE'], ...rows])) io.out(line);
   return 0;
 }
@@ -103,16 +119,22 @@ function jobsClose(repos: Repos, args: string[], io: Io): number {
 }
 
 function applicationsList(repos: Repos, io: Io): number {
-  const rows = repos.applications.listAll().map((a) => [
-    a.id,
-    a.applied_at,
-    a.status,
-    a.interview_status ?? '-',
-    a.scheduled_at ?? '-',
-    `${a.full_name} <${a.email}>`,
-    `${a.title} — ${a.company_name}, ${a.city}`,
-  ]);
-  for (const line of table([['ID', 'APPLIED', 'STATUS', 'INTERVIEW', 'SCHEDULED', 'CANDIDATE', 'VACANCY'], ...rows])) io.out(line);
+  const rows = repos.applications
+    .listAll()
+    .map((a) => [
+      a.id,
+      a.applied_at,
+      a.status,
+      a.interview_status ?? '-',
+      a.scheduled_at ?? '-',
+      `${a.full_name} <${a.email}>`,
+      `${a.title} — ${a.company_name}, ${a.city}`,
+    ]);
+  for (const line of table([
+    ['ID', 'APPLIED', 'STATUS', 'INTERVIEW', 'SCHEDULED', 'CANDIDATE', 'VACANCY'],
+    ...rows,
+  ]))
+    io.out(line);
   return 0;
 }
 
@@ -131,7 +153,10 @@ function applicationsStatus(repos: Repos, args: string[], io: Io): number {
   const at = values['interview-at']?.trim();
   const interviewStatus = values['interview-status']?.trim();
   if (at !== undefined) {
-    if (at === '') throw new UsageError('--interview-at needs a text, such as "Senin 12 Jan 2027, 10:00 di outlet Kemang"');
+    if (at === '')
+      throw new UsageError(
+        '--interview-at needs a text, such as "Senin 12 Jan 2027, 10:00 di outlet Kemang"',
+      );
     change.scheduledAt = at;
     change.interviewStatus = 'invited';
   }
@@ -143,7 +168,9 @@ function applicationsStatus(repos: Repos, args: string[], io: Io): number {
   }
   io.out(`Application ${id} is now "${status}".`);
   for (const e of repos.applications.history(id)) {
-    io.out(`  ${e.changed_at}  ${e.status}${e.interview_status === null ? '' : `  interview: ${e.interview_status}`}${e.scheduled_at === null ? '' : `  at: ${e.scheduled_at}`}`);
+    io.out(
+      `  ${e.changed_at}  ${e.status}${e.interview_status === null ? '' : `  interview: ${e.interview_status}`}${e.scheduled_at === null ? '' : `  at: ${e.scheduled_at}`}`,
+    );
   }
   return 0;
 }
@@ -163,14 +190,17 @@ function profilesWanted(repos: Repos, args: string[], io: Io): number {
   const [id = ''] = positionals(rest, 1, 'profiles:wanted');
   const wantedPositions = splitList(values.positions);
   const wantedCities = splitList(values.cities);
-  if (wantedPositions === undefined && wantedCities === undefined) throw new UsageError('profiles:wanted needs --positions or --cities');
+  if (wantedPositions === undefined && wantedCities === undefined)
+    throw new UsageError('profiles:wanted needs --positions or --cities');
   if (!repos.profiles.exists(id)) {
     io.err(`No candidate profile with id ${id}.`);
     return 1;
   }
   repos.profiles.setWanted(id, wantedPositions, wantedCities);
   const profile = repos.profiles.view(id);
-  io.out(`Profile ${id}: positions [${profile?.positions.join(', ') ?? ''}], cities [${profile?.cities.join(', ') ?? ''}].`);
+  io.out(
+    `Profile ${id}: positions [${profile?.positions.join(', ') ?? ''}], cities [${profile?.cities.join(', ') ?? ''}].`,
+  );
   return 0;
 }
 
@@ -203,7 +233,10 @@ export function runAdmin(repos: Repos, argv: readonly string[], io: Io): number 
     }
   } catch (err) {
     // parseArgs reports unknown options with a TypeError carrying a code.
-    if (err instanceof UsageError || (err instanceof TypeError && 'code' in err && String(err.code).startsWith('ERR_PARSE_ARGS'))) {
+    if (
+      err instanceof UsageError ||
+      (err instanceof TypeError && 'code' in err && String(err.code).startsWith('ERR_PARSE_ARGS'))
+    ) {
       io.err(err.message);
       io.err(USAGE);
       return 2;
@@ -219,7 +252,11 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     try {
       // npm runs workspace scripts in service/; a file name is meant from where the user typed it.
       const cwd = process.env['INIT_CWD'] ?? process.cwd();
-      code = runAdmin(createRepos(db), process.argv.slice(2), { out: (l) => console.log(l), err: (l) => console.error(l), cwd });
+      code = runAdmin(createRepos(db), process.argv.slice(2), {
+        out: (l) => console.log(l),
+        err: (l) => console.error(l),
+        cwd,
+      });
     } finally {
       db.close();
     }

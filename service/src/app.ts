@@ -42,13 +42,20 @@ export function isAllowedOrigin(origin: string, extra: readonly string[]): boole
   return EXPO_DEV_ORIGIN.test(origin) || extra.includes(origin);
 }
 
-function loggerOptions(level: LogLevel, stream: NodeJS.WritableStream | undefined): FastifyServerOptions['logger'] {
+function loggerOptions(
+  level: LogLevel,
+  stream: NodeJS.WritableStream | undefined,
+): FastifyServerOptions['logger'] {
   return {
     level,
     ...(stream === undefined ? {} : { stream }),
     // Only method, path and address of a request are logged, never its headers or body.
     serializers: {
-      req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: req.url, remoteAddress: req.ip }),
+      req: (req: { method: string; url: string; ip?: string }) => ({
+        method: req.method,
+        url: req.url,
+        remoteAddress: req.ip,
+      }),
     },
     redact: { paths: ['req.headers', 'headers.authorization', 'body', 'req.body'], remove: true },
   };
@@ -70,7 +77,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   repos.tokens.removeLapsed(new Date(Date.now() - 90 * 86_400_000).toISOString());
   const deps: Deps = {
     repos,
-    accounts: new AccountService(repos, new PasswordHasher(options.scryptN), { ...DEFAULT_LIMITS, ...options.limits }),
+    accounts: new AccountService(repos, new PasswordHasher(options.scryptN), {
+      ...DEFAULT_LIMITS,
+      ...options.limits,
+    }),
     sessions: new SessionService(repos),
     profiles: new ProfileService(repos),
     tests: new TestService(repos),
@@ -78,7 +88,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
 
   app.addHook('onResponse', (req, reply, done) => {
-    req.log.info({ method: req.method, url: req.url, status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
+    req.log.info(
+      { method: req.method, url: req.url, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      'request',
+    );
     done();
   });
 
@@ -114,7 +127,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setNotFoundHandler((req, reply) => {
     const isPage =
-      hasWebApp && req.method === 'GET' && !req.url.startsWith('/api/') && req.url !== '/api' && (req.headers.accept ?? '').includes('text/html');
+      hasWebApp &&
+      req.method === 'GET' &&
+      !req.url.startsWith('/api/') &&
+      req.url !== '/api' &&
+      (req.headers.accept ?? '').includes('text/html');
     // Paths of the single-page app (a reload on a deep link) get the page; the app routes itself.
     if (isPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
     return reply.code(404).send({ ok: false, error: MSG.notFound });

@@ -50,7 +50,11 @@ export async function runServer(settings: Settings): Promise<void> {
 /** Settings errors are the user's to fix: one line, no stack. */
 export function exitOnStartError(err: unknown): never {
   if (err instanceof SettingsError) console.error(`Setting error: ${err.message}`);
-  else if (err instanceof Error && 'code' in err && (err.code === 'EADDRINUSE' || err.code === 'EACCES' || err.code === 'EADDRNOTAVAIL')) {
+  else if (
+    err instanceof Error &&
+    'code' in err &&
+    (err.code === 'EADDRINUSE' || err.code === 'EACCES' || err.code === 'EADDRNOTAVAIL')
+  ) {
     console.error(`Cannot listen: ${err.message}. Choose another PORT or HOST.`);
   } else console.error(err);
   process.exit(1);

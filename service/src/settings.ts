@@ -55,10 +55,14 @@ function readOrigins(raw: string | undefined): string[] {
     try {
       url = new URL(origin);
     } catch {
-      throw new SettingsError(`TAVORI_CORS_ORIGINS holds "${origin}", which is not an origin like http://192.168.1.5:19006`);
+      throw new SettingsError(
+        `TAVORI_CORS_ORIGINS holds "${origin}", which is not an origin like http://192.168.1.5:19006`,
+      );
     }
     if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== origin.replace(/\/$/, '')) {
-      throw new SettingsError(`TAVORI_CORS_ORIGINS holds "${origin}", which is not an origin like http://192.168.1.5:19006`);
+      throw new SettingsError(
+        `TAVORI_CORS_ORIGINS holds "${origin}", which is not an origin like http://192.168.1.5:19006`,
+      );
     }
     return url.origin;
   });
@@ -67,7 +71,8 @@ function readOrigins(raw: string | undefined): string[] {
 function readLogLevel(raw: string | undefined): LogLevel {
   if (raw === undefined || raw === '') return 'info';
   const level = LOG_LEVELS.find((l) => l === raw);
-  if (level === undefined) throw new SettingsError(`TAVORI_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`);
+  if (level === undefined)
+    throw new SettingsError(`TAVORI_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`);
   return level;
 }
 
@@ -79,11 +84,17 @@ function readLogLevel(raw: string | undefined): LogLevel {
 export function loadSettings(env: Env = process.env): Settings {
   const userCwd = env['INIT_CWD'] ?? process.cwd();
   const dbRaw = env['TAVORI_DB'];
-  const dbPath = dbRaw === undefined || dbRaw === '' ? path.join(REPO_ROOT, 'data', 'tavori.db') : path.resolve(userCwd, dbRaw);
+  const dbPath =
+    dbRaw === undefined || dbRaw === ''
+      ? path.join(REPO_ROOT, 'data', 'tavori.db')
+      : path.resolve(userCwd, dbRaw);
   const host = env['HOST'] === undefined || env['HOST'] === '' ? '127.0.0.1' : env['HOST'];
   if (/\s/.test(host)) throw new SettingsError(`HOST must be a host name or address, got "${host}"`);
   const distRaw = env['TAVORI_APP_DIST'];
-  const appDist = distRaw === undefined || distRaw === '' ? path.join(REPO_ROOT, 'app', 'dist') : path.resolve(userCwd, distRaw);
+  const appDist =
+    distRaw === undefined || distRaw === ''
+      ? path.join(REPO_ROOT, 'app', 'dist')
+      : path.resolve(userCwd, distRaw);
   return {
     dbPath,
     port: readPort(env['PORT']),

@@ -8,7 +8,7 @@ try {
   const settings = loadSettings();
   const appDir = path.join(REPO_ROOT, 'app');
   if (isExportStale(appDir, path.join(settings.appDist, 'index.html'))) {
-    console.log('Building the app\'s web export (npx expo export -p web)…');
+    console.log("Building the app's web export (npx expo export -p web)…");
     const code = await runWebExport(appDir, settings.appDist);
     if (code !== 0) {
       console.error(`The app's web export failed (exit code ${code}); the service was not started.`);

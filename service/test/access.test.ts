@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { MSG } from '../src/messages.js';
 import type { Account, Reply, Service } from './helpers.js';
-import { GOOD_PASSWORD, anyPostingId, count, registerBusiness, registerCandidate, startService } from './helpers.js';
+import {
+  GOOD_PASSWORD,
+  anyPostingId,
+  count,
+  registerBusiness,
+  registerCandidate,
+  startService,
+} from './helpers.js';
 
 interface World {
   svc: Service;
@@ -30,25 +37,34 @@ function intruders(w: World): [string, string | undefined, Record<string, string
   return [
     ['no token', undefined],
     ['a made-up token', 'dGhpcy1pcy1ub3QtYS10b2tlbi1vZi1hbnlvbmUtYXQtYWxs'],
-    ['B\'s revoked token', w.revokedToken],
-    ['candidate A\'s token', w.a.token],
+    ["B's revoked token", w.revokedToken],
+    ["candidate A's token", w.a.token],
     ['a business token', w.businessToken],
     ['B\'s token in a "Basic" header', undefined, { authorization: `Basic ${w.b.token}` }],
   ];
 }
 
 /** The four requests that name candidate B. */
-function requestsOnB(w: World): [string, (token: string | undefined, headers?: Record<string, string>) => Promise<Reply>][] {
+function requestsOnB(
+  w: World,
+): [string, (token: string | undefined, headers?: Record<string, string>) => Promise<Reply>][] {
   return [
     ['GET profile', (tk, h) => w.svc.get(`profile?candidate=${w.b.profileId}`, tk, h)],
     ['GET my-applications', (tk, h) => w.svc.get(`my-applications?candidate=${w.b.profileId}`, tk, h)],
-    ['POST profile', (tk, h) => w.svc.post('profile', { candidate_id: w.b.profileId, full_name: 'Diretas', status: 'silent' }, tk, h)],
-    ['POST apply', (tk, h) => w.svc.post('apply', { posting_id: w.postingId, candidate_id: w.b.profileId }, tk, h)],
+    [
+      'POST profile',
+      (tk, h) =>
+        w.svc.post('profile', { candidate_id: w.b.profileId, full_name: 'Diretas', status: 'silent' }, tk, h),
+    ],
+    [
+      'POST apply',
+      (tk, h) => w.svc.post('apply', { posting_id: w.postingId, candidate_id: w.b.profileId }, tk, h),
+    ],
   ];
 }
 
 describe('access', () => {
-  it('refuses every credential but B\'s own for each request that names B, and B\'s data stays as it was', async (t) => {
+  it("refuses every credential but B's own for each request that names B, and B's data stays as it was", async (t) => {
     const svc = await startService(t);
     const w = await world(svc);
     const before = svc.repos.profiles.view(w.b.profileId);
@@ -63,16 +79,19 @@ describe('access', () => {
     assert.equal(svc.repos.applications.count(w.b.profileId, w.postingId), 0);
   });
 
-  it('lets B do all four with B\'s own token', async (t) => {
+  it("lets B do all four with B's own token", async (t) => {
     const svc = await startService(t);
     const w = await world(svc);
     for (const [what, send] of requestsOnB(w)) assert.equal((await send(w.b.token)).body['ok'], true, what);
   });
 
-  it('scores a test sent for B with A\'s token, a business token or none, but saves it only for B\'s own', async (t) => {
+  it("scores a test sent for B with A's token, a business token or none, but saves it only for B's own", async (t) => {
     const svc = await startService(t);
     const w = await world(svc);
-    const questions = (await svc.get('test?type=disc&set=1')).body['questions'] as { id: string; options: { A: string } }[];
+    const questions = (await svc.get('test?type=disc&set=1')).body['questions'] as {
+      id: string;
+      options: { A: string };
+    }[];
     const answers = Object.fromEntries(questions.map((q) => [q.id, q.options.A]));
     const body = { test_type: 'disc', set_no: 1, candidate_id: w.b.profileId, answers };
     for (const token of [w.a.token, w.businessToken, w.revokedToken, undefined]) {
@@ -82,6 +101,9 @@ describe('access', () => {
     }
     assert.equal(count(svc.db, 'SELECT COUNT(*) AS n FROM test_results'), 0);
     assert.equal((await svc.post('test-submit', body, w.b.token)).body['saved'], true);
-    assert.equal(count(svc.db, 'SELECT COUNT(*) AS n FROM test_results WHERE profile_id = ?', w.b.profileId), 1);
+    assert.equal(
+      count(svc.db, 'SELECT COUNT(*) AS n FROM test_results WHERE profile_id = ?', w.b.profileId),
+      1,
+    );
   });
 });

@@ -8,14 +8,24 @@ import type { JsonObject } from './helpers.js';
 import { GOOD_PASSWORD, count, freshEmail, registerCandidate, startService } from './helpers.js';
 
 function candidateBody(overrides: Record<string, unknown> = {}) {
-  return { email: freshEmail(), password: GOOD_PASSWORD, name: 'Dewi Lestari', phone: '0813 2222 3333', role: 'candidate', ...overrides };
+  return {
+    email: freshEmail(),
+    password: GOOD_PASSWORD,
+    name: 'Dewi Lestari',
+    phone: '0813 2222 3333',
+    role: 'candidate',
+    ...overrides,
+  };
 }
 
 describe('register', () => {
   it('creates a candidate with a profile and answers with the session user and a token', async (t) => {
     const svc = await startService(t);
     const email = freshEmail('Dewi');
-    const r = await svc.post('register', candidateBody({ email: `  ${email.toUpperCase()} `, name: '  Dewi Lestari ' }));
+    const r = await svc.post(
+      'register',
+      candidateBody({ email: `  ${email.toUpperCase()} `, name: '  Dewi Lestari ' }),
+    );
     assert.equal(r.status, 200);
     assert.equal(r.body['ok'], true);
     const user = r.body['user'] as JsonObject;
@@ -26,9 +36,16 @@ describe('register', () => {
     const token = String(r.body['token']);
     assert.match(token, /^[A-Za-z0-9_-]{43,}$/);
 
-    const profile = svc.db.prepare('SELECT full_name, phone, email, status FROM profiles WHERE id = ?').get(String(user['profileId']));
-    assert.deepEqual({ ...(profile as object) }, { full_name: 'Dewi Lestari', phone: '0813 2222 3333', email: email.toLowerCase(), status: 'immediate' });
-    const account = svc.db.prepare('SELECT password_hash FROM accounts WHERE id = ?').get(String(user['id'])) as { password_hash: string };
+    const profile = svc.db
+      .prepare('SELECT full_name, phone, email, status FROM profiles WHERE id = ?')
+      .get(String(user['profileId']));
+    assert.deepEqual(
+      { ...(profile as object) },
+      { full_name: 'Dewi Lestari', phone: '0813 2222 3333', email: email.toLowerCase(), status: 'immediate' },
+    );
+    const account = svc.db
+      .prepare('SELECT password_hash FROM accounts WHERE id = ?')
+      .get(String(user['id'])) as { password_hash: string };
     assert.match(account.password_hash, /^scrypt\$16\$8\$1\$[A-Za-z0-9_-]{22}\$[A-Za-z0-9_-]{43}$/);
     assert.ok(!account.password_hash.includes(GOOD_PASSWORD));
     // Only the digest of the token is stored.
@@ -40,14 +57,25 @@ describe('register', () => {
     const svc = await startService(t);
     const r = await svc.post(
       'register',
-      candidateBody({ role: 'business', name: 'Budi', businessName: ' Sate Pak Budi ', businessType: 'restaurant', pic: 'Budi' }),
+      candidateBody({
+        role: 'business',
+        name: 'Budi',
+        businessName: ' Sate Pak Budi ',
+        businessType: 'restaurant',
+        pic: 'Budi',
+      }),
     );
     assert.equal(r.body['ok'], true, r.text);
     const user = r.body['user'] as JsonObject;
     assert.equal(user['role'], 'business');
     assert.equal('profileId' in user, false);
-    const row = svc.db.prepare('SELECT business_name, business_type, pic FROM businesses WHERE account_id = ?').get(String(user['id']));
-    assert.deepEqual({ ...(row as object) }, { business_name: 'Sate Pak Budi', business_type: 'restaurant', pic: 'Budi' });
+    const row = svc.db
+      .prepare('SELECT business_name, business_type, pic FROM businesses WHERE account_id = ?')
+      .get(String(user['id']));
+    assert.deepEqual(
+      { ...(row as object) },
+      { business_name: 'Sate Pak Budi', business_type: 'restaurant', pic: 'Budi' },
+    );
     assert.equal(count(svc.db, 'SELECT COUNT(*) AS n FROM profiles'), 0);
   });
 
@@ -71,7 +99,11 @@ describe('register', () => {
       ['phone over 30', { phone: '0'.repeat(31) }, MSG.phoneTooLong],
       ['unknown role', { role: 'admin' }, MSG.roleUnknown],
       ['role in capitals', { role: 'Candidate' }, MSG.roleUnknown],
-      ['business without its name', { role: 'business', businessName: '  ', businessType: 'restaurant', pic: 'X' }, MSG.businessNameEmpty],
+      [
+        'business without its name',
+        { role: 'business', businessName: '  ', businessType: 'restaurant', pic: 'X' },
+        MSG.businessNameEmpty,
+      ],
       ['business with no businessName member', { role: 'business' }, MSG.businessNameEmpty],
     ];
     for (const [label, overrides, message] of cases) {
@@ -85,14 +117,20 @@ describe('register', () => {
   it('accepts the edges of the password length: 6 and 200 characters', async (t) => {
     const svc = await startService(t);
     for (const password of ['Kx7#qZ', `${'Kx7#qZ'.repeat(33)}ab`]) {
-      assert.equal((await svc.post('register', candidateBody({ password }))).body['ok'], true, `length ${password.length}`);
+      assert.equal(
+        (await svc.post('register', candidateBody({ password }))).body['ok'],
+        true,
+        `length ${password.length}`,
+      );
     }
   });
 
   it('gives one account when the same email registers many times at once', async (t) => {
     const svc = await startService(t);
     const email = freshEmail('race');
-    const replies = await Promise.all(Array.from({ length: 10 }, () => svc.post('register', candidateBody({ email }))));
+    const replies = await Promise.all(
+      Array.from({ length: 10 }, () => svc.post('register', candidateBody({ email }))),
+    );
     assert.equal(replies.filter((r) => r.body['ok'] === true).length, 1);
     assert.ok(replies.filter((r) => r.body['ok'] !== true).every((r) => r.body['error'] === MSG.emailTaken));
     assert.equal(count(svc.db, 'SELECT COUNT(*) AS n FROM accounts WHERE email = ?', email), 1);
@@ -101,7 +139,10 @@ describe('register', () => {
   it('limits registrations per client address', async (t) => {
     const svc = await startService(t, { limits: { registrations: 3 } });
     for (let i = 0; i < 3; i++) assert.equal((await svc.post('register', candidateBody())).body['ok'], true);
-    assert.deepEqual((await svc.post('register', candidateBody())).body, { ok: false, error: MSG.registerTooMany });
+    assert.deepEqual((await svc.post('register', candidateBody())).body, {
+      ok: false,
+      error: MSG.registerTooMany,
+    });
   });
 });
 
@@ -112,7 +153,13 @@ describe('login', () => {
     const first = await svc.post('login', { email: ` ${a.email.toUpperCase()} `, password: GOOD_PASSWORD });
     const second = await svc.post('login', { email: a.email, password: GOOD_PASSWORD });
     assert.equal(first.body['ok'], true);
-    assert.deepEqual(first.body['user'], { id: a.userId, role: 'candidate', name: 'Siti Rahayu', email: a.email, profileId: a.profileId });
+    assert.deepEqual(first.body['user'], {
+      id: a.userId,
+      role: 'candidate',
+      name: 'Siti Rahayu',
+      email: a.email,
+      profileId: a.profileId,
+    });
     assert.notEqual(first.body['token'], second.body['token']);
     assert.notEqual(first.body['token'], a.token);
     for (const token of [a.token, String(first.body['token']), String(second.body['token'])]) {
@@ -135,17 +182,27 @@ describe('login', () => {
     const a = await registerCandidate(svc);
     const b = await registerCandidate(svc);
     for (let i = 0; i < 10; i++) {
-      assert.equal((await svc.post('login', { email: a.email, password: 'salah-salah' })).body['error'], MSG.loginFailed);
+      assert.equal(
+        (await svc.post('login', { email: a.email, password: 'salah-salah' })).body['error'],
+        MSG.loginFailed,
+      );
     }
-    assert.deepEqual((await svc.post('login', { email: a.email, password: GOOD_PASSWORD })).body, { ok: false, error: MSG.loginTooMany });
+    assert.deepEqual((await svc.post('login', { email: a.email, password: GOOD_PASSWORD })).body, {
+      ok: false,
+      error: MSG.loginTooMany,
+    });
     assert.equal((await svc.post('login', { email: b.email, password: GOOD_PASSWORD })).body['ok'], true);
   });
 
   it('refuses a client address after 10 failures spread over many emails', async (t) => {
     const svc = await startService(t, { limits: { loginFailuresPerEmail: 1000 } });
     const a = await registerCandidate(svc);
-    for (let i = 0; i < 10; i++) await svc.post('login', { email: freshEmail('probe'), password: 'salah-salah' });
-    assert.deepEqual((await svc.post('login', { email: a.email, password: GOOD_PASSWORD })).body, { ok: false, error: MSG.loginTooMany });
+    for (let i = 0; i < 10; i++)
+      await svc.post('login', { email: freshEmail('probe'), password: 'salah-salah' });
+    assert.deepEqual((await svc.post('login', { email: a.email, password: GOOD_PASSWORD })).body, {
+      ok: false,
+      error: MSG.loginTooMany,
+    });
   });
 });
 
@@ -153,14 +210,21 @@ describe('tokens and logout', () => {
   it('logout revokes only the token it carries; logout without a token is fine', async (t) => {
     const svc = await startService(t);
     const a = await registerCandidate(svc);
-    const other = String((await svc.post('login', { email: a.email, password: GOOD_PASSWORD })).body['token']);
+    const other = String(
+      (await svc.post('login', { email: a.email, password: GOOD_PASSWORD })).body['token'],
+    );
     assert.deepEqual((await svc.post('logout', {}, a.token)).body, { ok: true });
-    assert.deepEqual((await svc.get(`profile?candidate=${a.profileId}`, a.token)).body, { ok: false, error: MSG.sessionInvalid });
+    assert.deepEqual((await svc.get(`profile?candidate=${a.profileId}`, a.token)).body, {
+      ok: false,
+      error: MSG.sessionInvalid,
+    });
     assert.equal((await svc.get(`profile?candidate=${a.profileId}`, other)).body['ok'], true);
     assert.deepEqual((await svc.post('logout', {})).body, { ok: true });
     const bare = await fetch(`${svc.url}/api/logout`, { method: 'POST' });
     assert.deepEqual(await bare.json(), { ok: true });
-    assert.deepEqual((await svc.post('logout', {}, 'bm90LWEtcmVhbC10b2tlbi1hdC1hbGwtbm8')).body, { ok: true });
+    assert.deepEqual((await svc.post('logout', {}, 'bm90LWEtcmVhbC10b2tlbi1hdC1hbGwtbm8')).body, {
+      ok: true,
+    });
   });
 
   it('a token lapses 90 days after its last use, and each use pushes that back', async (t) => {
@@ -172,10 +236,15 @@ describe('tokens and logout', () => {
         .run(new Date(Date.now() - daysAgo * 86_400_000).toISOString(), hashToken(a.token));
     setLastUse(89);
     assert.equal((await svc.get(`profile?candidate=${a.profileId}`, a.token)).body['ok'], true);
-    const row = svc.db.prepare('SELECT last_used_at FROM tokens WHERE token_hash = ?').get(hashToken(a.token)) as { last_used_at: string };
+    const row = svc.db
+      .prepare('SELECT last_used_at FROM tokens WHERE token_hash = ?')
+      .get(hashToken(a.token)) as { last_used_at: string };
     assert.ok(Date.now() - Date.parse(row.last_used_at) < 60_000, 'use refreshed the token');
     setLastUse(91);
-    assert.deepEqual((await svc.get(`profile?candidate=${a.profileId}`, a.token)).body, { ok: false, error: MSG.sessionInvalid });
+    assert.deepEqual((await svc.get(`profile?candidate=${a.profileId}`, a.token)).body, {
+      ok: false,
+      error: MSG.sessionInvalid,
+    });
   });
 });
 
@@ -188,7 +257,10 @@ describe('bad requests to register and login', () => {
       ['password as number', () => svc.post('login', { email: 'a@b.id', password: 123456 })],
       ['missing password', () => svc.post('login', { email: 'a@b.id' })],
       ['unknown member', () => svc.post('login', { email: 'a@b.id', password: 'x', remember: true })],
-      ['register without role', () => svc.post('register', { email: 'a@b.id', password: 'xxxxxxx', name: 'A', phone: '1' })],
+      [
+        'register without role',
+        () => svc.post('register', { email: 'a@b.id', password: 'xxxxxxx', name: 'A', phone: '1' }),
+      ],
       ['register name as null', () => svc.post('register', candidateBody({ name: null }))],
     ];
     for (const [label, send] of cases) {
@@ -212,7 +284,14 @@ describe('logging', () => {
     await svc.get(`profile?candidate=${a.profileId}`, a.token);
     await svc.post('logout', {}, String(login.body['token']));
     assert.ok(log.includes('/api/login'), 'requests are logged');
-    for (const secret of [GOOD_PASSWORD, 'Salah-Sekali-99', 'Bocor-Sekali-77', a.token, String(login.body['token']), 'Bearer']) {
+    for (const secret of [
+      GOOD_PASSWORD,
+      'Salah-Sekali-99',
+      'Bocor-Sekali-77',
+      a.token,
+      String(login.body['token']),
+      'Bearer',
+    ]) {
       assert.ok(!log.includes(secret), `log holds ${secret.slice(0, 6)}…`);
     }
   });
@@ -220,7 +299,8 @@ describe('logging', () => {
 
 describe('common-password list', () => {
   it('knows the usual suspects and lets an ordinary passphrase through', () => {
-    for (const p of ['123456', 'password', 'Password', 'qwerty', 'iloveyou', '12345678']) assert.equal(isCommonPassword(p), true, p);
+    for (const p of ['123456', 'password', 'Password', 'qwerty', 'iloveyou', '12345678'])
+      assert.equal(isCommonPassword(p), true, p);
     assert.equal(isCommonPassword(GOOD_PASSWORD), false);
   });
 });

@@ -25,8 +25,25 @@ function writeJson(t: TestContext, data: unknown): string {
 }
 
 const VALID = [
-  { id: 'imp-1', title: 'Cook Helper', company_name: 'Warung Nasi Bu Ani', city: 'Yogyakarta', category: 'Dapur', salary_min: 2_500_000, posted_at: '2030-01-02' },
-  { title: 'Kasir Malam', company_name: 'Resto Pantai', city: 'Makassar', category: 'Kasir', position: 'Kasir', description: 'Shift malam.', salary_max: 4_000_000, slots_needed: 2 },
+  {
+    id: 'imp-1',
+    title: 'Cook Helper',
+    company_name: 'Warung Nasi Bu Ani',
+    city: 'Yogyakarta',
+    category: 'Dapur',
+    salary_min: 2_500_000,
+    posted_at: '2030-01-02',
+  },
+  {
+    title: 'Kasir Malam',
+    company_name: 'Resto Pantai',
+    city: 'Makassar',
+    category: 'Kasir',
+    position: 'Kasir',
+    description: 'Shift malam.',
+    salary_max: 4_000_000,
+    slots_needed: 2,
+  },
 ];
 
 describe('jobs:import', () => {
@@ -39,8 +56,17 @@ describe('jobs:import', () => {
     const jobs = (await svc.get('jobs')).body['jobs'] as JsonObject[];
     assert.equal(jobs.length, before + 2);
     assert.deepEqual(jobs[0], {
-      id: 'imp-1', title: 'Cook Helper', company_name: 'Warung Nasi Bu Ani', city: 'Yogyakarta', category: 'Dapur', position: 'Dapur',
-      description: '', salary_min: 2_500_000, salary_max: null, slots_needed: null, posted_at: '2030-01-02T00:00:00.000Z',
+      id: 'imp-1',
+      title: 'Cook Helper',
+      company_name: 'Warung Nasi Bu Ani',
+      city: 'Yogyakarta',
+      category: 'Dapur',
+      position: 'Dapur',
+      description: '',
+      salary_min: 2_500_000,
+      salary_max: null,
+      slots_needed: null,
+      posted_at: '2030-01-02T00:00:00.000Z',
     });
     const kasir = jobs.find((j) => j['title'] === 'Kasir Malam');
     assert.equal(kasir?.['salary_max'], 4_000_000);
@@ -57,10 +83,23 @@ describe('jobs:import', () => {
       [[], [/no vacancies/]],
       [
         [VALID[1], { title: '', company_name: 'X', city: 'Y', category: 'Z', salary_min: 3.5, slots: 2 }],
-        [/jobs\[1\]\.title: must be a non-empty text/, /jobs\[1\]\.salary_min: must be a whole number/, /jobs\[1\]\.slots: unknown member/],
+        [
+          /jobs\[1\]\.title: must be a non-empty text/,
+          /jobs\[1\]\.salary_min: must be a whole number/,
+          /jobs\[1\]\.slots: unknown member/,
+        ],
       ],
-      [[{ ...VALID[1], salary_min: 5_000_000, salary_max: 4_000_000 }], [/jobs\[0\]: salary_min is above salary_max/]],
-      [[{ ...VALID[0], id: 'dup' }, { ...VALID[1], id: 'dup' }], [/jobs\[1\]\.id: "dup" is also used by jobs\[0\]/]],
+      [
+        [{ ...VALID[1], salary_min: 5_000_000, salary_max: 4_000_000 }],
+        [/jobs\[0\]: salary_min is above salary_max/],
+      ],
+      [
+        [
+          { ...VALID[0], id: 'dup' },
+          { ...VALID[1], id: 'dup' },
+        ],
+        [/jobs\[1\]\.id: "dup" is also used by jobs\[0\]/],
+      ],
       [[{ ...VALID[1], posted_at: 'kemarin' }], [/jobs\[0\]\.posted_at: must be an ISO 8601 date/]],
       [[{ ...VALID[1], id: 'a b' }], [/jobs\[0\]\.id: must be/]],
       [[VALID[1], { ...VALID[0], id: seeded }], [new RegExp(`already exist: ${seeded}`)]],
@@ -83,8 +122,14 @@ describe('jobs:close', () => {
     const id = await anyPostingId(svc);
     assert.equal(admin(svc, 'jobs:close', id).code, 0);
     const jobs = (await svc.get('jobs')).body['jobs'] as JsonObject[];
-    assert.equal(jobs.some((j) => j['id'] === id), false);
-    assert.equal((await svc.post('apply', { posting_id: id, candidate_id: a.profileId }, a.token)).body['ok'], false);
+    assert.equal(
+      jobs.some((j) => j['id'] === id),
+      false,
+    );
+    assert.equal(
+      (await svc.post('apply', { posting_id: id, candidate_id: a.profileId }, a.token)).body['ok'],
+      false,
+    );
     assert.match(admin(svc, 'jobs:close', id).out, /already closed/);
     assert.equal(admin(svc, 'jobs:close', 'tidak-ada').code, 1);
     assert.match(admin(svc, 'jobs:list').out, new RegExp(`${id}\\s+closed`));
@@ -96,16 +141,36 @@ describe('applications', () => {
     const svc = await startService(t);
     const a = await registerCandidate(svc, 'Wayan Sudarma');
     const postingId = await anyPostingId(svc);
-    const id = String((await svc.post('apply', { posting_id: postingId, candidate_id: a.profileId }, a.token)).body['application_id']);
+    const id = String(
+      (await svc.post('apply', { posting_id: postingId, candidate_id: a.profileId }, a.token)).body[
+        'application_id'
+      ],
+    );
     const listed = admin(svc, 'applications:list');
     assert.match(listed.out, new RegExp(`${id}.*applied.*Wayan Sudarma <${a.email}>`));
 
     assert.equal(admin(svc, 'applications:status', id, 'reviewed').code, 0);
-    const invited = admin(svc, 'applications:status', id, 'invited', '--interview-at', 'Senin 12 Jan, 10:00 di Kemang');
+    const invited = admin(
+      svc,
+      'applications:status',
+      id,
+      'invited',
+      '--interview-at',
+      'Senin 12 Jan, 10:00 di Kemang',
+    );
     assert.equal(invited.code, 0, invited.err);
-    const mine = async () => ((await svc.get(`my-applications?candidate=${a.profileId}`, a.token)).body['applications'] as JsonObject[])[0] ?? {};
+    const mine = async () =>
+      (
+        (await svc.get(`my-applications?candidate=${a.profileId}`, a.token)).body[
+          'applications'
+        ] as JsonObject[]
+      )[0] ?? {};
     assert.deepEqual(
-      { status: (await mine())['status'], interview_status: (await mine())['interview_status'], scheduled_at: (await mine())['scheduled_at'] },
+      {
+        status: (await mine())['status'],
+        interview_status: (await mine())['interview_status'],
+        scheduled_at: (await mine())['scheduled_at'],
+      },
       { status: 'invited', interview_status: 'invited', scheduled_at: 'Senin 12 Jan, 10:00 di Kemang' },
     );
     assert.equal(admin(svc, 'applications:status', id, 'accepted', '--interview-status', 'done').code, 0);
@@ -113,28 +178,41 @@ describe('applications', () => {
     assert.equal((await mine())['scheduled_at'], 'Senin 12 Jan, 10:00 di Kemang');
 
     const history = svc.repos.applications.history(id);
-    assert.deepEqual(history.map((e) => e.status), ['applied', 'reviewed', 'invited', 'accepted']);
+    assert.deepEqual(
+      history.map((e) => e.status),
+      ['applied', 'reviewed', 'invited', 'accepted'],
+    );
     assert.ok(history.every((e) => /^\d{4}-\d{2}-\d{2}T/.test(e.changed_at)));
   });
 
   it('refuses an unknown status, an unknown application and a bad command line', async (t) => {
     const svc = await startService(t);
     const a = await registerCandidate(svc);
-    const id = String((await svc.post('apply', { posting_id: await anyPostingId(svc), candidate_id: a.profileId }, a.token)).body['application_id']);
+    const id = String(
+      (await svc.post('apply', { posting_id: await anyPostingId(svc), candidate_id: a.profileId }, a.token))
+        .body['application_id'],
+    );
     assert.equal(admin(svc, 'applications:status', id, 'hired').code, 1);
     assert.equal(admin(svc, 'applications:status', 'a_tidak_ada', 'reviewed').code, 1);
     assert.equal(admin(svc, 'applications:status', id).code, 2);
     assert.equal(admin(svc, 'applications:status', id, 'reviewed', '--when', 'x').code, 2);
     assert.equal(admin(svc, 'jobs:burn').code, 2);
-    assert.deepEqual(svc.repos.applications.history(id).map((e) => e.status), ['applied']);
+    assert.deepEqual(
+      svc.repos.applications.history(id).map((e) => e.status),
+      ['applied'],
+    );
   });
 });
 
 describe('profiles:wanted', () => {
-  it('sets the positions and cities a candidate\'s profile shows', async (t) => {
+  it("sets the positions and cities a candidate's profile shows", async (t) => {
     const svc = await startService(t);
     const a = await registerCandidate(svc);
-    assert.equal(admin(svc, 'profiles:wanted', a.profileId, '--positions', 'Koki, Barista ,', '--cities', 'Denpasar').code, 0);
+    assert.equal(
+      admin(svc, 'profiles:wanted', a.profileId, '--positions', 'Koki, Barista ,', '--cities', 'Denpasar')
+        .code,
+      0,
+    );
     let profile = (await svc.get(`profile?candidate=${a.profileId}`, a.token)).body['profile'] as JsonObject;
     assert.deepEqual([profile['positions'], profile['cities']], [['Koki', 'Barista'], ['Denpasar']]);
     assert.equal(admin(svc, 'profiles:wanted', a.profileId, '--cities', '').code, 0);
@@ -157,6 +235,9 @@ describe('the admin command', () => {
     assert.equal(run.status, 0, run.stderr);
     // The running service's cached feed notices the other process's change.
     const jobs = (await svc.get('jobs')).body['jobs'] as JsonObject[];
-    assert.equal(jobs.some((j) => j['id'] === id), false);
+    assert.equal(
+      jobs.some((j) => j['id'] === id),
+      false,
+    );
   });
 });

@@ -34,7 +34,10 @@ describe('IQ sets', () => {
     for (const set of IQ_SETS) {
       const items = iqSet(set);
       assert.equal(items.length, 40);
-      assert.deepEqual(items.map((i) => i.no), Array.from({ length: 40 }, (_, i) => i + 1));
+      assert.deepEqual(
+        items.map((i) => i.no),
+        Array.from({ length: 40 }, (_, i) => i + 1),
+      );
       for (const kind of ['deret', 'hitungan', 'analogi', 'penalaran'] as const) {
         assert.equal(items.filter((i) => i.kind === kind).length, 10, `set ${set} ${kind}`);
       }
@@ -45,7 +48,10 @@ describe('IQ sets', () => {
   it('gives every item four distinct non-empty options, keyed A–D, and an answer among them', () => {
     for (const item of allIq) {
       assert.deepEqual(Object.keys(item.options), ['A', 'B', 'C', 'D'], item.id);
-      assert.ok(texts(item).every((t) => t.trim().length > 0), item.id);
+      assert.ok(
+        texts(item).every((t) => t.trim().length > 0),
+        item.id,
+      );
       assert.equal(new Set(texts(item)).size, 4, item.id);
       assert.ok(LABELS.includes(item.answer), item.id);
       assert.ok(item.question.trim().length > 0, item.id);
@@ -101,7 +107,8 @@ function followsRule(s: readonly number[]): boolean {
     if (level.length >= 2 && constant(level)) return true;
   }
   const d = diffs(s);
-  if (d.every((v) => v !== 0) && d.every((v, i) => i === 0 || v * at(d, 0) === at(d, i - 1) * at(d, 1))) return true;
+  if (d.every((v) => v !== 0) && d.every((v, i) => i === 0 || v * at(d, 0) === at(d, i - 1) * at(d, 1)))
+    return true;
   if (s.every((v, i) => i < 2 || v === at(s, i - 1) + at(s, i - 2))) return true;
   const evens = s.filter((_, i) => i % 2 === 0);
   const odds = s.filter((_, i) => i % 2 === 1);
@@ -122,7 +129,11 @@ describe('deret items', () => {
       const terms = (m[1] as string).split(', ').filter(Boolean).map(Number);
       assert.ok(terms.length >= 5, item.question);
       const fitting = LABELS.filter((l) => followsRule([...terms, Number(item.options[l])]));
-      assert.deepEqual(fitting, [item.answer], `${item.id}: ${item.question} ${JSON.stringify(item.options)}`);
+      assert.deepEqual(
+        fitting,
+        [item.answer],
+        `${item.id}: ${item.question} ${JSON.stringify(item.options)}`,
+      );
     }
   });
 });
@@ -147,7 +158,8 @@ describe('hitungan items', () => {
     [/minyak goreng/, ([l = 0, use = 0, d = 0]) => l - use * d, u('liter')],
     [/rata-rata pelanggan/, ([a = 0, b = 0, c = 0]) => (a + b + c) / 3, u('pelanggan')],
   ];
-  const numbers = (q: string) => [...q.matchAll(/\d{1,3}(?:\.\d{3})+|\d+/g)].map((m) => Number(m[0].replaceAll('.', '')));
+  const numbers = (q: string) =>
+    [...q.matchAll(/\d{1,3}(?:\.\d{3})+|\d+/g)].map((m) => Number(m[0].replaceAll('.', '')));
 
   it('have the recomputed amount as the correct option, for every template', () => {
     const items = allIq.filter((i) => i.kind === 'hitungan');
@@ -159,7 +171,11 @@ describe('hitungan items', () => {
       used.add(re);
       const expected = solve(numbers(item.question));
       assert.ok(Number.isInteger(expected) && expected > 0, item.question);
-      assert.equal(item.options[item.answer], show(expected), `${item.question} ${JSON.stringify(item.options)}`);
+      assert.equal(
+        item.options[item.answer],
+        show(expected),
+        `${item.question} ${JSON.stringify(item.options)}`,
+      );
       for (const t of texts(item)) assert.match(t, /^(Rp )?\d{1,3}(\.\d{3})*( [a-z]+)?$/, item.id);
     }
     assert.equal(used.size, RECIPES.length);
@@ -170,7 +186,12 @@ describe('verbal items', () => {
   it('mark the bank entry\u2019s correct text as the answer', () => {
     const banks = [...ANALOGI_BANK, ...PENALARAN_BANK];
     for (const item of allIq.filter((i) => i.kind === 'analogi' || i.kind === 'penalaran')) {
-      const entry = banks.find((e) => e.question === item.question && texts(item).includes(e.correct) && e.wrong.every((w) => texts(item).includes(w)));
+      const entry = banks.find(
+        (e) =>
+          e.question === item.question &&
+          texts(item).includes(e.correct) &&
+          e.wrong.every((w) => texts(item).includes(w)),
+      );
       assert.ok(entry, item.id);
       assert.equal(item.options[item.answer], entry.correct, item.id);
     }
@@ -188,11 +209,17 @@ describe('DISC set', () => {
   it('has 28 items, each keyed to a permutation of D, I, S, C, with 112 distinct statements', () => {
     assert.deepEqual([...DISC_SETS], [1]);
     assert.equal(disc.length, 28);
-    assert.deepEqual(disc.map((i) => i.no), Array.from({ length: 28 }, (_, i) => i + 1));
+    assert.deepEqual(
+      disc.map((i) => i.no),
+      Array.from({ length: 28 }, (_, i) => i + 1),
+    );
     for (const item of disc) {
       assert.deepEqual(Object.keys(item.options), ['A', 'B', 'C', 'D'], item.id);
       assert.deepEqual(LABELS.map((l) => item.keys[l]).sort(), [...LETTERS].sort(), item.id);
-      assert.ok(texts(item).every((t) => t.startsWith('Saya ')), item.id);
+      assert.ok(
+        texts(item).every((t) => t.startsWith('Saya ')),
+        item.id,
+      );
     }
     assert.equal(new Set(disc.flatMap(texts)).size, 112);
     assert.equal(new Set([...disc.map((i) => i.id), ...allIq.map((i) => i.id)]).size, 228);
@@ -234,7 +261,9 @@ describe('scoreIq', () => {
   const set1 = iqSet(1);
   /** The first `right` items answered correctly, the rest with a wrong option. */
   const answered = (right: number) =>
-    Object.fromEntries(set1.map((item, i) => [item.id, i < right ? item.options[item.answer] : wrongText(item)]));
+    Object.fromEntries(
+      set1.map((item, i) => [item.id, i < right ? item.options[item.answer] : wrongText(item)]),
+    );
 
   const BANDS: [raw: number, iq: number, label: string][] = [
     [0, 80, 'Di bawah rata-rata'],
@@ -250,15 +279,42 @@ describe('scoreIq', () => {
   ];
   for (const [raw, iq, label] of BANDS) {
     it(`${raw} of 40 correct gives ${iq}, "${label}"`, () => {
-      assert.deepEqual(scoreIq(set1, answered(raw)), { test_type: 'iq', raw_score: raw, total: 40, iq_score: iq, iq_label: label });
+      assert.deepEqual(scoreIq(set1, answered(raw)), {
+        test_type: 'iq',
+        raw_score: raw,
+        total: 40,
+        iq_score: iq,
+        iq_label: label,
+      });
     });
   }
 
   // q3's correct text is "A", under the label B: text and label must not be confused.
   const fixture: IqItem[] = [
-    { id: 'q1', no: 1, kind: 'deret', question: '?', options: { A: '2', B: '4', C: '6', D: '8' }, answer: 'B' },
-    { id: 'q2', no: 2, kind: 'analogi', question: '?', options: { A: 'Kelas', B: 'Buku', C: 'Murid', D: 'Kapur' }, answer: 'A' },
-    { id: 'q3', no: 3, kind: 'penalaran', question: '?', options: { A: 'K', B: 'A', C: 'E', D: 'I' }, answer: 'B' },
+    {
+      id: 'q1',
+      no: 1,
+      kind: 'deret',
+      question: '?',
+      options: { A: '2', B: '4', C: '6', D: '8' },
+      answer: 'B',
+    },
+    {
+      id: 'q2',
+      no: 2,
+      kind: 'analogi',
+      question: '?',
+      options: { A: 'Kelas', B: 'Buku', C: 'Murid', D: 'Kapur' },
+      answer: 'A',
+    },
+    {
+      id: 'q3',
+      no: 3,
+      kind: 'penalaran',
+      question: '?',
+      options: { A: 'K', B: 'A', C: 'E', D: 'I' },
+      answer: 'B',
+    },
   ];
   const CASES: [name: string, answers: Record<string, string>, raw: number][] = [
     ['matches by option text', { q1: '4', q2: 'Kelas', q3: 'A' }, 3],
@@ -281,14 +337,21 @@ describe('scoreIq', () => {
 describe('scoreDisc', () => {
   /** Answers choosing, for item i, the statement keyed to letters[i]; items past the list stay unanswered. */
   const choosing = (letters: readonly DiscLetter[]) =>
-    new Map(letters.map((letter, i) => {
-      const item = disc[i] as DiscItem;
-      return [item.id, item.options[LABELS.find((l) => item.keys[l] === letter) as OptionLabel]];
-    }));
+    new Map(
+      letters.map((letter, i) => {
+        const item = disc[i] as DiscItem;
+        return [item.id, item.options[LABELS.find((l) => item.keys[l] === letter) as OptionLabel]];
+      }),
+    );
   const repeat = (counts: Partial<Record<DiscLetter, number>>) =>
     LETTERS.flatMap((l) => Array<DiscLetter>(counts[l] ?? 0).fill(l));
 
-  const CASES: [name: string, letters: DiscLetter[], scores: Record<DiscLetter, number>, primary: DiscLetter][] = [
+  const CASES: [
+    name: string,
+    letters: DiscLetter[],
+    scores: Record<DiscLetter, number>,
+    primary: DiscLetter,
+  ][] = [
     ['all D', repeat({ D: 28 }), { D: 28, I: 0, S: 0, C: 0 }, 'D'],
     ['a clear S', repeat({ S: 10, C: 8, I: 6, D: 4 }), { D: 4, I: 6, S: 10, C: 8 }, 'S'],
     ['C on its own', repeat({ C: 1 }), { D: 0, I: 0, S: 0, C: 1 }, 'C'],
@@ -311,7 +374,11 @@ describe('scoreDisc', () => {
   it('ignores unknown ids, labels and texts of another item', () => {
     const first = disc[0] as DiscItem;
     const second = disc[1] as DiscItem;
-    const result = scoreDisc(disc, { 'disc1-99': first.options.A, [first.id]: 'A', [second.id]: first.options.B });
+    const result = scoreDisc(disc, {
+      'disc1-99': first.options.A,
+      [first.id]: 'A',
+      [second.id]: first.options.B,
+    });
     assert.deepEqual(result.disc_scores, { D: 0, I: 0, S: 0, C: 0 });
   });
 
@@ -329,7 +396,8 @@ describe('seed vacancies', () => {
     assert.ok(SEED_JOBS.length >= 25 && SEED_JOBS.length <= 40);
     assert.equal(new Set(SEED_JOBS.map((j) => j.id)).size, SEED_JOBS.length);
     for (const j of SEED_JOBS) {
-      for (const t of [j.id, j.title, j.company_name, j.city, j.category, j.position]) assert.ok(t.trim().length > 0, j.id);
+      for (const t of [j.id, j.title, j.company_name, j.city, j.category, j.position])
+        assert.ok(t.trim().length > 0, j.id);
       const sentences = j.description.split(/[.!?](?:\s|$)/).filter((s) => s.trim().length > 0);
       assert.ok(sentences.length >= 2 && sentences.length <= 4, `${j.id}: ${sentences.length} sentences`);
     }
@@ -351,7 +419,9 @@ describe('seed vacancies', () => {
       if (j.salary_min !== null && j.salary_max !== null) assert.ok(j.salary_min < j.salary_max, j.id);
     }
     for (const combo of ['min/max', 'min/-', '-/max', '-/-']) assert.ok((combos.get(combo) ?? 0) >= 3, combo);
-    const amounts = SEED_JOBS.flatMap((j) => [j.salary_min, j.salary_max]).filter((v): v is number => v !== null);
+    const amounts = SEED_JOBS.flatMap((j) => [j.salary_min, j.salary_max]).filter(
+      (v): v is number => v !== null,
+    );
     assert.ok(amounts.some((v) => v % 1_000_000 !== 0));
   });
 

@@ -7,7 +7,15 @@ import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { openDatabase } from '../src/db/database.js';
 import type { JsonObject } from './helpers.js';
-import { GOOD_PASSWORD, TEST_SCRYPT_N, anyPostingId, freshEmail, registerCandidate, startService, tempDir } from './helpers.js';
+import {
+  GOOD_PASSWORD,
+  TEST_SCRYPT_N,
+  anyPostingId,
+  freshEmail,
+  registerCandidate,
+  startService,
+  tempDir,
+} from './helpers.js';
 
 const SERVICE_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -18,8 +26,20 @@ describe('restart', () => {
     const postingId = await anyPostingId(first);
     await first.post('apply', { posting_id: postingId, candidate_id: a.profileId }, a.token);
     await first.post('profile', { candidate_id: a.profileId, education: 'D3 Perhotelan' }, a.token);
-    const questions = (await first.get('test?type=disc&set=1')).body['questions'] as { id: string; options: { C: string } }[];
-    await first.post('test-submit', { test_type: 'disc', set_no: 1, candidate_id: a.profileId, answers: Object.fromEntries(questions.map((q) => [q.id, q.options.C])) }, a.token);
+    const questions = (await first.get('test?type=disc&set=1')).body['questions'] as {
+      id: string;
+      options: { C: string };
+    }[];
+    await first.post(
+      'test-submit',
+      {
+        test_type: 'disc',
+        set_no: 1,
+        candidate_id: a.profileId,
+        answers: Object.fromEntries(questions.map((q) => [q.id, q.options.C])),
+      },
+      a.token,
+    );
     const feedBefore = (await first.get('jobs')).text;
     await first.app.close();
     first.db.close();
@@ -27,11 +47,18 @@ describe('restart', () => {
     const second = await startService(t, { dbPath: first.dbPath });
     assert.equal((await second.get('jobs')).text, feedBefore, 'the feed is neither lost nor seeded twice');
     assert.equal((await second.post('login', { email: a.email, password: GOOD_PASSWORD })).body['ok'], true);
-    const profile = (await second.get(`profile?candidate=${a.profileId}`, a.token)).body['profile'] as JsonObject;
+    const profile = (await second.get(`profile?candidate=${a.profileId}`, a.token)).body[
+      'profile'
+    ] as JsonObject;
     assert.equal(profile['education'], 'D3 Perhotelan');
     assert.ok((profile['tests'] as JsonObject)['disc'] !== undefined);
-    const apps = (await second.get(`my-applications?candidate=${a.profileId}`, a.token)).body['applications'] as JsonObject[];
-    assert.deepEqual(apps.map((x) => x['posting_id']), [postingId]);
+    const apps = (await second.get(`my-applications?candidate=${a.profileId}`, a.token)).body[
+      'applications'
+    ] as JsonObject[];
+    assert.deepEqual(
+      apps.map((x) => x['posting_id']),
+      [postingId],
+    );
     const migrations = second.db.prepare('SELECT version FROM schema_migrations').all();
     assert.deepEqual(migrations, [{ version: 1 }]);
   });
@@ -42,11 +69,20 @@ describe('kill -9 during writes', () => {
     const dbPath = path.join(tempDir(t), 'killed.db');
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
       cwd: SERVICE_DIR,
-      env: { ...process.env, TAVORI_DB: dbPath, PORT: '0', HOST: '127.0.0.1', TAVORI_SCRYPT_N: String(TEST_SCRYPT_N), TAVORI_LOG_LEVEL: 'silent' },
+      env: {
+        ...process.env,
+        TAVORI_DB: dbPath,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        TAVORI_SCRYPT_N: String(TEST_SCRYPT_N),
+        TAVORI_LOG_LEVEL: 'silent',
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     t.after(() => child.kill('SIGKILL'));
-    const exited = new Promise<NodeJS.Signals | null>((resolve) => child.once('exit', (_code, signal) => resolve(signal)));
+    const exited = new Promise<NodeJS.Signals | null>((resolve) =>
+      child.once('exit', (_code, signal) => resolve(signal)),
+    );
     const url = await new Promise<string>((resolve, reject) => {
       const lines = createInterface({ input: child.stdout });
       lines.on('line', (line) => {
@@ -58,17 +94,29 @@ describe('kill -9 during writes', () => {
     const post = async (p: string, body: unknown, token?: string): Promise<JsonObject> => {
       const res = await fetch(`${url}/api/${p}`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', ...(token === undefined ? {} : { authorization: `Bearer ${token}` }) },
+        headers: {
+          'content-type': 'application/json',
+          ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+        },
         body: JSON.stringify(body),
       });
       return (await res.json()) as JsonObject;
     };
 
-    const reg = await post('register', { email: freshEmail('kill'), password: GOOD_PASSWORD, name: 'Tahan Banting', phone: '', role: 'candidate' });
+    const reg = await post('register', {
+      email: freshEmail('kill'),
+      password: GOOD_PASSWORD,
+      name: 'Tahan Banting',
+      phone: '',
+      role: 'candidate',
+    });
     const token = String(reg['token']);
     const profileId = String((reg['user'] as JsonObject)['profileId']);
     // Each saved test result is one new row; the answers vary so rows differ.
-    const answers = (i: number) => ({ [`iq1-${String((i % 40) + 1).padStart(2, '0')}`]: 'x', probe: String(i) });
+    const answers = (i: number) => ({
+      [`iq1-${String((i % 40) + 1).padStart(2, '0')}`]: 'x',
+      probe: String(i),
+    });
 
     let saved = 0;
     let stop = false;
@@ -77,7 +125,11 @@ describe('kill -9 during writes', () => {
       while (!stop && sent < 5000) {
         sent += 1;
         try {
-          const body = await post('test-submit', { test_type: 'iq', set_no: 1, candidate_id: profileId, answers: answers(sent) }, token);
+          const body = await post(
+            'test-submit',
+            { test_type: 'iq', set_no: 1, candidate_id: profileId, answers: answers(sent) },
+            token,
+          );
           if (body['saved'] === true) saved += 1;
           else throw new Error(`a write was refused: ${JSON.stringify(body)}`);
         } catch (err) {
@@ -101,7 +153,11 @@ describe('kill -9 during writes', () => {
     // Opening runs the WAL recovery a restarted service would.
     const db = openDatabase(dbPath);
     t.after(() => db.close());
-    const rows = (db.prepare('SELECT COUNT(*) AS n FROM test_results WHERE profile_id = ?').get(profileId) as { n: number }).n;
+    const rows = (
+      db.prepare('SELECT COUNT(*) AS n FROM test_results WHERE profile_id = ?').get(profileId) as {
+        n: number;
+      }
+    ).n;
     // A write may commit and lose its answer to the kill, never the other way round.
     assert.ok(rows >= answered, `${answered} writes were answered ok, ${rows} are stored`);
     assert.equal(db.pragma('integrity_check', { simple: true }), 'ok');

@@ -85,7 +85,8 @@ export async function startService(t: TestContext, options: StartOptions = {}): 
     db,
     repos: createRepos(db),
     dbPath,
-    get: async (p, token, headers = {}) => toReply(await fetch(`${url}/api/${p}`, { headers: { ...auth(token), ...headers } })),
+    get: async (p, token, headers = {}) =>
+      toReply(await fetch(`${url}/api/${p}`, { headers: { ...auth(token), ...headers } })),
     post: async (p, body, token, headers = {}) =>
       toReply(
         await fetch(`${url}/api/${p}`, {
@@ -95,7 +96,13 @@ export async function startService(t: TestContext, options: StartOptions = {}): 
         }),
       ),
     postRaw: async (p, raw, contentType = 'application/json') =>
-      toReply(await fetch(`${url}/api/${p}`, { method: 'POST', headers: { 'content-type': contentType }, body: raw })),
+      toReply(
+        await fetch(`${url}/api/${p}`, {
+          method: 'POST',
+          headers: { 'content-type': contentType },
+          body: raw,
+        }),
+      ),
   };
 }
 
@@ -118,10 +125,21 @@ export interface Account {
 
 export async function registerCandidate(svc: Service, name = 'Siti Rahayu'): Promise<Account> {
   const email = freshEmail('kandidat');
-  const r = await svc.post('register', { email, password: GOOD_PASSWORD, name, phone: '081234567890', role: 'candidate' });
+  const r = await svc.post('register', {
+    email,
+    password: GOOD_PASSWORD,
+    name,
+    phone: '081234567890',
+    role: 'candidate',
+  });
   const user = r.body['user'] as JsonObject | undefined;
   if (r.body['ok'] !== true || user === undefined) throw new Error(`registration failed: ${r.text}`);
-  return { token: String(r.body['token']), userId: String(user['id']), profileId: String(user['profileId']), email };
+  return {
+    token: String(r.body['token']),
+    userId: String(user['id']),
+    profileId: String(user['profileId']),
+    email,
+  };
 }
 
 export async function registerBusiness(svc: Service): Promise<Omit<Account, 'profileId'>> {

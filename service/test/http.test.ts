@@ -20,10 +20,15 @@ describe('CORS', () => {
     for (const [origin, allowed] of cases) {
       const preflight = await fetch(`${svc.url}/api/profile`, {
         method: 'OPTIONS',
-        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization,content-type',
+        },
       });
       assert.equal(preflight.headers.get('access-control-allow-origin') === origin, allowed, origin);
-      if (allowed) assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /authorization/i);
+      if (allowed)
+        assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /authorization/i);
       const get = await svc.get('jobs', undefined, { origin });
       assert.equal(get.headers.get('access-control-allow-origin') === origin, allowed, `GET ${origin}`);
     }
@@ -45,7 +50,10 @@ describe('unknown routes and faults', () => {
     const svc = await startService(t);
     const a = await registerCandidate(svc);
     svc.db.close();
-    for (const r of [await svc.get(`profile?candidate=${a.profileId}`, a.token), await svc.post('login', { email: a.email, password: 'whatever1' })]) {
+    for (const r of [
+      await svc.get(`profile?candidate=${a.profileId}`, a.token),
+      await svc.post('login', { email: a.email, password: 'whatever1' }),
+    ]) {
       assert.equal(r.status, 500);
       assert.deepEqual(r.body, { ok: false, error: MSG.serverError });
     }
@@ -68,7 +76,8 @@ describe('the web export', () => {
     fs.mkdirSync(path.join(dist, '_expo'));
     fs.writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log(1)');
     const svc = await startService(t, { appDist: dist });
-    const page = (p: string, accept = 'text/html,application/xhtml+xml') => fetch(`${svc.url}${p}`, { headers: { accept } });
+    const page = (p: string, accept = 'text/html,application/xhtml+xml') =>
+      fetch(`${svc.url}${p}`, { headers: { accept } });
 
     const root = await page('/');
     assert.equal(root.status, 200);

@@ -16,10 +16,23 @@ describe('jobs', () => {
     assert.equal(r.body['ok'], true);
     const jobs = r.body['jobs'] as JsonObject[];
     assert.equal(jobs.length, SEED_JOBS.length);
-    const members = ['id', 'title', 'company_name', 'city', 'category', 'position', 'description', 'salary_min', 'salary_max', 'slots_needed', 'posted_at'];
+    const members = [
+      'id',
+      'title',
+      'company_name',
+      'city',
+      'category',
+      'position',
+      'description',
+      'salary_min',
+      'salary_max',
+      'slots_needed',
+      'posted_at',
+    ];
     for (const job of jobs) {
       assert.deepEqual(Object.keys(job), members);
-      for (const key of ['id', 'title', 'company_name', 'city', 'category', 'position', 'description']) assert.equal(typeof job[key], 'string', key);
+      for (const key of ['id', 'title', 'company_name', 'city', 'category', 'position', 'description'])
+        assert.equal(typeof job[key], 'string', key);
       for (const key of ['salary_min', 'salary_max', 'slots_needed']) {
         const v = job[key];
         assert.ok(v === null || Number.isInteger(v), `${key} is ${String(v)}`);
@@ -27,7 +40,10 @@ describe('jobs', () => {
       assert.match(String(job['posted_at']), ISO);
     }
     const times = jobs.map((j) => Date.parse(String(j['posted_at'])));
-    assert.deepEqual(times, [...times].sort((a, b) => b - a));
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => b - a),
+    );
     // The raw text keeps whole rupiah amounts as JSON integers (no 5500000.0).
     assert.doesNotMatch(r.text, /"salary_(min|max)":\d+\.\d/);
   });
@@ -39,16 +55,37 @@ describe('jobs', () => {
     svc.repos.postings.close(closedId, new Date().toISOString());
     svc.repos.postings.insertMany([
       {
-        id: 'baru-1', title: 'Koki Baru', company_name: 'Dapur Baru', city: 'Medan', category: 'Dapur', position: 'Koki', description: '',
-        salary_min: null, salary_max: null, slots_needed: null, posted_at: new Date(Date.now() + 1000).toISOString(),
+        id: 'baru-1',
+        title: 'Koki Baru',
+        company_name: 'Dapur Baru',
+        city: 'Medan',
+        category: 'Dapur',
+        position: 'Koki',
+        description: '',
+        salary_min: null,
+        salary_max: null,
+        slots_needed: null,
+        posted_at: new Date(Date.now() + 1000).toISOString(),
       },
     ]);
     const after = (await svc.get('jobs')).body['jobs'] as JsonObject[];
     assert.equal(after.length, before.length);
-    assert.equal(after.some((j) => j['id'] === closedId), false);
+    assert.equal(
+      after.some((j) => j['id'] === closedId),
+      false,
+    );
     assert.deepEqual(after[0], {
-      id: 'baru-1', title: 'Koki Baru', company_name: 'Dapur Baru', city: 'Medan', category: 'Dapur', position: 'Koki', description: '',
-      salary_min: null, salary_max: null, slots_needed: null, posted_at: after[0]?.['posted_at'] ?? null,
+      id: 'baru-1',
+      title: 'Koki Baru',
+      company_name: 'Dapur Baru',
+      city: 'Medan',
+      category: 'Dapur',
+      position: 'Koki',
+      description: '',
+      salary_min: null,
+      salary_max: null,
+      slots_needed: null,
+      posted_at: after[0]?.['posted_at'] ?? null,
     });
   });
 });
@@ -62,10 +99,20 @@ describe('apply', () => {
     assert.equal(r.body['ok'], true, r.text);
     assert.equal(r.body['already'], false);
     const applicationId = String(r.body['application_id']);
-    const row = svc.db.prepare('SELECT profile_id, posting_id, status FROM applications WHERE id = ?').get(applicationId);
-    assert.deepEqual({ ...(row as object) }, { profile_id: a.profileId, posting_id: postingId, status: 'applied' });
-    assert.deepEqual(svc.repos.applications.history(applicationId).map((e) => e.status), ['applied']);
-    const outbox = svc.db.prepare("SELECT payload, delivered_at FROM outbox WHERE kind = 'cv_forward'").all() as { payload: string; delivered_at: null }[];
+    const row = svc.db
+      .prepare('SELECT profile_id, posting_id, status FROM applications WHERE id = ?')
+      .get(applicationId);
+    assert.deepEqual(
+      { ...(row as object) },
+      { profile_id: a.profileId, posting_id: postingId, status: 'applied' },
+    );
+    assert.deepEqual(
+      svc.repos.applications.history(applicationId).map((e) => e.status),
+      ['applied'],
+    );
+    const outbox = svc.db
+      .prepare("SELECT payload, delivered_at FROM outbox WHERE kind = 'cv_forward'")
+      .all() as { payload: string; delivered_at: null }[];
     assert.equal(outbox.length, 1);
     const payload = JSON.parse(outbox[0]?.payload ?? '{}') as JsonObject;
     assert.equal(payload['application_id'], applicationId);
@@ -73,7 +120,10 @@ describe('apply', () => {
     assert.equal(payload['posting_id'], postingId);
     assert.equal(outbox[0]?.delivered_at, null);
 
-    assert.deepEqual((await svc.post('apply', { posting_id: postingId, candidate_id: a.profileId }, a.token)).body, { ok: true, already: true });
+    assert.deepEqual(
+      (await svc.post('apply', { posting_id: postingId, candidate_id: a.profileId }, a.token)).body,
+      { ok: true, already: true },
+    );
     assert.equal(count(svc.db, 'SELECT COUNT(*) AS n FROM outbox'), 1, 'a repeat forwards nothing');
   });
 
@@ -83,12 +133,19 @@ describe('apply', () => {
     const closedId = await anyPostingId(svc);
     svc.repos.postings.close(closedId, new Date().toISOString());
     for (const postingId of [closedId, 'tidak-ada', '']) {
-      assert.deepEqual((await svc.post('apply', { posting_id: postingId, candidate_id: a.profileId }, a.token)).body, {
-        ok: false,
-        error: MSG.postingClosed,
-      });
+      assert.deepEqual(
+        (await svc.post('apply', { posting_id: postingId, candidate_id: a.profileId }, a.token)).body,
+        {
+          ok: false,
+          error: MSG.postingClosed,
+        },
+      );
     }
-    assert.equal(count(svc.db, 'SELECT COUNT(*) AS n FROM applications') + count(svc.db, 'SELECT COUNT(*) AS n FROM outbox'), 0);
+    assert.equal(
+      count(svc.db, 'SELECT COUNT(*) AS n FROM applications') +
+        count(svc.db, 'SELECT COUNT(*) AS n FROM outbox'),
+      0,
+    );
   });
 
   it('turns 100 parallel duplicate applications into one row', async (t) => {
@@ -96,7 +153,9 @@ describe('apply', () => {
     const a = await registerCandidate(svc);
     const postingId = await anyPostingId(svc);
     const replies = await Promise.all(
-      Array.from({ length: 100 }, () => svc.post('apply', { posting_id: postingId, candidate_id: a.profileId }, a.token)),
+      Array.from({ length: 100 }, () =>
+        svc.post('apply', { posting_id: postingId, candidate_id: a.profileId }, a.token),
+      ),
     );
     assert.ok(replies.every((r) => r.body['ok'] === true));
     assert.equal(replies.filter((r) => r.body['already'] === false).length, 1);
@@ -107,14 +166,18 @@ describe('apply', () => {
   it('answers 400 to a body of the wrong shape', async (t) => {
     const svc = await startService(t);
     const a = await registerCandidate(svc);
-    for (const body of [{ posting_id: 12, candidate_id: a.profileId }, { posting_id: 'x' }, { posting_id: 'x', candidate_id: a.profileId, note: 'hi' }]) {
+    for (const body of [
+      { posting_id: 12, candidate_id: a.profileId },
+      { posting_id: 'x' },
+      { posting_id: 'x', candidate_id: a.profileId, note: 'hi' },
+    ]) {
       assert.equal((await svc.post('apply', body, a.token)).status, 400, JSON.stringify(body));
     }
   });
 });
 
 describe('my-applications', () => {
-  it('lists the caller\'s applications newest first, with the posting\'s facts and the interview members', async (t) => {
+  it("lists the caller's applications newest first, with the posting's facts and the interview members", async (t) => {
     const svc = await startService(t);
     const a = await registerCandidate(svc);
     const first = await anyPostingId(svc, 0);
@@ -122,16 +185,39 @@ describe('my-applications', () => {
     const empty = await svc.get(`my-applications?candidate=${a.profileId}`, a.token);
     assert.deepEqual(empty.body, { ok: true, applications: [] });
 
-    const idFirst = String((await svc.post('apply', { posting_id: first, candidate_id: a.profileId }, a.token)).body['application_id']);
+    const idFirst = String(
+      (await svc.post('apply', { posting_id: first, candidate_id: a.profileId }, a.token)).body[
+        'application_id'
+      ],
+    );
     await new Promise((resolve) => setTimeout(resolve, 5));
     await svc.post('apply', { posting_id: second, candidate_id: a.profileId }, a.token);
-    svc.repos.applications.setStatus(idFirst, { status: 'invited', interviewStatus: 'invited', scheduledAt: 'Senin, 10:00 di outlet' }, new Date().toISOString());
+    svc.repos.applications.setStatus(
+      idFirst,
+      { status: 'invited', interviewStatus: 'invited', scheduledAt: 'Senin, 10:00 di outlet' },
+      new Date().toISOString(),
+    );
 
-    const list = (await svc.get(`my-applications?candidate=${a.profileId}`, a.token)).body['applications'] as JsonObject[];
-    assert.deepEqual(list.map((x) => x['posting_id']), [second, first]);
+    const list = (await svc.get(`my-applications?candidate=${a.profileId}`, a.token)).body[
+      'applications'
+    ] as JsonObject[];
+    assert.deepEqual(
+      list.map((x) => x['posting_id']),
+      [second, first],
+    );
     const posting = svc.repos.postings.find(first);
     const invited = list[1] ?? {};
-    assert.deepEqual(Object.keys(invited), ['id', 'posting_id', 'title', 'company_name', 'city', 'status', 'applied_at', 'interview_status', 'scheduled_at']);
+    assert.deepEqual(Object.keys(invited), [
+      'id',
+      'posting_id',
+      'title',
+      'company_name',
+      'city',
+      'status',
+      'applied_at',
+      'interview_status',
+      'scheduled_at',
+    ]);
     assert.equal(invited['title'], posting?.title);
     assert.equal(invited['company_name'], posting?.company_name);
     assert.equal(invited['city'], posting?.city);
@@ -141,7 +227,10 @@ describe('my-applications', () => {
     assert.match(String(invited['applied_at']), ISO);
     assert.equal(list[0]?.['interview_status'], null);
     assert.equal(list[0]?.['scheduled_at'], null);
-    assert.deepEqual(svc.repos.applications.history(idFirst).map((e) => e.status), ['applied', 'invited']);
+    assert.deepEqual(
+      svc.repos.applications.history(idFirst).map((e) => e.status),
+      ['applied', 'invited'],
+    );
   });
 
   it('keeps an application whose vacancy has since closed', async (t) => {
@@ -150,8 +239,13 @@ describe('my-applications', () => {
     const postingId = await anyPostingId(svc);
     await svc.post('apply', { posting_id: postingId, candidate_id: a.profileId }, a.token);
     svc.repos.postings.close(postingId, new Date().toISOString());
-    const list = (await svc.get(`my-applications?candidate=${a.profileId}`, a.token)).body['applications'] as JsonObject[];
-    assert.deepEqual(list.map((x) => x['posting_id']), [postingId]);
+    const list = (await svc.get(`my-applications?candidate=${a.profileId}`, a.token)).body[
+      'applications'
+    ] as JsonObject[];
+    assert.deepEqual(
+      list.map((x) => x['posting_id']),
+      [postingId],
+    );
   });
 
   it('answers 400 without a candidate query', async (t) => {

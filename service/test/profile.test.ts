@@ -5,7 +5,7 @@ import type { JsonObject } from './helpers.js';
 import { registerCandidate, startService } from './helpers.js';
 
 describe('GET profile', () => {
-  it('answers a new candidate\'s profile from the registration, with the lists and no tests', async (t) => {
+  it("answers a new candidate's profile from the registration, with the lists and no tests", async (t) => {
     const svc = await startService(t);
     const a = await registerCandidate(svc, 'Rina Wulandari');
     const r = await svc.get(`profile?candidate=${a.profileId}`, a.token);
@@ -36,7 +36,9 @@ describe('GET profile', () => {
     const svc = await startService(t);
     const a = await registerCandidate(svc);
     svc.repos.profiles.setWanted(a.profileId, ['Koki', 'Barista'], ['Surabaya', 'Malang']);
-    const profile = (await svc.get(`profile?candidate=${a.profileId}`, a.token)).body['profile'] as JsonObject;
+    const profile = (await svc.get(`profile?candidate=${a.profileId}`, a.token)).body[
+      'profile'
+    ] as JsonObject;
     assert.deepEqual(profile['positions'], ['Koki', 'Barista']);
     assert.deepEqual(profile['cities'], ['Surabaya', 'Malang']);
   });
@@ -47,7 +49,11 @@ describe('POST profile', () => {
     const svc = await startService(t);
     const a = await registerCandidate(svc);
     svc.repos.profiles.setWanted(a.profileId, ['Koki'], ['Bali']);
-    const r = await svc.post('profile', { candidate_id: a.profileId, education: '  SMK Tata Boga ', experience_years: 4 }, a.token);
+    const r = await svc.post(
+      'profile',
+      { candidate_id: a.profileId, education: '  SMK Tata Boga ', experience_years: 4 },
+      a.token,
+    );
     assert.equal(r.body['ok'], true, r.text);
     const expected = {
       id: a.profileId,
@@ -71,7 +77,14 @@ describe('POST profile', () => {
   it('accepts every work-status word and the edges of the experience range', async (t) => {
     const svc = await startService(t);
     const a = await registerCandidate(svc);
-    for (const change of [{ status: 'immediate' }, { status: 'open' }, { status: 'silent' }, { status: 'occupied' }, { experience_years: 0 }, { experience_years: 60 }]) {
+    for (const change of [
+      { status: 'immediate' },
+      { status: 'open' },
+      { status: 'silent' },
+      { status: 'occupied' },
+      { experience_years: 0 },
+      { experience_years: 60 },
+    ]) {
       const r = await svc.post('profile', { candidate_id: a.profileId, ...change }, a.token);
       assert.equal(r.body['ok'], true, JSON.stringify(change));
       const [key, value] = Object.entries(change)[0] ?? [];
@@ -107,7 +120,11 @@ describe('POST profile', () => {
     const svc = await startService(t);
     const a = await registerCandidate(svc);
     const name = `${'é'.repeat(98)}🍳`;
-    const r = await svc.post('profile', { candidate_id: a.profileId, full_name: ` ${name}x `, phone: '+62'.padEnd(30, '8') }, a.token);
+    const r = await svc.post(
+      'profile',
+      { candidate_id: a.profileId, full_name: ` ${name}x `, phone: '+62'.padEnd(30, '8') },
+      a.token,
+    );
     assert.equal(r.body['ok'], true, r.text);
     assert.equal((r.body['profile'] as JsonObject)['full_name'], `${name}x`);
   });
@@ -116,7 +133,14 @@ describe('POST profile', () => {
     const svc = await startService(t);
     const a = await registerCandidate(svc);
     const before = svc.repos.profiles.view(a.profileId);
-    for (const change of [{ experience_years: '5' }, { experience_years: 5.5 }, { experience_years: null }, { full_name: 7 }, { status: true }, { positions: ['Koki'] }]) {
+    for (const change of [
+      { experience_years: '5' },
+      { experience_years: 5.5 },
+      { experience_years: null },
+      { full_name: 7 },
+      { status: true },
+      { positions: ['Koki'] },
+    ]) {
       const r = await svc.post('profile', { candidate_id: a.profileId, ...change }, a.token);
       assert.equal(r.status, 400, JSON.stringify(change));
       assert.deepEqual(r.body, { ok: false, error: MSG.badRequest });

@@ -13,18 +13,33 @@ describe('settings', () => {
   it('defaults to data/tavori.db under the repository, 127.0.0.1:8787 and the full scrypt cost', () => {
     const s = loadSettings({});
     assert.equal(s.dbPath, path.join(REPO_ROOT, 'data', 'tavori.db'));
-    assert.deepEqual([s.host, s.port, s.scryptN, s.logLevel, s.corsOrigins], ['127.0.0.1', 8787, 2 ** 17, 'info', []]);
+    assert.deepEqual(
+      [s.host, s.port, s.scryptN, s.logLevel, s.corsOrigins],
+      ['127.0.0.1', 8787, 2 ** 17, 'info', []],
+    );
     assert.equal(s.appDist, path.join(REPO_ROOT, 'app', 'dist'));
   });
 
   it('reads every setting, and a relative TAVORI_DB from where npm was started', () => {
     const s = loadSettings({
-      TAVORI_DB: 'tmp/x.db', INIT_CWD: '/srv/tavori', PORT: '9000', HOST: '0.0.0.0', TAVORI_SCRYPT_N: '1024',
-      TAVORI_CORS_ORIGINS: 'http://192.168.1.5:19006, https://tavori.example', TAVORI_LOG_LEVEL: 'warn',
+      TAVORI_DB: 'tmp/x.db',
+      INIT_CWD: '/srv/tavori',
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      TAVORI_SCRYPT_N: '1024',
+      TAVORI_CORS_ORIGINS: 'http://192.168.1.5:19006, https://tavori.example',
+      TAVORI_LOG_LEVEL: 'warn',
     });
     assert.deepEqual(
       [s.dbPath, s.port, s.host, s.scryptN, s.corsOrigins, s.logLevel],
-      ['/srv/tavori/tmp/x.db', 9000, '0.0.0.0', 1024, ['http://192.168.1.5:19006', 'https://tavori.example'], 'warn'],
+      [
+        '/srv/tavori/tmp/x.db',
+        9000,
+        '0.0.0.0',
+        1024,
+        ['http://192.168.1.5:19006', 'https://tavori.example'],
+        'warn',
+      ],
     );
   });
 
@@ -41,7 +56,12 @@ describe('settings', () => {
       [{ TAVORI_LOG_LEVEL: 'loud' }, /TAVORI_LOG_LEVEL/],
       [{ HOST: 'two words' }, /HOST/],
     ];
-    for (const [env, pattern] of bad) assert.throws(() => loadSettings(env), (e: unknown) => e instanceof SettingsError && pattern.test(e.message), JSON.stringify(env));
+    for (const [env, pattern] of bad)
+      assert.throws(
+        () => loadSettings(env),
+        (e: unknown) => e instanceof SettingsError && pattern.test(e.message),
+        JSON.stringify(env),
+      );
   });
 
   it('prints loopback and wildcard hosts as localhost', () => {
@@ -55,20 +75,33 @@ describe('settings', () => {
 describe('migrations', () => {
   it('applies each numbered migration once and records it', () => {
     const db = new Database(':memory:');
-    assert.deepEqual(migrate(db), readMigrations().map((m) => m.version));
+    assert.deepEqual(
+      migrate(db),
+      readMigrations().map((m) => m.version),
+    );
     assert.deepEqual(migrate(db), []);
     const rows = db.prepare('SELECT version, name FROM schema_migrations').all();
-    assert.deepEqual(rows, readMigrations().map((m) => ({ version: m.version, name: m.name })));
+    assert.deepEqual(
+      rows,
+      readMigrations().map((m) => ({ version: m.version, name: m.name })),
+    );
     db.close();
   });
 
   it('rolls a failing migration back whole and refuses a database newer than the code', (t) => {
     const dir = tempDir(t);
     fs.writeFileSync(path.join(dir, '001_base.sql'), 'CREATE TABLE a (x INTEGER);');
-    fs.writeFileSync(path.join(dir, '002_broken.sql'), 'CREATE TABLE b (x INTEGER); INSERT INTO nowhere VALUES (1);');
+    fs.writeFileSync(
+      path.join(dir, '002_broken.sql'),
+      'CREATE TABLE b (x INTEGER); INSERT INTO nowhere VALUES (1);',
+    );
     const db = new Database(':memory:');
     assert.throws(() => migrate(db, readMigrations(dir)), /nowhere/);
-    const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]).map((r) => r.name);
+    const tables = (
+      db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as {
+        name: string;
+      }[]
+    ).map((r) => r.name);
     assert.deepEqual(tables, ['a', 'schema_migrations']);
     fs.rmSync(path.join(dir, '002_broken.sql'));
     db.prepare("INSERT INTO schema_migrations VALUES (7, 'future', '2030-01-01')").run();

@@ -20,13 +20,24 @@ describe('stored question sets', () => {
       for (const kind of ['deret', 'hitungan', 'analogi', 'penalaran']) {
         assert.equal(items.filter((i) => i.kind === kind).length, 10, `set ${set} ${kind}`);
       }
-      assert.deepEqual(items.map((i) => i.no), Array.from({ length: 40 }, (_, i) => i + 1), `set ${set} numbering`);
+      assert.deepEqual(
+        items.map((i) => i.no),
+        Array.from({ length: 40 }, (_, i) => i + 1),
+        `set ${set} numbering`,
+      );
       for (const item of items) {
         const texts = Object.values(item.options);
         assert.equal(new Set(texts).size, 4, `${item.id}: option texts must differ`);
-        assert.ok(texts.every((x) => x.trim() !== ''), `${item.id}: empty option`);
+        assert.ok(
+          texts.every((x) => x.trim() !== ''),
+          `${item.id}: empty option`,
+        );
         assert.ok(['A', 'B', 'C', 'D'].includes(item.answer), `${item.id}: answer label`);
-        assert.equal(texts.filter((x) => x === item.options[item.answer]).length, 1, `${item.id}: one correct option`);
+        assert.equal(
+          texts.filter((x) => x === item.options[item.answer]).length,
+          1,
+          `${item.id}: one correct option`,
+        );
       }
     }
     const ids = [1, 2, 3, 4, 5].flatMap((s) => svc.repos.tests.iqItems(s).map((i) => i.id));
@@ -45,9 +56,13 @@ describe('stored question sets', () => {
 });
 
 describe('GET test', () => {
-  it('serves each set\'s questions without answers or keys', async (t) => {
+  it("serves each set's questions without answers or keys", async (t) => {
     const svc = await startService(t);
-    for (const [type, set, size] of [['iq', 1, 40], ['iq', 5, 40], ['disc', 1, 28]] as const) {
+    for (const [type, set, size] of [
+      ['iq', 1, 40],
+      ['iq', 5, 40],
+      ['disc', 1, 28],
+    ] as const) {
       const r = await svc.get(`test?type=${type}&set=${set}`);
       assert.equal(r.body['ok'], true);
       assert.equal(r.body['test_type'], type);
@@ -64,7 +79,18 @@ describe('GET test', () => {
 
   it('refuses any other type or set with a sentence', async (t) => {
     const svc = await startService(t);
-    for (const query of ['type=iq&set=0', 'type=iq&set=6', 'type=disc&set=2', 'type=IQ&set=1', 'type=mbti&set=1', 'type=iq&set=1.0', 'type=iq&set=01', 'type=iq&set=', 'type=iq&set=abc', 'type=&set=1']) {
+    for (const query of [
+      'type=iq&set=0',
+      'type=iq&set=6',
+      'type=disc&set=2',
+      'type=IQ&set=1',
+      'type=mbti&set=1',
+      'type=iq&set=1.0',
+      'type=iq&set=01',
+      'type=iq&set=',
+      'type=iq&set=abc',
+      'type=&set=1',
+    ]) {
       const r = await svc.get(`test?${query}`);
       assert.equal(r.status, 200, query);
       assert.deepEqual(r.body, { ok: false, error: MSG.testNotFound }, query);
@@ -78,13 +104,18 @@ describe('test-submit', () => {
     const svc = await startService(t);
     const items = svc.repos.tests.iqItems(2);
     const right = Object.fromEntries(items.map((i) => [i.id, i.options[i.answer]]));
-    const wrongLabel = (i: (typeof items)[number]) => (['A', 'B', 'C', 'D'] as const).find((l) => l !== i.answer) ?? 'A';
+    const wrongLabel = (i: (typeof items)[number]) =>
+      (['A', 'B', 'C', 'D'] as const).find((l) => l !== i.answer) ?? 'A';
     const cases: [string, Record<string, string>, number][] = [
       ['all right', right, 40],
       ['all right plus unknown ids', { ...right, 'tidak-ada': 'x', constructor: 'y' }, 40],
       ['all wrong', Object.fromEntries(items.map((i) => [i.id, i.options[wrongLabel(i)]])), 0],
       ['labels instead of texts', Object.fromEntries(items.map((i) => [i.id, i.answer])), 0],
-      ['first ten right, rest unanswered', Object.fromEntries(items.slice(0, 10).map((i) => [i.id, i.options[i.answer]])), 10],
+      [
+        'first ten right, rest unanswered',
+        Object.fromEntries(items.slice(0, 10).map((i) => [i.id, i.options[i.answer]])),
+        10,
+      ],
       ['only unknown ids', { nope: 'x' }, 0],
     ];
     for (const [label, answers, raw] of cases) {
@@ -103,38 +134,96 @@ describe('test-submit', () => {
     const svc = await startService(t);
     const items = svc.repos.tests.discItems(1);
     const pickLetter = (letter: 'D' | 'I' | 'S' | 'C') =>
-      Object.fromEntries(items.map((i) => [i.id, i.options[(['A', 'B', 'C', 'D'] as const).find((l) => i.keys[l] === letter) ?? 'A']]));
-    const allS = await svc.post('test-submit', { test_type: 'disc', set_no: 1, candidate_id: null, answers: pickLetter('S') });
-    assert.deepEqual(allS.body, { ok: true, test_type: 'disc', disc_scores: { D: 0, I: 0, S: 28, C: 0 }, disc_primary: 'S', profile: DISC_PROFILES.S, saved: false });
+      Object.fromEntries(
+        items.map((i) => [
+          i.id,
+          i.options[(['A', 'B', 'C', 'D'] as const).find((l) => i.keys[l] === letter) ?? 'A'],
+        ]),
+      );
+    const allS = await svc.post('test-submit', {
+      test_type: 'disc',
+      set_no: 1,
+      candidate_id: null,
+      answers: pickLetter('S'),
+    });
+    assert.deepEqual(allS.body, {
+      ok: true,
+      test_type: 'disc',
+      disc_scores: { D: 0, I: 0, S: 28, C: 0 },
+      disc_primary: 'S',
+      profile: DISC_PROFILES.S,
+      saved: false,
+    });
 
     // Half C, half I: a tie that goes to I, which comes before C.
-    const half = Object.fromEntries([...Object.entries(pickLetter('C')).slice(0, 14), ...Object.entries(pickLetter('I')).slice(14)]);
-    const tie = await svc.post('test-submit', { test_type: 'disc', set_no: 1, candidate_id: null, answers: half });
+    const half = Object.fromEntries([
+      ...Object.entries(pickLetter('C')).slice(0, 14),
+      ...Object.entries(pickLetter('I')).slice(14),
+    ]);
+    const tie = await svc.post('test-submit', {
+      test_type: 'disc',
+      set_no: 1,
+      candidate_id: null,
+      answers: half,
+    });
     assert.deepEqual(tie.body['disc_scores'], { D: 0, I: 14, S: 0, C: 14 });
     assert.equal(tie.body['disc_primary'], 'I');
   });
 
-  it('saves for the caller\'s own profile, and the profile then shows the latest result of each test', async (t) => {
+  it("saves for the caller's own profile, and the profile then shows the latest result of each test", async (t) => {
     const svc = await startService(t);
     const a = await registerCandidate(svc);
     const iq = svc.repos.tests.iqItems(3);
-    const submit = (body: JsonObject) => svc.post('test-submit', { candidate_id: a.profileId, ...body }, a.token);
-    const first = await submit({ test_type: 'iq', set_no: 3, answers: Object.fromEntries(iq.slice(0, 5).map((i) => [i.id, i.options[i.answer]])) });
-    const second = await submit({ test_type: 'iq', set_no: 3, answers: Object.fromEntries(iq.slice(0, 30).map((i) => [i.id, i.options[i.answer]])) });
+    const submit = (body: JsonObject) =>
+      svc.post('test-submit', { candidate_id: a.profileId, ...body }, a.token);
+    const first = await submit({
+      test_type: 'iq',
+      set_no: 3,
+      answers: Object.fromEntries(iq.slice(0, 5).map((i) => [i.id, i.options[i.answer]])),
+    });
+    const second = await submit({
+      test_type: 'iq',
+      set_no: 3,
+      answers: Object.fromEntries(iq.slice(0, 30).map((i) => [i.id, i.options[i.answer]])),
+    });
     assert.equal(first.body['saved'], true);
     assert.equal(second.body['saved'], true);
     const disc = await questions(svc, 'disc', 1);
-    const discReply = await submit({ test_type: 'disc', set_no: 1, answers: Object.fromEntries(disc.map((q) => [q.id, q.options.B])) });
+    const discReply = await submit({
+      test_type: 'disc',
+      set_no: 1,
+      answers: Object.fromEntries(disc.map((q) => [q.id, q.options.B])),
+    });
 
-    const tests = ((await svc.get(`profile?candidate=${a.profileId}`, a.token)).body['profile'] as JsonObject)['tests'] as JsonObject;
+    const tests = (
+      (await svc.get(`profile?candidate=${a.profileId}`, a.token)).body['profile'] as JsonObject
+    )['tests'] as JsonObject;
     const storedIq = tests['iq'] as JsonObject;
     assert.deepEqual(
-      { iq_score: storedIq['iq_score'], iq_label: storedIq['iq_label'], raw_score: storedIq['raw_score'], total: storedIq['total'], set_no: storedIq['set_no'] },
-      { iq_score: second.body['iq_score'], iq_label: second.body['iq_label'], raw_score: 30, total: 40, set_no: 3 },
+      {
+        iq_score: storedIq['iq_score'],
+        iq_label: storedIq['iq_label'],
+        raw_score: storedIq['raw_score'],
+        total: storedIq['total'],
+        set_no: storedIq['set_no'],
+      },
+      {
+        iq_score: second.body['iq_score'],
+        iq_label: second.body['iq_label'],
+        raw_score: 30,
+        total: 40,
+        set_no: 3,
+      },
     );
     assert.match(String(storedIq['taken_at']), /^\d{4}-\d{2}-\d{2}T/);
     const storedDisc = tests['disc'] as JsonObject;
-    assert.deepEqual(Object.keys(storedDisc), ['disc_primary', 'disc_scores', 'profile', 'set_no', 'taken_at']);
+    assert.deepEqual(Object.keys(storedDisc), [
+      'disc_primary',
+      'disc_scores',
+      'profile',
+      'set_no',
+      'taken_at',
+    ]);
     assert.equal(storedDisc['disc_primary'], discReply.body['disc_primary']);
     assert.deepEqual(storedDisc['disc_scores'], discReply.body['disc_scores']);
     assert.deepEqual(storedDisc['profile'], discReply.body['profile']);
@@ -167,6 +256,7 @@ describe('test-submit', () => {
       { test_type: 'iq', set_no: 1, candidate_id: null, answers: ['b'] },
       { test_type: 'iq', set_no: 1, candidate_id: null },
     ];
-    for (const body of bodies) assert.equal((await svc.post('test-submit', body)).status, 400, JSON.stringify(body));
+    for (const body of bodies)
+      assert.equal((await svc.post('test-submit', body)).status, 400, JSON.stringify(body));
   });
 });

@@ -18,7 +18,12 @@ class TestServer {
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       const body = Buffer.concat(chunks);
-      this.requests.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: body.toString('utf8') });
+      this.requests.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: body.toString('utf8'),
+      });
       this.handler(req, res, body);
     });
   });
@@ -38,7 +43,11 @@ class TestServer {
 const server = new TestServer();
 const other = new TestServer();
 
-function reply(status: number, body: string | Buffer, contentType: string | null = 'application/json'): Handler {
+function reply(
+  status: number,
+  body: string | Buffer,
+  contentType: string | null = 'application/json',
+): Handler {
   return (_req, res) => {
     const headers: Record<string, string> = {};
     if (contentType !== null) headers['content-type'] = contentType;
@@ -74,8 +83,16 @@ describe('judging the answer', () => {
     ['399 is judged by its body', reply(399, '{"ok":true,"a":1}'), { ok: true, a: 1 }],
     ['400', reply(400, '{"ok":true}'), { ok: false, error: 'Server error 400' }],
     ['503', reply(503, 'down'), { ok: false, error: 'Server error 503' }],
-    ['500 hides the body text', reply(500, '{"ok":false,"error":"rahasia"}'), { ok: false, error: 'Server error 500' }],
-    ['"ok": false with a text', reply(200, '{"ok":false,"error":"Email salah.","x":1}'), { ok: false, error: 'Email salah.' }],
+    [
+      '500 hides the body text',
+      reply(500, '{"ok":false,"error":"rahasia"}'),
+      { ok: false, error: 'Server error 500' },
+    ],
+    [
+      '"ok": false with a text',
+      reply(200, '{"ok":false,"error":"Email salah.","x":1}'),
+      { ok: false, error: 'Email salah.' },
+    ],
     ['"ok": false without error', reply(200, '{"ok":false}'), { ok: false, error: 'Gagal.' }],
     ['"ok": false with null error', reply(200, '{"ok":false,"error":null}'), { ok: false, error: 'Gagal.' }],
     ['"ok": false with error 7', reply(200, '{"ok":false,"error":7}'), { ok: false, error: 7 }],
@@ -112,7 +129,14 @@ describe('judging the answer', () => {
     ['not JSON', reply(200, '<html>oops</html>')],
     ['trailing text', reply(200, '{} x')],
     ['bad UTF-8', reply(200, Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0x22, 0x7d]))],
-    ['overlong UTF-8', reply(200, Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xc0, 0xaf, 0x22, 0x7d]), 'application/json; charset=utf-8')],
+    [
+      'overlong UTF-8',
+      reply(
+        200,
+        Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xc0, 0xaf, 0x22, 0x7d]),
+        'application/json; charset=utf-8',
+      ),
+    ],
   ];
   it.each(notObjects)('%s is a connection failure', async (_name, handler) => {
     server.handler = handler;
@@ -126,11 +150,17 @@ describe('judging the answer', () => {
 
 describe('charsets', () => {
   // {"t":"<bytes>"} with the given bytes inside the string
-  const body = (...bytes: number[]) => Buffer.concat([Buffer.from('{"t":"'), Buffer.from(bytes), Buffer.from('"}')]);
+  const body = (...bytes: number[]) =>
+    Buffer.concat([Buffer.from('{"t":"'), Buffer.from(bytes), Buffer.from('"}')]);
   const cases: [string, Buffer, string | null, string][] = [
     ['application/json is UTF-8', body(0xc3, 0xa9), 'application/json', 'é'],
     ['named UTF-8', body(0xe2, 0x82, 0xac), 'text/plain; charset="UTF-8"', '€'],
-    ['Latin-1 is exact ISO-8859-1 (0x80 stays U+0080)', body(0xe9, 0x80, 0x9f), 'application/json; charset=ISO-8859-1', 'é\u0080\u009f'],
+    [
+      'Latin-1 is exact ISO-8859-1 (0x80 stays U+0080)',
+      body(0xe9, 0x80, 0x9f),
+      'application/json; charset=ISO-8859-1',
+      'é\u0080\u009f',
+    ],
     ['no charset on text/plain is Latin-1', body(0xc3, 0xa9), 'text/plain', 'Ã©'],
     ['no content-type at all is Latin-1', body(0xc3, 0xa9), null, 'Ã©'],
     ['an unknown charset is Latin-1', body(0xe9), 'application/json; charset=x-klingon', 'é'],
@@ -152,7 +182,11 @@ describe('sending', () => {
     expect(get).toMatchObject({ method: 'GET', url: '/api/jobs' });
     expect(get.headers['content-type']).toBeUndefined();
     expect(get.headers.authorization).toBeUndefined();
-    expect(post).toMatchObject({ method: 'POST', url: '/api/apply', body: '{"posting_id":"12","candidate_id":"ü-7"}' });
+    expect(post).toMatchObject({
+      method: 'POST',
+      url: '/api/apply',
+      body: '{"posting_id":"12","candidate_id":"ü-7"}',
+    });
     expect(post.headers['content-type']).toBe('application/json');
   });
 
@@ -169,7 +203,14 @@ describe('sending', () => {
   });
 
   it.each([
-    ['a cycle', (() => { const m: JsonObject = new Map(); m.set('self', m); return m; })()],
+    [
+      'a cycle',
+      (() => {
+        const m: JsonObject = new Map();
+        m.set('self', m);
+        return m;
+      })(),
+    ],
     ['a BigInt', new Map([['n', 5n as unknown as null]])],
   ])('a body with %s fails before anything is sent', async (_name, body) => {
     const result = await Api.post('x', body as JsonObject);
@@ -225,10 +266,12 @@ describe('time limit, counted from the start of the call', () => {
 });
 
 describe('redirects', () => {
-  const hop = (to: string, status = 302): Handler => (_q, res) => {
-    res.writeHead(status, { location: to });
-    res.end();
-  };
+  const hop =
+    (to: string, status = 302): Handler =>
+    (_q, res) => {
+      res.writeHead(status, { location: to });
+      res.end();
+    };
   function chain(n: number, status = 302): void {
     server.handler = (req, res, body) => {
       const at = Number((req.url ?? '').split('/').pop());
@@ -246,10 +289,18 @@ describe('redirects', () => {
 
   it('307 keeps the POST and its body; 303 turns it into a GET', async () => {
     chain(1, 307);
-    expect(plain(await Api.post('0', fromJs({ a: 1 }) as JsonObject))).toEqual({ ok: true, hops: 1, method: 'POST' });
+    expect(plain(await Api.post('0', fromJs({ a: 1 }) as JsonObject))).toEqual({
+      ok: true,
+      hops: 1,
+      method: 'POST',
+    });
     expect(server.requests[1].body).toBe('{"a":1}');
     chain(1, 303);
-    expect(plain(await Api.post('0', fromJs({ a: 1 }) as JsonObject))).toEqual({ ok: true, hops: 1, method: 'GET' });
+    expect(plain(await Api.post('0', fromJs({ a: 1 }) as JsonObject))).toEqual({
+      ok: true,
+      hops: 1,
+      method: 'GET',
+    });
   });
 
   it('never carries the token to another origin', async () => {

@@ -28,7 +28,13 @@ describe('Application.fromJson', () => {
       interviewStatus: null,
       scheduledAt: null,
     });
-    expect([a.appliedText, a.statusLabel, a.progress, a.isAccepted, a.isRejected]).toEqual(['', 'Terkirim', 0.15, false, false]);
+    expect([a.appliedText, a.statusLabel, a.progress, a.isAccepted, a.isRejected]).toEqual([
+      '',
+      'Terkirim',
+      0.15,
+      false,
+      false,
+    ]);
     expect(Object.isFrozen(a)).toBe(true);
   });
 
@@ -42,7 +48,12 @@ describe('Application.fromJson', () => {
     ['an empty status stays empty', '{"status":""}', 'status', ''],
     ['a real applied_at', '{"applied_at":2024.5}', 'appliedAt', '2024.5'],
     ['an interview status', '{"interview_status":"invited"}', 'interviewStatus', 'invited'],
-    ['a free-text schedule', '{"scheduled_at":"Senin, 10:00 di kantor"}', 'scheduledAt', 'Senin, 10:00 di kantor'],
+    [
+      'a free-text schedule',
+      '{"scheduled_at":"Senin, 10:00 di kantor"}',
+      'scheduledAt',
+      'Senin, 10:00 di kantor',
+    ],
     ['a null schedule', '{"scheduled_at":null}', 'scheduledAt', null],
   ] as const)('reads %s', (_name, text, member, value) => {
     expect(Application.fromJson(obj(text))[member]).toBe(value);
@@ -90,7 +101,12 @@ describe('status', () => {
     ['', '', 0.15, false, false],
   ])('%p: %p, %p', (status, label, progress, accepted, rejected) => {
     const a = withStatus(status);
-    expect([a.statusLabel, a.progress, a.isAccepted, a.isRejected]).toEqual([label, progress, accepted, rejected]);
+    expect([a.statusLabel, a.progress, a.isAccepted, a.isRejected]).toEqual([
+      label,
+      progress,
+      accepted,
+      rejected,
+    ]);
   });
 
   it('ignores the interview status', () => {

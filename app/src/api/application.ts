@@ -64,7 +64,8 @@ export class Application {
     if (items === undefined || items === null) return [];
     if (!Array.isArray(items)) throw new TypeError(`"applications" must be an array, not ${kindOf(items)}`);
     return items.map((item, i) => {
-      if (!isJsonObject(item)) throw new TypeError(`"applications"[${i}] must be an object, not ${kindOf(item)}`);
+      if (!isJsonObject(item))
+        throw new TypeError(`"applications"[${i}] must be an object, not ${kindOf(item)}`);
       return Application.fromJson(item);
     });
   }

@@ -35,7 +35,14 @@ beforeAll(async () => {
   const port = await freePort();
   child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'service', 'src', 'server.ts')], {
     cwd: join(ROOT, 'service'),
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TAVORI_DB: join(dir, 't.db'), TAVORI_SCRYPT_N: '1024', TAVORI_LOG_LEVEL: 'warn' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      TAVORI_DB: join(dir, 't.db'),
+      TAVORI_SCRYPT_N: '1024',
+      TAVORI_LOG_LEVEL: 'warn',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout?.on('data', (d) => (log += d));
@@ -67,7 +74,13 @@ const int = (v: JsonValue | undefined): number => {
 async function register(email: string): Promise<{ profileId: string; token: string }> {
   const result = await Api.post(
     'register',
-    fromJs({ email, password: 'sambal-ijo-77', name: 'Sari Koki', phone: '0812 3456 7890', role: 'candidate' }) as JsonObject,
+    fromJs({
+      email,
+      password: 'sambal-ijo-77',
+      name: 'Sari Koki',
+      phone: '0812 3456 7890',
+      role: 'candidate',
+    }) as JsonObject,
   );
   expect(textOf(result.get('error') ?? null)).toBe('null');
   const user = obj(result.get('user'));
@@ -87,7 +100,19 @@ it('a candidate registers, reads the feed, applies, follows the application and 
     expect(job.id).not.toBe('');
     expect(job.salaryText).toMatch(/^(Rp -?[\d.]+(-[\d.]+)? Juta\+?|s\/d Rp [\d.]+ Juta|Nego)$/);
   }
-  expect(new Set(jobs.map((j) => j.salaryText === 'Nego' ? 'none' : j.salaryText.startsWith('s/d') ? 'max' : j.salaryText.endsWith('+') ? 'min' : 'both')).size).toBe(4);
+  expect(
+    new Set(
+      jobs.map((j) =>
+        j.salaryText === 'Nego'
+          ? 'none'
+          : j.salaryText.startsWith('s/d')
+            ? 'max'
+            : j.salaryText.endsWith('+')
+              ? 'min'
+              : 'both',
+      ),
+    ).size,
+  ).toBe(4);
 
   const body = fromJs({ posting_id: jobs[0].id, candidate_id: profileId }) as JsonObject;
   const first = await Api.post('apply', body);
@@ -97,19 +122,46 @@ it('a candidate registers, reads the feed, applies, follows the application and 
 
   const applications = await Application.fetchMine(profileId);
   expect(applications).toHaveLength(1);
-  expect(applications[0]).toMatchObject({ postingId: jobs[0].id, title: jobs[0].title, companyName: jobs[0].companyName, city: jobs[0].city });
+  expect(applications[0]).toMatchObject({
+    postingId: jobs[0].id,
+    title: jobs[0].title,
+    companyName: jobs[0].companyName,
+    city: jobs[0].city,
+  });
   expect(applications[0].statusLabel).toBe('Terkirim');
   expect(applications[0].progress).toBe(0.15);
   expect(applications[0].appliedText).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
 
   const profile = await Profile.fetchMine(profileId);
-  expect(profile).toMatchObject({ fullName: 'Sari Koki', email: 'sari@contoh.id', status: 'immediate', experienceYears: 0, iq: null, disc: null });
+  expect(profile).toMatchObject({
+    fullName: 'Sari Koki',
+    email: 'sari@contoh.id',
+    status: 'immediate',
+    experienceYears: 0,
+    iq: null,
+    disc: null,
+  });
 
-  const changed = await Profile.update(profileId, fromJs({ full_name: 'Sari Wulandari', phone: '0813', education: 'SMK Tata Boga', experience_years: 4 }) as JsonObject);
+  const changed = await Profile.update(
+    profileId,
+    fromJs({
+      full_name: 'Sari Wulandari',
+      phone: '0813',
+      education: 'SMK Tata Boga',
+      experience_years: 4,
+    }) as JsonObject,
+  );
   expect(changed.get('ok')).toBe(true);
-  expect(Profile.fromJson(obj(changed.get('profile')))).toMatchObject({ fullName: 'Sari Wulandari', education: 'SMK Tata Boga', experienceYears: 4 });
+  expect(Profile.fromJson(obj(changed.get('profile')))).toMatchObject({
+    fullName: 'Sari Wulandari',
+    education: 'SMK Tata Boga',
+    experienceYears: 4,
+  });
   const status = await Profile.update(profileId, fromJs({ status: 'occupied' }) as JsonObject);
-  expect(Profile.fromJson(obj(status.get('profile')))).toMatchObject({ status: 'occupied', fullName: 'Sari Wulandari' });
+  expect(Profile.fromJson(obj(status.get('profile')))).toMatchObject({
+    status: 'occupied',
+    fullName: 'Sari Wulandari',
+  });
 });
 
 it.each([
@@ -174,7 +226,10 @@ it("refuses another candidate's data with a sentence the user can read", async (
   expect(String(refused.get('error'))).toMatch(/masuk/i);
   expect(await Application.fetchMine(b.profileId)).toEqual([]);
   Credentials.set(null);
-  const login = await Api.post('login', fromJs({ email: 'a@contoh.id', password: 'salah-sekali' }) as JsonObject);
+  const login = await Api.post(
+    'login',
+    fromJs({ email: 'a@contoh.id', password: 'salah-sekali' }) as JsonObject,
+  );
   expect(login.get('ok')).toBe(false);
   expect(typeof login.get('error')).toBe('string');
 });

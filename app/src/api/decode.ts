@@ -5,20 +5,33 @@ export class DecodeError extends Error {
 }
 
 const LATIN1 = new Set([
-  'iso-8859-1', 'iso8859-1', 'iso_8859-1', 'iso_8859-1:1987', 'latin1', 'latin-1', 'l1',
-  'iso-ir-100', 'csisolatin1', 'ibm819', 'cp819',
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'latin1',
+  'latin-1',
+  'l1',
+  'iso-ir-100',
+  'csisolatin1',
+  'ibm819',
+  'cp819',
 ]);
 const UTF8 = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
 const CP1252 = new Set(['windows-1252', 'cp1252', 'x-cp1252']);
 // 0x80–0x9F of windows-1252; the five holes keep their C1 code points, as browsers do.
 const CP1252_HIGH = [
-  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152, 0x8d, 0x17d, 0x8f,
-  0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122, 0x161, 0x203a, 0x153, 0x9d, 0x17e, 0x178,
+  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152, 0x8d,
+  0x17d, 0x8f, 0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122, 0x161, 0x203a,
+  0x153, 0x9d, 0x17e, 0x178,
 ];
 const ASCII = new Set(['us-ascii', 'ascii', 'iso646-us', 'ansi_x3.4-1968']);
 
 /** Media type and charset of a content-type header, both lower-cased; null when absent. */
-export function parseContentType(header: string | null): { mediaType: string | null; charset: string | null } {
+export function parseContentType(header: string | null): {
+  mediaType: string | null;
+  charset: string | null;
+} {
   if (header === null) return { mediaType: null, charset: null };
   const [type, ...params] = header.split(';');
   let charset: string | null = null;
@@ -70,10 +83,19 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
       let need: number;
       let cp: number;
       let min: number;
-      if (b >= 0xc2 && b <= 0xdf) { need = 1; cp = b & 0x1f; min = 0x80; }
-      else if (b >= 0xe0 && b <= 0xef) { need = 2; cp = b & 0x0f; min = 0x800; }
-      else if (b >= 0xf0 && b <= 0xf4) { need = 3; cp = b & 0x07; min = 0x10000; }
-      else return bad(i);
+      if (b >= 0xc2 && b <= 0xdf) {
+        need = 1;
+        cp = b & 0x1f;
+        min = 0x80;
+      } else if (b >= 0xe0 && b <= 0xef) {
+        need = 2;
+        cp = b & 0x0f;
+        min = 0x800;
+      } else if (b >= 0xf0 && b <= 0xf4) {
+        need = 3;
+        cp = b & 0x07;
+        min = 0x10000;
+      } else return bad(i);
       for (let k = 1; k <= need; k++) {
         const c = bytes[i + k];
         if (c === undefined || (c & 0xc0) !== 0x80) return bad(i);

@@ -30,7 +30,11 @@ function shape(v: JsonValue): unknown {
 function sameAsParsed(ours: JsonValue, parsed: unknown): boolean {
   if (ours instanceof JsonNumber) return typeof parsed === 'number' && Object.is(ours.toNumber(), parsed);
   if (Array.isArray(ours)) {
-    return Array.isArray(parsed) && parsed.length === ours.length && ours.every((x, k) => sameAsParsed(x, parsed[k]));
+    return (
+      Array.isArray(parsed) &&
+      parsed.length === ours.length &&
+      ours.every((x, k) => sameAsParsed(x, parsed[k]))
+    );
   }
   if (ours instanceof Map) {
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return false;
@@ -73,14 +77,38 @@ const anyString = fc
   .array(fc.oneof(fc.integer({ min: 0, max: 0xffff }), fc.integer({ min: 0, max: 0x7f })), { maxLength: 8 })
   .map((codes) => String.fromCharCode(...codes));
 
-const integerLikeKeys = ['0', '1', '2', '10', '4294967294', '4294967295', '-1', '01', '1.5', '__proto__', '', 'a', 'b'];
+const integerLikeKeys = [
+  '0',
+  '1',
+  '2',
+  '10',
+  '4294967294',
+  '4294967295',
+  '-1',
+  '01',
+  '1.5',
+  '__proto__',
+  '',
+  'a',
+  'b',
+];
 
 const numberSource = fc.oneof(
   fc.integer().map(String),
   fc.bigInt({ min: -(10n ** 40n), max: 10n ** 40n }).map(String),
   fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
   fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => JsonNumber.real(d).source),
-  fc.constantFrom('-0', '0.0', '-0.0', '1e3', '1E+3', '2.50e-7', '3.0', '1e999', '123456789012345678901234567890'),
+  fc.constantFrom(
+    '-0',
+    '0.0',
+    '-0.0',
+    '1e3',
+    '1E+3',
+    '2.50e-7',
+    '3.0',
+    '1e999',
+    '123456789012345678901234567890',
+  ),
 );
 
 /** JsonValues, with objects whose keys (integer-like ones among them) come in random order. */
@@ -93,7 +121,9 @@ const { value: jsonValue } = fc.letrec<{ value: JsonValue }>((tie) => ({
     numberSource.map((s) => new JsonNumber(s)),
     fc.array(tie('value'), { maxLength: 5 }),
     fc
-      .array(fc.tuple(fc.oneof(fc.constantFrom(...integerLikeKeys), anyString), tie('value')), { maxLength: 6 })
+      .array(fc.tuple(fc.oneof(fc.constantFrom(...integerLikeKeys), anyString), tie('value')), {
+        maxLength: 6,
+      })
       .map((entries) => new Map(entries)),
   ),
 }));
@@ -186,7 +216,12 @@ describe('readJson', () => {
 
   it('gives a repeated key its last value in its first place, as JSON.parse does', () => {
     const text = '{"a":1,"b":2,"a":3}';
-    expect(shape(readJson(text))).toEqual({ members: [['a', { number: '3' }], ['b', { number: '2' }]] });
+    expect(shape(readJson(text))).toEqual({
+      members: [
+        ['a', { number: '3' }],
+        ['b', { number: '2' }],
+      ],
+    });
     expect(Object.keys(JSON.parse(text) as object)).toEqual(['a', 'b']);
   });
 
@@ -226,9 +261,13 @@ describe('readJson', () => {
 
   it('agrees with JSON.parse on generated JSON texts, compact and indented', () => {
     fc.assert(
-      fc.property(fc.jsonValue({ stringUnit: 'binary' }), fc.constantFrom(undefined, 2, '\t'), (v, indent) => {
-        expect(disagreement(JSON.stringify(v, null, indent))).toBeNull();
-      }),
+      fc.property(
+        fc.jsonValue({ stringUnit: 'binary' }),
+        fc.constantFrom(undefined, 2, '\t'),
+        (v, indent) => {
+          expect(disagreement(JSON.stringify(v, null, indent))).toBeNull();
+        },
+      ),
       { numRuns: 2000 },
     );
   });
@@ -246,7 +285,11 @@ describe('readJson', () => {
       '\u2028',
       'é',
     );
-    const edit = fc.record({ op: fc.constantFrom('insert', 'delete', 'replace'), at: fc.nat(), piece: pieces });
+    const edit = fc.record({
+      op: fc.constantFrom('insert', 'delete', 'replace'),
+      at: fc.nat(),
+      piece: pieces,
+    });
     const mutated = fc
       .tuple(fc.json({ maxDepth: 3, stringUnit: 'binary' }), fc.array(edit, { minLength: 1, maxLength: 4 }))
       .map(([text, edits]) =>
@@ -419,7 +462,12 @@ describe('JsonNumber', () => {
 
 describe('fromJs', () => {
   it('builds numbers by kind and objects in key order', () => {
-    const v = fromJs({ b: 1, a: [1.5, null, true, 'x', 2n, -0], m: new Map<string, unknown>([['z', 3]]), n: new JsonNumber('1e3') });
+    const v = fromJs({
+      b: 1,
+      a: [1.5, null, true, 'x', 2n, -0],
+      m: new Map<string, unknown>([['z', 3]]),
+      n: new JsonNumber('1e3'),
+    });
     expect(shape(v)).toEqual({
       members: [
         ['b', { number: '1' }],

@@ -126,14 +126,30 @@ function readEscapedString(text: string, start: number): string {
     out += text.slice(from, j);
     const e = text.charCodeAt(j + 1);
     switch (e) {
-      case 34: out += '"'; break;
-      case 92: out += '\\'; break;
-      case 47: out += '/'; break;
-      case 98: out += '\b'; break;
-      case 102: out += '\f'; break;
-      case 110: out += '\n'; break;
-      case 114: out += '\r'; break;
-      case 116: out += '\t'; break;
+      case 34:
+        out += '"';
+        break;
+      case 92:
+        out += '\\';
+        break;
+      case 47:
+        out += '/';
+        break;
+      case 98:
+        out += '\b';
+        break;
+      case 102:
+        out += '\f';
+        break;
+      case 110:
+        out += '\n';
+        break;
+      case 114:
+        out += '\r';
+        break;
+      case 116:
+        out += '\t';
+        break;
       case 117: {
         let code = 0;
         for (let k = j + 2; k < j + 6; k++) {
@@ -170,20 +186,23 @@ function readNumber(text: string, start: number): JsonNumber {
   if (c === 48) {
     c = text.charCodeAt(++j); // a leading 0 stands alone: "01" ends the number after the 0
   } else if (c >= 49 && c <= 57) {
-    do c = text.charCodeAt(++j); while (c >= 48 && c <= 57);
+    do c = text.charCodeAt(++j);
+    while (c >= 48 && c <= 57);
   } else {
     throw unexpected(text, j);
   }
   if (c === 46) {
     c = text.charCodeAt(++j);
     if (!(c >= 48 && c <= 57)) throw unexpected(text, j);
-    do c = text.charCodeAt(++j); while (c >= 48 && c <= 57);
+    do c = text.charCodeAt(++j);
+    while (c >= 48 && c <= 57);
   }
   if (c === 101 || c === 69) {
     c = text.charCodeAt(++j);
     if (c === 43 || c === 45) c = text.charCodeAt(++j);
     if (!(c >= 48 && c <= 57)) throw unexpected(text, j);
-    do c = text.charCodeAt(++j); while (c >= 48 && c <= 57);
+    do c = text.charCodeAt(++j);
+    while (c >= 48 && c <= 57);
   }
   tokenEnd = j;
   return new JsonNumber(text.slice(start, j));
@@ -197,7 +216,11 @@ function readKey(text: string, i: number): string {
   const slot = text.charCodeAt(i + 1) & 63;
   const cached = keyCache[slot];
   let key: string;
-  if (cached !== undefined && text.charCodeAt(i + 1 + cached.length) === 34 && text.startsWith(cached, i + 1)) {
+  if (
+    cached !== undefined &&
+    text.charCodeAt(i + 1 + cached.length) === 34 &&
+    text.startsWith(cached, i + 1)
+  ) {
     key = cached;
     tokenEnd = i + 2 + cached.length;
   } else {
@@ -362,7 +385,8 @@ function write(value: unknown, open: Set<unknown>): string {
   }
   if (value instanceof JsonNumber) return value.source;
   const isArray = Array.isArray(value);
-  if (!isArray && !(value instanceof Map)) throw new TypeError('not a JSON value: object that is neither an array nor a Map');
+  if (!isArray && !(value instanceof Map))
+    throw new TypeError('not a JSON value: object that is neither an array nor a Map');
   if (open.has(value)) throw new TypeError('cyclic JSON value');
   open.add(value);
   let out: string;
@@ -470,7 +494,8 @@ function from(value: unknown, open: Set<unknown>): JsonValue {
     result = members;
   } else {
     const proto: unknown = Object.getPrototypeOf(value);
-    if (proto !== Object.prototype && proto !== null) throw new TypeError('not a JSON value: object that is not plain');
+    if (proto !== Object.prototype && proto !== null)
+      throw new TypeError('not a JSON value: object that is not plain');
     const record = value as Record<string, unknown>;
     const members: JsonObject = new Map();
     for (const k of Object.keys(record)) members.set(k, from(record[k], open));

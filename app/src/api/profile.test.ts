@@ -37,24 +37,42 @@ afterEach(() => jest.restoreAllMocks());
 describe('Profile.fromJson', () => {
   it.each([
     ['an empty object', '{}', {}],
-    ['all members null', '{"full_name":null,"phone":null,"status":null,"experience_years":null,"positions":null,"tests":null}', {}],
+    [
+      'all members null',
+      '{"full_name":null,"phone":null,"status":null,"experience_years":null,"positions":null,"tests":null}',
+      {},
+    ],
     ['a number in "phone"', '{"phone":81234567}', { phone: '81234567' }],
     ['a real in "education"', '{"education":3.0}', { education: '3.0' }],
     ['an unknown status word', '{"status":"Busy"}', { status: 'Busy' }],
     ['a null "experience_years"', '{"experience_years":null}', {}],
     ['an integer "experience_years"', '{"experience_years":4}', { experienceYears: 4 }],
-    ['list elements of any kind', '{"positions":["Koki",3,true],"cities":["Bandung"]}', { positions: ['Koki', '3', 'true'], cities: ['Bandung'] }],
+    [
+      'list elements of any kind',
+      '{"positions":["Koki",3,true],"cities":["Bandung"]}',
+      { positions: ['Koki', '3', 'true'], cities: ['Bandung'] },
+    ],
     ['"tests" with only "disc"', '{"tests":{"disc":{"disc_primary":"D"}}}', { disc: '{"disc_primary":"D"}' }],
     ['"tests" with null members', '{"tests":{"iq":null,"disc":null}}', {}],
     [
       'test objects kept whole, in order',
       '{"tests":{"iq":{"raw_score":30,"iq_score":110,"iq_label":"Rata-rata","extra":[1]},"disc":{"disc_primary":"S","b":2.0}}}',
-      { iq: '{"raw_score":30,"iq_score":110,"iq_label":"Rata-rata","extra":[1]}', disc: '{"disc_primary":"S","b":2.0}' },
+      {
+        iq: '{"raw_score":30,"iq_score":110,"iq_label":"Rata-rata","extra":[1]}',
+        disc: '{"disc_primary":"S","b":2.0}',
+      },
     ],
     [
       'a full profile',
       '{"full_name":"Sari","phone":"0812","email":"sari@contoh.id","education":"SMK","status":"open","experience_years":3,"other":1}',
-      { fullName: 'Sari', phone: '0812', email: 'sari@contoh.id', education: 'SMK', status: 'open', experienceYears: 3 },
+      {
+        fullName: 'Sari',
+        phone: '0812',
+        email: 'sari@contoh.id',
+        education: 'SMK',
+        status: 'open',
+        experienceYears: 3,
+      },
     ],
   ])('reads %s', (_name, text, changed) => {
     expect(seen(Profile.fromJson(obj(text)))).toEqual({ ...EMPTY, ...changed });
@@ -119,7 +137,9 @@ describe('Profile.update', () => {
     expect(post).toHaveBeenCalledTimes(1);
     const [path, body] = post.mock.calls[0];
     expect(path).toBe('profile');
-    expect(writeJson(body)).toBe('{"candidate_id":"42","full_name":"Sari","phone":"0812","education":"SMK","experience_years":3}');
+    expect(writeJson(body)).toBe(
+      '{"candidate_id":"42","full_name":"Sari","phone":"0812","education":"SMK","experience_years":3}',
+    );
   });
 
   it('passes a failure on unchanged', async () => {

@@ -28,19 +28,41 @@ beforeEach(async () => {
 });
 
 describe('restoring at start-up', () => {
-  type Seen = { signedIn: boolean; profileId: string | null; isCandidate: boolean; isBusiness: boolean; name: string };
+  type Seen = {
+    signedIn: boolean;
+    profileId: string | null;
+    isCandidate: boolean;
+    isBusiness: boolean;
+    name: string;
+  };
   const out: Seen = { signedIn: false, profileId: null, isCandidate: false, isBusiness: false, name: '' };
   const cases: [string, string | null, Seen][] = [
     ['nothing stored', null, out],
     ['a JSON array', '[]', out],
     ['plain text', 'Budi', out],
     ['the JSON null', 'null', out],
-    ['no "role"', '{"name":"Ani","profileId":"p1"}', { signedIn: true, profileId: 'p1', isCandidate: false, isBusiness: false, name: 'Ani' }],
+    [
+      'no "role"',
+      '{"name":"Ani","profileId":"p1"}',
+      { signedIn: true, profileId: 'p1', isCandidate: false, isBusiness: false, name: 'Ani' },
+    ],
     ['"Candidate" with a capital C', '{"role":"Candidate"}', { ...out, signedIn: true }],
-    ['a candidate without "name"', '{"role":"candidate","profileId":"p9"}', { signedIn: true, profileId: 'p9', isCandidate: true, isBusiness: false, name: '' }],
-    ['a business without "profileId"', '{"role":"business","name":"Warung Sari"}', { signedIn: true, profileId: null, isCandidate: false, isBusiness: true, name: 'Warung Sari' }],
+    [
+      'a candidate without "name"',
+      '{"role":"candidate","profileId":"p9"}',
+      { signedIn: true, profileId: 'p9', isCandidate: true, isBusiness: false, name: '' },
+    ],
+    [
+      'a business without "profileId"',
+      '{"role":"business","name":"Warung Sari"}',
+      { signedIn: true, profileId: null, isCandidate: false, isBusiness: true, name: 'Warung Sari' },
+    ],
     ['null members', '{"role":null,"name":null,"profileId":null}', { ...out, signedIn: true }],
-    ['numbers where texts belong', '{"profileId":12,"name":5}', { ...out, signedIn: true, profileId: '12', name: '5' }],
+    [
+      'numbers where texts belong',
+      '{"profileId":12,"name":5}',
+      { ...out, signedIn: true, profileId: '12', name: '5' },
+    ],
   ];
   it.each(cases)('%s', async (_name, stored, seen) => {
     if (stored !== null) await AsyncStorage.setItem(SESSION_KEY, stored);
@@ -76,7 +98,8 @@ describe('restoring at start-up', () => {
 });
 
 describe('save and sign-out across restarts', () => {
-  const text = '{"id":"u1","role":"candidate","name":"Sari","email":"sari@contoh.id","profileId":"p1","extra":{"10":1,"2":2.0}}';
+  const text =
+    '{"id":"u1","role":"candidate","name":"Sari","email":"sari@contoh.id","profileId":"p1","extra":{"10":1,"2":2.0}}';
 
   it('save, then restart, keeps every member and the token', async () => {
     await Session.save(record(text), 'tok-abc');

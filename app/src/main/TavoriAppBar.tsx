@@ -22,12 +22,7 @@ export function TavoriAppBar({
   return (
     <Appbar.Header style={appBarStyle} elevated={false} mode="small" dark statusBarHeight={undefined}>
       {onBack && (
-        <Appbar.BackAction
-          color={WHITE}
-          onPress={onBack}
-          accessibilityLabel="Kembali"
-          testID="appbar.back"
-        />
+        <Appbar.BackAction color={WHITE} onPress={onBack} accessibilityLabel="Kembali" testID="appbar.back" />
       )}
       <Appbar.Content title={title} titleStyle={appBarTitleStyle} color={WHITE} />
       {children}

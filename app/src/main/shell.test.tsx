@@ -43,17 +43,39 @@ jest.mock('../screens/jobs/LowonganScreen', () => {
 jest.mock('../screens/akun/AkunScreen', () => {
   const { Session: S } = jest.requireActual<typeof import('../api')>('../api');
   const { readJson: read } = jest.requireActual<typeof import('../api/json')>('../api/json');
-  const { Pressable: P, Text: T, View: V } = jest.requireActual<typeof import('react-native')>('react-native');
+  const {
+    Pressable: P,
+    Text: T,
+    View: V,
+  } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     AkunScreen: ({ onSessionChanged }: { onSessionChanged: () => void }) => (
       <V>
-        <P accessibilityRole="button" onPress={async () => { await S.save(read('{"role":"candidate","profileId":"p1","name":"Sari"}') as JsonObject, 't'); onSessionChanged(); }}>
+        <P
+          accessibilityRole="button"
+          onPress={async () => {
+            await S.save(read('{"role":"candidate","profileId":"p1","name":"Sari"}') as JsonObject, 't');
+            onSessionChanged();
+          }}
+        >
           <T>masuk-p1</T>
         </P>
-        <P accessibilityRole="button" onPress={async () => { await S.save(read('{"role":"business","name":"Warung"}') as JsonObject, 't'); onSessionChanged(); }}>
+        <P
+          accessibilityRole="button"
+          onPress={async () => {
+            await S.save(read('{"role":"business","name":"Warung"}') as JsonObject, 't');
+            onSessionChanged();
+          }}
+        >
           <T>masuk-bisnis</T>
         </P>
-        <P accessibilityRole="button" onPress={async () => { await S.logout(); onSessionChanged(); }}>
+        <P
+          accessibilityRole="button"
+          onPress={async () => {
+            await S.logout();
+            onSessionChanged();
+          }}
+        >
           <T>keluar</T>
         </P>
       </V>
@@ -103,7 +125,8 @@ describe('start-up', () => {
 
   it('mounts all five tabs at once', async () => {
     await start();
-    for (const t of TABS) expect(screen.getByTestId(`shell.tab.${t}`, { includeHiddenElements: true })).toBeTruthy();
+    for (const t of TABS)
+      expect(screen.getByTestId(`shell.tab.${t}`, { includeHiddenElements: true })).toBeTruthy();
     expect(lowonganMounts).toBe(1);
     expect(cvMounts).toEqual(['anon']);
   });
@@ -131,16 +154,19 @@ describe('switching tabs', () => {
     expect(cvRenders.length - renders).toBeLessThanOrEqual(1);
   });
 
-  it.each([0, 1, 3, 4])('the face button shows on tab %i and leads to the assistant, where it is gone', async (index) => {
-    await start();
-    tap(TABS[index]);
-    expect(shownTab()).toBe(TABS[index]);
-    fireEvent.press(screen.getByLabelText('Chat dengan Tavori'));
-    expect(shownTab()).toBe('tavori');
-    expect(screen.queryByTestId('shell.face.button')).toBeNull();
-    tap(TABS[index]);
-    expect(screen.getByTestId('shell.face.button')).toBeTruthy();
-  });
+  it.each([0, 1, 3, 4])(
+    'the face button shows on tab %i and leads to the assistant, where it is gone',
+    async (index) => {
+      await start();
+      tap(TABS[index]);
+      expect(shownTab()).toBe(TABS[index]);
+      fireEvent.press(screen.getByLabelText('Chat dengan Tavori'));
+      expect(shownTab()).toBe('tavori');
+      expect(screen.queryByTestId('shell.face.button')).toBeNull();
+      tap(TABS[index]);
+      expect(screen.getByTestId('shell.face.button')).toBeTruthy();
+    },
+  );
 });
 
 describe("the CV tab's identity key", () => {

@@ -22,10 +22,17 @@ export function parseJobsFile(text: string, now: Date = new Date()): ParsedJobs 
   try {
     data = JSON.parse(text);
   } catch (err) {
-    return { ok: false, problems: [`the file is not valid JSON: ${err instanceof Error ? err.message : String(err)}`] };
+    return {
+      ok: false,
+      problems: [`the file is not valid JSON: ${err instanceof Error ? err.message : String(err)}`],
+    };
   }
   const list = isRecord(data) && Array.isArray(data['jobs']) ? data['jobs'] : data;
-  if (!Array.isArray(list)) return { ok: false, problems: ['the file must hold a JSON array of vacancies, or an object {"jobs": [...]}'] };
+  if (!Array.isArray(list))
+    return {
+      ok: false,
+      problems: ['the file must hold a JSON array of vacancies, or an object {"jobs": [...]}'],
+    };
   if (list.length === 0) return { ok: false, problems: ['the file holds no vacancies'] };
 
   const problems: string[] = [];
@@ -42,7 +49,8 @@ export function parseJobsFile(text: string, now: Date = new Date()): ParsedJobs 
     const texts: Record<string, string> = {};
     for (const key of REQUIRED_TEXTS) {
       const value = item[key];
-      if (typeof value !== 'string' || value.trim() === '') problems.push(`${at}.${key}: must be a non-empty text`);
+      if (typeof value !== 'string' || value.trim() === '')
+        problems.push(`${at}.${key}: must be a non-empty text`);
       else texts[key] = value.trim();
     }
     for (const key of OPTIONAL_TEXTS) {
@@ -55,17 +63,20 @@ export function parseJobsFile(text: string, now: Date = new Date()): ParsedJobs 
     for (const key of AMOUNTS) {
       const value = item[key];
       if (value === undefined || value === null) amounts[key] = null;
-      else if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) problems.push(`${at}.${key}: must be a whole number of 0 or more, or null`);
+      else if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0)
+        problems.push(`${at}.${key}: must be a whole number of 0 or more, or null`);
       else amounts[key] = value;
     }
     const min = amounts['salary_min'];
     const max = amounts['salary_max'];
-    if (typeof min === 'number' && typeof max === 'number' && min > max) problems.push(`${at}: salary_min is above salary_max`);
+    if (typeof min === 'number' && typeof max === 'number' && min > max)
+      problems.push(`${at}: salary_min is above salary_max`);
 
     let id: string = newId('j');
     if (item['id'] !== undefined) {
       const raw = item['id'];
-      if (typeof raw !== 'string' || !ID_SHAPE.test(raw)) problems.push(`${at}.id: must be 1 to 100 letters, digits, "_" or "-"`);
+      if (typeof raw !== 'string' || !ID_SHAPE.test(raw))
+        problems.push(`${at}.id: must be 1 to 100 letters, digits, "_" or "-"`);
       else {
         const earlier = seenIds.get(raw);
         if (earlier !== undefined) problems.push(`${at}.id: "${raw}" is also used by jobs[${earlier}]`);
@@ -77,7 +88,8 @@ export function parseJobsFile(text: string, now: Date = new Date()): ParsedJobs 
     if (item['posted_at'] !== undefined) {
       const raw = item['posted_at'];
       const time = typeof raw === 'string' && /^\d{4}-\d{2}-\d{2}/.test(raw) ? Date.parse(raw) : NaN;
-      if (Number.isNaN(time)) problems.push(`${at}.posted_at: must be an ISO 8601 date such as 2026-12-19 or 2026-12-19T09:30:00Z`);
+      if (Number.isNaN(time))
+        problems.push(`${at}.posted_at: must be an ISO 8601 date such as 2026-12-19 or 2026-12-19T09:30:00Z`);
       else postedAt = new Date(time).toISOString();
     }
     const category = texts['category'] ?? '';

@@ -11,7 +11,9 @@ function scrypt(password: string, salt: Buffer, n: number, r: number, p: number)
   // scrypt needs 128·N·r bytes; the default cap (32 MiB) is below what N=2^17 asks for.
   const options: ScryptOptions = { N: n, r, p, maxmem: 256 * n * r + 1024 * 1024 };
   return new Promise((resolve, reject) => {
-    scryptCb(password.normalize('NFC'), salt, KEY_LENGTH, options, (err, key) => (err ? reject(err) : resolve(key)));
+    scryptCb(password.normalize('NFC'), salt, KEY_LENGTH, options, (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
   });
 }
 
@@ -29,7 +31,13 @@ function parse(stored: string): ParsedHash | undefined {
   if (parts.length !== 6 || parts[0] !== 'scrypt') return undefined;
   const [n, r, p] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
   if (![n, r, p].every((v) => Number.isInteger(v) && v > 0)) return undefined;
-  return { n, r, p, salt: Buffer.from(parts[4] ?? '', 'base64url'), key: Buffer.from(parts[5] ?? '', 'base64url') };
+  return {
+    n,
+    r,
+    p,
+    salt: Buffer.from(parts[4] ?? '', 'base64url'),
+    key: Buffer.from(parts[5] ?? '', 'base64url'),
+  };
 }
 
 export class PasswordHasher {

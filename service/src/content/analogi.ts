@@ -8,7 +8,13 @@ export interface VerbalEntry {
   wrong: readonly [string, string, string];
 }
 
-type Analogy = readonly [a: string, b: string, c: string, correct: string, wrong: readonly [string, string, string]];
+type Analogy = readonly [
+  a: string,
+  b: string,
+  c: string,
+  correct: string,
+  wrong: readonly [string, string, string],
+];
 
 const ANALOGIES: readonly Analogy[] = [
   ['Koki', 'Dapur', 'Guru', 'Kelas', ['Murid', 'Papan tulis', 'Pelajaran']],

@@ -70,7 +70,8 @@ export function continuations(t: readonly number[]): Set<number> {
   }
 
   // Fibonacci-like.
-  if (t.slice(2).every((v, i) => v === (t[i] as number) + (t[i + 1] as number))) out.add(last(t) + last(t, 1));
+  if (t.slice(2).every((v, i) => v === (t[i] as number) + (t[i + 1] as number)))
+    out.add(last(t) + last(t, 1));
 
   // Two interleaved series, each arithmetic.
   const own = t.filter((_, i) => i % 2 === n % 2);
@@ -194,7 +195,15 @@ export function seriesDistractors(rng: Rng, s: Series): number[] {
   const { terms, answer } = s;
   const step = Math.abs(last(terms) - last(terms, 1));
   const naive = last(terms) + (last(terms) - last(terms, 1));
-  const near = shuffled(rng, [answer + step, answer - step, answer + 1, answer - 1, answer + 2, answer - 2, answer + 10]);
+  const near = shuffled(rng, [
+    answer + step,
+    answer - step,
+    answer + 1,
+    answer - 1,
+    answer + 2,
+    answer - 2,
+    answer + 10,
+  ]);
   const taken = new Set<number>([answer]);
   const out: number[] = [];
   for (const v of [naive, ...near]) {

@@ -29,7 +29,10 @@ function answerFor(answers: Answers, id: string): string | undefined {
 }
 
 /** The label whose option text equals the chosen text, if any. */
-function chosenLabel(options: Record<OptionLabel, string>, text: string | undefined): OptionLabel | undefined {
+function chosenLabel(
+  options: Record<OptionLabel, string>,
+  text: string | undefined,
+): OptionLabel | undefined {
   if (typeof text !== 'string') return undefined;
   return OPTION_LABELS.find((l) => options[l] === text);
 }

@@ -21,11 +21,18 @@ export function readMigrations(dir: string = MIGRATIONS_DIR): Migration[] {
     .map((file) => {
       const match = /^(\d+)_([\w-]+)\.sql$/.exec(file);
       if (match === null) throw new Error(`migration file name must look like 001_name.sql: ${file}`);
-      return { version: Number(match[1]), name: match[2] ?? '', sql: fs.readFileSync(path.join(dir, file), 'utf8') };
+      return {
+        version: Number(match[1]),
+        name: match[2] ?? '',
+        sql: fs.readFileSync(path.join(dir, file), 'utf8'),
+      };
     })
     .sort((a, b) => a.version - b.version);
   migrations.forEach((m, i) => {
-    if (m.version !== i + 1) throw new Error(`migrations must be numbered 1, 2, 3… without gaps; found ${m.version} at place ${i + 1}`);
+    if (m.version !== i + 1)
+      throw new Error(
+        `migrations must be numbered 1, 2, 3… without gaps; found ${m.version} at place ${i + 1}`,
+      );
   });
   return migrations;
 }
@@ -37,7 +44,9 @@ export function migrate(db: Db, migrations: readonly Migration[] = readMigration
     name       TEXT NOT NULL,
     applied_at TEXT NOT NULL
   ) STRICT`);
-  const row = db.prepare('SELECT COALESCE(MAX(version), 0) AS v FROM schema_migrations').get() as { v: number };
+  const row = db.prepare('SELECT COALESCE(MAX(version), 0) AS v FROM schema_migrations').get() as {
+    v: number;
+  };
   const newest = migrations.at(-1)?.version ?? 0;
   if (row.v > newest) {
     throw new Error(`the database is at schema version ${row.v}, newer than this service knows (${newest})`);

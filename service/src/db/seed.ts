@@ -28,7 +28,11 @@ export function seedPostings(jobs: readonly SeedJob[], now: Date): NewPosting[] 
  * (the admin CLI closes and imports them). The question sets are the service's own
  * reference data: they are stored again whenever the shipped sets differ from the stored ones.
  */
-export function seed(db: Db, repos: Repos, now: Date = new Date()): { postings: boolean; questionSets: boolean } {
+export function seed(
+  db: Db,
+  repos: Repos,
+  now: Date = new Date(),
+): { postings: boolean; questionSets: boolean } {
   let postings = false;
   let questionSets = false;
   db.transaction(() => {
@@ -39,7 +43,9 @@ export function seed(db: Db, repos: Repos, now: Date = new Date()): { postings: 
     }
     const iq = new Map<number, readonly IqItem[]>(IQ_SETS.map((n) => [n, iqSet(n)]));
     const disc = new Map<number, readonly DiscItem[]>(DISC_SETS.map((n) => [n, discSet(n)]));
-    const fingerprint = createHash('sha256').update(JSON.stringify({ iq: [...iq], disc: [...disc] })).digest('hex');
+    const fingerprint = createHash('sha256')
+      .update(JSON.stringify({ iq: [...iq], disc: [...disc] }))
+      .digest('hex');
     if (repos.meta.get('question_sets_fingerprint') !== fingerprint) {
       repos.tests.replaceSets(iq, disc);
       repos.meta.set('question_sets_fingerprint', fingerprint);

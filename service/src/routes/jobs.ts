@@ -19,10 +19,14 @@ function asText(body: string | ArrayBuffer | Buffer): string {
 }
 
 export function jobRoutes(app: FastifyInstance, deps: Deps): void {
-  app.get('/jobs', { schema: { response: answer({ jobs: { type: 'array', items: job } }) } }, (_req, reply) => {
-    reply.type('application/json; charset=utf-8');
-    return reply.send(deps.feed.body((payload) => asText(reply.serialize(payload))));
-  });
+  app.get(
+    '/jobs',
+    { schema: { response: answer({ jobs: { type: 'array', items: job } }) } },
+    (_req, reply) => {
+      reply.type('application/json; charset=utf-8');
+      return reply.send(deps.feed.body((payload) => asText(reply.serialize(payload))));
+    },
+  );
 
   app.post<{ Body: ApplyBody }>(
     '/apply',
@@ -39,7 +43,8 @@ export function jobRoutes(app: FastifyInstance, deps: Deps): void {
     },
     (req) => {
       const { posting_id: postingId, candidate_id: candidateId } = req.body;
-      if (!deps.sessions.isCandidateOwner(req.headers.authorization, candidateId)) return { ok: false, error: MSG.sessionInvalid };
+      if (!deps.sessions.isCandidateOwner(req.headers.authorization, candidateId))
+        return { ok: false, error: MSG.sessionInvalid };
       const outcome = deps.repos.applications.apply(candidateId, postingId, nowIso());
       switch (outcome.kind) {
         case 'closed':
@@ -62,7 +67,8 @@ export function jobRoutes(app: FastifyInstance, deps: Deps): void {
     },
     (req) => {
       const candidateId = req.query.candidate;
-      if (!deps.sessions.isCandidateOwner(req.headers.authorization, candidateId)) return { ok: false, error: MSG.sessionInvalid };
+      if (!deps.sessions.isCandidateOwner(req.headers.authorization, candidateId))
+        return { ok: false, error: MSG.sessionInvalid };
       return { ok: true, applications: deps.repos.applications.listForProfile(candidateId) };
     },
   );

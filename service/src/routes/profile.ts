@@ -23,7 +23,8 @@ export function profileRoutes(app: FastifyInstance, deps: Deps): void {
     },
     (req) => {
       const candidateId = req.query.candidate;
-      if (!deps.sessions.isCandidateOwner(req.headers.authorization, candidateId)) return { ok: false, error: MSG.sessionInvalid };
+      if (!deps.sessions.isCandidateOwner(req.headers.authorization, candidateId))
+        return { ok: false, error: MSG.sessionInvalid };
       return { ok: true, profile: deps.profiles.view(candidateId) };
     },
   );
@@ -36,14 +37,22 @@ export function profileRoutes(app: FastifyInstance, deps: Deps): void {
           type: 'object',
           required: ['candidate_id'],
           additionalProperties: false,
-          properties: { candidate_id: text, full_name: text, phone: text, education: text, status: text, experience_years: integer },
+          properties: {
+            candidate_id: text,
+            full_name: text,
+            phone: text,
+            education: text,
+            status: text,
+            experience_years: integer,
+          },
         },
         response: profileAnswer,
       },
     },
     (req) => {
       const { candidate_id: candidateId, ...change } = req.body;
-      if (!deps.sessions.isCandidateOwner(req.headers.authorization, candidateId)) return { ok: false, error: MSG.sessionInvalid };
+      if (!deps.sessions.isCandidateOwner(req.headers.authorization, candidateId))
+        return { ok: false, error: MSG.sessionInvalid };
       return deps.profiles.update(candidateId, change);
     },
   );

@@ -49,7 +49,19 @@ export const user = {
 
 export const job = {
   type: 'object',
-  required: ['id', 'title', 'company_name', 'city', 'category', 'position', 'description', 'salary_min', 'salary_max', 'slots_needed', 'posted_at'],
+  required: [
+    'id',
+    'title',
+    'company_name',
+    'city',
+    'category',
+    'position',
+    'description',
+    'salary_min',
+    'salary_max',
+    'slots_needed',
+    'posted_at',
+  ],
   properties: {
     id: text,
     title: text,
@@ -68,18 +80,42 @@ export const job = {
 export const storedIq = {
   type: 'object',
   required: ['iq_score', 'iq_label', 'raw_score', 'total', 'set_no', 'taken_at'],
-  properties: { iq_score: { type: 'number' }, iq_label: text, raw_score: integer, total: integer, set_no: integer, taken_at: text },
+  properties: {
+    iq_score: { type: 'number' },
+    iq_label: text,
+    raw_score: integer,
+    total: integer,
+    set_no: integer,
+    taken_at: text,
+  },
 } as const;
 
 export const storedDisc = {
   type: 'object',
   required: ['disc_primary', 'disc_scores', 'profile', 'set_no', 'taken_at'],
-  properties: { disc_primary: text, disc_scores: discScores, profile: discProfile, set_no: integer, taken_at: text },
+  properties: {
+    disc_primary: text,
+    disc_scores: discScores,
+    profile: discProfile,
+    set_no: integer,
+    taken_at: text,
+  },
 } as const;
 
 export const profile = {
   type: 'object',
-  required: ['id', 'full_name', 'phone', 'email', 'education', 'status', 'experience_years', 'positions', 'cities', 'tests'],
+  required: [
+    'id',
+    'full_name',
+    'phone',
+    'email',
+    'education',
+    'status',
+    'experience_years',
+    'positions',
+    'cities',
+    'tests',
+  ],
   properties: {
     id: text,
     full_name: text,
@@ -96,7 +132,17 @@ export const profile = {
 
 export const application = {
   type: 'object',
-  required: ['id', 'posting_id', 'title', 'company_name', 'city', 'status', 'applied_at', 'interview_status', 'scheduled_at'],
+  required: [
+    'id',
+    'posting_id',
+    'title',
+    'company_name',
+    'city',
+    'status',
+    'applied_at',
+    'interview_status',
+    'scheduled_at',
+  ],
   properties: {
     id: text,
     posting_id: text,

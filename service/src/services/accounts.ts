@@ -116,7 +116,10 @@ export class AccountService {
       const user =
         input.role === 'candidate'
           ? this.repos.accounts.createCandidate({ email, passwordHash, name, phone }, now)
-          : this.repos.accounts.createBusiness({ email, passwordHash, name, phone, businessName, businessType, pic }, now);
+          : this.repos.accounts.createBusiness(
+              { email, passwordHash, name, phone, businessName, businessType, pic },
+              now,
+            );
       return this.issueToken(user);
     } catch (err) {
       if (err instanceof EmailTakenError) return refuse(MSG.emailTaken);
@@ -126,9 +129,13 @@ export class AccountService {
 
   async login(rawEmail: string, password: string, address: string): Promise<SignedIn | Refusal> {
     const email = normalizeEmail(rawEmail);
-    if (this.failuresByEmail.isBlocked(email) || this.failuresByAddress.isBlocked(address)) return refuse(MSG.loginTooMany);
+    if (this.failuresByEmail.isBlocked(email) || this.failuresByAddress.isBlocked(address))
+      return refuse(MSG.loginTooMany);
     const account = this.repos.accounts.findByEmail(email);
-    const isMatch = account === undefined ? await this.hasher.burn(password) : await this.hasher.verify(password, account.password_hash);
+    const isMatch =
+      account === undefined
+        ? await this.hasher.burn(password)
+        : await this.hasher.verify(password, account.password_hash);
     if (account === undefined || !isMatch) {
       this.failuresByEmail.record(email);
       this.failuresByAddress.record(address);

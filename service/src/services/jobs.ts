@@ -17,7 +17,10 @@ export class JobFeed {
   body(serialize: (payload: FeedPayload) => string): Buffer {
     const version = this.repos.postings.version();
     if (this.cached?.version !== version) {
-      this.cached = { version, body: Buffer.from(serialize({ ok: true, jobs: this.repos.postings.listOpen() }), 'utf8') };
+      this.cached = {
+        version,
+        body: Buffer.from(serialize({ ok: true, jobs: this.repos.postings.listOpen() }), 'utf8'),
+      };
     }
     return this.cached.body;
   }

@@ -14,7 +14,11 @@ export interface ProfileUpdateInput {
 
 type Checked = { ok: true; change: ProfileChange } | { ok: false; error: string };
 
-const CAPS = { full_name: [100, MSG.nameTooLong], phone: [30, MSG.phoneTooLong], education: [100, MSG.educationTooLong] } as const;
+const CAPS = {
+  full_name: [100, MSG.nameTooLong],
+  phone: [30, MSG.phoneTooLong],
+  education: [100, MSG.educationTooLong],
+} as const;
 
 /**
  * Texts are trimmed; one longer than its cap is refused rather than cut,
@@ -37,7 +41,8 @@ export function checkProfileChange(input: ProfileUpdateInput): Checked {
   }
   if (input.experience_years !== undefined) {
     const years = input.experience_years;
-    if (!Number.isSafeInteger(years) || years < 0 || years > 60) return { ok: false, error: MSG.experienceInvalid };
+    if (!Number.isSafeInteger(years) || years < 0 || years > 60)
+      return { ok: false, error: MSG.experienceInvalid };
     change.experience_years = years;
   }
   return { ok: true, change };
@@ -50,7 +55,10 @@ export class ProfileService {
     return this.repos.profiles.view(profileId);
   }
 
-  update(profileId: string, input: ProfileUpdateInput): { ok: true; profile: ProfileView } | { ok: false; error: string } {
+  update(
+    profileId: string,
+    input: ProfileUpdateInput,
+  ): { ok: true; profile: ProfileView } | { ok: false; error: string } {
     const checked = checkProfileChange(input);
     if (!checked.ok) return checked;
     this.repos.profiles.update(profileId, checked.change, nowIso());

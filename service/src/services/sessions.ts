@@ -13,15 +13,24 @@ export class SessionService {
     const token = bearerToken(authorization);
     if (token === undefined) return undefined;
     const tokenHash = hashToken(token);
-    const owner = this.repos.tokens.find(tokenHash, new Date(now.getTime() - TOKEN_IDLE_LIFETIME_MS).toISOString());
+    const owner = this.repos.tokens.find(
+      tokenHash,
+      new Date(now.getTime() - TOKEN_IDLE_LIFETIME_MS).toISOString(),
+    );
     if (owner === undefined) return undefined;
-    if (now.getTime() - Date.parse(owner.lastUsedAt) > TOUCH_INTERVAL_MS) this.repos.tokens.touch(tokenHash, now.toISOString());
+    if (now.getTime() - Date.parse(owner.lastUsedAt) > TOUCH_INTERVAL_MS)
+      this.repos.tokens.touch(tokenHash, now.toISOString());
     return owner;
   }
 
   /** True when the header carries a live token of the candidate who owns `profileId`. */
   isCandidateOwner(authorization: string | undefined, profileId: string): boolean {
     const owner = this.owner(authorization);
-    return owner !== undefined && owner.role === 'candidate' && owner.profileId !== null && owner.profileId === profileId;
+    return (
+      owner !== undefined &&
+      owner.role === 'candidate' &&
+      owner.profileId !== null &&
+      owner.profileId === profileId
+    );
   }
 }

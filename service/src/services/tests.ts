@@ -32,11 +32,17 @@ export class TestService {
 
   questions(typeWord: string, setNo: number | undefined): QuestionSet | Refusal {
     const type = asTestType(typeWord);
-    if (type === undefined || setNo === undefined || !this.repos.tests.hasSet(type, setNo)) return { ok: false, error: MSG.testNotFound };
+    if (type === undefined || setNo === undefined || !this.repos.tests.hasSet(type, setNo))
+      return { ok: false, error: MSG.testNotFound };
     const key = `${type}:${setNo}`;
     let set = this.cache.get(key);
     if (set === undefined) {
-      set = { ok: true, test_type: type, set_no: setNo, questions: this.repos.tests.publicQuestions(type, setNo) };
+      set = {
+        ok: true,
+        test_type: type,
+        set_no: setNo,
+        questions: this.repos.tests.publicQuestions(type, setNo),
+      };
       this.cache.set(key, set);
     }
     return set;
@@ -46,7 +52,12 @@ export class TestService {
    * Scores for anyone; stores only when `saveFor` names the caller's own profile
    * (the route decides that from the token).
    */
-  submit(typeWord: string, setNo: number, answers: Record<string, string>, saveFor: string | undefined): Scored | Refusal {
+  submit(
+    typeWord: string,
+    setNo: number,
+    answers: Record<string, string>,
+    saveFor: string | undefined,
+  ): Scored | Refusal {
     const type = asTestType(typeWord);
     if (type === undefined || !Number.isSafeInteger(setNo) || !this.repos.tests.hasSet(type, setNo)) {
       return { ok: false, error: MSG.testNotFound };
