@@ -97,6 +97,17 @@ export class Session {
     }
   }
 
+  /**
+   * Signs the user out when the service says their token is no longer valid, so an expired
+   * session never leaves them stuck. Callers pass every result that needed the token.
+   */
+  static checkResult<T extends JsonObject>(result: T): T {
+    if (result.get('ok') !== true && result.get('code') === 'session_invalid' && Session.current !== null) {
+      void Session.logout();
+    }
+    return result;
+  }
+
   static get profileId(): string | null {
     return asText(Session.current?.get('profileId'));
   }
