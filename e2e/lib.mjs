@@ -23,18 +23,25 @@ export function findChromium() {
   throw new Error('No Chromium found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
+/** @returns {Promise<number>} */
 async function freePort() {
   return new Promise((resolve, reject) => {
     const s = createServer();
     s.once('error', reject);
     s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
+      const address = s.address();
+      if (address === null || typeof address === 'string') return reject(new Error('no TCP port'));
+      s.close(() => resolve(address.port));
     });
   });
 }
 
-/** Starts the service on a free port with a fresh database; resolves once it answers. */
+/** @typedef {{ base: string, stop(): Promise<void> }} Service */
+
+/**
+ * Starts the service on a free port with a fresh database; resolves once it answers.
+ * @returns {Promise<Service>}
+ */
 export async function startService() {
   if (!existsSync(join(ROOT, 'app', 'dist', 'index.html'))) {
     throw new Error('No web export in app/dist; run `npm run export` first.');
@@ -72,7 +79,9 @@ export async function startService() {
     base,
     async stop() {
       child.kill('SIGTERM');
-      await new Promise((r) => (child.exitCode !== null ? r() : child.once('exit', r)));
+      await /** @type {Promise<void>} */ (
+        new Promise((r) => (child.exitCode !== null ? r() : child.once('exit', () => r())))
+      );
       rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -92,10 +101,14 @@ export async function launch() {
   });
 }
 
-/** A phone-sized page that fails the test on any uncaught page error. */
+/**
+ * A phone-sized page that fails the test on any uncaught page error.
+ * @param {import('playwright-core').Browser} browser
+ */
 export async function phonePage(browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'id-ID' });
   const page = await context.newPage();
+  /** @type {string[]} */
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
   return { page, context, errors };

@@ -6,7 +6,9 @@ import { launch, phonePage, startService } from '../lib.mjs';
 const TABS = ['Beranda', 'Lowongan', 'Tavori', 'CV Saya', 'Akun'];
 
 describe('the shell in Chromium', () => {
+  /** @type {import('../lib.mjs').Service} */
   let service;
+  /** @type {import('playwright-core').Browser} */
   let browser;
   before(async () => {
     service = await startService();
@@ -25,6 +27,7 @@ describe('the shell in Chromium', () => {
     const face = page.getByRole('button', { name: 'Chat dengan Tavori' });
     await face.waitFor();
     const box = await face.boundingBox();
+    assert.ok(box, 'the face button is drawn');
     assert.equal(Math.round(box.width), 60);
     assert.equal(Math.round(box.height), 60);
 

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { Api } from './api';
 import { Credentials } from './credentials';
 import { fromJs, JsonNumber, textOf, type JsonObject } from './json';
+import { nth } from '../testing/nth';
 
 // The build settings need the Expo runtime; these tests set the base URL themselves.
 jest.mock('./config', () => ({ serviceBaseUrl: () => 'http://127.0.0.1:9' }));
@@ -178,7 +179,8 @@ describe('sending', () => {
   it('GET sends no content-type; POST sends JSON as UTF-8 with exactly application/json', async () => {
     await Api.get('jobs');
     await Api.post('apply', fromJs({ posting_id: '12', candidate_id: 'ü-7' }) as JsonObject);
-    const [get, post] = server.requests;
+    const get = nth(server.requests, 0);
+    const post = nth(server.requests, 1);
     expect(get).toMatchObject({ method: 'GET', url: '/api/jobs' });
     expect(get.headers['content-type']).toBeUndefined();
     expect(get.headers.authorization).toBeUndefined();
@@ -192,7 +194,7 @@ describe('sending', () => {
 
   it('puts the path after /api/ exactly as given', async () => {
     await Api.get('profile?candidate=abc-1');
-    expect(server.requests[0].url).toBe('/api/profile?candidate=abc-1');
+    expect(nth(server.requests, 0).url).toBe('/api/profile?candidate=abc-1');
   });
 
   it('sends the session token as a bearer credential', async () => {
@@ -294,7 +296,7 @@ describe('redirects', () => {
       hops: 1,
       method: 'POST',
     });
-    expect(server.requests[1].body).toBe('{"a":1}');
+    expect(nth(server.requests, 1).body).toBe('{"a":1}');
     chain(1, 303);
     expect(plain(await Api.post('0', fromJs({ a: 1 }) as JsonObject))).toEqual({
       ok: true,
@@ -308,8 +310,8 @@ describe('redirects', () => {
     server.handler = hop(`${other.base}/elsewhere`);
     other.handler = reply(200, '{"there":true}');
     expect(plain(await Api.get('x'))).toEqual({ ok: true, there: true });
-    expect(server.requests[0].headers.authorization).toBe('Bearer secret');
-    expect(other.requests[0].headers.authorization).toBeUndefined();
+    expect(nth(server.requests, 0).headers.authorization).toBe('Bearer secret');
+    expect(nth(other.requests, 0).headers.authorization).toBeUndefined();
   });
 });
 

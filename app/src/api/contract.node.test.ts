@@ -12,6 +12,7 @@ import { Credentials } from './credentials';
 import { Job } from './job';
 import { fromJs, JsonNumber, textOf, type JsonObject, type JsonValue } from './json';
 import { Profile } from './profile';
+import { nth } from '../testing/nth';
 
 jest.mock('./config', () => ({ serviceBaseUrl: () => 'http://127.0.0.1:9' }));
 jest.setTimeout(60_000);
@@ -114,7 +115,8 @@ it('a candidate registers, reads the feed, applies, follows the application and 
     ).size,
   ).toBe(4);
 
-  const body = fromJs({ posting_id: jobs[0].id, candidate_id: profileId }) as JsonObject;
+  const job = nth(jobs, 0);
+  const body = fromJs({ posting_id: job.id, candidate_id: profileId }) as JsonObject;
   const first = await Api.post('apply', body);
   expect(first.get('ok')).toBe(true);
   expect(first.get('already')).not.toBe(true);
@@ -122,15 +124,16 @@ it('a candidate registers, reads the feed, applies, follows the application and 
 
   const applications = await Application.fetchMine(profileId);
   expect(applications).toHaveLength(1);
-  expect(applications[0]).toMatchObject({
-    postingId: jobs[0].id,
-    title: jobs[0].title,
-    companyName: jobs[0].companyName,
-    city: jobs[0].city,
+  const application = nth(applications, 0);
+  expect(application).toMatchObject({
+    postingId: job.id,
+    title: job.title,
+    companyName: job.companyName,
+    city: job.city,
   });
-  expect(applications[0].statusLabel).toBe('Terkirim');
-  expect(applications[0].progress).toBe(0.15);
-  expect(applications[0].appliedText).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+  expect(application.statusLabel).toBe('Terkirim');
+  expect(application.progress).toBe(0.15);
+  expect(application.appliedText).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
 
   const profile = await Profile.fetchMine(profileId);
   expect(profile).toMatchObject({

@@ -44,7 +44,7 @@ export function parseContentType(header: string | null): {
     charset = v.toLowerCase();
     break;
   }
-  const mediaType = type.trim().toLowerCase();
+  const mediaType = (type ?? '').trim().toLowerCase();
   return { mediaType: mediaType || null, charset };
 }
 
@@ -59,9 +59,8 @@ export function decodeLatin1(bytes: Uint8Array): string {
 }
 
 function decodeAscii(bytes: Uint8Array): string {
-  for (let i = 0; i < bytes.length; i++) {
-    if (bytes[i] > 0x7f) throw new DecodeError(`byte 0x${bytes[i].toString(16)} at ${i} is not ASCII`);
-  }
+  const at = bytes.findIndex((b) => b > 0x7f);
+  if (at >= 0) throw new DecodeError(`byte 0x${bytes[at]?.toString(16)} at ${at} is not ASCII`);
   return decodeLatin1(bytes);
 }
 
@@ -70,12 +69,10 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
   const units: number[] = [];
   let out = '';
   let i = 0;
-  const n = bytes.length;
   const bad = (at: number): never => {
     throw new DecodeError(`malformed UTF-8 at byte ${at}`);
   };
-  while (i < n) {
-    const b = bytes[i];
+  for (let b = bytes[0]; b !== undefined; b = bytes[i]) {
     if (b < 0x80) {
       units.push(b);
       i += 1;
@@ -121,10 +118,7 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
 // Node's own windows-1252 table drops 0x80, so the app carries the 32 entries itself.
 function decodeCp1252(bytes: Uint8Array): string {
   let out = '';
-  for (let i = 0; i < bytes.length; i++) {
-    const b = bytes[i];
-    out += String.fromCharCode(b >= 0x80 && b <= 0x9f ? CP1252_HIGH[b - 0x80] : b);
-  }
+  for (const b of bytes) out += String.fromCharCode(CP1252_HIGH[b - 0x80] ?? b);
   return out;
 }
 

@@ -1,6 +1,7 @@
 import { Api, type ResultMap } from './api';
 import { fromJs, readJson, writeJson, type JsonObject } from './json';
 import { Profile } from './profile';
+import { nth } from '../testing/nth';
 
 function obj(text: string): JsonObject {
   const value = readJson(text);
@@ -135,7 +136,7 @@ describe('Profile.update', () => {
     const changes = obj('{"full_name":"Sari","phone":"0812","education":"SMK","experience_years":3}');
     await expect(Profile.update('42', changes)).resolves.toBe(result);
     expect(post).toHaveBeenCalledTimes(1);
-    const [path, body] = post.mock.calls[0];
+    const [path, body] = nth(post.mock.calls, 0);
     expect(path).toBe('profile');
     expect(writeJson(body)).toBe(
       '{"candidate_id":"42","full_name":"Sari","phone":"0812","education":"SMK","experience_years":3}',
@@ -152,7 +153,7 @@ describe('Profile.update', () => {
     const post = jest.spyOn(Api, 'post').mockResolvedValue(obj('{"ok":true}'));
     const changes = obj('{"status":"open","candidate_id":"someone-else"}');
     await Profile.update('p1', changes);
-    expect(writeJson(post.mock.calls[0][1])).toBe('{"candidate_id":"p1","status":"open"}');
+    expect(writeJson(nth(post.mock.calls, 0)[1])).toBe('{"candidate_id":"p1","status":"open"}');
     expect(writeJson(changes)).toBe('{"status":"open","candidate_id":"someone-else"}');
   });
 });

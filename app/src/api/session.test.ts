@@ -142,3 +142,42 @@ describe('save and sign-out across restarts', () => {
     expect(post).not.toHaveBeenCalled();
   });
 });
+
+describe('the token beside the record', () => {
+  it.each([
+    ['no token given keeps the stored one', undefined, 'tok-1'],
+    ['a new token replaces it', 'tok-2', 'tok-2'],
+    ['null removes it', null, null],
+  ] as const)('%s, across a restart', async (_name, token, kept) => {
+    await Session.save(record('{"role":"candidate","profileId":"p1"}'), 'tok-1');
+    await Session.save(record('{"role":"candidate","profileId":"p1","name":"Sari"}'), token);
+    await restart();
+    expect(Credentials.token).toBe(kept);
+    expect(Session.name).toBe('Sari');
+  });
+});
+
+describe('subscribers and expired tokens', () => {
+  it('tells every subscriber of each change until it unsubscribes', async () => {
+    const seen: (string | null)[] = [];
+    const stop = Session.subscribe(() => seen.push(Session.profileId));
+    await Session.save(record('{"role":"candidate","profileId":"p1"}'));
+    await Session.logout();
+    stop();
+    await Session.save(record('{"role":"candidate","profileId":"p2"}'));
+    expect(seen).toEqual(['p1', null]);
+  });
+
+  it.each([
+    ['session_invalid', true],
+    ['too_many', false],
+    [undefined, false],
+  ])('a refusal with code %s signs out: %s', async (code, signsOut) => {
+    jest.spyOn(Api, 'post').mockResolvedValue(new Map([['ok', true]]));
+    await Session.save(record('{"role":"candidate","profileId":"p1"}'), 'tok');
+    const refusal = record(JSON.stringify({ ok: false, error: 'Tidak.', ...(code ? { code } : {}) }));
+    expect(Session.checkResult(refusal)).toBe(refusal);
+    await new Promise((r) => setImmediate(r));
+    expect(Session.current === null).toBe(signsOut);
+  });
+});

@@ -48,18 +48,18 @@ export function MainShell() {
   return (
     <View style={styles.root} testID="shell">
       <View style={styles.body}>
-        {tabs.map((tab, index) => {
+        {TAB_ROUTES.map((route, index) => {
           const isShown = index === _selectedTab;
           return (
             <View
-              key={TAB_ROUTES[index].key}
-              testID={`shell.tab.${TAB_ROUTES[index].key}`}
+              key={route.key}
+              testID={`shell.tab.${route.key}`}
               style={[styles.tab, !isShown && styles.hidden]}
               pointerEvents={isShown ? 'auto' : 'none'}
               accessibilityElementsHidden={!isShown}
               importantForAccessibility={isShown ? 'auto' : 'no-hide-descendants'}
             >
-              {tab}
+              {tabs[index]}
             </View>
           );
         })}

@@ -3,13 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { Session } from '../api';
-import type { JsonObject } from '../api/json';
+import { readJson, type JsonObject } from '../api/json';
 import { Root } from './main';
 import { openTavori, randomTavoriFace, tavoriTelegram } from './tavori';
 
-// The tab screens are stand-ins that record what the shell does with them.
-const cvRenders: { key: string | null; profileId: string | null }[] = [];
-const cvMounts: string[] = [];
+// The tab screens are stand-ins that record what the shell does with them: the CV tab
+// logs each mount and unmount, with the profile id the session held at that moment.
+const cvRenders: (string | null)[] = [];
+const cvEvents: string[] = [];
 let lowonganMounts = 0;
 
 jest.mock('../screens/cv/CvSayaScreen', () => {
@@ -17,9 +18,12 @@ jest.mock('../screens/cv/CvSayaScreen', () => {
   const { Session: S } = jest.requireActual<typeof import('../api')>('../api');
   return {
     CvSayaScreen: () => {
-      cvRenders.push({ key: S.profileId ?? 'anon', profileId: S.profileId });
+      cvRenders.push(S.profileId);
       useEffect(() => {
-        cvMounts.push(S.profileId ?? 'anon');
+        cvEvents.push(`mount ${S.profileId ?? '-'}`);
+        return () => {
+          cvEvents.push('unmount');
+        };
       }, []);
       return null;
     },
@@ -102,7 +106,7 @@ function shownTab(): string {
     return !style.some((s) => s && s.display === 'none');
   });
   expect(shown).toHaveLength(1);
-  return shown[0];
+  return shown.join();
 }
 
 const tap = (tab: string) => fireEvent.press(screen.getByTestId(`shell.nav.${tab}`));
@@ -111,7 +115,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   Session.current = null;
   cvRenders.length = 0;
-  cvMounts.length = 0;
+  cvEvents.length = 0;
   lowonganMounts = 0;
   jest.spyOn(Session, 'logout');
 });
@@ -119,7 +123,7 @@ beforeEach(async () => {
 describe('start-up', () => {
   it('draws the first frame already signed in, on the home tab', async () => {
     await start('{"role":"candidate","profileId":"p7","name":"Sari"}');
-    expect(cvRenders[0]).toEqual({ key: 'p7', profileId: 'p7' });
+    expect(cvRenders[0]).toBe('p7');
     expect(shownTab()).toBe('beranda');
   });
 
@@ -128,7 +132,7 @@ describe('start-up', () => {
     for (const t of TABS)
       expect(screen.getByTestId(`shell.tab.${t}`, { includeHiddenElements: true })).toBeTruthy();
     expect(lowonganMounts).toBe(1);
-    expect(cvMounts).toEqual(['anon']);
+    expect(cvEvents).toEqual(['mount -']);
   });
 });
 
@@ -150,20 +154,20 @@ describe('switching tabs', () => {
     const renders = cvRenders.length;
     tap('cv');
     expect(shownTab()).toBe('cv');
-    expect(cvMounts).toEqual(['anon']);
+    expect(cvEvents).toEqual(['mount -']);
     expect(cvRenders.length - renders).toBeLessThanOrEqual(1);
   });
 
-  it.each([0, 1, 3, 4])(
-    'the face button shows on tab %i and leads to the assistant, where it is gone',
-    async (index) => {
+  it.each(['beranda', 'lowongan', 'cv', 'akun'])(
+    'the face button shows on %s and leads to the assistant, where it is gone',
+    async (tab) => {
       await start();
-      tap(TABS[index]);
-      expect(shownTab()).toBe(TABS[index]);
+      tap(tab);
+      expect(shownTab()).toBe(tab);
       fireEvent.press(screen.getByLabelText('Chat dengan Tavori'));
       expect(shownTab()).toBe('tavori');
       expect(screen.queryByTestId('shell.face.button')).toBeNull();
-      tap(TABS[index]);
+      tap(tab);
       expect(screen.getByTestId('shell.face.button')).toBeTruthy();
     },
   );
@@ -176,13 +180,22 @@ describe("the CV tab's identity key", () => {
     await act(async () => fireEvent.press(screen.getByText('masuk-p1')));
     await act(async () => fireEvent.press(screen.getByText('keluar')));
     await act(async () => fireEvent.press(screen.getByText('masuk-p1')));
-    expect(cvMounts).toEqual(['anon', 'p1', 'anon', 'p1']);
+    expect(cvEvents).toEqual(['mount -', 'unmount', 'mount p1', 'unmount', 'mount -', 'unmount', 'mount p1']);
+    cvEvents.length = 0;
     await act(async () => fireEvent.press(screen.getByText('keluar')));
-    // A business has no profile id: the key stays "anon", the CV tab is only redrawn.
+    // A business has no profile id: the CV tab is only redrawn, for the new session.
     await act(async () => fireEvent.press(screen.getByText('masuk-bisnis')));
-    expect(cvMounts).toEqual(['anon', 'p1', 'anon', 'p1', 'anon']);
-    expect(cvRenders.at(-1)).toEqual({ key: 'anon', profileId: null });
+    expect(cvEvents).toEqual(['unmount', 'mount -']);
     expect(Session.isBusiness).toBe(true);
+    expect(cvRenders.at(-1)).toBeNull();
+  });
+
+  it('follows a session change even when nobody calls onSessionChanged', async () => {
+    await start();
+    await act(async () => {
+      await Session.save(readJson('{"role":"candidate","profileId":"p9"}') as JsonObject, 't');
+    });
+    expect(cvEvents).toEqual(['mount -', 'unmount', 'mount p9']);
   });
 });
 
