@@ -1,4 +1,4 @@
-import { Api, type ResultMap } from './api';
+import { Api } from './api';
 import { Application } from './application';
 import { readJson, type JsonObject } from './json';
 
@@ -11,8 +11,6 @@ function obj(text: string): JsonObject {
 function withStatus(status: string): Application {
   return Application.fromJson(obj(JSON.stringify({ status })));
 }
-
-afterEach(() => jest.restoreAllMocks());
 
 describe('Application.fromJson', () => {
   it('fills every default from an empty object', () => {
@@ -80,6 +78,7 @@ describe('appliedText', () => {
     ['2024-5-7 10:00', '7 1/5/2024'],
     ['2024-05-1-7 10:00', '2024-05-1-7 10:00'], // four pieces: kept whole, not cut
     ['abcd-ef-gh', 'gh/ef/abcd'], // the pieces need not be digits
+    ['2024-05-1😀 10:00', '1😀/05/2024'], // the tenth character is whole, not half an emoji
   ])('%p gives %p', (appliedAt, text) => {
     expect(Application.fromJson(obj(JSON.stringify({ applied_at: appliedAt }))).appliedText).toBe(text);
   });
@@ -116,28 +115,57 @@ describe('status', () => {
 });
 
 describe('Application.fetchMine', () => {
-  function answer(text: string): jest.SpyInstance {
-    return jest.spyOn(Api, 'get').mockResolvedValue(obj(text) as ResultMap);
+  const realFetch = Api._fetch;
+  const asked: string[] = [];
+
+  /** The service answers every request with `body` and `status`. */
+  function answer(body: string, status = 200): void {
+    Api._fetch = async (url) => {
+      asked.push(url);
+      return new Response(body, { status, headers: { 'content-type': 'application/json' } });
+    };
   }
 
+  beforeEach(() => {
+    asked.length = 0;
+  });
+  afterAll(() => {
+    Api._fetch = realFetch;
+  });
+
   it('asks for the candidate and keeps the order of the list', async () => {
-    const get = answer('{"ok":true,"applications":[{"id":"b","status":"cv_sent"},{"id":"a"}]}');
+    answer('{"ok":true,"applications":[{"id":"b","status":"cv_sent"},{"id":"a"}]}');
     const list = await Application.fetchMine('p7');
-    expect(get).toHaveBeenCalledWith('my-applications?candidate=p7');
+    expect(asked.map((url) => new URL(url).pathname + new URL(url).search)).toEqual([
+      '/api/my-applications?candidate=p7',
+    ]);
     expect(list.map((a) => [a.id, a.statusLabel])).toEqual([
       ['b', 'CV terkirim'],
       ['a', 'Terkirim'],
     ]);
   });
 
+  it('sends an odd profile id as one query value', async () => {
+    answer('{"ok":true,"applications":[]}');
+    await Application.fetchMine('p 7&candidate=other');
+    expect(new URL(asked[0] ?? '').searchParams.getAll('candidate')).toEqual(['p 7&candidate=other']);
+  });
+
   it.each([
-    ['a failed exchange', '{"ok":false,"error":"Server error 503"}'],
-    ['"ok": false with any error', '{"ok":false,"error":7}'],
-    ['no "applications"', '{"ok":true}'],
-    ['a null "applications"', '{"ok":true,"applications":null}'],
-    ['an empty "applications"', '{"ok":true,"applications":[]}'],
-  ])('gives an empty list for %s', async (_name, text) => {
-    answer(text);
+    ['a refusal', '{"ok":false,"error":"Sesi kamu sudah berakhir."}', 200],
+    ['"ok": false with any error', '{"ok":false,"error":7}', 200],
+    ['an error status', '{"ok":true,"applications":[{}]}', 503],
+    ['an answer that is not JSON', '<html>', 200],
+    ['no "applications"', '{"ok":true}', 200],
+    ['a null "applications"', '{"ok":true,"applications":null}', 200],
+    ['an empty "applications"', '{"ok":true,"applications":[]}', 200],
+  ])('gives an empty list for %s', async (_name, body, status) => {
+    answer(body, status);
+    await expect(Application.fetchMine('p1')).resolves.toEqual([]);
+  });
+
+  it('gives an empty list when the service cannot be reached', async () => {
+    Api._fetch = () => Promise.reject(new TypeError('Network request failed'));
     await expect(Application.fetchMine('p1')).resolves.toEqual([]);
   });
 
@@ -145,8 +173,9 @@ describe('Application.fetchMine', () => {
     ['"applications" is an object', '{"ok":true,"applications":{}}'],
     ['an element is a text', '{"ok":true,"applications":[{},"a"]}'],
     ['an element has a numeric interview status', '{"ok":true,"applications":[{},{"interview_status":2}]}'],
-  ])('rejects when %s', async (_name, text) => {
-    answer(text);
+    ['an element has a boolean schedule', '{"ok":true,"applications":[{"scheduled_at":true}]}'],
+  ])('rejects when %s', async (_name, body) => {
+    answer(body);
     await expect(Application.fetchMine('p1')).rejects.toThrow(TypeError);
   });
 });

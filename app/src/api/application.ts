@@ -1,6 +1,7 @@
 import { Api } from './api';
 import { isJsonObject, type JsonObject } from './json';
 import { kindOf, optionalText, text } from './members';
+import { Session } from './session';
 
 /** The members of an `Application`, as `fromJson` fills them. */
 export type ApplicationFields = {
@@ -58,7 +59,9 @@ export class Application {
    * gives an empty list; a malformed answer rejects.
    */
   static async fetchMine(profileId: string): Promise<Application[]> {
-    const result = await Api.get(`my-applications?candidate=${profileId}`);
+    // Encoded, so an id can only ever name a candidate, never add to the query.
+    const path = `my-applications?candidate=${encodeURIComponent(profileId)}`;
+    const result = Session.checkResult(await Api.get(path));
     if (result.get('ok') !== true) return [];
     const items = result.get('applications');
     if (items === undefined || items === null) return [];
@@ -73,9 +76,11 @@ export class Application {
   /** A leading year-month-day date as day/month/year; anything else as it comes. */
   get appliedText(): string {
     const at = this.appliedAt;
-    if (at.length < 10) return at;
+    // Counted in code points, so a cut never splits an emoji or other astral character.
+    const chars = Array.from(at);
+    if (chars.length < 10) return at;
     // Only the shape is checked: the pieces need not be digits.
-    const pieces = at.slice(0, 10).split('-');
+    const pieces = chars.slice(0, 10).join('').split('-');
     if (pieces.length !== 3) return at;
     const [year, month, day] = pieces;
     return `${day}/${month}/${year}`;
