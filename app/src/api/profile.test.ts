@@ -1,4 +1,4 @@
-import { Api, type ResultMap } from './api';
+import { Api } from './api';
 import { fromJs, readJson, writeJson, type JsonObject } from './json';
 import { Profile } from './profile';
 import { nth } from '../testing/nth';
@@ -32,8 +32,6 @@ const EMPTY = {
   iq: null,
   disc: null,
 };
-
-afterEach(() => jest.restoreAllMocks());
 
 describe('Profile.fromJson', () => {
   it.each([
@@ -98,62 +96,96 @@ describe('Profile.fromJson', () => {
   });
 });
 
-describe('Profile.fetchMine', () => {
-  function answer(text: string): jest.SpyInstance {
-    return jest.spyOn(Api, 'get').mockResolvedValue(obj(text) as ResultMap);
-  }
+/** The service as the client sees it: each request is recorded and answered with `body`. */
+const realFetch = Api._fetch;
+const sent: { method: string; path: string; body: string | undefined }[] = [];
 
-  it('asks for the candidate by the id as given and builds the profile', async () => {
-    const get = answer('{"ok":true,"profile":{"full_name":"Sari","experience_years":2}}');
-    const p = await Profile.fetchMine('p-1 &x');
-    expect(get).toHaveBeenCalledWith('profile?candidate=p-1 &x');
+function answer(body: string, status = 200): void {
+  Api._fetch = async (url, init) => {
+    const u = new URL(url);
+    sent.push({
+      method: init.method ?? 'GET',
+      path: u.pathname + u.search,
+      body: init.body as string | undefined,
+    });
+    return new Response(body, { status, headers: { 'content-type': 'application/json' } });
+  };
+}
+
+beforeEach(() => {
+  sent.length = 0;
+});
+afterAll(() => {
+  Api._fetch = realFetch;
+});
+
+describe('Profile.fetchMine', () => {
+  it('asks for the candidate by id and builds the profile', async () => {
+    answer('{"ok":true,"profile":{"full_name":"Sari","experience_years":2}}');
+    const p = await Profile.fetchMine('p-1');
+    expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/profile?candidate=p-1']);
     expect([p?.fullName, p?.experienceYears]).toEqual(['Sari', 2]);
   });
 
+  it('sends an odd profile id as one query value', async () => {
+    answer('{"ok":true,"profile":{}}');
+    await Profile.fetchMine('p 1&candidate=other');
+    expect(new URL(`http://x${nth(sent, 0).path}`).searchParams.getAll('candidate')).toEqual([
+      'p 1&candidate=other',
+    ]);
+  });
+
   it.each([
-    ['a failed exchange', '{"ok":false,"error":"Tidak bisa konek: x"}'],
-    ['a null "profile"', '{"ok":true,"profile":null}'],
-    ['no "profile"', '{"ok":true}'],
-    ['an "ok" that is not exactly true', '{"ok":1,"profile":{}}'],
-  ])('gives null for %s', async (_name, text) => {
-    answer(text);
+    ['a refusal', '{"ok":false,"error":"Sesi kamu sudah berakhir."}', 200],
+    ['an error status', '{"ok":true,"profile":{}}', 500],
+    ['an answer that is not JSON', '<html>', 200],
+    ['a null "profile"', '{"ok":true,"profile":null}', 200],
+    ['no "profile"', '{"ok":true}', 200],
+  ])('gives null for %s', async (_name, body, status) => {
+    answer(body, status);
+    await expect(Profile.fetchMine('p1')).resolves.toBeNull();
+  });
+
+  it('gives null when the service cannot be reached', async () => {
+    Api._fetch = () => Promise.reject(new TypeError('Network request failed'));
     await expect(Profile.fetchMine('p1')).resolves.toBeNull();
   });
 
   it.each([
     ['a "profile" that is not an object', '{"ok":true,"profile":[]}'],
-    ['a profile of the wrong shape', '{"ok":true,"profile":{"experience_years":"3"}}'],
-  ])('rejects for %s', async (_name, text) => {
-    answer(text);
+    ['a profile of the wrong shape', '{"ok":true,"profile":{"experience_years":5.0}}'],
+  ])('rejects for %s', async (_name, body) => {
+    answer(body);
     await expect(Profile.fetchMine('p1')).rejects.toThrow(TypeError);
   });
 });
 
 describe('Profile.update', () => {
   it('posts "candidate_id" first as a text, then the changes in order, and returns the result as it comes', async () => {
-    const result = obj('{"ok":true,"profile":{"full_name":"Sari"}}');
-    const post = jest.spyOn(Api, 'post').mockResolvedValue(result);
+    answer('{"ok":true,"profile":{"full_name":"Sari","experience_years":3}}');
     const changes = obj('{"full_name":"Sari","phone":"0812","education":"SMK","experience_years":3}');
-    await expect(Profile.update('42', changes)).resolves.toBe(result);
-    expect(post).toHaveBeenCalledTimes(1);
-    const [path, body] = nth(post.mock.calls, 0);
-    expect(path).toBe('profile');
-    expect(writeJson(body)).toBe(
-      '{"candidate_id":"42","full_name":"Sari","phone":"0812","education":"SMK","experience_years":3}',
-    );
+    const result = await Profile.update('42', changes);
+    expect(sent.map((r) => [r.method, r.path, r.body])).toEqual([
+      [
+        'POST',
+        '/api/profile',
+        '{"candidate_id":"42","full_name":"Sari","phone":"0812","education":"SMK","experience_years":3}',
+      ],
+    ]);
+    expect(writeJson(result)).toBe('{"ok":true,"profile":{"full_name":"Sari","experience_years":3}}');
   });
 
-  it('passes a failure on unchanged', async () => {
-    const failure = obj('{"ok":false,"error":"Gagal."}');
-    jest.spyOn(Api, 'post').mockResolvedValue(failure);
-    await expect(Profile.update('p1', fromJs({ status: 'open' }) as JsonObject)).resolves.toBe(failure);
+  it('passes a refusal on with its text', async () => {
+    answer('{"ok":false,"error":"Nama tidak boleh kosong."}');
+    const result = await Profile.update('p1', fromJs({ status: 'open' }) as JsonObject);
+    expect(writeJson(result)).toBe('{"ok":false,"error":"Nama tidak boleh kosong."}');
   });
 
   it('keeps the given id when the changes carry their own "candidate_id"', async () => {
-    const post = jest.spyOn(Api, 'post').mockResolvedValue(obj('{"ok":true}'));
+    answer('{"ok":true}');
     const changes = obj('{"status":"open","candidate_id":"someone-else"}');
     await Profile.update('p1', changes);
-    expect(writeJson(nth(post.mock.calls, 0)[1])).toBe('{"candidate_id":"p1","status":"open"}');
+    expect(nth(sent, 0).body).toBe('{"candidate_id":"p1","status":"open"}');
     expect(writeJson(changes)).toBe('{"status":"open","candidate_id":"someone-else"}');
   });
 });

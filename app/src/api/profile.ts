@@ -1,6 +1,7 @@
 import { Api, type ResultMap } from './api';
 import type { JsonObject, JsonValue } from './json';
 import { object, text, texts, whole } from './members';
+import { Session } from './session';
 
 /** The members of a `Profile`, as `fromJson` fills them. */
 export type ProfileFields = {
@@ -50,19 +51,23 @@ export class Profile {
    * has none. A profile of the wrong shape rejects.
    */
   static async fetchMine(profileId: string): Promise<Profile | null> {
-    const result = await Api.get(`profile?candidate=${profileId}`);
+    // Encoded, so an id can only ever name a candidate, never add to the query.
+    const result = Session.checkResult(await Api.get(`profile?candidate=${encodeURIComponent(profileId)}`));
     if (result.get('ok') !== true) return null;
     const profile = object(result, 'profile');
     return profile === null ? null : Profile.fromJson(profile);
   }
 
-  /** Sends `changes` for this candidate; the caller reads "ok" and "profile" from the result. */
+  /**
+   * Sends `changes` for this candidate; the caller reads "ok" and "profile" from the result.
+   * An answer saying the token is no longer valid signs the user out.
+   */
   static update(profileId: string, changes: JsonObject): Promise<ResultMap> {
     const body: JsonObject = new Map<string, JsonValue>([['candidate_id', profileId]]);
     for (const [key, value] of changes) {
       // The id argument names whose profile this is; a change cannot redirect it.
       if (key !== 'candidate_id') body.set(key, value);
     }
-    return Api.post('profile', body);
+    return Api.post('profile', body).then((result) => Session.checkResult(result));
   }
 }
