@@ -1,14 +1,143 @@
-import { StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
+import { Session, useSession } from '../api';
+import { FACE_IMAGES } from './faces';
+import { openTavori, randomTavoriFace, type TavoriFace } from './tavori';
 import { TavoriAppBar } from './TavoriAppBar';
+import { NAVY, ORANGE, PAGE } from './theme';
 
-/** Assistant tab. */
+const CHEF = '\u{1F468}\u200D\u{1F373}';
+const DARK_GREY = '#374151';
+const SOFT_GREY = '#6B7280';
+
+export const greetings = [
+  'Halo! Ada yang bisa aku bantu?',
+  'Lagi cari kerja? Aku bantu carikan yang cocok ya.',
+  'Sudah coba tes IQ & DISC gratis? Bikin CV kamu lebih dilirik.',
+  'Punya bisnis? Aku bisa carikan kandidat yang siap kerja.',
+] as const;
+
+/** One of the greetings, each with probability one quarter. */
+export function drawGreeting(random: () => number = Math.random): string {
+  return greetings[Math.floor(random() * greetings.length)] ?? greetings[0];
+}
+
+/** Assistant tab: a face, a greeting, and the way to the bot on Telegram. */
 export function TavoriScreen() {
+  const record = useSession();
+  // Drawn once for this screen, independently of the shell's floating face.
+  const [_faceAsset] = useState<TavoriFace>(() => randomTavoriFace());
+  // Drawn anew whenever the screen is rebuilt for another session; steady while on display.
+  // The record is the trigger, not an input of the draw.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const greeting = useMemo(() => drawGreeting(), [record]);
+
   return (
     <View style={styles.page}>
       <TavoriAppBar title="Tavori" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.column}>
+          <View style={styles.ring}>
+            <Image
+              source={FACE_IMAGES[_faceAsset]}
+              style={styles.face}
+              accessibilityRole="image"
+              accessibilityLabel="Wajah Tavori"
+              testID="tavori.face"
+            />
+          </View>
+          <Text style={styles.title} accessibilityRole="header">
+            Halo, aku Tavori
+          </Text>
+          <Text style={styles.greeting} testID="tavori.greeting">
+            {greeting}
+          </Text>
+          {record === null ? (
+            <View style={styles.controls}>
+              <Text style={styles.small}>Kamu siapa?</Text>
+              <View style={styles.row}>
+                <Button
+                  mode="contained"
+                  onPress={() => void openTavori('kandidat')}
+                  accessibilityRole="button"
+                  accessibilityLabel="Pelamar"
+                  testID="tavori.kandidat"
+                  buttonColor={ORANGE}
+                  textColor="#FFFFFF"
+                  style={styles.half}
+                  contentStyle={styles.buttonContent}
+                  labelStyle={styles.label}
+                >
+                  {`${CHEF} Pelamar`}
+                </Button>
+                <Button
+                  mode="contained"
+                  onPress={() => void openTavori('bisnis')}
+                  accessibilityRole="button"
+                  accessibilityLabel="Bisnis"
+                  testID="tavori.bisnis"
+                  buttonColor={NAVY}
+                  textColor="#FFFFFF"
+                  style={styles.half}
+                  contentStyle={styles.buttonContent}
+                  labelStyle={styles.label}
+                >
+                  🏪 Bisnis
+                </Button>
+              </View>
+            </View>
+          ) : (
+            <View style={styles.controls}>
+              <Button
+                mode="contained"
+                // The role is read at the tap, not when the screen was drawn.
+                onPress={() => void openTavori(Session.isBusiness ? 'bisnis' : 'kandidat')}
+                accessibilityRole="button"
+                accessibilityLabel="Chat Tavori di Telegram"
+                testID="tavori.chat"
+                buttonColor={ORANGE}
+                textColor="#FFFFFF"
+                style={styles.full}
+                contentStyle={styles.buttonContent}
+                labelStyle={styles.label}
+              >
+                💬 Chat Tavori di Telegram
+              </Button>
+            </View>
+          )}
+          <Text style={styles.note}>Tavori menjawab lengkap di Telegram.</Text>
+        </View>
+      </ScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: { alignItems: 'center', width: '100%', maxWidth: 480, alignSelf: 'center' },
+  ring: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    borderWidth: 4,
+    borderColor: ORANGE,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  face: { width: 112, height: 112, borderRadius: 56 },
+  title: { marginTop: 18, fontSize: 24, fontWeight: '700', color: NAVY, textAlign: 'center' },
+  greeting: { marginTop: 8, fontSize: 15, color: DARK_GREY, textAlign: 'center', lineHeight: 22 },
+  controls: { marginTop: 24, alignSelf: 'stretch', alignItems: 'center' },
+  small: { fontSize: 13, color: SOFT_GREY },
+  row: { flexDirection: 'row', gap: 10, marginTop: 10, alignSelf: 'stretch' },
+  half: { flex: 1, borderRadius: 12 },
+  full: { alignSelf: 'stretch', borderRadius: 12 },
+  buttonContent: { minHeight: 50 },
+  label: { fontWeight: '700', fontSize: 15 },
+  note: { marginTop: 14, fontSize: 12, color: SOFT_GREY, textAlign: 'center' },
+});

@@ -1,15 +1,323 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+import { Avatar, Button, SegmentedButtons, TextInput } from 'react-native-paper';
 
-import { Session } from '../../api';
+import { Api, Session, textOf, useSession, type JsonObject, type JsonValue } from '../../api';
 import { TavoriAppBar } from '../../main/TavoriAppBar';
+import { ERROR_BG, ERROR_TEXT, LIGHT_GREY, NAVY, ORANGE, PAGE } from '../../main/theme';
 
-/** Account tab: the only writer of the session. */
-export function AkunScreen(_props: { onSessionChanged: () => void }) {
+type Role = 'candidate' | 'business';
+
+const CHEF = '\u{1F468}\u200D\u{1F373}';
+const GREY = '#6B7280';
+const PALE_ORANGE = '#FFEDD5';
+
+/** Shown when the service says yes but sends no account to sign in with. */
+export const MISSING_USER_ERROR = 'Server tidak mengirim data akun. Silakan coba lagi.';
+
+/** What password managers and the keyboard need to offer saved or new credentials. */
+type Autofill = Pick<TextInputProps, 'autoComplete' | 'textContentType' | 'autoCapitalize' | 'autoCorrect'>;
+
+const ROLE_BUTTONS = [
+  {
+    value: 'candidate',
+    label: `${CHEF} Pelamar`,
+    accessibilityLabel: 'Pelamar',
+    testID: 'akun.role.candidate',
+  },
+  { value: 'business', label: '🏪 Bisnis', accessibilityLabel: 'Bisnis', testID: 'akun.role.business' },
+];
+
+/** Account tab: sign-in, registration and sign-out. The only writer of the session. */
+export function AkunScreen({ onSessionChanged }: { onSessionChanged: () => void }) {
+  const record = useSession();
+  const [_isRegister, setIsRegister] = useState(false);
+  const [_role, setRole] = useState<Role>('candidate');
+  const [_busy, setBusy] = useState(false);
+  const [_error, setError] = useState('');
+  const [_emailInput, setEmailInput] = useState('');
+  const [_passwordInput, setPasswordInput] = useState('');
+  const [_nameInput, setNameInput] = useState('');
+  const [_phoneInput, setPhoneInput] = useState('');
+  const [_businessNameInput, setBusinessNameInput] = useState('');
+
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  function _body(): JsonObject {
+    const body: JsonObject = new Map<string, JsonValue>([
+      ['email', _emailInput.trim()],
+      ['password', _passwordInput],
+    ]);
+    if (!_isRegister) return body;
+    body.set('name', _nameInput.trim());
+    body.set('phone', _phoneInput.trim());
+    body.set('role', _role);
+    if (_role === 'business') {
+      body.set('businessName', _businessNameInput.trim());
+      body.set('businessType', 'restaurant');
+      body.set('pic', _nameInput.trim());
+    }
+    return body;
+  }
+
+  async function _submit(): Promise<void> {
+    setBusy(true);
+    setError('');
+    const result = await Api.post(_isRegister ? 'register' : 'login', _body());
+    if (result.get('ok') === true) {
+      const user = result.get('user');
+      if (user instanceof Map) {
+        const token = result.get('token');
+        // Stored whole; the token lives beside the record, never inside it.
+        await Session.save(new Map(user), typeof token === 'string' ? token : null);
+        if (!alive.current) return;
+        setBusy(false);
+        onSessionChanged();
+        return;
+      }
+      if (alive.current) {
+        setBusy(false);
+        setError(MISSING_USER_ERROR);
+      }
+      return;
+    }
+    if (!alive.current) return;
+    setBusy(false);
+    setError(textOf(result.get('error') ?? 'Gagal.'));
+  }
+
+  async function _logout(): Promise<void> {
+    await Session.logout();
+    if (alive.current) onSessionChanged();
+  }
+
+  function _toggleMode(): void {
+    setIsRegister((v) => !v);
+    setError('');
+  }
+
+  function _field(
+    value: string,
+    onChange: (text: string) => void,
+    label: string,
+    testID: string,
+    autofill: Autofill,
+    keyboardType: KeyboardTypeOptions = 'default',
+    masked = false,
+  ) {
+    return (
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        testID={testID}
+        value={value}
+        onChangeText={onChange}
+        keyboardType={keyboardType}
+        secureTextEntry={masked}
+        {...autofill}
+        style={styles.field}
+        outlineColor={LIGHT_GREY}
+        activeOutlineColor={NAVY}
+        outlineStyle={styles.fieldOutline}
+      />
+    );
+  }
+
+  if (record !== null) {
+    const email = record.get('email');
+    return (
+      <View style={styles.page}>
+        <TavoriAppBar title="Akun" />
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.card} testID="akun.card">
+            <Avatar.Text size={72} label="👤" style={styles.avatar} labelStyle={styles.avatarLabel} />
+            <Text style={styles.name} testID="akun.name">
+              {Session.name}
+            </Text>
+            <Text style={styles.email} testID="akun.email">
+              {email === undefined || email === null ? '' : textOf(email)}
+            </Text>
+            <View style={styles.roleBadge}>
+              <Text style={styles.roleText} testID="akun.role">
+                {Session.isCandidate ? 'Pelamar' : 'Bisnis'}
+              </Text>
+            </View>
+          </View>
+          <Button
+            mode="outlined"
+            icon="logout"
+            onPress={() => void _logout()}
+            accessibilityRole="button"
+            accessibilityLabel="Keluar"
+            testID="akun.logout"
+            textColor={ERROR_TEXT}
+            style={styles.logout}
+            contentStyle={styles.logoutContent}
+          >
+            Keluar
+          </Button>
+        </ScrollView>
+      </View>
+    );
+  }
+
+  const submitLabel = _busy ? 'Memproses…' : _isRegister ? 'Daftar Sekarang' : 'Masuk';
+  const toggleLabel = _isRegister ? 'Sudah punya akun? Masuk' : 'Belum punya akun? Daftar gratis';
   return (
     <View style={styles.page}>
-      <TavoriAppBar title={Session.current !== null ? 'Akun' : 'Masuk'} />
+      <TavoriAppBar title={_isRegister ? 'Daftar Akun' : 'Masuk'} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.hero}>🍳</Text>
+        <Text style={styles.lead}>{_isRegister ? 'Bergabung dengan Tavori' : 'Selamat datang kembali'}</Text>
+        {_error !== '' && (
+          <View style={styles.errorBox} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            <Text style={styles.errorText} testID="akun.error">
+              {_error}
+            </Text>
+          </View>
+        )}
+        {_isRegister && (
+          <>
+            <SegmentedButtons
+              value={_role}
+              onValueChange={(value) => {
+                if (value === 'candidate' || value === 'business') setRole(value);
+              }}
+              buttons={ROLE_BUTTONS}
+              style={styles.roles}
+            />
+            {_field(_nameInput, setNameInput, 'Nama Lengkap', 'akun.name.input', {
+              autoComplete: 'name',
+              textContentType: 'name',
+              autoCapitalize: 'words',
+            })}
+            {_field(
+              _phoneInput,
+              setPhoneInput,
+              'No. HP / WhatsApp',
+              'akun.phone.input',
+              { autoComplete: 'tel', textContentType: 'telephoneNumber' },
+              'phone-pad',
+            )}
+            {_role === 'business' &&
+              _field(_businessNameInput, setBusinessNameInput, 'Nama Bisnis', 'akun.business.input', {
+                autoComplete: 'organization',
+                textContentType: 'organizationName',
+                autoCapitalize: 'words',
+              })}
+          </>
+        )}
+        {_field(
+          _emailInput,
+          setEmailInput,
+          'Email',
+          'akun.email.input',
+          { autoComplete: 'email', textContentType: 'username', autoCapitalize: 'none', autoCorrect: false },
+          'email-address',
+        )}
+        {_field(
+          _passwordInput,
+          setPasswordInput,
+          'Password (min 6)',
+          'akun.password.input',
+          _isRegister
+            ? {
+                autoComplete: 'new-password',
+                textContentType: 'newPassword',
+                autoCapitalize: 'none',
+                autoCorrect: false,
+              }
+            : {
+                autoComplete: 'current-password',
+                textContentType: 'password',
+                autoCapitalize: 'none',
+                autoCorrect: false,
+              },
+          'default',
+          true,
+        )}
+        <Button
+          mode="contained"
+          onPress={() => void _submit()}
+          disabled={_busy}
+          accessibilityRole="button"
+          accessibilityLabel={submitLabel}
+          testID="akun.submit"
+          buttonColor={ORANGE}
+          textColor="#FFFFFF"
+          style={[styles.submit, _busy && styles.submitBusy]}
+          contentStyle={styles.submitContent}
+          labelStyle={styles.submitLabel}
+        >
+          {submitLabel}
+        </Button>
+        <Button
+          mode="text"
+          onPress={_toggleMode}
+          accessibilityRole="button"
+          accessibilityLabel={toggleLabel}
+          testID="akun.toggle"
+          textColor={NAVY}
+          style={styles.toggle}
+        >
+          {toggleLabel}
+        </Button>
+      </ScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE },
+  content: { padding: 24 },
+  hero: { fontSize: 56, textAlign: 'center', marginBottom: 8 },
+  lead: { fontSize: 16, color: GREY, textAlign: 'center', marginBottom: 20 },
+  errorBox: { backgroundColor: ERROR_BG, borderRadius: 12, padding: 12, marginBottom: 16 },
+  errorText: { color: ERROR_TEXT, fontWeight: '700', textAlign: 'center' },
+  roles: { marginBottom: 16 },
+  field: { backgroundColor: '#FFFFFF', marginBottom: 12 },
+  fieldOutline: { borderRadius: 12 },
+  submit: { marginTop: 8, borderRadius: 12 },
+  // Paper greys out a disabled button; the busy label stays on the accent colour.
+  submitBusy: { backgroundColor: ORANGE, opacity: 0.7 },
+  submitContent: { height: 50 },
+  submitLabel: { fontWeight: '700', fontSize: 16, color: '#FFFFFF' },
+  toggle: { marginTop: 12, alignSelf: 'center' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderColor: LIGHT_GREY,
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 24,
+    alignItems: 'center',
+    marginBottom: 20,
+  },
+  avatar: { backgroundColor: PALE_ORANGE, marginBottom: 12 },
+  avatarLabel: { fontSize: 34 },
+  name: { fontSize: 20, fontWeight: '700', color: NAVY, textAlign: 'center' },
+  email: { fontSize: 13, color: GREY, marginTop: 4, textAlign: 'center' },
+  roleBadge: {
+    backgroundColor: PALE_ORANGE,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    marginTop: 12,
+  },
+  roleText: { color: ORANGE, fontSize: 12, fontWeight: '700' },
+  logout: { borderColor: ERROR_TEXT, borderRadius: 12 },
+  logoutContent: { height: 48 },
+});
