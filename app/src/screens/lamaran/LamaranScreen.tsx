@@ -1,16 +1,204 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
+import { Application, Session } from '../../api';
 import { TavoriAppBar } from '../../main/TavoriAppBar';
+import { LIGHT_GREY, NAVY, ORANGE, PAGE } from '../../main/theme';
 
-/** The applications page, pushed over the shell. */
+const GREY_TEXT = '#6B7280';
+const REJECTED_GREY = '#9CA3AF';
+const ACCEPTED_GREEN = '#16A34A';
+const TRACK = '#F1F5F9';
+
+/** `hex` (#RRGGBB) at the given opacity. */
+function tint(hex: string, opacity: number): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
+}
+
+/** The signed-in candidate's applications; nobody to ask for means none, and no request. */
+function _load(): Promise<Application[]> {
+  const profileId = Session.profileId;
+  if (profileId === null) return Promise.resolve([]);
+  return Application.fetchMine(profileId);
+}
+
+/** The candidate's applications, pushed over the shell; pulling the list down loads it again. */
 export function LamaranScreen() {
   const navigation = useNavigation();
+  const alive = useRef(true);
+  const [_future, setFuture] = useState<Promise<Application[]>>(_load);
+  // What the latest load gave, tagged with that load, so a stale one is never shown.
+  const [_outcome, setOutcome] = useState<{ future: Promise<Application[]>; list: Application[] } | null>(
+    null,
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let isLatest = true;
+    // A malformed answer reads like no applications: the page offers the pull to try again.
+    void _future
+      .catch(() => [])
+      .then((list) => {
+        if (alive.current && isLatest) setOutcome({ future: _future, list });
+      });
+    return () => {
+      isLatest = false;
+    };
+  }, [_future]);
+
+  const _refresh = useCallback((): Promise<void> => {
+    const next = _load();
+    setFuture(next);
+    return next.then(
+      () => undefined,
+      () => undefined,
+    );
+  }, []);
+
+  const list = _outcome !== null && _outcome.future === _future ? _outcome.list : null;
+
   return (
     <View style={styles.page}>
       <TavoriAppBar title="Lamaran Saya" onBack={() => navigation.goBack()} />
+      {list === null ? (
+        <View style={styles.centre}>
+          <ActivityIndicator accessibilityLabel="Memuat lamaran" testID="lamaran.loading" />
+        </View>
+      ) : (
+        <FlatList
+          testID="lamaran.list"
+          data={list}
+          keyExtractor={(item, index) => `${index}:${item.id}`}
+          renderItem={({ item }) => <_ApplicationCard application={item} />}
+          ItemSeparatorComponent={Gap}
+          ListEmptyComponent={Empty}
+          contentContainerStyle={list.length > 0 ? styles.cards : styles.grow}
+          alwaysBounceVertical
+          refreshControl={
+            <RefreshControl refreshing={false} onRefresh={() => void _refresh()} colors={[ORANGE]} />
+          }
+        />
+      )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function Empty() {
+  return (
+    <View style={styles.empty} testID="lamaran.empty">
+      <Text style={styles.emptyGlyph}>📭</Text>
+      <Text style={styles.emptyTitle}>Belum ada lamaran</Text>
+      <Text style={styles.emptyHint}>
+        Buka tab Lowongan, lalu lamar cukup 1 klik. Semua lamaran kamu akan muncul di sini.
+      </Text>
+    </View>
+  );
+}
+
+/** The card's status colour: final stages first, then the stages that want the candidate's eye. */
+function _color(application: Application): string {
+  if (application.isRejected) return REJECTED_GREY;
+  if (application.isAccepted) return ACCEPTED_GREEN;
+  if (application.status === 'invited' || application.status === 'shortlisted') return ORANGE;
+  return NAVY;
+}
+
+/** One application: its stage as a pill and a bar, and an interview invitation when there is one. */
+function _ApplicationCard({ application }: { application: Application }) {
+  const color = _color(application);
+  const isInvited = application.status === 'invited' || application.interviewStatus === 'invited';
+  const schedule = application.scheduledAt;
+  const percent = Math.round(application.progress * 100);
+  return (
+    <View style={styles.card} testID="lamaran.card">
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>{application.title}</Text>
+        <View style={[styles.pill, { backgroundColor: tint(color, 0.12) }]} testID="lamaran.card.pill">
+          <Text style={[styles.pillText, { color }]}>{application.statusLabel}</Text>
+        </View>
+      </View>
+      <Text style={styles.company}>{application.companyName}</Text>
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityLabel={`Perkembangan: ${application.statusLabel}`}
+        accessibilityValue={{ min: 0, max: 100, now: percent }}
+        testID="lamaran.card.progress"
+      >
+        <View style={[styles.fill, { width: `${percent}%`, backgroundColor: color }]} />
+      </View>
+      <View style={styles.metaRow}>
+        <MaterialCommunityIcons name="map-marker-outline" size={14} color={GREY_TEXT} />
+        <Text style={styles.city} numberOfLines={1}>
+          {application.city}
+        </Text>
+        <Text style={styles.meta}>{`Dilamar ${application.appliedText}`}</Text>
+      </View>
+      {isInvited && (
+        <View style={styles.notice} testID="lamaran.card.notice">
+          <Text style={styles.noticeGlyph}>🎤</Text>
+          <Text style={styles.noticeText}>
+            {schedule !== null && schedule !== ''
+              ? `Diundang interview — ${schedule}`
+              : 'Kamu diundang interview! Tavori akan menghubungi kamu.'}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cards: { padding: 16 },
+  grow: { flexGrow: 1 },
+  gap: { height: 12 },
+  empty: { paddingTop: 120, paddingHorizontal: 40, alignItems: 'center' },
+  emptyGlyph: { fontSize: 48 },
+  emptyTitle: { marginTop: 12, fontSize: 16, fontWeight: '700', color: NAVY },
+  emptyHint: { marginTop: 8, color: GREY_TEXT, textAlign: 'center', lineHeight: 20 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: LIGHT_GREY,
+    borderRadius: 12,
+    padding: 14,
+    gap: 8,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  title: { flex: 1, fontSize: 15, fontWeight: '700', color: NAVY },
+  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  pillText: { fontSize: 11, fontWeight: '700' },
+  company: { fontSize: 13, color: GREY_TEXT },
+  track: { height: 6, borderRadius: 3, backgroundColor: TRACK, overflow: 'hidden' },
+  fill: { height: 6, borderRadius: 3 },
+  metaRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  city: { flex: 1, fontSize: 12, color: GREY_TEXT },
+  meta: { fontSize: 12, color: GREY_TEXT },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: tint(ORANGE, 0.1),
+  },
+  noticeGlyph: { fontSize: 16 },
+  noticeText: { flex: 1, fontSize: 12, fontWeight: '600', color: NAVY },
+});
