@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { LogController } from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify';
+import type { DestinationStream } from 'pino';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import type { Db } from './db/database.js';
 import { createRepos } from './data/index.js';
 import { seed } from './db/seed.js';
@@ -21,6 +21,9 @@ import { testRoutes } from './routes/tests.js';
 import type { Deps } from './routes/deps.js';
 import type { LogLevel } from './settings.js';
 import { MSG } from './messages.js';
+import { asyncStdout, flushOnClose } from './access-log.js';
+import { compressAnswers } from './web/compress.js';
+import { serveWebExport } from './web/static.js';
 
 export interface AppOptions {
   db: Db;
@@ -44,7 +47,7 @@ export function isAllowedOrigin(origin: string, extra: readonly string[]): boole
 
 function loggerOptions(
   level: LogLevel,
-  stream: NodeJS.WritableStream | undefined,
+  stream: NodeJS.WritableStream | DestinationStream | undefined,
 ): FastifyServerOptions['logger'] {
   return {
     level,
@@ -62,8 +65,9 @@ function loggerOptions(
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const stdout = options.logStream === undefined ? asyncStdout() : undefined;
   const app = Fastify({
-    logger: loggerOptions(options.logLevel ?? 'info', options.logStream),
+    logger: loggerOptions(options.logLevel ?? 'info', options.logStream ?? stdout),
     // One line per request is written by the onResponse hook below instead.
     logController: new LogController({ disableRequestLogging: true }),
     ajv: {
@@ -71,6 +75,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false },
     },
   });
+
+  if (stdout !== undefined) flushOnClose(app, stdout);
+  compressAnswers(app);
 
   const repos = createRepos(options.db);
   seed(options.db, repos);
@@ -122,7 +129,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const indexHtml = options.appDist === undefined ? undefined : path.join(options.appDist, 'index.html');
   const hasWebApp = indexHtml !== undefined && fs.existsSync(indexHtml);
   if (hasWebApp && options.appDist !== undefined) {
-    await app.register(fastifyStatic, { root: options.appDist, wildcard: true });
+    await serveWebExport(app, options.appDist);
   }
 
   app.setNotFoundHandler((req, reply) => {

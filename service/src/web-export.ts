@@ -5,7 +5,9 @@ import path from 'node:path';
 /** What the web export is built from; a newer file here means the export is stale. */
 const SOURCES = ['src', 'assets', 'app.json', 'index.ts', 'App.tsx', 'package.json'];
 
-/** Newest modification time under `target` (a file or a folder), 0 when it doesn't exist. */
+/** Newest modification time under `target` (a file or a folder), 0 when it doesn't exist. */ /** The bundler's settings, which decide what the export ships. */
+const BUILD_CONFIG = ['metro.config.js', 'metro.icons.js'];
+
 export function newestMtime(target: string): number {
   let stat: fs.Stats;
   try {
@@ -23,17 +25,32 @@ export function newestMtime(target: string): number {
 export function isExportStale(appDir: string, distIndex: string): boolean {
   const built = newestMtime(distIndex);
   if (built === 0) return true;
-  return SOURCES.some((s) => newestMtime(path.join(appDir, s)) > built);
+  return [...SOURCES, ...BUILD_CONFIG].some((s) => newestMtime(path.join(appDir, s)) > built);
 }
 
-/** Runs `npx expo export -p web` in the app folder, its output shown as it comes; resolves to the exit code. */
-export function runWebExport(appDir: string, outDir: string): Promise<number> {
+export interface ExportRun {
+  code: number;
+  /** Everything the export printed (its list of what it ships, or why it failed). */
+  output: string;
+}
+
+/** Runs `npx expo export -p web` in the app folder, its output kept rather than shown. */
+export function runWebExport(appDir: string, outDir: string): Promise<ExportRun> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
       cwd: appDir,
-      stdio: 'inherit',
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, CI: '1' },
     });
+    const chunks: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => chunks.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => chunks.push(chunk));
     child.on('error', reject);
-    child.on('exit', (code, signal) => resolve(code ?? (signal === null ? 1 : 128)));
+    child.on('close', (code, signal) =>
+      resolve({
+        code: code ?? (signal === null ? 1 : 128),
+        output: Buffer.concat(chunks).toString('utf8'),
+      }),
+    );
   });
 }

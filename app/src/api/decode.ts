@@ -141,8 +141,41 @@ function platformDecoder(label: string): Decoder | null {
   };
 }
 
+/** The platform's strict UTF-8 decoder, or null where there is none (or it can't be strict). */
+function platformUtf8(): TextDecoder | null {
+  if (typeof TextDecoder === 'undefined') return null;
+  try {
+    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    // Some shims accept the options and ignore them: a lone continuation byte must fail.
+    try {
+      decoder.decode(new Uint8Array([0x80]));
+      return null;
+    } catch {
+      return decoder;
+    }
+  } catch {
+    return null;
+  }
+}
+
+const nativeUtf8 = platformUtf8();
+
+/**
+ * Strict UTF-8 by the fastest means at hand: the platform's decoder where it has one,
+ * else the app's own. Both give the same text, and a malformed input fails with the
+ * same DecodeError (the own decoder, run again, names the byte).
+ */
+export function decodeUtf8(bytes: Uint8Array, decoder: TextDecoder | null = nativeUtf8): string {
+  if (decoder === null) return decodeUtf8Strict(bytes);
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    return decodeUtf8Strict(bytes);
+  }
+}
+
 function utf8(bytes: Uint8Array): string {
-  const text = decodeUtf8Strict(bytes);
+  const text = decodeUtf8(bytes);
   // A byte-order mark is not part of the text, as for any HTTP client.
   return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
 }

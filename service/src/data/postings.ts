@@ -28,6 +28,15 @@ export function postingsRepo(db: Db) {
   const listOpen = db.prepare<[], JobRow>(
     `SELECT ${JOB_COLUMNS} FROM postings WHERE closed_at IS NULL ORDER BY posted_at DESC, id DESC`,
   );
+  // Keyset pages along the open-newest index: each page is a short query, so a feed of any
+  // size is read in steps without holding the connection between them.
+  const firstOpenPage = db.prepare<[number], JobRow>(
+    `SELECT ${JOB_COLUMNS} FROM postings WHERE closed_at IS NULL ORDER BY posted_at DESC, id DESC LIMIT ?`,
+  );
+  const nextOpenPage = db.prepare<[string, string, number], JobRow>(
+    `SELECT ${JOB_COLUMNS} FROM postings WHERE closed_at IS NULL AND (posted_at, id) < (?, ?)
+     ORDER BY posted_at DESC, id DESC LIMIT ?`,
+  );
   const listAll = db.prepare<[], PostingRow>(`SELECT ${JOB_COLUMNS}, closed_at FROM postings ORDER BY posted_at DESC, id DESC`);
   const version = db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'postings_version'");
   const findOpen = db.prepare<[string], { id: string }>('SELECT id FROM postings WHERE id = ? AND closed_at IS NULL');
@@ -48,6 +57,12 @@ export function postingsRepo(db: Db) {
   return {
     listOpen(): JobRow[] {
       return listOpen.all();
+    },
+    /** Up to `limit` open postings in feed order, after `after` (the last row of the previous page). */
+    listOpenPage(after: JobRow | undefined, limit: number): JobRow[] {
+      return after === undefined
+        ? firstOpenPage.all(limit)
+        : nextOpenPage.all(after.posted_at, after.id, limit);
     },
     listAll(): PostingRow[] {
       return listAll.all();

@@ -3,6 +3,8 @@ import type { Deps } from './deps.js';
 import { nowIso } from '../data/ids.js';
 import { MSG } from '../messages.js';
 import { answer, application, job, text } from './schemas.js';
+import type { JobRow } from '../data/postings.js';
+import { pickEncoding } from '../web/encoding.js';
 
 interface ApplyBody {
   posting_id: string;
@@ -13,18 +15,18 @@ interface CandidateQuery {
   candidate: string;
 }
 
-function asText(body: string | ArrayBuffer | Buffer): string {
-  if (typeof body === 'string') return body;
-  return Buffer.from(body instanceof ArrayBuffer ? new Uint8Array(body) : body).toString('utf8');
-}
-
 export function jobRoutes(app: FastifyInstance, deps: Deps): void {
   app.get(
     '/jobs',
     { schema: { response: answer({ jobs: { type: 'array', items: job } }) } },
-    (_req, reply) => {
+    async (req, reply) => {
+      // Each row still goes through the response schema's serializer, once per feed version.
+      const serialize = reply.compileSerializationSchema(job);
+      const feed = await deps.feed.current((row: JobRow) => serialize({ ...row }));
+      const encoding = pickEncoding(req.headers['accept-encoding']);
       reply.type('application/json; charset=utf-8');
-      return reply.send(deps.feed.body((payload) => asText(reply.serialize(payload))));
+      if (encoding !== 'identity') reply.header('content-encoding', encoding);
+      return reply.send(feed.bytes[encoding]);
     },
   );
 

@@ -1,27 +1,89 @@
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import type { Repos } from '../data/index.js';
 import type { JobRow } from '../data/postings.js';
+import type { Encoding } from '../web/encoding.js';
 
-export type FeedPayload = { ok: true; jobs: JobRow[] };
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** One version of the feed's answer, with its compressed forms, each made once. */
+export interface FeedBody {
+  version: string;
+  bytes: Record<Encoding, Buffer>;
+}
+
+export interface FeedOptions {
+  /** Rows read and serialized per turn of the event loop. */
+  pageRows?: number;
+}
+
+/** How often a rebuild starts over because a posting changed while it read. */
+const MAX_REREADS = 3;
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
- * The open-vacancy feed, serialized once and kept until a posting changes.
- * The version comes from the database, so a change made by the admin CLI
- * in another process is seen on the next request.
+ * The open-vacancy feed, serialized and compressed once and kept until a posting changes.
+ * The version comes from the database, so a change made by the admin CLI in another
+ * process is seen on the next request. A rebuild reads and serializes a page of rows per
+ * turn of the event loop and compresses off it, so the server keeps answering meanwhile,
+ * and feed requests arriving during a rebuild get the previous feed.
  */
 export class JobFeed {
-  private cached: { version: string; body: Buffer } | undefined;
+  private cached: FeedBody | undefined;
+  private building: Promise<FeedBody> | undefined;
+  private readonly pageRows: number;
 
-  constructor(private readonly repos: Repos) {}
+  constructor(
+    private readonly repos: Repos,
+    options: FeedOptions = {},
+  ) {
+    this.pageRows = options.pageRows ?? 500;
+  }
 
-  /** The feed as UTF-8 bytes, so a request costs no serializing or encoding. */
-  body(serialize: (payload: FeedPayload) => string): Buffer {
+  /** The current feed; the request that finds it stale waits for the rebuild it starts. */
+  async current(serializeJob: (row: JobRow) => string): Promise<FeedBody> {
     const version = this.repos.postings.version();
-    if (this.cached?.version !== version) {
-      this.cached = {
-        version,
-        body: Buffer.from(serialize({ ok: true, jobs: this.repos.postings.listOpen() }), 'utf8'),
-      };
+    if (this.cached?.version === version) return this.cached;
+    if (this.building !== undefined) return this.cached ?? this.building;
+    const building = this.rebuild(serializeJob).finally(() => {
+      this.building = undefined;
+    });
+    this.building = building;
+    return building;
+  }
+
+  private async rebuild(serializeJob: (row: JobRow) => string): Promise<FeedBody> {
+    let version: string;
+    let parts: string[];
+    let rereads = 0;
+    for (;;) {
+      version = this.repos.postings.version();
+      parts = [];
+      let after: JobRow | undefined;
+      for (;;) {
+        const page = this.repos.postings.listOpenPage(after, this.pageRows);
+        for (const row of page) parts.push(serializeJob(row));
+        after = page.at(-1);
+        if (page.length < this.pageRows) break;
+        await nextTurn();
+      }
+      // Pages read across a change would mix two states of the table: read them again.
+      if (this.repos.postings.version() === version || ++rereads > MAX_REREADS) break;
     }
-    return this.cached.body;
+    const identity = Buffer.from(`{"ok":true,"jobs":[${parts.join(',')}]}`, 'utf8');
+    const [br, gz] = await Promise.all([
+      brotli(identity, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 6,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
+        },
+      }),
+      gzip(identity, { level: 6 }),
+    ]);
+    const body: FeedBody = { version, bytes: { identity, br, gzip: gz } };
+    this.cached = body;
+    return body;
   }
 }

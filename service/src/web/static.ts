@@ -1,0 +1,32 @@
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+
+/** For files whose name carries a hash of their content: a new content gets a new name. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** For the rest (index.html above all): kept, but checked with the ETag before each use. */
+export const REVALIDATE = 'no-cache';
+
+// Expo writes the 32 hex digits of an MD5 into the bundle's and the assets' names
+// (index-<hash>.js, icon.<hash>@2x.png); favicon.ico, metadata.json and index.html have none.
+const HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
+
+export function isHashedAsset(file: string): boolean {
+  return HASHED.test(path.basename(file).replace(/\.(br|gz)$/, ''));
+}
+
+/**
+ * Serves the web export at "/": the .br or .gz written beside each file at build time when the
+ * client accepts it, hashed files cached for a year, everything else revalidated by ETag.
+ */
+export async function serveWebExport(app: FastifyInstance, root: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root,
+    wildcard: true,
+    preCompressed: true,
+    cacheControl: false,
+    etag: true,
+    // Vary: accept-encoding is added to every answer by compressAnswers.
+    setHeaders: (res, file) => res.setHeader('cache-control', isHashedAsset(file) ? IMMUTABLE : REVALIDATE),
+  });
+}

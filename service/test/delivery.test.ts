@@ -1,0 +1,247 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import zlib from 'node:zlib';
+import type { TestContext } from 'node:test';
+import { pickEncoding } from '../src/web/encoding.js';
+import { precompressExport } from '../src/web/precompress.js';
+import { IMMUTABLE, REVALIDATE, isHashedAsset } from '../src/web/static.js';
+import { JobFeed } from '../src/services/jobs.js';
+import type { JobRow } from '../src/data/postings.js';
+import { startService, tempDir } from './helpers.js';
+
+interface Raw {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** A request whose answer is read as the bytes on the wire, compressed or not. */
+function raw(url: string, headers: Record<string, string> = {}): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+function decoded(r: Raw): Buffer {
+  switch (r.headers['content-encoding']) {
+    case 'br':
+      return zlib.brotliDecompressSync(r.body);
+    case 'gzip':
+      return zlib.gunzipSync(r.body);
+    case undefined:
+      return r.body;
+    default:
+      throw new Error(`unexpected content-encoding ${r.headers['content-encoding']}`);
+  }
+}
+
+const ACCEPTS: [string, Record<string, string>, string | undefined][] = [
+  ['brotli and gzip', { 'accept-encoding': 'gzip, deflate, br' }, 'br'],
+  ['gzip only', { 'accept-encoding': 'gzip' }, 'gzip'],
+  ['nothing', {}, undefined],
+];
+
+describe('accept-encoding', () => {
+  for (const [header, expected] of [
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['gzip;q=0.8, br;q=0.8', 'br'],
+    ['br;q=0, gzip;q=0', 'identity'],
+    ['*', 'br'],
+    ['*;q=0.5, br;q=0', 'gzip'],
+    ['identity', 'identity'],
+    ['', 'identity'],
+    ['BR', 'br'],
+  ] as const) {
+    it(`"${header}" gets ${expected}`, () => assert.equal(pickEncoding(header), expected));
+  }
+});
+
+const BUNDLE = `_expo/static/js/web/index-${'0123456789abcdef'.repeat(2)}.js`;
+const ICON = `assets/icons/back.${'c94f6478e7ae0cdd9f15de1fcb9e5e55'}@2x.png`;
+
+/** A small export: a page, a hashed bundle big enough to compress, a hashed image. */
+async function webExport(t: TestContext): Promise<string> {
+  const dist = tempDir(t);
+  const write = (file: string, content: string | Buffer) => {
+    fs.mkdirSync(path.dirname(path.join(dist, file)), { recursive: true });
+    fs.writeFileSync(path.join(dist, file), content);
+  };
+  write(
+    'index.html',
+    `<!doctype html><html><head><script src="/${BUNDLE}" defer></script></head><body>${'<!-- x -->'.repeat(200)}</body></html>`,
+  );
+  write(BUNDLE, Array.from({ length: 2000 }, (_, i) => `var v${i} = ${i} * 2;`).join('\n'));
+  write(ICON, Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
+  await precompressExport(dist);
+  return dist;
+}
+
+describe('web export', () => {
+  it('writes .br and .gz beside each compressible file, once', async (t) => {
+    const dist = await webExport(t);
+    assert.ok(fs.existsSync(path.join(dist, BUNDLE + '.br')));
+    assert.ok(fs.existsSync(path.join(dist, 'index.html.gz')));
+    assert.equal(fs.existsSync(path.join(dist, ICON + '.br')), false, 'images are compressed already');
+    const before = fs.statSync(path.join(dist, BUNDLE + '.br')).mtimeMs;
+    const again = await precompressExport(dist);
+    assert.equal(fs.statSync(path.join(dist, BUNDLE + '.br')).mtimeMs, before);
+    assert.equal(again.files, 3);
+    assert.ok(again.brBytes < again.bytes / 4);
+  });
+
+  for (const [name, headers, encoding] of ACCEPTS) {
+    it(`serves the bundle to a client accepting ${name}, cached for a year`, async (t) => {
+      const dist = await webExport(t);
+      const svc = await startService(t, { appDist: dist });
+      const r = await raw(`${svc.url}/${BUNDLE}`, headers);
+      assert.equal(r.status, 200);
+      assert.equal(r.headers['content-encoding'], encoding);
+      assert.match(String(r.headers['content-type']), /javascript/);
+      assert.equal(r.headers['cache-control'], IMMUTABLE);
+      assert.match(String(r.headers['vary']), /accept-encoding/i);
+      assert.deepEqual(decoded(r), fs.readFileSync(path.join(dist, BUNDLE)));
+    });
+  }
+
+  it('serves index.html compressed, revalidated by its ETag, on "/" and on deep links', async (t) => {
+    const dist = await webExport(t);
+    const svc = await startService(t, { appDist: dist });
+    const page = fs.readFileSync(path.join(dist, 'index.html'));
+    for (const url of [`${svc.url}/`, `${svc.url}/index.html`, `${svc.url}/lowongan/abc`]) {
+      const r = await raw(url, { accept: 'text/html', 'accept-encoding': 'br, gzip' });
+      assert.equal(r.status, 200, url);
+      assert.equal(r.headers['cache-control'], REVALIDATE, url);
+      assert.equal(r.headers['content-encoding'], 'br', url);
+      assert.deepEqual(decoded(r), page, url);
+      const etag = r.headers['etag'];
+      assert.ok(etag !== undefined, url);
+      const again = await raw(url, {
+        accept: 'text/html',
+        'accept-encoding': 'br, gzip',
+        'if-none-match': etag,
+      });
+      assert.equal(again.status, 304, url);
+      assert.equal(again.body.length, 0, url);
+    }
+  });
+
+  for (const [file, hashed] of [
+    [BUNDLE, true],
+    [BUNDLE + '.br', true],
+    [ICON, true],
+    ['assets/assets/tavori-1.1548c087210d74c4bf04ec3d27248b65.png', true],
+    ['index.html', false],
+    ['favicon.ico', false],
+    ['metadata.json', false],
+    ['assets/logo-1.png', false],
+  ] as const) {
+    it(`${file} is ${hashed ? '' : 'not '}a hashed asset`, () => assert.equal(isHashedAsset(file), hashed));
+  }
+});
+
+describe('API compression', () => {
+  for (const [name, headers, encoding] of ACCEPTS) {
+    it(`sends the feed to a client accepting ${name}, the same JSON each way`, async (t) => {
+      const svc = await startService(t);
+      const r = await raw(`${svc.url}/api/jobs`, { ...headers, origin: 'http://localhost:8081' });
+      assert.equal(r.status, 200);
+      assert.equal(r.headers['content-encoding'], encoding);
+      assert.match(String(r.headers['vary']), /origin.*accept-encoding/i, 'CORS keeps its Vary');
+      // Byte for byte what serializing the whole answer gives.
+      assert.equal(
+        decoded(r).toString('utf8'),
+        JSON.stringify({ ok: true, jobs: svc.repos.postings.listOpen() }),
+      );
+    });
+  }
+
+  it('compresses a large answer on the fly and leaves a small one as it is', async (t) => {
+    const svc = await startService(t);
+    const big = await raw(`${svc.url}/api/test?type=disc&set=1`, { 'accept-encoding': 'gzip, br' });
+    assert.equal(big.headers['content-encoding'], 'br');
+    assert.equal(JSON.parse(decoded(big).toString('utf8')).ok, true);
+    const small = await raw(`${svc.url}/api/test?type=iq`, { 'accept-encoding': 'gzip, br' });
+    assert.equal(small.status, 400);
+    assert.equal(small.headers['content-encoding'], undefined);
+    assert.equal(JSON.parse(small.body.toString('utf8')).ok, false);
+  });
+});
+
+describe('feed rebuild', () => {
+  const posting = (i: number): JobRow => ({
+    id: `uji-${String(i).padStart(4, '0')}`,
+    title: `Koki ${i}`,
+    company_name: 'Dapur Uji',
+    city: 'Medan',
+    category: 'Dapur',
+    position: 'Koki',
+    description: 'Memasak',
+    salary_min: i,
+    salary_max: null,
+    slots_needed: 1,
+    posted_at: new Date(Date.UTC(2030, 0, 1, 0, 0, i % 7)).toISOString(),
+  });
+
+  it('reads in pages and gives the same feed as one query, ties on posted_at included', async (t) => {
+    const svc = await startService(t);
+    svc.repos.postings.insertMany(Array.from({ length: 23 }, (_, i) => posting(i)));
+    const paged = await new JobFeed(svc.repos, { pageRows: 4 }).current((row) => JSON.stringify(row));
+    const expected = JSON.stringify({ ok: true, jobs: svc.repos.postings.listOpen() });
+    assert.equal(paged.bytes.identity.toString('utf8'), expected);
+    assert.equal(zlib.brotliDecompressSync(paged.bytes.br).toString('utf8'), expected);
+    assert.equal(zlib.gunzipSync(paged.bytes.gzip).toString('utf8'), expected);
+  });
+
+  it('keeps serving the previous feed while a rebuild runs, and builds once per version', async (t) => {
+    const svc = await startService(t);
+    let serialized = 0;
+    const serialize = (row: JobRow) => {
+      serialized++;
+      return JSON.stringify(row);
+    };
+    const feed = new JobFeed(svc.repos, { pageRows: 2 });
+    const first = await feed.current(serialize);
+    assert.equal(await feed.current(serialize), first, 'an unchanged feed is not rebuilt');
+    const rows = serialized;
+
+    svc.repos.postings.insertMany([posting(1)]);
+    const rebuilding = feed.current(serialize);
+    // Asked again before the rebuild has finished: the previous feed, at once.
+    assert.equal(await feed.current(serialize), first);
+    const second = await rebuilding;
+    assert.notEqual(second, first);
+    assert.match(second.bytes.identity.toString('utf8'), /"uji-0001"/);
+    assert.equal(serialized, rows * 2 + 1);
+    assert.equal(await feed.current(serialize), second);
+  });
+
+  it('reads again when a posting changes between its pages', async (t) => {
+    const svc = await startService(t);
+    const feed = new JobFeed(svc.repos, { pageRows: 2 });
+    let changed = false;
+    const body = await feed.current((row) => {
+      if (!changed) {
+        changed = true;
+        svc.repos.postings.insertMany([posting(2)]);
+      }
+      return JSON.stringify(row);
+    });
+    assert.equal(body.version, svc.repos.postings.version());
+    assert.equal(
+      body.bytes.identity.toString('utf8'),
+      JSON.stringify({ ok: true, jobs: svc.repos.postings.listOpen() }),
+    );
+  });
+});

@@ -1,0 +1,75 @@
+// Test reporter for `npm test`: one line per test file, each failure in full, one summary line.
+// Node reports a file's tests together once the file has run, so a new file name means the
+// previous file is done.
+import path from 'node:path';
+import { inspect } from 'node:util';
+
+function fileLine(file, t) {
+  const counts = [`${t.pass} passed`];
+  if (t.fail > 0) counts.push(`${t.fail} FAILED`);
+  if (t.skip > 0) counts.push(`${t.skip} skipped`);
+  const mark = t.fail > 0 ? '✗' : '✓';
+  return `${mark} ${path.relative(process.cwd(), file)}: ${counts.join(', ')} (${(t.ms / 1000).toFixed(1)} s)\n`;
+}
+
+/** A failed suite only repeats the failures of its tests, already shown. */
+function isOwnFailure(data) {
+  const error = data.details.error;
+  return error?.failureType !== 'subtestsFailed';
+}
+
+function failure(data, names) {
+  const error = data.details.error;
+  const shown = inspect(error?.cause ?? error, { depth: 6, colors: false });
+  const where = data.file === undefined ? '' : ` (${path.relative(process.cwd(), data.file)})`;
+  return `\nFAILED ${[...names, data.name].join(' › ')}${where}\n${shown.replace(/^/gm, '  ')}\n\n`;
+}
+
+export default async function* reporter(source) {
+  const started = Date.now();
+  const total = { pass: 0, fail: 0, skip: 0, ms: 0 };
+  let file;
+  let tally = { pass: 0, fail: 0, skip: 0, ms: 0 };
+  // Names of the suites open around the current test, by nesting level.
+  const names = [];
+
+  for await (const event of source) {
+    if (event.type === 'test:start') {
+      names.length = event.data.nesting;
+      names.push(event.data.name);
+      continue;
+    }
+    if (event.type !== 'test:pass' && event.type !== 'test:fail') continue;
+    const data = event.data;
+    const eventFile = data.file ?? '(no file)';
+    if (eventFile !== file) {
+      if (file !== undefined) yield fileLine(file, tally);
+      file = eventFile;
+      tally = { pass: 0, fail: 0, skip: 0, ms: 0 };
+    }
+    names.length = data.nesting;
+    if (data.nesting === 0) tally.ms += data.details.duration_ms;
+    if (data.details.type === 'suite') {
+      if (event.type === 'test:fail' && isOwnFailure(data)) {
+        tally.fail++;
+        yield failure(data, names);
+      }
+      continue;
+    }
+    if (event.type === 'test:fail') {
+      tally.fail++;
+      total.fail++;
+      yield failure(data, names);
+    } else if (data.skip !== undefined || data.todo !== undefined) {
+      tally.skip++;
+      total.skip++;
+    } else {
+      tally.pass++;
+      total.pass++;
+    }
+  }
+  if (file !== undefined) yield fileLine(file, tally);
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const failed = total.fail > 0 ? `, ${total.fail} FAILED` : '';
+  yield `service: ${total.pass} passed${failed}${total.skip > 0 ? `, ${total.skip} skipped` : ''} in ${seconds} s\n`;
+}
