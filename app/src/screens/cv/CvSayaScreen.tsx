@@ -1,15 +1,496 @@
-import { StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Avatar, Button, Chip, ProgressBar, Snackbar, Tooltip, Appbar } from 'react-native-paper';
 
-import { Session } from '../../api';
+import { Profile, Session, textOf, useSession, type JsonObject, type JsonValue } from '../../api';
+import type { RootNavigation } from '../../main/navigation';
 import { TavoriAppBar } from '../../main/TavoriAppBar';
+import { ERROR_TEXT, LIGHT_GREY, NAVY, ORANGE, PAGE } from '../../main/theme';
+import { ProfileEditSheet, profileOf, UNREADABLE_PROFILE } from './ProfileEditSheet';
+
+export const LOAD_ERROR = 'Profil belum bisa dimuat. Tarik ke bawah untuk coba lagi.';
+
+/** The work statuses in the order their chips show. */
+export const WORK_STATUSES = [
+  {
+    word: 'immediate',
+    label: 'Siap kerja sekarang',
+    description: 'Perusahaan melihat profil kamu dan Tavori ikut carikan.',
+  },
+  {
+    word: 'open',
+    label: 'Terbuka (mulai nanti)',
+    description: 'Tetap terlihat, tapi kamu belum bisa mulai sekarang.',
+  },
+  {
+    word: 'silent',
+    label: 'Disembunyikan',
+    description: 'Profil kamu tidak muncul di pencarian perusahaan.',
+  },
+  {
+    word: 'occupied',
+    label: 'Sedang bekerja',
+    description: 'Kamu tidak dicarikan lowongan selama masih bekerja.',
+  },
+] as const;
+
+const GREY = '#6B7280';
+const NEAR_BLACK = '#111827';
+const PALE_ORANGE = '#FFEDD5';
+const PILL_GREY = '#F3F4F6';
+const WHITE = '#FFFFFF';
+// A disabled action on the navy bar stays visible, just dimmer.
+const appBarActionTheme = { colors: { onSurfaceDisabled: 'rgba(255, 255, 255, 0.45)' } };
+
+/** A member of a test result in its text form; `fallback` when missing or null. */
+function memberText(result: JsonObject, key: string, fallback: string): string {
+  const value: JsonValue | undefined = result.get(key);
+  return value === undefined || value === null ? fallback : textOf(value);
+}
 
 /** CV tab. The shell keys it by the profile id, so a new user gets a fresh one. */
-export function CvSayaScreen(_props: { goToTab: (index: number) => void }) {
+export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) {
+  const session = useSession();
+  const navigation = useNavigation<RootNavigation>();
+  const [_profile, setProfile] = useState<Profile | null>(null);
+  // A candidate's first load starts with the tab, so the tab is drawn loading from the start.
+  const [_loading, setLoading] = useState(() => Session.isCandidate && Session.profileId !== null);
+  const [_error, setError] = useState('');
+  const [_savingStatus, setSavingStatus] = useState(false);
+  const [_refreshing, setRefreshing] = useState(false);
+  const [_snack, setSnack] = useState('');
+  // The profile the open sheet started from; the sheet is mounted only while open.
+  const [_sheet, setSheet] = useState<Profile | null>(null);
+  const alive = useRef(true);
+  const stopWaitingForTests = useRef<(() => void) | null>(null);
+
+  /** Shows the outcome of a load; none means it failed. */
+  const _applyLoad = useCallback((fetched: Profile | null) => {
+    if (!alive.current) return;
+    setProfile(fetched);
+    setLoading(false);
+    if (fetched === null) setError(LOAD_ERROR);
+  }, []);
+
+  const _load = async () => {
+    const profileId = Session.profileId;
+    if (!Session.isCandidate || profileId === null) return;
+    setLoading(true);
+    setError('');
+    // A profile that cannot be read is shown like one that could not be fetched.
+    _applyLoad(await Profile.fetchMine(profileId).catch(() => null));
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    const profileId = Session.profileId;
+    // The first load: `_loading` already starts true for it.
+    if (Session.isCandidate && profileId !== null)
+      void Profile.fetchMine(profileId).then(_applyLoad, () => _applyLoad(null));
+    return () => {
+      alive.current = false;
+      stopWaitingForTests.current?.();
+    };
+  }, [_applyLoad]);
+
+  const _setStatus = async (word: string) => {
+    const profileId = Session.profileId;
+    if (profileId === null) return;
+    setSavingStatus(true);
+    const result = await Profile.update(profileId, new Map<string, JsonValue>([['status', word]]));
+    if (!alive.current) return;
+    setSavingStatus(false);
+    if (result.get('ok') !== true) {
+      setSnack(textOf(result.get('error') ?? null));
+      return;
+    }
+    try {
+      const saved = profileOf(result);
+      if (saved !== null) setProfile(saved);
+    } catch {
+      setSnack(UNREADABLE_PROFILE);
+    }
+  };
+
+  const _refresh = async () => {
+    setRefreshing(true);
+    await _load();
+    if (alive.current) setRefreshing(false);
+  };
+
+  const _openTests = () => {
+    stopWaitingForTests.current?.();
+    // The tab lives inside the shell's page, which regains focus when the tests page closes.
+    const unsubscribe = navigation.addListener('focus', () => {
+      unsubscribe();
+      stopWaitingForTests.current = null;
+      if (alive.current) void _load();
+    });
+    stopWaitingForTests.current = unsubscribe;
+    navigation.navigate('Tes');
+  };
+
+  const _openEdit = (profile: Profile) => {
+    setSheet(profile);
+  };
+
+  if (session === null) return _gate(goToTab);
+  if (Session.isBusiness) return _businessView();
+
+  const _headerCard = () => {
+    const name = _profile !== null && _profile.fullName !== '' ? _profile.fullName : Session.name;
+    const education = _profile?.education ?? '';
+    const years = _profile?.experienceYears ?? 0;
+    return _card(
+      <>
+        <View style={styles.row}>
+          <Avatar.Text
+            size={52}
+            label="👤"
+            style={styles.avatar}
+            labelStyle={styles.avatarLabel}
+            accessibilityLabel="Foto profil"
+          />
+          <View style={styles.grow}>
+            <Text style={styles.name} testID="cv.name">
+              {name}
+            </Text>
+            {_profile !== null && _profile.phone !== '' && (
+              <Text style={styles.small} testID="cv.phone">
+                {_profile.phone}
+              </Text>
+            )}
+            {_profile !== null && _profile.email !== '' && (
+              <Text style={styles.small} testID="cv.email">
+                {_profile.email}
+              </Text>
+            )}
+          </View>
+          {_profile !== null && (
+            <Button
+              mode="text"
+              textColor={ORANGE}
+              onPress={() => _openEdit(_profile)}
+              accessibilityRole="button"
+              accessibilityLabel="Ubah"
+              testID="cv.edit"
+            >
+              Ubah
+            </Button>
+          )}
+        </View>
+        {_loading && (
+          <ProgressBar indeterminate color={ORANGE} style={styles.progress} testID="cv.progress" />
+        )}
+        {_profile !== null && (education !== '' || years > 0) && (
+          <View style={[styles.wrap, styles.pillRow]} testID="cv.pills">
+            {education !== '' && _pill(`🎓 ${education}`)}
+            {years > 0 && _pill(`💼 ${years} th pengalaman`)}
+          </View>
+        )}
+      </>,
+    );
+  };
+
+  const _statusCard = () => {
+    const current = _profile?.status ?? 'immediate';
+    const description = WORK_STATUSES.find((s) => s.word === current)?.description ?? '';
+    return _card(
+      <>
+        <Text style={styles.cardTitle}>👀 Status Kamu</Text>
+        <Text style={styles.description} testID="cv.status.description">
+          {description}
+        </Text>
+        {_profile === null ? (
+          <Text style={styles.grey}>—</Text>
+        ) : (
+          <View style={[styles.wrap, styles.chips]}>
+            {WORK_STATUSES.map(({ word, label }) => {
+              const isSelected = word === current;
+              return (
+                <Chip
+                  key={word}
+                  selected={isSelected}
+                  showSelectedCheck={false}
+                  disabled={_savingStatus}
+                  onPress={() => void _setStatus(word)}
+                  style={[styles.chip, isSelected && styles.chipSelected]}
+                  textStyle={isSelected ? styles.chipTextSelected : styles.chipText}
+                  accessibilityRole="button"
+                  accessibilityLabel={label}
+                  accessibilityState={{ selected: isSelected, disabled: _savingStatus }}
+                  testID={`cv.status.${word}`}
+                >
+                  {label}
+                </Chip>
+              );
+            })}
+          </View>
+        )}
+      </>,
+    );
+  };
+
+  const _testCard = () => {
+    const iq = _profile?.iq ?? null;
+    const disc = _profile?.disc ?? null;
+    const hasResult = iq !== null || disc !== null;
+    return _card(
+      <>
+        <Text style={styles.cardTitle}>🧠 Tes & Screening</Text>
+        <Text style={styles.description}>
+          {hasResult
+            ? 'Hasil tes kamu ikut terlihat oleh perusahaan — ini nilai tambah kamu.'
+            : 'Ikut tes IQ & DISC — hasilnya jadi nilai tambah saat melamar.'}
+        </Text>
+        {hasResult && (
+          <View style={styles.badges}>
+            {iq !== null &&
+              _badge(
+                NAVY,
+                `${memberText(iq, 'iq_label', '')} · ${memberText(iq, 'raw_score', '-')}/40 benar`,
+                `IQ ${memberText(iq, 'iq_score', '-')}`,
+                'cv.badge.iq',
+              )}
+            {disc !== null &&
+              _badge(
+                ORANGE,
+                'Tipe kepribadian',
+                `DISC ${memberText(disc, 'disc_primary', '-')}`,
+                'cv.badge.disc',
+              )}
+          </View>
+        )}
+        <Button
+          mode="contained"
+          buttonColor={ORANGE}
+          textColor={WHITE}
+          onPress={_openTests}
+          style={styles.testButton}
+          labelStyle={styles.bold}
+          accessibilityRole="button"
+          accessibilityLabel={hasResult ? 'Ulangi Tes' : 'Mulai Tes Gratis'}
+          testID="cv.tests"
+        >
+          {hasResult ? 'Ulangi Tes' : 'Mulai Tes Gratis'}
+        </Button>
+      </>,
+    );
+  };
+
+  const _wantedCard = () => {
+    const positions = _profile?.positions ?? [];
+    const cities = _profile?.cities ?? [];
+    return _card(
+      <>
+        <Text style={styles.cardTitle}>🎯 Yang Kamu Cari</Text>
+        {positions.length === 0 && cities.length === 0 ? (
+          <Text style={styles.description}>
+            Belum diisi. Lengkapi lewat Tavori di Telegram atau lewat website.
+          </Text>
+        ) : (
+          <>
+            {positions.length > 0 && (
+              <>
+                <Text style={styles.heading}>Posisi</Text>
+                <View style={[styles.wrap, styles.pillRow]} testID="cv.positions">
+                  {positions.map((p, i) => (
+                    <View key={`${i}:${p}`}>{_pill(p)}</View>
+                  ))}
+                </View>
+              </>
+            )}
+            {cities.length > 0 && (
+              <>
+                <Text style={styles.heading}>Kota</Text>
+                <View style={[styles.wrap, styles.pillRow]} testID="cv.cities">
+                  {cities.map((c, i) => (
+                    <View key={`${i}:${c}`}>{_pill(`📍 ${c}`)}</View>
+                  ))}
+                </View>
+              </>
+            )}
+          </>
+        )}
+      </>,
+    );
+  };
+
+  const _lamaranButton = () => (
+    <Button
+      mode="contained"
+      buttonColor={NAVY}
+      textColor={WHITE}
+      icon="clipboard-check-outline"
+      onPress={() => navigation.navigate('Lamaran')}
+      contentStyle={styles.lamaranContent}
+      labelStyle={styles.bold}
+      style={styles.lamaranButton}
+      accessibilityRole="button"
+      accessibilityLabel="Lihat Lamaran Saya"
+      testID="cv.lamaran"
+    >
+      Lihat Lamaran Saya
+    </Button>
+  );
+
   return (
     <View style={styles.page} testID="cv.screen">
-      <TavoriAppBar title={Session.isBusiness ? 'Bisnis' : 'CV Saya'} />
+      <TavoriAppBar title="CV Saya">
+        <Tooltip title="Muat ulang">
+          <Appbar.Action
+            icon="refresh"
+            color={WHITE}
+            disabled={_loading}
+            onPress={() => void _load()}
+            theme={appBarActionTheme}
+            accessibilityRole="button"
+            accessibilityLabel="Muat ulang"
+            testID="cv.reload"
+          />
+        </Tooltip>
+      </TavoriAppBar>
+      <ScrollView
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={_refreshing} onRefresh={_refresh} colors={[ORANGE]} />}
+        testID="cv.list"
+      >
+        {_headerCard()}
+        {_statusCard()}
+        {_testCard()}
+        {_wantedCard()}
+        {_lamaranButton()}
+        {_error !== '' && (
+          <Text style={styles.error} testID="cv.error">
+            {_error}
+          </Text>
+        )}
+        <View style={styles.bottomGap} />
+      </ScrollView>
+      <Snackbar visible={_snack !== ''} onDismiss={() => setSnack('')} testID="cv.snack">
+        {_snack}
+      </Snackbar>
+      {_sheet !== null && (
+        <ProfileEditSheet
+          profile={_sheet}
+          onSaved={(saved) => {
+            setProfile(saved);
+            setSheet(null);
+          }}
+          onClose={() => setSheet(null)}
+        />
+      )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+function _gate(goToTab: (index: number) => void) {
+  return (
+    <View style={styles.page} testID="cv.screen">
+      <TavoriAppBar title="CV Saya" />
+      <View style={styles.centre}>
+        <Text style={styles.bigEmoji}>📋</Text>
+        <Text style={styles.gateLine}>Masuk dulu untuk melihat CV kamu</Text>
+        <Button
+          mode="contained"
+          buttonColor={ORANGE}
+          textColor={WHITE}
+          onPress={() => goToTab(4)}
+          accessibilityRole="button"
+          accessibilityLabel="Ke halaman Akun"
+          testID="cv.gate.akun"
+        >
+          Ke halaman Akun
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+function _businessView() {
+  return (
+    <View style={styles.page} testID="cv.screen">
+      <TavoriAppBar title="Bisnis" />
+      <View style={styles.list}>
+        {_card(
+          <>
+            <Text style={styles.name}>{Session.name}</Text>
+            <Text style={styles.description}>
+              Pasang lowongan dan cari kandidat lewat website — fiturnya segera hadir di app.
+            </Text>
+          </>,
+        )}
+      </View>
+    </View>
+  );
+}
+
+function _card(content: ReactNode) {
+  return <View style={styles.card}>{content}</View>;
+}
+
+function _pill(text: string) {
+  return (
+    <View style={styles.pill} key={text}>
+      <Text style={styles.pillText}>{text}</Text>
+    </View>
+  );
+}
+
+function _badge(colour: string, caption: string, main: string, testID: string) {
+  return (
+    <View
+      style={[styles.badge, { borderColor: `${colour}33`, backgroundColor: `${colour}0F` }]}
+      testID={testID}
+    >
+      <Text style={[styles.badgeMain, { color: colour }]}>{main}</Text>
+      <Text style={styles.badgeCaption}>{caption}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE },
+  list: { padding: 16, gap: 12 },
+  card: {
+    backgroundColor: WHITE,
+    borderColor: LIGHT_GREY,
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 16,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1, minWidth: 0 },
+  avatar: { backgroundColor: PALE_ORANGE },
+  avatarLabel: { fontSize: 24 },
+  name: { fontSize: 18, fontWeight: '700', color: NAVY },
+  small: { fontSize: 13, color: GREY, marginTop: 2 },
+  progress: { height: 3, marginTop: 12, backgroundColor: PALE_ORANGE },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  pillRow: { gap: 8, marginTop: 12 },
+  pill: { backgroundColor: PILL_GREY, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  pillText: { fontSize: 12, color: NAVY },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: NAVY },
+  description: { fontSize: 13, color: GREY, marginTop: 4 },
+  grey: { color: GREY, marginTop: 8 },
+  heading: { fontSize: 12, color: GREY, marginTop: 12 },
+  chips: { gap: 8, marginTop: 12 },
+  chip: { backgroundColor: WHITE, borderColor: LIGHT_GREY, borderWidth: 1 },
+  chipSelected: { backgroundColor: PALE_ORANGE, borderColor: PALE_ORANGE },
+  chipText: { color: NEAR_BLACK, fontWeight: '400' },
+  chipTextSelected: { color: ORANGE, fontWeight: '700' },
+  badges: { flexDirection: 'row', gap: 8, marginTop: 12 },
+  badge: { flex: 1, borderWidth: 1, borderRadius: 12, padding: 12 },
+  badgeMain: { fontSize: 18, fontWeight: '700' },
+  badgeCaption: { fontSize: 12, color: GREY, marginTop: 2 },
+  testButton: { marginTop: 12, borderRadius: 12 },
+  bold: { fontWeight: '700' },
+  lamaranButton: { borderRadius: 12 },
+  lamaranContent: { height: 48 },
+  error: { fontSize: 12, color: ERROR_TEXT },
+  bottomGap: { height: 80 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  bigEmoji: { fontSize: 56 },
+  gateLine: { fontSize: 15, color: GREY, textAlign: 'center' },
+});

@@ -1,0 +1,249 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { Button, Snackbar, TextInput } from 'react-native-paper';
+
+import { JsonNumber, Profile, Session, textOf, type JsonObject, type JsonValue } from '../../api';
+import { LIGHT_GREY, NAVY, ORANGE } from '../../main/theme';
+
+/** Shown when the service says yes but sends back no profile to show. */
+export const INCOMPLETE_ANSWER = 'Data dari server tidak lengkap. Coba simpan lagi.';
+/** Shown when the service's profile cannot be read. */
+export const UNREADABLE_PROFILE = 'Data dari server tidak bisa dibaca. Coba lagi.';
+
+const MARGIN = 16;
+// How far the sheet must be dragged down before it lets go.
+const DRAG_TO_CLOSE = 80;
+
+/**
+ * The years as the service takes them: an optional sign and decimal digits make a whole
+ * number (all of its digits kept); anything else, empty included, is 0.
+ */
+export function yearsValue(typed: string): JsonNumber {
+  const text = typed.trim();
+  return /^[+-]?[0-9]+$/.test(text) ? JsonNumber.int(BigInt(text)) : JsonNumber.int(0);
+}
+
+/** The four members the sheet sends, from what was typed. */
+function changesOf(name: string, phone: string, education: string, years: string): JsonObject {
+  return new Map<string, JsonValue>([
+    ['full_name', name.trim()],
+    ['phone', phone.trim()],
+    ['education', education.trim()],
+    ['experience_years', yearsValue(years)],
+  ]);
+}
+
+/** The profile an "ok" answer carries; null when it carries none, and a throw when it cannot be read. */
+export function profileOf(result: JsonObject): Profile | null {
+  const value = result.get('profile');
+  if (value === undefined || value === null) return null;
+  if (!(value instanceof Map)) throw new TypeError('"profile" must be an object');
+  return Profile.fromJson(value);
+}
+
+/**
+ * The bottom sheet that edits name, phone, education and years. Mounted for one opening
+ * only, so nothing typed survives a closed sheet.
+ */
+export function ProfileEditSheet({
+  profile,
+  onSaved,
+  onClose,
+}: {
+  /** The profile the CV tab shows at the moment of opening. */
+  profile: Profile;
+  /** Takes the profile the service now holds; the sheet closes after it. */
+  onSaved: (profile: Profile) => void;
+  onClose: () => void;
+}) {
+  const [nameInput, setNameInput] = useState(profile.fullName);
+  const [phoneInput, setPhoneInput] = useState(profile.phone);
+  const [educationInput, setEducationInput] = useState(profile.education);
+  const [yearsInput, setYearsInput] = useState(
+    profile.experienceYears > 0 ? String(profile.experienceYears) : '',
+  );
+  const [sheetSaving, setSheetSaving] = useState(false);
+  const [_snack, setSnack] = useState('');
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const close = () => {
+    // Dropped at once, so an answer arriving during the closing slide is not applied.
+    open.current = false;
+    onClose();
+  };
+
+  // Where a drag on the handle began; a long enough pull downwards closes the sheet.
+  const dragStart = useRef(0);
+
+  const save = async () => {
+    setSheetSaving(true);
+    setSnack('');
+    const profileId = Session.profileId;
+    if (profileId === null) {
+      // Unreachable in practice: the sheet opens only over a loaded profile.
+      setSheetSaving(false);
+      return;
+    }
+    const result = await Profile.update(
+      profileId,
+      changesOf(nameInput, phoneInput, educationInput, yearsInput),
+    );
+    if (!open.current) return;
+    let message: string;
+    if (result.get('ok') === true) {
+      try {
+        const saved = profileOf(result);
+        if (saved !== null) {
+          open.current = false;
+          onSaved(saved);
+          return;
+        }
+        message = INCOMPLETE_ANSWER;
+      } catch {
+        message = UNREADABLE_PROFILE;
+      }
+    } else {
+      message = textOf(result.get('error') ?? null);
+    }
+    setSheetSaving(false);
+    setSnack(message);
+  };
+
+  const _sheetField = (
+    value: string,
+    onChange: (text: string) => void,
+    label: string,
+    testID: string,
+    keyboardType: KeyboardTypeOptions = 'default',
+  ) => (
+    <View style={styles.fieldGap}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        testID={testID}
+        value={value}
+        onChangeText={onChange}
+        keyboardType={keyboardType}
+        style={styles.field}
+        outlineColor={LIGHT_GREY}
+        activeOutlineColor={NAVY}
+        outlineStyle={styles.outline}
+      />
+    </View>
+  );
+
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={close} statusBarTranslucent>
+      <View style={styles.root}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Tutup"
+          testID="cv.sheet.backdrop"
+        />
+        <KeyboardAvoidingView
+          behavior={Platform.OS === 'web' ? undefined : 'padding'}
+          style={styles.avoider}
+          pointerEvents="box-none"
+        >
+          <View style={styles.sheet} testID="cv.sheet">
+            <View
+              onStartShouldSetResponder={() => true}
+              onResponderGrant={(e) => {
+                dragStart.current = e.nativeEvent.pageY;
+              }}
+              onResponderRelease={(e) => {
+                if (e.nativeEvent.pageY - dragStart.current > DRAG_TO_CLOSE) close();
+              }}
+              style={styles.handleArea}
+              accessibilityRole="button"
+              accessibilityLabel="Tutup"
+              accessibilityHint="Tarik ke bawah untuk menutup"
+              onAccessibilityTap={close}
+            >
+              <View style={styles.handle} />
+            </View>
+            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+              <Text style={styles.title} accessibilityRole="header">
+                Ubah Data CV
+              </Text>
+              {_sheetField(nameInput, setNameInput, 'Nama Lengkap', 'cv.sheet.name')}
+              {_sheetField(phoneInput, setPhoneInput, 'No. HP / WhatsApp', 'cv.sheet.phone', 'phone-pad')}
+              {_sheetField(
+                educationInput,
+                setEducationInput,
+                'Pendidikan (mis. SMK Tata Boga)',
+                'cv.sheet.education',
+              )}
+              {_sheetField(
+                yearsInput,
+                setYearsInput,
+                'Lama pengalaman (tahun)',
+                'cv.sheet.years',
+                'number-pad',
+              )}
+              <Button
+                mode="contained"
+                buttonColor={ORANGE}
+                textColor="#FFFFFF"
+                disabled={sheetSaving}
+                onPress={save}
+                style={styles.saveButton}
+                contentStyle={styles.saveContent}
+                labelStyle={styles.saveLabel}
+                accessibilityRole="button"
+                accessibilityLabel="Simpan"
+                testID="cv.sheet.save"
+              >
+                {sheetSaving ? 'Menyimpan…' : 'Simpan'}
+              </Button>
+            </ScrollView>
+          </View>
+        </KeyboardAvoidingView>
+        <Snackbar visible={_snack !== ''} onDismiss={() => setSnack('')} testID="cv.sheet.snack">
+          {_snack}
+        </Snackbar>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  avoider: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    maxHeight: '100%',
+  },
+  handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 2 },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: LIGHT_GREY },
+  content: { padding: MARGIN },
+  title: { fontSize: 18, fontWeight: '700', color: NAVY, marginBottom: 12 },
+  fieldGap: { marginBottom: 12 },
+  field: { backgroundColor: '#FFFFFF' },
+  outline: { borderRadius: 12 },
+  saveButton: { borderRadius: 12, marginTop: 4 },
+  saveContent: { height: 50 },
+  saveLabel: { fontWeight: '700', fontSize: 16 },
+});
