@@ -1,16 +1,234 @@
-import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
+import { Api, Job, Session, textOf, useSession, type JsonObject, type JsonValue } from '../../api';
+import type { RootStackParamList } from '../../main/navigation';
 import { TavoriAppBar } from '../../main/TavoriAppBar';
+import { ERROR_BG, ERROR_TEXT, LIGHT_GREY, NAVY, ORANGE, SUCCESS_BG, SUCCESS_TEXT } from '../../main/theme';
+import { received, settle } from './jobHandoff';
+import { FEED_FAILED } from './JobsList';
 
-/** The job detail page, pushed over the shell. */
-export function JobDetailScreen() {
-  const navigation = useNavigation();
+const GREY = '#6B7280';
+
+export const NOT_CANDIDATE = 'Masuk sebagai Pelamar dulu untuk melamar.';
+export const ALREADY_APPLIED = 'Kamu sudah melamar lowongan ini.';
+export const APPLIED = 'Lamaran terkirim! CV kamu diteruskan ke bisnis. 🎉';
+export const NOT_FOUND = 'Lowongan tidak ditemukan.';
+
+type ApplyStatus = 'idle' | 'loading' | 'done' | 'error';
+
+const APPLY_LABEL: Record<ApplyStatus, string> = {
+  idle: '🚀 Lamar Sekarang (1-klik)',
+  error: '🚀 Lamar Sekarang (1-klik)',
+  loading: 'Mengirim…',
+  done: '✅ Sudah Dilamar',
+};
+
+type Lookup = { kind: 'ready'; job: Job } | { kind: 'loading' } | { kind: 'failed' } | { kind: 'missing' };
+
+function firstLookup(id: string | undefined): Lookup {
+  // A card for a vacancy with an empty id opens the page without an id.
+  const job = received(id ?? '');
+  if (job !== null) return { kind: 'ready', job };
+  // An empty id has no address, so a direct open without an id finds nothing.
+  return id === undefined ? { kind: 'missing' } : { kind: 'loading' };
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'JobDetail'>;
+
+/**
+ * The detail page. A card hands over its record; only an address opened directly
+ * fetches the feed and looks for the first vacancy with that id.
+ */
+export function JobDetailScreen({ route, navigation }: Props) {
+  const id = route.params?.id;
+  const [lookup, setLookup] = useState<Lookup>(() => firstLookup(id));
+  const handed = lookup.kind === 'ready' ? lookup.job : null;
+
+  useEffect(() => settle(handed), [handed]);
+
+  const isLoading = lookup.kind === 'loading';
+  useEffect(() => {
+    if (!isLoading || id === undefined) return;
+    let alive = true;
+    Job.fetchAll().then(
+      (jobs) => {
+        if (!alive) return;
+        const job = jobs.find((j) => j.id === id);
+        if (job) setLookup({ kind: 'ready', job });
+        else setLookup(jobs.length === 0 ? { kind: 'failed' } : { kind: 'missing' });
+      },
+      () => {
+        if (alive) setLookup({ kind: 'failed' });
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [isLoading, id]);
+
+  // Opened by its address, the page has nothing under it: back leads home.
+  const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Shell'));
+  const goHome = () => (navigation.canGoBack() ? navigation.popToTop() : navigation.replace('Shell'));
+
   return (
     <View style={styles.page}>
-      <TavoriAppBar title="Detail Lowongan" onBack={() => navigation.goBack()} />
+      <TavoriAppBar title="Detail Lowongan" onBack={goBack} />
+      {lookup.kind === 'ready' && <JobDetailBody job={lookup.job} />}
+      {lookup.kind === 'loading' && (
+        <View style={styles.centre} testID="detail.pending">
+          <ActivityIndicator color={ORANGE} size="large" accessibilityLabel="Memuat lowongan" />
+        </View>
+      )}
+      {(lookup.kind === 'failed' || lookup.kind === 'missing') && (
+        <View style={styles.centre} testID="detail.absent">
+          <Text style={styles.absentIcon}>🔍</Text>
+          <Text style={styles.absentText}>{lookup.kind === 'failed' ? FEED_FAILED : NOT_FOUND}</Text>
+          <Button
+            mode="contained"
+            buttonColor={ORANGE}
+            textColor="#FFFFFF"
+            onPress={goHome}
+            accessibilityRole="button"
+            accessibilityLabel="Ke Beranda"
+            style={styles.homeButton}
+          >
+            Ke Beranda
+          </Button>
+        </View>
+      )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+/** Everything known about one vacancy, and the one-tap apply. */
+function JobDetailBody({ job }: { job: Job }) {
+  const [_applyStatus, setApplyStatus] = useState<ApplyStatus>('idle');
+  const [_applyMessage, setApplyMessage] = useState('');
+  const alive = useRef(true);
+  useSession();
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const _apply = async () => {
+    const candidateId = Session.profileId;
+    if (!Session.isCandidate || candidateId === null) {
+      setApplyStatus('error');
+      setApplyMessage(NOT_CANDIDATE);
+      return;
+    }
+    setApplyStatus('loading');
+    const body: JsonObject = new Map<string, JsonValue>([
+      ['posting_id', job.id],
+      ['candidate_id', candidateId],
+    ]);
+    const result = Session.checkResult(await Api.post('apply', body));
+    if (!alive.current) return;
+    if (result.get('ok') === true) {
+      setApplyStatus('done');
+      setApplyMessage(result.get('already') === true ? ALREADY_APPLIED : APPLIED);
+    } else {
+      setApplyStatus('error');
+      setApplyMessage(textOf(result.get('error') ?? ''));
+    }
+  };
+
+  const description =
+    job.description === ''
+      ? `Lowongan ${job.title} di ${job.companyName}. Lamar sekarang lewat Tavori.`
+      : job.description;
+  const isDone = _applyStatus === 'done';
+  const isDisabled = _applyStatus === 'loading' || isDone;
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="detail">
+      <Text style={styles.title}>{job.title}</Text>
+      <Text style={styles.company}>{job.companyName}</Text>
+      <View style={styles.row}>
+        <_InfoBox label="📍 Kota" value={job.city} />
+        <_InfoBox label="💰 Gaji" value={job.salaryText} />
+      </View>
+      <View style={styles.row}>
+        <_InfoBox label="👥 Dibutuhkan" value={`${job.slotsNeeded ?? 1} orang`} />
+        <_InfoBox label="🏷️ Posisi" value={job.category} />
+      </View>
+      <Text style={styles.heading}>Deskripsi & Persyaratan</Text>
+      <Text style={styles.description} testID="detail.description">
+        {description}
+      </Text>
+      {_applyMessage !== '' && (
+        <View
+          style={[styles.message, isDone ? styles.messageDone : styles.messageError]}
+          testID="detail.message"
+        >
+          <Text style={[styles.messageText, { color: isDone ? SUCCESS_TEXT : ERROR_TEXT }]}>
+            {_applyMessage}
+          </Text>
+        </View>
+      )}
+      <Button
+        mode="contained"
+        onPress={() => void _apply()}
+        disabled={isDisabled}
+        accessibilityRole="button"
+        accessibilityLabel={APPLY_LABEL[_applyStatus]}
+        testID="detail.apply"
+        // Paper greys a disabled button out; this one stays orange, only fainter.
+        style={[styles.apply, isDisabled && styles.applyDisabled]}
+        contentStyle={styles.applyContent}
+        labelStyle={styles.applyLabel}
+      >
+        {APPLY_LABEL[_applyStatus]}
+      </Button>
+    </ScrollView>
+  );
+}
+
+/** A small labelled value. */
+function _InfoBox({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.boxLabel}>{label}</Text>
+      <Text style={styles.boxValue}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  absentIcon: { fontSize: 48 },
+  absentText: { color: NAVY, fontSize: 16, fontWeight: '600', textAlign: 'center', marginTop: 12 },
+  homeButton: { marginTop: 20 },
+  title: { color: NAVY, fontSize: 22, fontWeight: '700' },
+  company: { color: GREY, fontSize: 15, marginTop: 4 },
+  row: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  box: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderColor: LIGHT_GREY,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+  },
+  boxLabel: { color: GREY, fontSize: 12 },
+  boxValue: { color: '#111827', fontSize: 14, fontWeight: '600', marginTop: 4 },
+  heading: { color: NAVY, fontSize: 16, fontWeight: '700', marginTop: 20 },
+  description: { color: '#374151', fontSize: 14, lineHeight: 21, marginTop: 8 },
+  message: { borderRadius: 12, padding: 12, marginTop: 20 },
+  messageDone: { backgroundColor: SUCCESS_BG },
+  messageError: { backgroundColor: ERROR_BG },
+  messageText: { textAlign: 'center', fontWeight: '600' },
+  apply: { marginTop: 16, borderRadius: 12, backgroundColor: ORANGE },
+  applyDisabled: { opacity: 0.6 },
+  applyContent: { height: 52 },
+  applyLabel: { fontWeight: '700', fontSize: 15, color: '#FFFFFF' },
+});

@@ -1,14 +1,224 @@
-import { StyleSheet, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState, type ReactElement } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { TextInput } from 'react-native-paper';
 
 import { TavoriAppBar } from '../../main/TavoriAppBar';
+import { LIGHT_GREY, NAVY, ORANGE } from '../../main/theme';
+import { JobsList } from './JobsList';
 
-/** Vacancies tab. */
+const NEAR_BLACK = '#111827';
+
+/** Vacancies tab: the search text, city and category live here; the list filters by them. */
 export function LowonganScreen() {
+  const [_query, setQuery] = useState('');
+  const [_city, setCity] = useState('');
+  const [_category, setCategory] = useState('');
+
   return (
     <View style={styles.page}>
       <TavoriAppBar title="Lowongan" />
+      <View style={styles.search}>
+        <TextInput
+          mode="outlined"
+          value={_query}
+          // The whole text as typed, never trimmed: a space alone is a search.
+          onChangeText={setQuery}
+          placeholder="Cari posisi, perusahaan, kota…"
+          accessibilityLabel="Cari posisi, perusahaan, kota…"
+          accessibilityRole="search"
+          testID="lowongan.search"
+          left={<TextInput.Icon icon="magnify" color="#6B7280" accessibilityLabel="Cari" />}
+          outlineColor={LIGHT_GREY}
+          activeOutlineColor={NAVY}
+          outlineStyle={styles.searchOutline}
+          style={styles.searchInput}
+          dense
+          autoCorrect={false}
+          returnKeyType="search"
+        />
+      </View>
+      <JobsList
+        query={_query}
+        city={_city}
+        category={_category}
+        headerBuilder={(cities, categories) => (
+          <_FilterBar
+            cities={cities}
+            categories={categories}
+            city={_city}
+            category={_category}
+            onCity={setCity}
+            onCategory={setCategory}
+          />
+        )}
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+type FilterBarProps = {
+  cities: string[];
+  categories: string[];
+  city: string;
+  category: string;
+  onCity: (city: string) => void;
+  onCategory: (category: string) => void;
+};
+
+type SheetRequest = { title: string; choices: readonly string[]; value: string; onPick: (v: string) => void };
+
+/** The city and category chips, with Reset while either is set. */
+function FilterBar({ cities, categories, city, category, onCity, onCategory }: FilterBarProps) {
+  // Which sheet is open, with the choices as they were when it opened.
+  const [sheet, setSheet] = useState<SheetRequest | null>(null);
+
+  return (
+    <View style={styles.barWrap}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.bar}
+        contentContainerStyle={styles.barContent}
+        keyboardShouldPersistTaps="handled"
+        testID="lowongan.filters"
+      >
+        {_chip(city !== '', city === '' ? '📍 Semua Kota' : `📍 ${city}`, 'lowongan.chip.city', () =>
+          setSheet({ title: 'Pilih Kota', choices: cities, value: city, onPick: onCity }),
+        )}
+        {_chip(
+          category !== '',
+          category === '' ? '🏷️ Semua Kategori' : `🏷️ ${category}`,
+          'lowongan.chip.category',
+          () =>
+            setSheet({ title: 'Pilih Kategori', choices: categories, value: category, onPick: onCategory }),
+        )}
+        {(city !== '' || category !== '') &&
+          _chip(false, '✕ Reset', 'lowongan.chip.reset', () => {
+            onCity('');
+            onCategory('');
+          })}
+      </ScrollView>
+      {sheet !== null && _sheet(sheet, () => setSheet(null))}
+    </View>
+  );
+}
+
+// Lint knows hooks only in names that start with a capital.
+export const _FilterBar = FilterBar;
+
+/** One pill: orange and white text when selected, white with a grey outline otherwise. */
+export function _chip(isSelected: boolean, label: string, testID: string, onPress: () => void): ReactElement {
+  return (
+    <Pressable
+      key={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: isSelected }}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.chip,
+        isSelected ? styles.chipSelected : styles.chipPlain,
+        pressed && styles.chipPressed,
+      ]}
+    >
+      <Text style={[styles.chipText, { color: isSelected ? '#FFFFFF' : NEAR_BLACK }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/**
+ * A bottom sheet to pick one value or "Semua". A pick calls back and closes; closing it
+ * any other way changes nothing.
+ */
+export function _sheet({ title, choices, value, onPick }: SheetRequest, close: () => void): ReactElement {
+  const pick = (v: string) => {
+    close();
+    onPick(v);
+  };
+  const row = (label: string, picked: string, isCurrent: boolean, testID: string) => (
+    <Pressable
+      key={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: isCurrent }}
+      testID={testID}
+      onPress={() => pick(picked)}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      <Text style={styles.rowText} numberOfLines={2}>
+        {label}
+      </Text>
+      {isCurrent && <MaterialCommunityIcons name="check" size={22} color={ORANGE} testID="sheet.check" />}
+    </Pressable>
+  );
+  return (
+    <Modal transparent animationType="slide" visible onRequestClose={close} statusBarTranslucent>
+      <KeyboardAvoidingView style={styles.sheetRoot} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Tutup"
+          testID="sheet.backdrop"
+        />
+        <View style={styles.sheet} testID="sheet">
+          <ScrollView bounces={false} contentContainerStyle={styles.sheetContent}>
+            <Text style={styles.sheetTitle} accessibilityRole="header">
+              {title}
+            </Text>
+            {row('Semua', '', value === '', 'sheet.all')}
+            {choices.map((c, i) => row(c, c, c === value, `sheet.choice.${i}`))}
+          </ScrollView>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  search: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  searchInput: { backgroundColor: '#FFFFFF' },
+  searchOutline: { borderRadius: 14 },
+  barWrap: { height: 44, marginVertical: 6 },
+  bar: { flexGrow: 0 },
+  barContent: { alignItems: 'center', paddingHorizontal: 16, gap: 8, height: 44 },
+  chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 14, height: 34, justifyContent: 'center' },
+  chipSelected: { backgroundColor: ORANGE, borderColor: ORANGE },
+  chipPlain: { backgroundColor: '#FFFFFF', borderColor: LIGHT_GREY },
+  chipPressed: { opacity: 0.75 },
+  chipText: { fontSize: 13, fontWeight: '600' },
+  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    maxHeight: '80%',
+    overflow: 'hidden',
+  },
+  sheetContent: { paddingVertical: 12, paddingBottom: 24 },
+  sheetTitle: { fontWeight: '700', fontSize: 16, color: NAVY, paddingHorizontal: 20, paddingVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    minHeight: 48,
+  },
+  rowPressed: { backgroundColor: '#F3F4F6' },
+  rowText: { fontSize: 15, color: NEAR_BLACK, flex: 1 },
+});

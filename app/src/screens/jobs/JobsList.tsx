@@ -1,0 +1,109 @@
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { Job } from '../../api';
+import { ORANGE } from '../../main/theme';
+import { JobCard } from './JobCard';
+import { filterFeed, indexFeed, type FeedIndex, type FeedRow } from './jobFilter';
+
+export const FEED_FAILED = 'Gagal memuat lowongan. Cek koneksi kamu.';
+export const NO_MATCH = 'Tidak ada lowongan yang cocok.';
+
+type Props = {
+  /** When given, at most this many cards in a plain column (the page scrolls), no header. */
+  limit?: number;
+  query: string;
+  city: string;
+  category: string;
+  /** Builds the header above the list from the choices found in the whole feed. */
+  headerBuilder?: (cities: string[], categories: string[]) => ReactNode;
+};
+
+// A malformed feed shows the same as a failed or empty one.
+const loadFeed = (): Promise<FeedIndex> => Job.fetchAll().then(indexFeed, () => indexFeed([]));
+
+const renderRow: ListRenderItem<FeedRow> = ({ item }) => <JobCard job={item.job} />;
+const keyOf = (row: FeedRow) => row.key;
+
+/** The vacancies of the feed, fetched once per list and filtered in memory on every change. */
+export function JobsList({ limit, query, city, category, headerBuilder }: Props) {
+  const [_future, setFuture] = useState<FeedIndex | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    void loadFeed().then((index) => {
+      if (alive) setFuture(index);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const shown = useMemo(
+    () => (_future === null ? [] : filterFeed(_future, { query, city, category, limit })),
+    [_future, query, city, category, limit],
+  );
+
+  const countLine = useCallback(
+    () => <Text style={styles.count}>{`${shown.length} lowongan`}</Text>,
+    [shown.length],
+  );
+
+  if (_future === null) {
+    return (
+      <View style={styles.pending} testID="jobs.pending">
+        <ActivityIndicator color={ORANGE} size="large" accessibilityLabel="Memuat lowongan" />
+      </View>
+    );
+  }
+
+  const isCompact = limit !== undefined;
+  const header =
+    headerBuilder && !isCompact ? headerBuilder([..._future.cities], [..._future.categories]) : null;
+
+  let body: ReactNode;
+  if (shown.length === 0) {
+    body = (
+      <View style={styles.empty} testID="jobs.empty">
+        <Text style={styles.emptyIcon}>🔍</Text>
+        <Text style={styles.emptyText}>{_future.rows.length === 0 ? FEED_FAILED : NO_MATCH}</Text>
+      </View>
+    );
+  } else if (isCompact) {
+    body = shown.map((row) => <JobCard key={row.key} job={row.job} />);
+  } else {
+    body = (
+      <FlatList
+        style={styles.list}
+        data={shown}
+        renderItem={renderRow}
+        keyExtractor={keyOf}
+        ListHeaderComponent={countLine}
+        contentContainerStyle={styles.listContent}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={12}
+        windowSize={11}
+        testID="jobs.list"
+      />
+    );
+  }
+
+  // The header keeps its place in the tree whatever the body shows, so its own state lives on.
+  return (
+    <View style={isCompact ? null : styles.full} testID="jobs">
+      {header}
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pending: { flex: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center' },
+  full: { flex: 1 },
+  list: { flex: 1 },
+  listContent: { paddingBottom: 90 },
+  count: { color: '#6B7280', fontSize: 12, marginHorizontal: 16, marginTop: 4, marginBottom: 8 },
+  empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24 },
+  emptyIcon: { fontSize: 48 },
+  emptyText: { color: '#6B7280', fontSize: 14, textAlign: 'center', marginTop: 12 },
+});
