@@ -283,7 +283,8 @@ export function AkunScreen({ onSessionChanged }: { onSessionChanged: () => void 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE },
-  content: { padding: 24 },
+  // Room at the end so the floating face never covers the last control.
+  content: { padding: 24, paddingBottom: 96 },
   hero: { fontSize: 56, textAlign: 'center', marginBottom: 8 },
   lead: { fontSize: 16, color: GREY, textAlign: 'center', marginBottom: 20 },
   errorBox: { backgroundColor: ERROR_BG, borderRadius: 12, padding: 12, marginBottom: 16 },
