@@ -19,6 +19,12 @@ module.exports = {
       testEnvironment: 'node',
       transform: nodeTransform,
       testMatch: ['<rootDir>/src/**/*.node.test.ts'],
+      // The records reach the session's stores; plain node has no native modules for them.
+      moduleNameMapper: {
+        '^expo-secure-store$': '<rootDir>/src/testing/secureStoreMemory.ts',
+        '^@react-native-async-storage/async-storage$':
+          '@react-native-async-storage/async-storage/jest/async-storage-mock',
+      },
     },
   ],
 };
