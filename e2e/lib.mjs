@@ -1,15 +1,22 @@
-// Shared by the browser tests: the real service over a temporary database,
-// serving the real web export, driven by the system's Chromium.
+// Shared by the browser tests: the real `npm start` (web export and service) over a
+// temporary database, driven by the system's Chromium at phone size.
 import { spawn, execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { AxeBuilder } from '@axe-core/playwright';
 import { chromium } from 'playwright-core';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const SCREENSHOTS = join(ROOT, 'docs', 'screenshots');
+export const PHONE = { width: 390, height: 844 };
 
+/** A password the service's strength rules accept. */
+export const PASSWORD = 'Sambal-Matah-77-Pedas';
+
+/** Debian's Chromium from PATH, or the one CHROMIUM_PATH names; a missing browser fails the suite. */
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
@@ -36,55 +43,130 @@ async function freePort() {
   });
 }
 
-/** @typedef {{ base: string, stop(): Promise<void> }} Service */
+/** @param {number} port */
+function isListening(port) {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+/** @param {number} ms */
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /**
- * Starts the service on a free port with a fresh database; resolves once it answers.
+ * @typedef {object} Service
+ * @property {string} base origin of the page and the API
+ * @property {number} port
+ * @property {string} db the SQLite file
+ * @property {() => Promise<void>} stop stops the server; the database stays
+ * @property {() => Promise<void>} start starts it again on the same port and database
+ * @property {() => Promise<void>} dispose stops it and removes the database
+ */
+
+/**
+ * `npm start` on a free port with a fresh database; resolves once the API answers.
+ * `npm start` builds the web export first when it is missing or older than the app's sources.
  * @returns {Promise<Service>}
  */
 export async function startService() {
-  if (!existsSync(join(ROOT, 'app', 'dist', 'index.html'))) {
-    throw new Error('No web export in app/dist; run `npm run export` first.');
-  }
   const dir = mkdtempSync(join(tmpdir(), 'tavori-e2e-'));
+  const db = join(dir, 'tavori.db');
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'service', 'src', 'server.ts')], {
-    cwd: join(ROOT, 'service'),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      TAVORI_DB: join(dir, 'tavori.db'),
-      TAVORI_SCRYPT_N: '1024',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout.on('data', (d) => (output += d));
-  child.stderr.on('data', (d) => (output += d));
   const base = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`service exited early:\n${output}`);
-    try {
-      const res = await fetch(`${base}/api/jobs`);
-      if (res.ok) break;
-    } catch {
-      // not listening yet
+  /** @type {import('node:child_process').ChildProcess | null} */
+  let child = null;
+
+  async function start() {
+    let output = '';
+    const proc = spawn('npm', ['start'], {
+      cwd: ROOT,
+      // Its own process group, so stopping reaches npm, tsx and the server alike.
+      detached: true,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        TAVORI_DB: db,
+        TAVORI_SCRYPT_N: '1024',
+        TAVORI_LOG_LEVEL: 'warn',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child = proc;
+    proc.stdout?.on('data', (d) => (output += d));
+    proc.stderr?.on('data', (d) => (output += d));
+    // A rebuild of the web export may come first.
+    const deadline = Date.now() + 300_000;
+    for (;;) {
+      if (proc.exitCode !== null) throw new Error(`npm start exited early:\n${output}`);
+      try {
+        const res = await fetch(`${base}/api/jobs`);
+        if (res.ok) return;
+      } catch {
+        // not listening yet
+      }
+      if (Date.now() > deadline) throw new Error(`npm start did not answer:\n${output}`);
+      await sleep(200);
     }
-    if (Date.now() > deadline) throw new Error(`service did not start:\n${output}`);
-    await new Promise((r) => setTimeout(r, 200));
   }
+
+  async function stop() {
+    const proc = child;
+    child = null;
+    if (proc === null || proc.pid === undefined) return;
+    if (proc.exitCode === null) {
+      const exited = new Promise((r) => proc.once('exit', r));
+      process.kill(-proc.pid, 'SIGTERM');
+      await exited;
+    }
+    while (await isListening(port)) await sleep(100);
+  }
+
+  await start();
   return {
     base,
-    async stop() {
-      child.kill('SIGTERM');
-      await /** @type {Promise<void>} */ (
-        new Promise((r) => (child.exitCode !== null ? r() : child.once('exit', () => r())))
-      );
+    port,
+    db,
+    start,
+    stop,
+    async dispose() {
+      await stop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Runs the admin CLI (`npm run admin -- ...`) on the service's database; returns what it printed.
+ * @param {Service} service
+ * @param {string[]} args
+ */
+export function admin(service, ...args) {
+  return execFileSync('npm', ['run', 'admin', '--', ...args], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: { ...process.env, TAVORI_DB: service.db, npm_config_loglevel: 'silent' },
+  });
+}
+
+/**
+ * The id of the one application whose row in `applications:list` mentions `email`.
+ * @param {Service} service
+ * @param {string} email
+ */
+export function applicationIdOf(service, email) {
+  const rows = admin(service, 'applications:list')
+    .split('\n')
+    .filter((line) => line.includes(`<${email}>`));
+  if (rows.length !== 1) throw new Error(`expected one application of ${email}, found ${rows.length}`);
+  const id = rows[0]?.split(/\s+/)[0];
+  if (!id) throw new Error(`no id in "${rows[0]}"`);
+  return id;
 }
 
 export async function launch() {
@@ -102,14 +184,307 @@ export async function launch() {
 }
 
 /**
- * A phone-sized page that fails the test on any uncaught page error.
+ * A phone-sized page that records uncaught page errors. `zoom` 2 is the browser at 200 %:
+ * the same phone, half the CSS pixels, so every text is drawn twice as large.
+ * The assistant's Telegram links are never followed: any request to t.me is aborted.
  * @param {import('playwright-core').Browser} browser
+ * @param {{ zoom?: number }} [options]
  */
-export async function phonePage(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'id-ID' });
+export async function phonePage(browser, options = {}) {
+  const zoom = options.zoom ?? 1;
+  const context = await browser.newContext({
+    viewport: { width: Math.round(PHONE.width / zoom), height: Math.round(PHONE.height / zoom) },
+    deviceScaleFactor: zoom,
+    locale: 'id-ID',
+  });
+  // A screen that does not show what it should fails in seconds, not half a minute.
+  context.setDefaultTimeout(10_000);
+  await context.route(/^https:\/\/t\.me\//, (route) => route.abort());
   const page = await context.newPage();
   /** @type {string[]} */
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
   return { page, context, errors };
+}
+
+/**
+ * Resolves with the URL of the first Telegram link the page opens, in this tab or a new one.
+ * @param {import('playwright-core').BrowserContext} context
+ */
+export function nextTelegramUrl(context) {
+  return context
+    .waitForEvent('request', { predicate: (r) => r.url().startsWith('https://t.me/') })
+    .then((r) => r.url());
+}
+
+/**
+ * Writes docs/screenshots/<name>.png of what the phone shows now.
+ * @param {import('playwright-core').Page} page
+ * @param {string} name
+ */
+export async function screenshot(page, name) {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  // Let ripples, sheets and progress bars settle before the picture.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+}
+
+/**
+ * The palette sets white on the accent orange #F97316 (main buttons, selected chips and tabs) and the
+ * orange on white (the selected tab's label); both read at 2.8:1, below what axe asks for. These pairs
+ * are the product's colours, so they are listed here, by name, instead of being counted as faults.
+ */
+const PALETTE_CONTRAST = new Set(['#ffffff on #f97316', '#f97316 on #ffffff']);
+
+/**
+ * axe-core's serious and critical findings on what the page shows now, one line each:
+ * the rule, how many elements, the first of them and, for contrast, the colours.
+ * @param {import('playwright-core').Page} page
+ */
+export async function seriousViolations(page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  /** @type {string[]} */
+  const found = [];
+  for (const v of violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    const nodes = v.nodes.filter((n) => {
+      if (v.id !== 'color-contrast') return true;
+      const data = n.any[0]?.data;
+      return !PALETTE_CONTRAST.has(`${data?.fgColor} on ${data?.bgColor}`);
+    });
+    if (nodes.length === 0) continue;
+    const first = nodes[0];
+    const data = first?.any[0]?.data;
+    const detail =
+      v.id === 'color-contrast' ? ` [${data?.fgColor} on ${data?.bgColor}, ${data?.contrastRatio}:1]` : '';
+    const html = (first?.html ?? '').slice(0, 120);
+    found.push(`${v.id} (${v.impact}) ×${nodes.length}: ${html}${detail}`);
+  }
+  return found;
+}
+
+/**
+ * Visible controls that a screen reader cannot announce: no role, or no label.
+ * @param {import('playwright-core').Page} page
+ */
+export async function unlabelledControls(page) {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll(
+      'button, a[href], input, textarea, select, [role="button"], [role="tab"], [role="link"], [role="radio"], [role="checkbox"], [role="switch"], [tabindex="0"]',
+    );
+    /** @type {string[]} */
+    const bad = [];
+    for (const el of controls) {
+      if (!(el instanceof HTMLElement) || el.offsetParent === null) continue;
+      if (el.closest('[aria-hidden="true"]')) continue;
+      const role =
+        el.getAttribute('role') ?? (/^(BUTTON|A|INPUT|TEXTAREA|SELECT)$/.test(el.tagName) ? el.tagName : '');
+      const label =
+        (el.getAttribute('aria-label') ?? '').trim() || (el.getAttribute('aria-labelledby') ?? '').trim();
+      if (role === '' || label === '')
+        bad.push(`${el.tagName.toLowerCase()} role="${role}" "${el.innerText.slice(0, 40)}"`);
+    }
+    return bad;
+  });
+}
+
+/**
+ * Texts cut without an ellipsis or pushed out of the page, as seen now.
+ * A one-line text that ends in an ellipsis by design is not counted.
+ * @param {import('playwright-core').Page} page
+ */
+export async function clippedTexts(page) {
+  return page.evaluate(() => {
+    /** @type {string[]} */
+    const bad = [];
+    const width = document.documentElement.clientWidth;
+    for (const el of document.querySelectorAll('div[dir="auto"], span')) {
+      if (!(el instanceof HTMLElement) || el.offsetParent === null || el.innerText.trim() === '') continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.opacity === '0') continue;
+      const box = el.getBoundingClientRect();
+      const ellipsis = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+      if (
+        !ellipsis &&
+        (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) &&
+        style.overflow !== 'visible'
+      )
+        bad.push(`cut: "${el.innerText.slice(0, 40)}"`);
+      if (box.right > width + 1 || box.left < -1) bad.push(`off the page: "${el.innerText.slice(0, 40)}"`);
+    }
+    return bad;
+  });
+}
+
+/**
+ * Records every text that ever enters the document from the first script on,
+ * so a test can tell what the very first frames showed.
+ * @param {import('playwright-core').BrowserContext} context
+ */
+export async function recordTexts(context) {
+  await context.addInitScript(() => {
+    /** @type {Set<string>} */
+    const seen = new Set();
+    Object.defineProperty(window, '__textsSeen', { value: seen });
+    /** @param {Node} node */
+    const note = (node) => {
+      if (node.nodeType === Node.TEXT_NODE) {
+        if (node.textContent) seen.add(node.textContent);
+      } else node.childNodes.forEach(note);
+    };
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'characterData') note(r.target);
+        r.addedNodes.forEach(note);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/**
+ * The texts recorded by `recordTexts` since the page loaded.
+ * @param {import('playwright-core').Page} page
+ * @returns {Promise<string[]>}
+ */
+export function textsSeen(page) {
+  return page.evaluate(() => [.../** @type {Set<string>} */ (Reflect.get(window, '__textsSeen'))]);
+}
+
+/**
+ * The feed as the service sends it, for checking what the screens show.
+ * @param {Service} service
+ * @returns {Promise<Array<Record<string, unknown>>>}
+ */
+export async function feed(service) {
+  const res = await fetch(`${service.base}/api/jobs`);
+  const body = await res.json();
+  return body.jobs;
+}
+
+/** @param {number} v */
+function millions(v) {
+  if (v % 1_000_000 === 0) return String(v / 1_000_000);
+  // toFixed rounds the exact double, halfway away from zero.
+  return (v / 1_000_000).toFixed(1);
+}
+
+/**
+ * What a job's salary line reads, worked out here from the feed's amounts.
+ * @param {Record<string, unknown>} job
+ */
+export function salaryText(job) {
+  const min = typeof job.salary_min === 'number' ? job.salary_min : null;
+  const max = typeof job.salary_max === 'number' ? job.salary_max : null;
+  if (min !== null && max !== null) return `Rp ${millions(min)}-${millions(max)} Juta`;
+  if (min !== null) return `Rp ${millions(min)} Juta+`;
+  if (max !== null) return `s/d Rp ${millions(max)} Juta`;
+  return 'Nego';
+}
+
+/**
+ * The CSS colour of an element's text and background, as #RRGGBB.
+ * @param {import('playwright-core').Locator} locator
+ */
+export async function colours(locator) {
+  return locator.evaluate((el) => {
+    /** @param {string} css */
+    const hex = (css) => {
+      const m = css.match(/\d+(\.\d+)?/g) ?? [];
+      if (m.length === 4 && Number(m[3]) === 0) return 'transparent';
+      return (
+        '#' +
+        m
+          .slice(0, 3)
+          .map((n) => Number(n).toString(16).padStart(2, '0').toUpperCase())
+          .join('')
+      );
+    };
+    /** @type {Element | null} */
+    let box = el;
+    let background = 'transparent';
+    while (box && background === 'transparent') {
+      background = hex(getComputedStyle(box).backgroundColor);
+      box = box.parentElement;
+    }
+    return { text: hex(getComputedStyle(el).color), background };
+  });
+}
+
+/**
+ * The visible element whose whole text is `text`: what a person reads on the screen now.
+ * @param {import('playwright-core').Page | import('playwright-core').Locator} scope
+ * @param {string | RegExp} text
+ */
+export function shown(scope, text) {
+  return scope.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+/**
+ * The visible field labelled `label`.
+ * @param {import('playwright-core').Page | import('playwright-core').Locator} scope
+ * @param {string} label
+ */
+export function field(scope, label) {
+  return scope.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+/**
+ * Selects a tab of the navigation bar.
+ * @param {import('playwright-core').Page} page
+ * @param {'Beranda' | 'Lowongan' | 'Tavori' | 'CV Saya' | 'Akun'} name
+ */
+export async function goToTab(page, name) {
+  await page.getByRole('tab', { name, exact: true }).click();
+}
+
+/**
+ * Registers through the account tab and waits for the account card.
+ * @param {import('playwright-core').Page} page
+ * @param {{ name: string, phone: string, email: string, business?: string }} who
+ */
+export async function register(page, who) {
+  await goToTab(page, 'Akun');
+  await shown(page, 'Belum punya akun? Daftar gratis').click();
+  if (who.business !== undefined) await shown(page, '🏪 Bisnis').click();
+  await field(page, 'Nama Lengkap').fill(who.name);
+  await field(page, 'No. HP / WhatsApp').fill(who.phone);
+  if (who.business !== undefined) await field(page, 'Nama Bisnis').fill(who.business);
+  await field(page, 'Email').fill(who.email);
+  await field(page, 'Password (min 6)').fill(PASSWORD);
+  await shown(page, 'Daftar Sekarang').click();
+  await shown(page, 'Keluar').waitFor();
+}
+
+/**
+ * Registers a candidate straight at the service, for journeys that start signed up.
+ * @param {Service} service
+ * @param {{ name: string, email: string }} who
+ */
+export async function registerAtService(service, who) {
+  const res = await fetch(`${service.base}/api/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      email: who.email,
+      password: PASSWORD,
+      name: who.name,
+      phone: '0812',
+      role: 'candidate',
+    }),
+  });
+  const body = await res.json();
+  if (body.ok !== true) throw new Error(`register refused: ${JSON.stringify(body)}`);
+}
+
+/**
+ * Signs in through the account tab.
+ * @param {import('playwright-core').Page} page
+ * @param {string} email
+ * @param {string} password
+ */
+export async function signIn(page, email, password) {
+  await goToTab(page, 'Akun');
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password (min 6)').fill(password);
+  await page.getByRole('button', { name: 'Masuk', exact: true }).filter({ visible: true }).click();
 }

@@ -16,7 +16,7 @@ describe('the shell in Chromium', () => {
   });
   after(async () => {
     await browser?.close();
-    await service?.stop();
+    await service?.dispose();
   });
 
   it('shows five tabs and the face button, which leads to the assistant', async () => {
@@ -33,7 +33,7 @@ describe('the shell in Chromium', () => {
 
     await face.click();
     // Hidden tabs are display: none, so only the assistant's bar is visible now.
-    await page.getByRole('heading', { name: 'Tavori' }).waitFor({ state: 'visible' });
+    await page.getByRole('heading', { name: 'Tavori', exact: true }).waitFor({ state: 'visible' });
     assert.equal(await face.count(), 0);
 
     await page.getByRole('tab', { name: 'Akun' }).click();
@@ -52,7 +52,7 @@ describe('the shell in Chromium', () => {
     );
     await page.reload();
     await page.getByRole('tab', { name: 'CV Saya' }).click();
-    await page.getByText('Bisnis', { exact: true }).waitFor();
+    await page.getByTestId('shell.tab.cv').getByRole('heading', { name: 'Bisnis', exact: true }).waitFor();
     const jobs = await page.evaluate(async () => (await fetch('/api/jobs')).json());
     assert.equal(jobs.ok, true);
     assert.ok(jobs.jobs.length >= 20);

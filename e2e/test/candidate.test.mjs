@@ -1,0 +1,190 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  admin,
+  applicationIdOf,
+  colours,
+  feed,
+  field,
+  goToTab,
+  launch,
+  phonePage,
+  register,
+  screenshot,
+  shown,
+  startService,
+} from '../lib.mjs';
+
+// One candidate's road, step by step: each test goes on from where the one before left the page.
+describe('a new candidate', () => {
+  /** @type {import('../lib.mjs').Service} */
+  let service;
+  /** @type {import('playwright-core').Browser} */
+  let browser;
+  /** @type {import('playwright-core').Page} */
+  let page;
+  /** @type {string[]} */
+  let errors;
+  /** @type {Record<string, unknown>} */
+  let job;
+  const who = { name: 'Rina Lestari', phone: '081234567890', email: 'rina@contoh.id' };
+
+  before(async () => {
+    service = await startService();
+    browser = await launch();
+    job = (await feed(service))[0] ?? {};
+    ({ page, errors } = await phonePage(browser));
+    await page.goto(service.base);
+  });
+  after(async () => {
+    await browser?.close();
+    await service?.dispose();
+  });
+
+  it('registers, and the account card and the home greeting follow', async () => {
+    await register(page, who);
+    const akun = page.getByTestId('shell.tab.akun');
+    await shown(akun, who.name).waitFor();
+    await shown(akun, who.email).waitFor();
+    await shown(akun, 'Pelamar').waitFor();
+    await goToTab(page, 'Beranda');
+    await shown(page, `Halo, ${who.name} 👋`).waitFor();
+    await shown(page, 'Lamaran Saya').waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  it('sees the CV from the service, changes the work status and edits the CV in the sheet', async () => {
+    await goToTab(page, 'CV Saya');
+    const cv = page.getByTestId('shell.tab.cv');
+    await shown(cv, who.email).waitFor();
+    await shown(cv, who.phone).waitFor();
+    await shown(cv, 'Perusahaan melihat profil kamu dan Tavori ikut carikan.').waitFor();
+
+    await shown(cv, 'Terbuka (mulai nanti)').click();
+    await shown(cv, 'Tetap terlihat, tapi kamu belum bisa mulai sekarang.').waitFor();
+    // The service holds it: a reload brings the same status back.
+    await cv.getByRole('button', { name: 'Muat ulang' }).click();
+    await shown(cv, 'Tetap terlihat, tapi kamu belum bisa mulai sekarang.').waitFor();
+
+    await shown(cv, 'Ubah').click();
+    await shown(page, 'Ubah Data CV').waitFor();
+    assert.equal(await field(page, 'Nama Lengkap').inputValue(), who.name);
+    assert.equal(await field(page, 'Lama pengalaman (tahun)').inputValue(), '');
+    await field(page, 'Nama Lengkap').fill('  Rina Lestari Putri ');
+    await field(page, 'Pendidikan (mis. SMK Tata Boga)').fill('SMK Tata Boga');
+    await field(page, 'Lama pengalaman (tahun)').fill('3');
+    await shown(page, 'Simpan').click();
+    await shown(page, 'Ubah Data CV').waitFor({ state: 'hidden' });
+    await shown(cv, 'Rina Lestari Putri').waitFor();
+    await shown(cv, '🎓 SMK Tata Boga').waitFor();
+    await shown(cv, '💼 3 th pengalaman').waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  it('applies with one tap, and a newly opened detail hears that it was done already', async () => {
+    await goToTab(page, 'Lowongan');
+    const tab = page.getByTestId('shell.tab.lowongan');
+    await shown(tab, String(job.title)).first().click();
+    await shown(page, 'Detail Lowongan').waitFor();
+    await shown(page, '🚀 Lamar Sekarang (1-klik)').click();
+    const message = shown(page, 'Lamaran terkirim! CV kamu diteruskan ke bisnis. 🎉');
+    await message.waitFor();
+    assert.deepEqual(await colours(message), { text: '#047857', background: '#D1FAE5' });
+    const done = page.getByRole('button', { name: /Sudah Dilamar/ }).filter({ visible: true });
+    await shown(page, '✅ Sudah Dilamar').waitFor();
+    assert.equal(await done.isDisabled(), true);
+    await screenshot(page, 'detail-dilamar');
+
+    await page.goBack();
+    await shown(tab, String(job.title)).first().click();
+    await shown(page, '🚀 Lamar Sekarang (1-klik)').click();
+    await shown(page, 'Kamu sudah melamar lowongan ini.').waitFor();
+    await shown(page, '✅ Sudah Dilamar').waitFor();
+    await page.goBack();
+    assert.deepEqual(errors, []);
+  });
+
+  it('follows the application from "Terkirim" through the interview to "Diterima 🎉"', async () => {
+    await goToTab(page, 'Beranda');
+    await shown(page, 'Lamaran Saya').click();
+    await page.getByRole('heading', { name: 'Lamaran Saya' }).filter({ visible: true }).waitFor();
+    await shown(page, String(job.title)).waitFor();
+    await shown(page, String(job.company_name)).waitFor();
+    await shown(page, 'Terkirim').waitFor();
+    const today = new Date();
+    const dmy = [today.getDate(), today.getMonth() + 1]
+      .map((n) => String(n).padStart(2, '0'))
+      .concat(String(today.getFullYear()))
+      .join('/');
+    await shown(page, `Dilamar ${dmy}`).waitFor();
+
+    const id = applicationIdOf(service, who.email);
+    admin(service, 'applications:status', id, 'invited', '--interview-at', 'Senin, 12 Mei 10.00 WIB');
+    await page.reload();
+    await shown(page, 'Diundang interview').waitFor();
+    await shown(page, 'Diundang interview — Senin, 12 Mei 10.00 WIB').waitFor();
+    await screenshot(page, 'lamaran-interview');
+
+    admin(service, 'applications:status', id, 'accepted');
+    await page.reload();
+    const label = shown(page, 'Diterima 🎉');
+    await label.waitFor();
+    assert.equal((await colours(label)).text, '#16A34A');
+    assert.deepEqual(errors, []);
+  });
+
+  it('takes the DISC test to its result, which the CV tab then shows', async () => {
+    await page.goto(service.base);
+    await goToTab(page, 'CV Saya');
+    const cv = page.getByTestId('shell.tab.cv');
+    await shown(cv, 'Ikut tes IQ & DISC — hasilnya jadi nilai tambah saat melamar.').waitFor();
+    await shown(cv, 'Mulai Tes Gratis').click();
+    await shown(page, '🧠 Tes Gratis').waitFor();
+    assert.equal(
+      await shown(page, '💡 Masuk sebagai Pelamar dulu supaya hasil tes tersimpan di profil kamu.').count(),
+      0,
+    );
+    await shown(page, 'Tes Kepribadian DISC').click();
+    await shown(page, 'Tes DISC').waitFor();
+    await shown(page, '0/28 terjawab').waitFor();
+
+    // Every option in turn: each question ends with its last option chosen.
+    const options = page.getByRole('radio').filter({ visible: true });
+    const count = await options.count();
+    for (let i = 0; i < count; i++) await options.nth(i).click();
+    await shown(page, '28/28 terjawab').waitFor();
+    await shown(page, 'Selesai & Lihat Hasil (28/28)').click();
+
+    await shown(page, 'Hasil Tes Kamu').waitFor();
+    await shown(page, 'Tipe Kepribadian').waitFor();
+    /** @type {Record<string, number>} */
+    const scores = {};
+    for (const letter of ['D', 'I', 'S', 'C']) {
+      const box = page.getByTestId(`tes.disc.${letter}`);
+      scores[letter] = Number(await box.innerText().then((t) => t.replace(letter, '').trim()));
+    }
+    assert.equal(
+      Object.values(scores).reduce((a, b) => a + b, 0),
+      28,
+      `the four boxes count the 28 answers: ${JSON.stringify(scores)}`,
+    );
+    const top = Math.max(...Object.values(scores));
+    const primary = ['D', 'I', 'S', 'C'].find((l) => scores[l] === top) ?? '';
+    const notice = shown(
+      page,
+      '✅ Hasil tersimpan di profil kamu — bisnis bisa lihat kamu sudah ter-screening.',
+    );
+    await notice.waitFor();
+    assert.deepEqual(await colours(notice), { text: '#047857', background: '#D1FAE5' });
+    await screenshot(page, 'disc-hasil');
+
+    await shown(page, 'Kembali').click();
+    await shown(cv, `DISC ${primary}`).waitFor();
+    await shown(cv, 'Tipe kepribadian').waitFor();
+    await shown(cv, 'Ulangi Tes').waitFor();
+    await shown(cv, 'Hasil tes kamu ikut terlihat oleh perusahaan — ini nilai tambah kamu.').waitFor();
+    await screenshot(page, 'cv');
+    assert.deepEqual(errors, []);
+  });
+});
