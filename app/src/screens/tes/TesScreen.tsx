@@ -1,16 +1,494 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
+import { Api, JsonNumber, Session, useSession, type JsonObject, type JsonValue } from '../../api';
 import { TavoriAppBar } from '../../main/TavoriAppBar';
+import {
+  ERROR_BG,
+  ERROR_TEXT,
+  LIGHT_GREY,
+  NAVY,
+  ORANGE,
+  PAGE,
+  SUCCESS_BG,
+  SUCCESS_TEXT,
+} from '../../main/theme';
+import {
+  SHAPE_ERROR,
+  errorText,
+  objectOf,
+  optionRows,
+  questionKey,
+  readQuestions,
+  textOr,
+} from './testReading';
 
-/** The tests page, pushed over the shell. */
+const WHITE = '#FFFFFF';
+const GREY = '#6B7280';
+const FAINT = '#9CA3AF';
+const NOTE_BG = '#EFF6FF';
+const NOTE_TEXT = '#1E40AF';
+const AMBER_BG = '#FEF3C7';
+const AMBER_TEXT = '#92400E';
+const BANNER_END = '#1E3A5F';
+const SELECTED_BG = 'rgba(249, 115, 22, 0.08)';
+const DISC_LETTERS = ['D', 'I', 'S', 'C'] as const;
+
+type Phase = 'pick' | 'doing' | 'result';
+
+/** A whole number from 1 to 5, drawn afresh for every IQ start. */
+function _drawIqSet(): number {
+  return Math.floor(Math.random() * 5) + 1;
+}
+
+/** The tests page: choose a test, answer its questions, see the score the service gives. */
 export function TesScreen() {
   const navigation = useNavigation();
+  useSession(); // the note for guests follows a sign-in or sign-out
+  const [_phase, setPhase] = useState<Phase>('pick');
+  const [_testType, setTestType] = useState('iq');
+  const [_setNo, setSetNo] = useState(1);
+  const [_questions, setQuestions] = useState<readonly JsonObject[]>([]);
+  const [_answers, setAnswers] = useState<ReadonlyMap<string, string>>(new Map());
+  const [_result, setResult] = useState<JsonObject | null>(null);
+  const [_loading, setLoading] = useState(false);
+  const [_error, setError] = useState('');
+
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  function _begin(): boolean {
+    if (_loading) return false;
+    setLoading(true);
+    setError('');
+    return true;
+  }
+
+  async function _start(type: string): Promise<void> {
+    if (!_begin()) return;
+    setTestType(type);
+    const setNo = type === 'iq' ? _drawIqSet() : 1;
+    const result = Session.checkResult(await Api.get(`test?type=${type}&set=${setNo}`));
+    if (!alive.current) return;
+    setLoading(false);
+    if (result.get('ok') !== true) {
+      setError(errorText(result));
+      return;
+    }
+    const questions = readQuestions(result);
+    if (questions === null) {
+      setError(SHAPE_ERROR);
+      return;
+    }
+    setSetNo(setNo);
+    setQuestions(questions);
+    setAnswers(new Map());
+    setPhase('doing');
+  }
+
+  async function _submit(): Promise<void> {
+    if (!_begin()) return;
+    // Built now: a choice made while the answer is on its way is not part of this submit.
+    const body: JsonObject = new Map<string, JsonValue>([
+      ['test_type', _testType],
+      ['set_no', JsonNumber.int(_setNo)],
+      ['candidate_id', Session.isCandidate ? Session.profileId : null],
+      ['answers', new Map<string, JsonValue>(_answers)],
+    ]);
+    const result = Session.checkResult(await Api.post('test-submit', body));
+    if (!alive.current) return;
+    setLoading(false);
+    if (result.get('ok') !== true) {
+      setError(errorText(result));
+      return;
+    }
+    setResult(result);
+    setPhase('result');
+  }
+
+  function _choose(question: JsonObject, text: string): void {
+    const key = questionKey(question);
+    setAnswers((answers) => new Map(answers).set(key, text));
+  }
+
+  function _again(): void {
+    setPhase('pick');
+    setResult(null);
+    setError('');
+  }
+
+  function _buildPick() {
+    return (
+      <ScrollView contentContainerStyle={styles.pick} testID="tes.pick">
+        <Text style={styles.pickGlyph}>🧠</Text>
+        <Text style={styles.pickIntro}>
+          Hasil tes tersimpan di profil kamu — jadi nilai tambah saat melamar.
+        </Text>
+        {_error !== '' && (
+          <View style={styles.errorBox} testID="tes.error">
+            <Text style={styles.errorBoxText}>{_error}</Text>
+          </View>
+        )}
+        <_TestCard
+          glyph="🔢"
+          title="Tes IQ / Psikotes"
+          description="40 soal logika: deret, hitungan, analogi, penalaran."
+          details="⏱️ ± 40 menit · hasil: skor IQ 80–140"
+          accent={ORANGE}
+          action={() => void _start('iq')}
+          isLoading={_loading}
+          testID="tes.card.iq"
+        />
+        <View style={styles.gap} />
+        <_TestCard
+          glyph="🎭"
+          title="Tes Kepribadian DISC"
+          description="28 nomor. Pilih sifat yang paling menggambarkan kamu."
+          details="⏱️ ± 10 menit · hasil: tipe D / I / S / C"
+          accent={NAVY}
+          action={() => void _start('disc')}
+          isLoading={_loading}
+          testID="tes.card.disc"
+        />
+        {!Session.isCandidate && (
+          <View style={styles.note} testID="tes.note">
+            <Text style={styles.noteText}>
+              💡 Masuk sebagai Pelamar dulu supaya hasil tes tersimpan di profil kamu.
+            </Text>
+          </View>
+        )}
+      </ScrollView>
+    );
+  }
+
+  function _questionCard(question: JsonObject, index: number) {
+    const chosen = _answers.get(questionKey(question));
+    return (
+      <View key={index} style={styles.question} testID="tes.question">
+        <Text style={styles.questionText}>
+          {`${textOr(question, 'no', '')}. ${textOr(question, 'question', '')}`}
+        </Text>
+        {optionRows(question).map(([label, text], row) => {
+          const isSelected = chosen === text;
+          return (
+            <Pressable
+              key={row}
+              style={[styles.option, isSelected && styles.optionSelected]}
+              onPress={() => _choose(question, text)}
+              accessibilityRole="radio"
+              accessibilityLabel={`${label}. ${text}`}
+              accessibilityState={{ checked: isSelected }}
+              testID="tes.option"
+            >
+              <MaterialCommunityIcons
+                name={isSelected ? 'radiobox-marked' : 'radiobox-blank'}
+                size={18}
+                color={isSelected ? ORANGE : GREY}
+              />
+              <Text style={styles.optionLabel}>{`${label}.`}</Text>
+              <Text style={styles.optionText}>{text}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    );
+  }
+
+  function _buildDoing() {
+    const answered = _answers.size;
+    const total = _questions.length;
+    const fraction = total === 0 ? 0 : Math.min(answered / total, 1);
+    return (
+      <View style={styles.fill} testID="tes.doing">
+        <View style={styles.header}>
+          <View style={styles.headerRow}>
+            <Text style={styles.headerTitle}>
+              {_testType === 'iq' ? `Tes IQ — Set ${_setNo}` : 'Tes DISC'}
+            </Text>
+            <Text style={styles.headerCount}>{`${answered}/${total} terjawab`}</Text>
+          </View>
+          <View
+            style={styles.track}
+            accessibilityRole="progressbar"
+            accessibilityLabel="Soal terjawab"
+            accessibilityValue={{ min: 0, max: total, now: answered }}
+            testID="tes.progress"
+          >
+            <View style={[styles.trackFill, { width: `${fraction * 100}%` }]} testID="tes.progress.fill" />
+          </View>
+        </View>
+        <ScrollView style={styles.fill} contentContainerStyle={styles.questions} testID="tes.questions">
+          {_questions.map(_questionCard)}
+        </ScrollView>
+        <View style={styles.footer}>
+          {_error !== '' && (
+            <Text style={styles.errorLine} testID="tes.submitError">
+              {_error}
+            </Text>
+          )}
+          <Button
+            mode="contained"
+            onPress={() => void _submit()}
+            disabled={_loading || answered < 1}
+            buttonColor={ORANGE}
+            textColor={WHITE}
+            style={styles.bigButton}
+            contentStyle={styles.submitContent}
+            labelStyle={styles.submitLabel}
+            accessibilityRole="button"
+            accessibilityLabel="Selesai & Lihat Hasil"
+            testID="tes.submit"
+          >
+            {_loading ? 'Menghitung…' : `Selesai & Lihat Hasil (${answered}/${total})`}
+          </Button>
+        </View>
+      </View>
+    );
+  }
+
+  function _buildResult() {
+    const result = _result ?? new Map<string, JsonValue>();
+    const isIq = result.get('test_type') === 'iq';
+    const profile = objectOf(result, 'profile');
+    const scores = objectOf(result, 'disc_scores');
+    const isSaved = result.get('saved') === true;
+    return (
+      <ScrollView contentContainerStyle={styles.result} testID="tes.result">
+        <Text style={styles.resultGlyph}>🎉</Text>
+        <Text style={styles.resultHeading}>Hasil Tes Kamu</Text>
+        <LinearGradient
+          colors={[NAVY, BANNER_END]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={styles.banner}
+          testID="tes.banner"
+        >
+          <Text style={styles.bannerCaption}>{isIq ? 'Estimasi Skor IQ' : 'Tipe Kepribadian'}</Text>
+          <Text style={styles.bannerValue} testID="tes.banner.value">
+            {isIq ? textOr(result, 'iq_score', '-') : textOr(result, 'disc_primary', '-')}
+          </Text>
+          <Text style={styles.bannerSubtitle} testID="tes.banner.subtitle">
+            {isIq ? textOr(result, 'iq_label', '-') : textOr(profile, 'name', '')}
+          </Text>
+        </LinearGradient>
+        {isIq ? (
+          <Text style={styles.details} testID="tes.details">
+            {`Jawaban benar: ${textOr(result, 'raw_score', '-')} dari ${textOr(result, 'total', '-')} soal`}
+          </Text>
+        ) : (
+          <>
+            <Text style={styles.details} testID="tes.details">
+              {textOr(profile, 'desc', '')}
+            </Text>
+            <View style={styles.discRow}>
+              {DISC_LETTERS.map((letter) => (
+                <View key={letter} style={styles.discBox} testID={`tes.disc.${letter}`}>
+                  <Text style={styles.discLetter}>{letter}</Text>
+                  <Text style={styles.discScore}>{textOr(scores, letter, '0')}</Text>
+                </View>
+              ))}
+            </View>
+          </>
+        )}
+        <View
+          style={[styles.notice, { backgroundColor: isSaved ? SUCCESS_BG : AMBER_BG }]}
+          testID="tes.notice"
+        >
+          <Text style={[styles.noticeText, { color: isSaved ? SUCCESS_TEXT : AMBER_TEXT }]}>
+            {isSaved
+              ? '✅ Hasil tersimpan di profil kamu — bisnis bisa lihat kamu sudah ter-screening.'
+              : '⚠️ Hasil belum tersimpan. Masuk sebagai Pelamar lalu ulangi tes agar tersimpan.'}
+          </Text>
+        </View>
+        <Button
+          mode="contained"
+          onPress={_again}
+          buttonColor={ORANGE}
+          textColor={WHITE}
+          style={styles.bigButton}
+          contentStyle={styles.resultButtonContent}
+          accessibilityRole="button"
+          accessibilityLabel="Tes Lainnya"
+          testID="tes.again"
+        >
+          Tes Lainnya
+        </Button>
+        <Button
+          mode="outlined"
+          onPress={() => navigation.goBack()}
+          textColor={NAVY}
+          style={[styles.bigButton, styles.outlined]}
+          contentStyle={styles.resultButtonContent}
+          accessibilityRole="button"
+          accessibilityLabel="Kembali"
+          testID="tes.close"
+        >
+          Kembali
+        </Button>
+        <Text style={styles.closingNote}>
+          Catatan: skor ini estimasi untuk screening awal, bukan tes psikologi resmi ter-norming.
+        </Text>
+      </ScrollView>
+    );
+  }
+
   return (
     <View style={styles.page}>
       <TavoriAppBar title="🧠 Tes Gratis" onBack={() => navigation.goBack()} />
+      {_phase === 'pick' ? _buildPick() : _phase === 'doing' ? _buildDoing() : _buildResult()}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+/** One test on the picking view; the whole card is the tap target, inert while a start is on its way. */
+function _TestCard({
+  glyph,
+  title,
+  description,
+  details,
+  accent,
+  action,
+  isLoading,
+  testID,
+}: {
+  glyph: string;
+  title: string;
+  description: string;
+  details: string;
+  accent: string;
+  action: () => void;
+  isLoading: boolean;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={action}
+      disabled={isLoading}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: isLoading, busy: isLoading }}
+      testID={testID}
+    >
+      <Text style={styles.cardGlyph}>{glyph}</Text>
+      <Text style={styles.cardTitle}>{title}</Text>
+      <Text style={styles.cardDescription}>{description}</Text>
+      <Text style={styles.cardDetails}>{details}</Text>
+      <View style={[styles.pill, { backgroundColor: accent }]} testID={`${testID}.pill`}>
+        <Text style={styles.pillText}>{isLoading ? 'Memuat…' : 'Mulai'}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE },
+  fill: { flex: 1 },
+  gap: { height: 12 },
+
+  pick: { padding: 16 },
+  pickGlyph: { fontSize: 48, textAlign: 'center' },
+  pickIntro: { marginTop: 8, marginBottom: 16, color: GREY, textAlign: 'center', lineHeight: 20 },
+  errorBox: { backgroundColor: ERROR_BG, borderRadius: 10, padding: 12, marginBottom: 16 },
+  errorBoxText: { color: ERROR_TEXT, textAlign: 'center' },
+  card: {
+    backgroundColor: WHITE,
+    borderWidth: 1,
+    borderColor: LIGHT_GREY,
+    borderRadius: 14,
+    padding: 16,
+    alignItems: 'flex-start',
+  },
+  cardGlyph: { fontSize: 32 },
+  cardTitle: { marginTop: 8, fontSize: 17, fontWeight: '700', color: NAVY },
+  cardDescription: { marginTop: 4, fontSize: 13, color: GREY, lineHeight: 18 },
+  cardDetails: { marginTop: 6, fontSize: 11, color: FAINT },
+  pill: { marginTop: 12, borderRadius: 999, paddingHorizontal: 16, paddingVertical: 6 },
+  pillText: { color: WHITE, fontWeight: '700', fontSize: 13 },
+  note: { marginTop: 16, backgroundColor: NOTE_BG, borderRadius: 10, padding: 12 },
+  noteText: { color: NOTE_TEXT, fontSize: 13, lineHeight: 18 },
+
+  header: {
+    backgroundColor: WHITE,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: LIGHT_GREY,
+    gap: 10,
+  },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  headerTitle: { flexShrink: 1, fontWeight: '700', color: NAVY, fontSize: 15 },
+  headerCount: { color: GREY, fontSize: 12 },
+  track: { height: 7, borderRadius: 3.5, backgroundColor: LIGHT_GREY, overflow: 'hidden' },
+  trackFill: { height: 7, borderRadius: 3.5, backgroundColor: ORANGE },
+  questions: { padding: 16, gap: 12 },
+  question: {
+    backgroundColor: WHITE,
+    borderWidth: 1,
+    borderColor: LIGHT_GREY,
+    borderRadius: 12,
+    padding: 14,
+    gap: 8,
+  },
+  questionText: { fontSize: 14, fontWeight: '600', color: NAVY, lineHeight: 20 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: LIGHT_GREY,
+    borderRadius: 10,
+    backgroundColor: WHITE,
+    paddingHorizontal: 10,
+    paddingVertical: 9,
+  },
+  optionSelected: { borderColor: ORANGE, backgroundColor: SELECTED_BG },
+  optionLabel: { color: GREY, fontWeight: '700', fontSize: 13 },
+  optionText: { flex: 1, fontSize: 14, color: '#111827' },
+  footer: {
+    backgroundColor: WHITE,
+    padding: 12,
+    borderTopWidth: 1,
+    borderTopColor: LIGHT_GREY,
+    gap: 8,
+  },
+  errorLine: { color: ERROR_TEXT, textAlign: 'center', fontSize: 13 },
+  bigButton: { borderRadius: 12 },
+  submitContent: { height: 50 },
+  submitLabel: { fontWeight: '700', fontSize: 15 },
+
+  result: { padding: 20, gap: 14 },
+  resultGlyph: { fontSize: 44, textAlign: 'center' },
+  resultHeading: { fontSize: 20, fontWeight: '700', color: NAVY, textAlign: 'center' },
+  banner: { borderRadius: 16, paddingVertical: 20, paddingHorizontal: 16, alignItems: 'center' },
+  bannerCaption: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 13, textAlign: 'center' },
+  bannerValue: { color: ORANGE, fontSize: 52, fontWeight: '700', textAlign: 'center' },
+  bannerSubtitle: { color: WHITE, fontWeight: '600', textAlign: 'center' },
+  details: { color: GREY, textAlign: 'center', lineHeight: 20 },
+  discRow: { flexDirection: 'row', gap: 8 },
+  discBox: {
+    flex: 1,
+    backgroundColor: WHITE,
+    borderWidth: 1,
+    borderColor: LIGHT_GREY,
+    borderRadius: 10,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  discLetter: { color: GREY, fontSize: 11 },
+  discScore: { color: NAVY, fontSize: 18, fontWeight: '700' },
+  notice: { borderRadius: 10, padding: 12 },
+  noticeText: { fontSize: 13, lineHeight: 18 },
+  resultButtonContent: { height: 48 },
+  outlined: { borderColor: NAVY },
+  closingNote: { color: GREY, fontSize: 11, textAlign: 'center' },
+});
