@@ -1,0 +1,158 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Api, Session, readJson, type JsonObject } from '../api';
+import { Root } from './main';
+
+// The whole app against a fake service at the transport: the feed, an empty list of
+// applications, and a refusal for anything else.
+const realFetch = Api._fetch;
+const asked: string[] = [];
+let feed: object[] = [];
+
+const job = (n: number) => ({
+  id: `lw-${n}`,
+  title: `Lowongan ${n}`,
+  company_name: 'Warung Sari',
+  city: 'Bandung',
+  category: 'Dapur',
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  feed = [1, 2, 3].map(job);
+  Api._fetch = async (url) => {
+    const { pathname } = new URL(url);
+    asked.push(pathname);
+    const body =
+      pathname === '/api/jobs'
+        ? { ok: true, jobs: feed }
+        : pathname === '/api/my-applications'
+          ? { ok: true, applications: [] }
+          : { ok: false, error: 'Tidak ada.' };
+    return new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
+  };
+  await Session.logout();
+  asked.length = 0;
+});
+
+afterAll(() => {
+  Api._fetch = realFetch;
+});
+
+async function start(stored: string | null): Promise<void> {
+  if (stored !== null) await AsyncStorage.setItem('tavori_current_user', stored);
+  render(<Root loading={Session.load()} />);
+  await screen.findByTestId('shell');
+  // The navigation bar takes taps only once it has been measured.
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+  });
+  await home().findAllByTestId('jobs.card');
+}
+
+const home = () => within(screen.getByTestId('shell.tab.beranda'));
+const isShown = (tab: string) =>
+  screen.queryByTestId(`shell.tab.${tab}`) !== null &&
+  !StyleSheet.flatten(screen.getByTestId(`shell.tab.${tab}`, { includeHiddenElements: true }).props.style)
+    ?.display;
+const jobRequests = () => asked.filter((path) => path === '/api/jobs').length;
+const titles = () =>
+  home()
+    .getAllByTestId('jobs.card')
+    .map((card) => within(card).getByText(/^Lowongan \d$/).props.children);
+
+describe('the greeting and the applications card', () => {
+  it.each([
+    ['nobody signed in', null, 'Halo 👋', false],
+    ['a candidate', '{"role":"candidate","profileId":"p1","name":"Sari"}', 'Halo, Sari 👋', true],
+    ['a candidate without a name', '{"role":"candidate","profileId":"p1"}', 'Halo,  👋', true],
+    ['a business', '{"role":"business","name":"Warung Sari"}', 'Halo, Warung Sari 👋', false],
+    ['another role', '{"role":"admin","name":"Ani"}', 'Halo, Ani 👋', false],
+  ])('for %s', async (_name, stored, greeting, hasCard) => {
+    await start(stored);
+    expect(home().getByTestId('beranda.greeting').props.children).toBe(greeting);
+    expect(home().getByLabelText('Cari Lowongan')).toBeTruthy();
+    expect(home().getByLabelText('Tes Gratis')).toBeTruthy();
+    expect(home().queryByLabelText('Lamaran Saya') !== null).toBe(hasCard);
+  });
+
+  it('follow a sign-in and a sign-out at once, while the job list stays as it was', async () => {
+    feed = [1, 2, 3, 4, 5, 6, 7].map(job);
+    await start(null);
+    const requests = jobRequests();
+    await act(async () => {
+      await Session.save(readJson('{"role":"candidate","profileId":"p1","name":"Sari"}') as JsonObject, 't');
+    });
+    expect(home().getByTestId('beranda.greeting').props.children).toBe('Halo, Sari 👋');
+    expect(home().getByLabelText('Lamaran Saya')).toBeTruthy();
+    await act(async () => {
+      await Session.logout();
+    });
+    expect(home().getByTestId('beranda.greeting').props.children).toBe('Halo 👋');
+    expect(home().queryByLabelText('Lamaran Saya')).toBeNull();
+    // Neither redraw started the list afresh: no new request, no spinner, the same five cards.
+    expect(jobRequests()).toBe(requests);
+    expect(home().queryByTestId('jobs.pending')).toBeNull();
+    expect(titles()).toHaveLength(5);
+  });
+});
+
+describe('the latest vacancies', () => {
+  it.each([
+    ['fewer than five', 3, ['Lowongan 1', 'Lowongan 2', 'Lowongan 3']],
+    ['more than five', 7, ['Lowongan 1', 'Lowongan 2', 'Lowongan 3', 'Lowongan 4', 'Lowongan 5']],
+  ])('show all of %s, at most the first five, in feed order', async (_name, count, expected) => {
+    feed = Array.from({ length: count }, (_, i) => job(i + 1));
+    await start(null);
+    expect(home().getByText('Lowongan Terbaru')).toBeTruthy();
+    expect(titles()).toEqual(expected);
+  });
+});
+
+/** What the test renderer shows of a drawn element. */
+type Drawn = { type: unknown; props: { style?: unknown }; findAll(match: (node: Drawn) => boolean): Drawn[] };
+
+describe('the ways in', () => {
+  const backArrows = () => screen.queryAllByTestId('appbar.back');
+
+  it('"Cari Lowongan" switches to the vacancies tab without pushing a page', async () => {
+    await start(null);
+    fireEvent.press(home().getByLabelText('Cari Lowongan'));
+    expect(isShown('lowongan')).toBe(true);
+    expect(isShown('beranda')).toBe(false);
+    expect(backArrows()).toHaveLength(0);
+  });
+
+  it('"Tes Gratis" pushes the tests page, and its back arrow returns home', async () => {
+    await start(null);
+    await act(async () => fireEvent.press(home().getByLabelText('Tes Gratis')));
+    expect(await screen.findByTestId('appbar.back')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('appbar.back')));
+    expect(backArrows()).toHaveLength(0);
+    expect(isShown('beranda')).toBe(true);
+  });
+
+  it('"Lamaran Saya" pushes the applications page under a white back arrow that returns home', async () => {
+    await start('{"role":"candidate","profileId":"p1","name":"Sari"}');
+    await act(async () => fireEvent.press(home().getByLabelText('Lamaran Saya')));
+    await screen.findByText('Belum ada lamaran');
+    expect(asked).toContain('/api/my-applications');
+    const back: Drawn = screen.getByTestId('appbar.back');
+    // Every colour the arrow's button draws with: a tinted image or a glyph, whichever the platform uses.
+    const drawn = back
+      .findAll((node) => typeof node.type === 'string')
+      .flatMap((node): unknown[] => {
+        const style = (StyleSheet.flatten(node.props.style) ?? {}) as Record<string, unknown>;
+        return [style.color, style.tintColor];
+      })
+      .filter((color) => color !== undefined);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(new Set(drawn)).toEqual(new Set(['#FFFFFF']));
+    await act(async () => fireEvent.press(back));
+    expect(backArrows()).toHaveLength(0);
+    expect(isShown('beranda')).toBe(true);
+    expect(home().getByLabelText('Lamaran Saya')).toBeTruthy();
+  });
+});
