@@ -106,6 +106,17 @@ describe('judging the answer', () => {
     expect(plain(await Api.get('x'))).toEqual(expected);
   });
 
+  it.each([
+    ['{"ok":false,"error":"Sesi habis.","code":"session_invalid"}', 'session_invalid'],
+    ['{"ok":false,"error":"Tidak.","code":7}', null],
+    ['{"ok":false,"error":"Tidak."}', null],
+  ])('keeps the refusal code of %s beside the two-member map', async (body, code) => {
+    server.handler = reply(200, body);
+    const result = await Api.get('x');
+    expect([...result.keys()]).toEqual(['ok', 'error']);
+    expect(Api.codeOf(result)).toBe(code);
+  });
+
   it('keeps an error 7 as a number, shown as the text 7', async () => {
     server.handler = reply(200, '{"ok":false,"error":7}');
     const error = (await Api.get('x')).get('error');

@@ -27,6 +27,10 @@ function describe(failure: unknown): string {
   return String(failure);
 }
 
+// The refusal's "code", kept beside its result map rather than in it: the map holds exactly
+// "ok" and "error", and only the session needs the code.
+const refusalCodes = new WeakMap<ResultMap, string>();
+
 function failed(error: JsonValue): ResultMap {
   return new Map<string, JsonValue>([
     ['ok', false],
@@ -49,6 +53,11 @@ export class Api {
 
   static post(path: string, body: JsonObject): Promise<ResultMap> {
     return Api._call('POST', path, body);
+  }
+
+  /** The service's "code" for a refusal it sent ("session_invalid", "too_many", …), if any. */
+  static codeOf(result: ResultMap): string | null {
+    return refusalCodes.get(result) ?? null;
   }
 
   /** A failure's description on one line, at most 110 UTF-16 units and "…". */
@@ -139,7 +148,10 @@ export class Api {
     if (!(value instanceof Map)) throw new TypeError(`answer is ${kindOf(value)}, not a JSON object`);
     if (value.get('ok') === false) {
       const error = value.get('error');
-      return failed(error === undefined || error === null ? 'Gagal.' : error);
+      const refusal = failed(error === undefined || error === null ? 'Gagal.' : error);
+      const code = value.get('code');
+      if (typeof code === 'string') refusalCodes.set(refusal, code);
+      return refusal;
     }
     const result: ResultMap = new Map(value);
     result.set('ok', true);

@@ -173,11 +173,17 @@ describe('subscribers and expired tokens', () => {
     ['too_many', false],
     [undefined, false],
   ])('a refusal with code %s signs out: %s', async (code, signsOut) => {
-    jest.spyOn(Api, 'post').mockResolvedValue(new Map([['ok', true]]));
     await Session.save(record('{"role":"candidate","profileId":"p1"}'), 'tok');
-    const refusal = record(JSON.stringify({ ok: false, error: 'Tidak.', ...(code ? { code } : {}) }));
-    expect(Session.checkResult(refusal)).toBe(refusal);
-    await new Promise((r) => setImmediate(r));
+    const body = JSON.stringify({ ok: false, error: 'Tidak.', ...(code ? { code } : {}) });
+    const fetchBefore = Api._fetch;
+    Api._fetch = async () => new Response(body, { headers: { 'content-type': 'application/json' } });
+    try {
+      const refusal = await Api.get('profile?candidate=p1');
+      expect(Session.checkResult(refusal)).toBe(refusal);
+      await new Promise((r) => setImmediate(r));
+    } finally {
+      Api._fetch = fetchBefore;
+    }
     expect(Session.current === null).toBe(signsOut);
   });
 });

@@ -102,7 +102,7 @@ export class Session {
    * session never leaves them stuck. Callers pass every result that needed the token.
    */
   static checkResult<T extends JsonObject>(result: T): T {
-    if (result.get('ok') !== true && result.get('code') === 'session_invalid' && Session.current !== null) {
+    if (result.get('ok') !== true && Api.codeOf(result) === 'session_invalid' && Session.current !== null) {
       void Session.logout();
     }
     return result;
