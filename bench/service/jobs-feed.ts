@@ -1,7 +1,11 @@
-// GET /api/jobs with 1,000 open vacancies: the service against a bare Fastify route
-// serving the same bytes, measured in the same run on loopback.
-//   TAVORI_BENCH_DURATION  seconds per measurement (default 10)
-//   TAVORI_BENCH_CONNECTIONS  concurrent connections (default 50)
+// GET /api/jobs with 1,000 open vacancies, compressed (brotli, as a browser asks for it): the
+// service against a bare Fastify route and a bare node:http server serving the same bytes,
+// measured in the same run on loopback, at each connection count. autocannon runs in worker
+// threads so that the client is not the bottleneck; each row prints both processes' CPU, and
+// a row whose server is not busier than the client is flagged.
+//   TAVORI_BENCH_DURATION     seconds per measurement (default 10)
+//   TAVORI_BENCH_CONNECTIONS  comma-separated connection counts (default 10,50)
+//   TAVORI_BENCH_WORKERS      autocannon worker threads (default 4)
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -9,6 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 import autocannon from 'autocannon';
 import { openDatabase } from '../../service/src/db/database.js';
 import { createRepos } from '../../service/src/data/index.js';
@@ -16,21 +21,24 @@ import { seed } from '../../service/src/db/seed.js';
 import type { NewPosting } from '../../service/src/data/postings.js';
 
 const VACANCIES = 1000;
-const TARGET_RATIO = 0.8;
+const TARGET_RATIO = 0.9;
 const HERE = path.dirname(fileURLToPath(import.meta.url));
+const CLOCK_TICKS = 100; // USER_HZ of /proc/<pid>/stat on Linux
 
-function positiveInt(name: string, fallback: number): number {
-  const raw = process.env[name];
+function positiveInt(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
   const n = Number(raw);
   if (!Number.isInteger(n) || n <= 0)
-    throw new Error(`${name} must be a positive whole number, got "${raw}"`);
+    throw new Error(`${name} must hold positive whole numbers, got "${raw}"`);
   return n;
 }
 
-const duration = positiveInt('TAVORI_BENCH_DURATION', 10);
-const connections = positiveInt('TAVORI_BENCH_CONNECTIONS', 50);
-const workers = positiveInt('TAVORI_BENCH_WORKERS', 1);
+const duration = positiveInt('TAVORI_BENCH_DURATION', process.env['TAVORI_BENCH_DURATION'], 10);
+const workers = positiveInt('TAVORI_BENCH_WORKERS', process.env['TAVORI_BENCH_WORKERS'], 4);
+const connectionCounts = (process.env['TAVORI_BENCH_CONNECTIONS'] ?? '10,50')
+  .split(',')
+  .map((c) => positiveInt('TAVORI_BENCH_CONNECTIONS', c.trim(), 50));
+const ACCEPT = { 'accept-encoding': 'br, gzip' };
 
 function fillDatabase(file: string): void {
   const db = openDatabase(file);
@@ -76,17 +84,25 @@ function fillDatabase(file: string): void {
   db.close();
 }
 
-function startTarget(mode: 'service' | 'bare', file: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(HERE, 'target.ts'), mode, file], {
+type Mode = 'service' | 'fastify' | 'http';
+
+interface Target {
+  name: string;
+  child: ChildProcess;
+  url: string;
+}
+
+function startTarget(name: string, args: [Mode, ...string[]]): Promise<Target> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(HERE, 'target.ts'), ...args], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
     createInterface({ input: child.stdout! }).on('line', (line) => {
       const match = /^PORT (\d+)$/.exec(line);
-      if (match !== null) resolve({ child, url: `http://127.0.0.1:${match[1]}/api/jobs` });
+      if (match !== null) resolve({ name, child, url: `http://127.0.0.1:${match[1]}/api/jobs` });
     });
     child.once('exit', (code) =>
-      reject(new Error(`the ${mode} target exited with ${code} before listening`)),
+      reject(new Error(`the ${name} target exited with ${code} before listening`)),
     );
   });
 }
@@ -99,24 +115,50 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-async function load(url: string, seconds: number): Promise<autocannon.Result> {
-  return autocannon({
-    url,
-    connections,
-    duration: seconds,
-    timeout: 10,
-    ...(workers > 1 ? { workers } : {}),
-  });
+/** CPU seconds a process has used so far (user + system), from /proc. */
+function cpuSeconds(pid: number): number {
+  const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
 }
 
 interface Measured {
   rps: number;
   p99: number;
   errors: number;
+  /** Busy share of one core, in per cent, over the measurement. */
+  serverCpu: number;
+  clientCpu: number;
 }
 
-function measured(r: autocannon.Result): Measured {
-  return { rps: r.requests.average, p99: r.latency.p99, errors: r.errors + r.timeouts + r.non2xx };
+async function measure(target: Target, connections: number, seconds: number): Promise<Measured> {
+  const pid = target.child.pid!;
+  const server0 = cpuSeconds(pid);
+  const client0 = cpuSeconds(process.pid);
+  const t0 = performance.now();
+  const r = await autocannon({
+    url: target.url,
+    connections,
+    duration: seconds,
+    timeout: 10,
+    headers: ACCEPT,
+    ...(workers > 1 ? { workers } : {}),
+  });
+  const wall = (performance.now() - t0) / 1000;
+  return {
+    rps: r.requests.average,
+    p99: r.latency.p99,
+    errors: r.errors + r.timeouts + r.non2xx,
+    serverCpu: ((cpuSeconds(pid) - server0) / wall) * 100,
+    clientCpu: ((cpuSeconds(process.pid) - client0) / wall) * 100,
+  };
+}
+
+async function answerOf(url: string): Promise<{ body: Buffer; encoding: string | undefined }> {
+  const res = await fetch(url, { headers: ACCEPT });
+  // fetch decodes the body; the raw form is rebuilt from the header to compare bytes.
+  const text = Buffer.from(await res.arrayBuffer());
+  return { body: text, encoding: res.headers.get('content-encoding') ?? undefined };
 }
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavori-bench-'));
@@ -124,39 +166,56 @@ const children: ChildProcess[] = [];
 try {
   const dbFile = path.join(dir, 'bench.db');
   fillDatabase(dbFile);
-  const service = await startTarget('service', dbFile);
+  const service = await startTarget('service', ['service', dbFile]);
   children.push(service.child);
-  const res = await fetch(service.url);
-  const body = await res.text();
-  const jobs = (JSON.parse(body) as { jobs: unknown[] }).jobs.length;
+  const answer = await answerOf(service.url);
+  const jobs = (JSON.parse(answer.body.toString('utf8')) as { jobs: unknown[] }).jobs.length;
   if (jobs !== VACANCIES) throw new Error(`the feed has ${jobs} vacancies, expected ${VACANCIES}`);
-  const bodyFile = path.join(dir, 'jobs.json');
-  fs.writeFileSync(bodyFile, body);
-  const bare = await startTarget('bare', bodyFile);
+  if (answer.encoding !== 'br')
+    throw new Error(`the feed came with content-encoding ${answer.encoding}, not br`);
+  // The baselines send the service's own compressed bytes, so every server moves the same bytes.
+  const packed = zlib.brotliCompressSync(answer.body, {
+    params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 6 },
+  });
+  const bodyFile = path.join(dir, 'jobs.json.br');
+  fs.writeFileSync(bodyFile, packed);
+  const fastify = await startTarget('bare Fastify', ['fastify', bodyFile, 'br']);
+  children.push(fastify.child);
+  const bare = await startTarget('node:http', ['http', bodyFile, 'br']);
   children.push(bare.child);
-  const bareBody = await (await fetch(bare.url)).text();
-  if (bareBody !== body) throw new Error('the bare route does not serve the same bytes');
+  for (const t of [fastify, bare]) {
+    const got = await answerOf(t.url);
+    if (!got.body.equals(answer.body)) throw new Error(`${t.name} does not serve the same feed`);
+  }
 
   console.log(
-    `GET /api/jobs, ${VACANCIES} vacancies, ${(body.length / 1024).toFixed(0)} KiB; ${connections} connections, ${duration} s each, loopback`,
+    `GET /api/jobs, ${VACANCIES} vacancies, ${(answer.body.length / 1024).toFixed(0)} KiB as JSON, ` +
+      `${(packed.length / 1024).toFixed(0)} KiB brotli; ${duration} s each, autocannon with ${workers} worker(s), loopback`,
   );
-  // A short warm-up of each lets the JIT settle before anything is counted.
-  await load(bare.url, 1);
-  await load(service.url, 1);
-  const b = measured(await load(bare.url, duration));
-  const s = measured(await load(service.url, duration));
-
   const row = (name: string, m: Measured) =>
-    `${name.padEnd(14)}${m.rps.toFixed(0).padStart(10)} req/s   p99 ${String(m.p99).padStart(5)} ms   errors ${m.errors}`;
-  console.log(row('bare route', b));
-  console.log(row('service', s));
-  const rpsRatio = s.rps / b.rps;
-  const p99Ratio = b.p99 === 0 ? (s.p99 === 0 ? 1 : Infinity) : s.p99 / b.p99;
-  console.log(
-    `ratio service/bare: req/s ${rpsRatio.toFixed(2)}x, p99 ${p99Ratio.toFixed(2)}x, errors ${s.errors + b.errors}`,
-  );
-  const isMet = rpsRatio >= TARGET_RATIO && s.errors === 0;
-  console.log(`target (req/s >= ${TARGET_RATIO}x, 0 errors): ${isMet ? 'met' : 'MISSED'}`);
+    `  ${name.padEnd(13)}${m.rps.toFixed(0).padStart(8)} req/s   p99 ${String(m.p99).padStart(4)} ms   ` +
+    `errors ${m.errors}   CPU server ${m.serverCpu.toFixed(0).padStart(3)}% client ${m.clientCpu.toFixed(0).padStart(3)}%` +
+    (m.serverCpu < m.clientCpu ? '   (the client, not the server, may be the bottleneck)' : '');
+  let isMet = true;
+  for (const connections of connectionCounts) {
+    // A short warm-up of each lets the JIT settle before anything is counted.
+    for (const t of [bare, fastify, service]) await measure(t, connections, 1);
+    const h = await measure(bare, connections, duration);
+    const f = await measure(fastify, connections, duration);
+    const s = await measure(service, connections, duration);
+    console.log(`${connections} connections:`);
+    console.log(row('node:http', h));
+    console.log(row('bare Fastify', f));
+    console.log(row('service', s));
+    const vsFastify = s.rps / f.rps;
+    const met = vsFastify >= TARGET_RATIO && s.errors === 0;
+    isMet &&= met;
+    console.log(
+      `  ratio service/bare Fastify: req/s ${vsFastify.toFixed(2)}x (target >= ${TARGET_RATIO}x, 0 errors)${met ? '' : ' MISSED'}; ` +
+        `service/node:http ${(s.rps / h.rps).toFixed(2)}x; bare Fastify/node:http ${(f.rps / h.rps).toFixed(2)}x`,
+    );
+  }
+  console.log(`target: ${isMet ? 'met' : 'MISSED'}`);
 } finally {
   await Promise.all(children.map(stop));
   fs.rmSync(dir, { recursive: true, force: true });

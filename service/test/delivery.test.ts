@@ -7,7 +7,7 @@ import zlib from 'node:zlib';
 import type { TestContext } from 'node:test';
 import { pickEncoding } from '../src/web/encoding.js';
 import { precompressExport } from '../src/web/precompress.js';
-import { IMMUTABLE, REVALIDATE, isHashedAsset } from '../src/web/static.js';
+import { IMMUTABLE, ONE_DAY, REVALIDATE, cacheControlOf, isHashedAsset } from '../src/web/static.js';
 import { JobFeed } from '../src/services/jobs.js';
 import type { JobRow } from '../src/data/postings.js';
 import { startService, tempDir } from './helpers.js';
@@ -136,6 +136,14 @@ describe('web export', () => {
       assert.equal(again.body.length, 0, url);
     }
   });
+
+  for (const [file, expected] of [
+    ['index.html.br', REVALIDATE],
+    ['favicon.ico', ONE_DAY],
+    [BUNDLE + '.gz', IMMUTABLE],
+  ] as const) {
+    it(`${file} is cached with "${expected}"`, () => assert.equal(cacheControlOf(file), expected));
+  }
 
   for (const [file, hashed] of [
     [BUNDLE, true],

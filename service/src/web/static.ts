@@ -4,8 +4,10 @@ import fastifyStatic from '@fastify/static';
 
 /** For files whose name carries a hash of their content: a new content gets a new name. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
-/** For the rest (index.html above all): kept, but checked with the ETag before each use. */
+/** For pages (index.html): kept, but checked with the ETag before each use. */
 export const REVALIDATE = 'no-cache';
+/** For the few other files without a hash (favicon.ico, metadata.json): a day, then checked. */
+export const ONE_DAY = 'public, max-age=86400';
 
 // Expo writes the 32 hex digits of an MD5 into the bundle's and the assets' names
 // (index-<hash>.js, icon.<hash>@2x.png); favicon.ico, metadata.json and index.html have none.
@@ -15,9 +17,15 @@ export function isHashedAsset(file: string): boolean {
   return HASHED.test(path.basename(file).replace(/\.(br|gz)$/, ''));
 }
 
+/** The cache-control header of one file of the export. */
+export function cacheControlOf(file: string): string {
+  if (isHashedAsset(file)) return IMMUTABLE;
+  return /\.html?$/.test(file.replace(/\.(br|gz)$/, '')) ? REVALIDATE : ONE_DAY;
+}
+
 /**
  * Serves the web export at "/": the .br or .gz written beside each file at build time when the
- * client accepts it, hashed files cached for a year, everything else revalidated by ETag.
+ * client accepts it, hashed files cached for a year, the page revalidated by its ETag each time.
  */
 export async function serveWebExport(app: FastifyInstance, root: string): Promise<void> {
   await app.register(fastifyStatic, {
@@ -27,6 +35,6 @@ export async function serveWebExport(app: FastifyInstance, root: string): Promis
     cacheControl: false,
     etag: true,
     // Vary: accept-encoding is added to every answer by compressAnswers.
-    setHeaders: (res, file) => res.setHeader('cache-control', isHashedAsset(file) ? IMMUTABLE : REVALIDATE),
+    setHeaders: (res, file) => res.setHeader('cache-control', cacheControlOf(file)),
   });
 }
