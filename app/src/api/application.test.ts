@@ -1,6 +1,7 @@
 import { Api } from './api';
 import { Application } from './application';
 import { readJson, type JsonObject } from './json';
+import { Session } from './session';
 
 function obj(text: string): JsonObject {
   const value = readJson(text);
@@ -167,6 +168,18 @@ describe('Application.fetchMine', () => {
   it('gives an empty list when the service cannot be reached', async () => {
     Api._fetch = () => Promise.reject(new TypeError('Network request failed'));
     await expect(Application.fetchMine('p1')).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['session_invalid', true],
+    ['too_many', false],
+  ])('a refusal with code %s signs the candidate out: %s', async (code, signsOut) => {
+    await Session.save(obj('{"role":"candidate","profileId":"p1"}'), 'tok');
+    answer(JSON.stringify({ ok: false, error: 'Sesi kamu sudah berakhir.', code }));
+    await expect(Application.fetchMine('p1')).resolves.toEqual([]);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(Session.current === null).toBe(signsOut);
+    await Session.logout();
   });
 
   it.each([
