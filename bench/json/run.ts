@@ -1,10 +1,21 @@
-// Feed reader benchmark: readJson against JSON.parse on the same vacancy feed text.
+// JSON benchmark: readJson against JSON.parse and writeJson against JSON.stringify on the same
+// vacancy feeds (1,000 and 10,000) and on a small request body, in Node and in headless
+// Chromium. Chromium runs the reader as the web export ships it: json.ts through the same
+// Babel preset Metro uses for the web build. The timed code (suite.js) is the same text in both.
 // Run from the repo root:  node --expose-gc --import tsx bench/json/run.ts
 // (plain `npx tsx bench/json/run.ts` works too, with noisier timings).
-// Reports only; the exit code is 0 whether or not the target is met.
-import { readJson } from '../../app/src/api/json.ts';
+// Reports only; the exit code is 0 whether or not the targets are met.
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import * as json from '../../app/src/api/json.ts';
 
-const TARGET = 3;
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const ROOT = path.resolve(HERE, '..', '..');
+/** Targets of the reader, by where it runs; the writer's ratios are reported beside them. */
+const TARGETS = { node: { 10_000: 1.5 }, chromium: { 1000: 2.5, 10_000: 2.5 } } as const;
 
 // Small deterministic generator so every run reads the same texts.
 function rng(seed: number): () => number {
@@ -92,44 +103,74 @@ function feedText(count: number): string {
   return JSON.stringify({ jobs });
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2;
+type Pair = [number, number];
+interface Result {
+  read: Pair;
+  write: Pair;
+  small: Pair;
+}
+type Suite = (lib: typeof json, text: string, warmup: number, rounds: number) => Result;
+
+const suiteSource = fs.readFileSync(path.join(HERE, 'suite.js'), 'utf8');
+
+/** json.ts as the web export carries it: Babel with babel-preset-expo for the web platform. */
+function webBuildOfReader(): string {
+  const require = createRequire(path.join(ROOT, 'app', 'package.json'));
+  const babel = require('@babel/core') as {
+    transformFileSync(file: string, options: object): { code: string } | null;
+  };
+  const file = path.join(ROOT, 'app', 'src', 'api', 'json.ts');
+  const out = babel.transformFileSync(file, {
+    presets: ['babel-preset-expo'],
+    caller: { name: 'metro', platform: 'web', bundler: 'metro', isDev: false, supportsStaticESM: false },
+    babelrc: false,
+    configFile: false,
+    envName: 'production',
+  });
+  if (out === null) throw new Error('Babel gave no output for json.ts');
+  return `(() => { const exports = {}; ${out.code}\n globalThis.jsonLib = exports; })();`;
 }
 
-// With --expose-gc, collect before each timed run so one reader's garbage is not billed to the other.
-const gc = (globalThis as { gc?: () => void }).gc;
-
-function time(f: () => unknown): number {
-  gc?.();
-  const t0 = performance.now();
-  f();
-  return performance.now() - t0;
+function line(where: string, count: number, mib: string, r: Result): string[] {
+  const target = (TARGETS[where as keyof typeof TARGETS] as Record<number, number>)[count];
+  const ratio = r.read[0] / r.read[1];
+  const verdict = target === undefined ? '' : ` (target <= ${target}x)${ratio <= target ? '' : ' MISSED'}`;
+  const ms = (x: number) => x.toFixed(2);
+  return [
+    `${where.padEnd(8)} ${String(count).padStart(6)} jobs (${mib} MiB): readJson ${ms(r.read[0])} ms, JSON.parse ${ms(r.read[1])} ms, ratio ${ratio.toFixed(2)}x${verdict}`,
+    `${''.padEnd(8)} ${''.padStart(6)}      writeJson ${ms(r.write[0])} ms, JSON.stringify ${ms(r.write[1])} ms, ratio ${(r.write[0] / r.write[1]).toFixed(2)}x; ` +
+      `small body x10000: ${ms(r.small[0])} ms vs ${ms(r.small[1])} ms, ratio ${(r.small[0] / r.small[1]).toFixed(2)}x`,
+  ];
 }
 
-function bench(count: number, warmup: number, rounds: number): void {
-  const text = feedText(count);
-  // Same text, alternating the two readers round by round so both see the same machine state.
-  for (let k = 0; k < warmup; k++) {
-    readJson(text);
-    JSON.parse(text);
+const feeds = [
+  { count: 1000, warmup: 20, rounds: 41 },
+  { count: 10_000, warmup: 10, rounds: 21 },
+].map((f) => ({ ...f, text: feedText(f.count) }));
+
+new Function(suiteSource)();
+const nodeSuite = (globalThis as unknown as { jsonSuite: Suite }).jsonSuite;
+for (const f of feeds) {
+  const mib = (f.text.length / 1048576).toFixed(1);
+  for (const l of line('node', f.count, mib, nodeSuite(json, f.text, f.warmup, f.rounds))) console.log(l);
+}
+
+const browser = await chromium.launch({
+  executablePath: '/usr/bin/chromium',
+  args: ['--js-flags=--expose-gc'],
+});
+try {
+  const page = await browser.newPage();
+  await page.addScriptTag({ content: webBuildOfReader() });
+  await page.addScriptTag({ content: suiteSource });
+  for (const f of feeds) {
+    await page.addScriptTag({ content: `globalThis.feedText = ${JSON.stringify(f.text)};` });
+    const r = (await page.evaluate(
+      `jsonSuite(globalThis.jsonLib, globalThis.feedText, ${f.warmup}, ${f.rounds})`,
+    )) as Result;
+    const mib = (f.text.length / 1048576).toFixed(1);
+    for (const l of line('chromium', f.count, mib, r)) console.log(l);
   }
-  const ours: number[] = [];
-  const base: number[] = [];
-  for (let k = 0; k < rounds; k++) {
-    ours.push(time(() => readJson(text)));
-    base.push(time(() => JSON.parse(text)));
-  }
-  const a = median(ours);
-  const b = median(base);
-  const ratio = a / b;
-  const mib = (text.length / 1048576).toFixed(1);
-  console.log(
-    `json reader ${count} jobs (${mib} MiB): readJson ${a.toFixed(1)} ms, JSON.parse ${b.toFixed(1)} ms, ` +
-      `ratio ${ratio.toFixed(2)}x (target <= ${TARGET}x)${ratio <= TARGET ? '' : ' MISSED'}`,
-  );
+} finally {
+  await browser.close();
 }
-
-bench(10_000, 10, 21);
-bench(100_000, 3, 9);

@@ -1,0 +1,53 @@
+// The timed part of the JSON benchmark, as plain JavaScript so that Node and Chromium run the
+// same text: it defines jsonSuite(lib, text, warmup, rounds) on the global object.
+globalThis.jsonSuite = function (lib, text, warmup, rounds) {
+  const gc = globalThis.gc;
+  const time = (f) => {
+    if (gc) gc(); // with --expose-gc, one reader's garbage is not billed to the other
+    const t0 = performance.now();
+    f();
+    return performance.now() - t0;
+  };
+  const median = (xs) => {
+    const s = [...xs].sort((a, b) => a - b);
+    const m = s.length >> 1;
+    return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+  };
+  // Same input for both, alternating round by round so both see the same machine state.
+  const pair = (ours, base) => {
+    for (let k = 0; k < warmup; k++) {
+      ours();
+      base();
+    }
+    const a = [];
+    const b = [];
+    for (let k = 0; k < rounds; k++) {
+      a.push(time(ours));
+      b.push(time(base));
+    }
+    return [median(a), median(b)];
+  };
+  const value = lib.readJson(text);
+  const plain = JSON.parse(text);
+  const body = lib.readJson(
+    '{"email":"siti@contoh.id","password":"Rendang-Padang-2026","name":"Siti","role":"candidate"}',
+  );
+  const plainBody = JSON.parse(lib.writeJson(body));
+  const many = (f) => () => {
+    for (let k = 0; k < 10000; k++) f();
+  };
+  return {
+    read: pair(
+      () => lib.readJson(text),
+      () => JSON.parse(text),
+    ),
+    write: pair(
+      () => lib.writeJson(value),
+      () => JSON.stringify(plain),
+    ),
+    small: pair(
+      many(() => lib.writeJson(body)),
+      many(() => JSON.stringify(plainBody)),
+    ),
+  };
+};
