@@ -10,6 +10,8 @@ import { nowIso } from './data/ids.js';
 import { openDatabase } from './db/database.js';
 import { parseJobsFile } from './admin/jobs-file.js';
 import { SettingsError, loadSettings } from './settings.js';
+import { terminalSafe } from './text.js';
+import { explainOpenError } from './db/open-errors.js';
 
 export const USAGE = `Usage: npm run admin -- <command>
 
@@ -35,7 +37,9 @@ export interface Io {
 
 class UsageError extends Error {}
 
-function table(rows: readonly (readonly string[])[]): string[] {
+/** Columns padded to line up; stored texts are shown with their control characters escaped. */
+function table(cells: readonly (readonly string[])[]): string[] {
+  const rows = cells.map((row) => row.map(terminalSafe));
   const widths: number[] = [];
   for (const row of rows) row.forEach((cell, i) => (widths[i] = Math.max(widths[i] ?? 0, [...cell].length)));
   return rows.map((row) =>
@@ -74,12 +78,12 @@ function jobsImport(repos: Repos, args: string[], io: Io): number {
   const parsed = parseJobsFile(text);
   if (!parsed.ok) {
     io.err(`Nothing imported; ${file} has ${parsed.problems.length} problem(s):`);
-    for (const p of parsed.problems) io.err(`  ${p}`);
+    for (const p of parsed.problems) io.err(terminalSafe(`  ${p}`));
     return 1;
   }
   const taken = repos.postings.existingIds(parsed.postings.map((p) => p.id));
   if (taken.length > 0) {
-    io.err(`Nothing imported; these ids already exist: ${taken.join(', ')}`);
+    io.err(terminalSafe(`Nothing imported; these ids already exist: ${taken.join(', ')}`));
     return 1;
   }
   repos.postings.insertMany(parsed.postings);
@@ -114,7 +118,7 @@ function jobsClose(repos: Repos, args: string[], io: Io): number {
     return 0;
   }
   repos.postings.close(id, nowIso());
-  io.out(`Closed vacancy ${id} (${posting.title}, ${posting.company_name}).`);
+  io.out(`Closed vacancy ${id} (${terminalSafe(posting.title)}, ${terminalSafe(posting.company_name)}).`);
   return 0;
 }
 
@@ -169,15 +173,20 @@ function applicationsStatus(repos: Repos, args: string[], io: Io): number {
   io.out(`Application ${id} is now "${status}".`);
   for (const e of repos.applications.history(id)) {
     io.out(
-      `  ${e.changed_at}  ${e.status}${e.interview_status === null ? '' : `  interview: ${e.interview_status}`}${e.scheduled_at === null ? '' : `  at: ${e.scheduled_at}`}`,
+      terminalSafe(
+        `  ${e.changed_at}  ${e.status}${e.interview_status === null ? '' : `  interview: ${e.interview_status}`}${e.scheduled_at === null ? '' : `  at: ${e.scheduled_at}`}`,
+      ),
     );
   }
   return 0;
 }
 
 function profilesList(repos: Repos, io: Io): number {
-  const rows = repos.profiles.list().map((p) => [p.id, p.status, p.email, p.full_name]);
-  for (const line of table([['ID', 'STATUS', 'EMAIL', 'NAME'], ...rows])) io.out(line);
+  const rows = repos.profiles
+    .list()
+    .map((p) => [p.id, p.status, String(p.iq_attempts), String(p.disc_attempts), p.email, p.full_name]);
+  for (const line of table([['ID', 'STATUS', 'IQ TRIES', 'DISC TRIES', 'EMAIL', 'NAME'], ...rows]))
+    io.out(line);
   return 0;
 }
 
@@ -199,7 +208,9 @@ function profilesWanted(repos: Repos, args: string[], io: Io): number {
   repos.profiles.setWanted(id, wantedPositions, wantedCities);
   const profile = repos.profiles.view(id);
   io.out(
-    `Profile ${id}: positions [${profile?.positions.join(', ') ?? ''}], cities [${profile?.cities.join(', ') ?? ''}].`,
+    terminalSafe(
+      `Profile ${id}: positions [${profile?.positions.join(', ') ?? ''}], cities [${profile?.cities.join(', ') ?? ''}].`,
+    ),
   );
   return 0;
 }
@@ -248,7 +259,13 @@ export function runAdmin(repos: Repos, argv: readonly string[], io: Io): number 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   let code = 1;
   try {
-    const db = openDatabase(loadSettings().dbPath);
+    const { dbPath } = loadSettings();
+    let db: ReturnType<typeof openDatabase>;
+    try {
+      db = openDatabase(dbPath);
+    } catch (err) {
+      throw explainOpenError(dbPath, err);
+    }
     try {
       // npm runs workspace scripts in service/; a file name is meant from where the user typed it.
       const cwd = process.env['INIT_CWD'] ?? process.cwd();

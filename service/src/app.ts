@@ -1,9 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { LogController } from 'fastify';
-import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import type { DestinationStream } from 'pino';
-import cors from '@fastify/cors';
 import type { Db } from './db/database.js';
 import { createRepos } from './data/index.js';
 import { seed } from './db/seed.js';
@@ -13,14 +12,17 @@ import type { LimitOptions } from './services/accounts.js';
 import { JobFeed } from './services/jobs.js';
 import { ProfileService } from './services/profiles.js';
 import { SessionService } from './services/sessions.js';
-import { TestService } from './services/tests.js';
+import { DEFAULT_SUBMIT_LIMITS, TestService } from './services/tests.js';
+import type { SubmitLimits } from './services/tests.js';
 import { accountRoutes } from './routes/accounts.js';
 import { jobRoutes } from './routes/jobs.js';
 import { profileRoutes } from './routes/profile.js';
 import { testRoutes } from './routes/tests.js';
 import type { Deps } from './routes/deps.js';
-import type { LogLevel } from './settings.js';
-import { MSG } from './messages.js';
+import type { LogLevel, TrustProxy } from './settings.js';
+import { refuse } from './messages.js';
+import { DEFAULT_TIMEOUTS, registerSecurity, serverOptions } from './security.js';
+import type { Timeouts } from './security.js';
 import { asyncStdout, flushOnClose } from './access-log.js';
 import { compressAnswers } from './web/compress.js';
 import { serveWebExport } from './web/static.js';
@@ -29,20 +31,16 @@ export interface AppOptions {
   db: Db;
   scryptN: number;
   logLevel?: LogLevel;
-  /** Extra CORS origins besides the Expo dev server's. */
+  /** Extra CORS origins besides the Expo packager's on this computer. */
   corsOrigins?: readonly string[];
+  /** Whose X-Forwarded-For gives the client address; none when absent. */
+  trustProxy?: TrustProxy;
+  timeouts?: Partial<Timeouts>;
   /** Folder of the app's web export; when it has no index.html, "/" serves nothing. */
   appDist?: string;
-  limits?: Partial<LimitOptions>;
+  limits?: Partial<LimitOptions & SubmitLimits>;
   /** Where log lines go; standard output when absent. */
   logStream?: NodeJS.WritableStream;
-}
-
-// The Expo dev server (npx expo start) serves on port 8081, on localhost or the LAN address a phone uses.
-const EXPO_DEV_ORIGIN = /^http:\/\/[A-Za-z0-9.-]+:8081$|^http:\/\/\[[0-9A-Fa-f:]+\]:8081$/;
-
-export function isAllowedOrigin(origin: string, extra: readonly string[]): boolean {
-  return EXPO_DEV_ORIGIN.test(origin) || extra.includes(origin);
 }
 
 function loggerOptions(
@@ -64,12 +62,22 @@ function loggerOptions(
   };
 }
 
+/** Fastify takes a hop count as a function of the hop. */
+function trustProxyOption(
+  trust: TrustProxy | undefined,
+): false | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trust === 'number') return (_address, hop) => hop < trust;
+  return trust ?? false;
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const stdout = options.logStream === undefined ? asyncStdout() : undefined;
   const app = Fastify({
     logger: loggerOptions(options.logLevel ?? 'info', options.logStream ?? stdout),
     // One line per request is written by the onResponse hook below instead.
     logController: new LogController({ disableRequestLogging: true }),
+    ...serverOptions({ ...DEFAULT_TIMEOUTS, ...options.timeouts }),
+    trustProxy: trustProxyOption(options.trustProxy),
     ajv: {
       // Types are checked, never converted, and nothing a client sent is dropped.
       customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false },
@@ -90,7 +98,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }),
     sessions: new SessionService(repos),
     profiles: new ProfileService(repos),
-    tests: new TestService(repos),
+    tests: new TestService(repos, { ...DEFAULT_SUBMIT_LIMITS, ...options.limits }),
     feed: new JobFeed(repos),
   };
 
@@ -102,19 +110,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     done();
   });
 
-  app.setErrorHandler((err: FastifyError, req, reply) => {
-    if (err.validation !== undefined) return reply.code(400).send({ ok: false, error: MSG.badRequest });
-    const status = err.statusCode ?? 500;
-    if (status >= 400 && status < 500) return reply.code(status).send({ ok: false, error: MSG.badRequest });
-    req.log.error({ err }, 'request failed');
-    return reply.code(500).send({ ok: false, error: MSG.serverError });
-  });
-
-  const corsOrigins = options.corsOrigins ?? [];
-  await app.register(cors, {
-    origin: (origin, cb) => cb(null, origin === undefined || isAllowedOrigin(origin, corsOrigins)),
-    methods: ['GET', 'POST'],
-  });
+  await registerSecurity(app, { corsOrigins: options.corsOrigins ?? [] });
 
   await app.register(
     async (api) => {
@@ -141,7 +137,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       (req.headers.accept ?? '').includes('text/html');
     // Paths of the single-page app (a reload on a deep link) get the page; the app routes itself.
     if (isPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    return reply.code(404).send({ ok: false, error: MSG.notFound });
+    return reply.code(404).send(refuse('notFound'));
   });
 
   return app;

@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import { buildApp } from './app.js';
 import { openDatabase } from './db/database.js';
+import { explainOpenError } from './db/open-errors.js';
 import { SettingsError, loadSettings } from './settings.js';
 import type { Settings } from './settings.js';
 
@@ -14,13 +15,19 @@ export function displayUrl(host: string, port: number): string {
 
 /** Opens the database, serves until SIGINT or SIGTERM, then closes the server and the database. */
 export async function runServer(settings: Settings): Promise<void> {
-  const db = openDatabase(settings.dbPath);
+  let db: ReturnType<typeof openDatabase>;
+  try {
+    db = openDatabase(settings.dbPath);
+  } catch (err) {
+    throw explainOpenError(settings.dbPath, err);
+  }
   const app = await buildApp({
     db,
     scryptN: settings.scryptN,
     logLevel: settings.logLevel,
     corsOrigins: settings.corsOrigins,
     appDist: settings.appDist,
+    trustProxy: settings.trustProxy,
   });
   let closing = false;
   const shutdown = (signal: string) => {
@@ -52,6 +59,8 @@ export function exitOnStartError(err: unknown): never {
   if (err instanceof SettingsError) console.error(`Setting error: ${err.message}`);
   else if (
     err instanceof Error &&
+    'syscall' in err &&
+    err.syscall === 'listen' &&
     'code' in err &&
     (err.code === 'EADDRINUSE' || err.code === 'EACCES' || err.code === 'EADDRNOTAVAIL')
   ) {

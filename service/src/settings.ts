@@ -14,12 +14,19 @@ export interface Settings {
   host: string;
   /** scrypt cost for new password hashes; existing hashes keep the cost stored with them. */
   scryptN: number;
-  /** Extra origins allowed by CORS besides the Expo dev server's (http://<any host>:8081). */
+  /** Extra origins allowed by CORS besides the Expo dev server's on this computer. */
   corsOrigins: string[];
   logLevel: LogLevel;
   /** Folder of the app's web export, served at "/". */
   appDist: string;
+  /**
+   * Which reverse proxies' X-Forwarded-For to believe for the client address: false for none
+   * (the service is reached directly), a number of proxy hops, or the proxies' addresses.
+   */
+  trustProxy: TrustProxy;
 }
+
+export type TrustProxy = false | number | string[];
 
 export class SettingsError extends Error {
   override name = 'SettingsError';
@@ -68,6 +75,21 @@ function readOrigins(raw: string | undefined): string[] {
   });
 }
 
+// An IPv4 or IPv6 address with an optional /prefix, or one of proxy-addr's names.
+const PROXY_ADDRESS = /^(?:[0-9A-Fa-f:.]+(?:\/\d{1,3})?|loopback|linklocal|uniquelocal)$/;
+
+function readTrustProxy(raw: string | undefined): TrustProxy {
+  const value = (raw ?? '').trim();
+  if (value === '' || value === 'false' || value === '0') return false;
+  if (/^[1-9]$/.test(value)) return Number(value);
+  const list = value.split(',').map((part) => part.trim());
+  if (list.some((part) => !PROXY_ADDRESS.test(part)))
+    throw new SettingsError(
+      `TAVORI_TRUST_PROXY must be a number of proxy hops (1-9), or the proxies' addresses such as "127.0.0.1" or "10.0.0.0/8,loopback", got "${value}"`,
+    );
+  return list;
+}
+
 function readLogLevel(raw: string | undefined): LogLevel {
   if (raw === undefined || raw === '') return 'info';
   const level = LOG_LEVELS.find((l) => l === raw);
@@ -103,5 +125,6 @@ export function loadSettings(env: Env = process.env): Settings {
     corsOrigins: readOrigins(env['TAVORI_CORS_ORIGINS']),
     logLevel: readLogLevel(env['TAVORI_LOG_LEVEL']),
     appDist,
+    trustProxy: readTrustProxy(env['TAVORI_TRUST_PROXY']),
   };
 }

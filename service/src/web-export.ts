@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 /** What the web export is built from; a newer file here means the export is stale. */
-const SOURCES = ['src', 'assets', 'app.json', 'index.ts', 'App.tsx', 'package.json'];
+const SOURCES = ['src', 'assets', 'app.json', 'index.ts', 'package.json'];
 
 /** Newest modification time under `target` (a file or a folder), 0 when it doesn't exist. */ /** The bundler's settings, which decide what the export ships. */
 const BUILD_CONFIG = ['metro.config.js', 'metro.icons.js'];

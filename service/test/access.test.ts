@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { MSG } from '../src/messages.js';
 import type { Account, Reply, Service } from './helpers.js';
 import {
-  GOOD_PASSWORD,
   anyPostingId,
   count,
+  refusal,
   registerBusiness,
   registerCandidate,
   startService,
+  GOOD_PASSWORD,
 } from './helpers.js';
 
 interface World {
@@ -72,11 +72,19 @@ describe('access', () => {
       for (const [what, send] of requestsOnB(w)) {
         const r = await send(token, headers);
         assert.equal(r.status, 200, `${who} / ${what}`);
-        assert.deepEqual(r.body, { ok: false, error: MSG.sessionInvalid }, `${who} / ${what}`);
+        assert.deepEqual(r.body, refusal('sessionInvalid'), `${who} / ${what}`);
       }
     }
     assert.deepEqual(svc.repos.profiles.view(w.b.profileId), before);
-    assert.equal(svc.repos.applications.count(w.b.profileId, w.postingId), 0);
+    assert.equal(
+      count(
+        svc.db,
+        'SELECT COUNT(*) AS n FROM applications WHERE profile_id = ? AND posting_id = ?',
+        w.b.profileId,
+        w.postingId,
+      ),
+      0,
+    );
   });
 
   it("lets B do all four with B's own token", async (t) => {

@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { PassThrough } from 'node:stream';
 import { describe, it } from 'node:test';
 import { hashToken } from '../src/auth/tokens.js';
-import { isCommonPassword } from '../src/auth/common-passwords.js';
 import { MSG } from '../src/messages.js';
+import type { RefusalKey } from '../src/messages.js';
 import type { JsonObject } from './helpers.js';
-import { GOOD_PASSWORD, count, freshEmail, registerCandidate, startService } from './helpers.js';
+import { count, freshEmail, refusal, registerCandidate, startService, GOOD_PASSWORD } from './helpers.js';
 
 function candidateBody(overrides: Record<string, unknown> = {}) {
   return {
@@ -83,40 +83,43 @@ describe('register', () => {
     const svc = await startService(t);
     const taken = freshEmail('taken');
     assert.equal((await svc.post('register', candidateBody({ email: taken }))).body['ok'], true);
-    const cases: [string, Record<string, unknown>, string][] = [
-      ['email without @', { email: 'dewi.contoh.id' }, MSG.emailInvalid],
-      ['email without domain dot', { email: 'dewi@contoh' }, MSG.emailInvalid],
-      ['email with a space', { email: 'de wi@contoh.id' }, MSG.emailInvalid],
-      ['empty email', { email: '' }, MSG.emailInvalid],
-      ['email taken', { email: taken }, MSG.emailTaken],
-      ['email taken, other case and blanks', { email: ` ${taken.toUpperCase()}` }, MSG.emailTaken],
-      ['password of 5', { password: 'Ab3$x' }, MSG.passwordTooShort],
-      ['password of 201', { password: 'x'.repeat(201) }, MSG.passwordTooLong],
-      ['common password', { password: 'password' }, MSG.passwordCommon],
-      ['common password, other case', { password: 'QWERTY123' }, MSG.passwordCommon],
-      ['empty name', { name: '   ' }, MSG.nameEmpty],
-      ['name over 100', { name: 'n'.repeat(101) }, MSG.nameTooLong],
-      ['phone over 30', { phone: '0'.repeat(31) }, MSG.phoneTooLong],
-      ['unknown role', { role: 'admin' }, MSG.roleUnknown],
-      ['role in capitals', { role: 'Candidate' }, MSG.roleUnknown],
+    const cases: [string, Record<string, unknown>, RefusalKey][] = [
+      ['email without @', { email: 'dewi.contoh.id' }, 'emailInvalid'],
+      ['email without domain dot', { email: 'dewi@contoh' }, 'emailInvalid'],
+      ['email with a space', { email: 'de wi@contoh.id' }, 'emailInvalid'],
+      ['empty email', { email: '' }, 'emailInvalid'],
+      ['email taken', { email: taken }, 'emailTaken'],
+      ['email taken, other case and blanks', { email: ` ${taken.toUpperCase()}` }, 'emailTaken'],
+      ['password of 5', { password: 'Ab3$x' }, 'passwordTooShort'],
+      ['password of 201', { password: 'x'.repeat(201) }, 'passwordTooLong'],
+      ['common password', { password: 'password' }, 'passwordWeak'],
+      ['common password, other case', { password: 'QWERTY123' }, 'passwordWeak'],
+      ['empty name', { name: '   ' }, 'nameEmpty'],
+      ['name over 100', { name: 'n'.repeat(101) }, 'nameTooLong'],
+      ['phone over 30', { phone: '0'.repeat(31) }, 'phoneTooLong'],
+      ['unknown role', { role: 'admin' }, 'roleUnknown'],
+      ['role in capitals', { role: 'Candidate' }, 'roleUnknown'],
       [
         'business without its name',
         { role: 'business', businessName: '  ', businessType: 'restaurant', pic: 'X' },
-        MSG.businessNameEmpty,
+        'businessNameEmpty',
       ],
-      ['business with no businessName member', { role: 'business' }, MSG.businessNameEmpty],
+      ['business with no businessName member', { role: 'business' }, 'businessNameEmpty'],
     ];
     for (const [label, overrides, message] of cases) {
       const r = await svc.post('register', candidateBody(overrides));
       assert.equal(r.status, 200, label);
-      assert.deepEqual(r.body, { ok: false, error: message }, label);
+      assert.deepEqual(r.body, refusal(message), label);
     }
     assert.equal(count(svc.db, 'SELECT COUNT(*) AS n FROM accounts'), 1);
   });
 
-  it('accepts the edges of the password length: 6 and 200 characters', async (t) => {
+  it('accepts a strong password up to 200 characters', async (t) => {
     const svc = await startService(t);
-    for (const password of ['Kx7#qZ', `${'Kx7#qZ'.repeat(33)}ab`]) {
+    const long = Array.from({ length: 40 }, (_, i) => `K${(i * 7919).toString(36)}#`)
+      .join('')
+      .slice(0, 200);
+    for (const password of ['x9$Lm2pQ', long]) {
       assert.equal(
         (await svc.post('register', candidateBody({ password }))).body['ok'],
         true,
@@ -139,10 +142,7 @@ describe('register', () => {
   it('limits registrations per client address', async (t) => {
     const svc = await startService(t, { limits: { registrations: 3 } });
     for (let i = 0; i < 3; i++) assert.equal((await svc.post('register', candidateBody())).body['ok'], true);
-    assert.deepEqual((await svc.post('register', candidateBody())).body, {
-      ok: false,
-      error: MSG.registerTooMany,
-    });
+    assert.deepEqual((await svc.post('register', candidateBody())).body, refusal('registerTooMany'));
   });
 });
 
@@ -173,36 +173,7 @@ describe('login', () => {
     const wrong = await svc.post('login', { email: a.email, password: `${GOOD_PASSWORD}x` });
     const unknown = await svc.post('login', { email: freshEmail('nobody'), password: GOOD_PASSWORD });
     const padded = await svc.post('login', { email: a.email, password: ` ${GOOD_PASSWORD}` });
-    for (const r of [wrong, unknown, padded]) assert.deepEqual(r.body, { ok: false, error: MSG.loginFailed });
-  });
-
-  it('refuses after 10 failures for one email, even the right password, while other emails still sign in', async (t) => {
-    // A high per-address limit isolates the per-email one: all test traffic comes from one address.
-    const svc = await startService(t, { limits: { loginFailuresPerAddress: 1000 } });
-    const a = await registerCandidate(svc);
-    const b = await registerCandidate(svc);
-    for (let i = 0; i < 10; i++) {
-      assert.equal(
-        (await svc.post('login', { email: a.email, password: 'salah-salah' })).body['error'],
-        MSG.loginFailed,
-      );
-    }
-    assert.deepEqual((await svc.post('login', { email: a.email, password: GOOD_PASSWORD })).body, {
-      ok: false,
-      error: MSG.loginTooMany,
-    });
-    assert.equal((await svc.post('login', { email: b.email, password: GOOD_PASSWORD })).body['ok'], true);
-  });
-
-  it('refuses a client address after 10 failures spread over many emails', async (t) => {
-    const svc = await startService(t, { limits: { loginFailuresPerEmail: 1000 } });
-    const a = await registerCandidate(svc);
-    for (let i = 0; i < 10; i++)
-      await svc.post('login', { email: freshEmail('probe'), password: 'salah-salah' });
-    assert.deepEqual((await svc.post('login', { email: a.email, password: GOOD_PASSWORD })).body, {
-      ok: false,
-      error: MSG.loginTooMany,
-    });
+    for (const r of [wrong, unknown, padded]) assert.deepEqual(r.body, refusal('loginFailed'));
   });
 });
 
@@ -214,10 +185,10 @@ describe('tokens and logout', () => {
       (await svc.post('login', { email: a.email, password: GOOD_PASSWORD })).body['token'],
     );
     assert.deepEqual((await svc.post('logout', {}, a.token)).body, { ok: true });
-    assert.deepEqual((await svc.get(`profile?candidate=${a.profileId}`, a.token)).body, {
-      ok: false,
-      error: MSG.sessionInvalid,
-    });
+    assert.deepEqual(
+      (await svc.get(`profile?candidate=${a.profileId}`, a.token)).body,
+      refusal('sessionInvalid'),
+    );
     assert.equal((await svc.get(`profile?candidate=${a.profileId}`, other)).body['ok'], true);
     assert.deepEqual((await svc.post('logout', {})).body, { ok: true });
     const bare = await fetch(`${svc.url}/api/logout`, { method: 'POST' });
@@ -241,10 +212,10 @@ describe('tokens and logout', () => {
       .get(hashToken(a.token)) as { last_used_at: string };
     assert.ok(Date.now() - Date.parse(row.last_used_at) < 60_000, 'use refreshed the token');
     setLastUse(91);
-    assert.deepEqual((await svc.get(`profile?candidate=${a.profileId}`, a.token)).body, {
-      ok: false,
-      error: MSG.sessionInvalid,
-    });
+    assert.deepEqual(
+      (await svc.get(`profile?candidate=${a.profileId}`, a.token)).body,
+      refusal('sessionInvalid'),
+    );
   });
 });
 
@@ -266,7 +237,7 @@ describe('bad requests to register and login', () => {
     for (const [label, send] of cases) {
       const r = await send();
       assert.equal(r.status, 400, label);
-      assert.deepEqual(r.body, { ok: false, error: MSG.badRequest }, label);
+      assert.deepEqual(r.body, refusal('badRequest'), label);
     }
   });
 });
@@ -294,13 +265,5 @@ describe('logging', () => {
     ]) {
       assert.ok(!log.includes(secret), `log holds ${secret.slice(0, 6)}…`);
     }
-  });
-});
-
-describe('common-password list', () => {
-  it('knows the usual suspects and lets an ordinary passphrase through', () => {
-    for (const p of ['123456', 'password', 'Password', 'qwerty', 'iloveyou', '12345678'])
-      assert.equal(isCommonPassword(p), true, p);
-    assert.equal(isCommonPassword(GOOD_PASSWORD), false);
   });
 });

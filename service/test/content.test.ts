@@ -8,7 +8,6 @@ import {
   SEED_JOBS,
   discSet,
   iqSet,
-  publicQuestion,
   scoreDisc,
   scoreIq,
   type DiscItem,
@@ -17,6 +16,9 @@ import {
   type OptionLabel,
 } from '../src/content/index.js';
 import { ANALOGI_BANK } from '../src/content/analogi.js';
+import { createRepos } from '../src/data/index.js';
+import { openDatabase } from '../src/db/database.js';
+import { seed } from '../src/db/seed.js';
 import { PENALARAN_BANK } from '../src/content/penalaran.js';
 
 const LABELS: readonly OptionLabel[] = ['A', 'B', 'C', 'D'];
@@ -239,21 +241,25 @@ describe('DISC set', () => {
   });
 });
 
-describe('publicQuestion', () => {
-  it('carries id, no, question and options, never the answer or keys', () => {
-    const items: (IqItem | DiscItem)[] = [...allIq, ...disc];
-    for (const item of items) {
-      const pub = publicQuestion(item);
-      assert.deepEqual(pub, { id: item.id, no: item.no, question: item.question, options: item.options });
-      const json = JSON.stringify(pub);
-      assert.ok(!json.includes('answer') && !json.includes('keys'), item.id);
+describe('the questions the service sends', () => {
+  it('are the shipped items, as stored, with id, no, question and options only', () => {
+    const db = openDatabase(':memory:');
+    const repos = createRepos(db);
+    seed(db, repos);
+    const shipped: ['iq' | 'disc', number, readonly (IqItem | DiscItem)[]][] = [
+      ...IQ_SETS.map((n): ['iq', number, readonly IqItem[]] => ['iq', n, iqSet(n)]),
+      ...DISC_SETS.map((n): ['disc', number, readonly DiscItem[]] => ['disc', n, discSet(n)]),
+    ];
+    for (const [type, setNo, items] of shipped) {
+      const sent = repos.tests.publicQuestions(type, setNo);
+      assert.deepEqual(
+        sent,
+        items.map((item) => ({ id: item.id, no: item.no, question: item.question, options: item.options })),
+        `${type} ${setNo}`,
+      );
+      assert.ok(!/"(answer|keys|kind)"/.test(JSON.stringify(sent)), `${type} ${setNo}`);
     }
-  });
-
-  it('does not share the options object with the item', () => {
-    const item = iqSet(1)[0] as IqItem;
-    publicQuestion(item).options.A = 'diubah';
-    assert.notEqual(item.options.A, 'diubah');
+    db.close();
   });
 });
 

@@ -110,14 +110,9 @@ describe('kill -9 during writes', () => {
       phone: '',
       role: 'candidate',
     });
-    const token = String(reg['token']);
-    const profileId = String((reg['user'] as JsonObject)['profileId']);
-    // Each saved test result is one new row; the answers vary so rows differ.
-    const answers = (i: number) => ({
-      [`iq1-${String((i % 40) + 1).padStart(2, '0')}`]: 'x',
-      probe: String(i),
-    });
-
+    const userId = String((reg['user'] as JsonObject)['id']);
+    const email = String((reg['user'] as JsonObject)['email']);
+    // Each sign-in stores one new token row.
     let saved = 0;
     let stop = false;
     let sent = 0;
@@ -125,12 +120,8 @@ describe('kill -9 during writes', () => {
       while (!stop && sent < 5000) {
         sent += 1;
         try {
-          const body = await post(
-            'test-submit',
-            { test_type: 'iq', set_no: 1, candidate_id: profileId, answers: answers(sent) },
-            token,
-          );
-          if (body['saved'] === true) saved += 1;
+          const body = await post('login', { email, password: GOOD_PASSWORD });
+          if (body['ok'] === true) saved += 1;
           else throw new Error(`a write was refused: ${JSON.stringify(body)}`);
         } catch (err) {
           if (err instanceof Error && err.message.startsWith('a write was refused')) throw err;
@@ -153,11 +144,12 @@ describe('kill -9 during writes', () => {
     // Opening runs the WAL recovery a restarted service would.
     const db = openDatabase(dbPath);
     t.after(() => db.close());
-    const rows = (
-      db.prepare('SELECT COUNT(*) AS n FROM test_results WHERE profile_id = ?').get(profileId) as {
-        n: number;
-      }
-    ).n;
+    const rows =
+      (
+        db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE account_id = ?').get(userId) as {
+          n: number;
+        }
+      ).n - 1;
     // A write may commit and lose its answer to the kill, never the other way round.
     assert.ok(rows >= answered, `${answered} writes were answered ok, ${rows} are stored`);
     assert.equal(db.pragma('integrity_check', { simple: true }), 'ok');

@@ -10,6 +10,8 @@ import { openDatabase } from '../src/db/database.js';
 import type { Db } from '../src/db/database.js';
 import { createRepos } from '../src/data/index.js';
 import type { Repos } from '../src/data/index.js';
+import { refuse } from '../src/messages.js';
+import type { Refusal, RefusalKey } from '../src/messages.js';
 
 /** Cheapest scrypt cost the settings allow: tests hash many passwords. */
 export const TEST_SCRYPT_N = 16;
@@ -170,4 +172,9 @@ export async function anyPostingId(svc: Service, index = 0): Promise<string> {
 
 export function count(db: Db, sql: string, ...params: (string | number)[]): number {
   return (db.prepare(sql).get(...params) as { n: number }).n;
+}
+
+/** The body of a refusal, as the service sends it. */
+export function refusal(key: RefusalKey): Refusal {
+  return refuse(key);
 }

@@ -2,20 +2,22 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { MSG } from '../src/messages.js';
-import { registerCandidate, startService, tempDir } from './helpers.js';
+import { refusal, registerCandidate, startService, tempDir } from './helpers.js';
 
 describe('CORS', () => {
-  it('allows the Expo dev server on localhost or a LAN address, and the configured origins, nothing else', async (t) => {
+  it('allows the packager on this computer and the configured origins; others get no CORS headers at all', async (t) => {
     const svc = await startService(t, { corsOrigins: ['https://tavori.example'] });
     const cases: [string, boolean][] = [
       ['http://localhost:8081', true],
-      ['http://192.168.1.23:8081', true],
-      ['http://my-laptop.local:8081', true],
+      ['http://127.0.0.1:8081', true],
+      ['http://[::1]:8081', true],
       ['https://tavori.example', true],
+      // Another machine on the LAN, or any name, is not this computer's packager.
+      ['http://192.0.2.23:8081', false],
+      ['http://my-laptop.local:8081', false],
+      ['http://evil.example:8081', false],
       ['http://localhost:3000', false],
-      ['http://evil.example', false],
-      ['http://192.168.1.23:8081.evil.example', false],
+      ['http://127.0.0.1:8081.evil.example', false],
     ];
     for (const [origin, allowed] of cases) {
       const preflight = await fetch(`${svc.url}/api/profile`, {
@@ -27,8 +29,11 @@ describe('CORS', () => {
         },
       });
       assert.equal(preflight.headers.get('access-control-allow-origin') === origin, allowed, origin);
-      if (allowed)
-        assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /authorization/i);
+      assert.equal(
+        /authorization/i.test(preflight.headers.get('access-control-allow-headers') ?? ''),
+        allowed,
+        `allow-headers for ${origin}`,
+      );
       const get = await svc.get('jobs', undefined, { origin });
       assert.equal(get.headers.get('access-control-allow-origin') === origin, allowed, `GET ${origin}`);
     }
@@ -41,7 +46,7 @@ describe('unknown routes and faults', () => {
     for (const p of ['/api/nope', '/api/jobs/1', '/', '/lowongan']) {
       const res = await fetch(`${svc.url}${p}`, { headers: { accept: 'text/html' } });
       assert.equal(res.status, 404, p);
-      assert.deepEqual(await res.json(), { ok: false, error: MSG.notFound });
+      assert.deepEqual(await res.json(), refusal('notFound'));
     }
     assert.equal((await svc.post('jobs', {})).status, 404);
   });
@@ -55,7 +60,7 @@ describe('unknown routes and faults', () => {
       await svc.post('login', { email: a.email, password: 'whatever1' }),
     ]) {
       assert.equal(r.status, 500);
-      assert.deepEqual(r.body, { ok: false, error: MSG.serverError });
+      assert.deepEqual(r.body, refusal('serverError'));
     }
   });
 
@@ -63,7 +68,7 @@ describe('unknown routes and faults', () => {
     const svc = await startService(t);
     const text = await svc.postRaw('login', 'email=a&password=b', 'application/x-www-form-urlencoded');
     assert.equal(text.status, 415);
-    assert.deepEqual(text.body, { ok: false, error: MSG.badRequest });
+    assert.deepEqual(text.body, refusal('badRequest'));
     const huge = await svc.post('login', { email: 'a@b.id', password: 'x'.repeat(2 * 1024 * 1024) });
     assert.equal(huge.status, 413);
   });

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { MSG } from '../src/messages.js';
 import { SEED_JOBS } from '../src/content/index.js';
 import type { JsonObject } from './helpers.js';
-import { anyPostingId, count, registerCandidate, startService } from './helpers.js';
+import { anyPostingId, count, refusal, registerCandidate, startService } from './helpers.js';
 
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
@@ -135,10 +134,7 @@ describe('apply', () => {
     for (const postingId of [closedId, 'tidak-ada', '']) {
       assert.deepEqual(
         (await svc.post('apply', { posting_id: postingId, candidate_id: a.profileId }, a.token)).body,
-        {
-          ok: false,
-          error: MSG.postingClosed,
-        },
+        refusal('postingClosed'),
       );
     }
     assert.equal(
@@ -159,7 +155,15 @@ describe('apply', () => {
     );
     assert.ok(replies.every((r) => r.body['ok'] === true));
     assert.equal(replies.filter((r) => r.body['already'] === false).length, 1);
-    assert.equal(svc.repos.applications.count(a.profileId, postingId), 1);
+    assert.equal(
+      count(
+        svc.db,
+        'SELECT COUNT(*) AS n FROM applications WHERE profile_id = ? AND posting_id = ?',
+        a.profileId,
+        postingId,
+      ),
+      1,
+    );
     assert.equal(count(svc.db, 'SELECT COUNT(*) AS n FROM outbox'), 1);
   });
 

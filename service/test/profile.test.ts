@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { MSG } from '../src/messages.js';
+import type { RefusalKey } from '../src/messages.js';
 import type { JsonObject } from './helpers.js';
-import { registerCandidate, startService } from './helpers.js';
+import { refusal, registerCandidate, startService } from './helpers.js';
 
 describe('GET profile', () => {
   it("answers a new candidate's profile from the registration, with the lists and no tests", async (t) => {
@@ -96,22 +96,22 @@ describe('POST profile', () => {
     const svc = await startService(t);
     const a = await registerCandidate(svc);
     const before = svc.repos.profiles.view(a.profileId);
-    const cases: [Record<string, unknown>, string][] = [
-      [{ status: 'busy' }, MSG.statusUnknown],
-      [{ status: 'Open' }, MSG.statusUnknown],
-      [{ status: '' }, MSG.statusUnknown],
-      [{ experience_years: -1 }, MSG.experienceInvalid],
-      [{ experience_years: 61 }, MSG.experienceInvalid],
-      [{ experience_years: 1e21 }, MSG.experienceInvalid],
-      [{ full_name: '   ' }, MSG.nameEmpty],
-      [{ full_name: 'n'.repeat(101) }, MSG.nameTooLong],
-      [{ phone: '1'.repeat(31) }, MSG.phoneTooLong],
-      [{ education: 'e'.repeat(101) }, MSG.educationTooLong],
-      [{ education: 'SMA', status: 'sibuk' }, MSG.statusUnknown],
+    const cases: [Record<string, unknown>, RefusalKey][] = [
+      [{ status: 'busy' }, 'statusUnknown'],
+      [{ status: 'Open' }, 'statusUnknown'],
+      [{ status: '' }, 'statusUnknown'],
+      [{ experience_years: -1 }, 'experienceInvalid'],
+      [{ experience_years: 61 }, 'experienceInvalid'],
+      [{ experience_years: 1e21 }, 'experienceInvalid'],
+      [{ full_name: '   ' }, 'nameEmpty'],
+      [{ full_name: 'n'.repeat(101) }, 'nameTooLong'],
+      [{ phone: '1'.repeat(31) }, 'phoneTooLong'],
+      [{ education: 'e'.repeat(101) }, 'educationTooLong'],
+      [{ education: 'SMA', status: 'sibuk' }, 'statusUnknown'],
     ];
     for (const [change, message] of cases) {
       const r = await svc.post('profile', { candidate_id: a.profileId, ...change }, a.token);
-      assert.deepEqual(r.body, { ok: false, error: message }, JSON.stringify(change));
+      assert.deepEqual(r.body, refusal(message), JSON.stringify(change));
     }
     assert.deepEqual(svc.repos.profiles.view(a.profileId), before);
   });
@@ -143,7 +143,7 @@ describe('POST profile', () => {
     ]) {
       const r = await svc.post('profile', { candidate_id: a.profileId, ...change }, a.token);
       assert.equal(r.status, 400, JSON.stringify(change));
-      assert.deepEqual(r.body, { ok: false, error: MSG.badRequest });
+      assert.deepEqual(r.body, refusal('badRequest'));
     }
     assert.deepEqual(svc.repos.profiles.view(a.profileId), before);
   });

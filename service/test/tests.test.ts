@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { MSG } from '../src/messages.js';
+import type { RefusalKey } from '../src/messages.js';
 import { DISC_PROFILES } from '../src/content/index.js';
 import type { JsonObject, Service } from './helpers.js';
-import { count, registerCandidate, startService } from './helpers.js';
+import { count, refusal, registerCandidate, startService } from './helpers.js';
 
 type Question = { id: string; no: number; question: string; options: Record<'A' | 'B' | 'C' | 'D', string> };
 
@@ -93,14 +93,14 @@ describe('GET test', () => {
     ]) {
       const r = await svc.get(`test?${query}`);
       assert.equal(r.status, 200, query);
-      assert.deepEqual(r.body, { ok: false, error: MSG.testNotFound }, query);
+      assert.deepEqual(r.body, refusal('testNotFound'), query);
     }
     assert.equal((await svc.get('test?type=iq')).status, 400);
   });
 });
 
 describe('test-submit', () => {
-  it('scores IQ answers by option text, ignores unknown ids and bare labels', async (t) => {
+  it('scores IQ answers by option text, unanswered items counting as wrong', async (t) => {
     const svc = await startService(t);
     const items = svc.repos.tests.iqItems(2);
     const right = Object.fromEntries(items.map((i) => [i.id, i.options[i.answer]]));
@@ -108,15 +108,12 @@ describe('test-submit', () => {
       (['A', 'B', 'C', 'D'] as const).find((l) => l !== i.answer) ?? 'A';
     const cases: [string, Record<string, string>, number][] = [
       ['all right', right, 40],
-      ['all right plus unknown ids', { ...right, 'tidak-ada': 'x', constructor: 'y' }, 40],
       ['all wrong', Object.fromEntries(items.map((i) => [i.id, i.options[wrongLabel(i)]])), 0],
-      ['labels instead of texts', Object.fromEntries(items.map((i) => [i.id, i.answer])), 0],
       [
         'first ten right, rest unanswered',
         Object.fromEntries(items.slice(0, 10).map((i) => [i.id, i.options[i.answer]])),
         10,
       ],
-      ['only unknown ids', { nope: 'x' }, 0],
     ];
     for (const [label, answers, raw] of cases) {
       const r = await svc.post('test-submit', { test_type: 'iq', set_no: 2, candidate_id: null, answers });
@@ -229,19 +226,27 @@ describe('test-submit', () => {
     assert.deepEqual(storedDisc['profile'], discReply.body['profile']);
   });
 
-  it('refuses empty answers and unknown tests, saving nothing', async (t) => {
+  it('refuses empty answers, answers that are no option of their question, and unknown tests, saving nothing', async (t) => {
     const svc = await startService(t);
     const a = await registerCandidate(svc);
-    const cases: [JsonObject, string][] = [
-      [{ test_type: 'iq', set_no: 1, answers: {} }, MSG.answersEmpty],
-      [{ test_type: 'disc', set_no: 1, answers: {} }, MSG.answersEmpty],
-      [{ test_type: 'iq', set_no: 9, answers: { x: 'y' } }, MSG.testNotFound],
-      [{ test_type: 'disc', set_no: 2, answers: { x: 'y' } }, MSG.testNotFound],
-      [{ test_type: 'eq', set_no: 1, answers: { x: 'y' } }, MSG.testNotFound],
+    const [first] = svc.repos.tests.iqItems(1);
+    if (first === undefined) throw new Error('set 1 is empty');
+    const cases: [JsonObject, RefusalKey][] = [
+      // The README's example as written, before its placeholder is filled in.
+      [{ test_type: 'disc', set_no: 1, answers: { 'disc1-01': '<an option text>' } }, 'answerInvalid'],
+      [{ test_type: 'iq', set_no: 1, answers: { [first.id]: first.answer } }, 'answerInvalid'],
+      [{ test_type: 'iq', set_no: 1, answers: { [first.id]: first.options.A, nope: 'x' } }, 'answerInvalid'],
+      [{ test_type: 'iq', set_no: 1, answers: { constructor: first.options.A } }, 'answerInvalid'],
+      [{ test_type: 'iq', set_no: 2, answers: { [first.id]: first.options.A } }, 'answerInvalid'],
+      [{ test_type: 'iq', set_no: 1, answers: {} }, 'answersEmpty'],
+      [{ test_type: 'disc', set_no: 1, answers: {} }, 'answersEmpty'],
+      [{ test_type: 'iq', set_no: 9, answers: { x: 'y' } }, 'testNotFound'],
+      [{ test_type: 'disc', set_no: 2, answers: { x: 'y' } }, 'testNotFound'],
+      [{ test_type: 'eq', set_no: 1, answers: { x: 'y' } }, 'testNotFound'],
     ];
     for (const [body, message] of cases) {
       const r = await svc.post('test-submit', { candidate_id: a.profileId, ...body }, a.token);
-      assert.deepEqual(r.body, { ok: false, error: message }, JSON.stringify(body));
+      assert.deepEqual(r.body, refusal(message), JSON.stringify(body));
     }
     assert.equal(count(svc.db, 'SELECT COUNT(*) AS n FROM test_results'), 0);
   });

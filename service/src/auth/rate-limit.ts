@@ -1,46 +1,123 @@
 /**
- * Counts events per key in a sliding window, in memory. Enough for one service
- * process; a restart forgets the counts, which only ever lets someone in sooner.
+ * What sign-in, registration and test submission need from a rate limiter. An attempt is
+ * reserved before its work starts, so parallel attempts cannot all slip past the count;
+ * a store shared by several service processes can stand in for the in-memory one.
  */
-export class SlidingWindowLimiter {
-  private readonly events = new Map<string, number[]>();
+export interface AttemptLimiter {
+  /** Takes one attempt for `key`; false when the key has none left right now. */
+  reserve(key: string, now?: number): boolean;
+  /** Gives a reserved attempt back: it succeeded, or its work was never done. */
+  release(key: string): void;
+  /** Confirms a reserved attempt as a failure; it keeps counting until the window passes. */
+  fail(key: string): void;
+}
 
-  constructor(
-    readonly limit: number,
-    readonly windowMs: number,
-    private readonly maxKeys = 100_000,
-  ) {}
+export interface WindowOptions {
+  /** Attempts allowed per key within the window. */
+  limit: number;
+  windowMs: number;
+  /**
+   * Past the limit, one further attempt per this many milliseconds still goes through:
+   * the key is slowed down rather than locked out. Absent: refused until the window passes.
+   */
+  spacingMs?: number;
+  /** Rough cap on the memory the counts take; the longest-kept keys go first beyond it. */
+  maxBytes?: number;
+}
 
-  private recent(key: string, now: number): number[] {
-    const list = this.events.get(key);
-    if (list === undefined) return [];
-    const kept = list.filter((t) => t > now - this.windowMs);
-    if (kept.length === 0) this.events.delete(key);
-    else if (kept.length !== list.length) this.events.set(key, kept);
-    return kept;
+// A Map entry, its array and the key's string, as V8 lays them out, rounded up.
+const ENTRY_OVERHEAD_BYTES = 96;
+
+/** Sliding-window counts in memory: enough for one process; a restart forgets them. */
+export class SlidingWindowLimiter implements AttemptLimiter {
+  private readonly times = new Map<string, number[]>();
+  private usedBytes = 0;
+  readonly limit: number;
+  readonly windowMs: number;
+  readonly spacingMs: number | undefined;
+  readonly maxBytes: number;
+
+  constructor(options: WindowOptions) {
+    this.limit = options.limit;
+    this.windowMs = options.windowMs;
+    this.spacingMs = options.spacingMs;
+    this.maxBytes = options.maxBytes ?? 8 * 1024 * 1024;
   }
 
-  isBlocked(key: string, now: number = Date.now()): boolean {
-    return this.recent(key, now).length >= this.limit;
+  /** Memory taken by the counts, as estimated for the byte cap. */
+  get bytes(): number {
+    return this.usedBytes;
   }
 
-  record(key: string, now: number = Date.now()): void {
-    if (this.events.size >= this.maxKeys) this.prune(now);
-    const list = this.recent(key, now);
-    list.push(now);
-    this.events.set(key, list);
+  get size(): number {
+    return this.times.size;
   }
 
-  clear(key: string): void {
-    this.events.delete(key);
+  private cost(key: string): number {
+    // Each key holds at most `limit` times of 8 bytes; a string costs 2 bytes a unit at most.
+    return ENTRY_OVERHEAD_BYTES + 2 * key.length + 8 * this.limit;
   }
 
-  private prune(now: number): void {
-    for (const key of [...this.events.keys()]) this.recent(key, now);
-    // Still full of live keys: drop the oldest inserted, so memory stays bounded under a flood.
-    for (const key of this.events.keys()) {
-      if (this.events.size < this.maxKeys) break;
-      this.events.delete(key);
+  private drop(key: string): void {
+    if (this.times.delete(key)) this.usedBytes -= this.cost(key);
+  }
+
+  private live(key: string, now: number): number[] | undefined {
+    const list = this.times.get(key);
+    if (list === undefined) return undefined;
+    const from = now - this.windowMs;
+    let expired = 0;
+    while (expired < list.length && (list[expired] ?? 0) <= from) expired++;
+    if (expired > 0) list.splice(0, expired);
+    if (list.length === 0) {
+      this.drop(key);
+      return undefined;
     }
+    return list;
+  }
+
+  private makeRoom(bytes: number, now: number): void {
+    if (this.usedBytes + bytes <= this.maxBytes) return;
+    for (const key of [...this.times.keys()]) this.live(key, now);
+    // Still full of live keys (a flood of distinct ones): the oldest go, so memory stays bounded.
+    for (const key of this.times.keys()) {
+      if (this.usedBytes + bytes <= this.maxBytes * 0.9) break;
+      this.drop(key);
+    }
+  }
+
+  reserve(key: string, now: number = Date.now()): boolean {
+    const list = this.live(key, now);
+    if (list === undefined) {
+      const cost = this.cost(key);
+      this.makeRoom(cost, now);
+      this.times.set(key, [now]);
+      this.usedBytes += cost;
+      return true;
+    }
+    if (list.length < this.limit) {
+      list.push(now);
+      return true;
+    }
+    const last = list[list.length - 1] ?? 0;
+    if (this.spacingMs !== undefined && now - last >= this.spacingMs) {
+      // The window stays full, so the key stays slowed; only the newest time moves on.
+      list.shift();
+      list.push(now);
+      return true;
+    }
+    return false;
+  }
+
+  release(key: string): void {
+    const list = this.times.get(key);
+    if (list === undefined) return;
+    list.pop();
+    if (list.length === 0) this.drop(key);
+  }
+
+  fail(key: string): void {
+    // The reservation already counts as the failure here.
+    void key;
   }
 }

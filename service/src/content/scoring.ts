@@ -12,14 +12,7 @@ import {
   type IqItem,
   type IqResult,
   type OptionLabel,
-  type PublicQuestion,
 } from './types.js';
-
-/** The public view of an item: what the "test" endpoint sends. Never the answer or keys. */
-export function publicQuestion(item: IqItem | DiscItem): PublicQuestion {
-  const { A, B, C, D } = item.options;
-  return { id: item.id, no: item.no, question: item.question, options: { A, B, C, D } };
-}
 
 function answerFor(answers: Answers, id: string): string | undefined {
   if (answers instanceof Map) return (answers as ReadonlyMap<string, string>).get(id);

@@ -1,3 +1,5 @@
+import type { JobRow } from '../data/postings.js';
+
 export type OptionLabel = 'A' | 'B' | 'C' | 'D';
 export type DiscLetter = 'D' | 'I' | 'S' | 'C';
 export type IqKind = 'deret' | 'hitungan' | 'analogi' | 'penalaran';
@@ -44,19 +46,8 @@ export interface DiscResult {
 /** Chosen answers: question id -> the chosen option's text. */
 export type Answers = ReadonlyMap<string, string> | Record<string, string>;
 
-export interface SeedJob {
-  id: string;
-  title: string;
-  company_name: string;
-  city: string;
-  category: string;
-  position: string;
-  description: string;
-  salary_min: number | null;
-  salary_max: number | null;
-  slots_needed: number | null;
-  posted_days_ago: number;
-}
+/** A shipped vacancy: a feed row whose posting time is given as days before the first start. */
+export type SeedJob = Omit<JobRow, 'posted_at'> & { posted_days_ago: number };
 
 export const OPTION_LABELS: readonly OptionLabel[] = ['A', 'B', 'C', 'D'];
 export const DISC_LETTERS: readonly DiscLetter[] = ['D', 'I', 'S', 'C'];

@@ -78,9 +78,6 @@ export function applicationsRepo(db: Db) {
   const events = db.prepare<[string], ApplicationEventRow>(
     'SELECT status, interview_status, scheduled_at, changed_at FROM application_events WHERE application_id = ? ORDER BY id',
   );
-  const count = db.prepare<[string, string], { n: number }>(
-    'SELECT COUNT(*) AS n FROM applications WHERE profile_id = ? AND posting_id = ?',
-  );
 
   /** The application, its first history entry and the CV forwarding commit together or not at all. */
   const apply = db.transaction((profileId: string, postingId: string, now: string): ApplyOutcome => {
@@ -120,9 +117,6 @@ export function applicationsRepo(db: Db) {
     },
     history(id: string): ApplicationEventRow[] {
       return events.all(id);
-    },
-    count(profileId: string, postingId: string): number {
-      return count.get(profileId, postingId)?.n ?? 0;
     },
   };
 }

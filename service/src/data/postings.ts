@@ -39,7 +39,6 @@ export function postingsRepo(db: Db) {
   );
   const listAll = db.prepare<[], PostingRow>(`SELECT ${JOB_COLUMNS}, closed_at FROM postings ORDER BY posted_at DESC, id DESC`);
   const version = db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'postings_version'");
-  const findOpen = db.prepare<[string], { id: string }>('SELECT id FROM postings WHERE id = ? AND closed_at IS NULL');
   const find = db.prepare<[string], PostingRow>(`SELECT ${JOB_COLUMNS}, closed_at FROM postings WHERE id = ?`);
   const existing = db.prepare<[string], { id: string }>('SELECT id FROM postings WHERE id = ?');
   const insert = db.prepare<[NewPosting]>(
@@ -48,7 +47,6 @@ export function postingsRepo(db: Db) {
              @salary_min, @salary_max, @slots_needed, @posted_at)`,
   );
   const close = db.prepare<[string, string]>('UPDATE postings SET closed_at = ? WHERE id = ? AND closed_at IS NULL');
-  const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM postings');
 
   const insertMany = db.transaction((postings: readonly NewPosting[]) => {
     for (const p of postings) insert.run(p);
@@ -71,18 +69,12 @@ export function postingsRepo(db: Db) {
     version(): string {
       return version.get()?.value ?? '0';
     },
-    isOpen(id: string): boolean {
-      return findOpen.get(id) !== undefined;
-    },
     find(id: string): PostingRow | undefined {
       return find.get(id);
     },
     /** Ids among `ids` that are already taken. */
     existingIds(ids: readonly string[]): string[] {
       return ids.filter((id) => existing.get(id) !== undefined);
-    },
-    count(): number {
-      return count.get()?.n ?? 0;
     },
     /** All or nothing: one bad row leaves the table as it was. */
     insertMany(postings: readonly NewPosting[]): void {

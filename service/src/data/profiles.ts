@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import type { DiscLetter } from '../content/index.js';
 
 export const WORK_STATUSES = ['immediate', 'open', 'silent', 'occupied'] as const;
 export type WorkStatus = (typeof WORK_STATUSES)[number];
@@ -7,8 +8,7 @@ export function isWorkStatus(word: string): word is WorkStatus {
   return (WORK_STATUSES as readonly string[]).includes(word);
 }
 
-export type DiscLetterKey = 'D' | 'I' | 'S' | 'C';
-
+/** The latest IQ result as the profile carries it: the stored row as it is. */
 export interface StoredIq {
   iq_score: number;
   iq_label: string;
@@ -20,7 +20,7 @@ export interface StoredIq {
 
 export interface StoredDisc {
   disc_primary: string;
-  disc_scores: Record<DiscLetterKey, number>;
+  disc_scores: Record<DiscLetter, number>;
   profile: { name: string; desc: string };
   set_no: number;
   taken_at: string;
@@ -45,6 +45,9 @@ export interface ProfileListRow {
   full_name: string;
   email: string;
   status: string;
+  /** Every stored attempt counts, so a score reached after many tries can be told from a first one. */
+  iq_attempts: number;
+  disc_attempts: number;
 }
 
 interface ProfileRow {
@@ -55,15 +58,6 @@ interface ProfileRow {
   education: string;
   status: string;
   experience_years: number;
-}
-
-interface IqRow {
-  iq_score: number;
-  iq_label: string;
-  raw_score: number;
-  total: number;
-  set_no: number;
-  taken_at: string;
 }
 
 interface DiscRow {
@@ -84,7 +78,7 @@ export function profilesRepo(db: Db) {
   );
   const positions = db.prepare<[string], { position: string }>('SELECT position FROM profile_positions WHERE profile_id = ? ORDER BY ord');
   const cities = db.prepare<[string], { city: string }>('SELECT city FROM profile_cities WHERE profile_id = ? ORDER BY ord');
-  const latestIq = db.prepare<[string], IqRow>(
+  const latestIq = db.prepare<[string], StoredIq>(
     `SELECT iq_score, iq_label, raw_score, total, set_no, taken_at FROM test_results
       WHERE profile_id = ? AND test_type = 'iq' ORDER BY id DESC LIMIT 1`,
   );
@@ -107,7 +101,12 @@ export function profilesRepo(db: Db) {
   const clearCities = db.prepare<[string]>('DELETE FROM profile_cities WHERE profile_id = ?');
   const addPosition = db.prepare<[string, number, string]>('INSERT INTO profile_positions (profile_id, ord, position) VALUES (?, ?, ?)');
   const addCity = db.prepare<[string, number, string]>('INSERT INTO profile_cities (profile_id, ord, city) VALUES (?, ?, ?)');
-  const list = db.prepare<[], ProfileListRow>('SELECT id, full_name, email, status FROM profiles ORDER BY created_at DESC, id');
+  const list = db.prepare<[], ProfileListRow>(
+    `SELECT p.id, p.full_name, p.email, p.status,
+            (SELECT COUNT(*) FROM test_results r WHERE r.profile_id = p.id AND r.test_type = 'iq') AS iq_attempts,
+            (SELECT COUNT(*) FROM test_results r WHERE r.profile_id = p.id AND r.test_type = 'disc') AS disc_attempts
+       FROM profiles p ORDER BY p.created_at DESC, p.id`,
+  );
 
   const setWanted = db.transaction((id: string, wantedPositions: readonly string[] | undefined, wantedCities: readonly string[] | undefined) => {
     if (wantedPositions !== undefined) {

@@ -65,12 +65,32 @@ export function migrate(db: Db, migrations: readonly Migration[] = readMigration
 }
 
 /**
+ * Creates `dir` and any missing parents, one level at a time: a recursive mkdirSync
+ * never returns for some paths (a folder under /proc), where this fails at once.
+ */
+function ensureFolder(dir: string): void {
+  let stat: fs.Stats | undefined;
+  try {
+    stat = fs.statSync(dir);
+  } catch (err) {
+    if (!(err instanceof Error && 'code' in err && err.code === 'ENOENT')) throw err;
+  }
+  if (stat !== undefined) {
+    if (!stat.isDirectory()) throw Object.assign(new Error(`${dir} is not a folder`), { code: 'ENOTDIR' });
+    return;
+  }
+  const parent = path.dirname(dir);
+  if (parent !== dir) ensureFolder(parent);
+  fs.mkdirSync(dir);
+}
+
+/**
  * Opens (creating if needed) the database file and brings its schema up to date.
  * WAL with synchronous=FULL: a commit is on disk before its answer is sent,
  * so a killed process or a power cut loses nothing that was answered ok.
  */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') ensureFolder(path.dirname(file));
   const db = new Database(file);
   try {
     db.pragma('journal_mode = WAL');

@@ -8,18 +8,9 @@ import { DISC_SETS, IQ_SETS, SEED_JOBS, discSet, iqSet } from '../content/index.
 const DAY_MS = 86_400_000;
 
 export function seedPostings(jobs: readonly SeedJob[], now: Date): NewPosting[] {
-  return jobs.map((j) => ({
-    id: j.id,
-    title: j.title,
-    company_name: j.company_name,
-    city: j.city,
-    category: j.category,
-    position: j.position,
-    description: j.description,
-    salary_min: j.salary_min,
-    salary_max: j.salary_max,
-    slots_needed: j.slots_needed,
-    posted_at: new Date(now.getTime() - j.posted_days_ago * DAY_MS).toISOString(),
+  return jobs.map(({ posted_days_ago: daysAgo, ...job }) => ({
+    ...job,
+    posted_at: new Date(now.getTime() - daysAgo * DAY_MS).toISOString(),
   }));
 }
 

@@ -6,6 +6,9 @@ import { answer, text, user } from './schemas.js';
 
 const signedIn = answer({ user, token: text });
 
+// A sign-in or registration is a few hundred bytes; nothing larger needs parsing.
+const FORM_BODY_LIMIT = 16 * 1024;
+
 interface LoginBody {
   email: string;
   password: string;
@@ -15,6 +18,8 @@ export function accountRoutes(app: FastifyInstance, deps: Deps): void {
   app.post<{ Body: RegisterInput }>(
     '/register',
     {
+      bodyLimit: FORM_BODY_LIMIT,
+      config: { personal: true },
       schema: {
         body: {
           type: 'object',
@@ -40,6 +45,8 @@ export function accountRoutes(app: FastifyInstance, deps: Deps): void {
   app.post<{ Body: LoginBody }>(
     '/login',
     {
+      bodyLimit: FORM_BODY_LIMIT,
+      config: { personal: true },
       schema: {
         body: {
           type: 'object',
@@ -50,7 +57,11 @@ export function accountRoutes(app: FastifyInstance, deps: Deps): void {
         response: signedIn,
       },
     },
-    (req) => deps.accounts.login(req.body.email, req.body.password, req.ip),
+    async (req) => {
+      const { answer: reply, event } = await deps.accounts.login(req.body.email, req.body.password, req.ip);
+      req.log.info(event, 'sign-in');
+      return reply;
+    },
   );
 
   // Nothing in the body is read, and a client may send none at all; only the bearer header counts.

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Deps } from './deps.js';
 import { nowIso } from '../data/ids.js';
-import { MSG } from '../messages.js';
+import { refuse } from '../messages.js';
 import { answer, application, job, text } from './schemas.js';
 import type { JobRow } from '../data/postings.js';
 import { pickEncoding } from '../web/encoding.js';
@@ -33,6 +33,7 @@ export function jobRoutes(app: FastifyInstance, deps: Deps): void {
   app.post<{ Body: ApplyBody }>(
     '/apply',
     {
+      config: { personal: true },
       schema: {
         body: {
           type: 'object',
@@ -46,11 +47,11 @@ export function jobRoutes(app: FastifyInstance, deps: Deps): void {
     (req) => {
       const { posting_id: postingId, candidate_id: candidateId } = req.body;
       if (!deps.sessions.isCandidateOwner(req.headers.authorization, candidateId))
-        return { ok: false, error: MSG.sessionInvalid };
+        return refuse('sessionInvalid');
       const outcome = deps.repos.applications.apply(candidateId, postingId, nowIso());
       switch (outcome.kind) {
         case 'closed':
-          return { ok: false, error: MSG.postingClosed };
+          return refuse('postingClosed');
         case 'already':
           return { ok: true, already: true };
         case 'created':
@@ -62,6 +63,7 @@ export function jobRoutes(app: FastifyInstance, deps: Deps): void {
   app.get<{ Querystring: CandidateQuery }>(
     '/my-applications',
     {
+      config: { personal: true },
       schema: {
         querystring: { type: 'object', required: ['candidate'], properties: { candidate: text } },
         response: answer({ applications: { type: 'array', items: application } }),
@@ -70,7 +72,7 @@ export function jobRoutes(app: FastifyInstance, deps: Deps): void {
     (req) => {
       const candidateId = req.query.candidate;
       if (!deps.sessions.isCandidateOwner(req.headers.authorization, candidateId))
-        return { ok: false, error: MSG.sessionInvalid };
+        return refuse('sessionInvalid');
       return { ok: true, applications: deps.repos.applications.listForProfile(candidateId) };
     },
   );

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Deps } from './deps.js';
 import type { ProfileUpdateInput } from '../services/profiles.js';
-import { MSG } from '../messages.js';
+import { refuse } from '../messages.js';
 import { answer, integer, profile, text } from './schemas.js';
 
 interface CandidateQuery {
@@ -16,6 +16,7 @@ export function profileRoutes(app: FastifyInstance, deps: Deps): void {
   app.get<{ Querystring: CandidateQuery }>(
     '/profile',
     {
+      config: { personal: true },
       schema: {
         querystring: { type: 'object', required: ['candidate'], properties: { candidate: text } },
         response: profileAnswer,
@@ -24,7 +25,7 @@ export function profileRoutes(app: FastifyInstance, deps: Deps): void {
     (req) => {
       const candidateId = req.query.candidate;
       if (!deps.sessions.isCandidateOwner(req.headers.authorization, candidateId))
-        return { ok: false, error: MSG.sessionInvalid };
+        return refuse('sessionInvalid');
       return { ok: true, profile: deps.profiles.view(candidateId) };
     },
   );
@@ -32,6 +33,7 @@ export function profileRoutes(app: FastifyInstance, deps: Deps): void {
   app.post<{ Body: UpdateBody }>(
     '/profile',
     {
+      config: { personal: true },
       schema: {
         body: {
           type: 'object',
@@ -52,7 +54,7 @@ export function profileRoutes(app: FastifyInstance, deps: Deps): void {
     (req) => {
       const { candidate_id: candidateId, ...change } = req.body;
       if (!deps.sessions.isCandidateOwner(req.headers.authorization, candidateId))
-        return { ok: false, error: MSG.sessionInvalid };
+        return refuse('sessionInvalid');
       return deps.profiles.update(candidateId, change);
     },
   );

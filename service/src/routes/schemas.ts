@@ -11,6 +11,7 @@ export const nullableInteger = { type: ['integer', 'null'] } as const;
 export const refusalProps = {
   ok: { type: 'boolean' },
   error: text,
+  code: text,
 } as const;
 
 export function answer<P extends Record<string, unknown>>(props: P) {

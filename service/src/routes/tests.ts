@@ -30,6 +30,7 @@ export function testRoutes(app: FastifyInstance, deps: Deps): void {
   app.post<{ Body: SubmitBody }>(
     '/test-submit',
     {
+      config: { personal: true },
       schema: {
         body: {
           type: 'object',
@@ -63,7 +64,7 @@ export function testRoutes(app: FastifyInstance, deps: Deps): void {
         deps.sessions.isCandidateOwner(req.headers.authorization, candidateId)
           ? candidateId
           : undefined;
-      return deps.tests.submit(type, setNo, answers, saveFor);
+      return deps.tests.submit(type, setNo, answers, saveFor, req.ip);
     },
   );
 }

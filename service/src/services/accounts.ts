@@ -1,14 +1,18 @@
+import { createHash } from 'node:crypto';
 import type { Repos } from '../data/index.js';
 import type { SessionUser } from '../data/accounts.js';
 import { EmailTakenError } from '../data/accounts.js';
 import { nowIso } from '../data/ids.js';
 import type { PasswordHasher } from '../auth/passwords.js';
-import { isCommonPassword } from '../auth/common-passwords.js';
+import { isGuessable } from '../auth/password-strength.js';
+import type { AttemptLimiter } from '../auth/rate-limit.js';
 import { SlidingWindowLimiter } from '../auth/rate-limit.js';
+import { WorkGate } from '../auth/work-gate.js';
 import { hashToken, newToken } from '../auth/tokens.js';
-import { MSG } from '../messages.js';
+import { refuse } from '../messages.js';
+import type { Refusal, RefusalKey } from '../messages.js';
+import { charCount, hasControl, isInvisible } from '../text.js';
 
-export type Refusal = { ok: false; error: string };
 export type SignedIn = { ok: true; user: SessionUser; token: string };
 
 export interface RegisterInput {
@@ -23,59 +27,113 @@ export interface RegisterInput {
 }
 
 export interface LimitOptions {
-  /** Failed sign-ins allowed per email, and per client address, within the window. */
+  /** Failed sign-ins per (email, client address) pair within the window; past it that pair is refused. */
+  loginFailuresPerPair: number;
+  /** Failed sign-ins per email, and per address, past which attempts are spaced out. */
   loginFailuresPerEmail: number;
   loginFailuresPerAddress: number;
+  /** Once past those, one attempt per this long still goes through for that email or address. */
+  loginEmailSpacingMs: number;
+  loginAddressSpacingMs: number;
   loginWindowMs: number;
   /** Registrations allowed per client address within the window. */
   registrations: number;
   registerWindowMs: number;
+  /** Password hashes running at once, and waiting behind them; beyond that the answer is "busy". */
+  hashConcurrency: number;
+  hashQueue: number;
+  /** Memory cap of each limiter's counts. */
+  limiterBytes: number;
 }
 
 export const DEFAULT_LIMITS: LimitOptions = {
-  loginFailuresPerEmail: 10,
-  loginFailuresPerAddress: 10,
+  loginFailuresPerPair: 10,
+  loginFailuresPerEmail: 20,
+  loginFailuresPerAddress: 100,
+  loginEmailSpacingMs: 10_000,
+  loginAddressSpacingMs: 1_000,
   loginWindowMs: 15 * 60_000,
   registrations: 20,
   registerWindowMs: 60 * 60_000,
+  hashConcurrency: 4,
+  hashQueue: 16,
+  limiterBytes: 8 * 1024 * 1024,
 };
 
+/** One sign-in attempt as the log records it: never the password, the token or the email itself. */
+export interface SignInEvent {
+  event: 'sign_in';
+  outcome: 'success' | 'failed' | 'too_many' | 'busy' | 'invalid';
+  /** The account, once the password proved it. */
+  account?: string;
+  /** A digest of the email tried, so attempts on one email can be followed without storing it. */
+  email_hash: string;
+  address: string;
+}
+
+export const MAX_EMAIL_LENGTH = 254;
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
-
-function refuse(error: string): Refusal {
-  return { ok: false, error };
-}
-
-/** Length in characters as a person counts them, not UTF-16 units. */
-function charCount(text: string): number {
-  return [...text].length;
-}
 
 export function normalizeEmail(raw: string): string {
   return raw.trim().toLowerCase();
 }
 
-function checkPassword(password: string): string | undefined {
+/** A fixed-size key for a text of any length, so long inputs cost the limiters nothing extra. */
+function digest(...parts: string[]): string {
+  return createHash('sha256').update(parts.join('\n'), 'utf8').digest('base64url').slice(0, 22);
+}
+
+/** An email fit to be looked up or counted; long or odd ones are refused before any work. */
+function isEmailShape(email: string): boolean {
+  return email.length <= MAX_EMAIL_LENGTH && !hasControl(email) && EMAIL_SHAPE.test(email);
+}
+
+function checkPassword(password: string, userInputs: readonly string[]): RefusalKey | undefined {
   const n = charCount(password);
-  if (n < 6) return MSG.passwordTooShort;
-  if (n > 200) return MSG.passwordTooLong;
-  if (isCommonPassword(password)) return MSG.passwordCommon;
+  if (n < 6) return 'passwordTooShort';
+  if (n > 200) return 'passwordTooLong';
+  if (isGuessable(password, userInputs)) return 'passwordWeak';
+  return undefined;
+}
+
+/** A person's name: not empty, not only invisible characters, no control characters, at most 100. */
+function checkName(name: string, empty: RefusalKey, tooLong: RefusalKey): RefusalKey | undefined {
+  if (isInvisible(name)) return empty;
+  if (hasControl(name)) return 'nameInvalid';
+  if (charCount(name) > 100) return tooLong;
   return undefined;
 }
 
 export class AccountService {
-  private readonly failuresByEmail: SlidingWindowLimiter;
-  private readonly failuresByAddress: SlidingWindowLimiter;
-  private readonly registrationsByAddress: SlidingWindowLimiter;
+  private readonly failuresByPair: AttemptLimiter;
+  private readonly failuresByEmail: AttemptLimiter;
+  private readonly failuresByAddress: AttemptLimiter;
+  private readonly registrationsByAddress: AttemptLimiter;
+  private readonly hashing: WorkGate;
 
   constructor(
     private readonly repos: Repos,
     private readonly hasher: PasswordHasher,
     limits: LimitOptions = DEFAULT_LIMITS,
   ) {
-    this.failuresByEmail = new SlidingWindowLimiter(limits.loginFailuresPerEmail, limits.loginWindowMs);
-    this.failuresByAddress = new SlidingWindowLimiter(limits.loginFailuresPerAddress, limits.loginWindowMs);
-    this.registrationsByAddress = new SlidingWindowLimiter(limits.registrations, limits.registerWindowMs);
+    const window = { windowMs: limits.loginWindowMs, maxBytes: limits.limiterBytes };
+    this.failuresByPair = new SlidingWindowLimiter({ ...window, limit: limits.loginFailuresPerPair });
+    this.failuresByEmail = new SlidingWindowLimiter({
+      ...window,
+      limit: limits.loginFailuresPerEmail,
+      spacingMs: limits.loginEmailSpacingMs,
+    });
+    this.failuresByAddress = new SlidingWindowLimiter({
+      ...window,
+      limit: limits.loginFailuresPerAddress,
+      spacingMs: limits.loginAddressSpacingMs,
+    });
+    this.registrationsByAddress = new SlidingWindowLimiter({
+      limit: limits.registrations,
+      windowMs: limits.registerWindowMs,
+      maxBytes: limits.limiterBytes,
+    });
+    this.hashing = new WorkGate(limits.hashConcurrency, limits.hashQueue);
   }
 
   private issueToken(user: SessionUser): SignedIn {
@@ -85,64 +143,108 @@ export class AccountService {
   }
 
   async register(input: RegisterInput, address: string): Promise<SignedIn | Refusal> {
-    if (input.role !== 'candidate' && input.role !== 'business') return refuse(MSG.roleUnknown);
+    if (input.role !== 'candidate' && input.role !== 'business') return refuse('roleUnknown');
     const name = input.name.trim();
     const phone = input.phone.trim();
-    if (name === '') return refuse(MSG.nameEmpty);
-    if (charCount(name) > 100) return refuse(MSG.nameTooLong);
-    if (charCount(phone) > 30) return refuse(MSG.phoneTooLong);
+    const nameProblem = checkName(name, 'nameEmpty', 'nameTooLong');
+    if (nameProblem !== undefined) return refuse(nameProblem);
+    if (hasControl(phone)) return refuse('phoneInvalid');
+    if (charCount(phone) > 30) return refuse('phoneTooLong');
     const businessName = (input.businessName ?? '').trim();
     const businessType = (input.businessType ?? '').trim() || 'restaurant';
     const pic = (input.pic ?? '').trim() || name;
     if (input.role === 'business') {
-      if (businessName === '') return refuse(MSG.businessNameEmpty);
-      if (charCount(businessName) > 100) return refuse(MSG.businessNameTooLong);
-      if (charCount(businessType) > 100) return refuse(MSG.businessTypeTooLong);
-      if (charCount(pic) > 100) return refuse(MSG.nameTooLong);
+      const problem =
+        checkName(businessName, 'businessNameEmpty', 'businessNameTooLong') ??
+        (charCount(businessType) > 100 ? 'businessTypeTooLong' : undefined) ??
+        checkName(pic, 'nameEmpty', 'nameTooLong');
+      if (problem !== undefined) return refuse(problem);
     }
     const email = normalizeEmail(input.email);
-    if (email.length > 254 || !EMAIL_SHAPE.test(email)) return refuse(MSG.emailInvalid);
-    const passwordProblem = checkPassword(input.password);
+    if (!isEmailShape(email)) return refuse('emailInvalid');
+
+    // Counted before the strength check and the email lookup, so neither can be probed fast.
+    if (!this.registrationsByAddress.reserve(address)) return refuse('registerTooMany');
+    const passwordProblem = checkPassword(input.password, [email, name]);
     if (passwordProblem !== undefined) return refuse(passwordProblem);
+    if (this.repos.accounts.findByEmail(email) !== undefined) return refuse('emailTaken');
 
-    // Counted before the email lookup, so the "already registered" answer can't be used to probe emails fast.
-    if (this.registrationsByAddress.isBlocked(address)) return refuse(MSG.registerTooMany);
-    this.registrationsByAddress.record(address);
-    if (this.repos.accounts.findByEmail(email) !== undefined) return refuse(MSG.emailTaken);
-
-    const passwordHash = await this.hasher.hash(input.password);
+    const hashed = await this.hashing.run(() => this.hasher.hash(input.password));
+    if (hashed === undefined) {
+      this.registrationsByAddress.release(address);
+      return refuse('busy');
+    }
     const now = nowIso();
     try {
       const user =
         input.role === 'candidate'
-          ? this.repos.accounts.createCandidate({ email, passwordHash, name, phone }, now)
+          ? this.repos.accounts.createCandidate({ email, passwordHash: hashed.value, name, phone }, now)
           : this.repos.accounts.createBusiness(
-              { email, passwordHash, name, phone, businessName, businessType, pic },
+              { email, passwordHash: hashed.value, name, phone, businessName, businessType, pic },
               now,
             );
       return this.issueToken(user);
     } catch (err) {
-      if (err instanceof EmailTakenError) return refuse(MSG.emailTaken);
+      if (err instanceof EmailTakenError) return refuse('emailTaken');
       throw err;
     }
   }
 
-  async login(rawEmail: string, password: string, address: string): Promise<SignedIn | Refusal> {
+  /**
+   * Every attempt is reserved with the limiters before its password check, so parallel
+   * guesses cannot outrun the count; a success gives its reservations back.
+   */
+  async login(
+    rawEmail: string,
+    password: string,
+    address: string,
+  ): Promise<{ answer: SignedIn | Refusal; event: SignInEvent }> {
     const email = normalizeEmail(rawEmail);
-    if (this.failuresByEmail.isBlocked(email) || this.failuresByAddress.isBlocked(address))
-      return refuse(MSG.loginTooMany);
-    const account = this.repos.accounts.findByEmail(email);
-    const isMatch =
-      account === undefined
-        ? await this.hasher.burn(password)
-        : await this.hasher.verify(password, account.password_hash);
-    if (account === undefined || !isMatch) {
-      this.failuresByEmail.record(email);
-      this.failuresByAddress.record(address);
-      return refuse(MSG.loginFailed);
+    const emailKey = digest(email);
+    const event = (outcome: SignInEvent['outcome'], account?: string): SignInEvent => ({
+      event: 'sign_in',
+      outcome,
+      ...(account === undefined ? {} : { account }),
+      email_hash: emailKey,
+      address,
+    });
+    if (!isEmailShape(email)) return { answer: refuse('emailInvalid'), event: event('invalid') };
+
+    const reserved: [AttemptLimiter, string][] = [];
+    const giveBack = () => {
+      for (const [limiter, key] of reserved) limiter.release(key);
+    };
+    for (const [limiter, key] of [
+      [this.failuresByPair, digest(email, address)],
+      [this.failuresByEmail, emailKey],
+      [this.failuresByAddress, address],
+    ] as const) {
+      if (!limiter.reserve(key)) {
+        giveBack();
+        return { answer: refuse('loginTooMany'), event: event('too_many') };
+      }
+      reserved.push([limiter, key]);
     }
-    this.failuresByEmail.clear(email);
-    return this.issueToken(this.repos.accounts.sessionUser(account));
+
+    const account = this.repos.accounts.findByEmail(email);
+    const checked = await this.hashing.run(() =>
+      account === undefined
+        ? this.hasher.burn(password)
+        : this.hasher.verify(password, account.password_hash),
+    );
+    if (checked === undefined) {
+      giveBack();
+      return { answer: refuse('busy'), event: event('busy') };
+    }
+    if (account === undefined || !checked.value) {
+      for (const [limiter, key] of reserved) limiter.fail(key);
+      return { answer: refuse('loginFailed'), event: event('failed') };
+    }
+    giveBack();
+    return {
+      answer: this.issueToken(this.repos.accounts.sessionUser(account)),
+      event: event('success', account.id),
+    };
   }
 
   logout(token: string | undefined): void {

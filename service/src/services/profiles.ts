@@ -2,7 +2,9 @@ import type { Repos } from '../data/index.js';
 import type { ProfileChange, ProfileView } from '../data/profiles.js';
 import { isWorkStatus } from '../data/profiles.js';
 import { nowIso } from '../data/ids.js';
-import { MSG } from '../messages.js';
+import { refuse } from '../messages.js';
+import type { Refusal, RefusalKey } from '../messages.js';
+import { charCount, hasControl, isInvisible } from '../text.js';
 
 export interface ProfileUpdateInput {
   full_name?: string;
@@ -12,13 +14,13 @@ export interface ProfileUpdateInput {
   experience_years?: number;
 }
 
-type Checked = { ok: true; change: ProfileChange } | { ok: false; error: string };
+type Checked = { ok: true; change: ProfileChange } | Refusal;
 
-const CAPS = {
-  full_name: [100, MSG.nameTooLong],
-  phone: [30, MSG.phoneTooLong],
-  education: [100, MSG.educationTooLong],
-} as const;
+const CAPS: Readonly<Record<'full_name' | 'phone' | 'education', [number, RefusalKey]>> = {
+  full_name: [100, 'nameTooLong'],
+  phone: [30, 'phoneTooLong'],
+  education: [100, 'educationTooLong'],
+};
 
 /**
  * Texts are trimmed; one longer than its cap is refused rather than cut,
@@ -30,19 +32,20 @@ export function checkProfileChange(input: ProfileUpdateInput): Checked {
     const raw = input[field];
     if (raw === undefined) continue;
     const text = raw.trim();
-    const [cap, message] = CAPS[field];
-    if ([...text].length > cap) return { ok: false, error: message };
+    const [cap, tooLong] = CAPS[field];
+    if (field === 'full_name' && isInvisible(text)) return refuse('nameEmpty');
+    if (field === 'full_name' && hasControl(text)) return refuse('nameInvalid');
+    if (field === 'phone' && hasControl(text)) return refuse('phoneInvalid');
+    if (charCount(text) > cap) return refuse(tooLong);
     change[field] = text;
   }
-  if (change.full_name === '') return { ok: false, error: MSG.nameEmpty };
   if (input.status !== undefined) {
-    if (!isWorkStatus(input.status)) return { ok: false, error: MSG.statusUnknown };
+    if (!isWorkStatus(input.status)) return refuse('statusUnknown');
     change.status = input.status;
   }
   if (input.experience_years !== undefined) {
     const years = input.experience_years;
-    if (!Number.isSafeInteger(years) || years < 0 || years > 60)
-      return { ok: false, error: MSG.experienceInvalid };
+    if (!Number.isSafeInteger(years) || years < 0 || years > 60) return refuse('experienceInvalid');
     change.experience_years = years;
   }
   return { ok: true, change };
@@ -55,10 +58,7 @@ export class ProfileService {
     return this.repos.profiles.view(profileId);
   }
 
-  update(
-    profileId: string,
-    input: ProfileUpdateInput,
-  ): { ok: true; profile: ProfileView } | { ok: false; error: string } {
+  update(profileId: string, input: ProfileUpdateInput): { ok: true; profile: ProfileView } | Refusal {
     const checked = checkProfileChange(input);
     if (!checked.ok) return checked;
     this.repos.profiles.update(profileId, checked.change, nowIso());

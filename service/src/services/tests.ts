@@ -3,9 +3,10 @@ import type { TestType } from '../data/tests.js';
 import { nowIso } from '../data/ids.js';
 import type { DiscResult, IqResult, PublicQuestion } from '../content/index.js';
 import { scoreDisc, scoreIq } from '../content/index.js';
-import { MSG } from '../messages.js';
-
-export type Refusal = { ok: false; error: string };
+import type { AttemptLimiter } from '../auth/rate-limit.js';
+import { SlidingWindowLimiter } from '../auth/rate-limit.js';
+import { refuse } from '../messages.js';
+import type { Refusal } from '../messages.js';
 
 export interface QuestionSet {
   ok: true;
@@ -15,6 +16,22 @@ export interface QuestionSet {
 }
 
 export type Scored = ({ ok: true; saved: boolean } & IqResult) | ({ ok: true; saved: boolean } & DiscResult);
+
+export interface SubmitLimits {
+  /** Scored submissions per client address, and per candidate, within their windows. */
+  testSubmitsPerAddress: number;
+  testAddressWindowMs: number;
+  testSubmitsPerCandidate: number;
+  testCandidateWindowMs: number;
+}
+
+// Each score tells how many answers were right, so unlimited submissions would give the key away.
+export const DEFAULT_SUBMIT_LIMITS: SubmitLimits = {
+  testSubmitsPerAddress: 20,
+  testAddressWindowMs: 60 * 60_000,
+  testSubmitsPerCandidate: 10,
+  testCandidateWindowMs: 24 * 60 * 60_000,
+};
 
 function asTestType(word: string): TestType | undefined {
   return word === 'iq' || word === 'disc' ? word : undefined;
@@ -27,13 +44,27 @@ export function parseSetNo(raw: string): number | undefined {
 
 export class TestService {
   private readonly cache = new Map<string, QuestionSet>();
+  private readonly byAddress: AttemptLimiter;
+  private readonly byCandidate: AttemptLimiter;
 
-  constructor(private readonly repos: Repos) {}
+  constructor(
+    private readonly repos: Repos,
+    limits: SubmitLimits = DEFAULT_SUBMIT_LIMITS,
+  ) {
+    this.byAddress = new SlidingWindowLimiter({
+      limit: limits.testSubmitsPerAddress,
+      windowMs: limits.testAddressWindowMs,
+    });
+    this.byCandidate = new SlidingWindowLimiter({
+      limit: limits.testSubmitsPerCandidate,
+      windowMs: limits.testCandidateWindowMs,
+    });
+  }
 
   questions(typeWord: string, setNo: number | undefined): QuestionSet | Refusal {
     const type = asTestType(typeWord);
     if (type === undefined || setNo === undefined || !this.repos.tests.hasSet(type, setNo))
-      return { ok: false, error: MSG.testNotFound };
+      return refuse('testNotFound');
     const key = `${type}:${setNo}`;
     let set = this.cache.get(key);
     if (set === undefined) {
@@ -50,20 +81,33 @@ export class TestService {
 
   /**
    * Scores for anyone; stores only when `saveFor` names the caller's own profile
-   * (the route decides that from the token).
+   * (the route decides that from the token). Every answer must be one of its question's
+   * options, so a mistyped or placeholder text is refused rather than scored as nothing.
    */
   submit(
     typeWord: string,
     setNo: number,
     answers: Record<string, string>,
     saveFor: string | undefined,
+    address: string,
   ): Scored | Refusal {
     const type = asTestType(typeWord);
     if (type === undefined || !Number.isSafeInteger(setNo) || !this.repos.tests.hasSet(type, setNo)) {
-      return { ok: false, error: MSG.testNotFound };
+      return refuse('testNotFound');
     }
-    if (Object.keys(answers).length === 0) return { ok: false, error: MSG.answersEmpty };
     const chosen = new Map(Object.entries(answers));
+    if (chosen.size === 0) return refuse('answersEmpty');
+    const set = this.questions(type, setNo);
+    if (!set.ok) return set;
+    const options = new Map(set.questions.map((q) => [q.id, Object.values(q.options)]));
+    for (const [id, text] of chosen) {
+      if (!(options.get(id)?.includes(text) ?? false)) return refuse('answerInvalid');
+    }
+    if (!this.byAddress.reserve(address)) return refuse('testTooMany');
+    if (saveFor !== undefined && !this.byCandidate.reserve(saveFor)) {
+      this.byAddress.release(address);
+      return refuse('testTooMany');
+    }
     const now = nowIso();
     if (type === 'iq') {
       const result = scoreIq(this.repos.tests.iqItems(setNo), chosen);

@@ -1,0 +1,33 @@
+import { SettingsError } from '../settings.js';
+
+function codeOf(err: unknown): string {
+  return err instanceof Error && 'code' in err && typeof err.code === 'string' ? err.code : '';
+}
+
+/**
+ * The reason a database file could not be opened, as the person starting the service
+ * can act on it: the setting, the path, and what is wrong with it.
+ */
+export function explainOpenError(file: string, err: unknown): SettingsError {
+  const code = codeOf(err);
+  const detail = err instanceof Error ? err.message : String(err);
+  let reason: string;
+  if (
+    code === 'EACCES' ||
+    code === 'EPERM' ||
+    code === 'SQLITE_READONLY' ||
+    code.startsWith('SQLITE_READONLY_')
+  )
+    reason =
+      'the service may not write there (check the permissions of the file and of every folder above it)';
+  else if (code === 'EROFS') reason = 'the file system is read-only';
+  else if (code === 'ENOSPC' || code === 'EDQUOT' || code === 'EFBIG' || code === 'SQLITE_FULL')
+    reason = 'the disk is full';
+  else if (code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT')
+    reason = 'the file exists but is not a SQLite database';
+  else if (code === 'ENOENT' || code === 'ENOTDIR' || code === 'SQLITE_CANTOPEN')
+    reason = 'the folder cannot be created or opened';
+  else if (code.startsWith('SQLITE_IOERR')) reason = 'the disk reported an error (it may be full or failing)';
+  else reason = 'it cannot be opened';
+  return new SettingsError(`TAVORI_DB=${file}: ${reason} (${detail})`);
+}

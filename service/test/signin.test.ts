@@ -1,0 +1,196 @@
+import assert from 'node:assert/strict';
+import { PassThrough } from 'node:stream';
+import { describe, it } from 'node:test';
+import type { TestContext } from 'node:test';
+import { PasswordHasher } from '../src/auth/passwords.js';
+import { SlidingWindowLimiter } from '../src/auth/rate-limit.js';
+import type { Service, StartOptions } from './helpers.js';
+import { GOOD_PASSWORD, count, freshEmail, refusal, registerCandidate, startService } from './helpers.js';
+
+/** A service that takes X-Forwarded-For from the loopback, so one test can speak from many addresses. */
+function startBehindProxy(t: TestContext, options: StartOptions = {}): Promise<Service> {
+  return startService(t, { trustProxy: ['127.0.0.1'], ...options });
+}
+
+function login(svc: Service, email: string, password: string, address = '203.0.113.1') {
+  return svc.post('login', { email, password }, undefined, { 'x-forwarded-for': address });
+}
+
+/** Counts real password checks (hashes of a stored password or of the stand-in for an unknown email). */
+function countChecks(t: TestContext): () => number {
+  const verify = t.mock.method(PasswordHasher.prototype, 'verify');
+  const burn = t.mock.method(PasswordHasher.prototype, 'burn');
+  return () => verify.mock.callCount() + burn.mock.callCount();
+}
+
+describe('sign-in limits', () => {
+  it('reserves each attempt before its password check: 60 parallel guesses get at most 10 checks', async (t) => {
+    const svc = await startBehindProxy(t, { limits: { hashQueue: 100 } });
+    const a = await registerCandidate(svc);
+    const checks = countChecks(t);
+    const replies = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => login(svc, a.email, i === 55 ? GOOD_PASSWORD : `Salah-${i}-xx`)),
+    );
+    assert.ok(checks() <= 10, `${checks()} password checks`);
+    assert.equal(
+      replies.filter((r) => r.body['ok'] === true).length,
+      0,
+      'the right password at guess 56 got in',
+    );
+    const tooMany = replies.filter((r) => r.body['code'] === 'too_many');
+    assert.equal(tooMany.length, 50);
+    assert.deepEqual(tooMany[0]?.body, refusal('loginTooMany'));
+  });
+
+  it('locks out the guessing (email, address) pair only: the owner elsewhere still signs in', async (t) => {
+    const svc = await startBehindProxy(t);
+    const a = await registerCandidate(svc);
+    for (let i = 0; i < 10; i++)
+      assert.deepEqual(
+        (await login(svc, a.email, 'Salah-Sekali-1', '198.51.100.7')).body,
+        refusal('loginFailed'),
+      );
+    assert.deepEqual(
+      (await login(svc, a.email, GOOD_PASSWORD, '198.51.100.7')).body,
+      refusal('loginTooMany'),
+    );
+    assert.equal((await login(svc, a.email, GOOD_PASSWORD, '203.0.113.50')).body['ok'], true);
+  });
+
+  it('slows an email, and an address, down past their looser limits instead of locking them', async (t) => {
+    const spacing = 300;
+    const svc = await startBehindProxy(t, {
+      limits: {
+        loginFailuresPerEmail: 5,
+        loginFailuresPerAddress: 5,
+        loginEmailSpacingMs: spacing,
+        loginAddressSpacingMs: spacing,
+      },
+    });
+    const a = await registerCandidate(svc);
+    const b = await registerCandidate(svc);
+    // Five addresses guess at a's email: the email is slowed, not closed.
+    for (let i = 0; i < 5; i++) await login(svc, a.email, 'Salah-Sekali-1', `198.51.100.${i}`);
+    assert.deepEqual((await login(svc, a.email, GOOD_PASSWORD, '203.0.113.9')).body, refusal('loginTooMany'));
+    await new Promise((resolve) => setTimeout(resolve, spacing + 50));
+    assert.equal((await login(svc, a.email, GOOD_PASSWORD, '203.0.113.9')).body['ok'], true);
+    // One address guesses at five emails (many people behind one carrier address): slowed too.
+    for (let i = 0; i < 5; i++) await login(svc, freshEmail('probe'), 'Salah-Sekali-1', '192.0.2.1');
+    assert.deepEqual((await login(svc, b.email, GOOD_PASSWORD, '192.0.2.1')).body, refusal('loginTooMany'));
+    await new Promise((resolve) => setTimeout(resolve, spacing + 50));
+    assert.equal((await login(svc, b.email, GOOD_PASSWORD, '192.0.2.1')).body['ok'], true);
+  });
+
+  it('keeps a few hashes in flight and answers "busy" at once beyond the queue', async (t) => {
+    const svc = await startBehindProxy(t, { limits: { hashConcurrency: 1, hashQueue: 2 } });
+    const checks = countChecks(t);
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => login(svc, freshEmail('flood'), 'Salah-Sekali-1', `10.0.0.${i}`)),
+    );
+    const busy = replies.filter((r) => r.body['code'] === 'busy');
+    assert.ok(busy.length > 0, 'some were told to come back');
+    assert.deepEqual(busy[0]?.body, refusal('busy'));
+    assert.equal(checks(), 30 - busy.length);
+    assert.ok(replies.every((r) => r.status === 200));
+  });
+
+  it('refuses an over-long email before counting or hashing it', async (t) => {
+    const svc = await startBehindProxy(t);
+    const checks = countChecks(t);
+    const long = `${'a'.repeat(10_000)}@contoh.id`;
+    for (let i = 0; i < 20; i++)
+      assert.deepEqual((await login(svc, long, 'Salah-Sekali-1')).body, refusal('emailInvalid'));
+    assert.equal(checks(), 0);
+    const a = await registerCandidate(svc);
+    assert.equal(
+      (await login(svc, a.email, GOOD_PASSWORD)).body['ok'],
+      true,
+      'nothing was counted against the address',
+    );
+  });
+});
+
+describe('the attempt limiter', () => {
+  it('stays under its byte cap however many and however long the keys', () => {
+    const limiter = new SlidingWindowLimiter({ limit: 10, windowMs: 60_000, maxBytes: 64 * 1024 });
+    for (let i = 0; i < 20_000; i++) limiter.reserve(`${i}:${'x'.repeat(i % 500)}`, 1000 + i);
+    assert.ok(limiter.bytes <= 64 * 1024, `${limiter.bytes} bytes`);
+    assert.ok(limiter.size > 10, 'recent keys are kept');
+  });
+
+  it('releases what succeeded, and forgets a key when its window has passed', () => {
+    const limiter = new SlidingWindowLimiter({ limit: 2, windowMs: 1000 });
+    assert.equal(limiter.reserve('k', 0), true);
+    assert.equal(limiter.reserve('k', 1), true);
+    assert.equal(limiter.reserve('k', 2), false);
+    limiter.release('k');
+    assert.equal(limiter.reserve('k', 3), true);
+    assert.equal(limiter.reserve('k', 1001), true, 'the first reservation has left the window');
+    assert.equal(limiter.reserve('k', 2004), true);
+    assert.equal(limiter.size, 1);
+  });
+});
+
+describe('passwords', () => {
+  it('refuses guessable passwords, the user’s own email and name among them, and accepts an ordinary passphrase', async (t) => {
+    const svc = await startService(t, { limits: { registrations: 100 } });
+    const email = freshEmail('dewi.lestari');
+    const cases: [string, string, boolean][] = [
+      ['aaaaaa', email, false],
+      ['abcdef', email, false],
+      ['      ', email, false],
+      ['sayang123', email, false],
+      ['password', email, false],
+      ['QWERTY123', email, false],
+      [email, email, false],
+      ['DewiLestari', freshEmail(), false],
+      ['Rendang-Padang-2026', freshEmail(), true],
+      ['kopi susu gula aren', freshEmail(), true],
+      ['x9$Lm2pQ', freshEmail(), true],
+    ];
+    for (const [password, address, accepted] of cases) {
+      const r = await svc.post('register', {
+        email: address,
+        password,
+        name: 'Dewi Lestari',
+        phone: '0812',
+        role: 'candidate',
+      });
+      if (accepted) assert.equal(r.body['ok'], true, `${password}: ${r.text}`);
+      else assert.deepEqual(r.body, refusal('passwordWeak'), password);
+    }
+    assert.equal(count(svc.db, 'SELECT COUNT(*) AS n FROM accounts'), 3);
+  });
+});
+
+describe('sign-in events', () => {
+  it('logs each outcome with the account or an email digest and the address, never the password, token or email', async (t) => {
+    const stream = new PassThrough();
+    let log = '';
+    stream.on('data', (chunk: Buffer) => (log += chunk.toString('utf8')));
+    const svc = await startBehindProxy(t, {
+      logStream: stream,
+      logLevel: 'info',
+      limits: { loginFailuresPerPair: 1 },
+    });
+    const a = await registerCandidate(svc);
+    const ok = await login(svc, a.email, GOOD_PASSWORD, '203.0.113.4');
+    await login(svc, a.email, 'Salah-Sekali-99', '203.0.113.5');
+    await login(svc, a.email, 'Salah-Sekali-98', '203.0.113.5');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const events = log
+      .split('\n')
+      .filter((line) => line.includes('"sign_in"'))
+      .map((line) => JSON.parse(line) as Record<string, unknown>);
+    assert.deepEqual(
+      events.map((e) => [e['outcome'], e['address'], e['account'] ?? null, typeof e['email_hash']]),
+      [
+        ['success', '203.0.113.4', a.userId, 'string'],
+        ['failed', '203.0.113.5', null, 'string'],
+        ['too_many', '203.0.113.5', null, 'string'],
+      ],
+    );
+    for (const secret of [GOOD_PASSWORD, 'Salah-Sekali-99', String(ok.body['token']), a.email])
+      assert.ok(!log.includes(secret), `log holds ${secret.slice(0, 6)}…`);
+  });
+});
