@@ -1,4 +1,4 @@
-import { Api, type ResultMap } from './api';
+import { Api } from './api';
 import { Job } from './job';
 import { readJson, type JsonObject } from './json';
 
@@ -12,8 +12,6 @@ function obj(text: string): JsonObject {
 function seen(job: Job): Record<string, unknown> {
   return { ...job, salaryText: job.salaryText };
 }
-
-afterEach(() => jest.restoreAllMocks());
 
 describe('Job.fromJson', () => {
   it('fills every default from an object with only an id', () => {
@@ -138,14 +136,26 @@ describe('salaryText', () => {
 });
 
 describe('Job.fetchAll', () => {
-  function answer(text: string): jest.SpyInstance {
-    return jest.spyOn(Api, 'get').mockResolvedValue(obj(text) as ResultMap);
+  // The transport under the real client; every request's URL is recorded.
+  const realFetch = Api._fetch;
+  let urls: string[] = [];
+  afterEach(() => {
+    Api._fetch = realFetch;
+  });
+
+  function answer(text: string, status = 200): void {
+    urls = [];
+    Api._fetch = async (url) => {
+      urls.push(url);
+      return new Response(text, { status, headers: { 'content-type': 'application/json' } });
+    };
   }
 
   it('asks for "jobs" and keeps the order of the array, repeats included', async () => {
-    const get = answer('{"ok":true,"jobs":[{"id":2,"title":"B"},{"id":1,"title":"A"},{"id":2,"title":"B"}]}');
+    answer('{"jobs":[{"id":2,"title":"B"},{"id":1,"title":"A"},{"id":2,"title":"B"}]}');
     const jobs = await Job.fetchAll();
-    expect(get).toHaveBeenCalledWith('jobs');
+    expect(urls).toHaveLength(1);
+    expect(urls[0]).toMatch(/\/api\/jobs$/);
     expect(jobs.map((j) => [j.id, j.title])).toEqual([
       ['2', 'B'],
       ['1', 'A'],
@@ -154,13 +164,21 @@ describe('Job.fetchAll', () => {
   });
 
   it.each([
-    ['a failed exchange', '{"ok":false,"error":"Server error 500"}'],
-    ['an answer without "jobs"', '{"ok":true}'],
-    ['a null "jobs"', '{"ok":true,"jobs":null}'],
-    ['an empty "jobs"', '{"ok":true,"jobs":[]}'],
-    ['jobs with an "ok" that is not exactly true', '{"ok":"true","jobs":[{"id":1}]}'],
-  ])('gives an empty list for %s', async (_name, text) => {
-    answer(text);
+    ['a refusal', '{"ok":false,"error":"Tutup"}', 200],
+    ['an HTTP error, whatever its body', '{"jobs":[{"id":1}]}', 500],
+    ['an unreadable answer', '<html>', 200],
+    ['an answer without "jobs"', '{"ok":true}', 200],
+    ['a null "jobs"', '{"ok":true,"jobs":null}', 200],
+    ['an empty "jobs"', '{"ok":true,"jobs":[]}', 200],
+  ])('gives an empty list for %s', async (_name, text, status) => {
+    answer(text, status);
+    await expect(Job.fetchAll()).resolves.toEqual([]);
+  });
+
+  it('gives an empty list when there is no connection', async () => {
+    Api._fetch = async () => {
+      throw new TypeError('Network request failed');
+    };
     await expect(Job.fetchAll()).resolves.toEqual([]);
   });
 
@@ -170,6 +188,7 @@ describe('Job.fetchAll', () => {
     ['an element is not an object', '{"ok":true,"jobs":[{"id":1},[]]}'],
     ['an element is null', '{"ok":true,"jobs":[null]}'],
     ['one salary is a real', '{"ok":true,"jobs":[{"id":1},{"id":2,"salary_min":3500000.0}]}'],
+    ['one count is a digit text', '{"ok":true,"jobs":[{"id":1,"slots_needed":"2"}]}'],
   ])('rejects as a whole when %s', async (_name, text) => {
     answer(text);
     await expect(Job.fetchAll()).rejects.toThrow(TypeError);
