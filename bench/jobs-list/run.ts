@@ -1,0 +1,148 @@
+// One keystroke's work in the job list (search, city, category and limit over the whole
+// feed), against the same run's bare scan of the pre-lower-cased fields.
+// Run from the repo root:  node --expose-gc --import tsx bench/jobs-list/run.ts
+// Reports only; the exit code is 0 whether or not the targets are met.
+import type { Job } from '../../app/src/api/job.ts';
+import { filterFeed, indexFeed, type FeedIndex } from '../../app/src/screens/jobs/jobFilter.ts';
+
+const TARGET_RATIO = 2; // at 10,000 jobs
+const TARGET_GROWTH = 11; // from 10,000 to 100,000 jobs
+
+function rng(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const titles = [
+  'Koki',
+  'Sous Chef',
+  'Pelayan',
+  'Barista',
+  'Kasir',
+  'Kitchen Helper',
+  'Head Chef',
+  'Bartender',
+];
+const companies = [
+  'Warung Sederhana',
+  'Kopi Nusantara',
+  'Dapur Bunda',
+  'Sate Pak Kumis',
+  'Bakmi Jaya',
+  'Kafe Senja',
+];
+const cities = [
+  'Jakarta',
+  'Jakarta Selatan',
+  'Bandung',
+  'Surabaya',
+  'Yogyakarta',
+  'Denpasar',
+  'Medan',
+  'Bogor',
+];
+const categories = ['Dapur', 'Layanan', 'Bar', 'Kasir', 'Manajemen', 'Kebersihan'];
+const pick = <T>(r: () => number, xs: readonly T[]): T => xs[Math.floor(r() * xs.length)] as T;
+
+// Plain objects with a record's members: the filter reads nothing else, and the record
+// module would pull in the app's network client.
+function feed(count: number): Job[] {
+  const r = rng(count);
+  return Array.from(
+    { length: count },
+    (_, k) =>
+      ({
+        id: `lw-${k}`,
+        title: `${pick(r, titles)} ${k % 97}`,
+        companyName: pick(r, companies),
+        city: pick(r, cities),
+        category: pick(r, categories),
+        description: '',
+        salaryMin: null,
+        salaryMax: null,
+        slotsNeeded: null,
+        salaryText: 'Nego',
+      }) as unknown as Job,
+  );
+}
+
+// Typing "jakarta selatan" letter by letter, then a city and a category on top.
+const typed = 'jakarta selatan';
+const keystrokes = [
+  ...Array.from({ length: typed.length }, (_, i) => ({
+    query: typed.slice(0, i + 1),
+    city: '',
+    category: '',
+  })),
+  { query: 'k', city: 'Jakarta', category: '' },
+  { query: 'KOPI', city: '', category: 'Bar' },
+];
+
+function baseline(index: FeedIndex, query: string): number {
+  const { _title, _company, _city } = index;
+  let n = 0;
+  for (let i = 0; i < _title.length; i++)
+    if (
+      (_title[i] as string).includes(query) ||
+      (_company[i] as string).includes(query) ||
+      (_city[i] as string).includes(query)
+    )
+      n++;
+  return n;
+}
+
+const gc = (globalThis as { gc?: () => void }).gc;
+let sink = 0;
+
+/** Median milliseconds of one pass over all keystrokes. */
+function time(rounds: number, run: () => void): number {
+  for (let i = 0; i < 5; i++) run();
+  const samples: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    gc?.();
+    const t0 = performance.now();
+    run();
+    samples.push(performance.now() - t0);
+  }
+  samples.sort((a, b) => a - b);
+  return samples[samples.length >> 1] as number;
+}
+
+const results = new Map<number, { list: number; bare: number }>();
+for (const [count, rounds] of [
+  [1000, 201],
+  [10_000, 61],
+  [100_000, 15],
+] as const) {
+  const index = indexFeed(feed(count));
+  // Measured in alternation, so both see the same machine state.
+  let list = 0;
+  let bare = 0;
+  for (let rep = 0; rep < 3; rep++) {
+    list += time(rounds, () => {
+      for (const k of keystrokes) sink += filterFeed(index, k).length;
+    });
+    bare += time(rounds, () => {
+      for (const k of keystrokes) sink += baseline(index, k.query.toLowerCase());
+    });
+  }
+  results.set(count, { list: list / 3, bare: bare / 3 });
+  const per = (ms: number) => ((ms / keystrokes.length) * 1000).toFixed(0);
+  const ratio = list / bare;
+  const verdict =
+    count === 10_000 ? ` (target <= ${TARGET_RATIO}x)${ratio <= TARGET_RATIO ? '' : ' MISSED'}` : '';
+  console.log(
+    `${String(count).padStart(6)} jobs: list ${per(list / 3)} µs/keystroke, bare scan ${per(bare / 3)} µs, ratio ${ratio.toFixed(2)}x${verdict}`,
+  );
+}
+const growth = results.get(100_000)!.list / results.get(10_000)!.list;
+console.log(
+  `growth 10,000 -> 100,000 jobs: ${growth.toFixed(2)}x (target <= ${TARGET_GROWTH})${growth <= TARGET_GROWTH ? '' : ' MISSED'}`,
+);
+if (sink < 0) console.log(sink);
