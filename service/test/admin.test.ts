@@ -241,3 +241,18 @@ describe('the admin command', () => {
     );
   });
 });
+
+describe('stored texts in the terminal', () => {
+  it('prints control characters escaped, so a name cannot colour or move the operator’s terminal', async (t) => {
+    const svc = await startService(t);
+    const a = await registerCandidate(svc);
+    // Written past the service's checks, as an older row or a hand edit could be.
+    svc.db
+      .prepare('UPDATE profiles SET full_name = ? WHERE id = ?')
+      .run('a\u0007\u001b[31mred\u202e', a.profileId);
+    const listed = admin(svc, 'profiles:list').out;
+    assert.ok(!/[\u0000-\u0009\u000b-\u001f\u007f\u202e]/.test(listed), JSON.stringify(listed));
+    assert.match(listed, /a\\u\{0007\}\\u\{001B\}\[31mred\\u\{202E\}/);
+    assert.match(listed, /IQ TRIES\s+DISC TRIES/);
+  });
+});

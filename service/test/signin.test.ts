@@ -83,7 +83,12 @@ describe('sign-in limits', () => {
 
   it('keeps a few hashes in flight and answers "busy" at once beyond the queue', async (t) => {
     const svc = await startBehindProxy(t, { limits: { hashConcurrency: 1, hashQueue: 2 } });
-    const checks = countChecks(t);
+    // Each check takes a while, as a real one does, so the flood finds the gate full.
+    const burn = t.mock.method(PasswordHasher.prototype, 'burn', async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return false;
+    });
+    const checks = () => burn.mock.callCount();
     const replies = await Promise.all(
       Array.from({ length: 30 }, (_, i) => login(svc, freshEmail('flood'), 'Salah-Sekali-1', `10.0.0.${i}`)),
     );

@@ -1,13 +1,17 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
+import { spawn } from 'node:child_process';
 import { describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { REPO_ROOT, SettingsError, loadSettings } from '../src/settings.js';
 import { migrate, readMigrations } from '../src/db/database.js';
 import { displayUrl } from '../src/server.js';
 import { isExportStale } from '../src/web-export.js';
-import { tempDir } from './helpers.js';
+import { TEST_SCRYPT_N, tempDir } from './helpers.js';
+
+const SERVICE_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 describe('settings', () => {
   it('defaults to data/tavori.db under the repository, 127.0.0.1:8787 and the full scrypt cost', () => {
@@ -139,5 +143,70 @@ describe('web export staleness', () => {
     at('src/screens/a.tsx', 1000);
     at('package.json', 2500);
     assert.equal(isExportStale(app, index), true, 'a newer package.json');
+  });
+});
+
+/** Starts the server as its own process, as an unprivileged user when the tests run as root. */
+function startServer(
+  env: Record<string, string>,
+  shellPrefix = '',
+): Promise<{ code: number | null; stderr: string }> {
+  const asNobody = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+  const command = `${shellPrefix}exec "${process.execPath}" --import tsx src/server.ts`;
+  return new Promise((resolve) => {
+    const child = spawn('sh', ['-c', command], {
+      cwd: SERVICE_DIR,
+      env: {
+        ...process.env,
+        PORT: '0',
+        TAVORI_SCRYPT_N: String(TEST_SCRYPT_N),
+        TAVORI_LOG_LEVEL: 'silent',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      ...asNobody,
+    });
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
+    // A server that got as far as listening is a failed case too; stop it.
+    child.stdout.on('data', () => child.kill('SIGTERM'));
+    const timer = setTimeout(() => child.kill('SIGKILL'), 15_000);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      resolve({ code, stderr });
+    });
+  });
+}
+
+describe('start-up errors', () => {
+  it('name TAVORI_DB, the path and what is wrong, for each way the database can fail to open', async (t) => {
+    const dir = tempDir(t);
+    fs.chmodSync(dir, 0o755);
+    const locked = path.join(dir, 'locked');
+    fs.mkdirSync(locked, { mode: 0o700 });
+    const readOnly = path.join(dir, 'read-only');
+    fs.mkdirSync(readOnly, { mode: 0o755 });
+    const notDb = path.join(dir, 'notes.db');
+    fs.writeFileSync(notDb, 'these are notes, not a database\n'.repeat(200), { mode: 0o666 });
+    const roomy = path.join(dir, 'roomy');
+    fs.mkdirSync(roomy, { mode: 0o777 });
+    fs.chmodSync(roomy, 0o777);
+    const cases: [string, string, RegExp, string?][] = [
+      ['a folder the user cannot enter', path.join(locked, 'sub', 'x.db'), /may not write/],
+      ['a folder the user cannot write', path.join(readOnly, 'x.db'), /may not write/],
+      ['a file that is not a database', notDb, /not a SQLite database/],
+      ['a folder under /proc', '/proc/nope/x.db', /cannot be created/],
+      // The file-size limit stands in for a full disk.
+      ['a full disk', path.join(roomy, 'x.db'), /disk is full|disk reported an error/, 'ulimit -f 8; '],
+    ];
+    await Promise.all(
+      cases.map(async ([label, dbPath, reason, prefix]) => {
+        const { code, stderr } = await startServer({ TAVORI_DB: dbPath }, prefix);
+        assert.equal(code, 1, `${label}: ${stderr}`);
+        assert.ok(stderr.includes(`TAVORI_DB=${dbPath}`), `${label}: ${stderr}`);
+        assert.match(stderr, reason, label);
+        assert.doesNotMatch(stderr, /PORT|\n\s+at /, `${label} blames another setting or prints a stack`);
+      }),
+    );
   });
 });

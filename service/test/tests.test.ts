@@ -265,3 +265,52 @@ describe('test-submit', () => {
       assert.equal((await svc.post('test-submit', body)).status, 400, JSON.stringify(body));
   });
 });
+
+describe('the answer key', () => {
+  it('refuses a probe’s loop of submissions long before it could learn a set', async (t) => {
+    const svc = await startService(t);
+    const items = svc.repos.tests.iqItems(1);
+    // The probe's way: change one answer at a time and watch raw_score move.
+    const answers = Object.fromEntries(items.map((i) => [i.id, i.options.A]));
+    const replies = [];
+    for (let n = 0; n < 40; n++) {
+      const item = items[n % items.length];
+      if (item !== undefined) answers[item.id] = item.options.B;
+      replies.push(
+        await svc.post('test-submit', { test_type: 'iq', set_no: 1, candidate_id: null, answers }),
+      );
+    }
+    const scored = replies.filter((r) => r.body['ok'] === true).length;
+    assert.ok(scored <= 20, `${scored} submissions were scored`);
+    assert.deepEqual(replies.at(-1)?.body, refusal('testTooMany'));
+  });
+
+  it('limits each candidate too, and keeps every attempt while the profile shows the latest', async (t) => {
+    const svc = await startService(t, { limits: { testSubmitsPerCandidate: 3, testSubmitsPerAddress: 100 } });
+    const a = await registerCandidate(svc);
+    const items = svc.repos.tests.iqItems(1);
+    const submit = (right: number) =>
+      svc.post(
+        'test-submit',
+        {
+          test_type: 'iq',
+          set_no: 1,
+          candidate_id: a.profileId,
+          answers: Object.fromEntries(items.slice(0, right).map((i) => [i.id, i.options[i.answer]])),
+        },
+        a.token,
+      );
+    for (const right of [5, 10, 15]) assert.equal((await submit(right)).body['saved'], true);
+    assert.deepEqual((await submit(40)).body, refusal('testTooMany'));
+    const profile = (await svc.get(`profile?candidate=${a.profileId}`, a.token)).body[
+      'profile'
+    ] as JsonObject;
+    assert.equal(((profile['tests'] as JsonObject)['iq'] as JsonObject)['raw_score'], 15);
+    assert.equal(
+      count(svc.db, 'SELECT COUNT(*) AS n FROM test_results WHERE profile_id = ?', a.profileId),
+      3,
+    );
+    const listed = svc.repos.profiles.list().find((p) => p.id === a.profileId);
+    assert.deepEqual([listed?.iq_attempts, listed?.disc_attempts], [3, 0]);
+  });
+});

@@ -1,4 +1,18 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { SettingsError } from '../settings.js';
+
+/** SQLite says only "unable to open"; the folder tells why. */
+function whyCannotOpen(file: string): string {
+  const dir = path.dirname(file);
+  try {
+    fs.accessSync(dir, fs.constants.W_OK | fs.constants.X_OK);
+  } catch (err) {
+    if (codeOf(err) === 'EACCES' || codeOf(err) === 'EPERM') return 'EACCES';
+    if (codeOf(err) === 'EROFS') return 'EROFS';
+  }
+  return 'ENOENT';
+}
 
 function codeOf(err: unknown): string {
   return err instanceof Error && 'code' in err && typeof err.code === 'string' ? err.code : '';
@@ -9,7 +23,7 @@ function codeOf(err: unknown): string {
  * can act on it: the setting, the path, and what is wrong with it.
  */
 export function explainOpenError(file: string, err: unknown): SettingsError {
-  const code = codeOf(err);
+  const code = codeOf(err) === 'SQLITE_CANTOPEN' ? whyCannotOpen(file) : codeOf(err);
   const detail = err instanceof Error ? err.message : String(err);
   let reason: string;
   if (
@@ -25,8 +39,7 @@ export function explainOpenError(file: string, err: unknown): SettingsError {
     reason = 'the disk is full';
   else if (code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT')
     reason = 'the file exists but is not a SQLite database';
-  else if (code === 'ENOENT' || code === 'ENOTDIR' || code === 'SQLITE_CANTOPEN')
-    reason = 'the folder cannot be created or opened';
+  else if (code === 'ENOENT' || code === 'ENOTDIR') reason = 'the folder cannot be created or opened';
   else if (code.startsWith('SQLITE_IOERR')) reason = 'the disk reported an error (it may be full or failing)';
   else reason = 'it cannot be opened';
   return new SettingsError(`TAVORI_DB=${file}: ${reason} (${detail})`);
