@@ -9,6 +9,10 @@ import { chromium } from 'playwright-core';
 const here = dirname(fileURLToPath(import.meta.url));
 const SIZE = 512;
 
+/**
+ * @param {{ bg: string, skin: string, cheek: string, hatBand: string, mouth: string, eyes: string, extra?: string }} look
+ *   colours, and the SVG of the mouth, the eyes and any extra marks
+ */
 function face({ bg, skin, cheek, hatBand, mouth, eyes, extra = '' }) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 512 512">
   <rect width="512" height="512" fill="${bg}"/>
