@@ -59,12 +59,29 @@ describe('settings', () => {
       [{ TAVORI_CORS_ORIGINS: 'http://a.example/path' }, /TAVORI_CORS_ORIGINS/],
       [{ TAVORI_LOG_LEVEL: 'loud' }, /TAVORI_LOG_LEVEL/],
       [{ HOST: 'two words' }, /HOST/],
+      [{ TAVORI_TRUST_PROXY: 'yes please' }, /TAVORI_TRUST_PROXY/],
     ];
     for (const [env, pattern] of bad)
       assert.throws(
         () => loadSettings(env),
         (e: unknown) => e instanceof SettingsError && pattern.test(e.message),
         JSON.stringify(env),
+      );
+  });
+
+  it('reads TAVORI_TRUST_PROXY as off, a hop count or a list of proxy addresses', () => {
+    const cases: [string | undefined, unknown][] = [
+      [undefined, false],
+      ['false', false],
+      ['1', 1],
+      ['127.0.0.1', ['127.0.0.1']],
+      ['10.0.0.0/8, loopback', ['10.0.0.0/8', 'loopback']],
+    ];
+    for (const [raw, expected] of cases)
+      assert.deepEqual(
+        loadSettings(raw === undefined ? {} : { TAVORI_TRUST_PROXY: raw }).trustProxy,
+        expected,
+        raw,
       );
   });
 
