@@ -29,7 +29,8 @@ import {
 
 const WHITE = '#FFFFFF';
 const GREY = '#6B7280';
-const FAINT = '#9CA3AF';
+// Darker than GREY where the text is small or stands on a tint, so it stays readable.
+const DEEP_GREY = '#4B5563';
 const NOTE_BG = '#EFF6FF';
 const NOTE_TEXT = '#1E40AF';
 const AMBER_BG = '#FEF3C7';
@@ -187,6 +188,7 @@ export function TesScreen() {
               accessibilityRole="radio"
               accessibilityLabel={`${label}. ${text}`}
               accessibilityState={{ checked: isSelected }}
+              aria-checked={isSelected}
               testID="tes.option"
             >
               <MaterialCommunityIcons
@@ -410,8 +412,8 @@ const styles = StyleSheet.create({
   },
   cardGlyph: { fontSize: 32 },
   cardTitle: { marginTop: 8, fontSize: 17, fontWeight: '700', color: NAVY },
-  cardDescription: { marginTop: 4, fontSize: 13, color: GREY, lineHeight: 18 },
-  cardDetails: { marginTop: 6, fontSize: 11, color: FAINT },
+  cardDescription: { marginTop: 4, fontSize: 13, color: DEEP_GREY, lineHeight: 18 },
+  cardDetails: { marginTop: 6, fontSize: 11, color: GREY },
   pill: { marginTop: 12, borderRadius: 999, paddingHorizontal: 16, paddingVertical: 6 },
   pillText: { color: WHITE, fontWeight: '700', fontSize: 13 },
   note: { marginTop: 16, backgroundColor: NOTE_BG, borderRadius: 10, padding: 12 },
@@ -452,7 +454,7 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
   },
   optionSelected: { borderColor: ORANGE, backgroundColor: SELECTED_BG },
-  optionLabel: { color: GREY, fontWeight: '700', fontSize: 13 },
+  optionLabel: { color: DEEP_GREY, fontWeight: '700', fontSize: 13 },
   optionText: { flex: 1, fontSize: 14, color: '#111827' },
   footer: {
     backgroundColor: WHITE,
