@@ -90,14 +90,18 @@ const GUEST = [
   ],
 ];
 
-/** @type {Screen[]} */
-const CANDIDATE = [
-  ['Akun (Pelamar)', (p) => register(p, { name: 'Ayu Kartika', phone: '0815', email: 'ayu@contoh.id' })],
+/**
+ * A candidate's screens; each run registers its own address.
+ * @param {string} email
+ * @returns {Screen[]}
+ */
+const candidate = (email) => [
+  ['Akun (Pelamar)', (p) => register(p, { name: 'Ayu Kartika', phone: '0815', email })],
   [
     'CV Saya (Pelamar)',
     async (p) => {
       await goToTab(p, 'CV Saya');
-      await shown(p, 'ayu@contoh.id').waitFor();
+      await shown(p, email).waitFor();
     },
   ],
   [
@@ -132,16 +136,18 @@ describe('accessibility of the main screens', () => {
     await service?.dispose();
   });
 
-  for (const [who, screens] of /** @type {const} */ ([
-    ['a guest', GUEST],
-    ['a candidate', CANDIDATE],
-  ])) {
+  /** @type {Array<[string, (email: string) => Screen[]]>} */
+  const people = [
+    ['a guest', () => GUEST],
+    ['a candidate', candidate],
+  ];
+  for (const [who, screensOf] of people) {
     it(`has no serious axe finding and no unlabelled control on the screens of ${who}`, async () => {
       const { page } = await phonePage(browser);
       await page.goto(service.base);
       /** @type {string[]} */
       const findings = [];
-      for (const [name, bringUp] of screens) {
+      for (const [name, bringUp] of screensOf('ayu@contoh.id')) {
         await bringUp(page);
         for (const f of await seriousViolations(page)) findings.push(`${name}: ${f}`);
         for (const c of await unlabelledControls(page)) findings.push(`${name}: no role or label: ${c}`);
@@ -154,8 +160,14 @@ describe('accessibility of the main screens', () => {
       await page.goto(service.base);
       /** @type {string[]} */
       const findings = [];
-      for (const [name, bringUp] of screens) {
-        await bringUp(page);
+      for (const [name, bringUp] of screensOf('ayu.besar@contoh.id')) {
+        try {
+          await bringUp(page);
+        } catch (err) {
+          // At this size the screen did not show what a person needs to go on: that is the finding.
+          findings.push(`${name}: not usable at 200 %: ${String(err).split('\n')[0]}`);
+          break;
+        }
         const overflow = await page.evaluate(
           () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
         );

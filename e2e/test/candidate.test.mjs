@@ -149,10 +149,11 @@ describe('a new candidate', () => {
     await shown(page, 'Tes DISC').waitFor();
     await shown(page, '0/28 terjawab').waitFor();
 
-    // Every option in turn: each question ends with its last option chosen.
+    // Question q takes its option q mod n, so the four dimensions get different scores.
     const options = page.getByRole('radio').filter({ visible: true });
-    const count = await options.count();
-    for (let i = 0; i < count; i++) await options.nth(i).click();
+    const perQuestion = (await options.count()) / 28;
+    assert.ok(Number.isInteger(perQuestion) && perQuestion >= 2, `options per question: ${perQuestion}`);
+    for (let q = 0; q < 28; q++) await options.nth(q * perQuestion + ((q * q) % perQuestion)).click();
     await shown(page, '28/28 terjawab').waitFor();
     await shown(page, 'Selesai & Lihat Hasil (28/28)').click();
 

@@ -66,7 +66,7 @@ describe('a guest', () => {
     await shown(tab, '📍 Semua Kota').click();
     await shown(page, 'Pilih Kota').waitFor();
     await shown(page, city).click();
-    await shown(tab, `📍 ${city}`).waitFor();
+    await shown(tab, `📍 ${city}`).first().waitFor(); // the chip, above the cards' city lines
     await shown(tab, `${inCity.length} lowongan`).waitFor();
 
     const category = String(inCity[0]?.category);
