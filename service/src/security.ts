@@ -9,7 +9,7 @@ import type {
   FastifyServerOptions,
 } from 'fastify';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
+import helmet from 'helmet';
 import { CODE, MSG, refuse } from './messages.js';
 import type { RefusalKey } from './messages.js';
 import { holdsLoneSurrogate } from './text.js';
@@ -117,7 +117,9 @@ export interface SecurityOptions {
  * checks every request gets before its own schema: registered on the root instance.
  */
 export async function registerSecurity(app: FastifyInstance, options: SecurityOptions): Promise<void> {
-  await app.register(helmet, {
+  // helmet's middleware built once: the Fastify wrapper rebuilds it, CSP parsing included,
+  // on every request, where it led the feed's profile.
+  const securityHeaders = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -138,6 +140,11 @@ export async function registerSecurity(app: FastifyInstance, options: SecurityOp
     strictTransportSecurity: false,
     referrerPolicy: { policy: 'no-referrer' },
     crossOriginResourcePolicy: { policy: 'same-site' },
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    securityHeaders(request.raw, reply.raw, (err?: unknown) =>
+      done(err === undefined ? undefined : err instanceof Error ? err : new Error(String(err))),
+    );
   });
 
   const allowed = [...packagerOrigins(), ...options.corsOrigins];
