@@ -306,6 +306,68 @@ describe('readJson', () => {
       { numRuns: 100_000 },
     );
   }, 120_000);
+
+  // Feeds are arrays of objects with the same keys and long texts: the shape the reader takes
+  // shortcuts on (keys expected from the previous object, long strings found by native search).
+  const feedKeys = ['id', 'city', 'category', 'salary_min', 'salary_max', 'a\\u0062', 'ab', '0', '1'];
+  const feedText = fc
+    .tuple(
+      fc.array(
+        fc.array(
+          fc.tuple(
+            fc.constantFrom(...feedKeys),
+            fc.oneof(
+              fc.string({ unit: 'binary', maxLength: 80 }).map((s) => JSON.stringify(s)),
+              fc.constantFrom('"' + 'x'.repeat(40) + '\\n"', '"' + 'y'.repeat(40) + '"', '"\\\\"'),
+              fc.nat({ max: 2_000_000_000 }).map(String),
+              numberSource,
+              fc.constantFrom('null', 'true', '[]', '{}'),
+            ),
+          ),
+          { maxLength: 6 },
+        ),
+        { minLength: 1, maxLength: 6 },
+      ),
+      fc.constantFrom('', ' ', '\n  '),
+    )
+    .map(([objects, space]) => {
+      const member = ([k, v]: [string, string]) => `${space}"${k}":${space}${v}`;
+      return `[${objects.map((o) => `{${o.map(member).join(',')}${space}}`).join(',')}]`;
+    });
+
+  it('agrees with JSON.parse on feed-shaped texts, whole and damaged', () => {
+    const damaged = fc
+      .tuple(feedText, fc.nat(), fc.constantFrom('\u0000', '\t', '\n', '\\', '"', ':', ',', 'x'))
+      .map(([text, at, piece]) => {
+        const k = at % (text.length + 1);
+        return text.slice(0, k) + piece + text.slice(k + 1);
+      });
+    fc.assert(
+      fc.property(fc.oneof(feedText, damaged), (text) => disagreement(text) === null),
+      { numRuns: 20_000 },
+    );
+  });
+
+  it.each([
+    ['a control character late in a long string', `["${'a'.repeat(40)}\u0001"]`],
+    ['a raw tab after a long plain string', `["${'a'.repeat(40)}","${'b'.repeat(40)}\tc"]`],
+    ['a newline between tokens, then a long string with one', `[\n"${'a'.repeat(40)}\n"]`],
+    ['an escaped quote in a long string', `["${'a'.repeat(40)}\\"b"]`],
+    ['a key like the one before it but longer', '[{"ab":1},{"abc":2}]'],
+    ['a key like the one before it but unterminated', '[{"ab":1},{"ab'],
+    ['a space before the colon where a key is expected', '[{"ab":1},{"ab" :2}]'],
+    ['a key ending at the end of the text', '[{"ab":1},{"ab"'],
+  ])('agrees with JSON.parse on %s', (_name, text) => {
+    expect(disagreement(text)).toBeNull();
+  });
+
+  it('keeps every number as written where values repeat', () => {
+    const sources = ['0', '5', '1023', '1024', '500000', '123456789', '1234567890', '-5', '-0', '5.0', '5e0'];
+    const text = JSON.stringify([sources, sources]).replace(/"/g, '');
+    const value = readJson(text) as JsonValue[][];
+    for (const row of value) expect(row.map((n) => (n as JsonNumber).source)).toEqual(sources);
+    expect(() => readJson('[5,05]')).toThrow('Unexpected character "5" at position 4');
+  });
 });
 
 // ---------------------------------------------------------------- writer

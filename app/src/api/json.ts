@@ -71,14 +71,39 @@ export function isJsonObject(v: JsonValue | undefined): v is JsonObject {
 //
 // Iterative, with an explicit stack of open containers: JSON.parse takes
 // nesting a million deep, and a recursive reader would overflow the call
-// stack long before that. Scanning is by charCodeAt; strings without escapes
-// are a single slice, numbers a slice handed to JsonNumber.
+// stack long before that. Strings are found with native searches (indexOf and
+// one regular expression) and taken as one slice when they hold no escape;
+// numbers are scanned by charCodeAt.
 
 /** End position of the last token read by a helper below (saves allocating a result pair). */
 let tokenEnd = 0;
+/** Position of the next backslash at or after the last string searched, or the text's length. */
+let backslashAt = 0;
+/** Position of the next control character (U+0000 to U+001F) found by the last search, or the text's length. */
+let controlAt = 0;
+const CONTROL = /[\x00-\x1f]/g;
 
-/** Recently read object keys by first character; emptied after each text (see readKey). */
-const keyCache: (string | undefined)[] = new Array<string | undefined>(64).fill(undefined);
+// Objects in a feed repeat their keys in the same order, so a key is first
+// looked for as the one read last time at the same depth and place:
+// `"key":` checked with one startsWith, and the same string reused, which
+// also saves Map.set hashing a new one. Emptied after each text, as the
+// strings may be slices that keep the whole text alive.
+const HINT_DEPTHS = 16;
+const HINT_PLACES = 32;
+/** Slots for depth and place, and one more, never filled, for members beyond them. */
+const HINT_SLOTS = HINT_DEPTHS * HINT_PLACES;
+const hintPatterns: (string | undefined)[] = new Array<string | undefined>(HINT_SLOTS + 1).fill(undefined);
+const hintKeys: string[] = new Array<string>(HINT_SLOTS + 1).fill('');
+/** One past the highest slot of hintPatterns filled during this text. */
+let hintsEnd = 0;
+
+/** Small non-negative integers, shared: a JsonNumber is immutable, and feeds repeat counts and flags. */
+const SMALL_INTEGERS = 1024;
+const smallIntegers: (JsonNumber | undefined)[] = new Array<JsonNumber | undefined>(SMALL_INTEGERS).fill(
+  undefined,
+);
+/** Larger integers read during this text, by value (salaries and prices repeat across a feed). */
+const integers = new Map<number, JsonNumber>();
 
 function unexpected(text: string, i: number): JsonSyntaxError {
   if (i >= text.length) return new JsonSyntaxError(`Unexpected end of JSON text at position ${i}`);
@@ -92,18 +117,36 @@ function skipSpace(text: string, i: number): number {
   return i;
 }
 
+/**
+ * Whether the characters from `from` up to the quote at `q` hold no backslash and no control
+ * character, so that they are the string itself. Both are found with native searches that move
+ * forward only, so a compact text is searched once in all, not once per string.
+ */
+function plainRun(text: string, from: number, q: number): boolean {
+  if (backslashAt < from) {
+    backslashAt = text.indexOf('\\', from);
+    if (backslashAt < 0) backslashAt = text.length;
+  }
+  if (backslashAt < q) return false;
+  if (controlAt < from) {
+    // Indented texts have a newline before most strings: a short run is cheaper checked by hand.
+    if (q - from < 32) {
+      for (let j = from; j < q; j++) if (text.charCodeAt(j) < 32) return false;
+      return true;
+    }
+    CONTROL.lastIndex = from;
+    const m = CONTROL.exec(text);
+    controlAt = m === null ? text.length : m.index;
+  }
+  return controlAt > q;
+}
+
 /** Reads the string whose opening quote is at `start`. */
 function readString(text: string, start: number): string {
-  const n = text.length;
-  for (let j = start + 1; j < n; j++) {
-    const c = text.charCodeAt(j);
-    if (c === 34) {
-      tokenEnd = j + 1;
-      return text.slice(start + 1, j);
-    }
-    if (c === 92 || c < 32) return readEscapedString(text, start);
-  }
-  throw unexpected(text, n);
+  const q = text.indexOf('"', start + 1);
+  if (q < 0 || !plainRun(text, start + 1, q)) return readEscapedString(text, start);
+  tokenEnd = q + 1;
+  return text.slice(start + 1, q);
 }
 
 /** Slow path of readString: the string has escapes (or is malformed). */
@@ -183,11 +226,14 @@ function readNumber(text: string, start: number): JsonNumber {
   let j = start;
   let c = text.charCodeAt(j);
   if (c === 45) c = text.charCodeAt(++j);
+  let value = 0;
   if (c === 48) {
     c = text.charCodeAt(++j); // a leading 0 stands alone: "01" ends the number after the 0
   } else if (c >= 49 && c <= 57) {
-    do c = text.charCodeAt(++j);
-    while (c >= 48 && c <= 57);
+    do {
+      value = value * 10 + c - 48;
+      c = text.charCodeAt(++j);
+    } while (c >= 48 && c <= 57);
   } else {
     throw unexpected(text, j);
   }
@@ -196,6 +242,11 @@ function readNumber(text: string, start: number): JsonNumber {
     if (!(c >= 48 && c <= 57)) throw unexpected(text, j);
     do c = text.charCodeAt(++j);
     while (c >= 48 && c <= 57);
+  } else if (c !== 101 && c !== 69 && j - start <= 9 && text.charCodeAt(start) !== 45) {
+    // A non-negative integer of up to nine digits: its source is its decimal form, so
+    // one JsonNumber per value serves every place it is written.
+    tokenEnd = j;
+    return sharedInteger(value, text, start, j);
   }
   if (c === 101 || c === 69) {
     c = text.charCodeAt(++j);
@@ -208,30 +259,54 @@ function readNumber(text: string, start: number): JsonNumber {
   return new JsonNumber(text.slice(start, j));
 }
 
-/** Reads `"key" :` at `i` (no leading whitespace); tokenEnd is then just past the colon. */
-function readKey(text: string, i: number): string {
-  if (text.charCodeAt(i) !== 34) throw unexpected(text, i);
-  // Feeds repeat the same few keys: reusing the string read last time for a key
-  // with this first character saves a slice and lets Map.set reuse its hash.
-  const slot = text.charCodeAt(i + 1) & 63;
-  const cached = keyCache[slot];
-  let key: string;
-  if (
-    cached !== undefined &&
-    text.charCodeAt(i + 1 + cached.length) === 34 &&
-    text.startsWith(cached, i + 1)
-  ) {
-    key = cached;
-    tokenEnd = i + 2 + cached.length;
-  } else {
-    key = readString(text, i);
-    // Only keys written without escapes may be matched against the raw text later.
-    if (tokenEnd - i - 2 === key.length) keyCache[slot] = key;
+function sharedInteger(value: number, text: string, start: number, end: number): JsonNumber {
+  if (value < SMALL_INTEGERS) {
+    const small = smallIntegers[value];
+    if (small !== undefined) return small;
+    return (smallIntegers[value] = new JsonNumber(String(value)));
   }
+  let number = integers.get(value);
+  if (number === undefined) {
+    number = new JsonNumber(text.slice(start, end));
+    integers.set(value, number);
+  }
+  return number;
+}
+
+/** Whether `s` is written in `text` at `at`. */
+function sameAt(text: string, at: number, s: string): boolean {
+  for (let k = 0; k < s.length; k++) if (text.charCodeAt(at + k) !== s.charCodeAt(k)) return false;
+  return true;
+}
+
+/**
+ * Reads `"key" :` at `i` (no leading whitespace) for the member at `slot` (depth and place,
+ * see hintPatterns); tokenEnd is then just past the colon.
+ */
+function readKey(text: string, i: number, slot: number): string {
+  const pattern = hintPatterns[slot];
+  if (pattern !== undefined && sameAt(text, i, pattern)) {
+    tokenEnd = i + pattern.length;
+    return hintKeys[slot] as string;
+  }
+  if (text.charCodeAt(i) !== 34) throw unexpected(text, i);
+  const key = readString(text, i);
+  // Only a key written without escapes (its text as long as the key) can be matched raw.
+  const plain = tokenEnd - i - 2 === key.length;
   i = skipSpace(text, tokenEnd);
   if (text.charCodeAt(i) !== 58) throw unexpected(text, i);
   tokenEnd = i + 1;
+  if (plain && slot < HINT_SLOTS) {
+    hintPatterns[slot] = '"' + key + '":';
+    hintKeys[slot] = key;
+    if (slot >= hintsEnd) hintsEnd = slot + 1;
+  }
   return key;
+}
+
+/** The slot of hintPatterns for the member at `place` of an object at `depth`. */
+function hintSlot(depth: number, place: number): number {
+  return depth < HINT_DEPTHS && place < HINT_PLACES ? depth * HINT_PLACES + place : HINT_SLOTS;
 }
 
 /** Expects the literal `word` at `i`; the first character is already known to match. */
@@ -247,11 +322,15 @@ function readWord(text: string, i: number, word: string): void {
  * anything JSON.parse would reject.
  */
 export function readJson(text: string): JsonValue {
+  backslashAt = -1;
+  controlAt = -1;
   try {
     return read(text);
   } finally {
-    // Cached keys may be slices that keep the whole text alive.
-    keyCache.fill(undefined);
+    hintPatterns.fill(undefined, 0, hintsEnd);
+    hintKeys.fill('', 0, hintsEnd);
+    hintsEnd = 0;
+    if (integers.size > 0) integers.clear();
   }
 }
 
@@ -270,8 +349,11 @@ function read(text: string): JsonValue {
 
   for (;;) {
     // One value at i, or the opening of a container (then loop for its first member).
-    i = skipSpace(text, i);
-    const c = text.charCodeAt(i);
+    let c = text.charCodeAt(i);
+    if (c <= 32) {
+      i = skipSpace(text, i);
+      c = text.charCodeAt(i);
+    }
     if (c === 34) {
       value = readString(text, i);
       i = tokenEnd;
@@ -289,7 +371,7 @@ function read(text: string): JsonValue {
         keys.push(key);
         array = null;
         object = new Map();
-        key = readKey(text, i);
+        key = readKey(text, i, hintSlot(arrays.length, 0));
         i = tokenEnd;
         continue;
       }
@@ -324,10 +406,13 @@ function read(text: string): JsonValue {
 
     // Store the value in its container, then close every container that ends here.
     for (;;) {
+      let d = text.charCodeAt(i);
+      if (d <= 32) {
+        i = skipSpace(text, i);
+        d = text.charCodeAt(i);
+      }
       if (array !== null) {
         array.push(value);
-        i = skipSpace(text, i);
-        const d = text.charCodeAt(i);
         if (d === 44) {
           i++;
           break;
@@ -338,10 +423,10 @@ function read(text: string): JsonValue {
       } else if (object !== null) {
         // Map.set keeps a repeated key in its first place, as JSON.parse does.
         object.set(key, value);
-        i = skipSpace(text, i);
-        const d = text.charCodeAt(i);
         if (d === 44) {
-          key = readKey(text, skipSpace(text, i + 1));
+          i++;
+          if (text.charCodeAt(i) <= 32) i = skipSpace(text, i);
+          key = readKey(text, i, hintSlot(arrays.length, object.size));
           i = tokenEnd;
           break;
         }
@@ -349,7 +434,6 @@ function read(text: string): JsonValue {
         i++;
         value = object;
       } else {
-        i = skipSpace(text, i);
         if (i < n) throw unexpected(text, i);
         return value;
       }
