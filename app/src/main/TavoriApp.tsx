@@ -25,13 +25,15 @@ const navigationTheme = {
 // On the web each pushed page gets a history entry, so the browser's back closes it.
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  config: { screens: ROUTE_PATHS },
+  // A page opened by its address still has the shell beneath it, so back leads home.
+  config: { initialRouteName: 'Shell', screens: ROUTE_PATHS },
 };
 
 type IconProps = ComponentProps<typeof MaterialCommunityIcons>;
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialCommunityIcons {...props} name={props.name as IconProps['name']} />
+    // Icons are decoration: every control that shows one carries its own label.
+    <MaterialCommunityIcons {...props} name={props.name as IconProps['name']} aria-hidden />
   ),
 };
 
