@@ -1,16 +1,37 @@
-// Metro as Expo sets it up, with one change: the app draws only MaterialCommunityIcons, and the
-// icon package's index pulls in every family with its glyph map and font. The index resolves to
-// metro.icons.js instead, so the bundle and the export carry that one family.
+// Metro as Expo sets it up, with two changes. The app draws only MaterialCommunityIcons, and the
+// icon package's index pulls in every family with its glyph map and font: the index resolves to
+// metro.icons.js instead, so the bundle and the export carry that one family. On the web, that
+// family's font and glyph map resolve to a subset with only the glyphs the app and Paper draw
+// (see scripts/icon-subset.mjs), rebuilt here when the sources name a glyph it lacks.
 const path = require('node:path');
+const { pathToFileURL } = require('node:url');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 const ICONS = path.join(__dirname, 'metro.icons.js');
+const SUBSET_FONT = path.join(__dirname, 'assets', 'icons', 'material-community.woff2');
+const SUBSET_MAP = path.join(__dirname, 'assets', 'icons', 'material-community.json');
 const upstream = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@expo/vector-icons') return { type: 'sourceFile', filePath: ICONS };
+  // Matched where the family's module asks for them, so every way to that module is covered.
+  if (platform === 'web' && /[\\/]@expo[\\/]vector-icons[\\/]build[\\/]/.test(context.originModulePath)) {
+    if (moduleName.endsWith('/Fonts/MaterialCommunityIcons.ttf'))
+      return { type: 'assetFiles', filePaths: [SUBSET_FONT] };
+    if (moduleName.endsWith('/glyphmaps/MaterialCommunityIcons.json'))
+      return { type: 'sourceFile', filePath: SUBSET_MAP };
+  }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-module.exports = config;
+module.exports = async () => {
+  const subset = await import(pathToFileURL(path.join(__dirname, 'scripts', 'icon-subset.mjs')).href);
+  const missing = subset.missingIconNames();
+  if (missing.length > 0) {
+    const { glyphs, bytes } = await subset.buildIconSubset();
+    console.log(`icon font rebuilt for ${missing.join(', ')}: ${glyphs} glyphs, ${bytes} bytes`);
+  }
+  return config;
+};
