@@ -89,7 +89,7 @@ export async function buildIconSubset() {
   const font = await subsetFont(full, text, { targetFormat: 'woff2' });
   fs.mkdirSync(path.dirname(FONT_FILE), { recursive: true });
   fs.writeFileSync(FONT_FILE, font);
-  fs.writeFileSync(MAP_FILE, JSON.stringify(map, null, 1) + '\n');
+  fs.writeFileSync(MAP_FILE, JSON.stringify(map, null, 2) + '\n');
   return { glyphs: names.length, bytes: font.length };
 }
 
