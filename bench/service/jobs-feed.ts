@@ -15,7 +15,7 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 import autocannon from 'autocannon';
-import { openDatabase } from '../../service/src/db/database.js';
+import { openSqlite } from '../../service/src/db/database.js';
 import { createRepos } from '../../service/src/data/index.js';
 import { seed } from '../../service/src/db/seed.js';
 import type { NewPosting } from '../../service/src/data/postings.js';
@@ -40,10 +40,10 @@ const connectionCounts = (process.env['TAVORI_BENCH_CONNECTIONS'] ?? '10,50')
   .map((c) => positiveInt('TAVORI_BENCH_CONNECTIONS', c.trim(), 50));
 const ACCEPT = { 'accept-encoding': 'br, gzip' };
 
-function fillDatabase(file: string): void {
-  const db = openDatabase(file);
+async function fillDatabase(file: string): Promise<void> {
+  const db = openSqlite(file);
   const repos = createRepos(db);
-  seed(db, repos);
+  await seed(repos);
   const cities = [
     'Jakarta',
     'Bandung',
@@ -63,7 +63,7 @@ function fillDatabase(file: string): void {
     ['Kebersihan', 'Steward'],
   ];
   const extra: NewPosting[] = [];
-  for (let i = repos.postings.listOpen().length; i < VACANCIES; i++) {
+  for (let i = (await repos.postings.listOpen()).length; i < VACANCIES; i++) {
     const [category = 'Dapur', position = 'Koki'] = roles[i % roles.length] ?? [];
     extra.push({
       id: `bench-${i}`,
@@ -80,8 +80,8 @@ function fillDatabase(file: string): void {
       posted_at: new Date(Date.now() - i * 60_000).toISOString(),
     });
   }
-  repos.postings.insertMany(extra);
-  db.close();
+  await repos.postings.insertMany(extra);
+  await db.close();
 }
 
 type Mode = 'service' | 'fastify' | 'http';
@@ -165,7 +165,7 @@ const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavori-bench-'));
 const children: ChildProcess[] = [];
 try {
   const dbFile = path.join(dir, 'bench.db');
-  fillDatabase(dbFile);
+  await fillDatabase(dbFile);
   const service = await startTarget('service', ['service', dbFile]);
   children.push(service.child);
   const answer = await answerOf(service.url);

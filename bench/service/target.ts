@@ -8,7 +8,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
 import { buildApp } from '../../service/src/app.js';
-import { openDatabase } from '../../service/src/db/database.js';
+import { openSqlite } from '../../service/src/db/database.js';
 
 const [mode, file, encoding] = process.argv.slice(2);
 if (file === undefined || (mode !== 'service' && mode !== 'fastify' && mode !== 'http')) {
@@ -22,7 +22,7 @@ if (encoding !== undefined) headers['content-encoding'] = encoding;
 let port: number;
 let close: () => Promise<void>;
 if (mode === 'service') {
-  const app = await buildApp({ db: openDatabase(file), scryptN: 16, logLevel: 'silent' });
+  const app = await buildApp({ db: openSqlite(file), scryptN: 16, logLevel: 'silent' });
   await app.listen({ port: 0, host: '127.0.0.1' });
   port = (app.server.address() as AddressInfo).port;
   close = () => app.close();

@@ -7,11 +7,12 @@ import { createRepos } from './data/index.js';
 import { APPLICATION_STATUSES, isApplicationStatus } from './data/applications.js';
 import type { StatusChange } from './data/applications.js';
 import { nowIso } from './data/ids.js';
-import { openDatabase } from './db/database.js';
+import { openDatabase, openPostgres } from './db/database.js';
+import type { Db } from './db/database.js';
+import { copyToPostgres } from './db/copy.js';
 import { parseJobsFile } from './admin/jobs-file.js';
-import { SettingsError, loadSettings } from './settings.js';
+import { SettingsError, loadSettings, readDatabaseUrl } from './settings.js';
 import { terminalSafe } from './text.js';
-import { explainOpenError } from './db/open-errors.js';
 
 export const USAGE = `Usage: npm run admin -- <command>
 
@@ -26,6 +27,8 @@ export const USAGE = `Usage: npm run admin -- <command>
   profiles:list                  list candidate profiles
   profiles:wanted ID [--positions "Koki, Barista"] [--cities "Jakarta, Bandung"]
                                  set what a candidate is looking for ("" empties a list)
+  db:copy --to postgres://…      copy the SQLite database (TAVORI_DB) into an empty
+                                 PostgreSQL one, in one transaction, and compare the row counts
 `;
 
 export interface Io {
@@ -59,13 +62,48 @@ function splitList(raw: string | undefined): string[] | undefined {
     .filter((s) => s !== '');
 }
 
+async function dbCopy(source: Db | undefined, args: string[], io: Io): Promise<number> {
+  const { values, positionals: rest } = parseArgs({
+    args,
+    allowPositionals: true,
+    options: { to: { type: 'string' } },
+  });
+  positionals(rest, 0, 'db:copy');
+  const to = values.to?.trim() ?? '';
+  if (to === '') throw new UsageError('db:copy needs --to postgres://user:password@host:5432/database');
+  if (source?.sqlite === undefined) {
+    io.err('db:copy copies from the SQLite file of TAVORI_DB; unset TAVORI_DATABASE_URL to run it.');
+    return 1;
+  }
+  const url = readDatabaseUrl(to, '--to') ?? to;
+  const target = await openPostgres(url, { setting: '--to' });
+  try {
+    const outcome = await copyToPostgres(source.sqlite, target);
+    if (!outcome.ok) {
+      io.err(terminalSafe(`Nothing copied: ${outcome.reason}`));
+      return 1;
+    }
+    for (const line of table([
+      ['TABLE', 'SQLITE', 'POSTGRESQL'],
+      ...outcome.counts.map((c) => [c.table, String(c.source), String(c.target)]),
+    ]))
+      io.out(line);
+    io.out(
+      `Copied ${outcome.counts.reduce((n, c) => n + c.source, 0)} rows into ${target.where}; every count matches.`,
+    );
+    return 0;
+  } finally {
+    await target.close();
+  }
+}
+
 function positionals(args: readonly string[], count: number, command: string): string[] {
   if (args.length !== count)
     throw new UsageError(`${command} takes ${count} argument${count === 1 ? '' : 's'}, got ${args.length}`);
   return [...args];
 }
 
-function jobsImport(repos: Repos, args: string[], io: Io): number {
+async function jobsImport(repos: Repos, args: string[], io: Io): Promise<number> {
   const [name = ''] = positionals(args, 1, 'jobs:import');
   const file = path.resolve(io.cwd ?? process.cwd(), name);
   let text: string;
@@ -81,34 +119,32 @@ function jobsImport(repos: Repos, args: string[], io: Io): number {
     for (const p of parsed.problems) io.err(terminalSafe(`  ${p}`));
     return 1;
   }
-  const taken = repos.postings.existingIds(parsed.postings.map((p) => p.id));
+  const taken = await repos.postings.existingIds(parsed.postings.map((p) => p.id));
   if (taken.length > 0) {
     io.err(terminalSafe(`Nothing imported; these ids already exist: ${taken.join(', ')}`));
     return 1;
   }
-  repos.postings.insertMany(parsed.postings);
+  await repos.postings.insertMany(parsed.postings);
   io.out(`Imported ${parsed.postings.length} ${parsed.postings.length === 1 ? 'vacancy' : 'vacancies'}.`);
   return 0;
 }
 
-function jobsList(repos: Repos, io: Io): number {
-  const rows = repos.postings
-    .listAll()
-    .map((p) => [
-      p.id,
-      p.closed_at === null ? 'open' : 'closed',
-      p.posted_at.slice(0, 10),
-      p.city,
-      p.company_name,
-      p.title,
-    ]);
+async function jobsList(repos: Repos, io: Io): Promise<number> {
+  const rows = (await repos.postings.listAll()).map((p) => [
+    p.id,
+    p.closed_at === null ? 'open' : 'closed',
+    p.posted_at.slice(0, 10),
+    p.city,
+    p.company_name,
+    p.title,
+  ]);
   for (const line of table([['ID', 'STATE', 'POSTED', 'CITY', 'COMPANY', 'TITLE'], ...rows])) io.out(line);
   return 0;
 }
 
-function jobsClose(repos: Repos, args: string[], io: Io): number {
+async function jobsClose(repos: Repos, args: string[], io: Io): Promise<number> {
   const [id = ''] = positionals(args, 1, 'jobs:close');
-  const posting = repos.postings.find(id);
+  const posting = await repos.postings.find(id);
   if (posting === undefined) {
     io.err(`No vacancy with id ${id}.`);
     return 1;
@@ -117,23 +153,21 @@ function jobsClose(repos: Repos, args: string[], io: Io): number {
     io.out(`Vacancy ${id} was already closed at ${posting.closed_at}.`);
     return 0;
   }
-  repos.postings.close(id, nowIso());
+  await repos.postings.close(id, nowIso());
   io.out(`Closed vacancy ${id} (${terminalSafe(posting.title)}, ${terminalSafe(posting.company_name)}).`);
   return 0;
 }
 
-function applicationsList(repos: Repos, io: Io): number {
-  const rows = repos.applications
-    .listAll()
-    .map((a) => [
-      a.id,
-      a.applied_at,
-      a.status,
-      a.interview_status ?? '-',
-      a.scheduled_at ?? '-',
-      `${a.full_name} <${a.email}>`,
-      `${a.title} — ${a.company_name}, ${a.city}`,
-    ]);
+async function applicationsList(repos: Repos, io: Io): Promise<number> {
+  const rows = (await repos.applications.listAll()).map((a) => [
+    a.id,
+    a.applied_at,
+    a.status,
+    a.interview_status ?? '-',
+    a.scheduled_at ?? '-',
+    `${a.full_name} <${a.email}>`,
+    `${a.title} — ${a.company_name}, ${a.city}`,
+  ]);
   for (const line of table([
     ['ID', 'APPLIED', 'STATUS', 'INTERVIEW', 'SCHEDULED', 'CANDIDATE', 'VACANCY'],
     ...rows,
@@ -142,7 +176,7 @@ function applicationsList(repos: Repos, io: Io): number {
   return 0;
 }
 
-function applicationsStatus(repos: Repos, args: string[], io: Io): number {
+async function applicationsStatus(repos: Repos, args: string[], io: Io): Promise<number> {
   const { values, positionals: rest } = parseArgs({
     args,
     allowPositionals: true,
@@ -166,12 +200,12 @@ function applicationsStatus(repos: Repos, args: string[], io: Io): number {
   }
   if (interviewStatus !== undefined) change.interviewStatus = interviewStatus === '' ? null : interviewStatus;
   if (status === 'invited' && change.interviewStatus === undefined) change.interviewStatus = 'invited';
-  if (!repos.applications.setStatus(id, change, nowIso())) {
+  if (!(await repos.applications.setStatus(id, change, nowIso()))) {
     io.err(`No application with id ${id}.`);
     return 1;
   }
   io.out(`Application ${id} is now "${status}".`);
-  for (const e of repos.applications.history(id)) {
+  for (const e of await repos.applications.history(id)) {
     io.out(
       terminalSafe(
         `  ${e.changed_at}  ${e.status}${e.interview_status === null ? '' : `  interview: ${e.interview_status}`}${e.scheduled_at === null ? '' : `  at: ${e.scheduled_at}`}`,
@@ -181,16 +215,21 @@ function applicationsStatus(repos: Repos, args: string[], io: Io): number {
   return 0;
 }
 
-function profilesList(repos: Repos, io: Io): number {
-  const rows = repos.profiles
-    .list()
-    .map((p) => [p.id, p.status, String(p.iq_attempts), String(p.disc_attempts), p.email, p.full_name]);
+async function profilesList(repos: Repos, io: Io): Promise<number> {
+  const rows = (await repos.profiles.list()).map((p) => [
+    p.id,
+    p.status,
+    String(p.iq_attempts),
+    String(p.disc_attempts),
+    p.email,
+    p.full_name,
+  ]);
   for (const line of table([['ID', 'STATUS', 'IQ TRIES', 'DISC TRIES', 'EMAIL', 'NAME'], ...rows]))
     io.out(line);
   return 0;
 }
 
-function profilesWanted(repos: Repos, args: string[], io: Io): number {
+async function profilesWanted(repos: Repos, args: string[], io: Io): Promise<number> {
   const { values, positionals: rest } = parseArgs({
     args,
     allowPositionals: true,
@@ -201,12 +240,12 @@ function profilesWanted(repos: Repos, args: string[], io: Io): number {
   const wantedCities = splitList(values.cities);
   if (wantedPositions === undefined && wantedCities === undefined)
     throw new UsageError('profiles:wanted needs --positions or --cities');
-  if (!repos.profiles.exists(id)) {
+  if (!(await repos.profiles.exists(id))) {
     io.err(`No candidate profile with id ${id}.`);
     return 1;
   }
-  repos.profiles.setWanted(id, wantedPositions, wantedCities);
-  const profile = repos.profiles.view(id);
+  await repos.profiles.setWanted(id, wantedPositions, wantedCities);
+  const profile = await repos.profiles.view(id);
   io.out(
     terminalSafe(
       `Profile ${id}: positions [${profile?.positions.join(', ') ?? ''}], cities [${profile?.cities.join(', ') ?? ''}].`,
@@ -215,25 +254,30 @@ function profilesWanted(repos: Repos, args: string[], io: Io): number {
   return 0;
 }
 
-/** Runs one command against `repos`; the exit code is 0 on success. */
-export function runAdmin(repos: Repos, argv: readonly string[], io: Io): number {
+/**
+ * Runs one command against `repos`; the exit code is 0 on success. db:copy also needs the
+ * open SQLite database it copies from.
+ */
+export async function runAdmin(repos: Repos, argv: readonly string[], io: Io, source?: Db): Promise<number> {
   const [command, ...args] = argv;
   try {
     switch (command) {
+      case 'db:copy':
+        return await dbCopy(source, args, io);
       case 'jobs:import':
-        return jobsImport(repos, args, io);
+        return await jobsImport(repos, args, io);
       case 'jobs:list':
-        return jobsList(repos, io);
+        return await jobsList(repos, io);
       case 'jobs:close':
-        return jobsClose(repos, args, io);
+        return await jobsClose(repos, args, io);
       case 'applications:list':
-        return applicationsList(repos, io);
+        return await applicationsList(repos, io);
       case 'applications:status':
-        return applicationsStatus(repos, args, io);
+        return await applicationsStatus(repos, args, io);
       case 'profiles:list':
-        return profilesList(repos, io);
+        return await profilesList(repos, io);
       case 'profiles:wanted':
-        return profilesWanted(repos, args, io);
+        return await profilesWanted(repos, args, io);
       case undefined:
       case 'help':
       case '--help':
@@ -259,23 +303,21 @@ export function runAdmin(repos: Repos, argv: readonly string[], io: Io): number 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   let code = 1;
   try {
-    const { dbPath } = loadSettings();
-    let db: ReturnType<typeof openDatabase>;
-    try {
-      db = openDatabase(dbPath);
-    } catch (err) {
-      throw explainOpenError(dbPath, err);
-    }
+    const settings = loadSettings();
+    const argv = process.argv.slice(2);
+    // A copy reads the SQLite file whatever the service runs on.
+    const db = await openDatabase(argv[0] === 'db:copy' ? { dbPath: settings.dbPath } : settings);
     try {
       // npm runs workspace scripts in service/; a file name is meant from where the user typed it.
       const cwd = process.env['INIT_CWD'] ?? process.cwd();
-      code = runAdmin(createRepos(db), process.argv.slice(2), {
-        out: (l) => console.log(l),
-        err: (l) => console.error(l),
-        cwd,
-      });
+      code = await runAdmin(
+        createRepos(db),
+        argv,
+        { out: (l) => console.log(l), err: (l) => console.error(l), cwd },
+        db,
+      );
     } finally {
-      db.close();
+      await db.close();
     }
   } catch (err) {
     console.error(err instanceof SettingsError ? `Setting error: ${err.message}` : err);

@@ -25,6 +25,7 @@ import { DEFAULT_TIMEOUTS, registerSecurity, serverOptions } from './security.js
 import type { Timeouts } from './security.js';
 import { asyncStdout, flushOnClose } from './access-log.js';
 import { compressAnswers } from './web/compress.js';
+import { collectOpenApi, openApiRoute } from './openapi.js';
 import { serveWebExport } from './web/static.js';
 
 export interface AppOptions {
@@ -88,8 +89,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   compressAnswers(app);
 
   const repos = createRepos(options.db);
-  seed(options.db, repos);
-  repos.tokens.removeLapsed(new Date(Date.now() - 90 * 86_400_000).toISOString());
+  await seed(repos);
+  await repos.tokens.removeLapsed(new Date(Date.now() - 90 * 86_400_000).toISOString());
+  // Every instance learns of vacancy changes from the database itself (PostgreSQL only).
+  await options.db.followPostings();
   const deps: Deps = {
     repos,
     accounts: new AccountService(repos, new PasswordHasher(options.scryptN), {
@@ -111,9 +114,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   await registerSecurity(app, { corsOrigins: options.corsOrigins ?? [] });
+  await collectOpenApi(app);
 
   await app.register(
     async (api) => {
+      openApiRoute(api, app);
       accountRoutes(api, deps);
       jobRoutes(api, deps);
       profileRoutes(api, deps);

@@ -2,7 +2,6 @@ import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import { buildApp } from './app.js';
 import { openDatabase } from './db/database.js';
-import { explainOpenError } from './db/open-errors.js';
 import { SettingsError, loadSettings } from './settings.js';
 import type { Settings } from './settings.js';
 
@@ -13,22 +12,26 @@ export function displayUrl(host: string, port: number): string {
   return `http://${shown}:${port}`;
 }
 
-/** Opens the database, serves until SIGINT or SIGTERM, then closes the server and the database. */
+/**
+ * Opens the database (PostgreSQL when TAVORI_DATABASE_URL is set, the SQLite file otherwise),
+ * serves until SIGINT or SIGTERM, then closes the server and the database.
+ */
 export async function runServer(settings: Settings): Promise<void> {
-  let db: ReturnType<typeof openDatabase>;
+  const db = await openDatabase(settings);
+  let app: Awaited<ReturnType<typeof buildApp>>;
   try {
-    db = openDatabase(settings.dbPath);
+    app = await buildApp({
+      db,
+      scryptN: settings.scryptN,
+      logLevel: settings.logLevel,
+      corsOrigins: settings.corsOrigins,
+      appDist: settings.appDist,
+      trustProxy: settings.trustProxy,
+    });
   } catch (err) {
-    throw explainOpenError(settings.dbPath, err);
+    await db.close();
+    throw err;
   }
-  const app = await buildApp({
-    db,
-    scryptN: settings.scryptN,
-    logLevel: settings.logLevel,
-    corsOrigins: settings.corsOrigins,
-    appDist: settings.appDist,
-    trustProxy: settings.trustProxy,
-  });
   let closing = false;
   const shutdown = (signal: string) => {
     if (closing) return;
@@ -38,8 +41,9 @@ export async function runServer(settings: Settings): Promise<void> {
       .close()
       .catch((err: unknown) => app.log.error({ err }, 'close failed'))
       .finally(() => {
-        db.close();
-        process.exit(0);
+        db.close()
+          .catch((err: unknown) => app.log.error({ err }, 'closing the database failed'))
+          .finally(() => process.exit(0));
       });
   };
   process.once('SIGINT', () => shutdown('SIGINT'));
@@ -47,7 +51,7 @@ export async function runServer(settings: Settings): Promise<void> {
   try {
     await app.listen({ port: settings.port, host: settings.host });
   } catch (err) {
-    db.close();
+    await db.close();
     throw err;
   }
   const address = app.server.address() as AddressInfo;

@@ -8,8 +8,10 @@ const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export interface Settings {
-  /** Absolute path of the SQLite file. */
+  /** Absolute path of the SQLite file, used when no PostgreSQL URL is set. */
   dbPath: string;
+  /** The PostgreSQL database shared by every instance; absent: the SQLite file. */
+  databaseUrl?: string;
   port: number;
   host: string;
   /** scrypt cost for new password hashes; existing hashes keep the cost stored with them. */
@@ -90,6 +92,43 @@ function readTrustProxy(raw: string | undefined): TrustProxy {
   return list;
 }
 
+/** The text with whatever stands between the user name and the last "@" shown as ***. */
+function maskPassword(value: string): string {
+  const at = value.lastIndexOf('@');
+  if (at < 0) return value;
+  const start = value.indexOf('://') + 3;
+  const colon = value.indexOf(':', start < 3 ? 0 : start);
+  return colon >= 0 && colon < at ? `${value.slice(0, colon)}:***${value.slice(at)}` : value;
+}
+
+/**
+ * A postgres:// URL naming a host and a database. The message shows what was given with
+ * any password masked, since a start-up error may end up in a log.
+ */
+export function readDatabaseUrl(
+  raw: string | undefined,
+  setting = 'TAVORI_DATABASE_URL',
+): string | undefined {
+  const value = (raw ?? '').trim();
+  if (value === '') return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  const valid =
+    url !== undefined &&
+    (url.protocol === 'postgres:' || url.protocol === 'postgresql:') &&
+    url.hostname !== '' &&
+    url.pathname.length > 1;
+  if (!valid)
+    throw new SettingsError(
+      `${setting} must look like postgres://user:password@host:5432/database, got "${maskPassword(value)}"`,
+    );
+  return value;
+}
+
 function readLogLevel(raw: string | undefined): LogLevel {
   if (raw === undefined || raw === '') return 'info';
   const level = LOG_LEVELS.find((l) => l === raw);
@@ -117,8 +156,10 @@ export function loadSettings(env: Env = process.env): Settings {
     distRaw === undefined || distRaw === ''
       ? path.join(REPO_ROOT, 'app', 'dist')
       : path.resolve(userCwd, distRaw);
+  const databaseUrl = readDatabaseUrl(env['TAVORI_DATABASE_URL']);
   return {
     dbPath,
+    ...(databaseUrl === undefined ? {} : { databaseUrl }),
     port: readPort(env['PORT']),
     host,
     scryptN: readScryptN(env['TAVORI_SCRYPT_N']),

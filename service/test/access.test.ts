@@ -67,7 +67,7 @@ describe('access', () => {
   it("refuses every credential but B's own for each request that names B, and B's data stays as it was", async (t) => {
     const svc = await startService(t);
     const w = await world(svc);
-    const before = svc.repos.profiles.view(w.b.profileId);
+    const before = await svc.repos.profiles.view(w.b.profileId);
     for (const [who, token, headers] of intruders(w)) {
       for (const [what, send] of requestsOnB(w)) {
         const r = await send(token, headers);
@@ -75,10 +75,10 @@ describe('access', () => {
         assert.deepEqual(r.body, refusal('sessionInvalid'), `${who} / ${what}`);
       }
     }
-    assert.deepEqual(svc.repos.profiles.view(w.b.profileId), before);
+    assert.deepEqual(await svc.repos.profiles.view(w.b.profileId), before);
     assert.equal(
-      count(
-        svc.db,
+      await count(
+        svc,
         'SELECT COUNT(*) AS n FROM applications WHERE profile_id = ? AND posting_id = ?',
         w.b.profileId,
         w.postingId,
@@ -107,10 +107,10 @@ describe('access', () => {
       assert.equal(r.body['ok'], true);
       assert.equal(r.body['saved'], false);
     }
-    assert.equal(count(svc.db, 'SELECT COUNT(*) AS n FROM test_results'), 0);
+    assert.equal(await count(svc, 'SELECT COUNT(*) AS n FROM test_results'), 0);
     assert.equal((await svc.post('test-submit', body, w.b.token)).body['saved'], true);
     assert.equal(
-      count(svc.db, 'SELECT COUNT(*) AS n FROM test_results WHERE profile_id = ?', w.b.profileId),
+      await count(svc, 'SELECT COUNT(*) AS n FROM test_results WHERE profile_id = ?', w.b.profileId),
       1,
     );
   });

@@ -36,21 +36,26 @@ describe('register', () => {
     const token = String(r.body['token']);
     assert.match(token, /^[A-Za-z0-9_-]{43,}$/);
 
-    const profile = svc.db
-      .prepare('SELECT full_name, phone, email, status FROM profiles WHERE id = ?')
-      .get(String(user['profileId']));
+    const profile = await svc.row(
+      'SELECT full_name, phone, email, status FROM profiles WHERE id = ?',
+      String(user['profileId']),
+    );
     assert.deepEqual(
       { ...(profile as object) },
       { full_name: 'Dewi Lestari', phone: '0813 2222 3333', email: email.toLowerCase(), status: 'immediate' },
     );
-    const account = svc.db
-      .prepare('SELECT password_hash FROM accounts WHERE id = ?')
-      .get(String(user['id'])) as { password_hash: string };
+    const account = (await svc.row(
+      'SELECT password_hash FROM accounts WHERE id = ?',
+      String(user['id']),
+    )) as { password_hash: string };
     assert.match(account.password_hash, /^scrypt\$16\$8\$1\$[A-Za-z0-9_-]{22}\$[A-Za-z0-9_-]{43}$/);
     assert.ok(!account.password_hash.includes(GOOD_PASSWORD));
     // Only the digest of the token is stored.
-    assert.equal(count(svc.db, 'SELECT COUNT(*) AS n FROM tokens WHERE token_hash = ?', hashToken(token)), 1);
-    assert.equal(count(svc.db, 'SELECT COUNT(*) AS n FROM tokens WHERE token_hash = ?', token), 0);
+    assert.equal(
+      await count(svc, 'SELECT COUNT(*) AS n FROM tokens WHERE token_hash = ?', hashToken(token)),
+      1,
+    );
+    assert.equal(await count(svc, 'SELECT COUNT(*) AS n FROM tokens WHERE token_hash = ?', token), 0);
   });
 
   it('creates a business record for a business, with no profile', async (t) => {
@@ -69,14 +74,15 @@ describe('register', () => {
     const user = r.body['user'] as JsonObject;
     assert.equal(user['role'], 'business');
     assert.equal('profileId' in user, false);
-    const row = svc.db
-      .prepare('SELECT business_name, business_type, pic FROM businesses WHERE account_id = ?')
-      .get(String(user['id']));
+    const row = await svc.row(
+      'SELECT business_name, business_type, pic FROM businesses WHERE account_id = ?',
+      String(user['id']),
+    );
     assert.deepEqual(
       { ...(row as object) },
       { business_name: 'Sate Pak Budi', business_type: 'restaurant', pic: 'Budi' },
     );
-    assert.equal(count(svc.db, 'SELECT COUNT(*) AS n FROM profiles'), 0);
+    assert.equal(await count(svc, 'SELECT COUNT(*) AS n FROM profiles'), 0);
   });
 
   it('refuses, with a sentence, each kind of bad registration and stores nothing', async (t) => {
@@ -111,7 +117,7 @@ describe('register', () => {
       assert.equal(r.status, 200, label);
       assert.deepEqual(r.body, refusal(message), label);
     }
-    assert.equal(count(svc.db, 'SELECT COUNT(*) AS n FROM accounts'), 1);
+    assert.equal(await count(svc, 'SELECT COUNT(*) AS n FROM accounts'), 1);
   });
 
   it('accepts a strong password up to 200 characters', async (t) => {
@@ -136,7 +142,7 @@ describe('register', () => {
     );
     assert.equal(replies.filter((r) => r.body['ok'] === true).length, 1);
     assert.ok(replies.filter((r) => r.body['ok'] !== true).every((r) => r.body['error'] === MSG.emailTaken));
-    assert.equal(count(svc.db, 'SELECT COUNT(*) AS n FROM accounts WHERE email = ?', email), 1);
+    assert.equal(await count(svc, 'SELECT COUNT(*) AS n FROM accounts WHERE email = ?', email), 1);
   });
 
   it('limits registrations per client address', async (t) => {
@@ -202,16 +208,19 @@ describe('tokens and logout', () => {
     const svc = await startService(t);
     const a = await registerCandidate(svc);
     const setLastUse = (daysAgo: number) =>
-      svc.db
-        .prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?')
-        .run(new Date(Date.now() - daysAgo * 86_400_000).toISOString(), hashToken(a.token));
-    setLastUse(89);
+      svc.rows(
+        'UPDATE tokens SET last_used_at = ? WHERE token_hash = ?',
+        new Date(Date.now() - daysAgo * 86_400_000).toISOString(),
+        hashToken(a.token),
+      );
+    await setLastUse(89);
     assert.equal((await svc.get(`profile?candidate=${a.profileId}`, a.token)).body['ok'], true);
-    const row = svc.db
-      .prepare('SELECT last_used_at FROM tokens WHERE token_hash = ?')
-      .get(hashToken(a.token)) as { last_used_at: string };
+    const row = (await svc.row(
+      'SELECT last_used_at FROM tokens WHERE token_hash = ?',
+      hashToken(a.token),
+    )) as { last_used_at: string };
     assert.ok(Date.now() - Date.parse(row.last_used_at) < 60_000, 'use refreshed the token');
-    setLastUse(91);
+    await setLastUse(91);
     assert.deepEqual(
       (await svc.get(`profile?candidate=${a.profileId}`, a.token)).body,
       refusal('sessionInvalid'),

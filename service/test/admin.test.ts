@@ -11,10 +11,10 @@ import { anyPostingId, count, registerCandidate, startService, tempDir } from '.
 
 const SERVICE_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-function admin(svc: Service, ...argv: string[]) {
+async function admin(svc: Service, ...argv: string[]) {
   const out: string[] = [];
   const err: string[] = [];
-  const code = runAdmin(svc.repos, argv, { out: (l) => out.push(l), err: (l) => err.push(l) });
+  const code = await runAdmin(svc.repos, argv, { out: (l) => out.push(l), err: (l) => err.push(l) });
   return { code, out: out.join('\n'), err: err.join('\n') };
 }
 
@@ -49,8 +49,8 @@ const VALID = [
 describe('jobs:import', () => {
   it('adds every vacancy of a valid file to the feed', async (t) => {
     const svc = await startService(t);
-    const before = count(svc.db, 'SELECT COUNT(*) AS n FROM postings');
-    const r = admin(svc, 'jobs:import', writeJson(t, { jobs: VALID }));
+    const before = await count(svc, 'SELECT COUNT(*) AS n FROM postings');
+    const r = await admin(svc, 'jobs:import', writeJson(t, { jobs: VALID }));
     assert.equal(r.code, 0, r.err);
     assert.match(r.out, /Imported 2 vacancies/);
     const jobs = (await svc.get('jobs')).body['jobs'] as JsonObject[];
@@ -75,7 +75,7 @@ describe('jobs:import', () => {
 
   it('imports nothing from a file with any problem, and says where each problem is', async (t) => {
     const svc = await startService(t);
-    const before = count(svc.db, 'SELECT COUNT(*) AS n FROM postings');
+    const before = await count(svc, 'SELECT COUNT(*) AS n FROM postings');
     const seeded = await anyPostingId(svc);
     const cases: [unknown, RegExp[]][] = [
       ['{ not json', [/not valid JSON/]],
@@ -105,13 +105,13 @@ describe('jobs:import', () => {
       [[VALID[1], { ...VALID[0], id: seeded }], [new RegExp(`already exist: ${seeded}`)]],
     ];
     for (const [data, patterns] of cases) {
-      const r = admin(svc, 'jobs:import', writeJson(t, data));
+      const r = await admin(svc, 'jobs:import', writeJson(t, data));
       assert.equal(r.code, 1, JSON.stringify(data));
       assert.match(r.err, /^Nothing imported|^Cannot read/);
       for (const p of patterns) assert.match(r.err, p);
     }
-    assert.equal(count(svc.db, 'SELECT COUNT(*) AS n FROM postings'), before);
-    assert.equal(admin(svc, 'jobs:import', '/no/such/file.json').code, 1);
+    assert.equal(await count(svc, 'SELECT COUNT(*) AS n FROM postings'), before);
+    assert.equal((await admin(svc, 'jobs:import', '/no/such/file.json')).code, 1);
   });
 });
 
@@ -120,7 +120,7 @@ describe('jobs:close', () => {
     const svc = await startService(t);
     const a = await registerCandidate(svc);
     const id = await anyPostingId(svc);
-    assert.equal(admin(svc, 'jobs:close', id).code, 0);
+    assert.equal((await admin(svc, 'jobs:close', id)).code, 0);
     const jobs = (await svc.get('jobs')).body['jobs'] as JsonObject[];
     assert.equal(
       jobs.some((j) => j['id'] === id),
@@ -130,9 +130,9 @@ describe('jobs:close', () => {
       (await svc.post('apply', { posting_id: id, candidate_id: a.profileId }, a.token)).body['ok'],
       false,
     );
-    assert.match(admin(svc, 'jobs:close', id).out, /already closed/);
-    assert.equal(admin(svc, 'jobs:close', 'tidak-ada').code, 1);
-    assert.match(admin(svc, 'jobs:list').out, new RegExp(`${id}\\s+closed`));
+    assert.match((await admin(svc, 'jobs:close', id)).out, /already closed/);
+    assert.equal((await admin(svc, 'jobs:close', 'tidak-ada')).code, 1);
+    assert.match((await admin(svc, 'jobs:list')).out, new RegExp(`${id}\\s+closed`));
   });
 });
 
@@ -146,11 +146,11 @@ describe('applications', () => {
         'application_id'
       ],
     );
-    const listed = admin(svc, 'applications:list');
+    const listed = await admin(svc, 'applications:list');
     assert.match(listed.out, new RegExp(`${id}.*applied.*Wayan Sudarma <${a.email}>`));
 
-    assert.equal(admin(svc, 'applications:status', id, 'reviewed').code, 0);
-    const invited = admin(
+    assert.equal((await admin(svc, 'applications:status', id, 'reviewed')).code, 0);
+    const invited = await admin(
       svc,
       'applications:status',
       id,
@@ -173,11 +173,14 @@ describe('applications', () => {
       },
       { status: 'invited', interview_status: 'invited', scheduled_at: 'Senin 12 Jan, 10:00 di Kemang' },
     );
-    assert.equal(admin(svc, 'applications:status', id, 'accepted', '--interview-status', 'done').code, 0);
+    assert.equal(
+      (await admin(svc, 'applications:status', id, 'accepted', '--interview-status', 'done')).code,
+      0,
+    );
     assert.equal((await mine())['interview_status'], 'done');
     assert.equal((await mine())['scheduled_at'], 'Senin 12 Jan, 10:00 di Kemang');
 
-    const history = svc.repos.applications.history(id);
+    const history = await svc.repos.applications.history(id);
     assert.deepEqual(
       history.map((e) => e.status),
       ['applied', 'reviewed', 'invited', 'accepted'],
@@ -192,13 +195,13 @@ describe('applications', () => {
       (await svc.post('apply', { posting_id: await anyPostingId(svc), candidate_id: a.profileId }, a.token))
         .body['application_id'],
     );
-    assert.equal(admin(svc, 'applications:status', id, 'hired').code, 1);
-    assert.equal(admin(svc, 'applications:status', 'a_tidak_ada', 'reviewed').code, 1);
-    assert.equal(admin(svc, 'applications:status', id).code, 2);
-    assert.equal(admin(svc, 'applications:status', id, 'reviewed', '--when', 'x').code, 2);
-    assert.equal(admin(svc, 'jobs:burn').code, 2);
+    assert.equal((await admin(svc, 'applications:status', id, 'hired')).code, 1);
+    assert.equal((await admin(svc, 'applications:status', 'a_tidak_ada', 'reviewed')).code, 1);
+    assert.equal((await admin(svc, 'applications:status', id)).code, 2);
+    assert.equal((await admin(svc, 'applications:status', id, 'reviewed', '--when', 'x')).code, 2);
+    assert.equal((await admin(svc, 'jobs:burn')).code, 2);
     assert.deepEqual(
-      svc.repos.applications.history(id).map((e) => e.status),
+      (await svc.repos.applications.history(id)).map((e) => e.status),
       ['applied'],
     );
   });
@@ -209,17 +212,26 @@ describe('profiles:wanted', () => {
     const svc = await startService(t);
     const a = await registerCandidate(svc);
     assert.equal(
-      admin(svc, 'profiles:wanted', a.profileId, '--positions', 'Koki, Barista ,', '--cities', 'Denpasar')
-        .code,
+      (
+        await admin(
+          svc,
+          'profiles:wanted',
+          a.profileId,
+          '--positions',
+          'Koki, Barista ,',
+          '--cities',
+          'Denpasar',
+        )
+      ).code,
       0,
     );
     let profile = (await svc.get(`profile?candidate=${a.profileId}`, a.token)).body['profile'] as JsonObject;
     assert.deepEqual([profile['positions'], profile['cities']], [['Koki', 'Barista'], ['Denpasar']]);
-    assert.equal(admin(svc, 'profiles:wanted', a.profileId, '--cities', '').code, 0);
+    assert.equal((await admin(svc, 'profiles:wanted', a.profileId, '--cities', '')).code, 0);
     profile = (await svc.get(`profile?candidate=${a.profileId}`, a.token)).body['profile'] as JsonObject;
     assert.deepEqual([profile['positions'], profile['cities']], [['Koki', 'Barista'], []]);
-    assert.equal(admin(svc, 'profiles:wanted', 'p_tidak_ada', '--cities', 'X').code, 1);
-    assert.match(admin(svc, 'profiles:list').out, new RegExp(a.profileId));
+    assert.equal((await admin(svc, 'profiles:wanted', 'p_tidak_ada', '--cities', 'X')).code, 1);
+    assert.match((await admin(svc, 'profiles:list')).out, new RegExp(a.profileId));
   });
 });
 
@@ -229,16 +241,20 @@ describe('the admin command', () => {
     const id = await anyPostingId(svc);
     const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/admin.ts', 'jobs:close', id], {
       cwd: SERVICE_DIR,
-      env: { ...process.env, TAVORI_DB: svc.dbPath },
+      env: {
+        ...process.env,
+        TAVORI_DB: svc.target.dbPath,
+        TAVORI_DATABASE_URL: svc.target.databaseUrl ?? '',
+      },
       encoding: 'utf8',
     });
     assert.equal(run.status, 0, run.stderr);
-    // The running service's cached feed notices the other process's change.
-    const jobs = (await svc.get('jobs')).body['jobs'] as JsonObject[];
-    assert.equal(
-      jobs.some((j) => j['id'] === id),
-      false,
-    );
+    // The running service's cached feed notices the other process's change within a second.
+    const listed = async () =>
+      ((await svc.get('jobs')).body['jobs'] as JsonObject[]).some((j) => j['id'] === id);
+    const deadline = Date.now() + 1000;
+    while ((await listed()) && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
+    assert.equal(await listed(), false);
   });
 });
 
@@ -247,10 +263,12 @@ describe('stored texts in the terminal', () => {
     const svc = await startService(t);
     const a = await registerCandidate(svc);
     // Written past the service's checks, as an older row or a hand edit could be.
-    svc.db
-      .prepare('UPDATE profiles SET full_name = ? WHERE id = ?')
-      .run('a\u0007\u001b[31mred\u202e', a.profileId);
-    const listed = admin(svc, 'profiles:list').out;
+    await svc.rows(
+      'UPDATE profiles SET full_name = ? WHERE id = ?',
+      'a\u0007\u001b[31mred\u202e',
+      a.profileId,
+    );
+    const listed = (await admin(svc, 'profiles:list')).out;
     assert.ok(!/[\u0000-\u0009\u000b-\u001f\u007f\u202e]/.test(listed), JSON.stringify(listed));
     assert.match(listed, /a\\u\{0007\}\\u\{001B\}\[31mred\\u\{202E\}/);
     assert.match(listed, /IQ TRIES\s+DISC TRIES/);

@@ -17,7 +17,7 @@ import {
 } from '../src/content/index.js';
 import { ANALOGI_BANK } from '../src/content/analogi.js';
 import { createRepos } from '../src/data/index.js';
-import { openDatabase } from '../src/db/database.js';
+import { openSqlite } from '../src/db/database.js';
 import { seed } from '../src/db/seed.js';
 import { PENALARAN_BANK } from '../src/content/penalaran.js';
 
@@ -242,16 +242,16 @@ describe('DISC set', () => {
 });
 
 describe('the questions the service sends', () => {
-  it('are the shipped items, as stored, with id, no, question and options only', () => {
-    const db = openDatabase(':memory:');
+  it('are the shipped items, as stored, with id, no, question and options only', async () => {
+    const db = openSqlite(':memory:');
     const repos = createRepos(db);
-    seed(db, repos);
+    await seed(repos);
     const shipped: ['iq' | 'disc', number, readonly (IqItem | DiscItem)[]][] = [
       ...IQ_SETS.map((n): ['iq', number, readonly IqItem[]] => ['iq', n, iqSet(n)]),
       ...DISC_SETS.map((n): ['disc', number, readonly DiscItem[]] => ['disc', n, discSet(n)]),
     ];
     for (const [type, setNo, items] of shipped) {
-      const sent = repos.tests.publicQuestions(type, setNo);
+      const sent = await repos.tests.publicQuestions(type, setNo);
       assert.deepEqual(
         sent,
         items.map((item) => ({ id: item.id, no: item.no, question: item.question, options: item.options })),
@@ -259,7 +259,7 @@ describe('the questions the service sends', () => {
       );
       assert.ok(!/"(answer|keys|kind)"/.test(JSON.stringify(sent)), `${type} ${setNo}`);
     }
-    db.close();
+    await db.close();
   });
 });
 

@@ -170,7 +170,7 @@ describe('API compression', () => {
       // Byte for byte what serializing the whole answer gives.
       assert.equal(
         decoded(r).toString('utf8'),
-        JSON.stringify({ ok: true, jobs: svc.repos.postings.listOpen() }),
+        JSON.stringify({ ok: true, jobs: await svc.repos.postings.listOpen() }),
       );
     });
   }
@@ -204,9 +204,9 @@ describe('feed rebuild', () => {
 
   it('reads in pages and gives the same feed as one query, ties on posted_at included', async (t) => {
     const svc = await startService(t);
-    svc.repos.postings.insertMany(Array.from({ length: 23 }, (_, i) => posting(i)));
+    await svc.repos.postings.insertMany(Array.from({ length: 23 }, (_, i) => posting(i)));
     const paged = await new JobFeed(svc.repos, { pageRows: 4 }).current((row) => JSON.stringify(row));
-    const expected = JSON.stringify({ ok: true, jobs: svc.repos.postings.listOpen() });
+    const expected = JSON.stringify({ ok: true, jobs: await svc.repos.postings.listOpen() });
     assert.equal(paged.bytes.identity.toString('utf8'), expected);
     assert.equal(zlib.brotliDecompressSync(paged.bytes.br).toString('utf8'), expected);
     assert.equal(zlib.gunzipSync(paged.bytes.gzip).toString('utf8'), expected);
@@ -224,7 +224,7 @@ describe('feed rebuild', () => {
     assert.equal(await feed.current(serialize), first, 'an unchanged feed is not rebuilt');
     const rows = serialized;
 
-    svc.repos.postings.insertMany([posting(1)]);
+    await svc.repos.postings.insertMany([posting(1)]);
     const rebuilding = feed.current(serialize);
     // Asked again before the rebuild has finished: the previous feed, at once.
     assert.equal(await feed.current(serialize), first);
@@ -237,19 +237,18 @@ describe('feed rebuild', () => {
 
   it('reads again when a posting changes between its pages', async (t) => {
     const svc = await startService(t);
-    const feed = new JobFeed(svc.repos, { pageRows: 2 });
-    let changed = false;
+    // One row a page: the insert, started at the first row, commits while later pages are read.
+    const feed = new JobFeed(svc.repos, { pageRows: 1 });
+    let inserted: Promise<void> | undefined;
     const body = await feed.current((row) => {
-      if (!changed) {
-        changed = true;
-        svc.repos.postings.insertMany([posting(2)]);
-      }
+      inserted ??= svc.repos.postings.insertMany([posting(2)]);
       return JSON.stringify(row);
     });
-    assert.equal(body.version, svc.repos.postings.version());
+    await inserted;
+    assert.equal(body.version, await svc.repos.postings.version());
     assert.equal(
       body.bytes.identity.toString('utf8'),
-      JSON.stringify({ ok: true, jobs: svc.repos.postings.listOpen() }),
+      JSON.stringify({ ok: true, jobs: await svc.repos.postings.listOpen() }),
     );
   });
 });

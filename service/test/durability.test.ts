@@ -5,13 +5,15 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { openDatabase } from '../src/db/database.js';
+import { openDatabase, openSqlite } from '../src/db/database.js';
 import type { JsonObject } from './helpers.js';
 import {
   GOOD_PASSWORD,
   TEST_SCRYPT_N,
   anyPostingId,
   freshEmail,
+  freshTarget,
+  queryRows,
   registerCandidate,
   startService,
   tempDir,
@@ -42,9 +44,9 @@ describe('restart', () => {
     );
     const feedBefore = (await first.get('jobs')).text;
     await first.app.close();
-    first.db.close();
+    await first.db.close();
 
-    const second = await startService(t, { dbPath: first.dbPath });
+    const second = await startService(t, { target: first.target });
     assert.equal((await second.get('jobs')).text, feedBefore, 'the feed is neither lost nor seeded twice');
     assert.equal((await second.post('login', { email: a.email, password: GOOD_PASSWORD })).body['ok'], true);
     const profile = (await second.get(`profile?candidate=${a.profileId}`, a.token)).body[
@@ -59,19 +61,20 @@ describe('restart', () => {
       apps.map((x) => x['posting_id']),
       [postingId],
     );
-    const migrations = second.db.prepare('SELECT version FROM schema_migrations').all();
-    assert.deepEqual(migrations, [{ version: 1 }]);
+    const migrations = await second.rows('SELECT version FROM schema_migrations ORDER BY version');
+    assert.deepEqual(migrations, [{ version: 1 }, { version: 2 }]);
   });
 });
 
 describe('kill -9 during writes', () => {
   it('keeps every write that was answered ok', async (t) => {
-    const dbPath = path.join(tempDir(t), 'killed.db');
+    const target = await freshTarget(t);
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
       cwd: SERVICE_DIR,
       env: {
         ...process.env,
-        TAVORI_DB: dbPath,
+        TAVORI_DB: target.dbPath,
+        TAVORI_DATABASE_URL: target.databaseUrl ?? '',
         PORT: '0',
         HOST: '127.0.0.1',
         TAVORI_SCRYPT_N: String(TEST_SCRYPT_N),
@@ -142,24 +145,22 @@ describe('kill -9 during writes', () => {
     const answered = saved;
 
     // Opening runs the WAL recovery a restarted service would.
-    const db = openDatabase(dbPath);
+    const db = await openDatabase(target);
     t.after(() => db.close());
-    const rows =
-      (
-        db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE account_id = ?').get(userId) as {
-          n: number;
-        }
-      ).n - 1;
+    const [stored] = await queryRows(db, 'SELECT COUNT(*) AS n FROM tokens WHERE account_id = ?', [userId]);
+    const rows = Number(stored?.['n']) - 1;
     // A write may commit and lose its answer to the kill, never the other way round.
     assert.ok(rows >= answered, `${answered} writes were answered ok, ${rows} are stored`);
-    assert.equal(db.pragma('integrity_check', { simple: true }), 'ok');
+    if (db.sqlite !== undefined) assert.equal(db.sqlite.pragma('integrity_check', { simple: true }), 'ok');
   });
 
-  it('runs the database in WAL mode with full sync', (t) => {
+  it('runs the SQLite database in WAL mode with full sync', async (t) => {
     const dbPath = path.join(tempDir(t), 'pragmas.db');
-    openDatabase(dbPath).close();
-    const db = openDatabase(dbPath);
-    t.after(() => db.close());
+    await openSqlite(dbPath).close();
+    const handle = openSqlite(dbPath);
+    t.after(() => handle.close());
+    const db = handle.sqlite;
+    assert.ok(db !== undefined);
     assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
     assert.equal(db.pragma('synchronous', { simple: true }), 2);
     // The mode is stored in the file, so any other connection (the admin CLI) writes through the WAL too.

@@ -2,12 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { after } from 'node:test';
 import type { TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import type { AppOptions } from '../src/app.js';
 import { openDatabase } from '../src/db/database.js';
-import type { Db } from '../src/db/database.js';
+import type { DatabaseTarget, Db } from '../src/db/database.js';
+import { BACKEND, freshPostgresUrl, releaseBackend } from './support/backend.js';
 import { createRepos } from '../src/data/index.js';
 import type { Repos } from '../src/data/index.js';
 import { refuse } from '../src/messages.js';
@@ -26,12 +28,22 @@ export interface Reply {
   headers: Headers;
 }
 
+// The connections and the cluster of a file go when its last test is done.
+after(releaseBackend);
+
+export { BACKEND };
+
 export interface Service {
   url: string;
   app: FastifyInstance;
   db: Db;
   repos: Repos;
-  dbPath: string;
+  /** Where the data is: pass it to another startService to share or reopen it. */
+  target: DatabaseTarget;
+  /** Rows of a query written with ? placeholders, on either backend. */
+  rows(sql: string, ...params: (string | number | null)[]): Promise<Record<string, unknown>[]>;
+  /** The first row of such a query, if any. */
+  row(sql: string, ...params: (string | number | null)[]): Promise<Record<string, unknown> | undefined>;
   get(pathAndQuery: string, token?: string, headers?: Record<string, string>): Promise<Reply>;
   post(pathAndQuery: string, body: unknown, token?: string, headers?: Record<string, string>): Promise<Reply>;
   /** Sends `raw` as the body, unchanged (malformed JSON and the like). */
@@ -61,23 +73,55 @@ function auth(token: string | undefined): Record<string, string> {
 }
 
 export interface StartOptions extends Partial<Omit<AppOptions, 'db'>> {
-  /** Reuse a database file (restart tests); a fresh temporary one otherwise. */
-  dbPath?: string;
+  /** Reuse a database (restarts, a second instance); a fresh one of this run's backend otherwise. */
+  target?: DatabaseTarget;
   /** Leave closing to the test. */
   keepOpen?: boolean;
 }
 
-/** A service on a real loopback port over its own temporary SQLite file, closed after the test. */
+/** A fresh, empty database of the backend under test, dropped or deleted after the test. */
+export async function freshTarget(t: TestContext): Promise<DatabaseTarget> {
+  const dbPath = path.join(tempDir(t), 'tavori.db');
+  return BACKEND === 'postgres' ? { dbPath, databaseUrl: await freshPostgresUrl(t) } : { dbPath };
+}
+
+/** `sql` with ? placeholders numbered the way PostgreSQL wants them. */
+function numbered(sql: string): string {
+  let n = 0;
+  return sql.replace(/\?/g, () => `$${++n}`);
+}
+
+export async function queryRows(
+  db: Db,
+  sql: string,
+  params: (string | number | null)[],
+): Promise<Record<string, unknown>[]> {
+  if (db.sqlite !== undefined) {
+    const statement = db.sqlite.prepare(sql);
+    if (!statement.reader) {
+      statement.run(...params);
+      return [];
+    }
+    return statement.all(...params) as Record<string, unknown>[];
+  }
+  if (db.pool === undefined) throw new Error('no database');
+  return (await db.pool.query(numbered(sql), params)).rows as Record<string, unknown>[];
+}
+
+/**
+ * A service on a real loopback port over its own fresh database of the backend under test
+ * (a temporary SQLite file, or a new PostgreSQL database), closed after the test.
+ */
 export async function startService(t: TestContext, options: StartOptions = {}): Promise<Service> {
-  const { dbPath: givenPath, keepOpen, ...appOptions } = options;
-  const dbPath = givenPath ?? path.join(tempDir(t), 'tavori.db');
-  const db = openDatabase(dbPath);
+  const { target: givenTarget, keepOpen, ...appOptions } = options;
+  const target = givenTarget ?? (await freshTarget(t));
+  const db = await openDatabase(target, { maxConnections: 20 });
   const app = await buildApp({ scryptN: TEST_SCRYPT_N, logLevel: 'silent', ...appOptions, db });
   await app.listen({ port: 0, host: '127.0.0.1' });
   if (keepOpen !== true) {
     t.after(async () => {
       await app.close();
-      if (db.open) db.close();
+      await db.close();
     });
   }
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
@@ -86,7 +130,9 @@ export async function startService(t: TestContext, options: StartOptions = {}): 
     app,
     db,
     repos: createRepos(db),
-    dbPath,
+    target,
+    rows: (sql, ...params) => queryRows(db, sql, params),
+    row: async (sql, ...params) => (await queryRows(db, sql, params))[0],
     get: async (p, token, headers = {}) =>
       toReply(await fetch(`${url}/api/${p}`, { headers: { ...auth(token), ...headers } })),
     post: async (p, body, token, headers = {}) =>
@@ -170,8 +216,14 @@ export async function anyPostingId(svc: Service, index = 0): Promise<string> {
   return String(job['id']);
 }
 
-export function count(db: Db, sql: string, ...params: (string | number)[]): number {
-  return (db.prepare(sql).get(...params) as { n: number }).n;
+/** The number a `SELECT COUNT(*) AS n …` query gives, on either backend. */
+export async function count(
+  svc: Pick<Service, 'rows'>,
+  sql: string,
+  ...params: (string | number)[]
+): Promise<number> {
+  const [row] = await svc.rows(sql, ...params);
+  return Number(row?.['n']);
 }
 
 /** The body of a refusal, as the service sends it. */

@@ -54,7 +54,7 @@ describe('unknown routes and faults', () => {
   it('answers 500 without internals when the database fails', async (t) => {
     const svc = await startService(t);
     const a = await registerCandidate(svc);
-    svc.db.close();
+    await svc.db.close();
     for (const r of [
       await svc.get(`profile?candidate=${a.profileId}`, a.token),
       await svc.post('login', { email: a.email, password: 'whatever1' }),

@@ -51,8 +51,8 @@ describe('jobs', () => {
     const svc = await startService(t);
     const before = (await svc.get('jobs')).body['jobs'] as JsonObject[];
     const closedId = String(before[0]?.['id']);
-    svc.repos.postings.close(closedId, new Date().toISOString());
-    svc.repos.postings.insertMany([
+    await svc.repos.postings.close(closedId, new Date().toISOString());
+    await svc.repos.postings.insertMany([
       {
         id: 'baru-1',
         title: 'Koki Baru',
@@ -98,20 +98,22 @@ describe('apply', () => {
     assert.equal(r.body['ok'], true, r.text);
     assert.equal(r.body['already'], false);
     const applicationId = String(r.body['application_id']);
-    const row = svc.db
-      .prepare('SELECT profile_id, posting_id, status FROM applications WHERE id = ?')
-      .get(applicationId);
+    const row = await svc.row(
+      'SELECT profile_id, posting_id, status FROM applications WHERE id = ?',
+      applicationId,
+    );
     assert.deepEqual(
       { ...(row as object) },
       { profile_id: a.profileId, posting_id: postingId, status: 'applied' },
     );
     assert.deepEqual(
-      svc.repos.applications.history(applicationId).map((e) => e.status),
+      (await svc.repos.applications.history(applicationId)).map((e) => e.status),
       ['applied'],
     );
-    const outbox = svc.db
-      .prepare("SELECT payload, delivered_at FROM outbox WHERE kind = 'cv_forward'")
-      .all() as { payload: string; delivered_at: null }[];
+    const outbox = (await svc.rows("SELECT payload, delivered_at FROM outbox WHERE kind = 'cv_forward'")) as {
+      payload: string;
+      delivered_at: null;
+    }[];
     assert.equal(outbox.length, 1);
     const payload = JSON.parse(outbox[0]?.payload ?? '{}') as JsonObject;
     assert.equal(payload['application_id'], applicationId);
@@ -123,14 +125,14 @@ describe('apply', () => {
       (await svc.post('apply', { posting_id: postingId, candidate_id: a.profileId }, a.token)).body,
       { ok: true, already: true },
     );
-    assert.equal(count(svc.db, 'SELECT COUNT(*) AS n FROM outbox'), 1, 'a repeat forwards nothing');
+    assert.equal(await count(svc, 'SELECT COUNT(*) AS n FROM outbox'), 1, 'a repeat forwards nothing');
   });
 
   it('refuses a closed or unknown vacancy and records nothing', async (t) => {
     const svc = await startService(t);
     const a = await registerCandidate(svc);
     const closedId = await anyPostingId(svc);
-    svc.repos.postings.close(closedId, new Date().toISOString());
+    await svc.repos.postings.close(closedId, new Date().toISOString());
     for (const postingId of [closedId, 'tidak-ada', '']) {
       assert.deepEqual(
         (await svc.post('apply', { posting_id: postingId, candidate_id: a.profileId }, a.token)).body,
@@ -138,8 +140,8 @@ describe('apply', () => {
       );
     }
     assert.equal(
-      count(svc.db, 'SELECT COUNT(*) AS n FROM applications') +
-        count(svc.db, 'SELECT COUNT(*) AS n FROM outbox'),
+      (await count(svc, 'SELECT COUNT(*) AS n FROM applications')) +
+        (await count(svc, 'SELECT COUNT(*) AS n FROM outbox')),
       0,
     );
   });
@@ -156,15 +158,15 @@ describe('apply', () => {
     assert.ok(replies.every((r) => r.body['ok'] === true));
     assert.equal(replies.filter((r) => r.body['already'] === false).length, 1);
     assert.equal(
-      count(
-        svc.db,
+      await count(
+        svc,
         'SELECT COUNT(*) AS n FROM applications WHERE profile_id = ? AND posting_id = ?',
         a.profileId,
         postingId,
       ),
       1,
     );
-    assert.equal(count(svc.db, 'SELECT COUNT(*) AS n FROM outbox'), 1);
+    assert.equal(await count(svc, 'SELECT COUNT(*) AS n FROM outbox'), 1);
   });
 
   it('answers 400 to a body of the wrong shape', async (t) => {
@@ -196,7 +198,7 @@ describe('my-applications', () => {
     );
     await new Promise((resolve) => setTimeout(resolve, 5));
     await svc.post('apply', { posting_id: second, candidate_id: a.profileId }, a.token);
-    svc.repos.applications.setStatus(
+    await svc.repos.applications.setStatus(
       idFirst,
       { status: 'invited', interviewStatus: 'invited', scheduledAt: 'Senin, 10:00 di outlet' },
       new Date().toISOString(),
@@ -209,7 +211,7 @@ describe('my-applications', () => {
       list.map((x) => x['posting_id']),
       [second, first],
     );
-    const posting = svc.repos.postings.find(first);
+    const posting = await svc.repos.postings.find(first);
     const invited = list[1] ?? {};
     assert.deepEqual(Object.keys(invited), [
       'id',
@@ -232,7 +234,7 @@ describe('my-applications', () => {
     assert.equal(list[0]?.['interview_status'], null);
     assert.equal(list[0]?.['scheduled_at'], null);
     assert.deepEqual(
-      svc.repos.applications.history(idFirst).map((e) => e.status),
+      (await svc.repos.applications.history(idFirst)).map((e) => e.status),
       ['applied', 'invited'],
     );
   });
@@ -242,7 +244,7 @@ describe('my-applications', () => {
     const a = await registerCandidate(svc);
     const postingId = await anyPostingId(svc);
     await svc.post('apply', { posting_id: postingId, candidate_id: a.profileId }, a.token);
-    svc.repos.postings.close(postingId, new Date().toISOString());
+    await svc.repos.postings.close(postingId, new Date().toISOString());
     const list = (await svc.get(`my-applications?candidate=${a.profileId}`, a.token)).body[
       'applications'
     ] as JsonObject[];

@@ -35,7 +35,7 @@ describe('GET profile', () => {
   it('shows the positions and cities the agency set, in their order', async (t) => {
     const svc = await startService(t);
     const a = await registerCandidate(svc);
-    svc.repos.profiles.setWanted(a.profileId, ['Koki', 'Barista'], ['Surabaya', 'Malang']);
+    await svc.repos.profiles.setWanted(a.profileId, ['Koki', 'Barista'], ['Surabaya', 'Malang']);
     const profile = (await svc.get(`profile?candidate=${a.profileId}`, a.token)).body[
       'profile'
     ] as JsonObject;
@@ -48,7 +48,7 @@ describe('POST profile', () => {
   it('changes only the members sent, trims texts and answers the whole stored profile', async (t) => {
     const svc = await startService(t);
     const a = await registerCandidate(svc);
-    svc.repos.profiles.setWanted(a.profileId, ['Koki'], ['Bali']);
+    await svc.repos.profiles.setWanted(a.profileId, ['Koki'], ['Bali']);
     const r = await svc.post(
       'profile',
       { candidate_id: a.profileId, education: '  SMK Tata Boga ', experience_years: 4 },
@@ -68,7 +68,7 @@ describe('POST profile', () => {
       tests: {},
     };
     assert.deepEqual(r.body['profile'], expected);
-    assert.deepEqual(svc.repos.profiles.view(a.profileId), expected);
+    assert.deepEqual(await svc.repos.profiles.view(a.profileId), expected);
 
     const status = await svc.post('profile', { candidate_id: a.profileId, status: 'occupied' }, a.token);
     assert.deepEqual(status.body['profile'], { ...expected, status: 'occupied' });
@@ -95,7 +95,7 @@ describe('POST profile', () => {
   it('refuses bad values with a sentence and changes nothing, not even the good members sent with them', async (t) => {
     const svc = await startService(t);
     const a = await registerCandidate(svc);
-    const before = svc.repos.profiles.view(a.profileId);
+    const before = await svc.repos.profiles.view(a.profileId);
     const cases: [Record<string, unknown>, RefusalKey][] = [
       [{ status: 'busy' }, 'statusUnknown'],
       [{ status: 'Open' }, 'statusUnknown'],
@@ -113,7 +113,7 @@ describe('POST profile', () => {
       const r = await svc.post('profile', { candidate_id: a.profileId, ...change }, a.token);
       assert.deepEqual(r.body, refusal(message), JSON.stringify(change));
     }
-    assert.deepEqual(svc.repos.profiles.view(a.profileId), before);
+    assert.deepEqual(await svc.repos.profiles.view(a.profileId), before);
   });
 
   it('keeps texts at their caps whole: 100 characters of name, 30 of phone, counted as characters', async (t) => {
@@ -132,7 +132,7 @@ describe('POST profile', () => {
   it('answers 400 to wrong JSON types instead of converting them', async (t) => {
     const svc = await startService(t);
     const a = await registerCandidate(svc);
-    const before = svc.repos.profiles.view(a.profileId);
+    const before = await svc.repos.profiles.view(a.profileId);
     for (const change of [
       { experience_years: '5' },
       { experience_years: 5.5 },
@@ -145,6 +145,6 @@ describe('POST profile', () => {
       assert.equal(r.status, 400, JSON.stringify(change));
       assert.deepEqual(r.body, refusal('badRequest'));
     }
-    assert.deepEqual(svc.repos.profiles.view(a.profileId), before);
+    assert.deepEqual(await svc.repos.profiles.view(a.profileId), before);
   });
 });

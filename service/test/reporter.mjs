@@ -71,5 +71,6 @@ export default async function* reporter(source) {
   if (file !== undefined) yield fileLine(file, tally);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   const failed = total.fail > 0 ? `, ${total.fail} FAILED` : '';
-  yield `service: ${total.pass} passed${failed}${total.skip > 0 ? `, ${total.skip} skipped` : ''} in ${seconds} s\n`;
+  const backend = process.env.TAVORI_TEST_BACKEND === 'postgres' ? 'PostgreSQL' : 'SQLite';
+  yield `service on ${backend}: ${total.pass} passed${failed}${total.skip > 0 ? `, ${total.skip} skipped` : ''} in ${seconds} s\n`;
 }

@@ -164,7 +164,7 @@ describe('passwords', () => {
       if (accepted) assert.equal(r.body['ok'], true, `${password}: ${r.text}`);
       else assert.deepEqual(r.body, refusal('passwordWeak'), password);
     }
-    assert.equal(count(svc.db, 'SELECT COUNT(*) AS n FROM accounts'), 3);
+    assert.equal(await count(svc, 'SELECT COUNT(*) AS n FROM accounts'), 3);
   });
 });
 

@@ -15,7 +15,7 @@ describe('stored question sets', () => {
   it('hold five IQ sets of 40 items, 10 of each kind, each with one correct option among four distinct texts', async (t) => {
     const svc = await startService(t);
     for (const set of [1, 2, 3, 4, 5]) {
-      const items = svc.repos.tests.iqItems(set);
+      const items = await svc.repos.tests.iqItems(set);
       assert.equal(items.length, 40, `set ${set}`);
       for (const kind of ['deret', 'hitungan', 'analogi', 'penalaran']) {
         assert.equal(items.filter((i) => i.kind === kind).length, 10, `set ${set} ${kind}`);
@@ -40,13 +40,15 @@ describe('stored question sets', () => {
         );
       }
     }
-    const ids = [1, 2, 3, 4, 5].flatMap((s) => svc.repos.tests.iqItems(s).map((i) => i.id));
+    const ids = (await Promise.all([1, 2, 3, 4, 5].map((s) => svc.repos.tests.iqItems(s)))).flatMap((items) =>
+      items.map((i) => i.id),
+    );
     assert.equal(new Set(ids).size, ids.length, 'item ids are unique across sets');
   });
 
   it('hold one DISC set of 28 items, each keying its four distinct statements to D, I, S and C once', async (t) => {
     const svc = await startService(t);
-    const items = svc.repos.tests.discItems(1);
+    const items = await svc.repos.tests.discItems(1);
     assert.equal(items.length, 28);
     for (const item of items) {
       assert.equal(new Set(Object.values(item.options)).size, 4, item.id);
@@ -102,7 +104,7 @@ describe('GET test', () => {
 describe('test-submit', () => {
   it('scores IQ answers by option text, unanswered items counting as wrong', async (t) => {
     const svc = await startService(t);
-    const items = svc.repos.tests.iqItems(2);
+    const items = await svc.repos.tests.iqItems(2);
     const right = Object.fromEntries(items.map((i) => [i.id, i.options[i.answer]]));
     const wrongLabel = (i: (typeof items)[number]) =>
       (['A', 'B', 'C', 'D'] as const).find((l) => l !== i.answer) ?? 'A';
@@ -129,7 +131,7 @@ describe('test-submit', () => {
 
   it('counts DISC letters of the chosen statements and names the top one, ties going to D, I, S, C order', async (t) => {
     const svc = await startService(t);
-    const items = svc.repos.tests.discItems(1);
+    const items = await svc.repos.tests.discItems(1);
     const pickLetter = (letter: 'D' | 'I' | 'S' | 'C') =>
       Object.fromEntries(
         items.map((i) => [
@@ -170,7 +172,7 @@ describe('test-submit', () => {
   it("saves for the caller's own profile, and the profile then shows the latest result of each test", async (t) => {
     const svc = await startService(t);
     const a = await registerCandidate(svc);
-    const iq = svc.repos.tests.iqItems(3);
+    const iq = await svc.repos.tests.iqItems(3);
     const submit = (body: JsonObject) =>
       svc.post('test-submit', { candidate_id: a.profileId, ...body }, a.token);
     const first = await submit({
@@ -229,7 +231,7 @@ describe('test-submit', () => {
   it('refuses empty answers, answers that are no option of their question, and unknown tests, saving nothing', async (t) => {
     const svc = await startService(t);
     const a = await registerCandidate(svc);
-    const [first] = svc.repos.tests.iqItems(1);
+    const [first] = await svc.repos.tests.iqItems(1);
     if (first === undefined) throw new Error('set 1 is empty');
     const cases: [JsonObject, RefusalKey][] = [
       // The README's example as written, before its placeholder is filled in.
@@ -248,7 +250,7 @@ describe('test-submit', () => {
       const r = await svc.post('test-submit', { candidate_id: a.profileId, ...body }, a.token);
       assert.deepEqual(r.body, refusal(message), JSON.stringify(body));
     }
-    assert.equal(count(svc.db, 'SELECT COUNT(*) AS n FROM test_results'), 0);
+    assert.equal(await count(svc, 'SELECT COUNT(*) AS n FROM test_results'), 0);
   });
 
   it('answers 400 to wrong JSON types', async (t) => {
@@ -269,7 +271,7 @@ describe('test-submit', () => {
 describe('the answer key', () => {
   it('refuses a probe’s loop of submissions long before it could learn a set', async (t) => {
     const svc = await startService(t);
-    const items = svc.repos.tests.iqItems(1);
+    const items = await svc.repos.tests.iqItems(1);
     // The probe's way: change one answer at a time and watch raw_score move.
     const answers = Object.fromEntries(items.map((i) => [i.id, i.options.A]));
     const replies = [];
@@ -288,7 +290,7 @@ describe('the answer key', () => {
   it('limits each candidate too, and keeps every attempt while the profile shows the latest', async (t) => {
     const svc = await startService(t, { limits: { testSubmitsPerCandidate: 3, testSubmitsPerAddress: 100 } });
     const a = await registerCandidate(svc);
-    const items = svc.repos.tests.iqItems(1);
+    const items = await svc.repos.tests.iqItems(1);
     const submit = (right: number) =>
       svc.post(
         'test-submit',
@@ -307,10 +309,10 @@ describe('the answer key', () => {
     ] as JsonObject;
     assert.equal(((profile['tests'] as JsonObject)['iq'] as JsonObject)['raw_score'], 15);
     assert.equal(
-      count(svc.db, 'SELECT COUNT(*) AS n FROM test_results WHERE profile_id = ?', a.profileId),
+      await count(svc, 'SELECT COUNT(*) AS n FROM test_results WHERE profile_id = ?', a.profileId),
       3,
     );
-    const listed = svc.repos.profiles.list().find((p) => p.id === a.profileId);
+    const listed = (await svc.repos.profiles.list()).find((p) => p.id === a.profileId);
     assert.deepEqual([listed?.iq_attempts, listed?.disc_attempts], [3, 0]);
   });
 });

@@ -1,15 +1,16 @@
 /**
  * What sign-in, registration and test submission need from a rate limiter. An attempt is
- * reserved before its work starts, so parallel attempts cannot all slip past the count;
- * a store shared by several service processes can stand in for the in-memory one.
+ * reserved before its work starts, so parallel attempts cannot all slip past the count.
+ * One service on SQLite counts in memory; instances sharing PostgreSQL count in the
+ * database, so switching instance dodges nothing.
  */
 export interface AttemptLimiter {
   /** Takes one attempt for `key`; false when the key has none left right now. */
-  reserve(key: string, now?: number): boolean;
+  reserve(key: string, now?: number): Promise<boolean>;
   /** Gives a reserved attempt back: it succeeded, or its work was never done. */
-  release(key: string): void;
+  release(key: string): Promise<void>;
   /** Confirms a reserved attempt as a failure; it keeps counting until the window passes. */
-  fail(key: string): void;
+  fail(key: string): Promise<void>;
 }
 
 export interface WindowOptions {
@@ -29,7 +30,7 @@ export interface WindowOptions {
 const ENTRY_OVERHEAD_BYTES = 96;
 
 /** Sliding-window counts in memory: enough for one process; a restart forgets them. */
-export class SlidingWindowLimiter implements AttemptLimiter {
+export class SlidingWindowLimiter {
   private readonly times = new Map<string, number[]>();
   private usedBytes = 0;
   readonly limit: number;
@@ -115,9 +116,15 @@ export class SlidingWindowLimiter implements AttemptLimiter {
     list.pop();
     if (list.length === 0) this.drop(key);
   }
+}
 
-  fail(key: string): void {
-    // The reservation already counts as the failure here.
-    void key;
-  }
+/** The in-memory counts behind the limiter interface: for one process only. */
+export function memoryLimiter(options: WindowOptions): AttemptLimiter {
+  const counts = new SlidingWindowLimiter(options);
+  return {
+    reserve: (key, now) => Promise.resolve(counts.reserve(key, now)),
+    release: (key) => Promise.resolve(counts.release(key)),
+    // The reservation already counts as the failure.
+    fail: () => Promise.resolve(),
+  };
 }

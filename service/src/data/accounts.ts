@@ -1,4 +1,5 @@
-import type { Db } from '../db/database.js';
+import type { Conn } from './conn.js';
+import { atomically, isUniqueViolation } from './conn.js';
 import { newId } from './ids.js';
 
 export type Role = 'candidate' | 'business';
@@ -38,68 +39,66 @@ export class EmailTakenError extends Error {
   override name = 'EmailTakenError';
 }
 
-function isUniqueViolation(err: unknown): boolean {
-  return err instanceof Error && 'code' in err && err.code === 'SQLITE_CONSTRAINT_UNIQUE';
+/** The unique index decides, so two racing registrations of one email give one account. */
+async function guardUnique<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (err) {
+    if (isUniqueViolation(err)) throw new EmailTakenError('email already registered');
+    throw err;
+  }
 }
 
-export function accountsRepo(db: Db) {
-  const byEmail = db.prepare<[string], AccountRow>(
-    'SELECT id, email, password_hash, role, name, phone FROM accounts WHERE email = ?',
-  );
-  const profileOf = db.prepare<[string], { id: string }>('SELECT id FROM profiles WHERE account_id = ?');
-  const insertAccount = db.prepare<[string, string, string, Role, string, string, string]>(
-    'INSERT INTO accounts (id, email, password_hash, role, name, phone, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  const insertProfile = db.prepare<[string, string, string, string, string, string, string]>(
-    `INSERT INTO profiles (id, account_id, full_name, phone, email, status, experience_years, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, 'immediate', 0, ?, ?)`,
-  );
-  const insertBusiness = db.prepare<[string, string, string, string, string, string]>(
-    'INSERT INTO businesses (id, account_id, business_name, business_type, pic, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-
-  const createCandidate = db.transaction((c: NewCandidate, now: string): SessionUser => {
-    const id = newId('u');
-    const profileId = newId('p');
-    insertAccount.run(id, c.email, c.passwordHash, 'candidate', c.name, c.phone, now);
-    insertProfile.run(profileId, id, c.name, c.phone, c.email, now, now);
-    return { id, role: 'candidate', name: c.name, email: c.email, profileId };
-  });
-
-  const createBusiness = db.transaction((b: NewBusiness, now: string): SessionUser => {
-    const id = newId('u');
-    insertAccount.run(id, b.email, b.passwordHash, 'business', b.name, b.phone, now);
-    insertBusiness.run(newId('b'), id, b.businessName, b.businessType, b.pic, now);
-    return { id, role: 'business', name: b.name, email: b.email };
-  });
-
-  /** The unique index decides, so two racing registrations of one email give one account. */
-  function guardUnique<T>(fn: () => T): T {
-    try {
-      return fn();
-    } catch (err) {
-      if (isUniqueViolation(err)) throw new EmailTakenError('email already registered');
-      throw err;
-    }
-  }
-
+export function accountsRepo(conn: Conn) {
+  const { q } = conn;
   return {
-    findByEmail(email: string): AccountRow | undefined {
-      return byEmail.get(email);
+    async findByEmail(email: string): Promise<AccountRow | undefined> {
+      return q
+        .selectFrom('accounts')
+        .select(['id', 'email', 'password_hash', 'role', 'name', 'phone'])
+        .where('email', '=', email)
+        .executeTakeFirst();
     },
-    sessionUser(account: AccountRow): SessionUser {
+    async sessionUser(account: AccountRow): Promise<SessionUser> {
       const user: SessionUser = { id: account.id, role: account.role, name: account.name, email: account.email };
       if (account.role === 'candidate') {
-        const profile = profileOf.get(account.id);
+        const profile = await q.selectFrom('profiles').select('id').where('account_id', '=', account.id).executeTakeFirst();
         if (profile !== undefined) user.profileId = profile.id;
       }
       return user;
     },
-    createCandidate(c: NewCandidate, now: string): SessionUser {
-      return guardUnique(() => createCandidate(c, now));
+    async createCandidate(c: NewCandidate, now: string): Promise<SessionUser> {
+      return guardUnique(() =>
+        atomically(conn, async ({ q: t }) => {
+          const id = newId('u');
+          const profileId = newId('p');
+          await t
+            .insertInto('accounts')
+            .values({ id, email: c.email, password_hash: c.passwordHash, role: 'candidate', name: c.name, phone: c.phone, created_at: now })
+            .execute();
+          await t
+            .insertInto('profiles')
+            .values({ id: profileId, account_id: id, full_name: c.name, phone: c.phone, email: c.email, status: 'immediate', experience_years: 0, created_at: now, updated_at: now })
+            .execute();
+          return { id, role: 'candidate' as const, name: c.name, email: c.email, profileId };
+        }),
+      );
     },
-    createBusiness(b: NewBusiness, now: string): SessionUser {
-      return guardUnique(() => createBusiness(b, now));
+    async createBusiness(b: NewBusiness, now: string): Promise<SessionUser> {
+      return guardUnique(() =>
+        atomically(conn, async ({ q: t }) => {
+          const id = newId('u');
+          await t
+            .insertInto('accounts')
+            .values({ id, email: b.email, password_hash: b.passwordHash, role: 'business', name: b.name, phone: b.phone, created_at: now })
+            .execute();
+          await t
+            .insertInto('businesses')
+            .values({ id: newId('b'), account_id: id, business_name: b.businessName, business_type: b.businessType, pic: b.pic, created_at: now })
+            .execute();
+          return { id, role: 'business' as const, name: b.name, email: b.email };
+        }),
+      );
     },
   };
 }

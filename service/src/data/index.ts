@@ -1,23 +1,43 @@
 import type { Db } from '../db/database.js';
+import type { Conn } from './conn.js';
 import { accountsRepo } from './accounts.js';
 import { applicationsRepo } from './applications.js';
+import { limitsRepo } from './limits.js';
 import { metaRepo } from './meta.js';
 import { postingsRepo } from './postings.js';
 import { profilesRepo } from './profiles.js';
 import { testsRepo } from './tests.js';
 import { tokensRepo } from './tokens.js';
 
-/** Every query of the service lives behind these; routes and the CLI never write SQL. */
-export function createRepos(db: Db) {
+function reposOn(conn: Conn) {
   return {
-    accounts: accountsRepo(db),
-    applications: applicationsRepo(db),
-    meta: metaRepo(db),
-    postings: postingsRepo(db),
-    profiles: profilesRepo(db),
-    tests: testsRepo(db),
-    tokens: tokensRepo(db),
+    accounts: accountsRepo(conn),
+    applications: applicationsRepo(conn),
+    limits: limitsRepo(conn),
+    meta: metaRepo(conn),
+    postings: postingsRepo(conn),
+    profiles: profilesRepo(conn),
+    tests: testsRepo(conn),
+    tokens: tokensRepo(conn),
   };
 }
 
-export type Repos = ReturnType<typeof createRepos>;
+export type Repos = ReturnType<typeof reposOn> & {
+  backend: Db['backend'];
+  /** Runs `work` with repositories bound to one transaction: all of it commits, or none. */
+  transaction<T>(work: (repos: Repos) => Promise<T>): Promise<T>;
+};
+
+function bind(conn: Conn): Repos {
+  return {
+    ...reposOn(conn),
+    backend: conn.backend,
+    transaction: <T>(work: (repos: Repos) => Promise<T>): Promise<T> =>
+      conn.q.isTransaction ? work(bind(conn)) : conn.q.transaction().execute((trx) => work(bind({ ...conn, q: trx }))),
+  };
+}
+
+/** Every query of the service lives behind these; routes and the CLI never write SQL. */
+export function createRepos(db: Db): Repos {
+  return bind({ q: db.kysely, backend: db.backend, sqlite: db.sqlite, follower: db });
+}

@@ -1,16 +1,26 @@
-import type { Db } from '../db/database.js';
+import { sql } from 'kysely';
+import { SCHEMA_LOCK } from '../db/database.js';
+import type { Conn } from './conn.js';
 
-export function metaRepo(db: Db) {
-  const get = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?');
-  const set = db.prepare<[string, string]>(
-    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-  );
+export function metaRepo(conn: Conn) {
+  const { q } = conn;
   return {
-    get(key: string): string | undefined {
-      return get.get(key)?.value;
+    /**
+     * Inside a transaction: on PostgreSQL, waits for any other instance that is migrating or
+     * seeding, so two starting at once seed once. One SQLite service has no one to wait for.
+     */
+    async holdSchemaLock(): Promise<void> {
+      if (conn.backend === 'postgres') await sql`SELECT pg_advisory_xact_lock(${SCHEMA_LOCK})`.execute(q);
     },
-    set(key: string, value: string): void {
-      set.run(key, value);
+    async get(key: string): Promise<string | undefined> {
+      return (await q.selectFrom('meta').select('value').where('key', '=', key).executeTakeFirst())?.value;
+    },
+    async set(key: string, value: string): Promise<void> {
+      await q
+        .insertInto('meta')
+        .values({ key, value })
+        .onConflict((oc) => oc.column('key').doUpdateSet({ value: (eb) => eb.ref('excluded.value') }))
+        .execute();
     },
   };
 }

@@ -1,4 +1,5 @@
-import type { Db } from '../db/database.js';
+import type { Conn } from './conn.js';
+import { atomically, changed } from './conn.js';
 
 /** One vacancy as the feed sends it. */
 export interface JobRow {
@@ -21,68 +22,97 @@ export interface PostingRow extends JobRow {
 
 export type NewPosting = JobRow;
 
-const JOB_COLUMNS =
-  'id, title, company_name, city, category, position, description, salary_min, salary_max, slots_needed, posted_at';
+const JOB_COLUMNS = [
+  'id',
+  'title',
+  'company_name',
+  'city',
+  'category',
+  'position',
+  'description',
+  'salary_min',
+  'salary_max',
+  'slots_needed',
+  'posted_at',
+] as const;
 
-export function postingsRepo(db: Db) {
-  const listOpen = db.prepare<[], JobRow>(
-    `SELECT ${JOB_COLUMNS} FROM postings WHERE closed_at IS NULL ORDER BY posted_at DESC, id DESC`,
-  );
-  // Keyset pages along the open-newest index: each page is a short query, so a feed of any
-  // size is read in steps without holding the connection between them.
-  const firstOpenPage = db.prepare<[number], JobRow>(
-    `SELECT ${JOB_COLUMNS} FROM postings WHERE closed_at IS NULL ORDER BY posted_at DESC, id DESC LIMIT ?`,
-  );
-  const nextOpenPage = db.prepare<[string, string, number], JobRow>(
-    `SELECT ${JOB_COLUMNS} FROM postings WHERE closed_at IS NULL AND (posted_at, id) < (?, ?)
-     ORDER BY posted_at DESC, id DESC LIMIT ?`,
-  );
-  const listAll = db.prepare<[], PostingRow>(`SELECT ${JOB_COLUMNS}, closed_at FROM postings ORDER BY posted_at DESC, id DESC`);
-  const version = db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'postings_version'");
-  const find = db.prepare<[string], PostingRow>(`SELECT ${JOB_COLUMNS}, closed_at FROM postings WHERE id = ?`);
-  const existing = db.prepare<[string], { id: string }>('SELECT id FROM postings WHERE id = ?');
-  const insert = db.prepare<[NewPosting]>(
-    `INSERT INTO postings (${JOB_COLUMNS})
-     VALUES (@id, @title, @company_name, @city, @category, @position, @description,
-             @salary_min, @salary_max, @slots_needed, @posted_at)`,
-  );
-  const close = db.prepare<[string, string]>('UPDATE postings SET closed_at = ? WHERE id = ? AND closed_at IS NULL');
+// Rows per INSERT: well below both backends' limits on bound parameters.
+const INSERT_BATCH = 200;
 
-  const insertMany = db.transaction((postings: readonly NewPosting[]) => {
-    for (const p of postings) insert.run(p);
-  });
+export function postingsRepo(conn: Conn) {
+  const { q } = conn;
+  // Read on every feed request: on SQLite a prepared statement is quicker than the query builder.
+  const sqliteVersion = conn.sqlite?.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'postings_version'");
+
+  const open = () =>
+    q.selectFrom('postings').select(JOB_COLUMNS).where('closed_at', 'is', null).orderBy('posted_at', 'desc').orderBy('id', 'desc');
 
   return {
-    listOpen(): JobRow[] {
-      return listOpen.all();
+    async listOpen(): Promise<JobRow[]> {
+      return open().execute();
     },
-    /** Up to `limit` open postings in feed order, after `after` (the last row of the previous page). */
-    listOpenPage(after: JobRow | undefined, limit: number): JobRow[] {
-      return after === undefined
-        ? firstOpenPage.all(limit)
-        : nextOpenPage.all(after.posted_at, after.id, limit);
+    /**
+     * Up to `limit` open postings in feed order, after `after` (the last row of the previous
+     * page). Keyset pages along the open-newest index: each page is a short query, so a feed
+     * of any size is read in steps without holding a connection between them.
+     */
+    async listOpenPage(after: JobRow | undefined, limit: number): Promise<JobRow[]> {
+      let page = open().limit(limit);
+      if (after !== undefined)
+        page = page.where((eb) => eb(eb.refTuple('posted_at', 'id'), '<', eb.tuple(after.posted_at, after.id)));
+      return page.execute();
     },
-    listAll(): PostingRow[] {
-      return listAll.all();
+    async listAll(): Promise<PostingRow[]> {
+      return q.selectFrom('postings').select([...JOB_COLUMNS, 'closed_at']).orderBy('posted_at', 'desc').orderBy('id', 'desc').execute();
     },
     /** Changes whenever any process changes a posting; cheap enough to read per request. */
-    version(): string {
-      return version.get()?.value ?? '0';
+    async version(): Promise<string> {
+      if (sqliteVersion !== undefined && !q.isTransaction) return sqliteVersion.get()?.value ?? '0';
+      const followed = q.isTransaction ? undefined : conn.follower.followedPostingsVersion();
+      if (followed !== undefined) return followed;
+      const row = await q.selectFrom('meta').select('value').where('key', '=', 'postings_version').executeTakeFirst();
+      return row?.value ?? '0';
     },
-    find(id: string): PostingRow | undefined {
-      return find.get(id);
+    async find(id: string): Promise<PostingRow | undefined> {
+      return q.selectFrom('postings').select([...JOB_COLUMNS, 'closed_at']).where('id', '=', id).executeTakeFirst();
     },
     /** Ids among `ids` that are already taken. */
-    existingIds(ids: readonly string[]): string[] {
-      return ids.filter((id) => existing.get(id) !== undefined);
+    async existingIds(ids: readonly string[]): Promise<string[]> {
+      const taken = new Set<string>();
+      for (let i = 0; i < ids.length; i += INSERT_BATCH) {
+        const rows = await q.selectFrom('postings').select('id').where('id', 'in', ids.slice(i, i + INSERT_BATCH)).execute();
+        for (const r of rows) taken.add(r.id);
+      }
+      return ids.filter((id) => taken.has(id));
     },
     /** All or nothing: one bad row leaves the table as it was. */
-    insertMany(postings: readonly NewPosting[]): void {
-      insertMany(postings);
+    async insertMany(postings: readonly NewPosting[]): Promise<void> {
+      if (postings.length === 0) return;
+      conn.follower.forgetPostingsVersion();
+      await atomically(conn, async ({ q: t }) => {
+        for (let i = 0; i < postings.length; i += INSERT_BATCH) {
+          const batch = postings.slice(i, i + INSERT_BATCH).map((p) => ({
+            id: p.id,
+            title: p.title,
+            company_name: p.company_name,
+            city: p.city,
+            category: p.category,
+            position: p.position,
+            description: p.description,
+            salary_min: p.salary_min,
+            salary_max: p.salary_max,
+            slots_needed: p.slots_needed,
+            posted_at: p.posted_at,
+          }));
+          await t.insertInto('postings').values(batch).execute();
+        }
+      });
     },
     /** false when the posting is unknown or already closed. */
-    close(id: string, now: string): boolean {
-      return close.run(now, id).changes === 1;
+    async close(id: string, now: string): Promise<boolean> {
+      conn.follower.forgetPostingsVersion();
+      const result = await q.updateTable('postings').set({ closed_at: now }).where('id', '=', id).where('closed_at', 'is', null).executeTakeFirst();
+      return changed({ numUpdatedRows: result.numUpdatedRows }) === 1;
     },
   };
 }

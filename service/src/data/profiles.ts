@@ -1,4 +1,5 @@
-import type { Db } from '../db/database.js';
+import type { Conn } from './conn.js';
+import { atomically } from './conn.js';
 import type { DiscLetter } from '../content/index.js';
 
 export const WORK_STATUSES = ['immediate', 'open', 'silent', 'occupied'] as const;
@@ -60,113 +61,116 @@ interface ProfileRow {
   experience_years: number;
 }
 
-interface DiscRow {
-  disc_primary: string;
-  disc_d: number;
-  disc_i: number;
-  disc_s: number;
-  disc_c: number;
-  profile_name: string;
-  profile_desc: string;
-  set_no: number;
-  taken_at: string;
+/** A column that the row's test type always fills; a gap means the database was changed by hand. */
+function filled<T>(value: T | null, what: string): T {
+  if (value === null) throw new Error(`a stored test result has no ${what}`);
+  return value;
 }
 
-export function profilesRepo(db: Db) {
-  const get = db.prepare<[string], ProfileRow>(
-    'SELECT id, full_name, phone, email, education, status, experience_years FROM profiles WHERE id = ?',
-  );
-  const positions = db.prepare<[string], { position: string }>('SELECT position FROM profile_positions WHERE profile_id = ? ORDER BY ord');
-  const cities = db.prepare<[string], { city: string }>('SELECT city FROM profile_cities WHERE profile_id = ? ORDER BY ord');
-  const latestIq = db.prepare<[string], StoredIq>(
-    `SELECT iq_score, iq_label, raw_score, total, set_no, taken_at FROM test_results
-      WHERE profile_id = ? AND test_type = 'iq' ORDER BY id DESC LIMIT 1`,
-  );
-  const latestDisc = db.prepare<[string], DiscRow>(
-    `SELECT disc_primary, disc_d, disc_i, disc_s, disc_c, profile_name, profile_desc, set_no, taken_at FROM test_results
-      WHERE profile_id = ? AND test_type = 'disc' ORDER BY id DESC LIMIT 1`,
-  );
-  // COALESCE keeps every member that was not sent.
-  const update = db.prepare<[{ id: string; now: string } & { [K in keyof Required<ProfileChange>]: ProfileChange[K] | null }]>(
-    `UPDATE profiles SET
-        full_name = COALESCE(@full_name, full_name),
-        phone = COALESCE(@phone, phone),
-        education = COALESCE(@education, education),
-        status = COALESCE(@status, status),
-        experience_years = COALESCE(@experience_years, experience_years),
-        updated_at = @now
-      WHERE id = @id`,
-  );
-  const clearPositions = db.prepare<[string]>('DELETE FROM profile_positions WHERE profile_id = ?');
-  const clearCities = db.prepare<[string]>('DELETE FROM profile_cities WHERE profile_id = ?');
-  const addPosition = db.prepare<[string, number, string]>('INSERT INTO profile_positions (profile_id, ord, position) VALUES (?, ?, ?)');
-  const addCity = db.prepare<[string, number, string]>('INSERT INTO profile_cities (profile_id, ord, city) VALUES (?, ?, ?)');
-  const list = db.prepare<[], ProfileListRow>(
-    `SELECT p.id, p.full_name, p.email, p.status,
-            (SELECT COUNT(*) FROM test_results r WHERE r.profile_id = p.id AND r.test_type = 'iq') AS iq_attempts,
-            (SELECT COUNT(*) FROM test_results r WHERE r.profile_id = p.id AND r.test_type = 'disc') AS disc_attempts
-       FROM profiles p ORDER BY p.created_at DESC, p.id`,
-  );
+export function profilesRepo(conn: Conn) {
+  const { q } = conn;
 
-  const setWanted = db.transaction((id: string, wantedPositions: readonly string[] | undefined, wantedCities: readonly string[] | undefined) => {
-    if (wantedPositions !== undefined) {
-      clearPositions.run(id);
-      wantedPositions.forEach((p, i) => addPosition.run(id, i, p));
-    }
-    if (wantedCities !== undefined) {
-      clearCities.run(id);
-      wantedCities.forEach((c, i) => addCity.run(id, i, c));
-    }
-  });
+  const get = (id: string) =>
+    q
+      .selectFrom('profiles')
+      .select(['id', 'full_name', 'phone', 'email', 'education', 'status', 'experience_years'])
+      .where('id', '=', id)
+      .executeTakeFirst();
 
-  function view(id: string): ProfileView | undefined {
-    const row = get.get(id);
+  const latest = (id: string, type: 'iq' | 'disc') =>
+    q
+      .selectFrom('test_results')
+      .selectAll()
+      .where('profile_id', '=', id)
+      .where('test_type', '=', type)
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+
+  async function view(id: string): Promise<ProfileView | undefined> {
+    const row = await get(id);
     if (row === undefined) return undefined;
+    const [iq, disc, positions, cities] = await Promise.all([
+      latest(id, 'iq'),
+      latest(id, 'disc'),
+      q.selectFrom('profile_positions').select('position').where('profile_id', '=', id).orderBy('ord').execute(),
+      q.selectFrom('profile_cities').select('city').where('profile_id', '=', id).orderBy('ord').execute(),
+    ]);
     const tests: ProfileView['tests'] = {};
-    const iq = latestIq.get(id);
-    if (iq !== undefined) tests.iq = { ...iq };
-    const disc = latestDisc.get(id);
+    if (iq !== undefined) {
+      tests.iq = {
+        iq_score: filled(iq.iq_score, 'IQ score'),
+        iq_label: filled(iq.iq_label, 'IQ label'),
+        raw_score: filled(iq.raw_score, 'raw score'),
+        total: filled(iq.total, 'total'),
+        set_no: iq.set_no,
+        taken_at: iq.taken_at,
+      };
+    }
     if (disc !== undefined) {
       tests.disc = {
-        disc_primary: disc.disc_primary,
-        disc_scores: { D: disc.disc_d, I: disc.disc_i, S: disc.disc_s, C: disc.disc_c },
-        profile: { name: disc.profile_name, desc: disc.profile_desc },
+        disc_primary: filled(disc.disc_primary, 'DISC primary'),
+        disc_scores: {
+          D: filled(disc.disc_d, 'D score'),
+          I: filled(disc.disc_i, 'I score'),
+          S: filled(disc.disc_s, 'S score'),
+          C: filled(disc.disc_c, 'C score'),
+        },
+        profile: { name: filled(disc.profile_name, 'profile name'), desc: filled(disc.profile_desc, 'profile text') },
         set_no: disc.set_no,
         taken_at: disc.taken_at,
       };
     }
-    return {
-      ...row,
-      positions: positions.all(id).map((r) => r.position),
-      cities: cities.all(id).map((r) => r.city),
-      tests,
-    };
+    return { ...row, positions: positions.map((r) => r.position), cities: cities.map((r) => r.city), tests };
   }
 
   return {
     view,
-    exists(id: string): boolean {
-      return get.get(id) !== undefined;
+    async exists(id: string): Promise<boolean> {
+      return (await get(id)) !== undefined;
     },
-    update(id: string, change: ProfileChange, now: string): boolean {
-      return (
-        update.run({
-          id,
-          now,
-          full_name: change.full_name ?? null,
-          phone: change.phone ?? null,
-          education: change.education ?? null,
-          status: change.status ?? null,
-          experience_years: change.experience_years ?? null,
-        }).changes === 1
-      );
+    /** Members absent from `change` keep their value. */
+    async update(id: string, change: ProfileChange, now: string): Promise<boolean> {
+      const result = await q
+        .updateTable('profiles')
+        .set({ ...change, updated_at: now })
+        .where('id', '=', id)
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) === 1;
     },
     /** Replaces the lists given; an undefined list stays as it is. */
-    setWanted(id: string, wantedPositions: readonly string[] | undefined, wantedCities: readonly string[] | undefined): void {
-      setWanted(id, wantedPositions, wantedCities);
+    async setWanted(id: string, wantedPositions: readonly string[] | undefined, wantedCities: readonly string[] | undefined): Promise<void> {
+      await atomically(conn, async ({ q: t }) => {
+        if (wantedPositions !== undefined) {
+          await t.deleteFrom('profile_positions').where('profile_id', '=', id).execute();
+          if (wantedPositions.length > 0)
+            await t.insertInto('profile_positions').values(wantedPositions.map((position, ord) => ({ profile_id: id, ord, position }))).execute();
+        }
+        if (wantedCities !== undefined) {
+          await t.deleteFrom('profile_cities').where('profile_id', '=', id).execute();
+          if (wantedCities.length > 0)
+            await t.insertInto('profile_cities').values(wantedCities.map((city, ord) => ({ profile_id: id, ord, city }))).execute();
+        }
+      });
     },
-    list(): ProfileListRow[] {
-      return list.all();
+    async list(): Promise<ProfileListRow[]> {
+      const rows = await q
+        .selectFrom('profiles as p')
+        .select(['p.id', 'p.full_name', 'p.email', 'p.status'])
+        .select((eb) =>
+          (['iq', 'disc'] as const).map((type) =>
+            eb
+              .selectFrom('test_results as r')
+              .select((e) => e.fn.countAll().as('n'))
+              .whereRef('r.profile_id', '=', 'p.id')
+              .where('r.test_type', '=', type)
+              .as(`${type}_attempts`),
+          ),
+        )
+        .orderBy('p.created_at', 'desc')
+        .orderBy('p.id')
+        .execute();
+      return rows.map((r) => ({ ...r, iq_attempts: Number(r.iq_attempts), disc_attempts: Number(r.disc_attempts) }));
     },
   };
 }

@@ -1,25 +1,18 @@
-import type { Db } from '../db/database.js';
-import type { DiscItem, DiscLetter, DiscResult, IqItem, IqResult, OptionLabel, PublicQuestion } from '../content/index.js';
+import type { Conn } from './conn.js';
+import { atomically } from './conn.js';
+import type { DiscItem, DiscResult, IqItem, IqResult, OptionLabel, PublicQuestion } from '../content/index.js';
 
 export type TestType = 'iq' | 'disc';
 
 interface ItemRow {
   id: string;
   no: number;
-  kind: string | null;
   question: string;
   option_a: string;
   option_b: string;
   option_c: string;
   option_d: string;
-  answer: OptionLabel | null;
-  key_a: DiscLetter | null;
-  key_b: DiscLetter | null;
-  key_c: DiscLetter | null;
-  key_d: DiscLetter | null;
 }
-
-type ItemInsert = ItemRow & { test_type: TestType; set_no: number };
 
 function options(row: ItemRow): Record<OptionLabel, string> {
   return { A: row.option_a, B: row.option_b, C: row.option_c, D: row.option_d };
@@ -31,69 +24,58 @@ function required<T>(value: T | null, what: string, id: string): T {
   return value;
 }
 
-export function testsRepo(db: Db) {
-  const setExists = db.prepare<[string, number], { set_no: number }>('SELECT set_no FROM test_sets WHERE test_type = ? AND set_no = ?');
-  const items = db.prepare<[string, number], ItemRow>(
-    `SELECT id, no, kind, question, option_a, option_b, option_c, option_d, answer, key_a, key_b, key_c, key_d
-       FROM test_items WHERE test_type = ? AND set_no = ? ORDER BY no, id`,
-  );
-  const deleteSets = db.prepare<[string]>('DELETE FROM test_sets WHERE test_type = ?');
-  const insertSet = db.prepare<[string, number]>('INSERT INTO test_sets (test_type, set_no) VALUES (?, ?)');
-  const insertItem = db.prepare<[ItemInsert]>(
-    `INSERT INTO test_items (test_type, set_no, id, no, kind, question, option_a, option_b, option_c, option_d,
-                             answer, key_a, key_b, key_c, key_d)
-     VALUES (@test_type, @set_no, @id, @no, @kind, @question, @option_a, @option_b, @option_c, @option_d,
-             @answer, @key_a, @key_b, @key_c, @key_d)`,
-  );
-  const insertIqResult = db.prepare<[string, number, number, number, number, string, string]>(
-    `INSERT INTO test_results (profile_id, test_type, set_no, raw_score, total, iq_score, iq_label, taken_at)
-     VALUES (?, 'iq', ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertDiscResult = db.prepare<[string, number, number, number, number, number, string, string, string, string]>(
-    `INSERT INTO test_results (profile_id, test_type, set_no, disc_d, disc_i, disc_s, disc_c, disc_primary,
-                               profile_name, profile_desc, taken_at)
-     VALUES (?, 'disc', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+// Rows per INSERT: well below both backends' limits on bound parameters.
+const INSERT_BATCH = 100;
 
-  /** Replaces every stored set with the given ones, in one transaction. */
-  const replaceSets = db.transaction((iq: ReadonlyMap<number, readonly IqItem[]>, disc: ReadonlyMap<number, readonly DiscItem[]>) => {
-    deleteSets.run('iq');
-    deleteSets.run('disc');
-    for (const [setNo, list] of iq) {
-      insertSet.run('iq', setNo);
-      for (const item of list) {
-        insertItem.run({
-          test_type: 'iq', set_no: setNo, id: item.id, no: item.no, kind: item.kind, question: item.question,
-          option_a: item.options.A, option_b: item.options.B, option_c: item.options.C, option_d: item.options.D,
-          answer: item.answer, key_a: null, key_b: null, key_c: null, key_d: null,
-        });
-      }
-    }
-    for (const [setNo, list] of disc) {
-      insertSet.run('disc', setNo);
-      for (const item of list) {
-        insertItem.run({
-          test_type: 'disc', set_no: setNo, id: item.id, no: item.no, kind: null, question: item.question,
-          option_a: item.options.A, option_b: item.options.B, option_c: item.options.C, option_d: item.options.D,
-          answer: null, key_a: item.keys.A, key_b: item.keys.B, key_c: item.keys.C, key_d: item.keys.D,
-        });
-      }
-    }
-  });
+export function testsRepo(conn: Conn) {
+  const { q } = conn;
+
+  const items = (type: TestType, setNo: number) =>
+    q
+      .selectFrom('test_items')
+      .select(['id', 'no', 'kind', 'question', 'option_a', 'option_b', 'option_c', 'option_d', 'answer', 'key_a', 'key_b', 'key_c', 'key_d'])
+      .where('test_type', '=', type)
+      .where('set_no', '=', setNo)
+      .orderBy('no')
+      .orderBy('id')
+      .execute();
 
   return {
-    replaceSets(iq: ReadonlyMap<number, readonly IqItem[]>, disc: ReadonlyMap<number, readonly DiscItem[]>): void {
-      replaceSets(iq, disc);
+    /** Replaces every stored set with the given ones, in one transaction. */
+    async replaceSets(iq: ReadonlyMap<number, readonly IqItem[]>, disc: ReadonlyMap<number, readonly DiscItem[]>): Promise<void> {
+      const sets = [...[...iq.keys()].map((n) => ({ test_type: 'iq', set_no: n })), ...[...disc.keys()].map((n) => ({ test_type: 'disc', set_no: n }))];
+      const rows = [
+        ...[...iq].flatMap(([setNo, list]) =>
+          list.map((item) => ({
+            test_type: 'iq', set_no: setNo, id: item.id, no: item.no, kind: item.kind, question: item.question,
+            option_a: item.options.A, option_b: item.options.B, option_c: item.options.C, option_d: item.options.D,
+            answer: item.answer, key_a: null, key_b: null, key_c: null, key_d: null,
+          })),
+        ),
+        ...[...disc].flatMap(([setNo, list]) =>
+          list.map((item) => ({
+            test_type: 'disc', set_no: setNo, id: item.id, no: item.no, kind: null, question: item.question,
+            option_a: item.options.A, option_b: item.options.B, option_c: item.options.C, option_d: item.options.D,
+            answer: null, key_a: item.keys.A, key_b: item.keys.B, key_c: item.keys.C, key_d: item.keys.D,
+          })),
+        ),
+      ];
+      await atomically(conn, async ({ q: t }) => {
+        await t.deleteFrom('test_sets').where('test_type', 'in', ['iq', 'disc']).execute();
+        if (sets.length > 0) await t.insertInto('test_sets').values(sets).execute();
+        for (let i = 0; i < rows.length; i += INSERT_BATCH) await t.insertInto('test_items').values(rows.slice(i, i + INSERT_BATCH)).execute();
+      });
     },
-    hasSet(type: TestType, setNo: number): boolean {
-      return setExists.get(type, setNo) !== undefined;
+    async hasSet(type: TestType, setNo: number): Promise<boolean> {
+      const row = await q.selectFrom('test_sets').select('set_no').where('test_type', '=', type).where('set_no', '=', setNo).executeTakeFirst();
+      return row !== undefined;
     },
     /** Questions without answers or keys: what may leave the service. */
-    publicQuestions(type: TestType, setNo: number): PublicQuestion[] {
-      return items.all(type, setNo).map((row) => ({ id: row.id, no: row.no, question: row.question, options: options(row) }));
+    async publicQuestions(type: TestType, setNo: number): Promise<PublicQuestion[]> {
+      return (await items(type, setNo)).map((row) => ({ id: row.id, no: row.no, question: row.question, options: options(row) }));
     },
-    iqItems(setNo: number): IqItem[] {
-      return items.all('iq', setNo).map((row) => ({
+    async iqItems(setNo: number): Promise<IqItem[]> {
+      return (await items('iq', setNo)).map((row) => ({
         id: row.id,
         no: row.no,
         kind: required(row.kind, 'kind', row.id) as IqItem['kind'],
@@ -102,8 +84,8 @@ export function testsRepo(db: Db) {
         answer: required(row.answer, 'answer', row.id),
       }));
     },
-    discItems(setNo: number): DiscItem[] {
-      return items.all('disc', setNo).map((row) => ({
+    async discItems(setNo: number): Promise<DiscItem[]> {
+      return (await items('disc', setNo)).map((row) => ({
         id: row.id,
         no: row.no,
         question: row.question,
@@ -116,12 +98,21 @@ export function testsRepo(db: Db) {
         },
       }));
     },
-    saveIq(profileId: string, setNo: number, r: IqResult, now: string): void {
-      insertIqResult.run(profileId, setNo, r.raw_score, r.total, r.iq_score, r.iq_label, now);
+    async saveIq(profileId: string, setNo: number, r: IqResult, now: string): Promise<void> {
+      await q
+        .insertInto('test_results')
+        .values({ profile_id: profileId, test_type: 'iq', set_no: setNo, raw_score: r.raw_score, total: r.total, iq_score: r.iq_score, iq_label: r.iq_label, taken_at: now })
+        .execute();
     },
-    saveDisc(profileId: string, setNo: number, r: DiscResult, now: string): void {
+    async saveDisc(profileId: string, setNo: number, r: DiscResult, now: string): Promise<void> {
       const s = r.disc_scores;
-      insertDiscResult.run(profileId, setNo, s.D, s.I, s.S, s.C, r.disc_primary, r.profile.name, r.profile.desc, now);
+      await q
+        .insertInto('test_results')
+        .values({
+          profile_id: profileId, test_type: 'disc', set_no: setNo, disc_d: s.D, disc_i: s.I, disc_s: s.S, disc_c: s.C,
+          disc_primary: r.disc_primary, profile_name: r.profile.name, profile_desc: r.profile.desc, taken_at: now,
+        })
+        .execute();
     },
   };
 }

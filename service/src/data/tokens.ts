@@ -1,4 +1,5 @@
-import type { Db } from '../db/database.js';
+import type { Conn } from './conn.js';
+import { changed } from './conn.js';
 import type { Role } from './accounts.js';
 
 export interface TokenOwner {
@@ -9,39 +10,33 @@ export interface TokenOwner {
   lastUsedAt: string;
 }
 
-export function tokensRepo(db: Db) {
-  const insert = db.prepare<[string, string, string, string]>(
-    'INSERT INTO tokens (token_hash, account_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-  );
-  const find = db.prepare<[string, string], { account_id: string; role: Role; profile_id: string | null; last_used_at: string }>(
-    `SELECT t.account_id, a.role, p.id AS profile_id, t.last_used_at
-       FROM tokens t
-       JOIN accounts a ON a.id = t.account_id
-       LEFT JOIN profiles p ON p.account_id = a.id
-      WHERE t.token_hash = ? AND t.last_used_at > ?`,
-  );
-  const touch = db.prepare<[string, string]>('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?');
-  const remove = db.prepare<[string]>('DELETE FROM tokens WHERE token_hash = ?');
-  const removeLapsed = db.prepare<[string]>('DELETE FROM tokens WHERE last_used_at <= ?');
-
+export function tokensRepo(conn: Conn) {
+  const { q } = conn;
   return {
-    insert(tokenHash: string, accountId: string, now: string): void {
-      insert.run(tokenHash, accountId, now, now);
+    async insert(tokenHash: string, accountId: string, now: string): Promise<void> {
+      await q.insertInto('tokens').values({ token_hash: tokenHash, account_id: accountId, created_at: now, last_used_at: now }).execute();
     },
     /** The owner of a token last used after `notBefore`; a lapsed or unknown token gives undefined. */
-    find(tokenHash: string, notBefore: string): TokenOwner | undefined {
-      const row = find.get(tokenHash, notBefore);
+    async find(tokenHash: string, notBefore: string): Promise<TokenOwner | undefined> {
+      const row = await q
+        .selectFrom('tokens as t')
+        .innerJoin('accounts as a', 'a.id', 't.account_id')
+        .leftJoin('profiles as p', 'p.account_id', 'a.id')
+        .select(['t.account_id', 'a.role', 'p.id as profile_id', 't.last_used_at'])
+        .where('t.token_hash', '=', tokenHash)
+        .where('t.last_used_at', '>', notBefore)
+        .executeTakeFirst();
       if (row === undefined) return undefined;
       return { accountId: row.account_id, role: row.role, profileId: row.profile_id, lastUsedAt: row.last_used_at };
     },
-    touch(tokenHash: string, now: string): void {
-      touch.run(now, tokenHash);
+    async touch(tokenHash: string, now: string): Promise<void> {
+      await q.updateTable('tokens').set({ last_used_at: now }).where('token_hash', '=', tokenHash).execute();
     },
-    remove(tokenHash: string): void {
-      remove.run(tokenHash);
+    async remove(tokenHash: string): Promise<void> {
+      await q.deleteFrom('tokens').where('token_hash', '=', tokenHash).execute();
     },
-    removeLapsed(notAfter: string): number {
-      return removeLapsed.run(notAfter).changes;
+    async removeLapsed(notAfter: string): Promise<number> {
+      return changed(await q.deleteFrom('tokens').where('last_used_at', '<=', notAfter).executeTakeFirst());
     },
   };
 }

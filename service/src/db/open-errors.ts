@@ -44,3 +44,53 @@ export function explainOpenError(file: string, err: unknown): SettingsError {
   else reason = 'it cannot be opened';
   return new SettingsError(`TAVORI_DB=${file}: ${reason} (${detail})`);
 }
+
+/** The URL as it may be shown: the password, if any, replaced by ***. */
+export function redactUrl(raw: string): string {
+  try {
+    const url = new URL(raw);
+    if (url.password !== '') url.password = '***';
+    return url.toString();
+  } catch {
+    return '(a malformed URL)';
+  }
+}
+
+function passwordOf(raw: string): string {
+  try {
+    return decodeURIComponent(new URL(raw).password);
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Why the PostgreSQL database of TAVORI_DATABASE_URL could not be used, in words the
+ * person starting the service can act on; the password never appears.
+ */
+export function explainPostgresError(
+  url: string,
+  err: unknown,
+  reason?: string,
+  setting = 'TAVORI_DATABASE_URL',
+): SettingsError {
+  const code = codeOf(err);
+  let detail = err instanceof Error ? err.message : String(err);
+  const password = passwordOf(url);
+  if (password !== '') detail = detail.split(password).join('***');
+  const why =
+    reason ??
+    (code === 'ECONNREFUSED' ||
+    code === 'ENOTFOUND' ||
+    code === 'EAI_AGAIN' ||
+    code === 'ETIMEDOUT' ||
+    code === 'EHOSTUNREACH' ||
+    /timeout/i.test(detail)
+      ? 'the server cannot be reached'
+      : code === '28P01' || code === '28000'
+        ? 'the server refused the user name or password'
+        : code === '3D000'
+          ? 'the database does not exist (create it first)'
+          : 'the database cannot be used');
+  return new SettingsError(`${setting}=${redactUrl(url)}: ${why} (${detail})`);
+}

@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import type { Db } from './database.js';
 import type { Repos } from '../data/index.js';
 import type { NewPosting } from '../data/postings.js';
 import type { DiscItem, IqItem, SeedJob } from '../content/index.js';
@@ -18,18 +17,19 @@ export function seedPostings(jobs: readonly SeedJob[], now: Date): NewPosting[] 
  * Vacancies are seeded once, on the first start; after that they belong to the agency
  * (the admin CLI closes and imports them). The question sets are the service's own
  * reference data: they are stored again whenever the shipped sets differ from the stored ones.
+ * The same data on either backend; instances starting together seed once.
  */
-export function seed(
-  db: Db,
+export async function seed(
   repos: Repos,
   now: Date = new Date(),
-): { postings: boolean; questionSets: boolean } {
-  let postings = false;
-  let questionSets = false;
-  db.transaction(() => {
-    if (repos.meta.get('postings_seeded_at') === undefined) {
-      repos.postings.insertMany(seedPostings(SEED_JOBS, now));
-      repos.meta.set('postings_seeded_at', now.toISOString());
+): Promise<{ postings: boolean; questionSets: boolean }> {
+  return repos.transaction(async (r) => {
+    await r.meta.holdSchemaLock();
+    let postings = false;
+    let questionSets = false;
+    if ((await r.meta.get('postings_seeded_at')) === undefined) {
+      await r.postings.insertMany(seedPostings(SEED_JOBS, now));
+      await r.meta.set('postings_seeded_at', now.toISOString());
       postings = true;
     }
     const iq = new Map<number, readonly IqItem[]>(IQ_SETS.map((n) => [n, iqSet(n)]));
@@ -37,11 +37,11 @@ export function seed(
     const fingerprint = createHash('sha256')
       .update(JSON.stringify({ iq: [...iq], disc: [...disc] }))
       .digest('hex');
-    if (repos.meta.get('question_sets_fingerprint') !== fingerprint) {
-      repos.tests.replaceSets(iq, disc);
-      repos.meta.set('question_sets_fingerprint', fingerprint);
+    if ((await r.meta.get('question_sets_fingerprint')) !== fingerprint) {
+      await r.tests.replaceSets(iq, disc);
+      await r.meta.set('question_sets_fingerprint', fingerprint);
       questionSets = true;
     }
-  })();
-  return { postings, questionSets };
+    return { postings, questionSets };
+  });
 }

@@ -72,8 +72,8 @@ export function accountRoutes(app: FastifyInstance, deps: Deps): void {
         response: answer({}),
       },
     },
-    (req) => {
-      deps.accounts.logout(bearerToken(req.headers.authorization));
+    async (req) => {
+      await deps.accounts.logout(bearerToken(req.headers.authorization));
       return { ok: true };
     },
   );

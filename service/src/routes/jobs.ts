@@ -44,11 +44,11 @@ export function jobRoutes(app: FastifyInstance, deps: Deps): void {
         response: answer({ already: { type: 'boolean' }, application_id: text }),
       },
     },
-    (req) => {
+    async (req) => {
       const { posting_id: postingId, candidate_id: candidateId } = req.body;
-      if (!deps.sessions.isCandidateOwner(req.headers.authorization, candidateId))
+      if (!(await deps.sessions.isCandidateOwner(req.headers.authorization, candidateId)))
         return refuse('sessionInvalid');
-      const outcome = deps.repos.applications.apply(candidateId, postingId, nowIso());
+      const outcome = await deps.repos.applications.apply(candidateId, postingId, nowIso());
       switch (outcome.kind) {
         case 'closed':
           return refuse('postingClosed');
@@ -69,11 +69,11 @@ export function jobRoutes(app: FastifyInstance, deps: Deps): void {
         response: answer({ applications: { type: 'array', items: application } }),
       },
     },
-    (req) => {
+    async (req) => {
       const candidateId = req.query.candidate;
-      if (!deps.sessions.isCandidateOwner(req.headers.authorization, candidateId))
+      if (!(await deps.sessions.isCandidateOwner(req.headers.authorization, candidateId)))
         return refuse('sessionInvalid');
-      return { ok: true, applications: deps.repos.applications.listForProfile(candidateId) };
+      return { ok: true, applications: await deps.repos.applications.listForProfile(candidateId) };
     },
   );
 }

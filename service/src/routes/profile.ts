@@ -22,11 +22,11 @@ export function profileRoutes(app: FastifyInstance, deps: Deps): void {
         response: profileAnswer,
       },
     },
-    (req) => {
+    async (req) => {
       const candidateId = req.query.candidate;
-      if (!deps.sessions.isCandidateOwner(req.headers.authorization, candidateId))
+      if (!(await deps.sessions.isCandidateOwner(req.headers.authorization, candidateId)))
         return refuse('sessionInvalid');
-      return { ok: true, profile: deps.profiles.view(candidateId) };
+      return { ok: true, profile: await deps.profiles.view(candidateId) };
     },
   );
 
@@ -51,9 +51,9 @@ export function profileRoutes(app: FastifyInstance, deps: Deps): void {
         response: profileAnswer,
       },
     },
-    (req) => {
+    async (req) => {
       const { candidate_id: candidateId, ...change } = req.body;
-      if (!deps.sessions.isCandidateOwner(req.headers.authorization, candidateId))
+      if (!(await deps.sessions.isCandidateOwner(req.headers.authorization, candidateId)))
         return refuse('sessionInvalid');
       return deps.profiles.update(candidateId, change);
     },

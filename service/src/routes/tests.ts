@@ -56,12 +56,12 @@ export function testRoutes(app: FastifyInstance, deps: Deps): void {
         }),
       },
     },
-    (req) => {
+    async (req) => {
       const { test_type: type, set_no: setNo, candidate_id: candidateId, answers } = req.body;
       // Saving needs the caller's own token; anyone else still gets a score.
       const saveFor =
         typeof candidateId === 'string' &&
-        deps.sessions.isCandidateOwner(req.headers.authorization, candidateId)
+        (await deps.sessions.isCandidateOwner(req.headers.authorization, candidateId))
           ? candidateId
           : undefined;
       return deps.tests.submit(type, setNo, answers, saveFor, req.ip);

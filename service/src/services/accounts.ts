@@ -6,7 +6,6 @@ import { nowIso } from '../data/ids.js';
 import type { PasswordHasher } from '../auth/passwords.js';
 import { isGuessable } from '../auth/password-strength.js';
 import type { AttemptLimiter } from '../auth/rate-limit.js';
-import { SlidingWindowLimiter } from '../auth/rate-limit.js';
 import { WorkGate } from '../auth/work-gate.js';
 import { hashToken, newToken } from '../auth/tokens.js';
 import { refuse } from '../messages.js';
@@ -117,18 +116,19 @@ export class AccountService {
     limits: LimitOptions = DEFAULT_LIMITS,
   ) {
     const window = { windowMs: limits.loginWindowMs, maxBytes: limits.limiterBytes };
-    this.failuresByPair = new SlidingWindowLimiter({ ...window, limit: limits.loginFailuresPerPair });
-    this.failuresByEmail = new SlidingWindowLimiter({
+    const limiter = repos.limits.limiter;
+    this.failuresByPair = limiter('login_pair', { ...window, limit: limits.loginFailuresPerPair });
+    this.failuresByEmail = limiter('login_email', {
       ...window,
       limit: limits.loginFailuresPerEmail,
       spacingMs: limits.loginEmailSpacingMs,
     });
-    this.failuresByAddress = new SlidingWindowLimiter({
+    this.failuresByAddress = limiter('login_address', {
       ...window,
       limit: limits.loginFailuresPerAddress,
       spacingMs: limits.loginAddressSpacingMs,
     });
-    this.registrationsByAddress = new SlidingWindowLimiter({
+    this.registrationsByAddress = limiter('register_address', {
       limit: limits.registrations,
       windowMs: limits.registerWindowMs,
       maxBytes: limits.limiterBytes,
@@ -136,9 +136,9 @@ export class AccountService {
     this.hashing = new WorkGate(limits.hashConcurrency, limits.hashQueue);
   }
 
-  private issueToken(user: SessionUser): SignedIn {
+  private async issueToken(user: SessionUser): Promise<SignedIn> {
     const token = newToken();
-    this.repos.tokens.insert(hashToken(token), user.id, nowIso());
+    await this.repos.tokens.insert(hashToken(token), user.id, nowIso());
     return { ok: true, user, token };
   }
 
@@ -164,26 +164,26 @@ export class AccountService {
     if (!isEmailShape(email)) return refuse('emailInvalid');
 
     // Counted before the strength check and the email lookup, so neither can be probed fast.
-    if (!this.registrationsByAddress.reserve(address)) return refuse('registerTooMany');
+    if (!(await this.registrationsByAddress.reserve(address))) return refuse('registerTooMany');
     const passwordProblem = checkPassword(input.password, [email, name]);
     if (passwordProblem !== undefined) return refuse(passwordProblem);
-    if (this.repos.accounts.findByEmail(email) !== undefined) return refuse('emailTaken');
+    if ((await this.repos.accounts.findByEmail(email)) !== undefined) return refuse('emailTaken');
 
     const hashed = await this.hashing.run(() => this.hasher.hash(input.password));
     if (hashed === undefined) {
-      this.registrationsByAddress.release(address);
+      await this.registrationsByAddress.release(address);
       return refuse('busy');
     }
     const now = nowIso();
     try {
       const user =
         input.role === 'candidate'
-          ? this.repos.accounts.createCandidate({ email, passwordHash: hashed.value, name, phone }, now)
-          : this.repos.accounts.createBusiness(
+          ? await this.repos.accounts.createCandidate({ email, passwordHash: hashed.value, name, phone }, now)
+          : await this.repos.accounts.createBusiness(
               { email, passwordHash: hashed.value, name, phone, businessName, businessType, pic },
               now,
             );
-      return this.issueToken(user);
+      return await this.issueToken(user);
     } catch (err) {
       if (err instanceof EmailTakenError) return refuse('emailTaken');
       throw err;
@@ -211,43 +211,41 @@ export class AccountService {
     if (!isEmailShape(email)) return { answer: refuse('emailInvalid'), event: event('invalid') };
 
     const reserved: [AttemptLimiter, string][] = [];
-    const giveBack = () => {
-      for (const [limiter, key] of reserved) limiter.release(key);
-    };
+    const giveBack = () => Promise.all(reserved.map(([limiter, key]) => limiter.release(key)));
     for (const [limiter, key] of [
       [this.failuresByPair, digest(email, address)],
       [this.failuresByEmail, emailKey],
       [this.failuresByAddress, address],
     ] as const) {
-      if (!limiter.reserve(key)) {
-        giveBack();
+      if (!(await limiter.reserve(key))) {
+        await giveBack();
         return { answer: refuse('loginTooMany'), event: event('too_many') };
       }
       reserved.push([limiter, key]);
     }
 
-    const account = this.repos.accounts.findByEmail(email);
+    const account = await this.repos.accounts.findByEmail(email);
     const checked = await this.hashing.run(() =>
       account === undefined
         ? this.hasher.burn(password)
         : this.hasher.verify(password, account.password_hash),
     );
     if (checked === undefined) {
-      giveBack();
+      await giveBack();
       return { answer: refuse('busy'), event: event('busy') };
     }
     if (account === undefined || !checked.value) {
-      for (const [limiter, key] of reserved) limiter.fail(key);
+      await Promise.all(reserved.map(([limiter, key]) => limiter.fail(key)));
       return { answer: refuse('loginFailed'), event: event('failed') };
     }
-    giveBack();
+    await giveBack();
     return {
-      answer: this.issueToken(this.repos.accounts.sessionUser(account)),
+      answer: await this.issueToken(await this.repos.accounts.sessionUser(account)),
       event: event('success', account.id),
     };
   }
 
-  logout(token: string | undefined): void {
-    if (token !== undefined) this.repos.tokens.remove(hashToken(token));
+  async logout(token: string | undefined): Promise<void> {
+    if (token !== undefined) await this.repos.tokens.remove(hashToken(token));
   }
 }

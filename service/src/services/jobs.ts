@@ -25,8 +25,8 @@ const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
  * The open-vacancy feed, serialized and compressed once and kept until a posting changes.
- * The version comes from the database, so a change made by the admin CLI in another
- * process is seen on the next request. A rebuild reads and serializes a page of rows per
+ * The version comes from the database, so a change made by the admin CLI or by another
+ * instance is seen on the next request. A rebuild reads and serializes a page of rows per
  * turn of the event loop and compresses off it, so the server keeps answering meanwhile,
  * and feed requests arriving during a rebuild get the previous feed.
  */
@@ -44,7 +44,7 @@ export class JobFeed {
 
   /** The current feed; the request that finds it stale waits for the rebuild it starts. */
   async current(serializeJob: (row: JobRow) => string): Promise<FeedBody> {
-    const version = this.repos.postings.version();
+    const version = await this.repos.postings.version();
     if (this.cached?.version === version) return this.cached;
     if (this.building !== undefined) return this.cached ?? this.building;
     const building = this.rebuild(serializeJob).finally(() => {
@@ -59,18 +59,18 @@ export class JobFeed {
     let parts: string[];
     let rereads = 0;
     for (;;) {
-      version = this.repos.postings.version();
+      version = await this.repos.postings.version();
       parts = [];
       let after: JobRow | undefined;
       for (;;) {
-        const page = this.repos.postings.listOpenPage(after, this.pageRows);
+        const page = await this.repos.postings.listOpenPage(after, this.pageRows);
         for (const row of page) parts.push(serializeJob(row));
         after = page.at(-1);
         if (page.length < this.pageRows) break;
         await nextTurn();
       }
       // Pages read across a change would mix two states of the table: read them again.
-      if (this.repos.postings.version() === version || ++rereads > MAX_REREADS) break;
+      if ((await this.repos.postings.version()) === version || ++rereads > MAX_REREADS) break;
     }
     const identity = Buffer.from(`{"ok":true,"jobs":[${parts.join(',')}]}`, 'utf8');
     const [br, gz] = await Promise.all([

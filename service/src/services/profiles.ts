@@ -54,15 +54,18 @@ export function checkProfileChange(input: ProfileUpdateInput): Checked {
 export class ProfileService {
   constructor(private readonly repos: Repos) {}
 
-  view(profileId: string): ProfileView | undefined {
+  async view(profileId: string): Promise<ProfileView | undefined> {
     return this.repos.profiles.view(profileId);
   }
 
-  update(profileId: string, input: ProfileUpdateInput): { ok: true; profile: ProfileView } | Refusal {
+  async update(
+    profileId: string,
+    input: ProfileUpdateInput,
+  ): Promise<{ ok: true; profile: ProfileView } | Refusal> {
     const checked = checkProfileChange(input);
     if (!checked.ok) return checked;
-    this.repos.profiles.update(profileId, checked.change, nowIso());
-    const profile = this.repos.profiles.view(profileId);
+    await this.repos.profiles.update(profileId, checked.change, nowIso());
+    const profile = await this.repos.profiles.view(profileId);
     if (profile === undefined) throw new Error(`profile ${profileId} vanished during an update`);
     return { ok: true, profile };
   }

@@ -9,23 +9,23 @@ export class SessionService {
   constructor(private readonly repos: Repos) {}
 
   /** The owner of the bearer token in an authorization header, if it is live. */
-  owner(authorization: string | undefined, now: Date = new Date()): TokenOwner | undefined {
+  async owner(authorization: string | undefined, now: Date = new Date()): Promise<TokenOwner | undefined> {
     const token = bearerToken(authorization);
     if (token === undefined) return undefined;
     const tokenHash = hashToken(token);
-    const owner = this.repos.tokens.find(
+    const owner = await this.repos.tokens.find(
       tokenHash,
       new Date(now.getTime() - TOKEN_IDLE_LIFETIME_MS).toISOString(),
     );
     if (owner === undefined) return undefined;
     if (now.getTime() - Date.parse(owner.lastUsedAt) > TOUCH_INTERVAL_MS)
-      this.repos.tokens.touch(tokenHash, now.toISOString());
+      await this.repos.tokens.touch(tokenHash, now.toISOString());
     return owner;
   }
 
   /** True when the header carries a live token of the candidate who owns `profileId`. */
-  isCandidateOwner(authorization: string | undefined, profileId: string): boolean {
-    const owner = this.owner(authorization);
+  async isCandidateOwner(authorization: string | undefined, profileId: string): Promise<boolean> {
+    const owner = await this.owner(authorization);
     return (
       owner !== undefined &&
       owner.role === 'candidate' &&

@@ -4,7 +4,6 @@ import { nowIso } from '../data/ids.js';
 import type { DiscResult, IqResult, PublicQuestion } from '../content/index.js';
 import { scoreDisc, scoreIq } from '../content/index.js';
 import type { AttemptLimiter } from '../auth/rate-limit.js';
-import { SlidingWindowLimiter } from '../auth/rate-limit.js';
 import { refuse } from '../messages.js';
 import type { Refusal } from '../messages.js';
 
@@ -51,19 +50,19 @@ export class TestService {
     private readonly repos: Repos,
     limits: SubmitLimits = DEFAULT_SUBMIT_LIMITS,
   ) {
-    this.byAddress = new SlidingWindowLimiter({
+    this.byAddress = repos.limits.limiter('test_address', {
       limit: limits.testSubmitsPerAddress,
       windowMs: limits.testAddressWindowMs,
     });
-    this.byCandidate = new SlidingWindowLimiter({
+    this.byCandidate = repos.limits.limiter('test_candidate', {
       limit: limits.testSubmitsPerCandidate,
       windowMs: limits.testCandidateWindowMs,
     });
   }
 
-  questions(typeWord: string, setNo: number | undefined): QuestionSet | Refusal {
+  async questions(typeWord: string, setNo: number | undefined): Promise<QuestionSet | Refusal> {
     const type = asTestType(typeWord);
-    if (type === undefined || setNo === undefined || !this.repos.tests.hasSet(type, setNo))
+    if (type === undefined || setNo === undefined || !(await this.repos.tests.hasSet(type, setNo)))
       return refuse('testNotFound');
     const key = `${type}:${setNo}`;
     let set = this.cache.get(key);
@@ -72,7 +71,7 @@ export class TestService {
         ok: true,
         test_type: type,
         set_no: setNo,
-        questions: this.repos.tests.publicQuestions(type, setNo),
+        questions: await this.repos.tests.publicQuestions(type, setNo),
       };
       this.cache.set(key, set);
     }
@@ -84,38 +83,38 @@ export class TestService {
    * (the route decides that from the token). Every answer must be one of its question's
    * options, so a mistyped or placeholder text is refused rather than scored as nothing.
    */
-  submit(
+  async submit(
     typeWord: string,
     setNo: number,
     answers: Record<string, string>,
     saveFor: string | undefined,
     address: string,
-  ): Scored | Refusal {
+  ): Promise<Scored | Refusal> {
     const type = asTestType(typeWord);
-    if (type === undefined || !Number.isSafeInteger(setNo) || !this.repos.tests.hasSet(type, setNo)) {
+    if (type === undefined || !Number.isSafeInteger(setNo) || !(await this.repos.tests.hasSet(type, setNo))) {
       return refuse('testNotFound');
     }
     const chosen = new Map(Object.entries(answers));
     if (chosen.size === 0) return refuse('answersEmpty');
-    const set = this.questions(type, setNo);
+    const set = await this.questions(type, setNo);
     if (!set.ok) return set;
     const options = new Map(set.questions.map((q) => [q.id, Object.values(q.options)]));
     for (const [id, text] of chosen) {
       if (!(options.get(id)?.includes(text) ?? false)) return refuse('answerInvalid');
     }
-    if (!this.byAddress.reserve(address)) return refuse('testTooMany');
-    if (saveFor !== undefined && !this.byCandidate.reserve(saveFor)) {
-      this.byAddress.release(address);
+    if (!(await this.byAddress.reserve(address))) return refuse('testTooMany');
+    if (saveFor !== undefined && !(await this.byCandidate.reserve(saveFor))) {
+      await this.byAddress.release(address);
       return refuse('testTooMany');
     }
     const now = nowIso();
     if (type === 'iq') {
-      const result = scoreIq(this.repos.tests.iqItems(setNo), chosen);
-      if (saveFor !== undefined) this.repos.tests.saveIq(saveFor, setNo, result, now);
+      const result = scoreIq(await this.repos.tests.iqItems(setNo), chosen);
+      if (saveFor !== undefined) await this.repos.tests.saveIq(saveFor, setNo, result, now);
       return { ok: true, ...result, saved: saveFor !== undefined };
     }
-    const result = scoreDisc(this.repos.tests.discItems(setNo), chosen);
-    if (saveFor !== undefined) this.repos.tests.saveDisc(saveFor, setNo, result, now);
+    const result = scoreDisc(await this.repos.tests.discItems(setNo), chosen);
+    if (saveFor !== undefined) await this.repos.tests.saveDisc(saveFor, setNo, result, now);
     return { ok: true, ...result, saved: saveFor !== undefined };
   }
 }

@@ -1,0 +1,32 @@
+import type Database from 'better-sqlite3';
+import type { Kysely } from 'kysely';
+import type { Backend, Db } from '../db/database.js';
+import type { Schema } from '../db/schema.js';
+
+/** What a repository queries through: the database itself, or a transaction on it. */
+export interface Conn {
+  q: Kysely<Schema>;
+  backend: Backend;
+  /** SQLite's handle, for the few reads that are hot enough to skip the query builder. */
+  sqlite: Database.Database | undefined;
+  /** The postings version as PostgreSQL last announced it. */
+  follower: Pick<Db, 'followedPostingsVersion' | 'forgetPostingsVersion'>;
+}
+
+/** Runs `work` in a transaction, or inside the one `conn` is already part of. */
+export async function atomically<T>(conn: Conn, work: (inner: Conn) => Promise<T>): Promise<T> {
+  if (conn.q.isTransaction) return work(conn);
+  return conn.q.transaction().execute((trx) => work({ ...conn, q: trx }));
+}
+
+/** A unique index refused the row, on either backend. */
+export function isUniqueViolation(err: unknown): boolean {
+  if (!(err instanceof Error && 'code' in err)) return false;
+  return err.code === 'SQLITE_CONSTRAINT_UNIQUE' || err.code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || err.code === '23505';
+}
+
+/** Rows a write touched, as Kysely reports them (a bigint). */
+export function changed(result: { numAffectedRows?: bigint; numUpdatedRows?: bigint; numDeletedRows?: bigint; numInsertedOrUpdatedRows?: bigint } | undefined): number {
+  if (result === undefined) return 0;
+  return Number(result.numAffectedRows ?? result.numUpdatedRows ?? result.numDeletedRows ?? result.numInsertedOrUpdatedRows ?? 0n);
+}

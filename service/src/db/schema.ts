@@ -1,0 +1,204 @@
+import type { Generated } from 'kysely';
+
+// The tables as both backends hold them. Times are ISO 8601 UTC texts on both, so they
+// sort and compare the same way everywhere.
+
+interface MetaTable {
+  key: string;
+  value: string;
+}
+
+interface AccountsTable {
+  id: string;
+  email: string;
+  password_hash: string;
+  role: 'candidate' | 'business';
+  name: string;
+  phone: string;
+  created_at: string;
+}
+
+interface BusinessesTable {
+  id: string;
+  account_id: string;
+  business_name: string;
+  business_type: string;
+  pic: string;
+  created_at: string;
+}
+
+interface ProfilesTable {
+  id: string;
+  account_id: string;
+  full_name: string;
+  phone: string;
+  email: string;
+  education: Generated<string>;
+  status: Generated<string>;
+  experience_years: Generated<number>;
+  created_at: string;
+  updated_at: string;
+}
+
+interface ProfilePositionsTable {
+  profile_id: string;
+  ord: number;
+  position: string;
+}
+
+interface ProfileCitiesTable {
+  profile_id: string;
+  ord: number;
+  city: string;
+}
+
+interface TokensTable {
+  token_hash: string;
+  account_id: string;
+  created_at: string;
+  last_used_at: string;
+}
+
+interface PostingsTable {
+  id: string;
+  title: string;
+  company_name: string;
+  city: string;
+  category: string;
+  position: string;
+  description: string;
+  salary_min: number | null;
+  salary_max: number | null;
+  slots_needed: number | null;
+  posted_at: string;
+  closed_at: string | null;
+}
+
+type ApplicationStatus =
+  'applied' | 'cv_sent' | 'reviewed' | 'shortlisted' | 'invited' | 'accepted' | 'rejected';
+
+interface ApplicationsTable {
+  id: string;
+  profile_id: string;
+  posting_id: string;
+  status: Generated<ApplicationStatus>;
+  interview_status: string | null;
+  scheduled_at: string | null;
+  applied_at: string;
+  updated_at: string;
+}
+
+interface ApplicationEventsTable {
+  id: Generated<number>;
+  application_id: string;
+  status: ApplicationStatus;
+  interview_status: string | null;
+  scheduled_at: string | null;
+  changed_at: string;
+}
+
+interface OutboxTable {
+  id: Generated<number>;
+  kind: string;
+  /** A JSON text. */
+  payload: string;
+  created_at: string;
+  delivered_at: string | null;
+}
+
+interface TestSetsTable {
+  test_type: string;
+  set_no: number;
+}
+
+interface TestItemsTable {
+  test_type: string;
+  set_no: number;
+  id: string;
+  no: number;
+  kind: string | null;
+  question: string;
+  option_a: string;
+  option_b: string;
+  option_c: string;
+  option_d: string;
+  answer: 'A' | 'B' | 'C' | 'D' | null;
+  key_a: 'D' | 'I' | 'S' | 'C' | null;
+  key_b: 'D' | 'I' | 'S' | 'C' | null;
+  key_c: 'D' | 'I' | 'S' | 'C' | null;
+  key_d: 'D' | 'I' | 'S' | 'C' | null;
+}
+
+interface TestResultsTable {
+  id: Generated<number>;
+  profile_id: string;
+  test_type: string;
+  set_no: number;
+  raw_score: number | null;
+  total: number | null;
+  iq_score: number | null;
+  iq_label: string | null;
+  disc_d: number | null;
+  disc_i: number | null;
+  disc_s: number | null;
+  disc_c: number | null;
+  disc_primary: string | null;
+  profile_name: string | null;
+  profile_desc: string | null;
+  taken_at: string;
+}
+
+/** One reserved attempt of a shared rate limit; `at` in milliseconds since 1970. */
+interface RateAttemptsTable {
+  id: Generated<number>;
+  limiter: string;
+  key: string;
+  at: number;
+}
+
+interface SchemaMigrationsTable {
+  version: number;
+  name: string;
+  applied_at: string;
+}
+
+export interface Schema {
+  meta: MetaTable;
+  accounts: AccountsTable;
+  businesses: BusinessesTable;
+  profiles: ProfilesTable;
+  profile_positions: ProfilePositionsTable;
+  profile_cities: ProfileCitiesTable;
+  tokens: TokensTable;
+  postings: PostingsTable;
+  applications: ApplicationsTable;
+  application_events: ApplicationEventsTable;
+  outbox: OutboxTable;
+  test_sets: TestSetsTable;
+  test_items: TestItemsTable;
+  test_results: TestResultsTable;
+  rate_attempts: RateAttemptsTable;
+  schema_migrations: SchemaMigrationsTable;
+}
+
+/**
+ * Every table that holds the agency's data, parents before children: the order a copy
+ * inserts them in. schema_migrations is the target's own.
+ */
+export const DATA_TABLES = [
+  'meta',
+  'accounts',
+  'businesses',
+  'profiles',
+  'profile_positions',
+  'profile_cities',
+  'tokens',
+  'postings',
+  'applications',
+  'application_events',
+  'outbox',
+  'test_sets',
+  'test_items',
+  'test_results',
+  'rate_attempts',
+] as const satisfies readonly (keyof Schema)[];

@@ -1,0 +1,77 @@
+// `npm test` for the service: the whole suite on SQLite, and at the same time on PostgreSQL
+// whenever its binaries are here (one throwaway cluster shared by every test file, each test
+// on a database of its own). TAVORI_REQUIRE_POSTGRES=1 makes a missing PostgreSQL a failure.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { postgresBinDir, startCluster } from './support/pg-cluster.js';
+
+const SERVICE_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function testFiles(dir: string): string[] {
+  const full = path.join(SERVICE_DIR, dir);
+  if (!fs.existsSync(full)) return [];
+  return fs
+    .readdirSync(full)
+    .filter((f) => f.endsWith('.test.ts'))
+    .sort()
+    .map((f) => path.join(dir, f));
+}
+
+interface Pass {
+  code: number;
+  output: string;
+}
+
+function runSuite(backend: string, files: string[], env: Record<string, string>): Promise<Pass> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=./test/reporter.mjs', ...files],
+      {
+        cwd: SERVICE_DIR,
+        env: { ...process.env, ...env, TAVORI_TEST_BACKEND: backend },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('error', reject);
+    child.once('exit', (code, signal) => resolve({ code: code ?? (signal === null ? 1 : 128), output }));
+  });
+}
+
+const required = process.env['TAVORI_REQUIRE_POSTGRES'] === '1';
+const common = testFiles('test');
+const sqlite = runSuite('sqlite', common, {});
+
+let postgres: Promise<Pass> | undefined;
+let stopCluster: (() => Promise<void>) | undefined;
+if (postgresBinDir() !== undefined) {
+  const cluster = await startCluster();
+  stopCluster = () => cluster.stop();
+  postgres = runSuite('postgres', [...common, ...testFiles('test/postgres')], {
+    TAVORI_TEST_PG_URL: cluster.url(),
+  });
+}
+
+let failed = false;
+const first = await sqlite;
+process.stdout.write(`== SQLite\n${first.output}`);
+failed ||= first.code !== 0;
+if (postgres !== undefined) {
+  const second = await postgres;
+  process.stdout.write(`== PostgreSQL\n${second.output}`);
+  failed ||= second.code !== 0;
+  await stopCluster?.();
+} else if (required) {
+  process.stdout.write(
+    '== PostgreSQL\nFAILED: TAVORI_REQUIRE_POSTGRES=1, but no PostgreSQL is installed (initdb under /usr/lib/postgresql, or TAVORI_PG_BIN).\n',
+  );
+  failed = true;
+} else {
+  process.stdout.write('== PostgreSQL: skipped, not installed (apt-get install postgresql runs it too)\n');
+}
+process.exitCode = failed ? 1 : 0;
