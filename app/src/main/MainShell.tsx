@@ -1,6 +1,6 @@
 import { useCallback, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { BottomNavigation, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Session, useSession } from '../api';
@@ -23,12 +23,37 @@ export const TAB_ROUTES = [
 
 const ASSISTANT_TAB = 2;
 
+/** The toolkit's own size for the bar's labels. */
+const LABEL_SIZE = 12;
+// Below this the labels are cut with an ellipsis rather than shrunk further.
+const LABEL_MIN_SIZE = 7;
+// A label's width per character, in units of its font size, letter spacing included.
+const LABEL_EM_PER_CHAR = 0.625;
+const LONGEST_TITLE = Math.max(...TAB_ROUTES.map((r) => r.title.length));
+/** The toolkit's width for the pill behind the selected tab's icon. */
+const INDICATOR_WIDTH = 64;
+
+/**
+ * The font size at which every tab's label fits its share of the bar. A narrow window (the
+ * browser zoomed to 200 %, a small phone) shrinks the labels so that all five stay whole
+ * and apart; anywhere else they keep the toolkit's size.
+ */
+function tabLabelSize(barWidth: number): number {
+  const fitting = barWidth / TAB_ROUTES.length / (LONGEST_TITLE * LABEL_EM_PER_CHAR);
+  return Math.max(LABEL_MIN_SIZE, Math.min(LABEL_SIZE, Math.floor(fitting * 2) / 2));
+}
+
 /** The five tabs, all mounted at once and kept alive, under a navigation bar. */
 export function MainShell() {
   const [_selectedTab, setSelectedTab] = useState(0);
   const [_faceAsset] = useState<TavoriFace>(() => randomTavoriFace());
   const [, setRevision] = useState(0);
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const barWidth = width - insets.left - insets.right;
+  const labelSize = tabLabelSize(barWidth);
+  // In a tab narrower than the pill, the pill narrows too, so the end tabs' pills stay whole.
+  const indicatorWidth = Math.min(INDICATOR_WIDTH, Math.floor(barWidth / TAB_ROUTES.length) - 6);
   // Redraws on every session change, so a screen that forgets onSessionChanged still follows.
   useSession();
 
@@ -73,10 +98,31 @@ export function MainShell() {
         navigationState={{ index: _selectedTab, routes: TAB_ROUTES }}
         onTabPress={({ route }) => _go(TAB_ROUTES.findIndex((r) => r.key === route.key))}
         activeColor={ORANGE}
-        activeIndicatorStyle={styles.indicator}
+        activeIndicatorStyle={[
+          styles.indicator,
+          indicatorWidth < INDICATOR_WIDTH && { width: indicatorWidth },
+        ]}
         safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
         getTestID={({ route }) => `shell.nav.${route.key}`}
         getAccessibilityLabel={({ route }) => route.title}
+        renderLabel={({ route, color }) => (
+          <Text
+            variant="labelMedium"
+            numberOfLines={1}
+            maxFontSizeMultiplier={1}
+            style={[
+              styles.label,
+              { color },
+              labelSize < LABEL_SIZE && {
+                fontSize: labelSize,
+                lineHeight: Math.round((labelSize * 4) / 3),
+                letterSpacing: (labelSize * 0.5) / LABEL_SIZE,
+              },
+            ]}
+          >
+            {route.title}
+          </Text>
+        )}
         style={styles.bar}
       />
     </View>
@@ -91,4 +137,5 @@ const styles = StyleSheet.create({
   fab: { position: 'absolute', right: 16, bottom: 16 },
   indicator: { backgroundColor: 'rgba(249, 115, 22, 0.18)' },
   bar: { backgroundColor: '#FFFFFF' },
+  label: { textAlign: 'center' },
 });

@@ -4,6 +4,8 @@ import { Appbar } from 'react-native-paper';
 import { appBarStyle, appBarTitleStyle } from './theme';
 
 const WHITE = '#FFFFFF';
+// The toolkit's gap between a back arrow and the title.
+const AFTER_BACK = { marginLeft: 12 };
 
 /**
  * The app's bar: navy, white title and icons, no shadow. `dark` makes Paper draw every
@@ -22,9 +24,23 @@ export function TavoriAppBar({
   return (
     <Appbar.Header style={appBarStyle} elevated={false} mode="small" dark statusBarHeight={undefined}>
       {onBack && (
-        <Appbar.BackAction color={WHITE} onPress={onBack} accessibilityLabel="Kembali" testID="appbar.back" />
+        // A plain leading action rather than the toolkit's back action, whose own arrow is
+        // an unnamed image on the web; this one draws the app's hidden icon.
+        <Appbar.Action
+          icon="arrow-left"
+          isLeading
+          color={WHITE}
+          onPress={onBack}
+          accessibilityLabel="Kembali"
+          testID="appbar.back"
+        />
       )}
-      <Appbar.Content title={title} titleStyle={appBarTitleStyle} color={WHITE} />
+      <Appbar.Content
+        title={title}
+        titleStyle={appBarTitleStyle}
+        color={WHITE}
+        style={onBack && AFTER_BACK}
+      />
       {children}
     </Appbar.Header>
   );

@@ -7,7 +7,14 @@ import {
   type KeyboardTypeOptions,
   type TextInputProps,
 } from 'react-native';
-import { Avatar, Button, SegmentedButtons, TextInput } from 'react-native-paper';
+import {
+  Avatar,
+  Button,
+  SegmentedButtons,
+  Text as PaperText,
+  TextInput,
+  TouchableRipple,
+} from 'react-native-paper';
 
 import { Api, Session, textOf, useSession, type JsonObject, type JsonValue } from '../../api';
 import { TavoriAppBar } from '../../main/TavoriAppBar';
@@ -18,6 +25,7 @@ type Role = 'candidate' | 'business';
 const CHEF = '\u{1F468}\u200D\u{1F373}';
 const GREY = '#6B7280';
 const PALE_ORANGE = '#FFEDD5';
+const TOGGLE_RIPPLE = 'rgba(23, 37, 84, 0.12)';
 
 /** Shown when the service says yes but sends no account to sign in with. */
 export const MISSING_USER_ERROR = 'Server tidak mengirim data akun. Silakan coba lagi.';
@@ -265,17 +273,21 @@ export function AkunScreen({ onSessionChanged }: { onSessionChanged: () => void 
         >
           {submitLabel}
         </Button>
-        <Button
-          mode="text"
+        {/* A text button drawn here, since the toolkit's keeps its label on one line and large
+            text would push it off the page. */}
+        <TouchableRipple
           onPress={_toggleMode}
           accessibilityRole="button"
           accessibilityLabel={toggleLabel}
           testID="akun.toggle"
-          textColor={NAVY}
+          rippleColor={TOGGLE_RIPPLE}
+          borderless
           style={styles.toggle}
         >
-          {toggleLabel}
-        </Button>
+          <PaperText variant="labelLarge" style={styles.toggleLabel}>
+            {toggleLabel}
+          </PaperText>
+        </TouchableRipple>
       </ScrollView>
     </View>
   );
@@ -297,7 +309,8 @@ const styles = StyleSheet.create({
   submitBusy: { backgroundColor: ORANGE, opacity: 0.7 },
   submitContent: { height: 50 },
   submitLabel: { fontWeight: '700', fontSize: 16, color: '#FFFFFF' },
-  toggle: { marginTop: 12, alignSelf: 'center' },
+  toggle: { marginTop: 12, alignSelf: 'center', maxWidth: '100%', minWidth: 64, borderRadius: 20 },
+  toggleLabel: { color: NAVY, textAlign: 'center', marginHorizontal: 12, marginVertical: 10 },
   card: {
     backgroundColor: '#FFFFFF',
     borderColor: LIGHT_GREY,

@@ -288,6 +288,26 @@ describe('loading', () => {
     expect(screen.getByTestId('cv.reload')).toBeEnabled();
   });
 
+  it('a long press on the refresh button shows its tooltip, which goes a while after release', async () => {
+    await open(CANDIDATE, { full_name: 'Sari W' });
+    // The tooltip repeats the button's name, so it is hidden from screen readers.
+    const hint = () => screen.queryByText('Muat ulang', { includeHiddenElements: true });
+    const reload = screen.getByTestId('cv.reload');
+    fireEvent(reload, 'longPress');
+    expect(hint()).toBeTruthy();
+    jest.useFakeTimers();
+    try {
+      fireEvent(reload, 'pressOut');
+      act(() => jest.advanceTimersByTime(1000));
+      expect(hint()).toBeTruthy();
+      act(() => jest.advanceTimersByTime(600));
+      expect(hint()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(gets()).toHaveLength(1);
+  });
+
   it('pull-to-refresh loads again', async () => {
     await open(CANDIDATE, { full_name: 'Satu' });
     reply = () => profileAnswer({ full_name: 'Dua' });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Avatar, Button, Chip, ProgressBar, Snackbar, Tooltip, Appbar } from 'react-native-paper';
+import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Avatar, Button, Chip, ProgressBar, Snackbar, Appbar } from 'react-native-paper';
 
 import { Profile, Session, textOf, useSession, type JsonObject, type JsonValue } from '../../api';
 import type { RootNavigation } from '../../main/navigation';
@@ -42,6 +42,12 @@ const PILL_GREY = '#F3F4F6';
 const WHITE = '#FFFFFF';
 // A disabled action on the navy bar stays visible, just dimmer.
 const appBarActionTheme = { colors: { onSurfaceDisabled: 'rgba(255, 255, 255, 0.45)' } };
+// How long the refresh button's tooltip stays after the finger or pointer leaves it.
+const HINT_LINGER_MS = 1500;
+// On the web a word wider than its column (a long e-mail address) breaks rather than
+// pushing the card past the page; the phones' own text layout already does so.
+const breakLongWords: TextStyle | null =
+  Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as TextStyle) : null;
 
 /** A member of a test result in its text form; `fallback` when missing or null. */
 function memberText(result: JsonObject, key: string, fallback: string): string {
@@ -62,6 +68,9 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
   const [_snack, setSnack] = useState('');
   // The profile the open sheet started from; the sheet is mounted only while open.
   const [_sheet, setSheet] = useState<Profile | null>(null);
+  // The refresh button's tooltip, shown on a long press or while the pointer rests on it.
+  const [_hint, setHint] = useState(false);
+  const hintTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const alive = useRef(true);
   const stopWaitingForTests = useRef<(() => void) | null>(null);
 
@@ -91,6 +100,7 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
     return () => {
       alive.current = false;
       stopWaitingForTests.current?.();
+      if (hintTimer.current !== null) clearTimeout(hintTimer.current);
     };
   }, [_applyLoad]);
 
@@ -131,6 +141,19 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
     navigation.navigate('Tes');
   };
 
+  const _showHint = (shown: boolean) => {
+    if (hintTimer.current !== null) clearTimeout(hintTimer.current);
+    hintTimer.current = null;
+    if (shown) {
+      setHint(true);
+      return;
+    }
+    hintTimer.current = setTimeout(() => {
+      hintTimer.current = null;
+      if (alive.current) setHint(false);
+    }, HINT_LINGER_MS);
+  };
+
   const _openEdit = (profile: Profile) => {
     setSheet(profile);
   };
@@ -144,7 +167,7 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
     const years = _profile?.experienceYears ?? 0;
     return _card(
       <>
-        <View style={styles.row}>
+        <View style={styles.headerRow}>
           <Avatar.Text
             size={52}
             label="👤"
@@ -152,17 +175,17 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
             labelStyle={styles.avatarLabel}
             accessibilityLabel="Foto profil"
           />
-          <View style={styles.grow}>
-            <Text style={styles.name} testID="cv.name">
+          <View style={styles.who}>
+            <Text style={[styles.name, breakLongWords]} testID="cv.name">
               {name}
             </Text>
             {_profile !== null && _profile.phone !== '' && (
-              <Text style={styles.small} testID="cv.phone">
+              <Text style={[styles.small, breakLongWords]} testID="cv.phone">
                 {_profile.phone}
               </Text>
             )}
             {_profile !== null && _profile.email !== '' && (
-              <Text style={styles.small} testID="cv.email">
+              <Text style={[styles.small, breakLongWords]} testID="cv.email">
                 {_profile.email}
               </Text>
             )}
@@ -337,20 +360,30 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
 
   return (
     <View style={styles.page} testID="cv.screen">
-      <TavoriAppBar title="CV Saya">
-        <Tooltip title="Muat ulang">
+      <View style={styles.barHolder}>
+        <TavoriAppBar title="CV Saya">
           <Appbar.Action
             icon="refresh"
             color={WHITE}
             disabled={_loading}
             onPress={() => void _load()}
+            onLongPress={() => _showHint(true)}
+            onPressOut={() => _showHint(false)}
+            onHoverIn={() => _showHint(true)}
+            onHoverOut={() => _showHint(false)}
             theme={appBarActionTheme}
             accessibilityRole="button"
             accessibilityLabel="Muat ulang"
             testID="cv.reload"
           />
-        </Tooltip>
-      </TavoriAppBar>
+        </TavoriAppBar>
+        {_hint && (
+          // The button carries the same words as its label, so readers skip the tooltip.
+          <View style={styles.hint} pointerEvents="none" aria-hidden testID="cv.reload.hint">
+            <Text style={styles.hintText}>Muat ulang</Text>
+          </View>
+        )}
+      </View>
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={_refreshing} onRefresh={_refresh} colors={[ORANGE]} />}
@@ -452,6 +485,20 @@ function _badge(colour: string, caption: string, main: string, testID: string) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE },
+  // Above the list, so the tooltip under the bar is drawn over the cards.
+  barHolder: { zIndex: 1 },
+  hint: {
+    position: 'absolute',
+    top: '100%',
+    right: 8,
+    marginTop: 4,
+    height: 32,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 4,
+    backgroundColor: NEAR_BLACK,
+  },
+  hintText: { color: WHITE, fontSize: 14, fontWeight: '500' },
   list: { padding: 16, gap: 12 },
   card: {
     backgroundColor: WHITE,
@@ -460,8 +507,10 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 16,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  grow: { flex: 1, minWidth: 0 },
+  // When the width runs out (large text, a narrow window) the contact lines move under the
+  // avatar and "Ubah" under them, instead of squeezing the name to a letter per line.
+  headerRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  who: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0 },
   avatar: { backgroundColor: PALE_ORANGE },
   avatarLabel: { fontSize: 24 },
   name: { fontSize: 18, fontWeight: '700', color: NAVY },

@@ -1,5 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  Animated,
+  Easing,
   KeyboardAvoidingView,
   Modal,
   Platform,
@@ -7,10 +9,11 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import { Button, Snackbar, TextInput } from 'react-native-paper';
+import { Button, Portal, Snackbar, TextInput } from 'react-native-paper';
 
 import { JsonNumber, Profile, Session, textOf, type JsonObject, type JsonValue } from '../../api';
 import { LIGHT_GREY, NAVY, ORANGE } from '../../main/theme';
@@ -31,6 +34,81 @@ const DRAG_TO_CLOSE = 80;
 export function yearsValue(typed: string): JsonNumber {
   const text = typed.trim();
   return /^[+-]?[0-9]+$/.test(text) ? JsonNumber.int(BigInt(text)) : JsonNumber.int(0);
+}
+
+const SHEET_TITLE = 'Ubah Data CV';
+// The web dialog's rise, as long as the platform modal's slide.
+const SLIDE_MS = 300;
+
+/**
+ * What the sheet stands in. On the phones, the platform's modal. On the web, a dialog named
+ * after the sheet, drawn over the app: it takes the focus when it opens and keeps it inside,
+ * closes on Escape, and gives the focus back to where it was when it closes.
+ */
+function SheetLayer({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+  if (Platform.OS !== 'web')
+    return (
+      <Modal visible transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+        {children}
+      </Modal>
+    );
+  return (
+    <Portal>
+      <WebDialog onClose={onClose}>{children}</WebDialog>
+    </Portal>
+  );
+}
+
+function WebDialog({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+  const dialog = useRef<View>(null);
+  const { height } = useWindowDimensions();
+  const [rise] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    Animated.timing(rise, {
+      toValue: 1,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [rise]);
+
+  useEffect(() => {
+    const node: unknown = dialog.current;
+    if (!(node instanceof HTMLElement)) return;
+    const before = document.activeElement;
+    node.focus();
+    const keepInside = (e: FocusEvent) => {
+      if (e.target instanceof Node && !node.contains(e.target)) node.focus();
+    };
+    document.addEventListener('focusin', keepInside);
+    return () => {
+      document.removeEventListener('focusin', keepInside);
+      if (before instanceof HTMLElement && document.contains(before)) before.focus();
+    };
+  }, []);
+
+  useEffect(() => {
+    const closeOnEscape = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onClose();
+    };
+    document.addEventListener('keydown', closeOnEscape);
+    return () => document.removeEventListener('keydown', closeOnEscape);
+  }, [onClose]);
+
+  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
+  return (
+    <Animated.View
+      ref={dialog}
+      role="dialog"
+      aria-modal
+      aria-label={SHEET_TITLE}
+      tabIndex={-1}
+      style={[styles.layer, { transform: [{ translateY }] }]}
+    >
+      {children}
+    </Animated.View>
+  );
 }
 
 /** The four members the sheet sends, from what was typed. */
@@ -151,7 +229,7 @@ export function ProfileEditSheet({
   );
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={close} statusBarTranslucent>
+    <SheetLayer onClose={close}>
       <View style={styles.root}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -184,7 +262,7 @@ export function ProfileEditSheet({
             </View>
             <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
               <Text style={styles.title} accessibilityRole="header">
-                Ubah Data CV
+                {SHEET_TITLE}
               </Text>
               {_sheetField(nameInput, setNameInput, 'Nama Lengkap', 'cv.sheet.name')}
               {_sheetField(phoneInput, setPhoneInput, 'No. HP / WhatsApp', 'cv.sheet.phone', 'phone-pad')}
@@ -223,11 +301,13 @@ export function ProfileEditSheet({
           {_snack}
         </Snackbar>
       </View>
-    </Modal>
+    </SheetLayer>
   );
 }
 
 const styles = StyleSheet.create({
+  // The dialog takes the focus only to announce itself; it draws no focus ring.
+  layer: { ...StyleSheet.absoluteFill, outlineWidth: 0 },
   root: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   avoider: { flex: 1, justifyContent: 'flex-end' },
   sheet: {

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Api, JsonNumber, Session, useSession, type JsonObject, type JsonValue } from '../../api';
@@ -38,6 +38,10 @@ const AMBER_TEXT = '#92400E';
 const BANNER_END = '#1E3A5F';
 const SELECTED_BG = 'rgba(249, 115, 22, 0.08)';
 const DISC_LETTERS = ['D', 'I', 'S', 'C'] as const;
+// On the web a word wider than the option's column breaks rather than pushing the row past
+// the page (large text, a narrow window); the phones' own text layout already does so.
+const breakLongWords: TextStyle | null =
+  Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as TextStyle) : null;
 
 type Phase = 'pick' | 'doing' | 'result';
 
@@ -197,7 +201,7 @@ export function TesScreen() {
                 color={isSelected ? ORANGE : GREY}
               />
               <Text style={styles.optionLabel}>{`${label}.`}</Text>
-              <Text style={styles.optionText}>{text}</Text>
+              <Text style={[styles.optionText, breakLongWords]}>{text}</Text>
             </Pressable>
           );
         })}
@@ -442,8 +446,11 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   questionText: { fontSize: 14, fontWeight: '600', color: NAVY, lineHeight: 20 },
+  // When the width runs out the text moves under the radio and its letter, with the
+  // row's full width to wrap in, instead of a column a word wide.
   option: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 8,
     borderWidth: 1,
@@ -455,7 +462,7 @@ const styles = StyleSheet.create({
   },
   optionSelected: { borderColor: ORANGE, backgroundColor: SELECTED_BG },
   optionLabel: { color: DEEP_GREY, fontWeight: '700', fontSize: 13 },
-  optionText: { flex: 1, fontSize: 14, color: '#111827' },
+  optionText: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0, fontSize: 14, color: '#111827' },
   footer: {
     backgroundColor: WHITE,
     padding: 12,
