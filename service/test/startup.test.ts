@@ -69,6 +69,28 @@ describe('settings', () => {
       );
   });
 
+  it('takes TAVORI_DATABASE_URL as a postgres:// URL and never shows its password in a refusal', () => {
+    assert.equal(loadSettings({}).databaseUrl, undefined, 'SQLite stays the default');
+    assert.equal(
+      loadSettings({ TAVORI_DATABASE_URL: 'postgresql://tavori:x@db.lan:5433/agency' }).databaseUrl,
+      'postgresql://tavori:x@db.lan:5433/agency',
+    );
+    for (const raw of [
+      'mysql://tavori:rahasia@db.lan/agency',
+      'postgres://tavori:rahasia@db.lan',
+      'postgres://tavori:rah@sia@/agency',
+      'tavori:rahasia@db.lan/agency',
+    ])
+      assert.throws(
+        () => loadSettings({ TAVORI_DATABASE_URL: raw }),
+        (e: unknown) =>
+          e instanceof SettingsError &&
+          e.message.startsWith('TAVORI_DATABASE_URL must look like postgres://') &&
+          !/rahasia|rah@sia/.test(e.message),
+        raw,
+      );
+  });
+
   it('reads TAVORI_TRUST_PROXY as off, a hop count or a list of proxy addresses', () => {
     const cases: [string | undefined, unknown][] = [
       [undefined, false],
@@ -196,6 +218,18 @@ function startServer(
 }
 
 describe('start-up errors', () => {
+  it('name TAVORI_DATABASE_URL, without the password, when the PostgreSQL server cannot be reached', async () => {
+    const { code, stderr } = await startServer({
+      TAVORI_DATABASE_URL: 'postgres://tavori:rahasia-sekali@127.0.0.1:1/tavori',
+    });
+    assert.equal(code, 1, stderr);
+    assert.match(
+      stderr,
+      /^Setting error: TAVORI_DATABASE_URL=postgres:\/\/tavori:\*\*\*@127\.0\.0\.1:1\/tavori: the server cannot be reached/m,
+    );
+    assert.doesNotMatch(stderr, /rahasia|\n\s+at /);
+  });
+
   it('name TAVORI_DB, the path and what is wrong, for each way the database can fail to open', async (t) => {
     const dir = tempDir(t);
     fs.chmodSync(dir, 0o755);
