@@ -103,4 +103,3 @@ export function accountsRepo(conn: Conn) {
   };
 }
 
-export type AccountsRepo = ReturnType<typeof accountsRepo>;

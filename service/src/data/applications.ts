@@ -149,4 +149,3 @@ export function applicationsRepo(conn: Conn) {
   };
 }
 
-export type ApplicationsRepo = ReturnType<typeof applicationsRepo>;

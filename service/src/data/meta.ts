@@ -25,4 +25,3 @@ export function metaRepo(conn: Conn) {
   };
 }
 
-export type MetaRepo = ReturnType<typeof metaRepo>;

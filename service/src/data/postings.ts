@@ -117,4 +117,3 @@ export function postingsRepo(conn: Conn) {
   };
 }
 
-export type PostingsRepo = ReturnType<typeof postingsRepo>;

@@ -175,4 +175,3 @@ export function profilesRepo(conn: Conn) {
   };
 }
 
-export type ProfilesRepo = ReturnType<typeof profilesRepo>;

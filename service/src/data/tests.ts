@@ -117,4 +117,3 @@ export function testsRepo(conn: Conn) {
   };
 }
 
-export type TestsRepo = ReturnType<typeof testsRepo>;

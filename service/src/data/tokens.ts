@@ -41,4 +41,3 @@ export function tokensRepo(conn: Conn) {
   };
 }
 
-export type TokensRepo = ReturnType<typeof tokensRepo>;
