@@ -361,6 +361,110 @@ describe('readJson', () => {
     expect(disagreement(text)).toBeNull();
   });
 
+  // From the third object of one shape at a depth, objects are read whole by one pattern match;
+  // the objects around them, and anything the pattern refuses, by the general reader.
+  describe('on arrays of objects of one shape', () => {
+    /** Keys as written: regular-expression syntax, non-ASCII, a raw lone surrogate, escapes. */
+    const writtenKeys = [
+      '"Id"',
+      '"id"',
+      '"a.b"',
+      '"(x)|[y]*+?{2}^$"',
+      '"é"',
+      '"😀"',
+      '"\ud800"',
+      '"k\\\\"',
+      '"a\\u0062"',
+      '""',
+      '"ab"',
+    ];
+    const memberValue = fc.oneof(
+      fc.string({ unit: 'binary', maxLength: 40 }).map((x) => JSON.stringify(x)),
+      fc.constantFrom('"' + 'x'.repeat(40) + '"', '"\u0001"', '"\ud800"'),
+      numberSource,
+      fc.constantFrom('null', 'true', 'false', '[]', '{}', '[1]', '{"id":1}'),
+    );
+    // Most objects follow the shape; the rest drop a member, repeat one, or space one out.
+    const feed = fc
+      .tuple(
+        fc.uniqueArray(fc.constantFrom(...writtenKeys), { minLength: 1, maxLength: 5 }),
+        fc.array(fc.tuple(fc.array(memberValue, { minLength: 5, maxLength: 5 }), fc.nat(11)), {
+          minLength: 3,
+          maxLength: 8,
+        }),
+        fc.constantFrom(['[', ']'], ['{"jobs":[', ']}'], ['[[', '],[]]']),
+      )
+      .map(([keys, rows, [open, close]]) => {
+        const objects = rows.map(([values, deviation]) => {
+          const members = keys.map((k, n) => `${k}:${values[n]}`);
+          if (deviation === 0) members.pop();
+          if (deviation === 1) members.push(members[0] as string);
+          if (deviation === 2) members[0] = ' ' + members[0];
+          return `{${members.join(',')}}`;
+        });
+        return { text: open + objects.join(',') + close, objects };
+      });
+
+    it('gives each object what reading it alone gives, and agrees with JSON.parse', () => {
+      fc.assert(
+        fc.property(feed, ({ text, objects }) => {
+          if (disagreement(text) !== null) return false;
+          let alone: unknown[];
+          try {
+            alone = objects.map((o) => shape(readJson(o)));
+          } catch {
+            return true; // one object is invalid: JSON.parse's verdict above is the check
+          }
+          const whole = readJson(text);
+          let items = (isJsonObject(whole) ? whole.get('jobs') : whole) as JsonValue[];
+          if (text.startsWith('[[')) items = items[0] as JsonValue[];
+          expect(items.map(shape)).toEqual(alone);
+          return true;
+        }),
+        { numRuns: 20_000 },
+      );
+    });
+
+    it('agrees with JSON.parse on them damaged', () => {
+      const damaged = fc
+        .tuple(
+          feed,
+          fc.nat(),
+          fc.constantFrom('\u0000', '\t', ' ', '\\', '"', ':', ',', '}', '{', '0', '-', '.', 'e', 'x'),
+        )
+        .map(([{ text }, at, piece]) => {
+          const k = at % (text.length + 1);
+          return text.slice(0, k) + piece + text.slice(k + 1);
+        });
+      fc.assert(
+        fc.property(damaged, (text) => disagreement(text) === null),
+        { numRuns: 20_000 },
+      );
+    });
+
+    const three = (last: string) => `[{"a":"x","b":1},{"a":"y","b":2},${last}]`;
+    it.each([
+      ['a control character in a string', three('{"a":"z\u0001","b":3}'), '\u0001'],
+      ['a leading zero', three('{"a":"z","b":01}'), '1'],
+      ['a point without digits', three('{"a":"z","b":1.}'), '}'],
+      ['a word cut short', three('{"a":"z","b":nul}'), '}'],
+      ['a missing closing brace', three('{"a":"z","b":3'), ']'],
+    ])('names the position of %s in an object of a known shape', (_name, text, at) => {
+      const position = text.lastIndexOf(at);
+      expect(() => readJson(text)).toThrow(
+        new JsonSyntaxError(`Unexpected character ${JSON.stringify(at)} at position ${position}`),
+      );
+    });
+
+    it('keeps number sources and shares integers as the general reader does', () => {
+      const sources = ['5', '5', '-0', '1e3', '5.0', '123456789012345678901234567890', '1024', '1024'];
+      const value = readJson(`[${sources.map((n) => `{"n":${n}}`).join(',')}]`) as JsonObject[];
+      const numbers = value.map((o) => o.get('n') as JsonNumber);
+      expect(numbers.map((n) => n.source)).toEqual(sources);
+      expect(numbers[6]).toBe(numbers[7]);
+    });
+  });
+
   it('keeps every number as written where values repeat', () => {
     const sources = ['0', '5', '1023', '1024', '500000', '123456789', '1234567890', '-5', '-0', '5.0', '5e0'];
     const text = JSON.stringify([sources, sources]).replace(/"/g, '');

@@ -73,7 +73,9 @@ export function isJsonObject(v: JsonValue | undefined): v is JsonObject {
 // nesting a million deep, and a recursive reader would overflow the call
 // stack long before that. Strings are found with native searches (indexOf and
 // one regular expression) and taken as one slice when they hold no escape;
-// numbers are scanned by charCodeAt.
+// numbers are scanned by charCodeAt. Arrays of objects of one shape, the
+// bulk of a feed, are read one object per native regular expression match
+// once that shape has been seen (see readShaped).
 
 /** End position of the last token read by a helper below (saves allocating a result pair). */
 let tokenEnd = 0;
@@ -82,6 +84,15 @@ let backslashAt = 0;
 /** Position of the next control character (U+0000 to U+001F) found by the last search, or the text's length. */
 let controlAt = 0;
 const CONTROL = /[\x00-\x1f]/g;
+/** From lastIndex, the run of characters up to the next quote or control character. */
+const CONTROL_OR_QUOTE = /[^\x00-\x1f"]*/y;
+/**
+ * Long strings checked one by one before the rest of the text is searched at once: most of a
+ * feed is read by readShaped, which checks its own strings, so one search to the end of the
+ * text would mostly cover what needs no check.
+ */
+const LONG_RUNS_ALONE = 64;
+let longRuns = 0;
 
 // Objects in a feed repeat their keys in the same order, so a key is first
 // looked for as the one read last time at the same depth and place:
@@ -104,6 +115,33 @@ const smallIntegers: (JsonNumber | undefined)[] = new Array<JsonNumber | undefin
 );
 /** Larger integers read during this text, by value (salaries and prices repeat across a feed). */
 const integers = new Map<number, JsonNumber>();
+
+// Shapes: a feed is an array of objects with the same keys in the same order and only
+// strings, numbers and words as values. Once two such objects have closed at a depth, the
+// next ones there are tried as one sticky regular expression built from the last one's keys,
+// written compactly: one native match per object instead of a dozen steps per member. The
+// expression accepts only valid JSON (plain strings, numbers by the grammar, the three words)
+// and yields the same values as the general reader; anything else, indentation included, fails
+// the match and is read the general way from the same place, errors with their positions too.
+/** One member's value: group 1 a string without escapes, 2 a number, 3 a word. */
+const SHAPED_VALUE =
+  /(?:"([^"\\\x00-\x1f]*)"|(-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?)|(true|false|null))/.source;
+const GROUPS_PER_MEMBER = 3;
+/** Members beyond this are not worth one expression (its groups grow with them). */
+const SHAPE_MEMBERS = 64;
+/** Shapes learnt per text at most: a text whose objects differ stops trying after these. */
+const SHAPE_LEARNINGS = 8;
+const shapes: (RegExp | undefined)[] = new Array<RegExp | undefined>(HINT_DEPTHS).fill(undefined);
+const shapeKeys: string[][] = new Array<string[]>(HINT_DEPTHS).fill([]);
+/** Objects closed by the general reader at each depth during this text. */
+const closedAt: number[] = new Array<number>(HINT_DEPTHS).fill(0);
+let learnings = 0;
+/**
+ * Expressions by source, kept across texts: each carries its compiled code, which a new
+ * RegExp would compile again after every full collection. Sources hold no part of a text.
+ */
+const compiledShapes = new Map<string, RegExp>();
+const COMPILED_SHAPES = 16;
 
 function unexpected(text: string, i: number): JsonSyntaxError {
   if (i >= text.length) return new JsonSyntaxError(`Unexpected end of JSON text at position ${i}`);
@@ -133,6 +171,13 @@ function plainRun(text: string, from: number, q: number): boolean {
     if (q - from < 32) {
       for (let j = from; j < q; j++) if (text.charCodeAt(j) < 32) return false;
       return true;
+    }
+    if (longRuns < LONG_RUNS_ALONE) {
+      longRuns++;
+      // No backslash before q, so the first quote is q: the run reaches it unless a control character comes first.
+      CONTROL_OR_QUOTE.lastIndex = from;
+      CONTROL_OR_QUOTE.test(text);
+      return CONTROL_OR_QUOTE.lastIndex === q;
     }
     CONTROL.lastIndex = from;
     const m = CONTROL.exec(text);
@@ -309,6 +354,74 @@ function hintSlot(depth: number, place: number): number {
   return depth < HINT_DEPTHS && place < HINT_PLACES ? depth * HINT_PLACES + place : HINT_SLOTS;
 }
 
+/** `key` as it must be written in a pattern: letters, digits and _ as they are, the rest as \uXXXX. */
+function patternOf(key: string): string {
+  let out = '';
+  for (let k = 0; k < key.length; k++) {
+    const c = key.charCodeAt(k);
+    if ((c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95) out += key[k];
+    else out += '\\u' + c.toString(16).padStart(4, '0');
+  }
+  return out;
+}
+
+/** Makes `object`, just closed at `depth`, the shape tried there next, if it has one. */
+function learnShape(object: JsonObject, depth: number): void {
+  learnings++;
+  if (object.size > SHAPE_MEMBERS) return;
+  const keys: string[] = [];
+  let source = '\\{';
+  for (const [key, v] of object) {
+    if (typeof v === 'object' && v !== null && !(v instanceof JsonNumber)) return; // a container
+    source += (keys.length > 0 ? ',"' : '"') + patternOf(key) + '":' + SHAPED_VALUE;
+    keys.push(key);
+  }
+  source += '\\}';
+  let shape = compiledShapes.get(source);
+  if (shape === undefined) {
+    if (compiledShapes.size >= COMPILED_SHAPES) compiledShapes.clear();
+    shape = new RegExp(source, 'y');
+    compiledShapes.set(source, shape);
+  }
+  shapes[depth] = shape;
+  shapeKeys[depth] = keys;
+}
+
+/**
+ * The object at `at` (its opening brace) read by the shape of `depth`, or null when it does
+ * not match, and the shape is dropped to be learnt again; tokenEnd is then just past it.
+ */
+function readShaped(text: string, at: number, depth: number): JsonObject | null {
+  const shape = shapes[depth];
+  if (shape === undefined) return null;
+  shape.lastIndex = at;
+  const m = shape.exec(text);
+  if (m === null) {
+    shapes[depth] = undefined;
+    return null;
+  }
+  const keys = shapeKeys[depth] as string[];
+  const object: JsonObject = new Map();
+  for (let k = 0, g = 1; k < keys.length; k++, g += GROUPS_PER_MEMBER) {
+    let value: JsonValue;
+    const s = m[g];
+    if (s !== undefined) {
+      value = s;
+    } else {
+      const number = m[g + 1];
+      if (number !== undefined) {
+        value = readNumber(number, 0); // same kinds and sharing as everywhere else
+      } else {
+        const c = (m[g + 2] as string).charCodeAt(0);
+        value = c === 110 ? null : c === 116;
+      }
+    }
+    object.set(keys[k] as string, value);
+  }
+  tokenEnd = shape.lastIndex;
+  return object;
+}
+
 /** Expects the literal `word` at `i`; the first character is already known to match. */
 function readWord(text: string, i: number, word: string): void {
   for (let k = 1; k < word.length; k++) {
@@ -324,6 +437,7 @@ function readWord(text: string, i: number, word: string): void {
 export function readJson(text: string): JsonValue {
   backslashAt = -1;
   controlAt = -1;
+  longRuns = 0;
   try {
     return read(text);
   } finally {
@@ -331,6 +445,12 @@ export function readJson(text: string): JsonValue {
     hintKeys.fill('', 0, hintsEnd);
     hintsEnd = 0;
     if (integers.size > 0) integers.clear();
+    if (learnings > 0) {
+      shapes.fill(undefined);
+      shapeKeys.fill([]);
+      learnings = 0;
+    }
+    closedAt.fill(0);
   }
 }
 
@@ -361,19 +481,25 @@ function read(text: string): JsonValue {
       value = readNumber(text, i);
       i = tokenEnd;
     } else if (c === 123) {
-      i = skipSpace(text, i + 1);
-      if (text.charCodeAt(i) === 125) {
-        i++;
-        value = new Map();
-      } else {
-        arrays.push(array);
-        objects.push(object);
-        keys.push(key);
-        array = null;
-        object = new Map();
-        key = readKey(text, i, hintSlot(arrays.length, 0));
+      const shaped = arrays.length + 1 < HINT_DEPTHS ? readShaped(text, i, arrays.length + 1) : null;
+      if (shaped !== null) {
+        value = shaped;
         i = tokenEnd;
-        continue;
+      } else {
+        i = skipSpace(text, i + 1);
+        if (text.charCodeAt(i) === 125) {
+          i++;
+          value = new Map();
+        } else {
+          arrays.push(array);
+          objects.push(object);
+          keys.push(key);
+          array = null;
+          object = new Map();
+          key = readKey(text, i, hintSlot(arrays.length, 0));
+          i = tokenEnd;
+          continue;
+        }
       }
     } else if (c === 91) {
       i = skipSpace(text, i + 1);
@@ -433,6 +559,12 @@ function read(text: string): JsonValue {
         if (d !== 125) throw unexpected(text, i);
         i++;
         value = object;
+        const depth = arrays.length;
+        if (depth < HINT_DEPTHS && shapes[depth] === undefined && learnings < SHAPE_LEARNINGS) {
+          const closed = (closedAt[depth] as number) + 1;
+          closedAt[depth] = closed;
+          if (closed >= 2) learnShape(object, depth);
+        }
       } else {
         if (i < n) throw unexpected(text, i);
         return value;
