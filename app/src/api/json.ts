@@ -380,7 +380,11 @@ function learnShape(object: JsonObject, depth: number): void {
   let shape = compiledShapes.get(source);
   if (shape === undefined) {
     if (compiledShapes.size >= COMPILED_SHAPES) compiledShapes.clear();
-    shape = new RegExp(source, 'y');
+    try {
+      shape = new RegExp(source, 'y');
+    } catch {
+      return; // an engine without sticky patterns reads every object the general way
+    }
     compiledShapes.set(source, shape);
   }
   shapes[depth] = shape;
