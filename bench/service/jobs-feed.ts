@@ -1,11 +1,12 @@
 // GET /api/jobs with 1,000 open vacancies, compressed (brotli, as a browser asks for it): the
 // service against a bare Fastify route and a bare node:http server serving the same bytes,
-// measured in the same run on loopback, at each connection count. autocannon runs in worker
-// threads so that the client is not the bottleneck; each row prints both processes' CPU, and
-// a row whose server is not busier than the client is flagged.
+// measured in the same run on loopback, at each connection count. The load comes from a lean
+// keep-alive client (load.ts) in worker threads, so that the server, not the client, is the
+// bottleneck; each row prints the server's main thread and the client's busiest thread, and a
+// row whose server was not kept busy is flagged.
 //   TAVORI_BENCH_DURATION     seconds per measurement (default 10)
 //   TAVORI_BENCH_CONNECTIONS  comma-separated connection counts (default 10,50)
-//   TAVORI_BENCH_WORKERS      autocannon worker threads (default 4)
+//   TAVORI_BENCH_WORKERS      load threads (default 2)
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -14,16 +15,18 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
-import autocannon from 'autocannon';
 import { openSqlite } from '../../service/src/db/database.js';
 import { createRepos } from '../../service/src/data/index.js';
 import { seed } from '../../service/src/db/seed.js';
 import type { NewPosting } from '../../service/src/data/postings.js';
+import { load } from './load.js';
 
 const VACANCIES = 1000;
 const TARGET_RATIO = 0.9;
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const CLOCK_TICKS = 100; // USER_HZ of /proc/<pid>/stat on Linux
+// Below this share of a core, the server's event loop waited for requests: the client held it back.
+const BUSY_SERVER = 90;
 
 function positiveInt(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
@@ -34,7 +37,7 @@ function positiveInt(name: string, raw: string | undefined, fallback: number): n
 }
 
 const duration = positiveInt('TAVORI_BENCH_DURATION', process.env['TAVORI_BENCH_DURATION'], 10);
-const workers = positiveInt('TAVORI_BENCH_WORKERS', process.env['TAVORI_BENCH_WORKERS'], 4);
+const workers = positiveInt('TAVORI_BENCH_WORKERS', process.env['TAVORI_BENCH_WORKERS'], 2);
 const connectionCounts = (process.env['TAVORI_BENCH_CONNECTIONS'] ?? '10,50')
   .split(',')
   .map((c) => positiveInt('TAVORI_BENCH_CONNECTIONS', c.trim(), 50));
@@ -84,7 +87,7 @@ async function fillDatabase(file: string): Promise<void> {
   await db.close();
 }
 
-type Mode = 'service' | 'fastify' | 'http';
+type Mode = 'service' | 'fastify' | 'http' | 'headers';
 
 interface Target {
   name: string;
@@ -93,11 +96,15 @@ interface Target {
 }
 
 function startTarget(name: string, args: [Mode, ...string[]]): Promise<Target> {
+  // Standard output is the service's log, as in production; the port comes on a pipe of its own.
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(HERE, 'target.ts'), ...args], {
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', fs.openSync('/dev/null', 'w'), 'inherit', 'pipe'],
   });
+  const announced = child.stdio[3];
+  if (announced === null || announced === undefined || !('on' in announced))
+    throw new Error('no pipe to read the port from');
   return new Promise((resolve, reject) => {
-    createInterface({ input: child.stdout! }).on('line', (line) => {
+    createInterface({ input: announced as NodeJS.ReadableStream }).on('line', (line) => {
       const match = /^PORT (\d+)$/.exec(line);
       if (match !== null) resolve({ name, child, url: `http://127.0.0.1:${match[1]}/api/jobs` });
     });
@@ -115,42 +122,70 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-/** CPU seconds a process has used so far (user + system), from /proc. */
-function cpuSeconds(pid: number): number {
+/** CPU seconds each thread of a process has used so far (user + system), from /proc. */
+function threadCpuSeconds(pid: number): Map<string, number> {
+  const seconds = new Map<string, number>();
+  for (const tid of fs.readdirSync(`/proc/${pid}/task`)) {
+    let stat: string;
+    try {
+      stat = fs.readFileSync(`/proc/${pid}/task/${tid}/stat`, 'utf8');
+    } catch {
+      continue; // the thread ended between the listing and the read
+    }
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    seconds.set(tid, (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS);
+  }
+  return seconds;
+}
+
+/** CPU seconds of a whole process, threads that have ended included. */
+function processCpuSeconds(pid: number): number {
   const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
   const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
   return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
 }
 
+/** Busy share of one core per thread, in per cent, between two readings. */
+function busy(before: Map<string, number>, after: Map<string, number>, wall: number): Map<string, number> {
+  const shares = new Map<string, number>();
+  for (const [tid, s] of after) shares.set(tid, ((s - (before.get(tid) ?? 0)) / wall) * 100);
+  return shares;
+}
+
+const sum = (values: Iterable<number>) => [...values].reduce((a, b) => a + b, 0);
+
 interface Measured {
   rps: number;
   p99: number;
   errors: number;
-  /** Busy share of one core, in per cent, over the measurement. */
-  serverCpu: number;
-  clientCpu: number;
+  /** Busy shares of one core, in per cent, over the measurement. */
+  serverMain: number;
+  serverAll: number;
+  clientBusiest: number;
+  clientAll: number;
 }
 
 async function measure(target: Target, connections: number, seconds: number): Promise<Measured> {
   const pid = target.child.pid!;
-  const server0 = cpuSeconds(pid);
-  const client0 = cpuSeconds(process.pid);
-  const t0 = performance.now();
-  const r = await autocannon({
-    url: target.url,
-    connections,
-    duration: seconds,
-    timeout: 10,
-    headers: ACCEPT,
-    ...(workers > 1 ? { workers } : {}),
+  let server0 = new Map<string, number>();
+  let processCpu0 = 0;
+  let t0 = 0;
+  const r = await load({ url: target.url, connections, seconds, threads: workers, headers: ACCEPT }, () => {
+    server0 = threadCpuSeconds(pid);
+    processCpu0 = processCpuSeconds(process.pid);
+    t0 = performance.now();
   });
   const wall = (performance.now() - t0) / 1000;
+  const server = busy(server0, threadCpuSeconds(pid), wall);
   return {
-    rps: r.requests.average,
-    p99: r.latency.p99,
-    errors: r.errors + r.timeouts + r.non2xx,
-    serverCpu: ((cpuSeconds(pid) - server0) / wall) * 100,
-    clientCpu: ((cpuSeconds(process.pid) - client0) / wall) * 100,
+    rps: r.rps,
+    p99: r.p99,
+    errors: r.errors,
+    serverMain: server.get(String(pid)) ?? NaN,
+    serverAll: sum(server.values()),
+    clientBusiest: Math.max(...r.threadCpu),
+    // The load threads have ended by now; what they used is in the process's own total.
+    clientAll: ((processCpuSeconds(process.pid) - processCpu0) / wall) * 100,
   };
 }
 
@@ -183,36 +218,44 @@ try {
   children.push(fastify.child);
   const bare = await startTarget('node:http', ['http', bodyFile, 'br']);
   children.push(bare.child);
-  for (const t of [fastify, bare]) {
+  const headed = await startTarget('Fastify+headers', ['headers', bodyFile, 'br']);
+  children.push(headed.child);
+  for (const t of [fastify, bare, headed]) {
     const got = await answerOf(t.url);
     if (!got.body.equals(answer.body)) throw new Error(`${t.name} does not serve the same feed`);
   }
 
   console.log(
     `GET /api/jobs, ${VACANCIES} vacancies, ${(answer.body.length / 1024).toFixed(0)} KiB as JSON, ` +
-      `${(packed.length / 1024).toFixed(0)} KiB brotli; ${duration} s each, autocannon with ${workers} worker(s), loopback`,
+      `${(packed.length / 1024).toFixed(0)} KiB brotli; ${duration} s each, ${workers} load thread(s), loopback`,
   );
   const row = (name: string, m: Measured) =>
-    `  ${name.padEnd(13)}${m.rps.toFixed(0).padStart(8)} req/s   p99 ${String(m.p99).padStart(4)} ms   ` +
-    `errors ${m.errors}   CPU server ${m.serverCpu.toFixed(0).padStart(3)}% client ${m.clientCpu.toFixed(0).padStart(3)}%` +
-    (m.serverCpu < m.clientCpu ? '   (the client, not the server, may be the bottleneck)' : '');
+    `  ${name.padEnd(16)}${m.rps.toFixed(0).padStart(8)} req/s   p99 ${m.p99.toFixed(1).padStart(5)} ms   ` +
+    `errors ${m.errors}   CPU server ${m.serverMain.toFixed(0).padStart(3)}% main thread (${m.serverAll.toFixed(0)}% all), ` +
+    `client ${m.clientBusiest.toFixed(0).padStart(3)}% busiest load thread (${m.clientAll.toFixed(0)}% all)` +
+    (m.serverMain < BUSY_SERVER ? '   (the server was not kept busy: the client may be the bottleneck)' : '');
   let isMet = true;
   for (const connections of connectionCounts) {
     // A short warm-up of each lets the JIT settle before anything is counted.
-    for (const t of [bare, fastify, service]) await measure(t, connections, 1);
+    for (const t of [bare, fastify, headed, service]) await measure(t, connections, 1);
     const h = await measure(bare, connections, duration);
     const f = await measure(fastify, connections, duration);
+    const fh = await measure(headed, connections, duration);
     const s = await measure(service, connections, duration);
     console.log(`${connections} connections:`);
     console.log(row('node:http', h));
     console.log(row('bare Fastify', f));
+    console.log(row('Fastify+headers', fh));
     console.log(row('service', s));
     const vsFastify = s.rps / f.rps;
-    const met = vsFastify >= TARGET_RATIO && s.errors === 0;
+    // A ratio taken while a server waited on the client says nothing about the server.
+    const honest = [h, f, fh, s].every((m) => m.serverMain >= BUSY_SERVER);
+    const met = vsFastify >= TARGET_RATIO && s.errors === 0 && honest;
     isMet &&= met;
     console.log(
-      `  ratio service/bare Fastify: req/s ${vsFastify.toFixed(2)}x (target >= ${TARGET_RATIO}x, 0 errors)${met ? '' : ' MISSED'}; ` +
-        `service/node:http ${(s.rps / h.rps).toFixed(2)}x; bare Fastify/node:http ${(f.rps / h.rps).toFixed(2)}x`,
+      `  ratio service/bare Fastify: req/s ${vsFastify.toFixed(2)}x (target >= ${TARGET_RATIO}x, 0 errors, servers busy)${met ? '' : ' MISSED'}; ` +
+        `service/node:http ${(s.rps / h.rps).toFixed(2)}x; bare Fastify/node:http ${(f.rps / h.rps).toFixed(2)}x; ` +
+        `service/Fastify+headers ${(s.rps / fh.rps).toFixed(2)}x`,
     );
   }
   console.log(`target: ${isMet ? 'met' : 'MISSED'}`);

@@ -1,18 +1,24 @@
-// One server under load, in its own process so it doesn't share an event loop with autocannon.
+// One server under load, in its own process so it doesn't share an event loop with the load.
 //   target.ts service DB_FILE            the real service over DB_FILE
 //   target.ts fastify BODY_FILE [ENC]    a bare Fastify route answering BODY_FILE's bytes at /api/jobs
 //   target.ts http BODY_FILE [ENC]       the same from node:http alone, the floor of any Node server
+//   target.ts headers BODY_FILE [ENC]    the bare Fastify route with the service's security and Vary
+//                                        headers: what the service's answer costs before its own code
 // The bodies are read once into a Buffer; ENC (br, gzip) is sent as the content-encoding.
+// The service logs as it does in production (info, to standard output); the port is written
+// on file descriptor 3, which the bench opens as a pipe.
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
 import { buildApp } from '../../service/src/app.js';
 import { openSqlite } from '../../service/src/db/database.js';
+import { SECURITY_HEADERS } from '../../service/src/security.js';
 
 const [mode, file, encoding] = process.argv.slice(2);
-if (file === undefined || (mode !== 'service' && mode !== 'fastify' && mode !== 'http')) {
-  console.error('usage: target.ts service DB_FILE | fastify BODY_FILE [ENC] | http BODY_FILE [ENC]');
+const MODES = ['service', 'fastify', 'http', 'headers'];
+if (file === undefined || mode === undefined || !MODES.includes(mode)) {
+  console.error('usage: target.ts service DB_FILE | (fastify | http | headers) BODY_FILE [ENC]');
   process.exit(2);
 }
 
@@ -22,12 +28,13 @@ if (encoding !== undefined) headers['content-encoding'] = encoding;
 let port: number;
 let close: () => Promise<void>;
 if (mode === 'service') {
-  const app = await buildApp({ db: openSqlite(file), scryptN: 16, logLevel: 'silent' });
+  const app = await buildApp({ db: openSqlite(file), scryptN: 16, logLevel: 'info' });
   await app.listen({ port: 0, host: '127.0.0.1' });
   port = (app.server.address() as AddressInfo).port;
   close = () => app.close();
-} else if (mode === 'fastify') {
+} else if (mode === 'fastify' || mode === 'headers') {
   const body = fs.readFileSync(file);
+  if (mode === 'headers') Object.assign(headers, SECURITY_HEADERS, { vary: 'Origin, accept-encoding' });
   const app = Fastify({ logger: false });
   app.get('/api/jobs', (_req, reply) => reply.headers(headers).send(body));
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -46,5 +53,5 @@ if (mode === 'service') {
   port = (server.address() as AddressInfo).port;
   close = () => new Promise((resolve) => server.close(() => resolve()));
 }
-console.log(`PORT ${port}`);
+fs.writeSync(3, `PORT ${port}\n`);
 process.on('SIGTERM', () => void close().then(() => process.exit(0)));

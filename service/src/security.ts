@@ -1,6 +1,6 @@
 import os from 'node:os';
 import type { Socket } from 'node:net';
-import type { ServerOptions } from 'node:http';
+import type { IncomingMessage, ServerOptions, ServerResponse } from 'node:http';
 import type {
   FastifyError,
   FastifyInstance,
@@ -86,6 +86,58 @@ function frameworkErrors(err: FastifyError, _req: FastifyRequest, reply: Fastify
   void reply.code(status).send(refuse(statusKey(status)));
 }
 
+type Middleware = (req: IncomingMessage, res: ServerResponse, next: (err?: unknown) => void) => void;
+
+/**
+ * The headers a middleware sets, taken once from a recording response. helmet's depend on
+ * nothing in the request (no directive is a function), so every answer gets the same; setting
+ * them from this list skips running a dozen middlewares per request.
+ */
+export function headersOf(middleware: Middleware): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const recorder = {
+    setHeader: (name: string, value: unknown) => {
+      headers[name.toLowerCase()] = String(value);
+    },
+    removeHeader: (name: string) => {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  let finished = false;
+  middleware({} as IncomingMessage, recorder as unknown as ServerResponse, (err) => {
+    if (err !== undefined) throw err instanceof Error ? err : new Error(String(err));
+    finished = true;
+  });
+  if (!finished) throw new Error('the security headers middleware did not finish at once');
+  return headers;
+}
+
+/** The security headers of every answer. */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = headersOf(
+  helmet({
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        // The export's reset sheet is inline, and the React Native web renderer adds style elements.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    // A phone on the LAN reaches the service over plain HTTP; TLS is the reverse proxy's (see the README).
+    strictTransportSecurity: false,
+    referrerPolicy: { policy: 'no-referrer' },
+    crossOriginResourcePolicy: { policy: 'same-site' },
+  }),
+);
+
 /** Server options that bound how long a client may hold a connection, and shape protocol errors. */
 export function serverOptions(timeouts: Timeouts = DEFAULT_TIMEOUTS): Pick<
   FastifyServerOptions,
@@ -107,6 +159,16 @@ export function serverOptions(timeouts: Timeouts = DEFAULT_TIMEOUTS): Pick<
   };
 }
 
+function noStore(
+  _req: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+  done: (err: null, payload: unknown) => void,
+): void {
+  reply.header('cache-control', 'no-store');
+  done(null, payload);
+}
+
 export interface SecurityOptions {
   /** Origins allowed by CORS besides the packager's on this computer. */
   corsOrigins: readonly string[];
@@ -117,34 +179,9 @@ export interface SecurityOptions {
  * checks every request gets before its own schema: registered on the root instance.
  */
 export async function registerSecurity(app: FastifyInstance, options: SecurityOptions): Promise<void> {
-  // helmet's middleware built once: the Fastify wrapper rebuilds it, CSP parsing included,
-  // on every request, where it led the feed's profile.
-  const securityHeaders = helmet({
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
-        // The export's reset sheet is inline, and the React Native web renderer adds style elements.
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:'],
-        fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'"],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        formAction: ["'self'"],
-        frameAncestors: ["'none'"],
-      },
-    },
-    // A phone on the LAN reaches the service over plain HTTP; TLS is the reverse proxy's (see the README).
-    strictTransportSecurity: false,
-    referrerPolicy: { policy: 'no-referrer' },
-    crossOriginResourcePolicy: { policy: 'same-site' },
-  });
-  app.addHook('onRequest', (request, reply, done) => {
-    securityHeaders(request.raw, reply.raw, (err?: unknown) =>
-      done(err === undefined ? undefined : err instanceof Error ? err : new Error(String(err))),
-    );
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(SECURITY_HEADERS);
+    done();
   });
 
   const allowed = [...packagerOrigins(), ...options.corsOrigins];
@@ -155,16 +192,19 @@ export async function registerSecurity(app: FastifyInstance, options: SecurityOp
     allowedHeaders: ['authorization', 'content-type'],
   });
 
-  app.addHook('preValidation', async (req, reply) => {
+  app.addHook('preValidation', (req, reply, done) => {
     if (holdsLoneSurrogate(req.body) || holdsLoneSurrogate(req.query)) {
-      return reply.send(refuse('textInvalid'));
+      void reply.send(refuse('textInvalid'));
+      return;
     }
-    return undefined;
+    done();
   });
 
-  app.addHook('onSend', async (req, reply, payload) => {
-    if (req.routeOptions.config.personal === true) reply.header('cache-control', 'no-store');
-    return payload;
+  // Only the routes that answer with a person's data carry the hook; the others pay nothing.
+  app.addHook('onRoute', (route) => {
+    if (route.config?.personal !== true) return;
+    const own = route.onSend === undefined ? [] : Array.isArray(route.onSend) ? route.onSend : [route.onSend];
+    route.onSend = [...own, noStore];
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {

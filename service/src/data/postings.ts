@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { Conn } from './conn.js';
 import { atomically, changed } from './conn.js';
 
@@ -39,10 +40,31 @@ const JOB_COLUMNS = [
 // Rows per INSERT: well below both backends' limits on bound parameters.
 const INSERT_BATCH = 200;
 
+/**
+ * How long a postings version read from SQLite is trusted without reading it again. Changes
+ * made through this process forget it at once; this bounds how late a change made by another
+ * process on the same file (the admin CLI) reaches the feed.
+ */
+export const SQLITE_VERSION_TRUST_MS = 100;
+
+/** Per SQLite handle, shared by every repository on it: the version last read, and when. */
+const knownSqliteVersion = new WeakMap<object, { value: string; readAt: number }>();
+
 export function postingsRepo(conn: Conn) {
   const { q } = conn;
   // Read on every feed request: on SQLite a prepared statement is quicker than the query builder.
   const sqliteVersion = conn.sqlite?.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'postings_version'");
+
+  /** This process is about to change postings: until the change is known, readers read. */
+  const forget = () => {
+    conn.follower.forgetPostingsVersion();
+    forgetSqlite();
+  };
+  // Also once the change has committed: a reader in between saw the old version. (PostgreSQL's
+  // version is not forgotten again: its announcement of the change may already have come.)
+  const forgetSqlite = () => {
+    if (conn.sqlite !== undefined) knownSqliteVersion.delete(conn.sqlite);
+  };
 
   const open = () =>
     q.selectFrom('postings').select(JOB_COLUMNS).where('closed_at', 'is', null).orderBy('posted_at', 'desc').orderBy('id', 'desc');
@@ -65,13 +87,26 @@ export function postingsRepo(conn: Conn) {
     async listAll(): Promise<PostingRow[]> {
       return q.selectFrom('postings').select([...JOB_COLUMNS, 'closed_at']).orderBy('posted_at', 'desc').orderBy('id', 'desc').execute();
     },
-    /** Changes whenever any process changes a posting; cheap enough to read per request. */
+    /** Changes whenever any process changes a posting; read from the database. */
     async version(): Promise<string> {
-      if (sqliteVersion !== undefined && !q.isTransaction) return sqliteVersion.get()?.value ?? '0';
+      if (sqliteVersion !== undefined && !q.isTransaction) return readSqliteVersion(sqliteVersion);
       const followed = q.isTransaction ? undefined : conn.follower.followedPostingsVersion();
       if (followed !== undefined) return followed;
       const row = await q.selectFrom('meta').select('value').where('key', '=', 'postings_version').executeTakeFirst();
       return row?.value ?? '0';
+    },
+    /**
+     * The version as far as this process knows it without waiting: on PostgreSQL as last
+     * announced (undefined while not listening), on SQLite as read within the last
+     * SQLITE_VERSION_TRUST_MS and not changed here since, else read now. What the feed asks
+     * on every request.
+     */
+    knownVersion(): string | undefined {
+      if (q.isTransaction) return undefined;
+      if (sqliteVersion === undefined) return conn.follower.followedPostingsVersion();
+      const known = conn.sqlite === undefined ? undefined : knownSqliteVersion.get(conn.sqlite);
+      if (known !== undefined && performance.now() - known.readAt < SQLITE_VERSION_TRUST_MS) return known.value;
+      return readSqliteVersion(sqliteVersion);
     },
     async find(id: string): Promise<PostingRow | undefined> {
       return q.selectFrom('postings').select([...JOB_COLUMNS, 'closed_at']).where('id', '=', id).executeTakeFirst();
@@ -88,8 +123,27 @@ export function postingsRepo(conn: Conn) {
     /** All or nothing: one bad row leaves the table as it was. */
     async insertMany(postings: readonly NewPosting[]): Promise<void> {
       if (postings.length === 0) return;
-      conn.follower.forgetPostingsVersion();
-      await atomically(conn, async ({ q: t }) => {
+      forget();
+      try {
+        await insertBatches(postings);
+      } finally {
+        forgetSqlite();
+      }
+    },
+    /** false when the posting is unknown or already closed. */
+    async close(id: string, now: string): Promise<boolean> {
+      forget();
+      try {
+        const result = await q.updateTable('postings').set({ closed_at: now }).where('id', '=', id).where('closed_at', 'is', null).executeTakeFirst();
+        return changed({ numUpdatedRows: result.numUpdatedRows }) === 1;
+      } finally {
+        forgetSqlite();
+      }
+    },
+  };
+
+  function insertBatches(postings: readonly NewPosting[]): Promise<void> {
+    return atomically(conn, async ({ q: t }) => {
         for (let i = 0; i < postings.length; i += INSERT_BATCH) {
           const batch = postings.slice(i, i + INSERT_BATCH).map((p) => ({
             id: p.id,
@@ -107,13 +161,11 @@ export function postingsRepo(conn: Conn) {
           await t.insertInto('postings').values(batch).execute();
         }
       });
-    },
-    /** false when the posting is unknown or already closed. */
-    async close(id: string, now: string): Promise<boolean> {
-      conn.follower.forgetPostingsVersion();
-      const result = await q.updateTable('postings').set({ closed_at: now }).where('id', '=', id).where('closed_at', 'is', null).executeTakeFirst();
-      return changed({ numUpdatedRows: result.numUpdatedRows }) === 1;
-    },
-  };
-}
+  }
 
+  function readSqliteVersion(statement: Database.Statement<[], { value: string }>): string {
+    const value = statement.get()?.value ?? '0';
+    if (conn.sqlite !== undefined) knownSqliteVersion.set(conn.sqlite, { value, readAt: performance.now() });
+    return value;
+  }
+}

@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Deps } from './deps.js';
 import { nowIso } from '../data/ids.js';
 import { refuse } from '../messages.js';
 import { answer, application, job, text } from './schemas.js';
 import type { JobRow } from '../data/postings.js';
 import { pickEncoding } from '../web/encoding.js';
+import type { FeedBody } from '../services/jobs.js';
 
 interface ApplyBody {
   posting_id: string;
@@ -15,18 +16,27 @@ interface CandidateQuery {
   candidate: string;
 }
 
+/** The feed in the form the client accepts, compressed once per version. */
+function sendFeed(req: FastifyRequest, reply: FastifyReply, feed: FeedBody): FastifyReply {
+  const encoding = pickEncoding(req.headers['accept-encoding']);
+  reply.header('content-type', 'application/json; charset=utf-8');
+  if (encoding !== 'identity') reply.header('content-encoding', encoding);
+  return reply.send(feed.bytes[encoding]);
+}
+
 export function jobRoutes(app: FastifyInstance, deps: Deps): void {
   app.get(
     '/jobs',
     { schema: { response: answer({ jobs: { type: 'array', items: job } }) } },
-    async (req, reply) => {
+    (req, reply) => {
+      // Answered at once, without a promise, whenever the cached feed is current.
+      const fresh = deps.feed.fresh();
+      if (fresh !== undefined) return sendFeed(req, reply, fresh);
       // Each row still goes through the response schema's serializer, once per feed version.
       const serialize = reply.compileSerializationSchema(job);
-      const feed = await deps.feed.current((row: JobRow) => serialize({ ...row }));
-      const encoding = pickEncoding(req.headers['accept-encoding']);
-      reply.type('application/json; charset=utf-8');
-      if (encoding !== 'identity') reply.header('content-encoding', encoding);
-      return reply.send(feed.bytes[encoding]);
+      return deps.feed
+        .current((row: JobRow) => serialize({ ...row }))
+        .then((feed) => sendFeed(req, reply, feed));
     },
   );
 

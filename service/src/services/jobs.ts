@@ -25,8 +25,9 @@ const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
  * The open-vacancy feed, serialized and compressed once and kept until a posting changes.
- * The version comes from the database, so a change made by the admin CLI or by another
- * instance is seen on the next request. A rebuild reads and serializes a page of rows per
+ * The version comes from the database: a change made through this process is seen on the
+ * next request, one made by the admin CLI or another instance as soon as it is announced
+ * (PostgreSQL) or within SQLITE_VERSION_TRUST_MS (SQLite), without a query per request. A rebuild reads and serializes a page of rows per
  * turn of the event loop and compresses off it, so the server keeps answering meanwhile,
  * and feed requests arriving during a rebuild get the previous feed.
  */
@@ -42,9 +43,19 @@ export class JobFeed {
     this.pageRows = options.pageRows ?? 500;
   }
 
+  /**
+   * The cached feed when it is known to be current without waiting (what nearly every
+   * request finds), else undefined: then `current` reads the version and rebuilds.
+   */
+  fresh(): FeedBody | undefined {
+    const cached = this.cached;
+    if (cached === undefined) return undefined;
+    return this.repos.postings.knownVersion() === cached.version ? cached : undefined;
+  }
+
   /** The current feed; the request that finds it stale waits for the rebuild it starts. */
   async current(serializeJob: (row: JobRow) => string): Promise<FeedBody> {
-    const version = await this.repos.postings.version();
+    const version = this.repos.postings.knownVersion() ?? (await this.repos.postings.version());
     if (this.cached?.version === version) return this.cached;
     if (this.building !== undefined) return this.cached ?? this.building;
     const building = this.rebuild(serializeJob).finally(() => {
