@@ -4,20 +4,10 @@
 // Reports only; the exit code is 0 whether or not the targets are met.
 import type { Job } from '../../app/src/api/job.ts';
 import { filterFeed, indexFeed, type FeedIndex } from '../../app/src/screens/jobs/jobFilter.ts';
+import { pick, rng } from '../random.ts';
 
 const TARGET_RATIO = 2; // at 10,000 jobs
 const TARGET_GROWTH = 11; // from 10,000 to 100,000 jobs
-
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const titles = [
   'Koki',
@@ -48,7 +38,6 @@ const cities = [
   'Bogor',
 ];
 const categories = ['Dapur', 'Layanan', 'Bar', 'Kasir', 'Manajemen', 'Kebersihan'];
-const pick = <T>(r: () => number, xs: readonly T[]): T => xs[Math.floor(r() * xs.length)] as T;
 
 // Plain objects with a record's members: the filter reads nothing else, and the record
 // module would pull in the app's network client.

@@ -11,23 +11,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import * as json from '../../app/src/api/json.ts';
+import { pick, rng } from '../random.ts';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(HERE, '..', '..');
 /** Targets of the reader, by where it runs; the writer's ratios are reported beside them. */
 const TARGETS = { node: { 10_000: 1.5 }, chromium: { 1000: 2.5, 10_000: 2.5 } } as const;
-
-// Small deterministic generator so every run reads the same texts.
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const titles = [
   'Koki',
@@ -76,10 +65,6 @@ const sentences = [
   'Gaji pokok ditambah service charge dan bonus bulanan sesuai kinerja.',
   'Diutamakan yang berdomisili dekat lokasi & bisa mulai bekerja segera.',
 ];
-
-function pick<T>(r: () => number, xs: readonly T[]): T {
-  return xs[Math.floor(r() * xs.length)] as T;
-}
 
 function feedText(count: number): string {
   const r = rng(count);
