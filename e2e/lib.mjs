@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { AxeBuilder } from '@axe-core/playwright';
 import { chromium } from 'playwright-core';
@@ -181,6 +182,34 @@ export async function launch() {
       '--disable-sync',
     ],
   });
+}
+
+/**
+ * @typedef {object} Product
+ * @property {Service} service
+ * @property {import('playwright-core').Browser} browser
+ */
+
+/**
+ * For the suite it is called in: the product and a browser started before its tests
+ * (then `ready`, if given, on both), and both stopped after them.
+ * Its members are there once the suite's tests run.
+ * @param {(product: Product) => Promise<void>} [ready]
+ * @returns {Product}
+ */
+export function useProduct(ready) {
+  /** @type {Partial<Product>} */
+  const product = {};
+  before(async () => {
+    product.service = await startService();
+    product.browser = await launch();
+    await ready?.(/** @type {Product} */ (product));
+  });
+  after(async () => {
+    await product.browser?.close();
+    await product.service?.dispose();
+  });
+  return /** @type {Product} */ (product);
 }
 
 /**

@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   clippedTexts,
   goToTab,
-  launch,
   phonePage,
   register,
   seriousViolations,
   shown,
-  startService,
   unlabelledControls,
+  useProduct,
 } from '../lib.mjs';
 
 /**
@@ -123,18 +122,7 @@ const candidate = (email) => [
 ];
 
 describe('accessibility of the main screens', () => {
-  /** @type {import('../lib.mjs').Service} */
-  let service;
-  /** @type {import('playwright-core').Browser} */
-  let browser;
-  before(async () => {
-    service = await startService();
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await service?.dispose();
-  });
+  const product = useProduct();
 
   /** @type {Array<[string, (email: string) => Screen[]]>} */
   const people = [
@@ -143,8 +131,8 @@ describe('accessibility of the main screens', () => {
   ];
   for (const [who, screensOf] of people) {
     it(`has no serious axe finding and no unlabelled control on the screens of ${who}`, async () => {
-      const { page } = await phonePage(browser);
-      await page.goto(service.base);
+      const { page } = await phonePage(product.browser);
+      await page.goto(product.service.base);
       /** @type {string[]} */
       const findings = [];
       for (const [name, bringUp] of screensOf('ayu@contoh.id')) {
@@ -156,8 +144,8 @@ describe('accessibility of the main screens', () => {
     });
 
     it(`keeps every text of ${who} whole and on the page at 200 %`, async () => {
-      const { page } = await phonePage(browser, { zoom: 2 });
-      await page.goto(service.base);
+      const { page } = await phonePage(product.browser, { zoom: 2 });
+      await page.goto(product.service.base);
       /** @type {string[]} */
       const findings = [];
       for (const [name, bringUp] of screensOf('ayu.besar@contoh.id')) {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   admin,
@@ -8,20 +8,15 @@ import {
   feed,
   field,
   goToTab,
-  launch,
   phonePage,
   register,
   screenshot,
   shown,
-  startService,
+  useProduct,
 } from '../lib.mjs';
 
 // One candidate's road, step by step: each test goes on from where the one before left the page.
 describe('a new candidate', () => {
-  /** @type {import('../lib.mjs').Service} */
-  let service;
-  /** @type {import('playwright-core').Browser} */
-  let browser;
   /** @type {import('playwright-core').Page} */
   let page;
   /** @type {string[]} */
@@ -30,16 +25,10 @@ describe('a new candidate', () => {
   let job;
   const who = { name: 'Rina Lestari', phone: '081234567890', email: 'rina@contoh.id' };
 
-  before(async () => {
-    service = await startService();
-    browser = await launch();
+  const product = useProduct(async ({ service, browser }) => {
     job = (await feed(service))[0] ?? {};
     ({ page, errors } = await phonePage(browser));
     await page.goto(service.base);
-  });
-  after(async () => {
-    await browser?.close();
-    await service?.dispose();
   });
 
   it('registers, and the account card and the home greeting follow', async () => {
@@ -119,14 +108,14 @@ describe('a new candidate', () => {
       .join('/');
     await shown(page, `Dilamar ${dmy}`).waitFor();
 
-    const id = applicationIdOf(service, who.email);
-    admin(service, 'applications:status', id, 'invited', '--interview-at', 'Senin, 12 Mei 10.00 WIB');
+    const id = applicationIdOf(product.service, who.email);
+    admin(product.service, 'applications:status', id, 'invited', '--interview-at', 'Senin, 12 Mei 10.00 WIB');
     await page.reload();
     await shown(page, 'Diundang interview').waitFor();
     await shown(page, 'Diundang interview — Senin, 12 Mei 10.00 WIB').waitFor();
     await screenshot(page, 'lamaran-interview');
 
-    admin(service, 'applications:status', id, 'accepted');
+    admin(product.service, 'applications:status', id, 'accepted');
     await page.reload();
     const label = shown(page, 'Diterima 🎉');
     await label.waitFor();
@@ -135,7 +124,7 @@ describe('a new candidate', () => {
   });
 
   it('takes the DISC test to its result, which the CV tab then shows', async () => {
-    await page.goto(service.base);
+    await page.goto(product.service.base);
     await goToTab(page, 'CV Saya');
     const cv = page.getByTestId('shell.tab.cv');
     await shown(cv, 'Ikut tes IQ & DISC — hasilnya jadi nilai tambah saat melamar.').waitFor();

@@ -1,19 +1,18 @@
 import assert from 'node:assert/strict';
 import { readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   PASSWORD,
   ROOT,
   colours,
   goToTab,
-  launch,
   phonePage,
   registerAtService,
   shown,
   signIn,
-  startService,
+  useProduct,
 } from '../lib.mjs';
 
 const DIST = join(ROOT, 'app', 'dist');
@@ -54,22 +53,12 @@ async function serveExportFromDisk(context, base) {
 }
 
 describe('when things go wrong', () => {
-  /** @type {import('../lib.mjs').Service} */
-  let service;
-  /** @type {import('playwright-core').Browser} */
-  let browser;
-  before(async () => {
-    service = await startService();
-    browser = await launch();
+  const product = useProduct(async ({ service }) => {
     await registerAtService(service, { name: 'Budi Santoso', email: 'budi@contoh.id' });
-  });
-  after(async () => {
-    await browser?.close();
-    await service?.dispose();
   });
 
   it("shows the service's own sentence for a wrong password", async () => {
-    const answer = await fetch(`${service.base}/api/login`, {
+    const answer = await fetch(`${product.service.base}/api/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ email: 'budi@contoh.id', password: 'Salah-Sandi-12-Kali' }),
@@ -77,8 +66,8 @@ describe('when things go wrong', () => {
     assert.equal(answer.ok, false);
     assert.equal(typeof answer.error, 'string');
 
-    const { page, errors } = await phonePage(browser);
-    await page.goto(service.base);
+    const { page, errors } = await phonePage(product.browser);
+    await page.goto(product.service.base);
     await signIn(page, 'budi@contoh.id', 'Salah-Sandi-12-Kali');
     const box = shown(page, answer.error);
     await box.waitFor();
@@ -88,13 +77,13 @@ describe('when things go wrong', () => {
   });
 
   it('keeps accounts and sessions over a restart of the service', async () => {
-    const { page, errors } = await phonePage(browser);
-    await page.goto(service.base);
+    const { page, errors } = await phonePage(product.browser);
+    await page.goto(product.service.base);
     await signIn(page, 'budi@contoh.id', PASSWORD);
     await shown(page, 'Keluar').waitFor();
 
-    await service.stop();
-    await service.start();
+    await product.service.stop();
+    await product.service.start();
     await page.reload();
     await shown(page, 'Halo, Budi Santoso 👋').waitFor();
     await goToTab(page, 'CV Saya');
@@ -105,11 +94,11 @@ describe('when things go wrong', () => {
   });
 
   it('with the service stopped, says the jobs could not be loaded and that sign-in cannot connect', async () => {
-    const { page, context } = await phonePage(browser);
-    await service.stop();
+    const { page, context } = await phonePage(product.browser);
+    await product.service.stop();
     try {
-      await serveExportFromDisk(context, service.base);
-      await page.goto(service.base);
+      await serveExportFromDisk(context, product.service.base);
+      await page.goto(product.service.base);
       await shown(
         page.getByTestId('shell.tab.beranda'),
         'Gagal memuat lowongan. Cek koneksi kamu.',
@@ -125,7 +114,7 @@ describe('when things go wrong', () => {
       await box.waitFor();
       assert.deepEqual(await colours(box), { text: '#B91C1C', background: '#FEE2E2' });
     } finally {
-      await service.start();
+      await product.service.start();
     }
   });
 });

@@ -1,39 +1,28 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   colours,
   feed,
   goToTab,
-  launch,
   nextTelegramUrl,
   phonePage,
   salaryText,
   screenshot,
   shown,
-  startService,
+  useProduct,
 } from '../lib.mjs';
 
 describe('a guest', () => {
-  /** @type {import('../lib.mjs').Service} */
-  let service;
-  /** @type {import('playwright-core').Browser} */
-  let browser;
   /** @type {Array<Record<string, unknown>>} */
   let jobs;
-  before(async () => {
-    service = await startService();
-    browser = await launch();
+  const product = useProduct(async ({ service }) => {
     jobs = await feed(service);
-  });
-  after(async () => {
-    await browser?.close();
-    await service?.dispose();
   });
 
   it('sees the greeting and the first five jobs of the feed on the home tab, without applications', async () => {
-    const { page, errors } = await phonePage(browser);
-    await page.goto(service.base);
+    const { page, errors } = await phonePage(product.browser);
+    await page.goto(product.service.base);
     const home = page.getByTestId('shell.tab.beranda');
     await shown(home, 'Halo 👋').waitFor();
     await shown(home, String(jobs[0]?.title)).first().waitFor();
@@ -47,8 +36,8 @@ describe('a guest', () => {
   });
 
   it('searches, filters by city and category, resets the filters but keeps the search, and opens a job', async () => {
-    const { page, errors } = await phonePage(browser);
-    await page.goto(service.base);
+    const { page, errors } = await phonePage(product.browser);
+    await page.goto(product.service.base);
     await goToTab(page, 'Lowongan');
     const tab = page.getByTestId('shell.tab.lowongan');
     await shown(tab, `${jobs.length} lowongan`).waitFor();
@@ -118,8 +107,8 @@ describe('a guest', () => {
   });
 
   it('takes the IQ test and is told the result was not stored', async () => {
-    const { page, errors } = await phonePage(browser);
-    await page.goto(service.base);
+    const { page, errors } = await phonePage(product.browser);
+    await page.goto(product.service.base);
     await shown(page, 'Tes Gratis').click();
     await shown(page, '🧠 Tes Gratis').waitFor();
     await shown(page, '💡 Masuk sebagai Pelamar dulu supaya hasil tes tersimpan di profil kamu.').waitFor();
@@ -144,8 +133,8 @@ describe('a guest', () => {
   });
 
   it('opens the assistant as a candidate or a business from the role buttons', async () => {
-    const { page, context, errors } = await phonePage(browser);
-    await page.goto(service.base);
+    const { page, context, errors } = await phonePage(product.browser);
+    await page.goto(product.service.base);
     await goToTab(page, 'Tavori');
     for (const [button, word] of [
       ['👨‍🍳 Pelamar', 'kandidat'],

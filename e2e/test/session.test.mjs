@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   goToTab,
-  launch,
   nextTelegramUrl,
   phonePage,
   recordTexts,
   register,
   shown,
-  startService,
   textsSeen,
+  useProduct,
 } from '../lib.mjs';
 
 // Texts that only a signed-out app draws; none may appear, even for a frame, while a session is stored.
@@ -22,23 +21,12 @@ const SIGNED_OUT = [
 ];
 
 describe('the session across reloads, and the two roles', () => {
-  /** @type {import('../lib.mjs').Service} */
-  let service;
-  /** @type {import('playwright-core').Browser} */
-  let browser;
-  before(async () => {
-    service = await startService();
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await service?.dispose();
-  });
+  const product = useProduct();
 
   it('keeps a candidate signed in from the first frame after a reload, and signed out after "Keluar"', async () => {
-    const { page, context, errors } = await phonePage(browser);
+    const { page, context, errors } = await phonePage(product.browser);
     await recordTexts(context);
-    await page.goto(service.base);
+    await page.goto(product.service.base);
     await register(page, { name: 'Dewi Anggraini', phone: '0813', email: 'dewi@contoh.id' });
 
     await page.reload();
@@ -59,8 +47,8 @@ describe('the session across reloads, and the two roles', () => {
   });
 
   it('registers a business: its account card, the CV placeholder and the assistant link say "bisnis"', async () => {
-    const { page, context, errors } = await phonePage(browser);
-    await page.goto(service.base);
+    const { page, context, errors } = await phonePage(product.browser);
+    await page.goto(product.service.base);
     await register(page, {
       name: 'Sari Wulandari',
       phone: '0814',

@@ -1,27 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { launch, phonePage, startService } from '../lib.mjs';
+import { phonePage, useProduct } from '../lib.mjs';
 
 const TABS = ['Beranda', 'Lowongan', 'Tavori', 'CV Saya', 'Akun'];
 
 describe('the shell in Chromium', () => {
-  /** @type {import('../lib.mjs').Service} */
-  let service;
-  /** @type {import('playwright-core').Browser} */
-  let browser;
-  before(async () => {
-    service = await startService();
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await service?.dispose();
-  });
+  const product = useProduct();
 
   it('shows five tabs and the face button, which leads to the assistant', async () => {
-    const { page, errors } = await phonePage(browser);
-    await page.goto(service.base);
+    const { page, errors } = await phonePage(product.browser);
+    await page.goto(product.service.base);
     assert.equal(await page.title(), 'TAVORI VIRA RORUD');
     for (const label of TABS) await page.getByRole('tab', { name: label }).waitFor();
     const face = page.getByRole('button', { name: 'Chat dengan Tavori' });
@@ -42,8 +31,8 @@ describe('the shell in Chromium', () => {
   });
 
   it('restores a stored session before the first frame, and serves the API on the same origin', async () => {
-    const { page, errors } = await phonePage(browser);
-    await page.goto(service.base);
+    const { page, errors } = await phonePage(product.browser);
+    await page.goto(product.service.base);
     await page.evaluate(() =>
       localStorage.setItem(
         'tavori_current_user',
