@@ -7,18 +7,12 @@ import {
   type KeyboardTypeOptions,
   type TextInputProps,
 } from 'react-native';
-import {
-  Avatar,
-  Button,
-  SegmentedButtons,
-  Text as PaperText,
-  TextInput,
-  TouchableRipple,
-} from 'react-native-paper';
+import { Avatar, Button, SegmentedButtons, Text as PaperText, TouchableRipple } from 'react-native-paper';
 
 import { Api, Session, textOf, useSession, type JsonObject, type JsonValue } from '../../api';
 import { TavoriAppBar } from '../../main/TavoriAppBar';
 import { ERROR_BG, ERROR_TEXT, LIGHT_GREY, NAVY, ORANGE, PAGE } from '../../main/theme';
+import { LabelledField } from '../../main/ui';
 
 type Role = 'candidate' | 'business';
 
@@ -127,10 +121,8 @@ export function AkunScreen({ onSessionChanged }: { onSessionChanged: () => void 
     masked = false,
   ) {
     return (
-      <TextInput
-        mode="outlined"
+      <LabelledField
         label={label}
-        accessibilityLabel={label}
         testID={testID}
         value={value}
         onChangeText={onChange}
@@ -138,9 +130,6 @@ export function AkunScreen({ onSessionChanged }: { onSessionChanged: () => void 
         secureTextEntry={masked}
         {...autofill}
         style={styles.field}
-        outlineColor={LIGHT_GREY}
-        activeOutlineColor={NAVY}
-        outlineStyle={styles.fieldOutline}
       />
     );
   }
@@ -302,8 +291,7 @@ const styles = StyleSheet.create({
   errorBox: { backgroundColor: ERROR_BG, borderRadius: 12, padding: 12, marginBottom: 16 },
   errorText: { color: ERROR_TEXT, fontWeight: '700', textAlign: 'center' },
   roles: { marginBottom: 16 },
-  field: { backgroundColor: '#FFFFFF', marginBottom: 12 },
-  fieldOutline: { borderRadius: 12 },
+  field: { marginBottom: 12 },
   submit: { marginTop: 8, borderRadius: 12 },
   // Paper greys out a disabled button; the busy label stays on the accent colour.
   submitBusy: { backgroundColor: ORANGE, opacity: 0.7 },

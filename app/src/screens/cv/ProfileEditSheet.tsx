@@ -13,10 +13,11 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import { Button, Portal, Snackbar, TextInput } from 'react-native-paper';
+import { Button, Portal, Snackbar } from 'react-native-paper';
 
 import { JsonNumber, Profile, Session, textOf, type JsonObject, type JsonValue } from '../../api';
 import { LIGHT_GREY, NAVY, ORANGE } from '../../main/theme';
+import { LabelledField } from '../../main/ui';
 
 /** Shown when the service says yes but sends back no profile to show. */
 export const INCOMPLETE_ANSWER = 'Data dari server tidak lengkap. Coba simpan lagi.';
@@ -212,18 +213,12 @@ export function ProfileEditSheet({
     keyboardType: KeyboardTypeOptions = 'default',
   ) => (
     <View style={styles.fieldGap}>
-      <TextInput
-        mode="outlined"
+      <LabelledField
         label={label}
-        accessibilityLabel={label}
         testID={testID}
         value={value}
         onChangeText={onChange}
         keyboardType={keyboardType}
-        style={styles.field}
-        outlineColor={LIGHT_GREY}
-        activeOutlineColor={NAVY}
-        outlineStyle={styles.outline}
       />
     </View>
   );
@@ -321,8 +316,6 @@ const styles = StyleSheet.create({
   content: { padding: MARGIN },
   title: { fontSize: 18, fontWeight: '700', color: NAVY, marginBottom: 12 },
   fieldGap: { marginBottom: 12 },
-  field: { backgroundColor: '#FFFFFF' },
-  outline: { borderRadius: 12 },
   saveButton: { borderRadius: 12, marginTop: 4 },
   saveContent: { height: 50 },
   saveLabel: { fontWeight: '700', fontSize: 16 },

@@ -1,0 +1,50 @@
+import { StyleSheet, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { LIGHT_GREY, NAVY } from './theme';
+
+/**
+ * The outlined text field of the forms: white, light grey outline that turns navy while typing,
+ * and the visible label read out as its name.
+ */
+export function LabelledField({
+  label,
+  testID,
+  value,
+  onChangeText,
+  keyboardType = 'default',
+  style,
+  ...input
+}: {
+  label: string;
+  testID: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Spacing around the field, added to its own look. */
+  style?: StyleProp<ViewStyle>;
+} & Pick<
+  TextInputProps,
+  'keyboardType' | 'secureTextEntry' | 'autoComplete' | 'textContentType' | 'autoCapitalize' | 'autoCorrect'
+>) {
+  return (
+    <TextInput
+      mode="outlined"
+      label={label}
+      accessibilityLabel={label}
+      testID={testID}
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType={keyboardType}
+      {...input}
+      style={[styles.field, style]}
+      outlineColor={LIGHT_GREY}
+      activeOutlineColor={NAVY}
+      outlineStyle={styles.outline}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { backgroundColor: '#FFFFFF' },
+  outline: { borderRadius: 12 },
+});
