@@ -1,29 +1,17 @@
 import type Database from 'better-sqlite3';
 import type { Conn } from './conn.js';
+import type { Schema } from '../db/schema.js';
 import { atomically, changed } from './conn.js';
 
 /** One vacancy as the feed sends it. */
-export interface JobRow {
-  id: string;
-  title: string;
-  company_name: string;
-  city: string;
-  category: string;
-  position: string;
-  description: string;
-  salary_min: number | null;
-  salary_max: number | null;
-  slots_needed: number | null;
-  posted_at: string;
-}
+export type JobRow = Pick<Schema['postings'], (typeof JOB_COLUMNS)[number]>;
 
-export interface PostingRow extends JobRow {
-  closed_at: string | null;
-}
+export type PostingRow = JobRow & Pick<Schema['postings'], 'closed_at'>;
 
 export type NewPosting = JobRow;
 
-const JOB_COLUMNS = [
+/** The columns of one vacancy as the feed sends it, in the feed's member order. */
+export const JOB_COLUMNS = [
   'id',
   'title',
   'company_name',

@@ -2,6 +2,8 @@
 // send and refuse others (nothing is dropped silently); answer schemas list what
 // each answer carries, refusals included.
 
+import { JOB_COLUMNS } from '../data/postings.js';
+
 export const text = { type: 'string' } as const;
 export const nullableText = { type: ['string', 'null'] } as const;
 export const integer = { type: 'integer' } as const;
@@ -50,19 +52,7 @@ export const user = {
 
 export const job = {
   type: 'object',
-  required: [
-    'id',
-    'title',
-    'company_name',
-    'city',
-    'category',
-    'position',
-    'description',
-    'salary_min',
-    'salary_max',
-    'slots_needed',
-    'posted_at',
-  ],
+  required: JOB_COLUMNS,
   properties: {
     id: text,
     title: text,
