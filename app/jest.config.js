@@ -3,6 +3,9 @@
 const nodeTransform = { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
 
 module.exports = {
+  // The first test of a screen suite also pays for loading the toolkit; on a busy machine
+  // (CI, or the web export building beside it) that alone can pass jest's 5 s default.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
