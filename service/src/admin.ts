@@ -5,31 +5,50 @@ import { parseArgs } from 'node:util';
 import type { Repos } from './data/index.js';
 import { createRepos } from './data/index.js';
 import { APPLICATION_STATUSES, isApplicationStatus } from './data/applications.js';
-import type { StatusChange } from './data/applications.js';
-import { nowIso } from './data/ids.js';
 import { openDatabase, openPostgres } from './db/database.js';
 import type { Db } from './db/database.js';
 import { copyToPostgres } from './db/copy.js';
-import { parseJobsFile } from './admin/jobs-file.js';
-import { SettingsError, loadSettings, readDatabaseUrl } from './settings.js';
+import { PasswordHasher } from './auth/passwords.js';
+import { FILE_LINES, parseVacancies, problemLine } from './services/vacancy-rules.js';
+import { INTERVIEW_WORDS, Pipeline, isInterviewWord } from './services/pipeline.js';
+import type { MoveRequest } from './services/pipeline.js';
+import { CLI_ACTOR, StaffAccounts } from './services/staff.js';
+import { VacancyAdmin } from './services/vacancies.js';
+import { CandidateAdmin } from './services/candidates.js';
+import { MSG } from './messages.js';
+import { DEFAULT_SCRYPT_N, SettingsError, loadSettings, readDatabaseUrl } from './settings.js';
 import { terminalSafe } from './text.js';
 
 export const USAGE = `Usage: npm run admin -- <command>
 
-  jobs:import FILE.json          add the vacancies of FILE (all or none)
+  jobs:import FILE.json|FILE.csv add the vacancies of FILE (all or none)
   jobs:list                      list every vacancy, open and closed
   jobs:close ID                  close a vacancy; it leaves the feed
   applications:list              list every application, newest first
-  applications:status ID STATUS [--interview-at TEXT] [--interview-status WORD]
+  applications:status ID STATUS [--interview-at "YYYY-MM-DD HH:MM" --place TEXT]
+                       [--interview-status WORD]
                                  move an application to STATUS, one of
-                                 ${APPLICATION_STATUSES.join(', ')};
-                                 --interview-at sets the schedule and marks the interview "invited"
+                                 ${APPLICATION_STATUSES.join(', ')},
+                                 one stage forward at a time (rejected from any open stage;
+                                 a closed one back to the stage it was closed from);
+                                 invited needs --interview-at (Jakarta time) and --place;
+                                 --interview-status is ${INTERVIEW_WORDS.join(' or ')} ("" clears it)
+  staff:add EMAIL NAME           add a console staff member; prints a one-time password
+  staff:disable EMAIL            end a staff member's console access at once
+  staff:list                     list the staff members
   profiles:list                  list candidate profiles
   profiles:wanted ID [--positions "Koki, Barista"] [--cities "Jakarta, Bandung"]
                                  set what a candidate is looking for ("" empties a list)
   db:copy --to postgres://…      copy the SQLite database (TAVORI_DB) into an empty
                                  PostgreSQL one, in one transaction, and compare the row counts
 `;
+
+export interface AdminContext {
+  /** The open SQLite database db:copy copies from. */
+  source?: Db;
+  /** scrypt cost of the passwords staff:add sets. */
+  scryptN?: number;
+}
 
 export interface Io {
   out: (line: string) => void;
@@ -113,10 +132,16 @@ async function jobsImport(repos: Repos, args: string[], io: Io): Promise<number>
     io.err(`Cannot read ${file}: ${err instanceof Error ? err.message : String(err)}`);
     return 1;
   }
-  const parsed = parseJobsFile(text);
+  const format = /\.csv$/i.test(file) ? 'csv' : 'json';
+  const parsed = parseVacancies(text, format);
   if (!parsed.ok) {
+    io.err(`Nothing imported; ${file}: ${FILE_LINES[parsed.fileProblem] ?? parsed.fileProblem}`);
+    return 1;
+  }
+  const place = (row: number) => (format === 'csv' ? `row ${row}` : `jobs[${row - 1}]`);
+  if (parsed.problems.length > 0) {
     io.err(`Nothing imported; ${file} has ${parsed.problems.length} problem(s):`);
-    for (const p of parsed.problems) io.err(terminalSafe(`  ${p}`));
+    for (const p of parsed.problems) io.err(terminalSafe(`  ${problemLine(p, place)}`));
     return 1;
   }
   const taken = await repos.postings.existingIds(parsed.postings.map((p) => p.id));
@@ -124,8 +149,12 @@ async function jobsImport(repos: Repos, args: string[], io: Io): Promise<number>
     io.err(terminalSafe(`Nothing imported; these ids already exist: ${taken.join(', ')}`));
     return 1;
   }
-  await repos.postings.insertMany(parsed.postings);
-  io.out(`Imported ${parsed.postings.length} ${parsed.postings.length === 1 ? 'vacancy' : 'vacancies'}.`);
+  const outcome = await new VacancyAdmin(repos).import(format, text, CLI_ACTOR);
+  if (!outcome.ok) {
+    io.err(terminalSafe(`Nothing imported: ${outcome.error}`));
+    return 1;
+  }
+  io.out(`Imported ${outcome.imported} ${outcome.imported === 1 ? 'vacancy' : 'vacancies'}.`);
   return 0;
 }
 
@@ -153,7 +182,7 @@ async function jobsClose(repos: Repos, args: string[], io: Io): Promise<number> 
     io.out(`Vacancy ${id} was already closed at ${posting.closed_at}.`);
     return 0;
   }
-  await repos.postings.close(id, nowIso());
+  await new VacancyAdmin(repos).setOpen(id, false, CLI_ACTOR);
   io.out(`Closed vacancy ${id} (${terminalSafe(posting.title)}, ${terminalSafe(posting.company_name)}).`);
   return 0;
 }
@@ -180,38 +209,85 @@ async function applicationsStatus(repos: Repos, args: string[], io: Io): Promise
   const { values, positionals: rest } = parseArgs({
     args,
     allowPositionals: true,
-    options: { 'interview-at': { type: 'string' }, 'interview-status': { type: 'string' } },
+    options: {
+      'interview-at': { type: 'string' },
+      place: { type: 'string' },
+      'interview-status': { type: 'string' },
+    },
   });
   const [id = '', status = ''] = positionals(rest, 2, 'applications:status');
   if (!isApplicationStatus(status)) {
     io.err(`Unknown status "${status}"; use one of ${APPLICATION_STATUSES.join(', ')}.`);
     return 1;
   }
-  const change: StatusChange = { status };
-  const at = values['interview-at']?.trim();
-  const interviewStatus = values['interview-status']?.trim();
-  if (at !== undefined) {
-    if (at === '')
-      throw new UsageError(
-        '--interview-at needs a text, such as "Senin 12 Jan 2027, 10:00 di outlet Kemang"',
-      );
-    change.scheduledAt = at;
-    change.interviewStatus = 'invited';
+  const request: MoveRequest = { to: status };
+  const at = values['interview-at'];
+  const place = values.place;
+  if (at !== undefined || place !== undefined) {
+    if (status !== 'invited') throw new UsageError('--interview-at and --place go with the status invited');
+    request.interview = { at: at ?? '', place: place ?? '' };
   }
-  if (interviewStatus !== undefined) change.interviewStatus = interviewStatus === '' ? null : interviewStatus;
-  if (status === 'invited' && change.interviewStatus === undefined) change.interviewStatus = 'invited';
-  if (!(await repos.applications.setStatus(id, change, nowIso()))) {
-    io.err(`No application with id ${id}.`);
+  const word = values['interview-status']?.trim();
+  if (word !== undefined) {
+    if (word !== '' && !isInterviewWord(word))
+      throw new UsageError(`--interview-status must be ${INTERVIEW_WORDS.join(' or ')}, or "" to clear it; got "${word}"`);
+    request.interviewStatus = word === '' ? null : word;
+  }
+  const outcome = await new Pipeline(repos).move(id, request, CLI_ACTOR);
+  if (!outcome.ok) {
+    io.err(outcome.refusal === 'applicationNotFound' ? `No application with id ${id}.` : terminalSafe(`Not moved: ${MSG[outcome.refusal]}`));
     return 1;
   }
   io.out(`Application ${id} is now "${status}".`);
   for (const e of await repos.applications.history(id)) {
     io.out(
       terminalSafe(
-        `  ${e.changed_at}  ${e.status}${e.interview_status === null ? '' : `  interview: ${e.interview_status}`}${e.scheduled_at === null ? '' : `  at: ${e.scheduled_at}`}`,
+        `  ${e.changed_at}  ${e.status}${e.interview_status === null ? '' : `  interview: ${e.interview_status}`}${e.scheduled_at === null ? '' : `  at: ${e.scheduled_at}`}  by ${e.actor_name}`,
       ),
     );
   }
+  return 0;
+}
+
+async function staffAdd(repos: Repos, args: string[], io: Io, context: AdminContext): Promise<number> {
+  const [email = '', name = ''] = positionals(args, 2, 'staff:add');
+  const added = await new StaffAccounts(repos, new PasswordHasher(context.scryptN ?? DEFAULT_SCRYPT_N)).add(email, name);
+  if (!added.ok) {
+    io.err(terminalSafe(`No staff member added: ${added.problem}.`));
+    return 1;
+  }
+  io.out(terminalSafe(`Added staff member ${added.member.name} <${added.member.email}> (${added.member.id}).`));
+  io.out(`One-time password: ${added.password}`);
+  io.out('It is shown only now; the console asks for a new password at the first sign-in.');
+  return 0;
+}
+
+async function staffDisable(repos: Repos, args: string[], io: Io, context: AdminContext): Promise<number> {
+  const [email = ''] = positionals(args, 1, 'staff:disable');
+  const outcome = await new StaffAccounts(repos, new PasswordHasher(context.scryptN ?? DEFAULT_SCRYPT_N)).disable(email);
+  if (!outcome.ok) {
+    io.err(terminalSafe(`${outcome.problem}.`));
+    return 1;
+  }
+  io.out(
+    terminalSafe(
+      outcome.already
+        ? `${outcome.member.email} was already disabled at ${outcome.member.disabled_at ?? ''}.`
+        : `Disabled ${outcome.member.email}; every console session of it has ended.`,
+    ),
+  );
+  return 0;
+}
+
+async function staffList(repos: Repos, io: Io): Promise<number> {
+  const rows = (await repos.staff.list()).map((m) => [
+    m.id,
+    m.disabled_at === null ? 'active' : 'disabled',
+    m.created_at.slice(0, 10),
+    m.email,
+    m.name,
+  ]);
+  for (const line of table([['ID', 'STATE', 'ADDED', 'EMAIL', 'NAME'], ...rows])) io.out(line);
   return 0;
 }
 
@@ -240,16 +316,13 @@ async function profilesWanted(repos: Repos, args: string[], io: Io): Promise<num
   const wantedCities = splitList(values.cities);
   if (wantedPositions === undefined && wantedCities === undefined)
     throw new UsageError('profiles:wanted needs --positions or --cities');
-  if (!(await repos.profiles.exists(id))) {
-    io.err(`No candidate profile with id ${id}.`);
+  const outcome = await new CandidateAdmin(repos).setWanted(id, wantedPositions, wantedCities, CLI_ACTOR);
+  if (!outcome.ok) {
+    io.err(outcome.code === 'not_found' ? `No candidate profile with id ${id}.` : terminalSafe(outcome.error));
     return 1;
   }
-  await repos.profiles.setWanted(id, wantedPositions, wantedCities);
-  const profile = await repos.profiles.view(id);
   io.out(
-    terminalSafe(
-      `Profile ${id}: positions [${profile?.positions.join(', ') ?? ''}], cities [${profile?.cities.join(', ') ?? ''}].`,
-    ),
+    terminalSafe(`Profile ${id}: positions [${outcome.positions.join(', ')}], cities [${outcome.cities.join(', ')}].`),
   );
   return 0;
 }
@@ -258,12 +331,17 @@ async function profilesWanted(repos: Repos, args: string[], io: Io): Promise<num
  * Runs one command against `repos`; the exit code is 0 on success. db:copy also needs the
  * open SQLite database it copies from.
  */
-export async function runAdmin(repos: Repos, argv: readonly string[], io: Io, source?: Db): Promise<number> {
+export async function runAdmin(
+  repos: Repos,
+  argv: readonly string[],
+  io: Io,
+  context: AdminContext = {},
+): Promise<number> {
   const [command, ...args] = argv;
   try {
     switch (command) {
       case 'db:copy':
-        return await dbCopy(source, args, io);
+        return await dbCopy(context.source, args, io);
       case 'jobs:import':
         return await jobsImport(repos, args, io);
       case 'jobs:list':
@@ -278,6 +356,12 @@ export async function runAdmin(repos: Repos, argv: readonly string[], io: Io, so
         return await profilesList(repos, io);
       case 'profiles:wanted':
         return await profilesWanted(repos, args, io);
+      case 'staff:add':
+        return await staffAdd(repos, args, io, context);
+      case 'staff:disable':
+        return await staffDisable(repos, args, io, context);
+      case 'staff:list':
+        return await staffList(repos, io);
       case undefined:
       case 'help':
       case '--help':
@@ -314,7 +398,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
         createRepos(db),
         argv,
         { out: (l) => console.log(l), err: (l) => console.error(l), cwd },
-        db,
+        { source: db, scryptN: settings.scryptN },
       );
     } finally {
       await db.close();

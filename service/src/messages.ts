@@ -37,6 +37,54 @@ const REFUSALS = {
     'Ada jawaban yang bukan salah satu pilihan soalnya. Muat ulang tes lalu coba lagi.',
   ],
   testTooMany: ['too_many', 'Terlalu banyak pengiriman tes. Coba lagi nanti.'],
+  konsolSession: ['session_invalid', 'Sesi konsol sudah berakhir. Silakan masuk lagi.'],
+  forbidden: ['forbidden', 'Akun ini tidak punya akses ke bagian konsol ini.'],
+  consoleCandidate: [
+    'console_forbidden',
+    'Konsol ini untuk agensi dan bisnis. Pelamar memakai aplikasi Tavori di HP.',
+  ],
+  originRefused: [
+    'origin_refused',
+    'Permintaan ini tidak datang dari halaman konsol. Muat ulang halaman lalu coba lagi.',
+  ],
+  passwordChangeRequired: [
+    'password_change_required',
+    'Ganti dulu password sementara kamu sebelum memakai konsol.',
+  ],
+  passwordCurrentWrong: ['login_failed', 'Password lama salah.'],
+  vacancyNotFound: ['not_found', 'Lowongan tidak ditemukan.'],
+  applicationNotFound: ['not_found', 'Lamaran tidak ditemukan.'],
+  candidateNotFound: ['not_found', 'Kandidat tidak ditemukan.'],
+  vacancyInvalid: ['vacancy_invalid', 'Ada isian lowongan yang belum benar. Periksa kolom yang ditandai.'],
+  importInvalid: [
+    'import_invalid',
+    'Berkas ini punya baris yang salah, jadi belum ada yang disimpan. Perbaiki baris yang disebut lalu unggah lagi.',
+  ],
+  importFile: ['import_invalid', 'Berkas ini tidak bisa dibaca sebagai daftar lowongan.'],
+  idTaken: ['id_taken', 'Ada ID lowongan yang sudah dipakai, jadi belum ada yang disimpan.'],
+  postingOpen: ['already_open', 'Lowongan ini masih buka.'],
+  stageSame: ['stage_same', 'Lamaran ini sudah di tahap itu.'],
+  stageSkip: ['stage_skip', 'Tahap lamaran tidak boleh dilompati. Pindahkan ke tahap berikutnya dulu.'],
+  stageBackward: ['stage_backward', 'Lamaran tidak bisa mundur ke tahap sebelumnya.'],
+  stageClosed: [
+    'stage_closed',
+    'Lamaran ini sudah selesai. Lamaran yang selesai hanya bisa dibuka lagi ke tahap sebelum ditutup.',
+  ],
+  reopenStaffOnly: [
+    'reopen_staff_only',
+    'Hanya staf agensi yang bisa membuka lagi lamaran yang sudah selesai.',
+  ],
+  interviewNeeded: ['interview_needed', 'Undangan interview butuh waktu dan tempat atau catatan.'],
+  interviewTimeInvalid: ['interview_time_invalid', 'Waktu interview tidak valid. Pilih tanggal dan jam (WIB).'],
+  interviewTimePast: ['interview_time_past', 'Waktu interview sudah lewat. Pilih waktu yang akan datang.'],
+  interviewPlaceInvalid: [
+    'interview_place_invalid',
+    'Tempat atau catatan interview maksimal 200 karakter, tanpa karakter khusus.',
+  ],
+  wantedInvalid: [
+    'wanted_invalid',
+    'Posisi dan kota yang dicari paling banyak 20, masing-masing maksimal 60 karakter, tanpa karakter khusus.',
+  ],
   badRequest: ['bad_request', 'Permintaan tidak valid.'],
   tooLarge: ['too_large', 'Permintaan terlalu besar.'],
   timeout: ['timeout', 'Permintaan terlalu lama. Coba lagi.'],
@@ -69,4 +117,36 @@ export interface Refusal {
 
 export function refuse(key: RefusalKey): Refusal {
   return { ok: false, error: MSG[key], code: CODE[key] };
+}
+
+const CONSOLE_STATUS: Partial<Record<RefusalCode, number>> = {
+  session_invalid: 401,
+  login_failed: 401,
+  forbidden: 403,
+  console_forbidden: 403,
+  origin_refused: 403,
+  password_change_required: 403,
+  reopen_staff_only: 403,
+  not_found: 404,
+  posting_closed: 409,
+  already_open: 409,
+  id_taken: 409,
+  stage_same: 409,
+  stage_skip: 409,
+  stage_backward: 409,
+  stage_closed: 409,
+  too_many: 429,
+  busy: 503,
+  bad_request: 400,
+  too_large: 413,
+  timeout: 408,
+  server_error: 500,
+};
+
+/**
+ * The HTTP status of a refusal on the console's API, which speaks conventional statuses
+ * (the app's endpoints answer 200): a field that is wrong is 422.
+ */
+export function consoleStatus(code: RefusalCode): number {
+  return CONSOLE_STATUS[code] ?? 422;
 }

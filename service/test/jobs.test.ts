@@ -198,9 +198,16 @@ describe('my-applications', () => {
     );
     await new Promise((resolve) => setTimeout(resolve, 5));
     await svc.post('apply', { posting_id: second, candidate_id: a.profileId }, a.token);
-    await svc.repos.applications.setStatus(
+    await svc.repos.applications.writeMove(
       idFirst,
-      { status: 'invited', interviewStatus: 'invited', scheduledAt: 'Senin, 10:00 di outlet' },
+      {
+        status: 'invited',
+        interviewStatus: 'invited',
+        scheduledAt: 'Senin, 10:00 di outlet',
+        interviewAt: null,
+        interviewPlace: null,
+      },
+      { role: 'cli', id: null, name: 'admin CLI' },
       new Date().toISOString(),
     );
 

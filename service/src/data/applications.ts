@@ -1,7 +1,10 @@
 import { sql } from 'kysely';
 import type { Conn } from './conn.js';
-import { atomically, changed } from './conn.js';
+import { atomically } from './conn.js';
 import { newId } from './ids.js';
+import type { Actor } from './audit.js';
+import type { Page, PageKey } from './keyset.js';
+import { pageOf } from './keyset.js';
 
 export const APPLICATION_STATUSES = ['applied', 'cv_sent', 'reviewed', 'shortlisted', 'invited', 'accepted', 'rejected'] as const;
 export type ApplicationStatus = (typeof APPLICATION_STATUSES)[number];
@@ -35,16 +38,41 @@ export interface ApplicationEventRow {
   interview_status: string | null;
   scheduled_at: string | null;
   changed_at: string;
+  actor_role: Actor['role'];
+  actor_id: string | null;
+  actor_name: string;
+}
+
+/** One application as the console lists and shows it. */
+export interface KonsolApplicationRow extends AdminApplicationRow {
+  phone: string;
+  interview_at: string | null;
+  interview_place: string | null;
+}
+
+export interface ApplicationFilter {
+  postingId?: string;
+  profileId?: string;
+  status?: ApplicationStatus;
+}
+
+/** What a move writes: every member as it will be after the move. */
+export interface MoveWrite {
+  status: ApplicationStatus;
+  interviewStatus: string | null;
+  scheduledAt: string | null;
+  interviewAt: string | null;
+  interviewPlace: string | null;
+}
+
+/** The members of an application a stage move reads before it decides. */
+export interface MoveState extends MoveWrite {
+  id: string;
+  postingId: string;
+  profileId: string;
 }
 
 export type ApplyOutcome = { kind: 'created'; applicationId: string } | { kind: 'already' } | { kind: 'closed' };
-
-export interface StatusChange {
-  status: ApplicationStatus;
-  /** undefined leaves the member as it is; null clears it. */
-  interviewStatus?: string | null;
-  scheduledAt?: string | null;
-}
 
 const MY_COLUMNS = [
   'a.id',
@@ -89,7 +117,7 @@ export function applicationsRepo(conn: Conn) {
         if (Number(inserted.numInsertedOrUpdatedRows ?? 0n) === 0) return { kind: 'already' };
         await t
           .insertInto('application_events')
-          .values({ application_id: id, status: 'applied', interview_status: null, scheduled_at: null, changed_at: now })
+          .values({ application_id: id, status: 'applied', interview_status: null, scheduled_at: null, changed_at: now, actor_role: 'candidate', actor_id: profileId, actor_name: 'kandidat' })
           .execute();
         const payload = { application_id: id, profile_id: profileId, posting_id: postingId, title: posting.title, company_name: posting.company_name };
         await t.insertInto('outbox').values({ kind: 'cv_forward', payload: JSON.stringify(payload), created_at: now }).execute();
@@ -116,36 +144,90 @@ export function applicationsRepo(conn: Conn) {
         .orderBy(sql`${insertOrder} desc`)
         .execute();
     },
-    /** false when there is no such application. */
-    async setStatus(id: string, change: StatusChange, now: string): Promise<boolean> {
-      return atomically(conn, async ({ q: t }) => {
-        let read = t.selectFrom('applications').select(['id', 'interview_status', 'scheduled_at']).where('id', '=', id);
-        if (conn.backend === 'postgres') read = read.forUpdate();
-        const current = await read.executeTakeFirst();
-        if (current === undefined) return false;
-        const interviewStatus = change.interviewStatus === undefined ? current.interview_status : change.interviewStatus;
-        const scheduledAt = change.scheduledAt === undefined ? current.scheduled_at : change.scheduledAt;
-        const updated = await t
-          .updateTable('applications')
-          .set({ status: change.status, interview_status: interviewStatus, scheduled_at: scheduledAt, updated_at: now })
-          .where('id', '=', id)
-          .executeTakeFirst();
-        if (changed({ numUpdatedRows: updated.numUpdatedRows }) === 0) return false;
-        await t
-          .insertInto('application_events')
-          .values({ application_id: id, status: change.status, interview_status: interviewStatus, scheduled_at: scheduledAt, changed_at: now })
-          .execute();
-        return true;
-      });
+    /** The application a move is about to change, locked until the move's transaction ends. */
+    async forMove(id: string): Promise<MoveState | undefined> {
+      let read = q
+        .selectFrom('applications')
+        .select(['id', 'posting_id', 'profile_id', 'status', 'interview_status', 'scheduled_at', 'interview_at', 'interview_place'])
+        .where('id', '=', id);
+      if (conn.backend === 'postgres') read = read.forUpdate();
+      const row = await read.executeTakeFirst();
+      if (row === undefined) return undefined;
+      return {
+        id: row.id,
+        postingId: row.posting_id,
+        profileId: row.profile_id,
+        status: row.status,
+        interviewStatus: row.interview_status,
+        scheduledAt: row.scheduled_at,
+        interviewAt: row.interview_at,
+        interviewPlace: row.interview_place,
+      };
+    },
+    /** The application's new members and the event that records the move and its maker. */
+    async writeMove(id: string, move: MoveWrite, actor: Actor, now: string): Promise<void> {
+      await q
+        .updateTable('applications')
+        .set({ status: move.status, interview_status: move.interviewStatus, scheduled_at: move.scheduledAt, interview_at: move.interviewAt, interview_place: move.interviewPlace, updated_at: now })
+        .where('id', '=', id)
+        .execute();
+      await q
+        .insertInto('application_events')
+        .values({ application_id: id, status: move.status, interview_status: move.interviewStatus, scheduled_at: move.scheduledAt, changed_at: now, actor_role: actor.role, actor_id: actor.id, actor_name: actor.name })
+        .execute();
+    },
+    /** Newest first, a page at a time after the (applied_at, id) a page ended on. */
+    async page(filter: ApplicationFilter, after: PageKey | undefined, limit: number): Promise<Page<KonsolApplicationRow>> {
+      let query = konsolRows().orderBy('a.applied_at', 'desc').orderBy('a.id', 'desc').limit(limit + 1);
+      if (filter.postingId !== undefined) query = query.where('a.posting_id', '=', filter.postingId);
+      if (filter.profileId !== undefined) query = query.where('a.profile_id', '=', filter.profileId);
+      if (filter.status !== undefined) query = query.where('a.status', '=', filter.status);
+      if (after !== undefined)
+        query = query.where((eb) => eb(eb.refTuple('a.applied_at', 'a.id'), '<', eb.tuple(String(after.value ?? ''), after.id)));
+      const rows = await query.execute();
+      return pageOf(rows, limit, (r) => ({ value: r.applied_at, id: r.id }));
+    },
+    async find(id: string): Promise<KonsolApplicationRow | undefined> {
+      return konsolRows().where('a.id', '=', id).executeTakeFirst();
+    },
+    /** How many applications are at each stage, of one vacancy or of all. */
+    async countByStatus(postingId?: string): Promise<Record<ApplicationStatus, number>> {
+      let query = q.selectFrom('applications').select((eb) => ['status', eb.fn.countAll().as('n')]).groupBy('status');
+      if (postingId !== undefined) query = query.where('posting_id', '=', postingId);
+      const counts = Object.fromEntries(APPLICATION_STATUSES.map((s) => [s, 0])) as Record<ApplicationStatus, number>;
+      for (const row of await query.execute()) counts[row.status] = Number(row.n);
+      return counts;
     },
     async history(id: string): Promise<ApplicationEventRow[]> {
       return q
         .selectFrom('application_events')
-        .select(['status', 'interview_status', 'scheduled_at', 'changed_at'])
+        .select(['status', 'interview_status', 'scheduled_at', 'changed_at', 'actor_role', 'actor_id', 'actor_name'])
         .where('application_id', '=', id)
         .orderBy('id')
         .execute();
     },
+    /** The histories of several applications at once, each in order. */
+    async histories(ids: readonly string[]): Promise<Map<string, ApplicationEventRow[]>> {
+      const found = new Map<string, ApplicationEventRow[]>(ids.map((id) => [id, []]));
+      if (ids.length === 0) return found;
+      const rows = await q
+        .selectFrom('application_events')
+        .select(['application_id', 'status', 'interview_status', 'scheduled_at', 'changed_at', 'actor_role', 'actor_id', 'actor_name'])
+        .where('application_id', 'in', ids)
+        .orderBy('application_id')
+        .orderBy('id')
+        .execute();
+      for (const { application_id: applicationId, ...event } of rows) found.get(applicationId)?.push(event);
+      return found;
+    },
   };
+
+  function konsolRows() {
+    return q
+      .selectFrom('applications as a')
+      .innerJoin('postings as p', 'p.id', 'a.posting_id')
+      .innerJoin('profiles as pr', 'pr.id', 'a.profile_id')
+      .select([...MY_COLUMNS, 'a.profile_id', 'pr.full_name', 'pr.email', 'pr.phone', 'a.updated_at', 'a.interview_at', 'a.interview_place']);
+  }
 }
 

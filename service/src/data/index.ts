@@ -2,10 +2,13 @@ import type { Db } from '../db/database.js';
 import type { Conn } from './conn.js';
 import { accountsRepo } from './accounts.js';
 import { applicationsRepo } from './applications.js';
+import { auditRepo } from './audit.js';
+import { consoleSessionsRepo } from './console-sessions.js';
 import { limitsRepo } from './limits.js';
 import { metaRepo } from './meta.js';
 import { postingsRepo } from './postings.js';
 import { profilesRepo } from './profiles.js';
+import { staffRepo } from './staff.js';
 import { testsRepo } from './tests.js';
 import { tokensRepo } from './tokens.js';
 
@@ -13,10 +16,13 @@ function reposOn(conn: Conn) {
   return {
     accounts: accountsRepo(conn),
     applications: applicationsRepo(conn),
+    audit: auditRepo(conn),
+    consoleSessions: consoleSessionsRepo(conn),
     limits: limitsRepo(conn),
     meta: metaRepo(conn),
     postings: postingsRepo(conn),
     profiles: profilesRepo(conn),
+    staff: staffRepo(conn),
     tests: testsRepo(conn),
     tokens: tokensRepo(conn),
   };

@@ -1,5 +1,8 @@
 import type Database from 'better-sqlite3';
+import { sql } from 'kysely';
 import type { Conn } from './conn.js';
+import type { Page, PageKey } from './keyset.js';
+import { pageOf } from './keyset.js';
 import type { Schema } from '../db/schema.js';
 import { atomically, changed } from './conn.js';
 
@@ -34,6 +37,20 @@ const INSERT_BATCH = 200;
  * process on the same file (the admin CLI) reaches the feed.
  */
 export const SQLITE_VERSION_TRUST_MS = 100;
+
+export interface VacancyFilter {
+  /** Words of a full-text search over title, company and city; each matches as a prefix. */
+  words?: readonly string[];
+  city?: string;
+  category?: string;
+  state?: 'open' | 'closed';
+}
+
+export const VACANCY_SORTS = ['posted_at', 'title', 'company_name', 'city'] as const;
+export type VacancySort = (typeof VACANCY_SORTS)[number];
+
+/** What an edit may change; the id and the posting time stay. */
+export type PostingChange = Omit<NewPosting, 'id' | 'posted_at'>;
 
 /** Per SQLite handle, shared by every repository on it: the version last read, and when. */
 const knownSqliteVersion = new WeakMap<object, { value: string; readAt: number }>();
@@ -120,15 +137,77 @@ export function postingsRepo(conn: Conn) {
     },
     /** false when the posting is unknown or already closed. */
     async close(id: string, now: string): Promise<boolean> {
-      forget();
-      try {
+      return changing(async () => {
         const result = await q.updateTable('postings').set({ closed_at: now }).where('id', '=', id).where('closed_at', 'is', null).executeTakeFirst();
         return changed({ numUpdatedRows: result.numUpdatedRows }) === 1;
-      } finally {
-        forgetSqlite();
+      });
+    },
+    /** false when the posting is unknown or open. */
+    async reopen(id: string): Promise<boolean> {
+      return changing(async () => {
+        const result = await q.updateTable('postings').set({ closed_at: null }).where('id', '=', id).where('closed_at', 'is not', null).executeTakeFirst();
+        return changed({ numUpdatedRows: result.numUpdatedRows }) === 1;
+      });
+    },
+    /** false when the posting is unknown. */
+    async update(id: string, change: PostingChange): Promise<boolean> {
+      return changing(async () => {
+        const result = await q.updateTable('postings').set({ ...change }).where('id', '=', id).executeTakeFirst();
+        return changed({ numUpdatedRows: result.numUpdatedRows }) === 1;
+      });
+    },
+    /**
+     * One page of the console's list, after the key the previous page ended on. The sort
+     * column and the id make the key, so each page is one range of an index.
+     */
+    async page(filter: VacancyFilter, sort: VacancySort, descending: boolean, after: PageKey | undefined, limit: number): Promise<Page<PostingRow>> {
+      let query = q
+        .selectFrom('postings as p')
+        .select([...JOB_COLUMNS.map((c) => `p.${c}` as const), 'p.closed_at'])
+        .orderBy(`p.${sort}`, descending ? 'desc' : 'asc')
+        .orderBy('p.id', descending ? 'desc' : 'asc')
+        .limit(limit + 1);
+      if (filter.city !== undefined) query = query.where('p.city', '=', filter.city);
+      if (filter.category !== undefined) query = query.where('p.category', '=', filter.category);
+      if (filter.state === 'open') query = query.where('p.closed_at', 'is', null);
+      if (filter.state === 'closed') query = query.where('p.closed_at', 'is not', null);
+      const words = filter.words ?? [];
+      if (words.length > 0) {
+        // The words are letters and digits only, so they cannot change the search's syntax.
+        if (conn.backend === 'sqlite') {
+          const match = words.map((w) => `"${w}"*`).join(' AND ');
+          query = query.where(sql<boolean>`p.rowid IN (SELECT rowid FROM postings_search WHERE postings_search MATCH ${match})`);
+        } else {
+          const tsquery = words.map((w) => `${w}:*`).join(' & ');
+          query = query.where(sql<boolean>`to_tsvector('simple', p.title || ' ' || p.company_name || ' ' || p.city) @@ to_tsquery('simple', ${tsquery})`);
+        }
       }
+      if (after !== undefined) {
+        const value = String(after.value ?? '');
+        query = query.where((eb) => eb(eb.refTuple(`p.${sort}`, 'p.id'), descending ? '<' : '>', eb.tuple(value, after.id)));
+      }
+      const rows = await query.execute();
+      return pageOf(rows, limit, (r) => ({ value: r[sort], id: r.id }));
+    },
+    /** The cities and categories in use, for the console's filters. */
+    async facets(): Promise<{ cities: string[]; categories: string[] }> {
+      const [cities, categories] = await Promise.all([
+        q.selectFrom('postings').select('city').distinct().orderBy('city').execute(),
+        q.selectFrom('postings').select('category').distinct().orderBy('category').execute(),
+      ]);
+      return { cities: cities.map((r) => r.city), categories: categories.map((r) => r.category) };
     },
   };
+
+  /** A change to postings: readers query the version until the change is known. */
+  async function changing<T>(work: () => Promise<T>): Promise<T> {
+    forget();
+    try {
+      return await work();
+    } finally {
+      forgetSqlite();
+    }
+  }
 
   function insertBatches(postings: readonly NewPosting[]): Promise<void> {
     return atomically(conn, async ({ q: t }) => {

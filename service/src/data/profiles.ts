@@ -1,6 +1,11 @@
 import type { Conn } from './conn.js';
 import { atomically } from './conn.js';
+import { sql } from 'kysely';
+import type { ExpressionBuilder } from 'kysely';
+import type { Schema } from '../db/schema.js';
 import type { DiscLetter } from '../content/index.js';
+import type { Page, PageKey } from './keyset.js';
+import { pageOf } from './keyset.js';
 
 export const WORK_STATUSES = ['immediate', 'open', 'silent', 'occupied'] as const;
 export type WorkStatus = (typeof WORK_STATUSES)[number];
@@ -49,6 +54,35 @@ export interface ProfileListRow {
   /** Every stored attempt counts, so a score reached after many tries can be told from a first one. */
   iq_attempts: number;
   disc_attempts: number;
+}
+
+export interface CandidateFilter {
+  /** Part of the name, phone or email, any case. */
+  text?: string;
+  status?: WorkStatus;
+  city?: string;
+  position?: string;
+  iqTaken?: boolean;
+  discTaken?: boolean;
+  minYears?: number;
+  maxYears?: number;
+}
+
+export interface CandidateRow {
+  id: string;
+  full_name: string;
+  email: string;
+  phone: string;
+  status: string;
+  experience_years: number;
+  created_at: string;
+  iq_attempts: number;
+  disc_attempts: number;
+}
+
+/** A LIKE pattern that matches `text` anywhere, its own % and _ taken literally. */
+function containing(text: string): string {
+  return `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
 interface ProfileRow {
@@ -124,6 +158,17 @@ export function profilesRepo(conn: Conn) {
     return { ...row, positions: positions.map((r) => r.position), cities: cities.map((r) => r.city), tests };
   }
 
+  /** The number of IQ and DISC attempts of the row's profile, as two columns. */
+  const attempts = (eb: ExpressionBuilder<Schema & { p: Schema['profiles'] }, 'p'>) =>
+    (['iq', 'disc'] as const).map((type) =>
+      eb
+        .selectFrom('test_results as r')
+        .select((e) => e.fn.countAll().as('n'))
+        .whereRef('r.profile_id', '=', 'p.id')
+        .where('r.test_type', '=', type)
+        .as(`${type}_attempts`),
+    );
+
   return {
     view,
     async exists(id: string): Promise<boolean> {
@@ -153,20 +198,67 @@ export function profilesRepo(conn: Conn) {
         }
       });
     },
+    /** Newest first, a page at a time after the (created_at, id) a page ended on. */
+    async page(filter: CandidateFilter, after: PageKey | undefined, limit: number): Promise<Page<CandidateRow>> {
+      let query = q
+        .selectFrom('profiles as p')
+        .select(['p.id', 'p.full_name', 'p.email', 'p.phone', 'p.status', 'p.experience_years', 'p.created_at'])
+        .select((eb) => attempts(eb))
+        .orderBy('p.created_at', 'desc')
+        .orderBy('p.id', 'desc')
+        .limit(limit + 1);
+      if (filter.text !== undefined) {
+        const pattern = containing(filter.text);
+        query = query.where((eb) =>
+          eb.or(
+            (['p.full_name', 'p.phone', 'p.email'] as const).map((column) => eb(sql`lower(${sql.ref(column)})`, 'like', sql`${pattern} ESCAPE '\\'`)),
+          ),
+        );
+      }
+      if (filter.status !== undefined) query = query.where('p.status', '=', filter.status);
+      if (filter.minYears !== undefined) query = query.where('p.experience_years', '>=', filter.minYears);
+      if (filter.maxYears !== undefined) query = query.where('p.experience_years', '<=', filter.maxYears);
+      const city = filter.city;
+      if (city !== undefined)
+        query = query.where(({ exists, selectFrom }) =>
+          exists(selectFrom('profile_cities as c').select('c.ord').whereRef('c.profile_id', '=', 'p.id').where('c.city', '=', city)),
+        );
+      const position = filter.position;
+      if (position !== undefined)
+        query = query.where(({ exists, selectFrom }) =>
+          exists(selectFrom('profile_positions as w').select('w.ord').whereRef('w.profile_id', '=', 'p.id').where('w.position', '=', position)),
+        );
+      for (const [taken, type] of [
+        [filter.iqTaken, 'iq'],
+        [filter.discTaken, 'disc'],
+      ] as const) {
+        if (taken === undefined) continue;
+        query = query.where(({ exists, not, selectFrom }) => {
+          const any = exists(selectFrom('test_results as r').select('r.id').whereRef('r.profile_id', '=', 'p.id').where('r.test_type', '=', type));
+          return taken ? any : not(any);
+        });
+      }
+      if (after !== undefined)
+        query = query.where((eb) => eb(eb.refTuple('p.created_at', 'p.id'), '<', eb.tuple(String(after.value ?? ''), after.id)));
+      const rows = (await query.execute()).map((r) => ({ ...r, iq_attempts: Number(r.iq_attempts), disc_attempts: Number(r.disc_attempts) }));
+      return pageOf(rows, limit, (r) => ({ value: r.created_at, id: r.id }));
+    },
+    /** How many IQ and DISC attempts the candidate has made. */
+    async attempts(id: string): Promise<{ iq: number; disc: number }> {
+      const rows = await q
+        .selectFrom('test_results')
+        .select((eb) => ['test_type', eb.fn.countAll().as('n')])
+        .where('profile_id', '=', id)
+        .groupBy('test_type')
+        .execute();
+      const n = (type: string) => Number(rows.find((r) => r.test_type === type)?.n ?? 0);
+      return { iq: n('iq'), disc: n('disc') };
+    },
     async list(): Promise<ProfileListRow[]> {
       const rows = await q
         .selectFrom('profiles as p')
         .select(['p.id', 'p.full_name', 'p.email', 'p.status'])
-        .select((eb) =>
-          (['iq', 'disc'] as const).map((type) =>
-            eb
-              .selectFrom('test_results as r')
-              .select((e) => e.fn.countAll().as('n'))
-              .whereRef('r.profile_id', '=', 'p.id')
-              .where('r.test_type', '=', type)
-              .as(`${type}_attempts`),
-          ),
-        )
+        .select((eb) => attempts(eb))
         .orderBy('p.created_at', 'desc')
         .orderBy('p.id')
         .execute();

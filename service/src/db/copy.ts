@@ -20,6 +20,7 @@ const IDENTITIES: readonly [string, string][] = [
   ['outbox', 'id'],
   ['test_results', 'id'],
   ['rate_attempts', 'id'],
+  ['audit_log', 'id'],
   ['applications', 'seq'],
 ];
 

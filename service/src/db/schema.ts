@@ -86,6 +86,8 @@ interface ApplicationsTable {
   scheduled_at: string | null;
   applied_at: string;
   updated_at: string;
+  interview_at: string | null;
+  interview_place: string | null;
 }
 
 interface ApplicationEventsTable {
@@ -95,6 +97,45 @@ interface ApplicationEventsTable {
   interview_status: string | null;
   scheduled_at: string | null;
   changed_at: string;
+  actor_role: Generated<ActorRole>;
+  actor_id: string | null;
+  actor_name: Generated<string>;
+}
+
+/** Who changed something: a candidate applying, staff or a business in the console, the admin CLI. */
+export type ActorRole = 'candidate' | 'staff' | 'business' | 'cli';
+
+interface StaffTable {
+  id: string;
+  email: string;
+  name: string;
+  password_hash: string;
+  /** 1 while the password is the one `staff:add` printed. */
+  password_is_temporary: Generated<number>;
+  created_at: string;
+  disabled_at: string | null;
+}
+
+interface ConsoleSessionsTable {
+  token_hash: string;
+  role: 'staff' | 'business';
+  principal_id: string;
+  created_at: string;
+  last_used_at: string;
+}
+
+interface AuditLogTable {
+  id: Generated<number>;
+  at: string;
+  actor_role: ActorRole;
+  actor_id: string | null;
+  actor_name: string;
+  action: string;
+  entity: string;
+  entity_id: string;
+  /** JSON texts of the values before and after; null where there was nothing. */
+  before: string | null;
+  after: string | null;
 }
 
 interface OutboxTable {
@@ -178,6 +219,9 @@ export interface Schema {
   test_items: TestItemsTable;
   test_results: TestResultsTable;
   rate_attempts: RateAttemptsTable;
+  staff: StaffTable;
+  console_sessions: ConsoleSessionsTable;
+  audit_log: AuditLogTable;
   schema_migrations: SchemaMigrationsTable;
 }
 
@@ -201,4 +245,7 @@ export const DATA_TABLES = [
   'test_items',
   'test_results',
   'rate_attempts',
+  'staff',
+  'console_sessions',
+  'audit_log',
 ] as const satisfies readonly (keyof Schema)[];

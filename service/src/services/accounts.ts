@@ -83,7 +83,7 @@ function digest(...parts: string[]): string {
 }
 
 /** An email fit to be looked up or counted; long or odd ones are refused before any work. */
-function isEmailShape(email: string): boolean {
+export function isEmailShape(email: string): boolean {
   return email.length <= MAX_EMAIL_LENGTH && !hasControl(email) && EMAIL_SHAPE.test(email);
 }
 
@@ -199,6 +199,24 @@ export class AccountService {
     password: string,
     address: string,
   ): Promise<{ answer: SignedIn | Refusal; event: SignInEvent }> {
+    const { account, refusal, event } = await this.authenticate(rawEmail, password, address, (email) =>
+      this.repos.accounts.findByEmail(email),
+    );
+    if (account === undefined) return { answer: refusal, event };
+    return { answer: await this.issueToken(await this.repos.accounts.sessionUser(account)), event };
+  }
+
+  /**
+   * The one password check behind every sign-in, the app's and the console's: the same
+   * limiters and the same hashing gate, whoever `find` looks the email up among. An unknown
+   * email costs a hash too, so timing does not tell which emails exist.
+   */
+  async authenticate<A extends { id: string; password_hash: string }>(
+    rawEmail: string,
+    password: string,
+    address: string,
+    find: (email: string) => Promise<A | undefined>,
+  ): Promise<{ account: A; refusal?: undefined; event: SignInEvent } | { account?: undefined; refusal: Refusal; event: SignInEvent }> {
     const email = normalizeEmail(rawEmail);
     const emailKey = digest(email);
     const event = (outcome: SignInEvent['outcome'], account?: string): SignInEvent => ({
@@ -208,7 +226,7 @@ export class AccountService {
       email_hash: emailKey,
       address,
     });
-    if (!isEmailShape(email)) return { answer: refuse('emailInvalid'), event: event('invalid') };
+    if (!isEmailShape(email)) return { refusal: refuse('emailInvalid'), event: event('invalid') };
 
     const reserved: [AttemptLimiter, string][] = [];
     const giveBack = () => Promise.all(reserved.map(([limiter, key]) => limiter.release(key)));
@@ -219,12 +237,12 @@ export class AccountService {
     ] as const) {
       if (!(await limiter.reserve(key))) {
         await giveBack();
-        return { answer: refuse('loginTooMany'), event: event('too_many') };
+        return { refusal: refuse('loginTooMany'), event: event('too_many') };
       }
       reserved.push([limiter, key]);
     }
 
-    const account = await this.repos.accounts.findByEmail(email);
+    const account = await find(email);
     const checked = await this.hashing.run(() =>
       account === undefined
         ? this.hasher.burn(password)
@@ -232,17 +250,22 @@ export class AccountService {
     );
     if (checked === undefined) {
       await giveBack();
-      return { answer: refuse('busy'), event: event('busy') };
+      return { refusal: refuse('busy'), event: event('busy') };
     }
     if (account === undefined || !checked.value) {
       await Promise.all(reserved.map(([limiter, key]) => limiter.fail(key)));
-      return { answer: refuse('loginFailed'), event: event('failed') };
+      return { refusal: refuse('loginFailed'), event: event('failed') };
     }
     await giveBack();
-    return {
-      answer: await this.issueToken(await this.repos.accounts.sessionUser(account)),
-      event: event('success', account.id),
-    };
+    return { account, event: event('success', account.id) };
+  }
+
+  /** A new password checked by the registration's rules and hashed, or the refusal. */
+  async newPasswordHash(password: string, userInputs: readonly string[]): Promise<{ ok: true; hash: string } | Refusal> {
+    const problem = checkPassword(password, userInputs);
+    if (problem !== undefined) return refuse(problem);
+    const hashed = await this.hashing.run(() => this.hasher.hash(password));
+    return hashed === undefined ? refuse('busy') : { ok: true, hash: hashed.value };
   }
 
   async logout(token: string | undefined): Promise<void> {

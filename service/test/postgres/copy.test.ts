@@ -69,7 +69,7 @@ describe('db:copy', () => {
     const out: string[] = [];
     const err: string[] = [];
     const io = { out: (l: string) => out.push(l), err: (l: string) => err.push(l) };
-    assert.equal(await runAdmin(source.repos, ['db:copy', '--to', url], io, source.db), 0, err.join('\n'));
+    assert.equal(await runAdmin(source.repos, ['db:copy', '--to', url], io, { source: source.db }), 0, err.join('\n'));
     assert.match(out.join('\n'), /^applications\s+4\s+4$/m);
     assert.match(out.join('\n'), /^accounts\s+3\s+3$/m);
     assert.match(out.join('\n'), /every count matches/);
@@ -91,7 +91,7 @@ describe('db:copy', () => {
     assert.equal(again.body['saved'], true, again.text);
 
     err.length = 0;
-    assert.equal(await runAdmin(source.repos, ['db:copy', '--to', url], io, source.db), 1);
+    assert.equal(await runAdmin(source.repos, ['db:copy', '--to', url], io, { source: source.db }), 1);
     assert.match(err.join('\n'), /already holds data/);
   });
 
@@ -102,7 +102,7 @@ describe('db:copy', () => {
         source.repos,
         ['db:copy', '--to', 'postgres://tavori:rahasia-sekali@127.0.0.1:1/tavori'],
         { out: () => undefined, err: () => undefined },
-        source.db,
+        { source: source.db },
       ),
       (e: unknown) =>
         e instanceof Error &&

@@ -1,0 +1,108 @@
+import type { Repos } from '../data/index.js';
+import type { ConsolePrincipal, ConsoleRole } from '../data/console-sessions.js';
+import type { Actor } from '../data/audit.js';
+import { nowIso } from '../data/ids.js';
+import { hashToken, newToken } from '../auth/tokens.js';
+import { refuse } from '../messages.js';
+import type { Refusal } from '../messages.js';
+import type { AccountService, SignInEvent } from './accounts.js';
+
+/** A console session lapses after this long without a request. */
+export const CONSOLE_IDLE_LIFETIME_MS = 12 * 3_600_000;
+// Refreshing last use at most this often keeps reads from each turning into a write.
+const TOUCH_INTERVAL_MS = 5 * 60_000;
+
+/** The signed-in user as the console shows it. */
+export interface ConsoleUser {
+  id: string;
+  role: ConsoleRole;
+  name: string;
+  email: string;
+  must_change_password: boolean;
+}
+
+export type ConsoleSignIn = { ok: true; user: ConsoleUser; token: string };
+
+export function consoleUser(p: ConsolePrincipal): ConsoleUser {
+  return { id: p.id, role: p.role, name: p.name, email: p.email, must_change_password: p.mustChangePassword };
+}
+
+export function actorOf(p: ConsolePrincipal): Actor {
+  return { role: p.role, id: p.id, name: p.name };
+}
+
+/** Whoever the console's sign-in finds for an email: an active staff member first, then an app account. */
+interface Found {
+  id: string;
+  password_hash: string;
+  role: ConsoleRole | 'candidate';
+}
+
+/**
+ * Sign-in, sessions and password changes of the console. A session is a random token in a
+ * cookie, stored only as its digest, lapsing after 12 idle hours; what a session may do is
+ * decided per request by its role.
+ */
+export class ConsoleAccess {
+  constructor(
+    private readonly repos: Repos,
+    private readonly accounts: AccountService,
+  ) {}
+
+  private async find(email: string): Promise<Found | undefined> {
+    const member = await this.repos.staff.findActiveByEmail(email);
+    if (member !== undefined) return { id: member.id, password_hash: member.password_hash, role: 'staff' };
+    return this.repos.accounts.findByEmail(email);
+  }
+
+  /** Staff and businesses get a session; a candidate's right password is told where to go instead. */
+  async login(email: string, password: string, address: string): Promise<{ answer: ConsoleSignIn | Refusal; event: SignInEvent }> {
+    const { account, refusal, event } = await this.accounts.authenticate(email, password, address, (e) => this.find(e));
+    if (account === undefined) return { answer: refusal, event };
+    if (account.role === 'candidate') return { answer: refuse('consoleCandidate'), event };
+    const token = newToken();
+    const now = nowIso();
+    await this.repos.consoleSessions.insert(hashToken(token), account.role, account.id, now);
+    const principal = await this.repos.consoleSessions.find(hashToken(token), new Date(0).toISOString());
+    if (principal === undefined) throw new Error('a console session vanished as it was made');
+    return { answer: { ok: true, user: consoleUser(principal), token }, event };
+  }
+
+  /** The principal of a live session token; a lapsed, revoked or disabled one gives undefined. */
+  async principal(token: string | undefined, now: Date = new Date()): Promise<ConsolePrincipal | undefined> {
+    if (token === undefined) return undefined;
+    const tokenHash = hashToken(token);
+    const principal = await this.repos.consoleSessions.find(tokenHash, new Date(now.getTime() - CONSOLE_IDLE_LIFETIME_MS).toISOString());
+    if (principal === undefined) return undefined;
+    if (now.getTime() - Date.parse(principal.lastUsedAt) > TOUCH_INTERVAL_MS) await this.repos.consoleSessions.touch(tokenHash, now.toISOString());
+    return principal;
+  }
+
+  async logout(token: string | undefined): Promise<void> {
+    if (token !== undefined) await this.repos.consoleSessions.remove(hashToken(token));
+  }
+
+  /**
+   * A staff member's new password, after the current one is checked through the sign-in's
+   * limiters; the member's other sessions end.
+   */
+  async changePassword(p: ConsolePrincipal, current: string, next: string, address: string, token: string): Promise<{ ok: true; user: ConsoleUser } | Refusal> {
+    if (p.role !== 'staff') return refuse('forbidden');
+    const checked = await this.accounts.authenticate(p.email, current, address, (e) => this.repos.staff.findActiveByEmail(e));
+    if (checked.account === undefined) return checked.refusal.code === 'login_failed' ? refuse('passwordCurrentWrong') : checked.refusal;
+    if (next === current) return refuse('passwordWeak');
+    const hashed = await this.accounts.newPasswordHash(next, [p.email, p.name]);
+    if (!hashed.ok) return hashed;
+    const now = nowIso();
+    await this.repos.transaction(async (r) => {
+      await r.staff.setPassword(p.id, hashed.hash, false);
+      await r.consoleSessions.removeAllOf('staff', p.id, hashToken(token));
+      await r.audit.record(actorOf(p), { action: 'staff.password', entity: 'staff', entityId: p.id, before: { temporary: p.mustChangePassword }, after: { temporary: false } }, now);
+    });
+    return { ok: true, user: { ...consoleUser(p), must_change_password: false } };
+  }
+
+  async removeLapsed(now: Date = new Date()): Promise<void> {
+    await this.repos.consoleSessions.removeLapsed(new Date(now.getTime() - CONSOLE_IDLE_LIFETIME_MS).toISOString());
+  }
+}

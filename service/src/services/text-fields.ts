@@ -1,0 +1,39 @@
+// The checks every stored text of the console and the CLI goes through, one function per
+// kind of field, so a change to the text rules is made here once.
+import { charCount, hasControl, isInvisible } from '../text.js';
+
+export type TextProblem = 'empty' | 'invalid' | 'too_long';
+
+export type CheckedText = { ok: true; value: string } | { ok: false; problem: TextProblem };
+
+const fail = (problem: TextProblem): CheckedText => ({ ok: false, problem });
+
+/** A one-line text (a title, a city, a name): trimmed, no control characters, at most `max`. */
+export function checkLine(raw: string, max: number, required = false): CheckedText {
+  const value = raw.trim();
+  if (required && isInvisible(value)) return fail('empty');
+  if (hasControl(value)) return fail('invalid');
+  if (charCount(value) > max) return fail('too_long');
+  return { ok: true, value };
+}
+
+/** A text of several lines (a description, a note): line breaks and tabs kept, other controls refused. */
+export function checkParagraph(raw: string, max: number, required = false): CheckedText {
+  const value = raw.replace(/\r\n?/g, '\n').trim();
+  if (required && isInvisible(value)) return fail('empty');
+  if (hasControl(value.replace(/[\n\t]/g, ''))) return fail('invalid');
+  if (charCount(value) > max) return fail('too_long');
+  return { ok: true, value };
+}
+
+/** A list of one-line texts (wanted positions or cities): each checked, blanks and repeats dropped. */
+export function checkLines(raw: readonly string[], max: number, maxItems: number): { ok: true; value: string[] } | { ok: false; problem: TextProblem } {
+  const value: string[] = [];
+  for (const item of raw) {
+    const checked = checkLine(item, max);
+    if (!checked.ok) return { ok: false, problem: checked.problem };
+    if (checked.value !== '' && !value.includes(checked.value)) value.push(checked.value);
+  }
+  if (value.length > maxItems) return { ok: false, problem: 'too_long' };
+  return { ok: true, value };
+}
