@@ -18,6 +18,11 @@ import { accountRoutes } from './routes/accounts.js';
 import { jobRoutes } from './routes/jobs.js';
 import { profileRoutes } from './routes/profile.js';
 import { testRoutes } from './routes/tests.js';
+import { konsolRoutes } from './routes/konsol/index.js';
+import { CandidateAdmin } from './services/candidates.js';
+import { ConsoleAccess } from './services/console-access.js';
+import { Pipeline } from './services/pipeline.js';
+import { VacancyAdmin } from './services/vacancies.js';
 import type { Deps } from './routes/deps.js';
 import type { LogLevel, TrustProxy } from './settings.js';
 import { refuse } from './messages.js';
@@ -93,16 +98,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await repos.tokens.removeLapsed(new Date(Date.now() - 90 * 86_400_000).toISOString());
   // Every instance learns of vacancy changes from the database itself (PostgreSQL only).
   await options.db.followPostings();
+  const accounts = new AccountService(repos, new PasswordHasher(options.scryptN), {
+    ...DEFAULT_LIMITS,
+    ...options.limits,
+  });
+  const consoleAccess = new ConsoleAccess(repos, accounts);
+  await consoleAccess.removeLapsed();
   const deps: Deps = {
     repos,
-    accounts: new AccountService(repos, new PasswordHasher(options.scryptN), {
-      ...DEFAULT_LIMITS,
-      ...options.limits,
-    }),
+    accounts,
     sessions: new SessionService(repos),
     profiles: new ProfileService(repos),
     tests: new TestService(repos, { ...DEFAULT_SUBMIT_LIMITS, ...options.limits }),
     feed: new JobFeed(repos),
+    console: consoleAccess,
+    vacancies: new VacancyAdmin(repos),
+    pipeline: new Pipeline(repos),
+    candidates: new CandidateAdmin(repos),
   };
 
   app.addHook('onResponse', (req, reply, done) => {
@@ -123,6 +135,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       jobRoutes(api, deps);
       profileRoutes(api, deps);
       testRoutes(api, deps);
+      await api.register((konsol) => konsolRoutes(konsol, deps), { prefix: '/konsol' });
     },
     { prefix: '/api' },
   );

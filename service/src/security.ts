@@ -194,7 +194,8 @@ export async function registerSecurity(app: FastifyInstance, options: SecurityOp
 
   app.addHook('preValidation', (req, reply, done) => {
     if (holdsLoneSurrogate(req.body) || holdsLoneSurrogate(req.query)) {
-      void reply.send(refuse('textInvalid'));
+      // The console's API speaks HTTP statuses; the app's endpoints answer 200.
+      void reply.code(req.url.startsWith('/api/konsol/') ? 422 : 200).send(refuse('textInvalid'));
       return;
     }
     done();

@@ -13,6 +13,8 @@ import { BACKEND, freshPostgresUrl, releaseBackend } from './support/backend.js'
 import { createRepos } from '../src/data/index.js';
 import type { Repos } from '../src/data/index.js';
 import { refuse } from '../src/messages.js';
+import { StaffAccounts } from '../src/services/staff.js';
+import { PasswordHasher } from '../src/auth/passwords.js';
 import type { Refusal, RefusalKey } from '../src/messages.js';
 
 /** Cheapest scrypt cost the settings allow: tests hash many passwords. */
@@ -229,4 +231,55 @@ export async function count(
 /** The body of a refusal, as the service sends it. */
 export function refusal(key: RefusalKey): Refusal {
   return refuse(key);
+}
+
+/** A browser's view of the console's API: the session cookie kept, the page's Origin sent. */
+export interface ConsoleClient {
+  get(pathAndQuery: string): Promise<Reply>;
+  send(method: 'POST' | 'PUT', pathAndQuery: string, body?: unknown, headers?: Record<string, string>): Promise<Reply>;
+  /** The session cookie as the last answer set it, if any. */
+  cookie: string | undefined;
+}
+
+export function consoleClient(svc: Service, extra: Record<string, string> = {}): ConsoleClient {
+  const client: ConsoleClient = {
+    cookie: undefined,
+    async get(p) {
+      return keep(await fetch(`${svc.url}/api/konsol/${p}`, { headers: { ...extra, ...jar() } }));
+    },
+    async send(method, p, body, headers = {}) {
+      return keep(
+        await fetch(`${svc.url}/api/konsol/${p}`, {
+          method,
+          headers: { origin: svc.url, 'content-type': 'application/json', ...extra, ...jar(), ...headers },
+          body: JSON.stringify(body ?? {}),
+        }),
+      );
+    },
+  };
+  const jar = (): Record<string, string> =>
+    client.cookie === undefined ? {} : { cookie: `tavori_konsol=${client.cookie}` };
+  async function keep(res: Response): Promise<Reply> {
+    const set = res.headers.get('set-cookie');
+    const match = set === null ? null : /tavori_konsol=([^;]*)/.exec(set);
+    if (match !== null) client.cookie = match[1] === '' ? undefined : match[1];
+    return toReply(res);
+  }
+  return client;
+}
+
+/** A staff member added as `staff:add` does, signed in at the console and past the password change. */
+export async function signedInStaff(
+  svc: Service,
+  name = 'Dewi Staf',
+): Promise<{ client: ConsoleClient; email: string; id: string; password: string }> {
+  const email = freshEmail('staf');
+  const added = await new StaffAccounts(svc.repos, new PasswordHasher(TEST_SCRYPT_N)).add(email, name);
+  if (!added.ok) throw new Error(added.problem);
+  const client = consoleClient(svc);
+  const login = await client.send('POST', 'login', { email, password: added.password });
+  if (login.status !== 200) throw new Error(`staff sign-in failed: ${login.text}`);
+  const changed = await client.send('POST', 'password', { current: added.password, next: GOOD_PASSWORD });
+  if (changed.status !== 200) throw new Error(`password change failed: ${changed.text}`);
+  return { client, email, id: added.member.id, password: GOOD_PASSWORD };
 }

@@ -1,5 +1,9 @@
 import type { Repos } from '../data/index.js';
 import type { AccountService } from '../services/accounts.js';
+import type { CandidateAdmin } from '../services/candidates.js';
+import type { ConsoleAccess } from '../services/console-access.js';
+import type { Pipeline } from '../services/pipeline.js';
+import type { VacancyAdmin } from '../services/vacancies.js';
 import type { JobFeed } from '../services/jobs.js';
 import type { ProfileService } from '../services/profiles.js';
 import type { SessionService } from '../services/sessions.js';
@@ -12,4 +16,8 @@ export interface Deps {
   profiles: ProfileService;
   tests: TestService;
   feed: JobFeed;
+  console: ConsoleAccess;
+  vacancies: VacancyAdmin;
+  pipeline: Pipeline;
+  candidates: CandidateAdmin;
 }

@@ -1,0 +1,114 @@
+import type { FastifyInstance } from 'fastify';
+import type { Deps } from '../deps.js';
+import type { ApplicationStatus } from '../../data/applications.js';
+import { actorOf } from '../../services/console-access.js';
+import { text } from '../schemas.js';
+import { STAFF, principalOf, refuseKey } from './access.js';
+import type { PageQuery } from './lists.js';
+import { given, pageParams } from './lists.js';
+import { applicationWithHistory, counts, konsolAnswer, konsolApplication, pageOf, pageQuery, stage } from './schemas.js';
+
+interface ListQuery extends PageQuery {
+  posting_id?: string;
+  profile_id?: string;
+  status?: ApplicationStatus;
+}
+
+interface IdParams {
+  id: string;
+}
+
+interface MoveBody {
+  to: ApplicationStatus;
+  /** Wall-clock time in Asia/Jakarta, "YYYY-MM-DDTHH:MM". */
+  interview_at?: string;
+  interview_place?: string;
+}
+
+const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'string', maxLength: 100 } } } as const;
+
+export function applicationRoutes(api: FastifyInstance, deps: Deps): void {
+  api.get<{ Querystring: ListQuery }>(
+    '/applications',
+    {
+      ...STAFF,
+      schema: {
+        querystring: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { ...pageQuery, posting_id: text, profile_id: text, status: stage },
+        },
+        response: konsolAnswer(pageOf(konsolApplication)),
+      },
+    },
+    async (req, reply) => {
+      const page = pageParams(req.query, reply);
+      if (page === undefined) return reply;
+      const postingId = given(req.query.posting_id);
+      const profileId = given(req.query.profile_id);
+      const found = await deps.repos.applications.page(
+        {
+          ...(postingId === undefined ? {} : { postingId }),
+          ...(profileId === undefined ? {} : { profileId }),
+          ...(req.query.status === undefined ? {} : { status: req.query.status }),
+        },
+        page.after,
+        page.limit,
+      );
+      return { ok: true, data: found.rows, next: found.next };
+    },
+  );
+
+  api.get<{ Querystring: { posting_id?: string } }>(
+    '/applications/counts',
+    {
+      ...STAFF,
+      schema: {
+        querystring: { type: 'object', additionalProperties: false, properties: { posting_id: text } },
+        response: konsolAnswer({ counts }),
+      },
+    },
+    async (req) => ({ ok: true, counts: await deps.repos.applications.countByStatus(given(req.query.posting_id)) }),
+  );
+
+  api.get<{ Params: IdParams }>(
+    '/applications/:id',
+    { ...STAFF, schema: { params: idParams, response: konsolAnswer({ data: applicationWithHistory }) } },
+    async (req, reply) => {
+      const found = await deps.repos.applications.find(req.params.id);
+      if (found === undefined) return refuseKey(reply, 'applicationNotFound');
+      return { ok: true, data: { ...found, history: await deps.repos.applications.history(found.id) } };
+    },
+  );
+
+  api.post<{ Params: IdParams; Body: MoveBody }>(
+    '/applications/:id/move',
+    {
+      ...STAFF,
+      schema: {
+        params: idParams,
+        body: {
+          type: 'object',
+          required: ['to'],
+          additionalProperties: false,
+          properties: {
+            to: stage,
+            interview_at: { type: 'string', maxLength: 40 },
+            interview_place: { type: 'string', maxLength: 1000 },
+          },
+        },
+        response: konsolAnswer({ data: applicationWithHistory }),
+      },
+    },
+    async (req, reply) => {
+      const { to, interview_at: at, interview_place: place } = req.body;
+      const moved = await deps.pipeline.move(
+        req.params.id,
+        { to, ...(at === undefined && place === undefined ? {} : { interview: { at: at ?? '', place: place ?? '' } }) },
+        actorOf(principalOf(req)),
+      );
+      if (!moved.ok) return refuseKey(reply, moved.refusal);
+      return { ok: true, data: { ...moved.application, history: await deps.repos.applications.history(moved.application.id) } };
+    },
+  );
+}

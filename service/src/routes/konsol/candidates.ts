@@ -1,0 +1,123 @@
+import type { FastifyInstance } from 'fastify';
+import type { Deps } from '../deps.js';
+import type { WorkStatus } from '../../data/profiles.js';
+import { WORK_STATUSES } from '../../data/profiles.js';
+import { actorOf } from '../../services/console-access.js';
+import { WANTED_MAX_ITEMS } from '../../services/candidates.js';
+import { integer, profile, text } from '../schemas.js';
+import { STAFF, answerOf, principalOf, refuseKey } from './access.js';
+import type { PageQuery } from './lists.js';
+import { given, pageParams } from './lists.js';
+import { applicationWithHistory, candidateRow, konsolAnswer, pageOf, pageQuery, queryFlag, queryNumber } from './schemas.js';
+
+interface ListQuery extends PageQuery {
+  q?: string;
+  status?: WorkStatus;
+  city?: string;
+  position?: string;
+  iq?: 'true' | 'false';
+  disc?: 'true' | 'false';
+  min_years?: string;
+  max_years?: string;
+}
+
+interface IdParams {
+  id: string;
+}
+
+interface WantedBody {
+  positions?: string[];
+  cities?: string[];
+}
+
+const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'string', maxLength: 100 } } } as const;
+const wantedList = { type: 'array', maxItems: WANTED_MAX_ITEMS * 5, items: { type: 'string', maxLength: 1000 } } as const;
+
+const candidateView = {
+  type: 'object',
+  required: [...profile.required, 'attempts', 'applications'],
+  properties: {
+    ...profile.properties,
+    attempts: { type: 'object', required: ['iq', 'disc'], properties: { iq: integer, disc: integer } },
+    applications: { type: 'array', items: applicationWithHistory },
+  },
+} as const;
+
+const flag = (value: 'true' | 'false' | undefined) => (value === undefined ? undefined : value === 'true');
+
+export function candidateRoutes(api: FastifyInstance, deps: Deps): void {
+  api.get<{ Querystring: ListQuery }>(
+    '/candidates',
+    {
+      ...STAFF,
+      schema: {
+        querystring: {
+          type: 'object',
+          additionalProperties: false,
+          properties: {
+            ...pageQuery,
+            q: { type: 'string', maxLength: 200 },
+            status: { type: 'string', enum: [...WORK_STATUSES] },
+            city: text,
+            position: text,
+            iq: queryFlag,
+            disc: queryFlag,
+            min_years: queryNumber,
+            max_years: queryNumber,
+          },
+        },
+        response: konsolAnswer(pageOf(candidateRow)),
+      },
+    },
+    async (req, reply) => {
+      const page = pageParams(req.query, reply);
+      if (page === undefined) return reply;
+      const query = req.query;
+      const filter = Object.fromEntries(
+        Object.entries({
+          text: given(query.q),
+          status: query.status,
+          city: given(query.city),
+          position: given(query.position),
+          iqTaken: flag(query.iq),
+          discTaken: flag(query.disc),
+          minYears: query.min_years === undefined ? undefined : Number(query.min_years),
+          maxYears: query.max_years === undefined ? undefined : Number(query.max_years),
+        }).filter(([, v]) => v !== undefined),
+      );
+      const found = await deps.candidates.list(filter, page.after, page.limit);
+      return { ok: true, data: found.rows, next: found.next };
+    },
+  );
+
+  api.get<{ Params: IdParams }>(
+    '/candidates/:id',
+    { ...STAFF, schema: { params: idParams, response: konsolAnswer({ data: candidateView }) } },
+    async (req, reply) => {
+      const found = await deps.candidates.view(req.params.id);
+      return found === undefined ? refuseKey(reply, 'candidateNotFound') : { ok: true, data: found };
+    },
+  );
+
+  api.put<{ Params: IdParams; Body: WantedBody }>(
+    '/candidates/:id/wanted',
+    {
+      ...STAFF,
+      schema: {
+        params: idParams,
+        body: { type: 'object', additionalProperties: false, properties: { positions: wantedList, cities: wantedList } },
+        response: konsolAnswer({
+          data: {
+            type: 'object',
+            required: ['id', 'positions', 'cities'],
+            properties: { id: text, positions: { type: 'array', items: text }, cities: { type: 'array', items: text } },
+          },
+        }),
+      },
+    },
+    async (req, reply) => {
+      const set = await deps.candidates.setWanted(req.params.id, req.body.positions, req.body.cities, actorOf(principalOf(req)));
+      return answerOf(reply, set.ok ? { ok: true, data: { id: req.params.id, positions: set.positions, cities: set.cities } } : set);
+    },
+  );
+}

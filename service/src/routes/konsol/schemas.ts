@@ -1,0 +1,159 @@
+// Schemas of the console's API: requests list every member they take, answers every
+// member they carry, refusals (4xx) with the problems of a form or a file.
+import { JOB_COLUMNS } from '../../data/postings.js';
+import { APPLICATION_STATUSES } from '../../data/applications.js';
+import { VACANCY_SORTS } from '../../data/postings.js';
+import { integer, job, nullableInteger, nullableText, refusalProps, text } from '../schemas.js';
+
+export const problem = {
+  type: 'object',
+  required: ['row', 'field', 'code', 'error'],
+  properties: { row: nullableInteger, field: nullableText, code: text, error: text },
+} as const;
+
+const refusal = {
+  type: 'object',
+  required: ['ok', 'error', 'code'],
+  properties: { ...refusalProps, problems: { type: 'array', items: problem } },
+} as const;
+
+/** An answer with its 200 (or 201) members and the refusal shape of every 4xx. */
+export function konsolAnswer<P extends Record<string, unknown>>(props: P, status: 200 | 201 = 200) {
+  return {
+    [status]: { type: 'object', required: ['ok'], properties: { ok: { type: 'boolean' }, ...props } },
+    '4xx': refusal,
+  } as const;
+}
+
+/** A whole number in a query string, which carries only texts. */
+export const queryNumber = { type: 'string', pattern: '^[0-9]{1,6}$' } as const;
+export const queryFlag = { type: 'string', enum: ['true', 'false'] } as const;
+export const stage = { type: 'string', enum: [...APPLICATION_STATUSES] } as const;
+
+export const pageQuery = { limit: queryNumber, after: { type: 'string', maxLength: 1000 } } as const;
+
+export const consoleUser = {
+  type: 'object',
+  required: ['id', 'role', 'name', 'email', 'must_change_password'],
+  properties: { id: text, role: text, name: text, email: text, must_change_password: { type: 'boolean' } },
+} as const;
+
+export const counts = {
+  type: 'object',
+  required: [...APPLICATION_STATUSES],
+  properties: Object.fromEntries(APPLICATION_STATUSES.map((s) => [s, integer])),
+} as const;
+
+export const vacancy = {
+  type: 'object',
+  required: [...JOB_COLUMNS, 'closed_at'],
+  properties: { ...job.properties, closed_at: nullableText },
+} as const;
+
+export const vacancyWithCounts = {
+  type: 'object',
+  required: [...vacancy.required, 'counts'],
+  properties: { ...vacancy.properties, counts },
+} as const;
+
+/** The fields of the vacancy form: what the import takes, without id and posting time. */
+export const vacancyBody = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    title: text,
+    company_name: text,
+    city: text,
+    category: text,
+    position: nullableText,
+    description: nullableText,
+    salary_min: nullableInteger,
+    salary_max: nullableInteger,
+    slots_needed: nullableInteger,
+  },
+} as const;
+
+export const vacancySort = { type: 'string', enum: [...VACANCY_SORTS] } as const;
+
+export const event = {
+  type: 'object',
+  required: ['status', 'interview_status', 'scheduled_at', 'changed_at', 'actor_role', 'actor_id', 'actor_name'],
+  properties: {
+    status: text,
+    interview_status: nullableText,
+    scheduled_at: nullableText,
+    changed_at: text,
+    actor_role: text,
+    actor_id: nullableText,
+    actor_name: text,
+  },
+} as const;
+
+const applicationProps = {
+  id: text,
+  posting_id: text,
+  title: text,
+  company_name: text,
+  city: text,
+  profile_id: text,
+  full_name: text,
+  email: text,
+  phone: text,
+  status: text,
+  applied_at: text,
+  updated_at: text,
+  interview_status: nullableText,
+  scheduled_at: nullableText,
+  interview_at: nullableText,
+  interview_place: nullableText,
+} as const;
+
+export const konsolApplication = {
+  type: 'object',
+  required: Object.keys(applicationProps),
+  properties: applicationProps,
+} as const;
+
+export const applicationWithHistory = {
+  type: 'object',
+  required: [...konsolApplication.required, 'history'],
+  properties: { ...applicationProps, history: { type: 'array', items: event } },
+} as const;
+
+export const candidateRow = {
+  type: 'object',
+  required: ['id', 'full_name', 'email', 'phone', 'status', 'experience_years', 'created_at', 'iq_attempts', 'disc_attempts'],
+  properties: {
+    id: text,
+    full_name: text,
+    email: text,
+    phone: text,
+    status: text,
+    experience_years: integer,
+    created_at: text,
+    iq_attempts: integer,
+    disc_attempts: integer,
+  },
+} as const;
+
+export const auditRow = {
+  type: 'object',
+  required: ['id', 'at', 'actor_role', 'actor_id', 'actor_name', 'action', 'entity', 'entity_id', 'before', 'after'],
+  properties: {
+    id: text,
+    at: text,
+    actor_role: text,
+    actor_id: nullableText,
+    actor_name: text,
+    action: text,
+    entity: text,
+    entity_id: text,
+    before: {},
+    after: {},
+  },
+} as const;
+
+/** A page of a list: its rows and the cursor of the next page (null on the last). */
+export function pageOf<S>(row: S) {
+  return { data: { type: 'array', items: row }, next: nullableText } as const;
+}

@@ -1,0 +1,159 @@
+import type { FastifyInstance } from 'fastify';
+import type { Deps } from '../deps.js';
+import type { VacancySort } from '../../data/postings.js';
+import type { FileFormat } from '../../services/vacancy-rules.js';
+import { actorOf } from '../../services/console-access.js';
+import { text } from '../schemas.js';
+import { STAFF, answerOf, principalOf, refuseKey } from './access.js';
+import type { PageQuery } from './lists.js';
+import { given, pageParams } from './lists.js';
+import { konsolAnswer, pageOf, pageQuery, problem, vacancy, vacancyBody, vacancySort, vacancyWithCounts } from './schemas.js';
+
+interface ListQuery extends PageQuery {
+  q?: string;
+  city?: string;
+  category?: string;
+  state?: 'open' | 'closed';
+  sort?: VacancySort;
+  order?: 'asc' | 'desc';
+}
+
+interface IdParams {
+  id: string;
+}
+
+interface ImportBody {
+  format: FileFormat;
+  text: string;
+}
+
+const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'string', maxLength: 100 } } } as const;
+const importBody = {
+  type: 'object',
+  required: ['format', 'text'],
+  additionalProperties: false,
+  properties: { format: { type: 'string', enum: ['json', 'csv'] }, text },
+} as const;
+// A file of a few thousand vacancies.
+const IMPORT_BODY_LIMIT = 5 * 1024 * 1024;
+
+/** The words of a search: letters and digits only, so no search syntax gets through. */
+export function searchWords(q: string | undefined): string[] {
+  return (q ?? '').normalize('NFKC').toLowerCase().match(/[\p{L}\p{N}]+/gu)?.slice(0, 8).map((w) => w.slice(0, 50)) ?? [];
+}
+
+export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
+  api.get<{ Querystring: ListQuery }>(
+    '/vacancies',
+    {
+      ...STAFF,
+      schema: {
+        querystring: {
+          type: 'object',
+          additionalProperties: false,
+          properties: {
+            ...pageQuery,
+            q: { type: 'string', maxLength: 200 },
+            city: text,
+            category: text,
+            state: { type: 'string', enum: ['open', 'closed'] },
+            sort: vacancySort,
+            order: { type: 'string', enum: ['asc', 'desc'] },
+          },
+        },
+        response: konsolAnswer(pageOf(vacancy)),
+      },
+    },
+    async (req, reply) => {
+      const page = pageParams(req.query, reply);
+      if (page === undefined) return reply;
+      const city = given(req.query.city);
+      const category = given(req.query.category);
+      const found = await deps.vacancies.list(
+        {
+          words: searchWords(req.query.q),
+          ...(city === undefined ? {} : { city }),
+          ...(category === undefined ? {} : { category }),
+          ...(req.query.state === undefined ? {} : { state: req.query.state }),
+        },
+        req.query.sort ?? 'posted_at',
+        (req.query.order ?? (req.query.sort === undefined || req.query.sort === 'posted_at' ? 'desc' : 'asc')) === 'desc',
+        page.after,
+        page.limit,
+      );
+      return { ok: true, data: found.rows, next: found.next };
+    },
+  );
+
+  api.get(
+    '/vacancies/facets',
+    {
+      ...STAFF,
+      schema: {
+        response: konsolAnswer({ cities: { type: 'array', items: text }, categories: { type: 'array', items: text } }),
+      },
+    },
+    async () => ({ ok: true, ...(await deps.vacancies.facets()) }),
+  );
+
+  api.get<{ Params: IdParams }>(
+    '/vacancies/:id',
+    { ...STAFF, schema: { params: idParams, response: konsolAnswer({ data: vacancyWithCounts }) } },
+    async (req, reply) => {
+      const found = await deps.vacancies.view(req.params.id);
+      return found === undefined ? refuseKey(reply, 'vacancyNotFound') : { ok: true, data: found };
+    },
+  );
+
+  api.post<{ Body: Record<string, unknown> }>(
+    '/vacancies',
+    { ...STAFF, schema: { body: vacancyBody, response: konsolAnswer({ data: vacancy }, 201) } },
+    async (req, reply) => {
+      const created = await deps.vacancies.create(req.body, actorOf(principalOf(req)));
+      return answerOf(reply, created.ok ? { ok: true, data: created.vacancy } : created, true);
+    },
+  );
+
+  api.put<{ Params: IdParams; Body: Record<string, unknown> }>(
+    '/vacancies/:id',
+    { ...STAFF, schema: { params: idParams, body: vacancyBody, response: konsolAnswer({ data: vacancy }) } },
+    async (req, reply) => {
+      const updated = await deps.vacancies.update(req.params.id, req.body, actorOf(principalOf(req)));
+      return answerOf(reply, updated.ok ? { ok: true, data: updated.vacancy } : updated);
+    },
+  );
+
+  for (const [action, open] of [
+    ['close', false],
+    ['reopen', true],
+  ] as const) {
+    api.post<{ Params: IdParams }>(
+      `/vacancies/:id/${action}`,
+      { ...STAFF, schema: { params: idParams, response: konsolAnswer({ data: vacancy }) } },
+      async (req, reply) => {
+        const done = await deps.vacancies.setOpen(req.params.id, open, actorOf(principalOf(req)));
+        return answerOf(reply, done.ok ? { ok: true, data: done.vacancy } : done);
+      },
+    );
+  }
+
+  api.post<{ Body: ImportBody }>(
+    '/vacancies/import/preview',
+    {
+      ...STAFF,
+      bodyLimit: IMPORT_BODY_LIMIT,
+      schema: {
+        body: importBody,
+        response: konsolAnswer({ rows: { type: 'array', items: vacancy }, problems: { type: 'array', items: problem } }),
+      },
+    },
+    async (req, reply) => answerOf(reply, await deps.vacancies.preview(req.body.format, req.body.text)),
+  );
+
+  api.post<{ Body: ImportBody }>(
+    '/vacancies/import',
+    { ...STAFF, bodyLimit: IMPORT_BODY_LIMIT, schema: { body: importBody, response: konsolAnswer({ imported: { type: 'integer' } }, 201) } },
+    async (req, reply) =>
+      answerOf(reply, await deps.vacancies.import(req.body.format, req.body.text, actorOf(principalOf(req))), true),
+  );
+}

@@ -1,0 +1,249 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { ConsoleClient, JsonObject, Reply, Service } from './helpers.js';
+import {
+  GOOD_PASSWORD,
+  anyPostingId,
+  consoleClient,
+  registerBusiness,
+  registerCandidate,
+  signedInStaff,
+  startService,
+} from './helpers.js';
+import { runAdmin } from '../src/admin.js';
+import { TEST_SCRYPT_N } from './helpers.js';
+
+interface World {
+  svc: Service;
+  staff: ConsoleClient;
+  /** A staff member still on the temporary password. */
+  fresh: ConsoleClient;
+  business: ConsoleClient;
+  candidateToken: string;
+  postingId: string;
+  applicationId: string;
+  profileId: string;
+}
+
+async function world(svc: Service): Promise<World> {
+  const staff = (await signedInStaff(svc)).client;
+  const candidate = await registerCandidate(svc, 'Ani Kandidat');
+  const postingId = await anyPostingId(svc);
+  const applied = await svc.post('apply', { posting_id: postingId, candidate_id: candidate.profileId }, candidate.token);
+  const biz = await registerBusiness(svc);
+  const business = consoleClient(svc);
+  assert.equal((await business.send('POST', 'login', { email: biz.email, password: GOOD_PASSWORD })).status, 200);
+  const out: string[] = [];
+  await runAdmin(svc.repos, ['staff:add', 'baru@contoh.id', 'Staf Baru'], { out: (l) => out.push(l), err: () => undefined }, { scryptN: TEST_SCRYPT_N });
+  const password = /One-time password: (\S+)/.exec(out.join('\n'))?.[1] ?? '';
+  const fresh = consoleClient(svc);
+  assert.equal((await fresh.send('POST', 'login', { email: 'baru@contoh.id', password })).status, 200);
+  return {
+    svc,
+    staff,
+    fresh,
+    business,
+    candidateToken: candidate.token,
+    postingId,
+    applicationId: String(applied.body['application_id']),
+    profileId: candidate.profileId,
+  };
+}
+
+type Call = (c: ConsoleClient, w: World) => Promise<Reply>;
+
+/** Every staff endpoint of the console, called as its page would. */
+function staffEndpoints(): [string, Call, number][] {
+  const vacancy = { title: 'Barista Pagi', company_name: 'Kopi Kita', city: 'Bandung', category: 'Barista' };
+  return [
+    ['GET vacancies', (c) => c.get('vacancies'), 200],
+    ['GET vacancies/facets', (c) => c.get('vacancies/facets'), 200],
+    ['GET vacancies/:id', (c, w) => c.get(`vacancies/${w.postingId}`), 200],
+    ['POST vacancies', (c) => c.send('POST', 'vacancies', vacancy), 201],
+    ['PUT vacancies/:id', (c, w) => c.send('PUT', `vacancies/${w.postingId}`, { ...vacancy, city: 'Bogor' }), 200],
+    ['POST vacancies/:id/close', (c, w) => c.send('POST', `vacancies/${w.postingId}/close`), 200],
+    ['POST vacancies/:id/reopen', (c, w) => c.send('POST', `vacancies/${w.postingId}/reopen`), 200],
+    ['POST vacancies/import/preview', (c) => c.send('POST', 'vacancies/import/preview', { format: 'json', text: JSON.stringify([vacancy]) }), 200],
+    ['POST vacancies/import', (c) => c.send('POST', 'vacancies/import', { format: 'json', text: JSON.stringify([vacancy]) }), 201],
+    ['GET applications', (c) => c.get('applications'), 200],
+    ['GET applications/counts', (c) => c.get('applications/counts'), 200],
+    ['GET applications/:id', (c, w) => c.get(`applications/${w.applicationId}`), 200],
+    ['POST applications/:id/move', (c, w) => c.send('POST', `applications/${w.applicationId}/move`, { to: 'cv_sent' }), 200],
+    ['GET candidates', (c) => c.get('candidates'), 200],
+    ['GET candidates/:id', (c, w) => c.get(`candidates/${w.profileId}`), 200],
+    ['PUT candidates/:id/wanted', (c, w) => c.send('PUT', `candidates/${w.profileId}/wanted`, { cities: ['Bandung'] }), 200],
+    ['GET audit', (c) => c.get('audit'), 200],
+  ];
+}
+
+describe('who may call each console endpoint', () => {
+  it('answers anonymous, candidate, business, temporary-password staff and staff callers by the role table', async (t) => {
+    const svc = await startService(t);
+    const w = await world(svc);
+    const anonymous = consoleClient(svc);
+    // A candidate's app token counts for nothing here: the console knows only its own cookie.
+    const candidate = consoleClient(svc, { authorization: `Bearer ${w.candidateToken}` });
+    const callers: [string, ConsoleClient, number | 'own'][] = [
+      ['anonymous', anonymous, 401],
+      ['candidate', candidate, 401],
+      ['business', w.business, 403],
+      ['staff on a temporary password', w.fresh, 403],
+      ['staff', w.staff, 'own'],
+    ];
+    const seen: string[] = [];
+    for (const [name, call, own] of staffEndpoints()) {
+      for (const [who, client, expected] of callers) {
+        const reply = await call(client, w);
+        const status = expected === 'own' ? own : expected;
+        assert.equal(reply.status, status, `${who} → ${name}: ${reply.text}`);
+        if (status >= 400) {
+          assert.equal(reply.body['ok'], false);
+          assert.equal(typeof reply.body['error'], 'string');
+          const code = { 401: 'session_invalid', 403: who === 'business' ? 'forbidden' : 'password_change_required' }[status];
+          assert.equal(reply.body['code'], code, `${who} → ${name}`);
+        }
+      }
+      seen.push(name);
+    }
+    // The table covers every console route the service has (the sign-in's own ones apart).
+    const doc = (await svc.get('openapi.json')).body['paths'] as JsonObject;
+    const konsolPaths = Object.entries(doc)
+      .filter(([p]) => p.startsWith('/api/konsol/'))
+      .flatMap(([p, ops]) => Object.keys(ops as JsonObject).map((m) => `${m.toUpperCase()} ${p.slice('/api/konsol/'.length).replace(/\{(\w+)\}/g, ':$1')}`))
+      .filter((name) => !['POST login', 'POST logout', 'GET me', 'POST password'].includes(name));
+    assert.deepEqual(konsolPaths.sort(), [...seen].sort());
+  });
+
+  it('signs in staff and businesses, and tells a candidate the console is not for them', async (t) => {
+    const svc = await startService(t);
+    const candidate = await registerCandidate(svc);
+    const client = consoleClient(svc);
+    const refused = await client.send('POST', 'login', { email: candidate.email, password: GOOD_PASSWORD });
+    assert.equal(refused.status, 403);
+    assert.equal(refused.body['code'], 'console_forbidden');
+    assert.equal(client.cookie, undefined);
+    const wrong = await client.send('POST', 'login', { email: candidate.email, password: 'salah-sekali-123' });
+    assert.deepEqual([wrong.status, wrong.body['code']], [401, 'login_failed']);
+
+    const biz = await registerBusiness(svc);
+    const business = consoleClient(svc);
+    const ok = await business.send('POST', 'login', { email: biz.email, password: GOOD_PASSWORD });
+    assert.equal(ok.status, 200);
+    assert.equal((ok.body['user'] as JsonObject)['role'], 'business');
+    assert.equal(((await business.get('me')).body['user'] as JsonObject)['name'], 'Warung Sederhana');
+  });
+});
+
+describe('the console session', () => {
+  it('is an HttpOnly, SameSite=Strict cookie on the console API, Secure behind TLS, gone after sign-out', async (t) => {
+    const svc = await startService(t, { trustProxy: ['127.0.0.1'] });
+    const staff = await signedInStaff(svc);
+    const login = await fetch(`${svc.url}/api/konsol/login`, {
+      method: 'POST',
+      headers: { origin: svc.url, 'content-type': 'application/json' },
+      body: JSON.stringify({ email: staff.email, password: staff.password }),
+    });
+    const cookie = login.headers.get('set-cookie') ?? '';
+    assert.match(cookie, /^tavori_konsol=[A-Za-z0-9_-]{43}; Path=\/api\/konsol; HttpOnly; SameSite=Strict$/);
+    assert.equal(login.headers.get('cache-control'), 'no-store');
+    const host = new URL(svc.url).host;
+    const behindTls = await fetch(`${svc.url}/api/konsol/login`, {
+      method: 'POST',
+      headers: { origin: `https://${host}`, 'x-forwarded-proto': 'https', 'content-type': 'application/json' },
+      body: JSON.stringify({ email: staff.email, password: staff.password }),
+    });
+    assert.equal(behindTls.status, 200);
+    assert.match(behindTls.headers.get('set-cookie') ?? '', /; Secure$/);
+
+    const before = staff.client.cookie;
+    assert.equal((await staff.client.send('POST', 'logout')).status, 200);
+    assert.equal(staff.client.cookie, undefined);
+    const old = await fetch(`${svc.url}/api/konsol/me`, { headers: { cookie: `tavori_konsol=${before}` } });
+    assert.equal(old.status, 401);
+  });
+
+  it('lapses after 12 idle hours, and staff:disable ends every session at once', async (t) => {
+    const svc = await startService(t);
+    const a = await signedInStaff(svc, 'Anton');
+    assert.equal((await a.client.get('vacancies')).status, 200);
+    await svc.rows("UPDATE console_sessions SET last_used_at = '2000-01-01T00:00:00.000Z'");
+    assert.equal((await a.client.get('vacancies')).status, 401);
+
+    const b = await signedInStaff(svc, 'Bunga');
+    const second = consoleClient(svc);
+    await second.send('POST', 'login', { email: b.email, password: b.password });
+    const out: string[] = [];
+    const code = await runAdmin(svc.repos, ['staff:disable', b.email], { out: (l) => out.push(l), err: (l) => out.push(l) });
+    assert.equal(code, 0, out.join('\n'));
+    for (const client of [b.client, second]) assert.equal((await client.get('vacancies')).status, 401);
+    const again = await consoleClient(svc).send('POST', 'login', { email: b.email, password: b.password });
+    assert.equal(again.status, 401);
+  });
+
+  it('makes a new staff member change the one-time password first, by the registration rules', async (t) => {
+    const svc = await startService(t);
+    const out: string[] = [];
+    await runAdmin(svc.repos, ['staff:add', 'Sari@Contoh.id', 'Sari Wulandari'], { out: (l) => out.push(l), err: (l) => out.push(l) }, { scryptN: TEST_SCRYPT_N });
+    const password = /One-time password: (\S+)/.exec(out.join('\n'))?.[1] ?? '';
+    assert.equal(password.length, 24);
+    const client = consoleClient(svc);
+    const login = await client.send('POST', 'login', { email: 'sari@contoh.id', password });
+    assert.equal((login.body['user'] as JsonObject)['must_change_password'], true);
+    assert.equal((await client.get('vacancies')).body['code'], 'password_change_required');
+    const cases: [unknown, number, string][] = [
+      [{ current: 'bukan-password-itu', next: GOOD_PASSWORD }, 401, 'login_failed'],
+      [{ current: password, next: 'sari12345' }, 422, 'password_weak'],
+      [{ current: password, next: 'abc' }, 422, 'password_too_short'],
+    ];
+    for (const [body, status, code] of cases) {
+      const r = await client.send('POST', 'password', body);
+      assert.deepEqual([r.status, r.body['code']], [status, code], JSON.stringify(body));
+    }
+    const changed = await client.send('POST', 'password', { current: password, next: GOOD_PASSWORD });
+    assert.equal(changed.status, 200);
+    assert.equal((await client.get('vacancies')).status, 200);
+    const audit = await svc.rows("SELECT action, actor_name FROM audit_log WHERE entity = 'staff' ORDER BY id");
+    assert.deepEqual(audit, [
+      { action: 'staff.add', actor_name: 'admin CLI' },
+      { action: 'staff.password', actor_name: 'Sari Wulandari' },
+    ]);
+  });
+
+  it('counts console sign-in failures in the same limits as the app', async (t) => {
+    const svc = await startService(t, { limits: { loginFailuresPerPair: 3 } });
+    const staff = await signedInStaff(svc);
+    const client = consoleClient(svc);
+    for (let i = 0; i < 3; i++) await client.send('POST', 'login', { email: staff.email, password: 'salah-salah-salah' });
+    const blocked = await client.send('POST', 'login', { email: staff.email, password: staff.password });
+    assert.deepEqual([blocked.status, blocked.body['code']], [429, 'too_many']);
+    // The app's sign-in shares the count for that email and address.
+    assert.equal((await svc.post('login', { email: staff.email, password: staff.password })).body['code'], 'too_many');
+  });
+});
+
+describe('the Origin of state-changing requests', () => {
+  it('refuses a POST or PUT without this service as its Origin, before the session or the body is looked at', async (t) => {
+    const svc = await startService(t);
+    const staff = await signedInStaff(svc);
+    const id = await anyPostingId(svc);
+    const cases: [string, Record<string, string>][] = [
+      ['another site', { origin: 'https://jahat.example' }],
+      ['no Origin', { origin: '' }],
+      ['same host, other scheme', { origin: svc.url.replace('http:', 'https:') }],
+      ['the string null', { origin: 'null' }],
+    ];
+    for (const [name, headers] of cases) {
+      const clean = Object.fromEntries(Object.entries(headers).filter(([, v]) => v !== ''));
+      const res = await fetch(`${svc.url}/api/konsol/vacancies/${id}/close`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', cookie: `tavori_konsol=${staff.client.cookie}`, ...clean },
+        body: '{}',
+      });
+      assert.equal(res.status, 403, name);
+      assert.equal(((await res.json()) as JsonObject)['code'], 'origin_refused', name);
+    }
+    assert.equal((await svc.repos.postings.find(id))?.closed_at, null);
+    // Reads need no Origin: a SameSite=Strict cookie is never sent by another site's page.
+    assert.equal((await staff.client.get(`vacancies/${id}`)).status, 200);
+  });
+});
