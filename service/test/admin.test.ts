@@ -149,14 +149,18 @@ describe('applications', () => {
     const listed = await admin(svc, 'applications:list');
     assert.match(listed.out, new RegExp(`${id}.*applied.*Wayan Sudarma <${a.email}>`));
 
-    assert.equal((await admin(svc, 'applications:status', id, 'reviewed')).code, 0);
+    for (const to of ['cv_sent', 'reviewed', 'shortlisted'])
+      assert.equal((await admin(svc, 'applications:status', id, to)).code, 0);
+    const year = new Date().getUTCFullYear() + 1;
     const invited = await admin(
       svc,
       'applications:status',
       id,
       'invited',
       '--interview-at',
-      'Senin 12 Jan, 10:00 di Kemang',
+      `${year}-01-12 10:00`,
+      '--place',
+      'Outlet Kemang',
     );
     assert.equal(invited.code, 0, invited.err);
     const mine = async () =>
@@ -165,25 +169,26 @@ describe('applications', () => {
           'applications'
         ] as JsonObject[]
       )[0] ?? {};
+    const scheduled = `${new Intl.DateTimeFormat('id-ID', { weekday: 'long', timeZone: 'Asia/Jakarta' }).format(new Date(Date.UTC(year, 0, 12, 3)))}, 12 Januari ${year} pukul 10.00 WIB, Outlet Kemang`;
     assert.deepEqual(
       {
         status: (await mine())['status'],
         interview_status: (await mine())['interview_status'],
         scheduled_at: (await mine())['scheduled_at'],
       },
-      { status: 'invited', interview_status: 'invited', scheduled_at: 'Senin 12 Jan, 10:00 di Kemang' },
+      { status: 'invited', interview_status: 'invited', scheduled_at: scheduled },
     );
     assert.equal(
       (await admin(svc, 'applications:status', id, 'accepted', '--interview-status', 'done')).code,
       0,
     );
     assert.equal((await mine())['interview_status'], 'done');
-    assert.equal((await mine())['scheduled_at'], 'Senin 12 Jan, 10:00 di Kemang');
+    assert.equal((await mine())['scheduled_at'], scheduled);
 
     const history = await svc.repos.applications.history(id);
     assert.deepEqual(
       history.map((e) => e.status),
-      ['applied', 'reviewed', 'invited', 'accepted'],
+      ['applied', 'cv_sent', 'reviewed', 'shortlisted', 'invited', 'accepted'],
     );
     assert.ok(history.every((e) => /^\d{4}-\d{2}-\d{2}T/.test(e.changed_at)));
   });
@@ -196,7 +201,7 @@ describe('applications', () => {
         .body['application_id'],
     );
     assert.equal((await admin(svc, 'applications:status', id, 'hired')).code, 1);
-    assert.equal((await admin(svc, 'applications:status', 'a_tidak_ada', 'reviewed')).code, 1);
+    assert.equal((await admin(svc, 'applications:status', 'a_tidak_ada', 'cv_sent')).code, 1);
     assert.equal((await admin(svc, 'applications:status', id)).code, 2);
     assert.equal((await admin(svc, 'applications:status', id, 'reviewed', '--when', 'x')).code, 2);
     assert.equal((await admin(svc, 'jobs:burn')).code, 2);
