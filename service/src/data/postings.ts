@@ -46,6 +46,10 @@ export interface VacancyFilter {
   state?: 'open' | 'closed';
 }
 
+// The accents PostgreSQL's search folds, as its index (migration 003) does.
+const ACCENTED = 'ÁÀÂÄÃÅáàâäãåÉÈÊËéèêëÍÌÎÏíìîïÓÒÔÖÕóòôöõÚÙÛÜúùûüÇçÑñ';
+const UNACCENTED = 'AAAAAAaaaaaaEEEEeeeeIIIIiiiiOOOOOoooooUUUUuuuuCcNn';
+
 export const VACANCY_SORTS = ['posted_at', 'title', 'company_name', 'city'] as const;
 export type VacancySort = (typeof VACANCY_SORTS)[number];
 
@@ -179,7 +183,9 @@ export function postingsRepo(conn: Conn) {
           query = query.where(sql<boolean>`p.rowid IN (SELECT rowid FROM postings_search WHERE postings_search MATCH ${match})`);
         } else {
           const tsquery = words.map((w) => `${w}:*`).join(' & ');
-          query = query.where(sql<boolean>`to_tsvector('simple', p.title || ' ' || p.company_name || ' ' || p.city) @@ to_tsquery('simple', ${tsquery})`);
+          query = query.where(
+            sql<boolean>`to_tsvector('simple', translate(p.title || ' ' || p.company_name || ' ' || p.city, ${sql.lit(ACCENTED)}, ${sql.lit(UNACCENTED)})) @@ to_tsquery('simple', ${tsquery})`,
+          );
         }
       }
       if (after !== undefined) {

@@ -39,7 +39,8 @@ const IMPORT_BODY_LIMIT = 5 * 1024 * 1024;
 
 /** The words of a search: letters and digits only, so no search syntax gets through. */
 export function searchWords(q: string | undefined): string[] {
-  return (q ?? '').normalize('NFKC').toLowerCase().match(/[\p{L}\p{N}]+/gu)?.slice(0, 8).map((w) => w.slice(0, 50)) ?? [];
+  const folded = (q ?? '').normalize('NFKD').replace(/\p{Mn}/gu, '').toLowerCase();
+  return folded.match(/[\p{L}\p{N}]+/gu)?.slice(0, 8).map((w) => w.slice(0, 50)) ?? [];
 }
 
 export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {

@@ -46,9 +46,11 @@ CREATE INDEX postings_by_city ON postings(city, posted_at DESC, id DESC);
 CREATE INDEX postings_by_category ON postings(category, posted_at DESC, id DESC);
 CREATE INDEX profiles_newest ON profiles(created_at DESC, id DESC);
 
--- Full-text search over a vacancy's title, company and city.
+-- Full-text search over a vacancy's title, company and city, accents folded as SQLite's
+-- search does (the query in data/postings.ts repeats this expression, so the index serves it).
 CREATE INDEX postings_search ON postings
-  USING GIN (to_tsvector('simple', title || ' ' || company_name || ' ' || city));
+  USING GIN (to_tsvector('simple', translate(title || ' ' || company_name || ' ' || city,
+    'ÁÀÂÄÃÅáàâäãåÉÈÊËéèêëÍÌÎÏíìîïÓÒÔÖÕóòôöõÚÙÛÜúùûüÇçÑñ', 'AAAAAAaaaaaaEEEEeeeeIIIIiiiiOOOOOoooooUUUUuuuuCcNn')));
 
 -- Every change made through the console or the CLI's staff commands: who, when, what, and
 -- the values before and after (JSON texts; null where there was nothing).
