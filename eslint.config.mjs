@@ -9,7 +9,7 @@ import tseslint from 'typescript-eslint';
 const node = { languageOptions: { globals: { ...globals.node } } };
 
 export default [
-  { ignores: ['**/node_modules/**', 'app/dist/**', 'app/.expo/**', 'coverage/**', 'data/**'] },
+  { ignores: ['**/node_modules/**', 'app/dist/**', 'console/dist/**', 'app/.expo/**', 'coverage/**', 'data/**'] },
   ...expoConfig.map((c) => ({ ...c, files: c.files ?? ['app/**/*.{ts,tsx,js,mjs}'] })),
   {
     files: ['app/**/*.{ts,tsx}'],

@@ -31,7 +31,7 @@ import type { Timeouts } from './security.js';
 import { asyncStdout, flushOnClose } from './access-log.js';
 import { compressAnswers } from './web/compress.js';
 import { collectOpenApi, openApiRoute } from './openapi.js';
-import { serveWebExport } from './web/static.js';
+import { isConsoleAsset, serveWebExport } from './web/static.js';
 
 export interface AppOptions {
   db: Db;
@@ -44,6 +44,8 @@ export interface AppOptions {
   timeouts?: Partial<Timeouts>;
   /** Folder of the app's web export; when it has no index.html, "/" serves nothing. */
   appDist?: string;
+  /** Folder of the console's build; when it has no index.html, "/konsol/" serves nothing. */
+  consoleDist?: string;
   limits?: Partial<LimitOptions & SubmitLimits>;
   /** Where log lines go; standard output when absent. */
   logStream?: NodeJS.WritableStream;
@@ -140,21 +142,30 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     { prefix: '/api' },
   );
 
-  const indexHtml = options.appDist === undefined ? undefined : path.join(options.appDist, 'index.html');
-  const hasWebApp = indexHtml !== undefined && fs.existsSync(indexHtml);
-  if (hasWebApp && options.appDist !== undefined) {
-    await serveWebExport(app, options.appDist);
+  const hasIndex = (dir: string | undefined): dir is string =>
+    dir !== undefined && fs.existsSync(path.join(dir, 'index.html'));
+  const appDist = hasIndex(options.appDist) ? options.appDist : undefined;
+  const consoleDist = hasIndex(options.consoleDist) ? options.consoleDist : undefined;
+  if (appDist !== undefined) await serveWebExport(app, appDist);
+  if (consoleDist !== undefined) {
+    await serveWebExport(app, consoleDist, {
+      prefix: '/konsol/',
+      isHashed: isConsoleAsset,
+      decorateReply: appDist === undefined,
+    });
+    app.get('/konsol', { schema: { hide: true } }, (_req, reply) => reply.redirect('/konsol/', 301));
   }
 
   app.setNotFoundHandler((req, reply) => {
     const isPage =
-      hasWebApp &&
       req.method === 'GET' &&
       !req.url.startsWith('/api/') &&
       req.url !== '/api' &&
       (req.headers.accept ?? '').includes('text/html');
-    // Paths of the single-page app (a reload on a deep link) get the page; the app routes itself.
-    if (isPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    // Paths of the single-page apps (a reload on a deep link) get their page; each routes itself.
+    if (isPage && consoleDist !== undefined && req.url.startsWith('/konsol/'))
+      return reply.type('text/html; charset=utf-8').sendFile('index.html', consoleDist);
+    if (isPage && appDist !== undefined) return reply.type('text/html; charset=utf-8').sendFile('index.html', appDist);
     return reply.code(404).send(refuse('notFound'));
   });
 

@@ -26,6 +26,7 @@ export async function runServer(settings: Settings): Promise<void> {
       logLevel: settings.logLevel,
       corsOrigins: settings.corsOrigins,
       appDist: settings.appDist,
+      consoleDist: settings.consoleDist,
       trustProxy: settings.trustProxy,
     });
   } catch (err) {

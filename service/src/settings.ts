@@ -21,6 +21,8 @@ export interface Settings {
   logLevel: LogLevel;
   /** Folder of the app's web export, served at "/". */
   appDist: string;
+  /** Folder of the console's build, served at "/konsol/". */
+  consoleDist: string;
   /**
    * Which reverse proxies' X-Forwarded-For to believe for the client address: false for none
    * (the service is reached directly), a number of proxy hops, or the proxies' addresses.
@@ -156,6 +158,11 @@ export function loadSettings(env: Env = process.env): Settings {
     distRaw === undefined || distRaw === ''
       ? path.join(REPO_ROOT, 'app', 'dist')
       : path.resolve(userCwd, distRaw);
+  const consoleRaw = env['TAVORI_CONSOLE_DIST'];
+  const consoleDist =
+    consoleRaw === undefined || consoleRaw === ''
+      ? path.join(REPO_ROOT, 'console', 'dist')
+      : path.resolve(userCwd, consoleRaw);
   const databaseUrl = readDatabaseUrl(env['TAVORI_DATABASE_URL']);
   return {
     dbPath,
@@ -166,6 +173,7 @@ export function loadSettings(env: Env = process.env): Settings {
     corsOrigins: readOrigins(env['TAVORI_CORS_ORIGINS']),
     logLevel: readLogLevel(env['TAVORI_LOG_LEVEL']),
     appDist,
+    consoleDist,
     trustProxy: readTrustProxy(env['TAVORI_TRUST_PROXY']),
   };
 }

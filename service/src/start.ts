@@ -2,31 +2,55 @@ import path from 'node:path';
 import { REPO_ROOT, loadSettings } from './settings.js';
 import { exitOnStartError, runServer } from './server.js';
 import { isExportStale, runWebExport } from './web-export.js';
+import type { ExportRun } from './web-export.js';
+import { isConsoleStale, runConsoleBuild } from './console-build.js';
 import { precompressExport } from './web/precompress.js';
 
 const kib = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString('en-US')} KiB`;
 
-// `npm start`: the app's web export, rebuilt when its sources changed, compressed once,
-// then the service serving it and the API. One line per step; the export's own list of
-// what it ships is shown only when it fails.
+/** One web build: rebuilt when its sources changed, then compressed once; one line each. */
+async function build(
+  what: string,
+  dist: string,
+  isStale: () => boolean,
+  run: () => Promise<ExportRun>,
+): Promise<void> {
+  const shown = path.relative(process.cwd(), dist) || '.';
+  if (isStale()) {
+    const t0 = Date.now();
+    const result = await run();
+    if (result.code !== 0) {
+      process.stderr.write(result.output);
+      console.error(`${what} failed (exit code ${result.code}); the service was not started.`);
+      process.exit(result.code);
+    }
+    console.log(`${what}: built into ${shown} in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+  } else {
+    console.log(`${what}: ${shown} is up to date`);
+  }
+  const packed = await precompressExport(dist);
+  console.log(`${what}, compressed: ${packed.files} files, ${kib(packed.bytes)}, ${kib(packed.brBytes)} with brotli`);
+}
+
+// `npm start`: the app's web export and the console, each rebuilt when its sources changed
+// and compressed once, then the service serving both and the API. The builds' own lists of
+// what they ship are shown only when they fail.
 try {
   const settings = loadSettings();
   const appDir = path.join(REPO_ROOT, 'app');
-  const shown = path.relative(process.cwd(), settings.appDist) || '.';
-  if (isExportStale(appDir, path.join(settings.appDist, 'index.html'))) {
-    const t0 = Date.now();
-    const run = await runWebExport(appDir, settings.appDist);
-    if (run.code !== 0) {
-      process.stderr.write(run.output);
-      console.error(`The app's web export failed (exit code ${run.code}); the service was not started.`);
-      process.exit(run.code);
-    }
-    console.log(`Web export: built into ${shown} in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
-  } else {
-    console.log(`Web export: ${shown} is up to date`);
-  }
-  const packed = await precompressExport(settings.appDist);
-  console.log(`Compression: ${packed.files} files, ${kib(packed.bytes)}, ${kib(packed.brBytes)} with brotli`);
+  const consoleDir = path.join(REPO_ROOT, 'console');
+  await build(
+    'Web export',
+    settings.appDist,
+    () => isExportStale(appDir, path.join(settings.appDist, 'index.html')),
+    () => runWebExport(appDir, settings.appDist),
+  );
+  await build(
+    'Console',
+    settings.consoleDist,
+    () => isConsoleStale(consoleDir, path.join(settings.consoleDist, 'index.html')),
+    () => runConsoleBuild(consoleDir, settings.consoleDist),
+  );
   await runServer(settings);
 } catch (err) {
   exitOnStartError(err);

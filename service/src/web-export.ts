@@ -5,9 +5,10 @@ import path from 'node:path';
 /** What the web export is built from; a newer file here means the export is stale. */
 const SOURCES = ['src', 'assets', 'app.json', 'index.ts', 'package.json'];
 
-/** Newest modification time under `target` (a file or a folder), 0 when it doesn't exist. */ /** The bundler's settings, which decide what the export ships. */
+/** The bundler's settings, which decide what the export ships. */
 const BUILD_CONFIG = ['metro.config.js', 'metro.icons.js'];
 
+/** Newest modification time under `target` (a file or a folder), 0 when it doesn't exist. */
 export function newestMtime(target: string): number {
   let stat: fs.Stats;
   try {
@@ -22,23 +23,33 @@ export function newestMtime(target: string): number {
   return newest;
 }
 
-export function isExportStale(appDir: string, distIndex: string): boolean {
-  const built = newestMtime(distIndex);
+/** True when `builtFile` is missing or older than any of `sources` (names under `dir`). */
+export function isBuildStale(dir: string, sources: readonly string[], builtFile: string): boolean {
+  const built = newestMtime(builtFile);
   if (built === 0) return true;
-  return [...SOURCES, ...BUILD_CONFIG].some((s) => newestMtime(path.join(appDir, s)) > built);
+  return sources.some((s) => newestMtime(path.join(dir, s)) > built);
+}
+
+export function isExportStale(appDir: string, distIndex: string): boolean {
+  return isBuildStale(appDir, [...SOURCES, ...BUILD_CONFIG], distIndex);
 }
 
 export interface ExportRun {
   code: number;
-  /** Everything the export printed (its list of what it ships, or why it failed). */
+  /** Everything the build printed (its list of what it ships, or why it failed). */
   output: string;
 }
 
 /** Runs `npx expo export -p web` in the app folder, its output kept rather than shown. */
 export function runWebExport(appDir: string, outDir: string): Promise<ExportRun> {
+  return runQuietly(['expo', 'export', '-p', 'web', '--output-dir', outDir], appDir);
+}
+
+/** Runs `npx <args>` in `cwd`, its output kept rather than shown. */
+export function runQuietly(args: readonly string[], cwd: string): Promise<ExportRun> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-      cwd: appDir,
+    const child = spawn('npx', [...args], {
+      cwd,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, CI: '1' },
     });

@@ -5,7 +5,7 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { openDatabase, openSqlite } from '../src/db/database.js';
+import { openDatabase, openSqlite, readMigrations } from '../src/db/database.js';
 import type { JsonObject } from './helpers.js';
 import {
   GOOD_PASSWORD,
@@ -62,7 +62,10 @@ describe('restart', () => {
       [postingId],
     );
     const migrations = await second.rows('SELECT version FROM schema_migrations ORDER BY version');
-    assert.deepEqual(migrations, [{ version: 1 }, { version: 2 }]);
+    assert.deepEqual(
+      migrations,
+      readMigrations().map((m) => ({ version: m.version })),
+    );
   });
 });
 

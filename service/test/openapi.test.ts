@@ -28,10 +28,12 @@ describe('the OpenAPI document', () => {
     assert.match(String(r.body['openapi']), /^3\./);
     const paths = r.body['paths'] as Record<string, JsonObject>;
     const documented = Object.entries(paths)
-      .flatMap(([p, methods]) => Object.keys(methods).map((m) => `${m.toUpperCase()} ${p}`))
+      .flatMap(([p, methods]) =>
+        Object.keys(methods).map((m) => `${m.toUpperCase()} ${p.replace(/\{(\w+)\}/g, ':$1')}`),
+      )
       .sort();
-    const served = routesOf(svc.app.printRoutes({ commonPrefix: false })).filter(
-      (route) => route.startsWith('GET /api/') || route.startsWith('POST /api/'),
+    const served = routesOf(svc.app.printRoutes({ commonPrefix: false })).filter((route) =>
+      /^(GET|POST|PUT) \/api\//.test(route),
     );
     assert.ok(served.length >= 10, served.join('\n'));
     assert.deepEqual(
@@ -43,5 +45,8 @@ describe('the OpenAPI document', () => {
     assert.match(body, /"email"/);
     assert.match(body, /"password"/);
     assert.match(JSON.stringify(paths['/api/jobs']?.['get']), /"salary_min"/);
+    // The console's refusals are documented with their statuses.
+    const move = paths['/api/konsol/applications/{id}/move']?.['post'] as JsonObject;
+    assert.match(JSON.stringify(move['responses']), /"4XX".*"problems"/);
   });
 });

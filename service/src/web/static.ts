@@ -17,24 +17,41 @@ export function isHashedAsset(file: string): boolean {
   return HASHED.test(path.basename(file).replace(/\.(br|gz)$/, ''));
 }
 
-/** The cache-control header of one file of the export. */
-export function cacheControlOf(file: string): string {
-  if (isHashedAsset(file)) return IMMUTABLE;
+/** Vite writes every file of the console's assets/ folder with a hash of its content in its name. */
+export function isConsoleAsset(file: string): boolean {
+  return file.split(path.sep).includes('assets');
+}
+
+/** The cache-control header of one file of a build, given which of its files are hashed. */
+export function cacheControlOf(file: string, isHashed: (file: string) => boolean = isHashedAsset): string {
+  if (isHashed(file)) return IMMUTABLE;
   return /\.html?$/.test(file.replace(/\.(br|gz)$/, '')) ? REVALIDATE : ONE_DAY;
 }
 
+export interface ServeOptions {
+  /** Where the build is served: "/" for the app, "/konsol/" for the console. */
+  prefix?: string;
+  isHashed?: (file: string) => boolean;
+  /** Only the first build registered may add reply.sendFile. */
+  decorateReply?: boolean;
+}
+
 /**
- * Serves the web export at "/": the .br or .gz written beside each file at build time when the
- * client accepts it, hashed files cached for a year, the page revalidated by its ETag each time.
+ * Serves a web build (the app's export at "/", the console at "/konsol/"): the .br or .gz
+ * written beside each file at build time when the client accepts it, hashed files cached for
+ * a year, the page revalidated by its ETag each time.
  */
-export async function serveWebExport(app: FastifyInstance, root: string): Promise<void> {
+export async function serveWebExport(app: FastifyInstance, root: string, options: ServeOptions = {}): Promise<void> {
+  const isHashed = options.isHashed ?? isHashedAsset;
   await app.register(fastifyStatic, {
     root,
+    prefix: options.prefix ?? '/',
+    decorateReply: options.decorateReply ?? true,
     wildcard: true,
     preCompressed: true,
     cacheControl: false,
     etag: true,
     // Vary: accept-encoding is added to every answer by compressAnswers.
-    setHeaders: (res, file) => res.setHeader('cache-control', cacheControlOf(file)),
+    setHeaders: (res, file) => res.setHeader('cache-control', cacheControlOf(file, isHashed)),
   });
 }

@@ -1,0 +1,45 @@
+import polyglotI18nProvider from 'ra-i18n-polyglot';
+import { Admin, CustomRoutes, Resource } from 'react-admin';
+import { BrowserRouter, Route } from 'react-router-dom';
+import { applications } from './applications';
+import { audit } from './audit';
+import { PASSWORD_PATH, authProvider } from './authProvider';
+import { candidates } from './candidates';
+import { Dashboard } from './Dashboard';
+import { dataProvider } from './dataProvider';
+import { messages } from './i18n/id';
+import { PasswordPage } from './PasswordPage';
+import { theme } from './theme';
+import { ImportPage, vacancies } from './vacancies';
+
+const i18nProvider = polyglotI18nProvider(() => messages, 'id', [{ locale: 'id', name: 'Bahasa Indonesia' }]);
+
+// Addresses of their own under /konsol/ (a reload or a shared link lands on the same page):
+// the service answers every /konsol/ page with the console.
+export function App() {
+  return (
+    <BrowserRouter basename="/konsol">
+      <Admin
+        title="Konsol Tavori"
+        dataProvider={dataProvider}
+        authProvider={authProvider}
+        i18nProvider={i18nProvider}
+        dashboard={Dashboard}
+        theme={theme}
+        disableTelemetry
+        requireAuth
+      >
+        <Resource name="vacancies" {...vacancies} />
+        <Resource name="applications" {...applications} />
+        <Resource name="candidates" {...candidates} />
+        <Resource name="audit" {...audit} />
+        <CustomRoutes>
+          <Route path="/vacancies/import" element={<ImportPage />} />
+        </CustomRoutes>
+        <CustomRoutes noLayout>
+          <Route path={PASSWORD_PATH} element={<PasswordPage />} />
+        </CustomRoutes>
+      </Admin>
+    </BrowserRouter>
+  );
+}

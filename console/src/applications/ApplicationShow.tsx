@@ -1,0 +1,59 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import {
+  FunctionField,
+  ReferenceField,
+  Show,
+  SimpleShowLayout,
+  TextField,
+  useRecordContext,
+  useTranslate,
+} from 'react-admin';
+import type { RaRecord } from 'react-admin';
+import { jakartaTime } from '../ui/format';
+import { StageChip } from '../ui/StageChip';
+import type { HistoryEvent } from './History';
+import { History } from './History';
+import { MoveButtons } from './MoveButtons';
+
+function ApplicationHistory() {
+  const record = useRecordContext<RaRecord>();
+  const translate = useTranslate();
+  if (record === undefined) return null;
+  return (
+    <Box sx={{ px: 2, pb: 2 }}>
+      <Typography variant="h6" component="h2">
+        {translate('konsol.history.title')}
+      </Typography>
+      <History events={(record['history'] as HistoryEvent[] | undefined) ?? []} />
+    </Box>
+  );
+}
+
+export function ApplicationShow() {
+  return (
+    <Show>
+      <SimpleShowLayout>
+        <ReferenceField
+          source="profile_id"
+          reference="candidates"
+          label="resources.applications.fields.full_name"
+          link="show"
+        >
+          <TextField source="full_name" />
+        </ReferenceField>
+        <TextField source="email" />
+        <TextField source="phone" emptyText="–" />
+        <ReferenceField source="posting_id" reference="vacancies" link="show">
+          <TextField source="title" />
+        </ReferenceField>
+        <TextField source="company_name" />
+        <FunctionField source="status" render={(r: RaRecord) => <StageChip stage={String(r['status'])} />} />
+        <FunctionField source="applied_at" render={(r: RaRecord) => jakartaTime(r['applied_at'])} />
+        <TextField source="scheduled_at" emptyText="–" />
+        <MoveButtons />
+      </SimpleShowLayout>
+      <ApplicationHistory />
+    </Show>
+  );
+}

@@ -1,0 +1,47 @@
+import { Datagrid, FunctionField, ReferenceField, SimpleList, TextField } from 'react-admin';
+import type { RaRecord } from 'react-admin';
+import { jakartaTime } from '../ui/format';
+import { StageChip } from '../ui/StageChip';
+import { useSmall } from '../ui/useSmall';
+import { MoveButtons } from './MoveButtons';
+
+/** Applications as rows: who, for what, at which stage, and the moves the stage allows. */
+export function ApplicationTable({ showVacancy = true }: { showVacancy?: boolean }) {
+  const small = useSmall();
+  if (small)
+    return (
+      <SimpleList
+        resource="applications"
+        primaryText={(r: RaRecord) => String(r['full_name'])}
+        secondaryText={(r: RaRecord) => `${String(r['title'])} · ${String(r['company_name'])}`}
+        tertiaryText={(r: RaRecord) => <StageChip stage={String(r['status'])} />}
+        linkType="show"
+      />
+    );
+  return (
+    <Datagrid resource="applications" rowClick="show" bulkActionButtons={false}>
+      <ReferenceField
+        source="profile_id"
+        reference="candidates"
+        label="resources.applications.fields.full_name"
+        link="show"
+      >
+        <TextField source="full_name" />
+      </ReferenceField>
+      {showVacancy && <TextField source="title" sortable={false} />}
+      {showVacancy && <TextField source="company_name" sortable={false} />}
+      <FunctionField
+        source="status"
+        sortable={false}
+        render={(r: RaRecord) => <StageChip stage={String(r['status'])} />}
+      />
+      <FunctionField
+        source="applied_at"
+        sortable={false}
+        render={(r: RaRecord) => jakartaTime(r['applied_at'])}
+      />
+      <TextField source="scheduled_at" sortable={false} emptyText="–" />
+      <MoveButtons />
+    </Datagrid>
+  );
+}

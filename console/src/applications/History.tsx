@@ -1,0 +1,32 @@
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemText from '@mui/material/ListItemText';
+import { useTranslate } from 'react-admin';
+import { jakartaTime } from '../ui/format';
+import { StageChip } from '../ui/StageChip';
+
+export interface HistoryEvent {
+  status: string;
+  scheduled_at: string | null;
+  changed_at: string;
+  actor_name: string;
+  actor_role: string;
+}
+
+/** Every move of one application, oldest first, with who made it. */
+export function History({ events }: { events: HistoryEvent[] }) {
+  const translate = useTranslate();
+  return (
+    <List dense aria-label={translate('konsol.history.title')}>
+      {events.map((e, i) => (
+        <ListItem key={i} disableGutters sx={{ gap: 1, flexWrap: 'wrap' }}>
+          <StageChip stage={e.status} />
+          <ListItemText
+            primary={`${jakartaTime(e.changed_at)} · ${translate('konsol.history.by', { name: e.actor_name })}`}
+            secondary={e.status === 'invited' ? e.scheduled_at : undefined}
+          />
+        </ListItem>
+      ))}
+    </List>
+  );
+}

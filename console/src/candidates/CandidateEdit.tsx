@@ -1,0 +1,34 @@
+import { Edit, SimpleForm, TextInput } from 'react-admin';
+
+// One text per line on the page, a list on the wire; the service trims and checks each.
+const lines = (value: unknown) => (Array.isArray(value) ? value.join('\n') : '');
+const list = (text: string) => text.split('\n');
+
+/** What the candidate is looking for, which staff set: shown at once, undone if the service refuses. */
+export function CandidateEdit() {
+  return (
+    <Edit mutationMode="optimistic" redirect="show">
+      <SimpleForm sx={{ maxWidth: 600 }}>
+        <TextInput source="full_name" disabled />
+        <TextInput
+          source="positions"
+          multiline
+          minRows={3}
+          format={lines}
+          parse={list}
+          helperText="konsol.candidate.wanted_help"
+          fullWidth
+        />
+        <TextInput
+          source="cities"
+          multiline
+          minRows={3}
+          format={lines}
+          parse={list}
+          helperText="konsol.candidate.wanted_help"
+          fullWidth
+        />
+      </SimpleForm>
+    </Edit>
+  );
+}

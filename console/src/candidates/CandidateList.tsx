@@ -1,0 +1,80 @@
+import {
+  Datagrid,
+  FunctionField,
+  List,
+  NumberField,
+  NumberInput,
+  Pagination,
+  SearchInput,
+  SelectInput,
+  SimpleList,
+  TextField,
+  TextInput,
+  useTranslate,
+} from 'react-admin';
+import type { RaRecord } from 'react-admin';
+import { jakartaTime } from '../ui/format';
+import { useSmall } from '../ui/useSmall';
+import { WORK_STATUSES } from './statuses';
+
+function useFilters() {
+  const translate = useTranslate();
+  const taken = [
+    { id: 'true', name: translate('konsol.candidate.taken') },
+    { id: 'false', name: translate('konsol.candidate.not_taken') },
+  ];
+  return [
+    <SearchInput key="q" source="q" alwaysOn placeholder={translate('resources.candidates.fields.q')} />,
+    <SelectInput
+      key="status"
+      source="status"
+      alwaysOn
+      choices={WORK_STATUSES.map((s) => ({ id: s, name: translate(`konsol.status.${s}`) }))}
+    />,
+    <TextInput key="city" source="city" />,
+    <TextInput key="position" source="position" />,
+    <SelectInput key="iq" source="iq" choices={taken} />,
+    <SelectInput key="disc" source="disc" choices={taken} />,
+    <NumberInput key="min_years" source="min_years" min={0} max={60} />,
+    <NumberInput key="max_years" source="max_years" min={0} max={60} />,
+  ];
+}
+
+export function CandidateList() {
+  const small = useSmall();
+  const translate = useTranslate();
+  const status = (r: RaRecord) =>
+    translate(`konsol.status.${String(r['status'])}`, { _: String(r['status']) });
+  return (
+    <List
+      filters={useFilters()}
+      perPage={25}
+      pagination={<Pagination rowsPerPageOptions={[25, 50, 100]} />}
+      exporter={false}
+    >
+      {small ? (
+        <SimpleList
+          primaryText={(r: RaRecord) => String(r['full_name'])}
+          secondaryText={(r: RaRecord) => `${String(r['phone'])} · ${String(r['email'])}`}
+          tertiaryText={status}
+          linkType="show"
+        />
+      ) : (
+        <Datagrid rowClick="show" bulkActionButtons={false}>
+          <TextField source="full_name" sortable={false} />
+          <TextField source="phone" sortable={false} />
+          <TextField source="email" sortable={false} />
+          <FunctionField source="status" sortable={false} render={status} />
+          <NumberField source="experience_years" sortable={false} />
+          <NumberField source="iq_attempts" sortable={false} />
+          <NumberField source="disc_attempts" sortable={false} />
+          <FunctionField
+            source="created_at"
+            sortable={false}
+            render={(r: RaRecord) => jakartaTime(r['created_at'])}
+          />
+        </Datagrid>
+      )}
+    </List>
+  );
+}

@@ -1,0 +1,1 @@
+export const WORK_STATUSES = ['immediate', 'open', 'silent', 'occupied'] as const;

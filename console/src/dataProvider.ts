@@ -1,0 +1,189 @@
+// react-admin's calls mapped onto the console's API. Lists page by keys: the cursor that
+// ends each page is kept, so page n+1 starts where page n ended and costs what page 1 does;
+// a page further than the cursors known is reached by walking the pages before it once.
+import type { DataProvider, GetListParams, GetListResult, RaRecord } from 'react-admin';
+import { HttpError } from 'react-admin';
+import type { JsonObject } from './http';
+import { api, query } from './http';
+
+type Resource = 'vacancies' | 'applications' | 'candidates' | 'audit';
+
+/** The fields the vacancy form sends; the id and the posting time are the service's. */
+export const VACANCY_FIELDS = [
+  'title',
+  'company_name',
+  'city',
+  'category',
+  'position',
+  'description',
+  'salary_min',
+  'salary_max',
+  'slots_needed',
+] as const;
+
+const SORTABLE: Partial<Record<Resource, readonly string[]>> = {
+  vacancies: ['posted_at', 'title', 'company_name', 'city'],
+};
+
+const MAX_LISTS = 50;
+const cursors = new Map<string, string[]>();
+
+function cursorsOf(key: string): string[] {
+  let known = cursors.get(key);
+  if (known === undefined) {
+    if (cursors.size >= MAX_LISTS) cursors.delete(cursors.keys().next().value ?? '');
+    known = [''];
+    cursors.set(key, known);
+  }
+  return known;
+}
+
+function asRecords(value: unknown): RaRecord[] {
+  return Array.isArray(value) ? (value as RaRecord[]) : [];
+}
+
+async function getList(resource: string, params: Partial<GetListParams>): Promise<GetListResult> {
+  const page = params.pagination?.page ?? 1;
+  const perPage = params.pagination?.perPage ?? 25;
+  const sortable = SORTABLE[resource as Resource] ?? [];
+  const sort = params.sort !== undefined && sortable.includes(params.sort.field) ? params.sort : undefined;
+  const filter: Record<string, string | number | boolean | undefined> = {};
+  for (const [k, v] of Object.entries(params.filter ?? {}))
+    if (typeof v !== 'object') filter[k] = v as string | number | boolean;
+  const key = JSON.stringify([resource, filter, sort, perPage]);
+  const known = cursorsOf(key);
+  let from = Math.min(page, known.length);
+  for (;;) {
+    const answer = await api(
+      'GET',
+      `${resource}${query({ ...filter, sort: sort?.field, order: sort?.order.toLowerCase(), limit: perPage, after: known[from - 1] })}`,
+    );
+    const next = typeof answer['next'] === 'string' ? answer['next'] : null;
+    if (next !== null) known[from] = next;
+    if (from === page || next === null) {
+      const data = from === page ? asRecords(answer['data']) : [];
+      return { data, pageInfo: { hasNextPage: from === page && next !== null, hasPreviousPage: page > 1 } };
+    }
+    from++;
+  }
+}
+
+function recordOf(answer: JsonObject): RaRecord {
+  return answer['data'] as unknown as RaRecord;
+}
+
+function pick(data: Record<string, unknown>, fields: readonly string[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const f of fields) {
+    const v = data[f];
+    // An emptied number field comes back as "" or null: nothing.
+    out[f] = v === '' || v === undefined ? null : v;
+  }
+  return out;
+}
+
+const unsupported = () => Promise.reject(new HttpError('Tindakan ini tidak tersedia di konsol.', 405, {}));
+
+/** Forgets the kept cursors: a change may move rows from page to page. */
+function forgetPages(): void {
+  cursors.clear();
+}
+
+export interface ImportAnswer {
+  rows: RaRecord[];
+  problems: { row: number | null; field: string | null; code: string; error: string }[];
+}
+
+const standard = {
+  getList,
+  async getOne(resource: string, params: { id: RaRecord['id'] }) {
+    return { data: recordOf(await api('GET', `${resource}/${encodeURIComponent(String(params.id))}`)) };
+  },
+  async getMany(resource: string, params: { ids: RaRecord['id'][] }) {
+    const data = await Promise.all(
+      params.ids.map(async (id) =>
+        recordOf(await api('GET', `${resource}/${encodeURIComponent(String(id))}`)),
+      ),
+    );
+    return { data };
+  },
+  async getManyReference(
+    resource: string,
+    params: { target: string; id: RaRecord['id'] } & Partial<GetListParams>,
+  ) {
+    return getList(resource, { ...params, filter: { ...params.filter, [params.target]: params.id } });
+  },
+  async create(resource: string, params: { data: Record<string, unknown> }) {
+    if (resource !== 'vacancies') return unsupported();
+    forgetPages();
+    return { data: recordOf(await api('POST', 'vacancies', pick(params.data, VACANCY_FIELDS))) };
+  },
+  async update(
+    resource: string,
+    params: {
+      id: RaRecord['id'];
+      data: Record<string, unknown>;
+      previousData: RaRecord;
+      meta?: { action?: string };
+    },
+  ) {
+    const id = encodeURIComponent(String(params.id));
+    forgetPages();
+    if (resource === 'vacancies') {
+      const action = params.meta?.action;
+      if (action === 'close' || action === 'reopen')
+        return { data: recordOf(await api('POST', `vacancies/${id}/${action}`)) };
+      return { data: recordOf(await api('PUT', `vacancies/${id}`, pick(params.data, VACANCY_FIELDS))) };
+    }
+    if (resource === 'applications') {
+      const body: Record<string, unknown> = { to: params.data['status'] };
+      if (params.data['interview_at_local'] !== undefined)
+        body['interview_at'] = params.data['interview_at_local'];
+      if (params.data['interview_place'] !== undefined && params.data['status'] === 'invited')
+        body['interview_place'] = params.data['interview_place'];
+      return { data: recordOf(await api('POST', `applications/${id}/move`, body)) };
+    }
+    if (resource === 'candidates') {
+      const answer = recordOf(
+        await api('PUT', `candidates/${id}/wanted`, {
+          positions: params.data['positions'],
+          cities: params.data['cities'],
+        }),
+      );
+      return { data: { ...params.previousData, ...answer } };
+    }
+    return unsupported();
+  },
+  updateMany: unsupported,
+  delete: unsupported,
+  deleteMany: unsupported,
+};
+
+const custom = {
+  async facets(): Promise<{ cities: string[]; categories: string[] }> {
+    const answer = await api('GET', 'vacancies/facets');
+    return { cities: answer['cities'] as string[], categories: answer['categories'] as string[] };
+  },
+  async counts(postingId?: string): Promise<Record<string, number>> {
+    return (await api('GET', `applications/counts${query({ posting_id: postingId })}`))['counts'] as Record<
+      string,
+      number
+    >;
+  },
+  async importPreview(format: 'json' | 'csv', text: string): Promise<ImportAnswer> {
+    const answer = await api('POST', 'vacancies/import/preview', { format, text });
+    return {
+      rows: asRecords(answer['rows']),
+      problems: answer['problems'] as unknown as ImportAnswer['problems'],
+    };
+  },
+  async importVacancies(format: 'json' | 'csv', text: string): Promise<number> {
+    forgetPages();
+    return Number((await api('POST', 'vacancies/import', { format, text }))['imported']);
+  },
+};
+
+export type KonsolDataProvider = DataProvider & typeof custom;
+
+// react-admin names a record type per call; ours are the service's JSON, checked by its schemas.
+export const dataProvider: KonsolDataProvider = { ...(standard as unknown as DataProvider), ...custom };

@@ -1,0 +1,75 @@
+// Every request of the console: same-origin, with the session cookie, JSON both ways. A
+// refusal becomes an HttpError carrying the service's sentence and body, which react-admin
+// shows (and, for a form, puts beside its fields).
+import { HttpError } from 'react-admin';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+/** The base of the console's API; the tests point it at a service of their own. */
+let base = '/api/konsol';
+let fetcher: typeof fetch = (input, init) => fetch(input, init);
+
+export function useApi(options: { base: string; fetch?: typeof fetch }): void {
+  base = options.base;
+  if (options.fetch !== undefined) fetcher = options.fetch;
+}
+
+const offline = 'Tidak bisa menghubungi server. Periksa koneksi lalu coba lagi.';
+
+export async function api(method: 'GET' | 'POST' | 'PUT', path: string, body?: unknown): Promise<JsonObject> {
+  let res: Response;
+  try {
+    res = await fetcher(`${base}/${path}`, {
+      method,
+      credentials: 'same-origin',
+      headers:
+        body === undefined
+          ? { accept: 'application/json' }
+          : { accept: 'application/json', 'content-type': 'application/json' },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+  } catch {
+    throw new HttpError(offline, 0, {});
+  }
+  let parsed: unknown;
+  try {
+    parsed = await res.json();
+  } catch {
+    parsed = {};
+  }
+  const json = (
+    typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? parsed : {}
+  ) as JsonObject;
+  if (res.status >= 400 || json['ok'] !== true) {
+    const error = typeof json['error'] === 'string' ? json['error'] : `Kesalahan server (${res.status}).`;
+    throw new HttpError(error, res.status, { ...json, ...serverErrors(json) });
+  }
+  return json;
+}
+
+/** A form's problems from the service, in react-admin's shape for inline messages. */
+function serverErrors(json: JsonObject): { errors?: Record<string, unknown> } {
+  const problems = json['problems'];
+  if (!Array.isArray(problems) || problems.length === 0) return {};
+  const errors: Record<string, unknown> = {};
+  const whole: string[] = [];
+  for (const p of problems) {
+    if (typeof p !== 'object' || p === null || Array.isArray(p)) continue;
+    const field = p['field'];
+    const message = String(p['error'] ?? '');
+    if (typeof field === 'string' && p['row'] === null) errors[field] = message;
+    else whole.push(message);
+  }
+  if (whole.length > 0) errors['root'] = { serverError: whole.join(' ') };
+  return { errors };
+}
+
+/** A query string of the members that have a value. */
+export function query(params: Record<string, string | number | boolean | undefined | null>): string {
+  const search = new URLSearchParams();
+  for (const [k, v] of Object.entries(params))
+    if (v !== undefined && v !== null && v !== '') search.set(k, String(v));
+  const text = search.toString();
+  return text === '' ? '' : `?${text}`;
+}

@@ -1,0 +1,46 @@
+// The console's colours, named by role: the app's palette.
+import { defaultTheme } from 'react-admin';
+import type { RaThemeOptions } from 'react-admin';
+
+export const colors = {
+  primary: '#172554',
+  accent: '#F97316',
+  accentText: '#C2410C',
+  page: '#F9FAFB',
+  border: '#E5E7EB',
+  text: '#111827',
+  muted: '#4B5563',
+  successText: '#047857',
+  successSurface: '#D1FAE5',
+  errorText: '#B91C1C',
+  errorSurface: '#FEE2E2',
+  surface: '#FFFFFF',
+} as const;
+
+export const theme: RaThemeOptions = {
+  ...defaultTheme,
+  palette: {
+    mode: 'light',
+    primary: { main: colors.primary, contrastText: colors.surface },
+    // react-admin draws its app bar in the secondary colour: navy with white, as the app's bars.
+    secondary: { main: colors.primary, contrastText: colors.surface },
+    warning: { main: colors.accent, contrastText: colors.text },
+    success: { main: colors.successText },
+    error: { main: colors.errorText },
+    background: { default: colors.page, paper: colors.surface },
+    text: { primary: colors.text, secondary: colors.muted },
+    divider: colors.border,
+  },
+  shape: { borderRadius: 8 },
+  components: {
+    ...defaultTheme.components,
+    RaMenuItemLink: {
+      styleOverrides: {
+        root: {
+          borderLeft: '3px solid transparent',
+          '&.RaMenuItemLink-active': { borderLeftColor: colors.accent },
+        },
+      },
+    },
+  },
+};

@@ -1,0 +1,46 @@
+import LockOpenIcon from '@mui/icons-material/LockOpen';
+import LockIcon from '@mui/icons-material/Lock';
+import { Button, useNotify, useRecordContext, useTranslate, useUpdate } from 'react-admin';
+import type { RaRecord } from 'react-admin';
+
+/** Closes an open vacancy (it leaves the app's feed) or reopens a closed one, at once on the page. */
+export function OpenCloseButton() {
+  const record = useRecordContext<RaRecord>();
+  const translate = useTranslate();
+  const notify = useNotify();
+  const [update, { isPending }] = useUpdate();
+  if (record === undefined) return null;
+  const isOpen = record['closed_at'] === null;
+  const action = isOpen ? 'close' : 'reopen';
+  const label = translate(isOpen ? 'konsol.vacancy.close' : 'konsol.vacancy.reopen');
+  return (
+    <Button
+      label={label}
+      aria-label={label}
+      disabled={isPending}
+      onClick={(e) => {
+        e.stopPropagation();
+        void update(
+          'vacancies',
+          {
+            id: record.id,
+            data: { ...record, closed_at: isOpen ? new Date().toISOString() : null },
+            previousData: record,
+            meta: { action },
+          },
+          {
+            mutationMode: 'optimistic',
+            onSuccess: () =>
+              notify(isOpen ? 'konsol.vacancy.closed_done' : 'konsol.vacancy.reopened_done', {
+                type: 'info',
+              }),
+            onError: (error) =>
+              notify(error instanceof Error ? error.message : String(error), { type: 'error' }),
+          },
+        );
+      }}
+    >
+      {isOpen ? <LockIcon /> : <LockOpenIcon />}
+    </Button>
+  );
+}

@@ -1,0 +1,88 @@
+import UploadFileIcon from '@mui/icons-material/UploadFile';
+import {
+  CreateButton,
+  Datagrid,
+  FunctionField,
+  List,
+  Pagination,
+  SearchInput,
+  SelectInput,
+  SimpleList,
+  TextField,
+  TopToolbar,
+  Button,
+  useTranslate,
+} from 'react-admin';
+import type { RaRecord } from 'react-admin';
+import { Link } from 'react-router-dom';
+import { jakartaTime } from '../ui/format';
+import { useFacets } from '../ui/useCounts';
+import { useSmall } from '../ui/useSmall';
+import { OpenCloseButton } from './OpenCloseButton';
+import { StateChip } from './StateChip';
+
+function Actions() {
+  const translate = useTranslate();
+  const label = translate('konsol.import.menu');
+  return (
+    <TopToolbar>
+      <CreateButton />
+      <Button component={Link} to="/vacancies/import" label={label} aria-label={label}>
+        <UploadFileIcon />
+      </Button>
+    </TopToolbar>
+  );
+}
+
+function useFilters() {
+  const translate = useTranslate();
+  const { cities, categories } = useFacets();
+  const choices = (list: string[]) => list.map((v) => ({ id: v, name: v }));
+  return [
+    <SearchInput key="q" source="q" alwaysOn placeholder={translate('resources.vacancies.fields.q')} />,
+    <SelectInput
+      key="state"
+      source="state"
+      alwaysOn
+      choices={[
+        { id: 'open', name: translate('konsol.vacancy.open') },
+        { id: 'closed', name: translate('konsol.vacancy.closed') },
+      ]}
+    />,
+    <SelectInput key="city" source="city" choices={choices(cities)} />,
+    <SelectInput key="category" source="category" choices={choices(categories)} />,
+  ];
+}
+
+export function VacancyList() {
+  const small = useSmall();
+  return (
+    <List
+      filters={useFilters()}
+      sort={{ field: 'posted_at', order: 'DESC' }}
+      actions={<Actions />}
+      pagination={<Pagination rowsPerPageOptions={[25, 50, 100]} />}
+      perPage={25}
+      exporter={false}
+    >
+      {small ? (
+        <SimpleList
+          primaryText={(r: RaRecord) => String(r['title'])}
+          secondaryText={(r: RaRecord) => `${String(r['company_name'])} · ${String(r['city'])}`}
+          tertiaryText={(r: RaRecord) => (r['closed_at'] === null ? '' : 'Ditutup')}
+          linkType="show"
+        />
+      ) : (
+        <Datagrid rowClick="show" bulkActionButtons={false}>
+          <TextField source="title" />
+          <TextField source="company_name" />
+          <TextField source="city" />
+          <TextField source="category" sortable={false} />
+          <FunctionField source="posted_at" render={(r: RaRecord) => jakartaTime(r['posted_at'])} />
+          <FunctionField label="resources.vacancies.fields.state" render={() => <StateChip />} />
+          <OpenCloseButton />
+        </Datagrid>
+      )}
+    </List>
+  );
+}
