@@ -523,3 +523,54 @@ export async function signIn(page, email, password) {
   await field(page, 'Password (min 6)').fill(password);
   await page.getByRole('button', { name: 'Masuk', exact: true }).filter({ visible: true }).click();
 }
+
+export const DESKTOP = { width: 1440, height: 900 };
+
+/**
+ * A console page at desktop size (or `size`), recording uncaught page errors.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ width: number, height: number }} [size]
+ */
+export async function consolePage(browser, size = DESKTOP) {
+  const context = await browser.newContext({ viewport: size, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
+  context.setDefaultTimeout(15_000);
+  const page = await context.newPage();
+  /** @type {string[]} */
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return { page, context, errors };
+}
+
+/**
+ * A staff member added with `staff:add`; returns the email and the one-time password it printed.
+ * @param {Service} service
+ * @param {string} email
+ * @param {string} name
+ */
+export function addStaff(service, email, name) {
+  const printed = admin(service, 'staff:add', email, name);
+  const password = /One-time password: (\S+)/.exec(printed)?.[1];
+  if (!password) throw new Error(`staff:add printed no password:\n${printed}`);
+  return { email, password };
+}
+
+/**
+ * Signs in at the console; a first sign-in changes the one-time password to PASSWORD.
+ * @param {import('playwright-core').Page} page
+ * @param {Service} service
+ * @param {{ email: string, password: string }} who
+ */
+export async function consoleSignIn(page, service, who) {
+  await page.goto(`${service.base}/konsol/`);
+  await page.getByLabel('Email').fill(who.email);
+  await page.getByLabel('Password', { exact: false }).first().fill(who.password);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  if (who.password !== PASSWORD) {
+    await page.getByRole('heading', { name: 'Ganti password sementara' }).waitFor();
+    await page.getByLabel('Password sementara').fill(who.password);
+    await page.getByLabel('Password baru').fill(PASSWORD);
+    await page.getByRole('button', { name: 'Simpan password' }).click();
+    who.password = PASSWORD;
+  }
+  await page.getByRole('heading', { name: 'Lamaran per tahap' }).waitFor();
+}

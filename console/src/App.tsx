@@ -8,6 +8,7 @@ import { candidates } from './candidates';
 import { Dashboard } from './Dashboard';
 import { dataProvider } from './dataProvider';
 import { messages } from './i18n/id';
+import { Layout } from './Layout';
 import { PasswordPage } from './PasswordPage';
 import { theme } from './theme';
 import { ImportPage, vacancies } from './vacancies';
@@ -25,6 +26,7 @@ export function App() {
         authProvider={authProvider}
         i18nProvider={i18nProvider}
         dashboard={Dashboard}
+        layout={Layout}
         theme={theme}
         disableTelemetry
         requireAuth

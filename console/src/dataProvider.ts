@@ -62,7 +62,14 @@ async function getList(resource: string, params: Partial<GetListParams>): Promis
     if (next !== null) known[from] = next;
     if (from === page || next === null) {
       const data = from === page ? asRecords(answer['data']) : [];
-      return { data, pageInfo: { hasNextPage: from === page && next !== null, hasPreviousPage: page > 1 } };
+      const hasNextPage = from === page && next !== null;
+      // On the last page the total is known; before it, the list says only "more".
+      const total = hasNextPage ? undefined : (page - 1) * perPage + data.length;
+      return {
+        data,
+        ...(total === undefined ? {} : { total }),
+        pageInfo: { hasNextPage, hasPreviousPage: page > 1 },
+      };
     }
     from++;
   }

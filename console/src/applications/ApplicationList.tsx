@@ -25,7 +25,13 @@ function Board() {
 
 export function ApplicationList() {
   return (
-    <List perPage={25} pagination={<Pagination rowsPerPageOptions={[25, 50, 100]} />} exporter={false}>
+    <List
+      empty={false}
+      actions={false}
+      perPage={25}
+      pagination={<Pagination rowsPerPageOptions={[25, 50, 100]} />}
+      exporter={false}
+    >
       <Board />
     </List>
   );

@@ -137,8 +137,11 @@ export function ImportPage() {
             source="file"
             label="konsol.import.pick"
             accept={{ 'application/json': ['.json'], 'text/csv': ['.csv'] }}
-            onChange={(file: File | null) => void pick(file ?? undefined)}
+            onChange={(value: File | { rawFile?: File } | null) =>
+              void pick(value instanceof File ? value : (value?.rawFile ?? undefined))
+            }
             multiple={false}
+            inputProps={{ 'aria-label': translate('konsol.import.pick') }}
           >
             <FileField source="src" title="title" />
           </FileInput>
