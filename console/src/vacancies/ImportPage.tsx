@@ -11,6 +11,7 @@ import {
   Form,
   FunctionField,
   ListContextProvider,
+  ResourceContextProvider,
   Title,
   TextField,
   useDataProvider,
@@ -123,65 +124,69 @@ export function ImportPage() {
 
   const canImport = preview !== undefined && preview.problems.length === 0 && preview.rows.length > 0;
   return (
-    <Card sx={{ mt: 2 }}>
-      <Title title={translate('konsol.import.title')} />
-      <CardContent>
-        <Typography variant="h5" component="h1" gutterBottom>
-          {translate('konsol.import.title')}
-        </Typography>
-        <Typography variant="body2" sx={{ mb: 2 }}>
-          {translate('konsol.import.intro')}
-        </Typography>
-        <Form onSubmit={() => void runPreview()}>
-          <FileInput
-            source="file"
-            label="konsol.import.pick"
-            accept={{ 'application/json': ['.json'], 'text/csv': ['.csv'] }}
-            onChange={(value: File | { rawFile?: File } | null) =>
-              void pick(value instanceof File ? value : (value?.rawFile ?? undefined))
-            }
-            multiple={false}
-            inputProps={{ 'aria-label': translate('konsol.import.pick') }}
-          >
-            <FileField source="src" title="title" />
-          </FileInput>
-          <Stack direction="row" spacing={2} sx={{ my: 2 }} flexWrap="wrap" useFlexGap>
-            <Button
-              type="submit"
-              variant="outlined"
-              label="konsol.import.preview"
-              aria-label={translate('konsol.import.preview')}
-              disabled={picked === undefined || busy}
-            />
-            <Button
-              variant="contained"
-              label="konsol.import.run"
-              aria-label={translate('konsol.import.run')}
-              disabled={!canImport || busy}
-              onClick={() => void runImport()}
-            />
-          </Stack>
-        </Form>
-        {picked !== undefined && (
-          <Typography variant="body2">{translate('konsol.import.picked', { name: picked.name })}</Typography>
-        )}
-        {preview !== undefined && preview.problems.length > 0 && (
-          <Box sx={{ mt: 2 }}>
-            <Alert severity="error" sx={{ mb: 1 }}>
-              {translate('konsol.import.problems')}
-            </Alert>
-            <ProblemTable problems={preview.problems} />
-          </Box>
-        )}
-        {preview !== undefined && (
-          <Box sx={{ mt: 2, overflowX: 'auto' }}>
-            <Typography variant="subtitle1" component="h2">
-              {translate('konsol.import.ready', { smart_count: preview.rows.length })}
+    <ResourceContextProvider value="vacancies">
+      <Card sx={{ mt: 2 }}>
+        <Title title={translate('konsol.import.title')} />
+        <CardContent>
+          <Typography variant="h5" component="h1" gutterBottom>
+            {translate('konsol.import.title')}
+          </Typography>
+          <Typography variant="body2" sx={{ mb: 2 }}>
+            {translate('konsol.import.intro')}
+          </Typography>
+          <Form onSubmit={() => void runPreview()}>
+            <FileInput
+              source="file"
+              label="konsol.import.pick"
+              accept={{ 'application/json': ['.json'], 'text/csv': ['.csv'] }}
+              onChange={(value: File | { rawFile?: File } | null) =>
+                void pick(value instanceof File ? value : (value?.rawFile ?? undefined))
+              }
+              multiple={false}
+              inputProps={{ 'aria-label': translate('konsol.import.pick') }}
+            >
+              <FileField source="src" title="title" />
+            </FileInput>
+            <Stack direction="row" spacing={2} sx={{ my: 2 }} flexWrap="wrap" useFlexGap>
+              <Button
+                type="submit"
+                variant="outlined"
+                label="konsol.import.preview"
+                aria-label={translate('konsol.import.preview')}
+                disabled={picked === undefined || busy}
+              />
+              <Button
+                variant="contained"
+                label="konsol.import.run"
+                aria-label={translate('konsol.import.run')}
+                disabled={!canImport || busy}
+                onClick={() => void runImport()}
+              />
+            </Stack>
+          </Form>
+          {picked !== undefined && (
+            <Typography variant="body2">
+              {translate('konsol.import.picked', { name: picked.name })}
             </Typography>
-            <RowTable rows={preview.rows} />
-          </Box>
-        )}
-      </CardContent>
-    </Card>
+          )}
+          {preview !== undefined && preview.problems.length > 0 && (
+            <Box sx={{ mt: 2 }}>
+              <Alert severity="error" sx={{ mb: 1 }}>
+                {translate('konsol.import.problems')}
+              </Alert>
+              <ProblemTable problems={preview.problems} />
+            </Box>
+          )}
+          {preview !== undefined && (
+            <Box sx={{ mt: 2, overflowX: 'auto' }}>
+              <Typography variant="subtitle1" component="h2">
+                {translate('konsol.import.ready', { smart_count: preview.rows.length })}
+              </Typography>
+              <RowTable rows={preview.rows} />
+            </Box>
+          )}
+        </CardContent>
+      </Card>
+    </ResourceContextProvider>
   );
 }
