@@ -1,5 +1,5 @@
 // One flat config for the whole tree: Expo's rules for the app, typescript-eslint for the
-// service, the benchmarks and the browser suite, the hooks rules wherever React runs.
+// service, the console, the benchmarks and the browser suite, the hooks rules wherever React runs.
 import expoConfig from 'eslint-config-expo/flat.js';
 import prettier from 'eslint-config-prettier';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -9,7 +9,16 @@ import tseslint from 'typescript-eslint';
 const node = { languageOptions: { globals: { ...globals.node } } };
 
 export default [
-  { ignores: ['**/node_modules/**', 'app/dist/**', 'console/dist/**', 'app/.expo/**', 'coverage/**', 'data/**'] },
+  {
+    ignores: [
+      '**/node_modules/**',
+      'app/dist/**',
+      'console/dist/**',
+      'app/.expo/**',
+      'coverage/**',
+      'data/**',
+    ],
+  },
   ...expoConfig.map((c) => ({ ...c, files: c.files ?? ['app/**/*.{ts,tsx,js,mjs}'] })),
   {
     files: ['app/**/*.{ts,tsx}'],
@@ -34,8 +43,30 @@ export default [
   { files: ['app/scripts/**', 'app/*.js'], ...node },
   ...tseslint.configs.recommended.map((c) => ({
     ...c,
-    files: ['service/**/*.ts', 'bench/**/*.ts', 'e2e/**/*.{ts,mjs}', 'eslint.config.mjs'],
+    files: [
+      'service/**/*.ts',
+      'bench/**/*.ts',
+      'e2e/**/*.{ts,mjs}',
+      'console/**/*.{ts,tsx}',
+      'eslint.config.mjs',
+    ],
   })),
+  {
+    files: ['console/src/**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['console/test/**/*.ts', 'console/vite.config.ts'],
+    ...node,
+    rules: { '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }] },
+  },
   {
     files: ['service/**/*.ts', 'bench/**/*.ts', 'e2e/**/*.{ts,mjs}'],
     ...node,

@@ -79,12 +79,15 @@ function recordOf(answer: JsonObject): RaRecord {
   return answer['data'] as unknown as RaRecord;
 }
 
+const AMOUNTS = new Set(['salary_min', 'salary_max', 'slots_needed']);
+
+/** The form's fields as the service takes them: an emptied amount is null, an emptied text "". */
 function pick(data: Record<string, unknown>, fields: readonly string[]): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const f of fields) {
     const v = data[f];
-    // An emptied number field comes back as "" or null: nothing.
-    out[f] = v === '' || v === undefined ? null : v;
+    const empty = v === '' || v === undefined || v === null;
+    out[f] = empty ? (AMOUNTS.has(f) ? null : '') : v;
   }
   return out;
 }

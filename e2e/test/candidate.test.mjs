@@ -109,10 +109,22 @@ describe('a new candidate', () => {
     await shown(page, `Dilamar ${dmy}`).waitFor();
 
     const id = applicationIdOf(product.service, who.email);
-    admin(product.service, 'applications:status', id, 'invited', '--interview-at', 'Senin, 12 Mei 10.00 WIB');
+    for (const stage of ['cv_sent', 'reviewed', 'shortlisted'])
+      admin(product.service, 'applications:status', id, stage);
+    const year = new Date().getFullYear() + 1;
+    admin(
+      product.service,
+      'applications:status',
+      id,
+      'invited',
+      '--interview-at',
+      `${year}-05-12 10:00`,
+      '--place',
+      'Outlet Kemang',
+    );
     await page.reload();
     await shown(page, 'Diundang interview').waitFor();
-    await shown(page, 'Diundang interview — Senin, 12 Mei 10.00 WIB').waitFor();
+    await shown(page, /^Diundang interview — \w+, 12 Mei \d{4} pukul 10\.00 WIB, Outlet Kemang$/).waitFor();
     await screenshot(page, 'lamaran-interview');
 
     admin(product.service, 'applications:status', id, 'accepted');

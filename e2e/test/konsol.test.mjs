@@ -150,17 +150,20 @@ describe('the agency console', () => {
     await page.getByRole('menuitem', { name: 'Lowongan' }).click();
     await page.getByRole('link', { name: 'Impor lowongan' }).click();
     await page.locator('input[type=file]').setInputFiles(file);
+    await shown(page, 'Berkas: lowongan.csv').waitFor();
     await page.getByRole('button', { name: 'Pratinjau' }).click();
     await shown(page, 'Kota wajib diisi.').waitFor();
     await shown(page, 'Gaji minimum harus angka bulat 0 atau lebih, atau dikosongkan.').waitFor();
     assert.equal(await page.getByRole('button', { name: 'Impor', exact: true }).isDisabled(), true);
     await screenshot(page, 'konsol-impor');
 
+    const fixed = join(dir, 'lowongan-2.csv');
     writeFileSync(
-      file,
+      fixed,
       `${header}\nKoki Pagi,Dapur Nusa,Bogor,Dapur,3000000\nKasir,Toko Roti,Bogor,Kasir,2000000\n`,
     );
-    await page.locator('input[type=file]').setInputFiles(file);
+    await page.locator('input[type=file]').setInputFiles(fixed);
+    await shown(page, 'Berkas: lowongan-2.csv').waitFor();
     await page.getByRole('button', { name: 'Pratinjau' }).click();
     await shown(page, '2 lowongan siap diimpor').waitFor();
     await page.getByRole('button', { name: 'Impor', exact: true }).click();

@@ -230,12 +230,18 @@ async function applicationsStatus(repos: Repos, args: string[], io: Io): Promise
   const word = values['interview-status']?.trim();
   if (word !== undefined) {
     if (word !== '' && !isInterviewWord(word))
-      throw new UsageError(`--interview-status must be ${INTERVIEW_WORDS.join(' or ')}, or "" to clear it; got "${word}"`);
+      throw new UsageError(
+        `--interview-status must be ${INTERVIEW_WORDS.join(' or ')}, or "" to clear it; got "${word}"`,
+      );
     request.interviewStatus = word === '' ? null : word;
   }
   const outcome = await new Pipeline(repos).move(id, request, CLI_ACTOR);
   if (!outcome.ok) {
-    io.err(outcome.refusal === 'applicationNotFound' ? `No application with id ${id}.` : terminalSafe(`Not moved: ${MSG[outcome.refusal]}`));
+    io.err(
+      outcome.refusal === 'applicationNotFound'
+        ? `No application with id ${id}.`
+        : terminalSafe(`Not moved: ${MSG[outcome.refusal]}`),
+    );
     return 1;
   }
   io.out(`Application ${id} is now "${status}".`);
@@ -251,12 +257,17 @@ async function applicationsStatus(repos: Repos, args: string[], io: Io): Promise
 
 async function staffAdd(repos: Repos, args: string[], io: Io, context: AdminContext): Promise<number> {
   const [email = '', name = ''] = positionals(args, 2, 'staff:add');
-  const added = await new StaffAccounts(repos, new PasswordHasher(context.scryptN ?? DEFAULT_SCRYPT_N)).add(email, name);
+  const added = await new StaffAccounts(repos, new PasswordHasher(context.scryptN ?? DEFAULT_SCRYPT_N)).add(
+    email,
+    name,
+  );
   if (!added.ok) {
     io.err(terminalSafe(`No staff member added: ${added.problem}.`));
     return 1;
   }
-  io.out(terminalSafe(`Added staff member ${added.member.name} <${added.member.email}> (${added.member.id}).`));
+  io.out(
+    terminalSafe(`Added staff member ${added.member.name} <${added.member.email}> (${added.member.id}).`),
+  );
   io.out(`One-time password: ${added.password}`);
   io.out('It is shown only now; the console asks for a new password at the first sign-in.');
   return 0;
@@ -264,7 +275,10 @@ async function staffAdd(repos: Repos, args: string[], io: Io, context: AdminCont
 
 async function staffDisable(repos: Repos, args: string[], io: Io, context: AdminContext): Promise<number> {
   const [email = ''] = positionals(args, 1, 'staff:disable');
-  const outcome = await new StaffAccounts(repos, new PasswordHasher(context.scryptN ?? DEFAULT_SCRYPT_N)).disable(email);
+  const outcome = await new StaffAccounts(
+    repos,
+    new PasswordHasher(context.scryptN ?? DEFAULT_SCRYPT_N),
+  ).disable(email);
   if (!outcome.ok) {
     io.err(terminalSafe(`${outcome.problem}.`));
     return 1;
@@ -318,11 +332,15 @@ async function profilesWanted(repos: Repos, args: string[], io: Io): Promise<num
     throw new UsageError('profiles:wanted needs --positions or --cities');
   const outcome = await new CandidateAdmin(repos).setWanted(id, wantedPositions, wantedCities, CLI_ACTOR);
   if (!outcome.ok) {
-    io.err(outcome.code === 'not_found' ? `No candidate profile with id ${id}.` : terminalSafe(outcome.error));
+    io.err(
+      outcome.code === 'not_found' ? `No candidate profile with id ${id}.` : terminalSafe(outcome.error),
+    );
     return 1;
   }
   io.out(
-    terminalSafe(`Profile ${id}: positions [${outcome.positions.join(', ')}], cities [${outcome.cities.join(', ')}].`),
+    terminalSafe(
+      `Profile ${id}: positions [${outcome.positions.join(', ')}], cities [${outcome.cities.join(', ')}].`,
+    ),
   );
   return 0;
 }

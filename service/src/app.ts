@@ -165,7 +165,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Paths of the single-page apps (a reload on a deep link) get their page; each routes itself.
     if (isPage && consoleDist !== undefined && req.url.startsWith('/konsol/'))
       return reply.type('text/html; charset=utf-8').sendFile('index.html', consoleDist);
-    if (isPage && appDist !== undefined) return reply.type('text/html; charset=utf-8').sendFile('index.html', appDist);
+    if (isPage && appDist !== undefined)
+      return reply.type('text/html; charset=utf-8').sendFile('index.html', appDist);
     return reply.code(404).send(refuse('notFound'));
   });
 

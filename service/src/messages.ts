@@ -75,7 +75,10 @@ const REFUSALS = {
     'Hanya staf agensi yang bisa membuka lagi lamaran yang sudah selesai.',
   ],
   interviewNeeded: ['interview_needed', 'Undangan interview butuh waktu dan tempat atau catatan.'],
-  interviewTimeInvalid: ['interview_time_invalid', 'Waktu interview tidak valid. Pilih tanggal dan jam (WIB).'],
+  interviewTimeInvalid: [
+    'interview_time_invalid',
+    'Waktu interview tidak valid. Pilih tanggal dan jam (WIB).',
+  ],
   interviewTimePast: ['interview_time_past', 'Waktu interview sudah lewat. Pilih waktu yang akan datang.'],
   interviewPlaceInvalid: [
     'interview_place_invalid',

@@ -29,7 +29,9 @@ async function build(
     console.log(`${what}: ${shown} is up to date`);
   }
   const packed = await precompressExport(dist);
-  console.log(`${what}, compressed: ${packed.files} files, ${kib(packed.bytes)}, ${kib(packed.brBytes)} with brotli`);
+  console.log(
+    `${what}, compressed: ${packed.files} files, ${kib(packed.bytes)}, ${kib(packed.brBytes)} with brotli`,
+  );
 }
 
 // `npm start`: the app's web export and the console, each rebuilt when its sources changed

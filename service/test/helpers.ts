@@ -236,7 +236,12 @@ export function refusal(key: RefusalKey): Refusal {
 /** A browser's view of the console's API: the session cookie kept, the page's Origin sent. */
 export interface ConsoleClient {
   get(pathAndQuery: string): Promise<Reply>;
-  send(method: 'POST' | 'PUT', pathAndQuery: string, body?: unknown, headers?: Record<string, string>): Promise<Reply>;
+  send(
+    method: 'POST' | 'PUT',
+    pathAndQuery: string,
+    body?: unknown,
+    headers?: Record<string, string>,
+  ): Promise<Reply>;
   /** The session cookie as the last answer set it, if any. */
   cookie: string | undefined;
 }

@@ -29,12 +29,24 @@ async function world(svc: Service): Promise<World> {
   const staff = (await signedInStaff(svc)).client;
   const candidate = await registerCandidate(svc, 'Ani Kandidat');
   const postingId = await anyPostingId(svc);
-  const applied = await svc.post('apply', { posting_id: postingId, candidate_id: candidate.profileId }, candidate.token);
+  const applied = await svc.post(
+    'apply',
+    { posting_id: postingId, candidate_id: candidate.profileId },
+    candidate.token,
+  );
   const biz = await registerBusiness(svc);
   const business = consoleClient(svc);
-  assert.equal((await business.send('POST', 'login', { email: biz.email, password: GOOD_PASSWORD })).status, 200);
+  assert.equal(
+    (await business.send('POST', 'login', { email: biz.email, password: GOOD_PASSWORD })).status,
+    200,
+  );
   const out: string[] = [];
-  await runAdmin(svc.repos, ['staff:add', 'baru@contoh.id', 'Staf Baru'], { out: (l) => out.push(l), err: () => undefined }, { scryptN: TEST_SCRYPT_N });
+  await runAdmin(
+    svc.repos,
+    ['staff:add', 'baru@contoh.id', 'Staf Baru'],
+    { out: (l) => out.push(l), err: () => undefined },
+    { scryptN: TEST_SCRYPT_N },
+  );
   const password = /One-time password: (\S+)/.exec(out.join('\n'))?.[1] ?? '';
   const fresh = consoleClient(svc);
   assert.equal((await fresh.send('POST', 'login', { email: 'baru@contoh.id', password })).status, 200);
@@ -60,18 +72,38 @@ function staffEndpoints(): [string, Call, number][] {
     ['GET vacancies/facets', (c) => c.get('vacancies/facets'), 200],
     ['GET vacancies/:id', (c, w) => c.get(`vacancies/${w.postingId}`), 200],
     ['POST vacancies', (c) => c.send('POST', 'vacancies', vacancy), 201],
-    ['PUT vacancies/:id', (c, w) => c.send('PUT', `vacancies/${w.postingId}`, { ...vacancy, city: 'Bogor' }), 200],
+    [
+      'PUT vacancies/:id',
+      (c, w) => c.send('PUT', `vacancies/${w.postingId}`, { ...vacancy, city: 'Bogor' }),
+      200,
+    ],
     ['POST vacancies/:id/close', (c, w) => c.send('POST', `vacancies/${w.postingId}/close`), 200],
     ['POST vacancies/:id/reopen', (c, w) => c.send('POST', `vacancies/${w.postingId}/reopen`), 200],
-    ['POST vacancies/import/preview', (c) => c.send('POST', 'vacancies/import/preview', { format: 'json', text: JSON.stringify([vacancy]) }), 200],
-    ['POST vacancies/import', (c) => c.send('POST', 'vacancies/import', { format: 'json', text: JSON.stringify([vacancy]) }), 201],
+    [
+      'POST vacancies/import/preview',
+      (c) => c.send('POST', 'vacancies/import/preview', { format: 'json', text: JSON.stringify([vacancy]) }),
+      200,
+    ],
+    [
+      'POST vacancies/import',
+      (c) => c.send('POST', 'vacancies/import', { format: 'json', text: JSON.stringify([vacancy]) }),
+      201,
+    ],
     ['GET applications', (c) => c.get('applications'), 200],
     ['GET applications/counts', (c) => c.get('applications/counts'), 200],
     ['GET applications/:id', (c, w) => c.get(`applications/${w.applicationId}`), 200],
-    ['POST applications/:id/move', (c, w) => c.send('POST', `applications/${w.applicationId}/move`, { to: 'cv_sent' }), 200],
+    [
+      'POST applications/:id/move',
+      (c, w) => c.send('POST', `applications/${w.applicationId}/move`, { to: 'cv_sent' }),
+      200,
+    ],
     ['GET candidates', (c) => c.get('candidates'), 200],
     ['GET candidates/:id', (c, w) => c.get(`candidates/${w.profileId}`), 200],
-    ['PUT candidates/:id/wanted', (c, w) => c.send('PUT', `candidates/${w.profileId}/wanted`, { cities: ['Bandung'] }), 200],
+    [
+      'PUT candidates/:id/wanted',
+      (c, w) => c.send('PUT', `candidates/${w.profileId}/wanted`, { cities: ['Bandung'] }),
+      200,
+    ],
     ['GET audit', (c) => c.get('audit'), 200],
   ];
 }
@@ -99,7 +131,10 @@ describe('who may call each console endpoint', () => {
         if (status >= 400) {
           assert.equal(reply.body['ok'], false);
           assert.equal(typeof reply.body['error'], 'string');
-          const code = { 401: 'session_invalid', 403: who === 'business' ? 'forbidden' : 'password_change_required' }[status];
+          const code = {
+            401: 'session_invalid',
+            403: who === 'business' ? 'forbidden' : 'password_change_required',
+          }[status];
           assert.equal(reply.body['code'], code, `${who} → ${name}`);
         }
       }
@@ -109,7 +144,11 @@ describe('who may call each console endpoint', () => {
     const doc = (await svc.get('openapi.json')).body['paths'] as JsonObject;
     const konsolPaths = Object.entries(doc)
       .filter(([p]) => p.startsWith('/api/konsol/'))
-      .flatMap(([p, ops]) => Object.keys(ops as JsonObject).map((m) => `${m.toUpperCase()} ${p.slice('/api/konsol/'.length).replace(/\{(\w+)\}/g, ':$1')}`))
+      .flatMap(([p, ops]) =>
+        Object.keys(ops as JsonObject).map(
+          (m) => `${m.toUpperCase()} ${p.slice('/api/konsol/'.length).replace(/\{(\w+)\}/g, ':$1')}`,
+        ),
+      )
       .filter((name) => !['POST login', 'POST logout', 'GET me', 'POST password'].includes(name));
     assert.deepEqual(konsolPaths.sort(), [...seen].sort());
   });
@@ -122,7 +161,10 @@ describe('who may call each console endpoint', () => {
     assert.equal(refused.status, 403);
     assert.equal(refused.body['code'], 'console_forbidden');
     assert.equal(client.cookie, undefined);
-    const wrong = await client.send('POST', 'login', { email: candidate.email, password: 'salah-sekali-123' });
+    const wrong = await client.send('POST', 'login', {
+      email: candidate.email,
+      password: 'salah-sekali-123',
+    });
     assert.deepEqual([wrong.status, wrong.body['code']], [401, 'login_failed']);
 
     const biz = await registerBusiness(svc);
@@ -149,7 +191,11 @@ describe('the console session', () => {
     const host = new URL(svc.url).host;
     const behindTls = await fetch(`${svc.url}/api/konsol/login`, {
       method: 'POST',
-      headers: { origin: `https://${host}`, 'x-forwarded-proto': 'https', 'content-type': 'application/json' },
+      headers: {
+        origin: `https://${host}`,
+        'x-forwarded-proto': 'https',
+        'content-type': 'application/json',
+      },
       body: JSON.stringify({ email: staff.email, password: staff.password }),
     });
     assert.equal(behindTls.status, 200);
@@ -173,7 +219,10 @@ describe('the console session', () => {
     const second = consoleClient(svc);
     await second.send('POST', 'login', { email: b.email, password: b.password });
     const out: string[] = [];
-    const code = await runAdmin(svc.repos, ['staff:disable', b.email], { out: (l) => out.push(l), err: (l) => out.push(l) });
+    const code = await runAdmin(svc.repos, ['staff:disable', b.email], {
+      out: (l) => out.push(l),
+      err: (l) => out.push(l),
+    });
     assert.equal(code, 0, out.join('\n'));
     for (const client of [b.client, second]) assert.equal((await client.get('vacancies')).status, 401);
     const again = await consoleClient(svc).send('POST', 'login', { email: b.email, password: b.password });
@@ -183,7 +232,12 @@ describe('the console session', () => {
   it('makes a new staff member change the one-time password first, by the registration rules', async (t) => {
     const svc = await startService(t);
     const out: string[] = [];
-    await runAdmin(svc.repos, ['staff:add', 'Sari@Contoh.id', 'Sari Wulandari'], { out: (l) => out.push(l), err: (l) => out.push(l) }, { scryptN: TEST_SCRYPT_N });
+    await runAdmin(
+      svc.repos,
+      ['staff:add', 'Sari@Contoh.id', 'Sari Wulandari'],
+      { out: (l) => out.push(l), err: (l) => out.push(l) },
+      { scryptN: TEST_SCRYPT_N },
+    );
     const password = /One-time password: (\S+)/.exec(out.join('\n'))?.[1] ?? '';
     assert.equal(password.length, 24);
     const client = consoleClient(svc);
@@ -202,7 +256,9 @@ describe('the console session', () => {
     const changed = await client.send('POST', 'password', { current: password, next: GOOD_PASSWORD });
     assert.equal(changed.status, 200);
     assert.equal((await client.get('vacancies')).status, 200);
-    const audit = await svc.rows("SELECT action, actor_name FROM audit_log WHERE entity = 'staff' ORDER BY id");
+    const audit = await svc.rows(
+      "SELECT action, actor_name FROM audit_log WHERE entity = 'staff' ORDER BY id",
+    );
     assert.deepEqual(audit, [
       { action: 'staff.add', actor_name: 'admin CLI' },
       { action: 'staff.password', actor_name: 'Sari Wulandari' },
@@ -213,11 +269,15 @@ describe('the console session', () => {
     const svc = await startService(t, { limits: { loginFailuresPerPair: 3 } });
     const staff = await signedInStaff(svc);
     const client = consoleClient(svc);
-    for (let i = 0; i < 3; i++) await client.send('POST', 'login', { email: staff.email, password: 'salah-salah-salah' });
+    for (let i = 0; i < 3; i++)
+      await client.send('POST', 'login', { email: staff.email, password: 'salah-salah-salah' });
     const blocked = await client.send('POST', 'login', { email: staff.email, password: staff.password });
     assert.deepEqual([blocked.status, blocked.body['code']], [429, 'too_many']);
     // The app's sign-in shares the count for that email and address.
-    assert.equal((await svc.post('login', { email: staff.email, password: staff.password })).body['code'], 'too_many');
+    assert.equal(
+      (await svc.post('login', { email: staff.email, password: staff.password })).body['code'],
+      'too_many',
+    );
   });
 });
 
@@ -236,7 +296,11 @@ describe('the Origin of state-changing requests', () => {
       const clean = Object.fromEntries(Object.entries(headers).filter(([, v]) => v !== ''));
       const res = await fetch(`${svc.url}/api/konsol/vacancies/${id}/close`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', cookie: `tavori_konsol=${staff.client.cookie}`, ...clean },
+        headers: {
+          'content-type': 'application/json',
+          cookie: `tavori_konsol=${staff.client.cookie}`,
+          ...clean,
+        },
         body: '{}',
       });
       assert.equal(res.status, 403, name);

@@ -8,7 +8,11 @@ async function takeIq(svc: Service, profileId: string, token: string, times: num
   const items = await svc.repos.tests.iqItems(1);
   const answers = Object.fromEntries(items.slice(0, 5).map((i) => [i.id, i.options[i.answer]]));
   for (let i = 0; i < times; i++) {
-    const r = await svc.post('test-submit', { test_type: 'iq', set_no: 1, candidate_id: profileId, answers }, token);
+    const r = await svc.post(
+      'test-submit',
+      { test_type: 'iq', set_no: 1, candidate_id: profileId, answers },
+      token,
+    );
     assert.equal(r.body['ok'], true, JSON.stringify(r.body));
   }
 }
@@ -20,10 +24,24 @@ describe('candidates in the console', () => {
     const ani = await registerCandidate(svc, 'Ani Wijaya');
     const budi = await registerCandidate(svc, 'Budi 100%_Santoso');
     const citra = await registerCandidate(svc, 'Citra Dewi');
-    await svc.post('profile', { candidate_id: ani.profileId, experience_years: 4, status: 'open' }, ani.token);
-    await svc.post('profile', { candidate_id: budi.profileId, experience_years: 1, phone: '0899 777' }, budi.token);
-    await client.send('PUT', `candidates/${ani.profileId}/wanted`, { positions: ['Koki'], cities: ['Jakarta', 'Bandung'] });
-    await client.send('PUT', `candidates/${citra.profileId}/wanted`, { positions: ['Barista'], cities: ['Bandung'] });
+    await svc.post(
+      'profile',
+      { candidate_id: ani.profileId, experience_years: 4, status: 'open' },
+      ani.token,
+    );
+    await svc.post(
+      'profile',
+      { candidate_id: budi.profileId, experience_years: 1, phone: '0899 777' },
+      budi.token,
+    );
+    await client.send('PUT', `candidates/${ani.profileId}/wanted`, {
+      positions: ['Koki'],
+      cities: ['Jakarta', 'Bandung'],
+    });
+    await client.send('PUT', `candidates/${citra.profileId}/wanted`, {
+      positions: ['Barista'],
+      cities: ['Bandung'],
+    });
     await takeIq(svc, citra.profileId, citra.token, 1);
 
     const names = async (q: string) =>
@@ -47,7 +65,9 @@ describe('candidates in the console', () => {
     const two = await client.get('candidates?limit=2');
     const rest = await client.get(`candidates?limit=2&after=${String(two.body['next'])}`);
     assert.deepEqual(
-      [...(two.body['data'] as JsonObject[]), ...(rest.body['data'] as JsonObject[])].map((c) => c['full_name']),
+      [...(two.body['data'] as JsonObject[]), ...(rest.body['data'] as JsonObject[])].map(
+        (c) => c['full_name'],
+      ),
       ['Citra Dewi', 'Budi 100%_Santoso', 'Ani Wijaya'],
     );
     assert.equal(rest.body['next'], null);
@@ -58,7 +78,11 @@ describe('candidates in the console', () => {
     const { client } = await signedInStaff(svc, 'Dewi Staf');
     const c = await registerCandidate(svc, 'Rina Lestari');
     await takeIq(svc, c.profileId, c.token, 2);
-    const applied = await svc.post('apply', { posting_id: await anyPostingId(svc), candidate_id: c.profileId }, c.token);
+    const applied = await svc.post(
+      'apply',
+      { posting_id: await anyPostingId(svc), candidate_id: c.profileId },
+      c.token,
+    );
     const id = String(applied.body['application_id']);
     await client.send('POST', `applications/${id}/move`, { to: 'cv_sent' });
 
@@ -82,15 +106,30 @@ describe('candidates in the console', () => {
     const svc = await startService(t);
     const { client } = await signedInStaff(svc, 'Dewi Staf');
     const c = await registerCandidate(svc);
-    const set = await client.send('PUT', `candidates/${c.profileId}/wanted`, { positions: [' Koki ', 'Koki', ''], cities: ['Bali'] });
+    const set = await client.send('PUT', `candidates/${c.profileId}/wanted`, {
+      positions: [' Koki ', 'Koki', ''],
+      cities: ['Bali'],
+    });
     assert.deepEqual(set.body['data'], { id: c.profileId, positions: ['Koki'], cities: ['Bali'] });
-    const profile = (await svc.get(`profile?candidate=${c.profileId}`, c.token)).body['profile'] as JsonObject;
+    const profile = (await svc.get(`profile?candidate=${c.profileId}`, c.token)).body[
+      'profile'
+    ] as JsonObject;
     assert.deepEqual([profile['positions'], profile['cities']], [['Koki'], ['Bali']]);
-    for (const body of [{ cities: ['Kota\u0007'] }, { positions: ['x'.repeat(61)] }, { cities: Array.from({ length: 21 }, (_, i) => `Kota ${i}`) }]) {
+    for (const body of [
+      { cities: ['Kota\u0007'] },
+      { positions: ['x'.repeat(61)] },
+      { cities: Array.from({ length: 21 }, (_, i) => `Kota ${i}`) },
+    ]) {
       const r = await client.send('PUT', `candidates/${c.profileId}/wanted`, body);
-      assert.deepEqual([r.status, r.body['code']], [422, 'wanted_invalid'], JSON.stringify(body).slice(0, 60));
+      assert.deepEqual(
+        [r.status, r.body['code']],
+        [422, 'wanted_invalid'],
+        JSON.stringify(body).slice(0, 60),
+      );
     }
-    const [audit] = await svc.rows("SELECT actor_name, before, after FROM audit_log WHERE entity = 'candidate'");
+    const [audit] = await svc.rows(
+      "SELECT actor_name, before, after FROM audit_log WHERE entity = 'candidate'",
+    );
     assert.equal(audit?.['actor_name'], 'Dewi Staf');
     assert.deepEqual(JSON.parse(String(audit?.['before'])), { positions: [], cities: [] });
     assert.deepEqual(JSON.parse(String(audit?.['after'])), { positions: ['Koki'], cities: ['Bali'] });

@@ -13,13 +13,45 @@ describe('the stage rules', () => {
   it('allow one stage forward, rejection from any open stage, and a reopening by staff only', () => {
     // Every move from every stage, as the rules decide it for staff ("ok" or the refusal).
     const expected: Record<ApplicationStatus, Partial<Record<ApplicationStatus, string>>> = {
-      applied: { cv_sent: 'ok', reviewed: 'stageSkip', shortlisted: 'stageSkip', invited: 'stageSkip', accepted: 'stageSkip', rejected: 'ok' },
-      cv_sent: { applied: 'stageBackward', reviewed: 'ok', shortlisted: 'stageSkip', invited: 'stageSkip', accepted: 'stageSkip', rejected: 'ok' },
-      reviewed: { applied: 'stageBackward', cv_sent: 'stageBackward', shortlisted: 'ok', invited: 'stageSkip', accepted: 'stageSkip', rejected: 'ok' },
-      shortlisted: { applied: 'stageBackward', reviewed: 'stageBackward', invited: 'ok', accepted: 'stageSkip', rejected: 'ok' },
+      applied: {
+        cv_sent: 'ok',
+        reviewed: 'stageSkip',
+        shortlisted: 'stageSkip',
+        invited: 'stageSkip',
+        accepted: 'stageSkip',
+        rejected: 'ok',
+      },
+      cv_sent: {
+        applied: 'stageBackward',
+        reviewed: 'ok',
+        shortlisted: 'stageSkip',
+        invited: 'stageSkip',
+        accepted: 'stageSkip',
+        rejected: 'ok',
+      },
+      reviewed: {
+        applied: 'stageBackward',
+        cv_sent: 'stageBackward',
+        shortlisted: 'ok',
+        invited: 'stageSkip',
+        accepted: 'stageSkip',
+        rejected: 'ok',
+      },
+      shortlisted: {
+        applied: 'stageBackward',
+        reviewed: 'stageBackward',
+        invited: 'ok',
+        accepted: 'stageSkip',
+        rejected: 'ok',
+      },
       invited: { applied: 'stageBackward', shortlisted: 'stageBackward', accepted: 'ok', rejected: 'ok' },
       // Closed from "invited": back to invited, and nowhere else.
-      accepted: { invited: 'ok', shortlisted: 'stageClosed', applied: 'stageClosed', rejected: 'stageClosed' },
+      accepted: {
+        invited: 'ok',
+        shortlisted: 'stageClosed',
+        applied: 'stageClosed',
+        rejected: 'stageClosed',
+      },
       rejected: { invited: 'ok', reviewed: 'stageClosed', accepted: 'stageClosed' },
     };
     for (const from of S) {
@@ -39,13 +71,20 @@ describe('the stage rules', () => {
     assert.equal(jakartaInstant('2027-05-12 00:30')?.toISOString(), '2027-05-11T17:30:00.000Z');
     for (const bad of ['2027-02-30T10:00', '2027-05-12T24:00', '12/05/2027 10:00', '2027-05-12', ''])
       assert.equal(jakartaInstant(bad), undefined, bad);
-    assert.equal(scheduleText(new Date('2027-05-12T03:00:00Z'), 'Outlet Kemang'), 'Rabu, 12 Mei 2027 pukul 10.00 WIB, Outlet Kemang');
+    assert.equal(
+      scheduleText(new Date('2027-05-12T03:00:00Z'), 'Outlet Kemang'),
+      'Rabu, 12 Mei 2027 pukul 10.00 WIB, Outlet Kemang',
+    );
   });
 });
 
 async function applied(svc: Service) {
   const candidate = await registerCandidate(svc, 'Rina Lestari');
-  const r = await svc.post('apply', { posting_id: await anyPostingId(svc), candidate_id: candidate.profileId }, candidate.token);
+  const r = await svc.post(
+    'apply',
+    { posting_id: await anyPostingId(svc), candidate_id: candidate.profileId },
+    candidate.token,
+  );
   return { candidate, id: String(r.body['application_id']) };
 }
 
@@ -58,34 +97,68 @@ describe('moving an application in the console', () => {
     const { candidate, id } = await applied(svc);
     const move = (body: JsonObject) => staff.client.send('POST', `applications/${id}/move`, body);
 
-    const skip = await move({ to: 'invited', interview_at: `${NEXT_YEAR}-05-12T10:00`, interview_place: 'Outlet Kemang' });
+    const skip = await move({
+      to: 'invited',
+      interview_at: `${NEXT_YEAR}-05-12T10:00`,
+      interview_place: 'Outlet Kemang',
+    });
     assert.deepEqual([skip.status, skip.body['code']], [409, 'stage_skip']);
-    for (const to of ['cv_sent', 'reviewed', 'shortlisted']) assert.equal((await move({ to })).status, 200, to);
+    for (const to of ['cv_sent', 'reviewed', 'shortlisted'])
+      assert.equal((await move({ to })).status, 200, to);
     const invites: [JsonObject, number, string][] = [
       [{ to: 'invited' }, 422, 'interview_needed'],
       [{ to: 'invited', interview_at: `${NEXT_YEAR}-05-12T10:00` }, 422, 'interview_needed'],
-      [{ to: 'invited', interview_at: `${NEXT_YEAR}-02-30T10:00`, interview_place: 'Kemang' }, 422, 'interview_time_invalid'],
-      [{ to: 'invited', interview_at: '2001-05-12T10:00', interview_place: 'Kemang' }, 422, 'interview_time_past'],
-      [{ to: 'invited', interview_at: `${NEXT_YEAR}-05-12T10:00`, interview_place: 'x'.repeat(201) }, 422, 'interview_place_invalid'],
-      [{ to: 'invited', interview_at: `${NEXT_YEAR}-05-12T10:00`, interview_place: 'Kemang\u0007' }, 422, 'interview_place_invalid'],
+      [
+        { to: 'invited', interview_at: `${NEXT_YEAR}-02-30T10:00`, interview_place: 'Kemang' },
+        422,
+        'interview_time_invalid',
+      ],
+      [
+        { to: 'invited', interview_at: '2001-05-12T10:00', interview_place: 'Kemang' },
+        422,
+        'interview_time_past',
+      ],
+      [
+        { to: 'invited', interview_at: `${NEXT_YEAR}-05-12T10:00`, interview_place: 'x'.repeat(201) },
+        422,
+        'interview_place_invalid',
+      ],
+      [
+        { to: 'invited', interview_at: `${NEXT_YEAR}-05-12T10:00`, interview_place: 'Kemang\u0007' },
+        422,
+        'interview_place_invalid',
+      ],
     ];
     for (const [body, status, code] of invites) {
       const r = await move(body);
       assert.deepEqual([r.status, r.body['code']], [status, code], JSON.stringify(body));
     }
-    const invited = await move({ to: 'invited', interview_at: `${NEXT_YEAR}-05-12T10:00`, interview_place: ' Outlet Kemang, lantai 2 ' });
+    const invited = await move({
+      to: 'invited',
+      interview_at: `${NEXT_YEAR}-05-12T10:00`,
+      interview_place: ' Outlet Kemang, lantai 2 ',
+    });
     assert.equal(invited.status, 200, invited.text);
     const data = invited.body['data'] as JsonObject;
     assert.equal(data['interview_at'], `${NEXT_YEAR}-05-12T03:00:00.000Z`);
     assert.equal(data['interview_place'], 'Outlet Kemang, lantai 2');
 
-    const mine = ((await svc.get(`my-applications?candidate=${candidate.profileId}`, candidate.token)).body['applications'] as JsonObject[])[0];
+    const mine = (
+      (await svc.get(`my-applications?candidate=${candidate.profileId}`, candidate.token)).body[
+        'applications'
+      ] as JsonObject[]
+    )[0];
     assert.equal(mine?.['status'], 'invited');
     assert.equal(mine?.['interview_status'], 'invited');
-    assert.match(String(mine?.['scheduled_at']), new RegExp(`^\\w+, 12 Mei ${NEXT_YEAR} pukul 10\\.00 WIB, Outlet Kemang, lantai 2$`));
+    assert.match(
+      String(mine?.['scheduled_at']),
+      new RegExp(`^\\w+, 12 Mei ${NEXT_YEAR} pukul 10\\.00 WIB, Outlet Kemang, lantai 2$`),
+    );
 
     // Every move is an event that names who made it.
-    const history = (data['history'] as JsonObject[]).map((e) => `${e['status']} by ${e['actor_role']} ${e['actor_name']}`);
+    const history = (data['history'] as JsonObject[]).map(
+      (e) => `${e['status']} by ${e['actor_role']} ${e['actor_name']}`,
+    );
     assert.deepEqual(history, [
       'applied by candidate kandidat',
       'cv_sent by staff Dewi Staf',
@@ -93,7 +166,9 @@ describe('moving an application in the console', () => {
       'shortlisted by staff Dewi Staf',
       'invited by staff Dewi Staf',
     ]);
-    const audit = await svc.rows("SELECT actor_name, before, after FROM audit_log WHERE entity = 'application' ORDER BY id DESC LIMIT 1");
+    const audit = await svc.rows(
+      "SELECT actor_name, before, after FROM audit_log WHERE entity = 'application' ORDER BY id DESC LIMIT 1",
+    );
     assert.deepEqual(JSON.parse(String(audit[0]?.['before'])), {
       status: 'shortlisted',
       interview_status: null,
@@ -129,10 +204,15 @@ describe('moving an application in the console', () => {
     const staff = await signedInStaff(svc);
     const { id } = await applied(svc);
     const replies = await Promise.all(
-      Array.from({ length: 6 }, () => staff.client.send('POST', `applications/${id}/move`, { to: 'cv_sent' })),
+      Array.from({ length: 6 }, () =>
+        staff.client.send('POST', `applications/${id}/move`, { to: 'cv_sent' }),
+      ),
     );
     assert.deepEqual(replies.map((r) => r.status).sort(), [200, 409, 409, 409, 409, 409]);
-    assert.deepEqual((await svc.repos.applications.history(id)).map((e) => e.status), ['applied', 'cv_sent']);
+    assert.deepEqual(
+      (await svc.repos.applications.history(id)).map((e) => e.status),
+      ['applied', 'cv_sent'],
+    );
   });
 
   it('counts the applications at each stage, across vacancies and for one', async (t) => {
@@ -142,14 +222,27 @@ describe('moving an application in the console', () => {
     await applied(svc);
     await staff.client.send('POST', `applications/${first.id}/move`, { to: 'cv_sent' });
     const all = (await staff.client.get('applications/counts')).body['counts'] as JsonObject;
-    assert.deepEqual(all, { applied: 1, cv_sent: 1, reviewed: 0, shortlisted: 0, invited: 0, accepted: 0, rejected: 0 });
+    assert.deepEqual(all, {
+      applied: 1,
+      cv_sent: 1,
+      reviewed: 0,
+      shortlisted: 0,
+      invited: 0,
+      accepted: 0,
+      rejected: 0,
+    });
     const other = await anyPostingId(svc, 3);
     assert.deepEqual(
-      Object.values((await staff.client.get(`applications/counts?posting_id=${other}`)).body['counts'] as JsonObject),
+      Object.values(
+        (await staff.client.get(`applications/counts?posting_id=${other}`)).body['counts'] as JsonObject,
+      ),
       [0, 0, 0, 0, 0, 0, 0],
     );
     const cvSent = (await staff.client.get('applications?status=cv_sent')).body['data'] as JsonObject[];
-    assert.deepEqual(cvSent.map((a) => a['id']), [first.id]);
+    assert.deepEqual(
+      cvSent.map((a) => a['id']),
+      [first.id],
+    );
   });
 });
 
@@ -163,26 +256,53 @@ describe('the admin CLI moves applications by the same rules', () => {
   it('refuses a skipped stage and an invitation without time and place, and takes only the documented interview words', async (t) => {
     const svc = await startService(t);
     const { id } = await applied(svc);
-    const skip = await admin(svc, 'applications:status', id, 'invited', '--interview-at', `${NEXT_YEAR}-05-12 10:00`, '--place', 'Kemang');
+    const skip = await admin(
+      svc,
+      'applications:status',
+      id,
+      'invited',
+      '--interview-at',
+      `${NEXT_YEAR}-05-12 10:00`,
+      '--place',
+      'Kemang',
+    );
     assert.equal(skip.code, 1);
     assert.match(skip.out, /Not moved: Tahap lamaran tidak boleh dilompati/);
-    for (const to of ['cv_sent', 'reviewed', 'shortlisted']) assert.equal((await admin(svc, 'applications:status', id, to)).code, 0);
+    for (const to of ['cv_sent', 'reviewed', 'shortlisted'])
+      assert.equal((await admin(svc, 'applications:status', id, to)).code, 0);
     const bare = await admin(svc, 'applications:status', id, 'invited');
     assert.equal(bare.code, 1);
     assert.match(bare.out, /butuh waktu dan tempat/);
     assert.equal((await admin(svc, 'applications:status', id, 'reviewed', '--place', 'Kemang')).code, 2);
-    const invited = await admin(svc, 'applications:status', id, 'invited', '--interview-at', `${NEXT_YEAR}-05-12 10:00`, '--place', 'Kemang');
+    const invited = await admin(
+      svc,
+      'applications:status',
+      id,
+      'invited',
+      '--interview-at',
+      `${NEXT_YEAR}-05-12 10:00`,
+      '--place',
+      'Kemang',
+    );
     assert.equal(invited.code, 0, invited.out);
-    assert.match(invited.out, /invited {2}interview: invited {2}at: .* pukul 10\.00 WIB, Kemang {2}by admin CLI/);
+    assert.match(
+      invited.out,
+      /invited {2}interview: invited {2}at: .* pukul 10\.00 WIB, Kemang {2}by admin CLI/,
+    );
     for (const word of ['hadir', 'INVITED', 'invited']) {
       const r = await admin(svc, 'applications:status', id, 'accepted', '--interview-status', word);
       assert.equal(r.code, 2, word);
       assert.match(r.out, /--interview-status must be done or cancelled/);
     }
-    assert.equal((await admin(svc, 'applications:status', id, 'accepted', '--interview-status', 'done')).code, 0);
+    assert.equal(
+      (await admin(svc, 'applications:status', id, 'accepted', '--interview-status', 'done')).code,
+      0,
+    );
     const [row] = await svc.rows('SELECT status, interview_status FROM applications WHERE id = ?', id);
     assert.deepEqual(row, { status: 'accepted', interview_status: 'done' });
-    const events = await svc.rows("SELECT COUNT(*) AS n FROM audit_log WHERE entity = 'application' AND actor_role = 'cli'");
+    const events = await svc.rows(
+      "SELECT COUNT(*) AS n FROM audit_log WHERE entity = 'application' AND actor_role = 'cli'",
+    );
     assert.equal(Number(events[0]?.['n']), 5);
   });
 });

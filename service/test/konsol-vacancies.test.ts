@@ -23,7 +23,13 @@ describe('vacancies in the console', () => {
     const { client } = await signedInStaff(svc);
     const cases: [JsonObject, [string | null, string][]][] = [
       [{ ...VACANCY, title: '  ' }, [['title', 'required']]],
-      [{ ...VACANCY, city: 'x'.repeat(61), category: 'Dapur\u0000' }, [['city', 'too_long'], ['category', 'invalid_chars']]],
+      [
+        { ...VACANCY, city: 'x'.repeat(61), category: 'Dapur\u0000' },
+        [
+          ['city', 'too_long'],
+          ['category', 'invalid_chars'],
+        ],
+      ],
       [{ ...VACANCY, salary_min: 5_000_000 }, [[null, 'min_above_max']]],
       [{ ...VACANCY, slots_needed: -1 }, [['slots_needed', 'not_amount']]],
     ];
@@ -32,7 +38,10 @@ describe('vacancies in the console', () => {
       assert.equal(r.status, 422, JSON.stringify(body));
       assert.equal(r.body['code'], 'vacancy_invalid');
       const problems = r.body['problems'] as JsonObject[];
-      assert.deepEqual(problems.map((p) => [p['field'], p['code']]), expected);
+      assert.deepEqual(
+        problems.map((p) => [p['field'], p['code']]),
+        expected,
+      );
       assert.ok(problems.every((p) => typeof p['error'] === 'string' && p['error'] !== ''));
     }
     // A member the form has no field for is refused by the schema: the id and time are the service's.
@@ -44,14 +53,24 @@ describe('vacancies in the console', () => {
     assert.equal((created.body['data'] as JsonObject)['position'], 'Barista');
     assert.ok((await feedIds(svc)).includes(id));
 
-    const edited = await client.send('PUT', `vacancies/${id}`, { ...VACANCY, title: 'Barista Senior', salary_max: null });
+    const edited = await client.send('PUT', `vacancies/${id}`, {
+      ...VACANCY,
+      title: 'Barista Senior',
+      salary_max: null,
+    });
     assert.equal(edited.status, 200, edited.text);
     const job = ((await svc.get('jobs')).body['jobs'] as JsonObject[]).find((j) => j['id'] === id);
     assert.deepEqual([job?.['title'], job?.['salary_max']], ['Barista Senior', null]);
     assert.equal((await client.send('PUT', 'vacancies/tidak-ada', VACANCY)).status, 404);
 
-    const audit = await svc.rows("SELECT action, before, after FROM audit_log WHERE entity_id = ? ORDER BY id", id);
-    assert.deepEqual(audit.map((a) => a['action']), ['vacancy.create', 'vacancy.update']);
+    const audit = await svc.rows(
+      'SELECT action, before, after FROM audit_log WHERE entity_id = ? ORDER BY id',
+      id,
+    );
+    assert.deepEqual(
+      audit.map((a) => a['action']),
+      ['vacancy.create', 'vacancy.update'],
+    );
     assert.equal(audit[0]?.['before'], null);
     assert.equal(JSON.parse(String(audit[1]?.['before']))['title'], 'Barista Pagi');
     assert.equal(JSON.parse(String(audit[1]?.['after']))['title'], 'Barista Senior');
@@ -66,12 +85,18 @@ describe('vacancies in the console', () => {
     const twice = await client.send('POST', `vacancies/${id}/close`);
     assert.deepEqual([twice.status, twice.body['code']], [409, 'posting_closed']);
     const closedList = (await client.get('vacancies?state=closed')).body['data'] as JsonObject[];
-    assert.deepEqual(closedList.map((v) => v['id']), [id]);
+    assert.deepEqual(
+      closedList.map((v) => v['id']),
+      [id],
+    );
     assert.equal((await client.send('POST', `vacancies/${id}/reopen`)).status, 200);
     assert.ok((await feedIds(svc)).includes(id));
     assert.equal((await client.send('POST', `vacancies/${id}/reopen`)).body['code'], 'already_open');
     const actions = await svc.rows('SELECT action, after FROM audit_log WHERE entity_id = ? ORDER BY id', id);
-    assert.deepEqual(actions.map((a) => a['action']), ['vacancy.close', 'vacancy.reopen']);
+    assert.deepEqual(
+      actions.map((a) => a['action']),
+      ['vacancy.close', 'vacancy.reopen'],
+    );
     assert.deepEqual(JSON.parse(String(actions[1]?.['after'])), { closed_at: null });
   });
 
@@ -79,11 +104,24 @@ describe('vacancies in the console', () => {
     const svc = await startService(t);
     const { client } = await signedInStaff(svc);
     const more = [
-      { ...VACANCY, title: 'Koki Nasi Goreng', company_name: 'Warung Jakarta Rasa', city: 'Surabaya', category: 'Dapur' },
-      { ...VACANCY, title: 'Pelayan Café', company_name: 'Kedai Senja', city: 'Jakarta', category: 'Pelayan' },
+      {
+        ...VACANCY,
+        title: 'Koki Nasi Goreng',
+        company_name: 'Warung Jakarta Rasa',
+        city: 'Surabaya',
+        category: 'Dapur',
+      },
+      {
+        ...VACANCY,
+        title: 'Pelayan Café',
+        company_name: 'Kedai Senja',
+        city: 'Jakarta',
+        category: 'Pelayan',
+      },
     ];
     for (const v of more) assert.equal((await client.send('POST', 'vacancies', v)).status, 201);
-    const ids = async (q: string) => ((await client.get(`vacancies?${q}`)).body['data'] as JsonObject[]).map((v) => String(v['title']));
+    const ids = async (q: string) =>
+      ((await client.get(`vacancies?${q}`)).body['data'] as JsonObject[]).map((v) => String(v['title']));
     assert.ok((await ids('q=jakar')).includes('Koki Nasi Goreng'), 'a company word');
     assert.ok((await ids('q=jakar')).includes('Pelayan Café'), 'a city');
     assert.deepEqual(await ids('q=koki+goreng'), ['Koki Nasi Goreng']);
@@ -118,8 +156,20 @@ describe('vacancies in the console', () => {
 
 describe('importing a file of vacancies in the console', () => {
   const good = [
-    { id: 'imp-a', title: 'Cook Helper', company_name: 'Warung Bu Ani', city: 'Yogyakarta', category: 'Dapur' },
-    { title: 'Kasir Malam', company_name: 'Resto Pantai', city: 'Makassar', category: 'Kasir', salary_max: 4_000_000 },
+    {
+      id: 'imp-a',
+      title: 'Cook Helper',
+      company_name: 'Warung Bu Ani',
+      city: 'Yogyakarta',
+      category: 'Dapur',
+    },
+    {
+      title: 'Kasir Malam',
+      company_name: 'Resto Pantai',
+      city: 'Makassar',
+      category: 'Kasir',
+      salary_max: 4_000_000,
+    },
   ];
 
   it('previews a JSON or CSV file, naming each bad row and field, and stores nothing', async (t) => {
@@ -139,17 +189,45 @@ describe('importing a file of vacancies in the console', () => {
       '',
     ].join('\r\n');
     const cases: ['json' | 'csv', string, number, [number | null, string | null, string][]][] = [
-      ['json', json, 2, [[3, 'title', 'required'], [3, 'salary_min', 'not_amount'], [4, 'id', 'id_taken']]],
-      ['csv', csv, 1, [[2, 'city', 'required'], [2, 'salary_min', 'not_amount']]],
+      [
+        'json',
+        json,
+        2,
+        [
+          [3, 'title', 'required'],
+          [3, 'salary_min', 'not_amount'],
+          [4, 'id', 'id_taken'],
+        ],
+      ],
+      [
+        'csv',
+        csv,
+        1,
+        [
+          [2, 'city', 'required'],
+          [2, 'salary_min', 'not_amount'],
+        ],
+      ],
     ];
     for (const [format, text, rows, problems] of cases) {
       const r = await client.send('POST', 'vacancies/import/preview', { format, text });
       assert.equal(r.status, 200, r.text);
       assert.equal((r.body['rows'] as JsonObject[]).length, rows, format);
-      assert.deepEqual((r.body['problems'] as JsonObject[]).map((p) => [p['row'], p['field'], p['code']]), problems, format);
+      assert.deepEqual(
+        (r.body['problems'] as JsonObject[]).map((p) => [p['row'], p['field'], p['code']]),
+        problems,
+        format,
+      );
     }
-    const csvRow = ((await client.send('POST', 'vacancies/import/preview', { format: 'csv', text: csv })).body['rows'] as JsonObject[])[0];
-    assert.deepEqual([csvRow?.['company_name'], csvRow?.['salary_min'], csvRow?.['slots_needed']], ['Kopi "Kita"', 3_000_000, 2]);
+    const csvRow = (
+      (await client.send('POST', 'vacancies/import/preview', { format: 'csv', text: csv })).body[
+        'rows'
+      ] as JsonObject[]
+    )[0];
+    assert.deepEqual(
+      [csvRow?.['company_name'], csvRow?.['salary_min'], csvRow?.['slots_needed']],
+      ['Kopi "Kita"', 3_000_000, 2],
+    );
     for (const [format, text] of [
       ['json', '{ bukan json'],
       ['csv', 'nama,alamat\nA,B'],
@@ -165,16 +243,25 @@ describe('importing a file of vacancies in the console', () => {
     const svc = await startService(t);
     const { client } = await signedInStaff(svc);
     const before = await count(svc, 'SELECT COUNT(*) AS n FROM postings');
-    const bad = await client.send('POST', 'vacancies/import', { format: 'json', text: JSON.stringify([...good, { title: 'X' }]) });
+    const bad = await client.send('POST', 'vacancies/import', {
+      format: 'json',
+      text: JSON.stringify([...good, { title: 'X' }]),
+    });
     assert.equal(bad.status, 422);
-    assert.deepEqual((bad.body['problems'] as JsonObject[]).map((p) => p['row']), [3, 3, 3]);
+    assert.deepEqual(
+      (bad.body['problems'] as JsonObject[]).map((p) => p['row']),
+      [3, 3, 3],
+    );
     assert.equal(await count(svc, 'SELECT COUNT(*) AS n FROM postings'), before);
 
     const ok = await client.send('POST', 'vacancies/import', { format: 'json', text: JSON.stringify(good) });
     assert.deepEqual([ok.status, ok.body['imported']], [201, 2]);
     assert.ok((await feedIds(svc)).includes('imp-a'));
     assert.equal(await count(svc, "SELECT COUNT(*) AS n FROM audit_log WHERE action = 'vacancy.import'"), 2);
-    const again = await client.send('POST', 'vacancies/import', { format: 'json', text: JSON.stringify([good[0]]) });
+    const again = await client.send('POST', 'vacancies/import', {
+      format: 'json',
+      text: JSON.stringify([good[0]]),
+    });
     assert.deepEqual([again.status, again.body['code']], [409, 'id_taken']);
   });
 });

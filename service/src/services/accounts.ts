@@ -216,7 +216,10 @@ export class AccountService {
     password: string,
     address: string,
     find: (email: string) => Promise<A | undefined>,
-  ): Promise<{ account: A; refusal?: undefined; event: SignInEvent } | { account?: undefined; refusal: Refusal; event: SignInEvent }> {
+  ): Promise<
+    | { account: A; refusal?: undefined; event: SignInEvent }
+    | { account?: undefined; refusal: Refusal; event: SignInEvent }
+  > {
     const email = normalizeEmail(rawEmail);
     const emailKey = digest(email);
     const event = (outcome: SignInEvent['outcome'], account?: string): SignInEvent => ({
@@ -261,7 +264,10 @@ export class AccountService {
   }
 
   /** A new password checked by the registration's rules and hashed, or the refusal. */
-  async newPasswordHash(password: string, userInputs: readonly string[]): Promise<{ ok: true; hash: string } | Refusal> {
+  async newPasswordHash(
+    password: string,
+    userInputs: readonly string[],
+  ): Promise<{ ok: true; hash: string } | Refusal> {
     const problem = checkPassword(password, userInputs);
     if (problem !== undefined) return refuse(problem);
     const hashed = await this.hashing.run(() => this.hasher.hash(password));

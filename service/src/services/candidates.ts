@@ -35,20 +35,44 @@ export class CandidateAdmin {
       this.repos.applications.page({ profileId: id }, undefined, APPLICATIONS_SHOWN),
     ]);
     const histories = await this.repos.applications.histories(page.rows.map((a) => a.id));
-    return { ...profile, attempts, applications: page.rows.map((a) => ({ ...a, history: histories.get(a.id) ?? [] })) };
+    return {
+      ...profile,
+      attempts,
+      applications: page.rows.map((a) => ({ ...a, history: histories.get(a.id) ?? [] })),
+    };
   }
 
   /** Replaces the lists given (an absent one stays); each text by the one-line rule. */
-  async setWanted(id: string, positions: readonly string[] | undefined, cities: readonly string[] | undefined, actor: Actor): Promise<{ ok: true; positions: string[]; cities: string[] } | Refusal> {
-    const checkedPositions = positions === undefined ? undefined : checkLines(positions, WANTED_MAX_LENGTH, WANTED_MAX_ITEMS);
-    const checkedCities = cities === undefined ? undefined : checkLines(cities, WANTED_MAX_LENGTH, WANTED_MAX_ITEMS);
+  async setWanted(
+    id: string,
+    positions: readonly string[] | undefined,
+    cities: readonly string[] | undefined,
+    actor: Actor,
+  ): Promise<{ ok: true; positions: string[]; cities: string[] } | Refusal> {
+    const checkedPositions =
+      positions === undefined ? undefined : checkLines(positions, WANTED_MAX_LENGTH, WANTED_MAX_ITEMS);
+    const checkedCities =
+      cities === undefined ? undefined : checkLines(cities, WANTED_MAX_LENGTH, WANTED_MAX_ITEMS);
     if (checkedPositions?.ok === false || checkedCities?.ok === false) return refuse('wantedInvalid');
     return this.repos.transaction(async (r) => {
       const before = await r.profiles.view(id);
       if (before === undefined) return refuse('candidateNotFound');
       await r.profiles.setWanted(id, checkedPositions?.value, checkedCities?.value);
-      const after = { positions: checkedPositions?.value ?? before.positions, cities: checkedCities?.value ?? before.cities };
-      await r.audit.record(actor, { action: 'candidate.wanted', entity: 'candidate', entityId: id, before: { positions: before.positions, cities: before.cities }, after }, nowIso());
+      const after = {
+        positions: checkedPositions?.value ?? before.positions,
+        cities: checkedCities?.value ?? before.cities,
+      };
+      await r.audit.record(
+        actor,
+        {
+          action: 'candidate.wanted',
+          entity: 'candidate',
+          entityId: id,
+          before: { positions: before.positions, cities: before.cities },
+          after,
+        },
+        nowIso(),
+      );
       return { ok: true as const, ...after };
     });
   }

@@ -56,8 +56,14 @@ export class ConsoleAccess {
   }
 
   /** Staff and businesses get a session; a candidate's right password is told where to go instead. */
-  async login(email: string, password: string, address: string): Promise<{ answer: ConsoleSignIn | Refusal; event: SignInEvent }> {
-    const { account, refusal, event } = await this.accounts.authenticate(email, password, address, (e) => this.find(e));
+  async login(
+    email: string,
+    password: string,
+    address: string,
+  ): Promise<{ answer: ConsoleSignIn | Refusal; event: SignInEvent }> {
+    const { account, refusal, event } = await this.accounts.authenticate(email, password, address, (e) =>
+      this.find(e),
+    );
     if (account === undefined) return { answer: refusal, event };
     if (account.role === 'candidate') return { answer: refuse('consoleCandidate'), event };
     const token = newToken();
@@ -72,9 +78,13 @@ export class ConsoleAccess {
   async principal(token: string | undefined, now: Date = new Date()): Promise<ConsolePrincipal | undefined> {
     if (token === undefined) return undefined;
     const tokenHash = hashToken(token);
-    const principal = await this.repos.consoleSessions.find(tokenHash, new Date(now.getTime() - CONSOLE_IDLE_LIFETIME_MS).toISOString());
+    const principal = await this.repos.consoleSessions.find(
+      tokenHash,
+      new Date(now.getTime() - CONSOLE_IDLE_LIFETIME_MS).toISOString(),
+    );
     if (principal === undefined) return undefined;
-    if (now.getTime() - Date.parse(principal.lastUsedAt) > TOUCH_INTERVAL_MS) await this.repos.consoleSessions.touch(tokenHash, now.toISOString());
+    if (now.getTime() - Date.parse(principal.lastUsedAt) > TOUCH_INTERVAL_MS)
+      await this.repos.consoleSessions.touch(tokenHash, now.toISOString());
     return principal;
   }
 
@@ -86,10 +96,19 @@ export class ConsoleAccess {
    * A staff member's new password, after the current one is checked through the sign-in's
    * limiters; the member's other sessions end.
    */
-  async changePassword(p: ConsolePrincipal, current: string, next: string, address: string, token: string): Promise<{ ok: true; user: ConsoleUser } | Refusal> {
+  async changePassword(
+    p: ConsolePrincipal,
+    current: string,
+    next: string,
+    address: string,
+    token: string,
+  ): Promise<{ ok: true; user: ConsoleUser } | Refusal> {
     if (p.role !== 'staff') return refuse('forbidden');
-    const checked = await this.accounts.authenticate(p.email, current, address, (e) => this.repos.staff.findActiveByEmail(e));
-    if (checked.account === undefined) return checked.refusal.code === 'login_failed' ? refuse('passwordCurrentWrong') : checked.refusal;
+    const checked = await this.accounts.authenticate(p.email, current, address, (e) =>
+      this.repos.staff.findActiveByEmail(e),
+    );
+    if (checked.account === undefined)
+      return checked.refusal.code === 'login_failed' ? refuse('passwordCurrentWrong') : checked.refusal;
     if (next === current) return refuse('passwordWeak');
     const hashed = await this.accounts.newPasswordHash(next, [p.email, p.name]);
     if (!hashed.ok) return hashed;
@@ -97,12 +116,24 @@ export class ConsoleAccess {
     await this.repos.transaction(async (r) => {
       await r.staff.setPassword(p.id, hashed.hash, false);
       await r.consoleSessions.removeAllOf('staff', p.id, hashToken(token));
-      await r.audit.record(actorOf(p), { action: 'staff.password', entity: 'staff', entityId: p.id, before: { temporary: p.mustChangePassword }, after: { temporary: false } }, now);
+      await r.audit.record(
+        actorOf(p),
+        {
+          action: 'staff.password',
+          entity: 'staff',
+          entityId: p.id,
+          before: { temporary: p.mustChangePassword },
+          after: { temporary: false },
+        },
+        now,
+      );
     });
     return { ok: true, user: { ...consoleUser(p), must_change_password: false } };
   }
 
   async removeLapsed(now: Date = new Date()): Promise<void> {
-    await this.repos.consoleSessions.removeLapsed(new Date(now.getTime() - CONSOLE_IDLE_LIFETIME_MS).toISOString());
+    await this.repos.consoleSessions.removeLapsed(
+      new Date(now.getTime() - CONSOLE_IDLE_LIFETIME_MS).toISOString(),
+    );
   }
 }

@@ -57,7 +57,13 @@ export function jakartaInstant(local: string): Date | undefined {
   const utc = Date.UTC(y, mo - 1, d, h, mi) - JAKARTA_OFFSET_MS;
   const back = new Date(utc + JAKARTA_OFFSET_MS);
   // 2027-02-30 and 25:00 roll over into another day: not a time anyone picked.
-  if (back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d || back.getUTCHours() !== h) return undefined;
+  if (
+    back.getUTCFullYear() !== y ||
+    back.getUTCMonth() !== mo - 1 ||
+    back.getUTCDate() !== d ||
+    back.getUTCHours() !== h
+  )
+    return undefined;
   return new Date(utc);
 }
 
@@ -93,17 +99,25 @@ export interface MoveRequest {
   interviewStatus?: InterviewWord | null;
 }
 
-export type MoveOutcome = { ok: true; application: KonsolApplicationRow } | { ok: false; refusal: RefusalKey };
+export type MoveOutcome =
+  { ok: true; application: KonsolApplicationRow } | { ok: false; refusal: RefusalKey };
 
 /** The interview members a move to invited writes, or why it cannot. */
-function interviewOf(input: InterviewInput | undefined, now: Date): Pick<MoveWrite, 'interviewAt' | 'interviewPlace' | 'scheduledAt'> | RefusalKey {
+function interviewOf(
+  input: InterviewInput | undefined,
+  now: Date,
+): Pick<MoveWrite, 'interviewAt' | 'interviewPlace' | 'scheduledAt'> | RefusalKey {
   if (input === undefined || input.at.trim() === '' || input.place.trim() === '') return 'interviewNeeded';
   const at = jakartaInstant(input.at);
   if (at === undefined) return 'interviewTimeInvalid';
   if (at.getTime() <= now.getTime()) return 'interviewTimePast';
   const place = checkLine(input.place, INTERVIEW_PLACE_MAX, true);
   if (!place.ok) return place.problem === 'empty' ? 'interviewNeeded' : 'interviewPlaceInvalid';
-  return { interviewAt: at.toISOString(), interviewPlace: place.value, scheduledAt: scheduleText(at, place.value) };
+  return {
+    interviewAt: at.toISOString(),
+    interviewPlace: place.value,
+    scheduledAt: scheduleText(at, place.value),
+  };
 }
 
 const snapshot = (s: MoveWrite) => ({
@@ -133,7 +147,17 @@ export class Pipeline {
       if (typeof next === 'string') return { ok: false, refusal: next };
       const at = nowIso();
       await r.applications.writeMove(id, next, actor, at);
-      await r.audit.record(actor, { action: 'application.move', entity: 'application', entityId: id, before: snapshot(current), after: snapshot(next) }, at);
+      await r.audit.record(
+        actor,
+        {
+          action: 'application.move',
+          entity: 'application',
+          entityId: id,
+          before: snapshot(current),
+          after: snapshot(next),
+        },
+        at,
+      );
       const application = await r.applications.find(id);
       if (application === undefined) throw new Error(`application ${id} vanished during a move`);
       return { ok: true, application };

@@ -29,24 +29,32 @@ export class StaffAccounts {
     const email = normalizeEmail(rawEmail);
     if (!isEmailShape(email)) return { ok: false, problem: `"${rawEmail}" is not an email address` };
     const name = checkLine(rawName, 100, true);
-    if (!name.ok) return { ok: false, problem: 'the name must be 1 to 100 characters without control characters' };
+    if (!name.ok)
+      return { ok: false, problem: 'the name must be 1 to 100 characters without control characters' };
     const password = oneTimePassword();
     const passwordHash = await this.hasher.hash(password);
     try {
       const member = await this.repos.transaction(async (r) => {
         const row = await r.staff.insert({ email, name: name.value, passwordHash }, nowIso());
-        await r.audit.record(CLI_ACTOR, { action: 'staff.add', entity: 'staff', entityId: row.id, after: { email, name: name.value } }, row.created_at);
+        await r.audit.record(
+          CLI_ACTOR,
+          { action: 'staff.add', entity: 'staff', entityId: row.id, after: { email, name: name.value } },
+          row.created_at,
+        );
         return row;
       });
       return { ok: true, member, password };
     } catch (err) {
-      if (err instanceof StaffEmailTakenError) return { ok: false, problem: `a staff member with the email ${email} exists already` };
+      if (err instanceof StaffEmailTakenError)
+        return { ok: false, problem: `a staff member with the email ${email} exists already` };
       throw err;
     }
   }
 
   /** Ends the member's access at once: the account is marked and every session of it removed. */
-  async disable(rawEmail: string): Promise<{ ok: true; member: StaffRow; already: boolean } | { ok: false; problem: string }> {
+  async disable(
+    rawEmail: string,
+  ): Promise<{ ok: true; member: StaffRow; already: boolean } | { ok: false; problem: string }> {
     const email = normalizeEmail(rawEmail);
     const member = await this.repos.staff.findByEmail(email);
     if (member === undefined) return { ok: false, problem: `no staff member has the email ${email}` };
@@ -55,7 +63,17 @@ export class StaffAccounts {
       const now = nowIso();
       await r.staff.disable(member.id, now);
       await r.consoleSessions.removeAllOf('staff', member.id);
-      await r.audit.record(CLI_ACTOR, { action: 'staff.disable', entity: 'staff', entityId: member.id, before: { disabled: false }, after: { disabled: true } }, now);
+      await r.audit.record(
+        CLI_ACTOR,
+        {
+          action: 'staff.disable',
+          entity: 'staff',
+          entityId: member.id,
+          before: { disabled: false },
+          after: { disabled: true },
+        },
+        now,
+      );
     });
     return { ok: true, member, already: false };
   }

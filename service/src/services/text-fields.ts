@@ -27,7 +27,11 @@ export function checkParagraph(raw: string, max: number, required = false): Chec
 }
 
 /** A list of one-line texts (wanted positions or cities): each checked, blanks and repeats dropped. */
-export function checkLines(raw: readonly string[], max: number, maxItems: number): { ok: true; value: string[] } | { ok: false; problem: TextProblem } {
+export function checkLines(
+  raw: readonly string[],
+  max: number,
+  maxItems: number,
+): { ok: true; value: string[] } | { ok: false; problem: TextProblem } {
   const value: string[] = [];
   for (const item of raw) {
     const checked = checkLine(item, max);

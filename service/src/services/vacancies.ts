@@ -21,7 +21,12 @@ export interface ProblemOut {
 export type RefusalWithProblems = Refusal & { problems?: ProblemOut[] };
 
 export function problemsOut(problems: readonly VacancyProblem[]): ProblemOut[] {
-  return problems.map((p) => ({ row: p.row ?? null, field: p.field ?? null, code: p.kind, error: problemSentence(p) }));
+  return problems.map((p) => ({
+    row: p.row ?? null,
+    field: p.field ?? null,
+    code: p.kind,
+    error: problemSentence(p),
+  }));
 }
 
 function refuseWith(key: RefusalKey, problems: readonly VacancyProblem[]): RefusalWithProblems {
@@ -47,7 +52,13 @@ export interface VacancyView extends PostingRow {
 export class VacancyAdmin {
   constructor(private readonly repos: Repos) {}
 
-  list(filter: VacancyFilter, sort: VacancySort, descending: boolean, after: PageKey | undefined, limit: number): Promise<Page<PostingRow>> {
+  list(
+    filter: VacancyFilter,
+    sort: VacancySort,
+    descending: boolean,
+    after: PageKey | undefined,
+    limit: number,
+  ): Promise<Page<PostingRow>> {
     return this.repos.postings.page(filter, sort, descending, after, limit);
   }
 
@@ -61,18 +72,29 @@ export class VacancyAdmin {
     return { ...posting, counts: await this.repos.applications.countByStatus(id) };
   }
 
-  async create(input: Record<string, unknown>, actor: Actor): Promise<{ ok: true; vacancy: PostingRow } | RefusalWithProblems> {
+  async create(
+    input: Record<string, unknown>,
+    actor: Actor,
+  ): Promise<{ ok: true; vacancy: PostingRow } | RefusalWithProblems> {
     const checked = checkVacancy(input, { now: new Date(), allowIdAndDate: false });
     if (!checked.ok) return refuseWith('vacancyInvalid', checked.problems);
     const posting = checked.posting;
     await this.repos.transaction(async (r) => {
       await r.postings.insertMany([posting]);
-      await r.audit.record(actor, { action: 'vacancy.create', entity: 'vacancy', entityId: posting.id, after: posting }, nowIso());
+      await r.audit.record(
+        actor,
+        { action: 'vacancy.create', entity: 'vacancy', entityId: posting.id, after: posting },
+        nowIso(),
+      );
     });
     return { ok: true, vacancy: { ...posting, closed_at: null } };
   }
 
-  async update(id: string, input: Record<string, unknown>, actor: Actor): Promise<{ ok: true; vacancy: PostingRow } | RefusalWithProblems> {
+  async update(
+    id: string,
+    input: Record<string, unknown>,
+    actor: Actor,
+  ): Promise<{ ok: true; vacancy: PostingRow } | RefusalWithProblems> {
     const checked = checkVacancy(input, { now: new Date(), allowIdAndDate: false });
     if (!checked.ok) return refuseWith('vacancyInvalid', checked.problems);
     const { id: _newId, posted_at: _postedAt, ...change } = checked.posting;
@@ -81,13 +103,21 @@ export class VacancyAdmin {
       if (before === undefined) return refuse('vacancyNotFound');
       await r.postings.update(id, change);
       const after = { ...before, ...change };
-      await r.audit.record(actor, { action: 'vacancy.update', entity: 'vacancy', entityId: id, before, after }, nowIso());
+      await r.audit.record(
+        actor,
+        { action: 'vacancy.update', entity: 'vacancy', entityId: id, before, after },
+        nowIso(),
+      );
       return { ok: true as const, vacancy: after };
     });
   }
 
   /** Closes (it leaves the feed) or reopens (it returns) a vacancy. */
-  async setOpen(id: string, open: boolean, actor: Actor): Promise<{ ok: true; vacancy: PostingRow } | Refusal> {
+  async setOpen(
+    id: string,
+    open: boolean,
+    actor: Actor,
+  ): Promise<{ ok: true; vacancy: PostingRow } | Refusal> {
     return this.repos.transaction(async (r) => {
       const before = await r.postings.find(id);
       if (before === undefined) return refuse('vacancyNotFound');
@@ -95,7 +125,17 @@ export class VacancyAdmin {
       const done = open ? await r.postings.reopen(id) : await r.postings.close(id, now);
       if (!done) return refuse(open ? 'postingOpen' : 'postingClosed');
       const after = { ...before, closed_at: open ? null : now };
-      await r.audit.record(actor, { action: open ? 'vacancy.reopen' : 'vacancy.close', entity: 'vacancy', entityId: id, before: { closed_at: before.closed_at }, after: { closed_at: after.closed_at } }, now);
+      await r.audit.record(
+        actor,
+        {
+          action: open ? 'vacancy.reopen' : 'vacancy.close',
+          entity: 'vacancy',
+          entityId: id,
+          before: { closed_at: before.closed_at },
+          after: { closed_at: after.closed_at },
+        },
+        now,
+      );
       return { ok: true as const, vacancy: after };
     });
   }
@@ -104,11 +144,19 @@ export class VacancyAdmin {
   async preview(format: FileFormat, text: string): Promise<ImportPreview | RefusalWithProblems> {
     const checked = await this.check(format, text);
     if ('code' in checked) return checked;
-    return { ok: true, rows: checked.postings.map((p) => ({ ...p, closed_at: null })), problems: problemsOut(checked.problems) };
+    return {
+      ok: true,
+      rows: checked.postings.map((p) => ({ ...p, closed_at: null })),
+      problems: problemsOut(checked.problems),
+    };
   }
 
   /** All the file's vacancies, or none when any row has a problem. */
-  async import(format: FileFormat, text: string, actor: Actor): Promise<{ ok: true; imported: number } | RefusalWithProblems> {
+  async import(
+    format: FileFormat,
+    text: string,
+    actor: Actor,
+  ): Promise<{ ok: true; imported: number } | RefusalWithProblems> {
     const checked = await this.check(format, text);
     if ('code' in checked) return checked;
     if (checked.problems.length > 0) {
@@ -120,7 +168,11 @@ export class VacancyAdmin {
         await r.postings.insertMany(checked.postings);
         const now = nowIso();
         for (const posting of checked.postings)
-          await r.audit.record(actor, { action: 'vacancy.import', entity: 'vacancy', entityId: posting.id, after: posting }, now);
+          await r.audit.record(
+            actor,
+            { action: 'vacancy.import', entity: 'vacancy', entityId: posting.id, after: posting },
+            now,
+          );
       });
     } catch (err) {
       // An id taken between the check and the insert: the transaction stored nothing.
@@ -146,4 +198,3 @@ export class VacancyAdmin {
     return { postings: postings.filter((p) => !taken.has(p.id)), problems };
   }
 }
-

@@ -12,7 +12,9 @@ const KNOWN = new Set<string>(MEMBERS);
 const ID_SHAPE = /^[A-Za-z0-9_-]{1,100}$/;
 
 /** Longest text of each field, in characters. */
-export const TEXT_CAPS: Readonly<Record<(typeof REQUIRED_TEXTS)[number] | (typeof OPTIONAL_TEXTS)[number], number>> = {
+export const TEXT_CAPS: Readonly<
+  Record<(typeof REQUIRED_TEXTS)[number] | (typeof OPTIONAL_TEXTS)[number], number>
+> = {
   title: 120,
   company_name: 100,
   city: 60,
@@ -158,8 +160,20 @@ export function checkVacancy(item: unknown, options: CheckOptions): CheckedVacan
       problems.push({ field: key, kind: required ? 'required' : 'not_text' });
       continue;
     }
-    const checked = key === 'description' ? checkParagraph(value, TEXT_CAPS[key]) : checkLine(value, TEXT_CAPS[key], required);
-    if (!checked.ok) problems.push({ field: key, kind: checked.problem === 'empty' ? 'required' : checked.problem === 'invalid' ? 'invalid_chars' : 'too_long' });
+    const checked =
+      key === 'description'
+        ? checkParagraph(value, TEXT_CAPS[key])
+        : checkLine(value, TEXT_CAPS[key], required);
+    if (!checked.ok)
+      problems.push({
+        field: key,
+        kind:
+          checked.problem === 'empty'
+            ? 'required'
+            : checked.problem === 'invalid'
+              ? 'invalid_chars'
+              : 'too_long',
+      });
     else if (required && checked.value === '') problems.push({ field: key, kind: 'required' });
     else texts[key] = checked.value;
   }
@@ -168,12 +182,14 @@ export function checkVacancy(item: unknown, options: CheckOptions): CheckedVacan
   for (const key of AMOUNTS) {
     const value = item[key];
     if (value === undefined || value === null) amounts[key] = null;
-    else if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) problems.push({ field: key, kind: 'not_amount' });
+    else if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0)
+      problems.push({ field: key, kind: 'not_amount' });
     else amounts[key] = value;
   }
   const min = amounts['salary_min'];
   const max = amounts['salary_max'];
-  if (typeof min === 'number' && typeof max === 'number' && min > max) problems.push({ kind: 'min_above_max' });
+  if (typeof min === 'number' && typeof max === 'number' && min > max)
+    problems.push({ kind: 'min_above_max' });
 
   let id = newId('j');
   if (item['id'] !== undefined && options.allowIdAndDate) {
@@ -317,7 +333,8 @@ function readCsv(text: string): Read {
   const records = csvRecords(text);
   if (records === undefined) return { ok: false, fileProblem: 'csv_quote' };
   const [header, ...rows] = records;
-  if (header === undefined || !header.some((name) => KNOWN.has(name.trim()))) return { ok: false, fileProblem: 'csv_header' };
+  if (header === undefined || !header.some((name) => KNOWN.has(name.trim())))
+    return { ok: false, fileProblem: 'csv_header' };
   if (rows.length === 0) return { ok: false, fileProblem: 'empty' };
   const names = header.map((name) => name.trim());
   const items = rows.map((cells) => {
@@ -325,7 +342,8 @@ function readCsv(text: string): Read {
     names.forEach((name, i) => {
       const cell = cells[i] ?? '';
       if (cell.trim() === '' && name !== '' && KNOWN.has(name)) return;
-      if ((AMOUNTS as readonly string[]).includes(name)) item[name] = /^\s*\d{1,15}\s*$/.test(cell) ? Number(cell) : cell;
+      if ((AMOUNTS as readonly string[]).includes(name))
+        item[name] = /^\s*\d{1,15}\s*$/.test(cell) ? Number(cell) : cell;
       else item[name === '' ? `(kolom ${i + 1})` : name] = cell;
     });
     return item;

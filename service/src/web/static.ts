@@ -41,7 +41,11 @@ export interface ServeOptions {
  * written beside each file at build time when the client accepts it, hashed files cached for
  * a year, the page revalidated by its ETag each time.
  */
-export async function serveWebExport(app: FastifyInstance, root: string, options: ServeOptions = {}): Promise<void> {
+export async function serveWebExport(
+  app: FastifyInstance,
+  root: string,
+  options: ServeOptions = {},
+): Promise<void> {
   const isHashed = options.isHashed ?? isHashedAsset;
   await app.register(fastifyStatic, {
     root,

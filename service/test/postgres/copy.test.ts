@@ -69,7 +69,11 @@ describe('db:copy', () => {
     const out: string[] = [];
     const err: string[] = [];
     const io = { out: (l: string) => out.push(l), err: (l: string) => err.push(l) };
-    assert.equal(await runAdmin(source.repos, ['db:copy', '--to', url], io, { source: source.db }), 0, err.join('\n'));
+    assert.equal(
+      await runAdmin(source.repos, ['db:copy', '--to', url], io, { source: source.db }),
+      0,
+      err.join('\n'),
+    );
     assert.match(out.join('\n'), /^applications\s+4\s+4$/m);
     assert.match(out.join('\n'), /^accounts\s+3\s+3$/m);
     assert.match(out.join('\n'), /every count matches/);

@@ -44,12 +44,7 @@ export function cookieValue(header: string | undefined, name: string): string | 
 
 /** HttpOnly and SameSite=Strict always; Secure when the request came over TLS (directly or through the trusted proxy). */
 export function sessionCookie(req: FastifyRequest, token: string | null): string {
-  const parts = [
-    `${SESSION_COOKIE}=${token ?? ''}`,
-    `Path=${COOKIE_PATH}`,
-    'HttpOnly',
-    'SameSite=Strict',
-  ];
+  const parts = [`${SESSION_COOKIE}=${token ?? ''}`, `Path=${COOKIE_PATH}`, 'HttpOnly', 'SameSite=Strict'];
   if (req.protocol === 'https') parts.push('Secure');
   if (token === null) parts.push('Max-Age=0');
   return parts.join('; ');
@@ -73,7 +68,11 @@ export function refuseKey(reply: FastifyReply, key: RefusalKey): FastifyReply {
 }
 
 /** A service's answer as the console's API sends it: a refusal with its status, anything else as it is. */
-export function answerOf<T extends { ok: boolean }>(reply: FastifyReply, result: T, created = false): T | FastifyReply {
+export function answerOf<T extends { ok: boolean }>(
+  reply: FastifyReply,
+  result: T,
+  created = false,
+): T | FastifyReply {
   if (result.ok === false) return refuseWith(reply, result as unknown as Refusal);
   if (created) reply.code(201);
   return result;
@@ -93,7 +92,8 @@ export function guardConsole(api: FastifyInstance, access: ConsoleAccess): void 
     const principal = await access.principal(token);
     if (principal === undefined) return refuseKey(reply, 'konsolSession');
     if (!config.roles.includes(principal.role)) return refuseKey(reply, 'forbidden');
-    if (principal.mustChangePassword && config.beforePasswordChange !== true) return refuseKey(reply, 'passwordChangeRequired');
+    if (principal.mustChangePassword && config.beforePasswordChange !== true)
+      return refuseKey(reply, 'passwordChangeRequired');
     req.konsolPrincipal = principal;
   });
 }

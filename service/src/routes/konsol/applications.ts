@@ -6,7 +6,15 @@ import { text } from '../schemas.js';
 import { STAFF, principalOf, refuseKey } from './access.js';
 import type { PageQuery } from './lists.js';
 import { given, pageParams } from './lists.js';
-import { applicationWithHistory, counts, konsolAnswer, konsolApplication, pageOf, pageQuery, stage } from './schemas.js';
+import {
+  applicationWithHistory,
+  counts,
+  konsolAnswer,
+  konsolApplication,
+  pageOf,
+  pageQuery,
+  stage,
+} from './schemas.js';
 
 interface ListQuery extends PageQuery {
   posting_id?: string;
@@ -25,7 +33,11 @@ interface MoveBody {
   interview_place?: string;
 }
 
-const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'string', maxLength: 100 } } } as const;
+const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', maxLength: 100 } },
+} as const;
 
 export function applicationRoutes(api: FastifyInstance, deps: Deps): void {
   api.get<{ Querystring: ListQuery }>(
@@ -68,7 +80,10 @@ export function applicationRoutes(api: FastifyInstance, deps: Deps): void {
         response: konsolAnswer({ counts }),
       },
     },
-    async (req) => ({ ok: true, counts: await deps.repos.applications.countByStatus(given(req.query.posting_id)) }),
+    async (req) => ({
+      ok: true,
+      counts: await deps.repos.applications.countByStatus(given(req.query.posting_id)),
+    }),
   );
 
   api.get<{ Params: IdParams }>(
@@ -104,11 +119,19 @@ export function applicationRoutes(api: FastifyInstance, deps: Deps): void {
       const { to, interview_at: at, interview_place: place } = req.body;
       const moved = await deps.pipeline.move(
         req.params.id,
-        { to, ...(at === undefined && place === undefined ? {} : { interview: { at: at ?? '', place: place ?? '' } }) },
+        {
+          to,
+          ...(at === undefined && place === undefined
+            ? {}
+            : { interview: { at: at ?? '', place: place ?? '' } }),
+        },
         actorOf(principalOf(req)),
       );
       if (!moved.ok) return refuseKey(reply, moved.refusal);
-      return { ok: true, data: { ...moved.application, history: await deps.repos.applications.history(moved.application.id) } };
+      return {
+        ok: true,
+        data: { ...moved.application, history: await deps.repos.applications.history(moved.application.id) },
+      };
     },
   );
 }

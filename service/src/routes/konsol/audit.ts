@@ -29,7 +29,15 @@ export function auditRoutes(api: FastifyInstance, deps: Deps): void {
         querystring: {
           type: 'object',
           additionalProperties: false,
-          properties: { ...pageQuery, entity: text, entity_id: text, action: text, actor_id: text, from: isoDate, to: isoDate },
+          properties: {
+            ...pageQuery,
+            entity: text,
+            entity_id: text,
+            action: text,
+            actor_id: text,
+            from: isoDate,
+            to: isoDate,
+          },
         },
         response: konsolAnswer(pageOf(auditRow)),
       },
@@ -37,9 +45,11 @@ export function auditRoutes(api: FastifyInstance, deps: Deps): void {
     async (req, reply) => {
       const page = pageParams(req.query, reply);
       if (page === undefined) return reply;
-      if (page.after !== undefined && !/^\d{1,15}$/.test(page.after.id)) return refuseKey(reply, 'badRequest');
+      if (page.after !== undefined && !/^\d{1,15}$/.test(page.after.id))
+        return refuseKey(reply, 'badRequest');
       const q = req.query;
-      const time = (d: string | undefined) => (given(d) === undefined ? undefined : new Date(Date.parse(String(d))).toISOString());
+      const time = (d: string | undefined) =>
+        given(d) === undefined ? undefined : new Date(Date.parse(String(d))).toISOString();
       let from: string | undefined;
       let to: string | undefined;
       try {
@@ -61,7 +71,12 @@ export function auditRoutes(api: FastifyInstance, deps: Deps): void {
       const found = await deps.repos.audit.page(filter, page.after, page.limit);
       return {
         ok: true,
-        data: found.rows.map((r) => ({ ...r, id: String(r.id), before: parsed(r.before), after: parsed(r.after) })),
+        data: found.rows.map((r) => ({
+          ...r,
+          id: String(r.id),
+          before: parsed(r.before),
+          after: parsed(r.after),
+        })),
         next: found.next,
       };
     },

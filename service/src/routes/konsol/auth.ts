@@ -56,7 +56,10 @@ export function authRoutes(api: FastifyInstance, deps: Deps): void {
 
   api.get(
     '/me',
-    { ...forRoles(['staff', 'business'], { beforePasswordChange: true }), schema: { response: konsolAnswer({ user: consoleUser }) } },
+    {
+      ...forRoles(['staff', 'business'], { beforePasswordChange: true }),
+      schema: { response: konsolAnswer({ user: consoleUser }) },
+    },
     (req) => ({ ok: true, user: userOf(principalOf(req)) }),
   );
 
@@ -78,7 +81,13 @@ export function authRoutes(api: FastifyInstance, deps: Deps): void {
     async (req, reply) =>
       answerOf(
         reply,
-        await deps.console.changePassword(principalOf(req), req.body.current, req.body.next, req.ip, req.konsolToken ?? ''),
+        await deps.console.changePassword(
+          principalOf(req),
+          req.body.current,
+          req.body.next,
+          req.ip,
+          req.konsolToken ?? '',
+        ),
       ),
   );
 }

@@ -8,7 +8,15 @@ import { integer, profile, text } from '../schemas.js';
 import { STAFF, answerOf, principalOf, refuseKey } from './access.js';
 import type { PageQuery } from './lists.js';
 import { given, pageParams } from './lists.js';
-import { applicationWithHistory, candidateRow, konsolAnswer, pageOf, pageQuery, queryFlag, queryNumber } from './schemas.js';
+import {
+  applicationWithHistory,
+  candidateRow,
+  konsolAnswer,
+  pageOf,
+  pageQuery,
+  queryFlag,
+  queryNumber,
+} from './schemas.js';
 
 interface ListQuery extends PageQuery {
   q?: string;
@@ -30,8 +38,16 @@ interface WantedBody {
   cities?: string[];
 }
 
-const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'string', maxLength: 100 } } } as const;
-const wantedList = { type: 'array', maxItems: WANTED_MAX_ITEMS * 5, items: { type: 'string', maxLength: 1000 } } as const;
+const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', maxLength: 100 } },
+} as const;
+const wantedList = {
+  type: 'array',
+  maxItems: WANTED_MAX_ITEMS * 5,
+  items: { type: 'string', maxLength: 1000 },
+} as const;
 
 const candidateView = {
   type: 'object',
@@ -105,19 +121,37 @@ export function candidateRoutes(api: FastifyInstance, deps: Deps): void {
       ...STAFF,
       schema: {
         params: idParams,
-        body: { type: 'object', additionalProperties: false, properties: { positions: wantedList, cities: wantedList } },
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { positions: wantedList, cities: wantedList },
+        },
         response: konsolAnswer({
           data: {
             type: 'object',
             required: ['id', 'positions', 'cities'],
-            properties: { id: text, positions: { type: 'array', items: text }, cities: { type: 'array', items: text } },
+            properties: {
+              id: text,
+              positions: { type: 'array', items: text },
+              cities: { type: 'array', items: text },
+            },
           },
         }),
       },
     },
     async (req, reply) => {
-      const set = await deps.candidates.setWanted(req.params.id, req.body.positions, req.body.cities, actorOf(principalOf(req)));
-      return answerOf(reply, set.ok ? { ok: true, data: { id: req.params.id, positions: set.positions, cities: set.cities } } : set);
+      const set = await deps.candidates.setWanted(
+        req.params.id,
+        req.body.positions,
+        req.body.cities,
+        actorOf(principalOf(req)),
+      );
+      return answerOf(
+        reply,
+        set.ok
+          ? { ok: true, data: { id: req.params.id, positions: set.positions, cities: set.cities } }
+          : set,
+      );
     },
   );
 }

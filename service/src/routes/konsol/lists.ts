@@ -12,7 +12,10 @@ export interface PageQuery {
 }
 
 /** The page size and the key to start after, or undefined (and a 400 sent) for a cursor that is not ours. */
-export function pageParams(query: PageQuery, reply: FastifyReply): { limit: number; after: PageKey | undefined } | undefined {
+export function pageParams(
+  query: PageQuery,
+  reply: FastifyReply,
+): { limit: number; after: PageKey | undefined } | undefined {
   const limit = Math.min(Math.max(Number(query.limit ?? DEFAULT_PAGE) || DEFAULT_PAGE, 1), MAX_PAGE);
   if (query.after === undefined || query.after === '') return { limit, after: undefined };
   const after = decodeCursor(query.after);

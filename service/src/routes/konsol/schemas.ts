@@ -77,7 +77,15 @@ export const vacancySort = { type: 'string', enum: [...VACANCY_SORTS] } as const
 
 export const event = {
   type: 'object',
-  required: ['status', 'interview_status', 'scheduled_at', 'changed_at', 'actor_role', 'actor_id', 'actor_name'],
+  required: [
+    'status',
+    'interview_status',
+    'scheduled_at',
+    'changed_at',
+    'actor_role',
+    'actor_id',
+    'actor_name',
+  ],
   properties: {
     status: text,
     interview_status: nullableText,
@@ -122,7 +130,17 @@ export const applicationWithHistory = {
 
 export const candidateRow = {
   type: 'object',
-  required: ['id', 'full_name', 'email', 'phone', 'status', 'experience_years', 'created_at', 'iq_attempts', 'disc_attempts'],
+  required: [
+    'id',
+    'full_name',
+    'email',
+    'phone',
+    'status',
+    'experience_years',
+    'created_at',
+    'iq_attempts',
+    'disc_attempts',
+  ],
   properties: {
     id: text,
     full_name: text,
@@ -138,7 +156,18 @@ export const candidateRow = {
 
 export const auditRow = {
   type: 'object',
-  required: ['id', 'at', 'actor_role', 'actor_id', 'actor_name', 'action', 'entity', 'entity_id', 'before', 'after'],
+  required: [
+    'id',
+    'at',
+    'actor_role',
+    'actor_id',
+    'actor_name',
+    'action',
+    'entity',
+    'entity_id',
+    'before',
+    'after',
+  ],
   properties: {
     id: text,
     at: text,

@@ -7,7 +7,16 @@ import { text } from '../schemas.js';
 import { STAFF, answerOf, principalOf, refuseKey } from './access.js';
 import type { PageQuery } from './lists.js';
 import { given, pageParams } from './lists.js';
-import { konsolAnswer, pageOf, pageQuery, problem, vacancy, vacancyBody, vacancySort, vacancyWithCounts } from './schemas.js';
+import {
+  konsolAnswer,
+  pageOf,
+  pageQuery,
+  problem,
+  vacancy,
+  vacancyBody,
+  vacancySort,
+  vacancyWithCounts,
+} from './schemas.js';
 
 interface ListQuery extends PageQuery {
   q?: string;
@@ -27,7 +36,11 @@ interface ImportBody {
   text: string;
 }
 
-const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'string', maxLength: 100 } } } as const;
+const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', maxLength: 100 } },
+} as const;
 const importBody = {
   type: 'object',
   required: ['format', 'text'],
@@ -39,8 +52,16 @@ const IMPORT_BODY_LIMIT = 5 * 1024 * 1024;
 
 /** The words of a search: letters and digits only, so no search syntax gets through. */
 export function searchWords(q: string | undefined): string[] {
-  const folded = (q ?? '').normalize('NFKD').replace(/\p{Mn}/gu, '').toLowerCase();
-  return folded.match(/[\p{L}\p{N}]+/gu)?.slice(0, 8).map((w) => w.slice(0, 50)) ?? [];
+  const folded = (q ?? '')
+    .normalize('NFKD')
+    .replace(/\p{Mn}/gu, '')
+    .toLowerCase();
+  return (
+    folded
+      .match(/[\p{L}\p{N}]+/gu)
+      ?.slice(0, 8)
+      .map((w) => w.slice(0, 50)) ?? []
+  );
 }
 
 export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
@@ -78,7 +99,8 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
           ...(req.query.state === undefined ? {} : { state: req.query.state }),
         },
         req.query.sort ?? 'posted_at',
-        (req.query.order ?? (req.query.sort === undefined || req.query.sort === 'posted_at' ? 'desc' : 'asc')) === 'desc',
+        (req.query.order ??
+          (req.query.sort === undefined || req.query.sort === 'posted_at' ? 'desc' : 'asc')) === 'desc',
         page.after,
         page.limit,
       );
@@ -91,7 +113,10 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
     {
       ...STAFF,
       schema: {
-        response: konsolAnswer({ cities: { type: 'array', items: text }, categories: { type: 'array', items: text } }),
+        response: konsolAnswer({
+          cities: { type: 'array', items: text },
+          categories: { type: 'array', items: text },
+        }),
       },
     },
     async () => ({ ok: true, ...(await deps.vacancies.facets()) }),
@@ -145,7 +170,10 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
       bodyLimit: IMPORT_BODY_LIMIT,
       schema: {
         body: importBody,
-        response: konsolAnswer({ rows: { type: 'array', items: vacancy }, problems: { type: 'array', items: problem } }),
+        response: konsolAnswer({
+          rows: { type: 'array', items: vacancy },
+          problems: { type: 'array', items: problem },
+        }),
       },
     },
     async (req, reply) => answerOf(reply, await deps.vacancies.preview(req.body.format, req.body.text)),
@@ -153,8 +181,16 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
 
   api.post<{ Body: ImportBody }>(
     '/vacancies/import',
-    { ...STAFF, bodyLimit: IMPORT_BODY_LIMIT, schema: { body: importBody, response: konsolAnswer({ imported: { type: 'integer' } }, 201) } },
+    {
+      ...STAFF,
+      bodyLimit: IMPORT_BODY_LIMIT,
+      schema: { body: importBody, response: konsolAnswer({ imported: { type: 'integer' } }, 201) },
+    },
     async (req, reply) =>
-      answerOf(reply, await deps.vacancies.import(req.body.format, req.body.text, actorOf(principalOf(req))), true),
+      answerOf(
+        reply,
+        await deps.vacancies.import(req.body.format, req.body.text, actorOf(principalOf(req))),
+        true,
+      ),
   );
 }

@@ -1,0 +1,283 @@
+// The console's list endpoints over 100,000 applications and 10,000 vacancies, on SQLite, at
+// 10 connections: the p99 of the first page, the 500th page, the last page and filtered
+// searches, each the median of TAVORI_BENCH_RUNS runs. Lists page by keys, so the 500th and
+// the last page should cost what the first does: the ratio is the 500th page's p99 to the
+// first's (target at most 1.5x), and every p99 should stay at or below 50 ms.
+//   TAVORI_BENCH_DURATION  seconds per run (default 5)
+//   TAVORI_BENCH_RUNS      runs per measurement, the median reported (default 3)
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { openSqlite } from '../../service/src/db/database.js';
+import { createRepos } from '../../service/src/data/index.js';
+import { seed } from '../../service/src/db/seed.js';
+import { PasswordHasher } from '../../service/src/auth/passwords.js';
+import { StaffAccounts } from '../../service/src/services/staff.js';
+import { APPLICATION_STATUSES } from '../../service/src/data/applications.js';
+import { load } from '../service/load.js';
+
+const VACANCIES = 10_000;
+const CANDIDATES = 10_000;
+const PER_CANDIDATE = 10;
+const CONNECTIONS = 10;
+const TARGET_P99_MS = 50;
+const TARGET_GROWTH = 1.5;
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const SERVICE = path.join(HERE, '..', '..', 'service');
+
+function positiveInt(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n <= 0)
+    throw new Error(`${name} must be a positive whole number, got "${raw}"`);
+  return n;
+}
+
+const duration = positiveInt('TAVORI_BENCH_DURATION', 5);
+const runs = positiveInt('TAVORI_BENCH_RUNS', 3);
+
+const CITIES = ['Jakarta', 'Bandung', 'Surabaya', 'Yogyakarta', 'Denpasar', 'Medan', 'Makassar', 'Semarang'];
+const ROLES = [
+  ['Dapur', 'Koki'],
+  ['Pelayan', 'Waiter'],
+  ['Barista', 'Barista'],
+  ['Kasir', 'Kasir'],
+  ['Pastry', 'Pastry Chef'],
+];
+
+/** 10,000 vacancies, 10,000 candidates and 100,000 applications, written straight into the file. */
+async function fill(file: string): Promise<{ email: string; password: string }> {
+  const db = openSqlite(file);
+  const repos = createRepos(db);
+  await seed(repos);
+  const sqlite = db.sqlite;
+  if (sqlite === undefined) throw new Error('the bench runs on SQLite');
+  const day = 86_400_000;
+  const start = Date.parse('2026-01-01T00:00:00Z');
+  const insertPosting = sqlite.prepare(
+    `INSERT INTO postings (id, title, company_name, city, category, position, description, salary_min, salary_max, slots_needed, posted_at, closed_at)
+     VALUES (?, ?, ?, ?, ?, ?, '', 3000000, 5000000, 2, ?, ?)`,
+  );
+  const insertAccount = sqlite.prepare(
+    "INSERT INTO accounts (id, email, password_hash, role, name, phone, created_at) VALUES (?, ?, 'x', 'candidate', ?, '0812', ?)",
+  );
+  const insertProfile = sqlite.prepare(
+    'INSERT INTO profiles (id, account_id, full_name, phone, email, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const insertApplication = sqlite.prepare(
+    'INSERT INTO applications (id, profile_id, posting_id, status, applied_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  sqlite.transaction(() => {
+    for (let i = 0; i < VACANCIES; i++) {
+      const [category = 'Dapur', position = 'Koki'] = ROLES[i % ROLES.length] ?? [];
+      const city = CITIES[i % CITIES.length] ?? 'Jakarta';
+      const at = new Date(start + (i * day) / 20).toISOString();
+      insertPosting.run(
+        `v-${i}`,
+        `${position} ${city} ${i}`,
+        `Restoran Uji ${i % 211}`,
+        city,
+        category,
+        position,
+        at,
+        i % 10 === 0 ? at : null,
+      );
+    }
+    for (let c = 0; c < CANDIDATES; c++) {
+      const at = new Date(start + (c * day) / 50).toISOString();
+      insertAccount.run(`u-${c}`, `kandidat${c}@contoh.id`, `Kandidat ${c}`, at);
+      insertProfile.run(`p-${c}`, `u-${c}`, `Kandidat ${c}`, `0812${c}`, `kandidat${c}@contoh.id`, at, at);
+      for (let k = 0; k < PER_CANDIDATE; k++) {
+        const n = c * PER_CANDIDATE + k;
+        const applied = new Date(start + (n * day) / 200).toISOString();
+        const status = APPLICATION_STATUSES[n % APPLICATION_STATUSES.length] ?? 'applied';
+        insertApplication.run(
+          `a-${n}`,
+          `p-${c}`,
+          `v-${(c * 7 + k * 997) % VACANCIES}`,
+          status,
+          applied,
+          applied,
+        );
+      }
+    }
+  })();
+  const staff = new StaffAccounts(repos, new PasswordHasher(1024));
+  const added = await staff.add('bench@tavori.id', 'Staf Bench');
+  if (!added.ok) throw new Error(added.problem);
+  sqlite.prepare('UPDATE staff SET password_is_temporary = 0').run();
+  await db.close();
+  return { email: 'bench@tavori.id', password: added.password };
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const address = s.address();
+      s.close(() =>
+        typeof address === 'object' && address !== null
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+async function startService(dbFile: string): Promise<{ child: ChildProcess; base: string }> {
+  const port = await freePort();
+  const child = spawn(
+    process.execPath,
+    ['--require', './src/threadpool.cjs', '--import', 'tsx', 'src/server.ts'],
+    {
+      cwd: SERVICE,
+      env: {
+        ...process.env,
+        TAVORI_DB: dbFile,
+        PORT: String(port),
+        TAVORI_LOG_LEVEL: 'warn',
+        TAVORI_APP_DIST: path.join(os.tmpdir(), 'tavori-no-app'),
+        TAVORI_CONSOLE_DIST: path.join(os.tmpdir(), 'tavori-no-console'),
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  await new Promise<void>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the service exited with ${code}`)));
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('TAVORI VIRA RORUD:')) resolve();
+    });
+  });
+  return { child, base: `http://127.0.0.1:${port}` };
+}
+
+async function signIn(base: string, who: { email: string; password: string }): Promise<string> {
+  const res = await fetch(`${base}/api/konsol/login`, {
+    method: 'POST',
+    headers: { origin: base, 'content-type': 'application/json' },
+    body: JSON.stringify(who),
+  });
+  const cookie = /tavori_konsol=[^;]+/.exec(res.headers.get('set-cookie') ?? '')?.[0];
+  if (res.status !== 200 || cookie === undefined)
+    throw new Error(`sign-in failed: ${res.status} ${await res.text()}`);
+  return cookie;
+}
+
+/** The query of page `page` (from 1) of a list, reached as the console reaches it: cursor by cursor. */
+async function pageQuery(
+  base: string,
+  cookie: string,
+  list: string,
+  page: number | 'last',
+  limit: number,
+): Promise<{ query: string; page: number }> {
+  let after = '';
+  for (let p = 1; ; p++) {
+    const query = `${list}${list.includes('?') ? '&' : '?'}limit=${limit}${after === '' ? '' : `&after=${after}`}`;
+    if (p === page) return { query, page: p };
+    const body = (await (await fetch(`${base}/api/konsol/${query}`, { headers: { cookie } })).json()) as {
+      next: string | null;
+    };
+    if (body.next === null) {
+      if (page === 'last') return { query, page: p };
+      throw new Error(`${list} has only ${p} pages`);
+    }
+    after = body.next;
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+
+async function p99Of(
+  base: string,
+  cookie: string,
+  query: string,
+): Promise<{ p99: number; rps: number; errors: number }> {
+  const url = `${base}/api/konsol/${query}`;
+  const check = await fetch(url, { headers: { cookie } });
+  if (check.status !== 200) throw new Error(`${query} answered ${check.status}`);
+  await load({
+    url,
+    connections: CONNECTIONS,
+    seconds: 1,
+    threads: 2,
+    headers: { cookie, 'accept-encoding': 'br' },
+  });
+  const results = [];
+  for (let i = 0; i < runs; i++)
+    results.push(
+      await load({
+        url,
+        connections: CONNECTIONS,
+        seconds: duration,
+        threads: 2,
+        headers: { cookie, 'accept-encoding': 'br' },
+      }),
+    );
+  return {
+    p99: median(results.map((r) => r.p99)),
+    rps: median(results.map((r) => r.rps)),
+    errors: results.reduce((n, r) => n + r.errors, 0),
+  };
+}
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavori-bench-console-'));
+let service: ChildProcess | undefined;
+try {
+  const dbFile = path.join(dir, 'bench.db');
+  const t0 = Date.now();
+  const staff = await fill(dbFile);
+  console.log(
+    `console lists: ${VACANCIES.toLocaleString('en-US')} vacancies, ${(CANDIDATES * PER_CANDIDATE).toLocaleString('en-US')} applications (filled in ${((Date.now() - t0) / 1000).toFixed(1)} s), SQLite, ${CONNECTIONS} connections, 25 rows a page, p99 the median of ${runs} runs of ${duration} s, ${os.cpus().length} cores`,
+  );
+  const started = await startService(dbFile);
+  service = started.child;
+  const cookie = await signIn(started.base, staff);
+  // Vacancies go 20 to a page, so that 10,000 of them reach a 500th page (their last).
+  const cases: [string, string, number | 'last', number][] = [
+    ['applications, page 1', 'applications', 1, 25],
+    ['applications, page 500', 'applications', 500, 25],
+    ['applications, last page', 'applications', 'last', 25],
+    ['applications of one stage, page 500', 'applications?status=reviewed', 500, 25],
+    ['vacancies, page 1', 'vacancies', 1, 20],
+    ['vacancies, page 500', 'vacancies', 500, 20],
+    ['vacancies, search "koki jakarta", open', 'vacancies?q=koki+jakarta&state=open', 1, 20],
+    ['vacancies, Bandung, sorted by title, page 20', 'vacancies?city=Bandung&sort=title&order=asc', 20, 20],
+  ];
+  const measured = new Map<string, number>();
+  let met = true;
+  for (const [name, list, page, limit] of cases) {
+    const at = await pageQuery(started.base, cookie, list, page, limit);
+    const m = await p99Of(started.base, cookie, at.query);
+    measured.set(name, m.p99);
+    const ok = m.p99 <= TARGET_P99_MS && m.errors === 0;
+    met &&= ok;
+    console.log(
+      `  ${`${name}${page === 'last' ? ` (${at.page})` : ''}`.padEnd(48)} p99 ${m.p99.toFixed(1).padStart(5)} ms   ${m.rps.toFixed(0).padStart(6)} req/s   errors ${m.errors}${ok ? '' : '   MISSED'}`,
+    );
+  }
+  for (const [later, first] of [
+    ['applications, page 500', 'applications, page 1'],
+    ['applications, last page', 'applications, page 1'],
+    ['vacancies, page 500', 'vacancies, page 1'],
+  ] as const) {
+    const ratio = (measured.get(later) ?? NaN) / (measured.get(first) ?? NaN);
+    const ok = ratio <= TARGET_GROWTH;
+    met &&= ok;
+    console.log(
+      `  ratio ${later} / ${first} (baseline): p99 ${ratio.toFixed(2)}x (target <= ${TARGET_GROWTH}x)${ok ? '' : ' MISSED'}`,
+    );
+  }
+  console.log(
+    `target (every p99 <= ${TARGET_P99_MS} ms, no growth past ${TARGET_GROWTH}x): ${met ? 'met' : 'MISSED'}`,
+  );
+} finally {
+  service?.kill('SIGTERM');
+  fs.rmSync(dir, { recursive: true, force: true });
+}

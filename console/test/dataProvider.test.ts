@@ -1,0 +1,146 @@
+// The console's data provider against the real service: react-admin's page numbers become
+// keyset cursors, forms get the service's problems beside their fields, refusals keep their
+// sentence and status.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { TestContext } from 'node:test';
+import { HttpError } from 'react-admin';
+import { dataProvider } from '../src/dataProvider.ts';
+import { useApi } from '../src/http.ts';
+import { signedInStaff, startService } from '../../service/test/helpers.ts';
+import type { Service } from '../../service/test/helpers.ts';
+
+/** A fetch that sends the staff member's cookie and the page's Origin, as the browser would. */
+function browserFetch(svc: Service, cookie: string): typeof fetch {
+  return (input, init) =>
+    fetch(input, {
+      ...init,
+      headers: {
+        ...(init?.headers as Record<string, string>),
+        cookie: `tavori_konsol=${cookie}`,
+        origin: svc.url,
+      },
+    });
+}
+
+async function signedIn(t: TestContext): Promise<Service> {
+  const svc = await startService(t);
+  const staff = await signedInStaff(svc);
+  useApi({ base: `${svc.url}/api/konsol`, fetch: browserFetch(svc, staff.client.cookie ?? '') });
+  return svc;
+}
+
+describe('the console data provider', () => {
+  it('walks pages by cursors: every vacancy once, a far page reached by walking, the last page with its total', async (t) => {
+    const svc = await signedIn(t);
+    const all = (await svc.rows('SELECT id FROM postings')).length;
+    const seen: unknown[] = [];
+    let page = 1;
+    for (;;) {
+      const r = await dataProvider.getList('vacancies', {
+        pagination: { page, perPage: 7 },
+        sort: { field: 'title', order: 'ASC' },
+        filter: {},
+      });
+      seen.push(...r.data.map((v) => v.id));
+      if (r.pageInfo?.hasNextPage !== true) {
+        assert.equal(r.total, all);
+        break;
+      }
+      page++;
+    }
+    assert.equal(new Set(seen).size, all);
+    // A fresh filter starts without cursors: page 3 is reached through pages 1 and 2.
+    const far = await dataProvider.getList('vacancies', {
+      pagination: { page: 3, perPage: 2 },
+      sort: { field: 'posted_at', order: 'DESC' },
+      filter: { state: 'open' },
+    });
+    const firstSix = (
+      await dataProvider.getList('vacancies', {
+        pagination: { page: 1, perPage: 6 },
+        sort: { field: 'posted_at', order: 'DESC' },
+        filter: { state: 'open' },
+      })
+    ).data;
+    assert.deepEqual(
+      far.data.map((v) => v.id),
+      firstSix.slice(4, 6).map((v) => v.id),
+    );
+    const beyond = await dataProvider.getList('vacancies', {
+      pagination: { page: 999, perPage: 50 },
+      sort: { field: 'posted_at', order: 'DESC' },
+      filter: {},
+    });
+    assert.deepEqual(beyond.data, []);
+  });
+
+  it("puts the service's field problems beside the form's fields, and keeps a refusal's sentence and status", async (t) => {
+    await signedIn(t);
+    const bad = {
+      title: 'Koki',
+      company_name: 'Dapur',
+      city: '',
+      category: 'Dapur',
+      salary_min: 5,
+      salary_max: 1,
+    };
+    await assert.rejects(dataProvider.create('vacancies', { data: bad }), (err: unknown) => {
+      assert.ok(err instanceof HttpError);
+      assert.equal(err.status, 422);
+      assert.deepEqual((err.body as { errors: unknown }).errors, {
+        city: 'Kota wajib diisi.',
+        root: { serverError: 'Gaji minimum lebih besar dari gaji maksimum.' },
+      });
+      return true;
+    });
+    await assert.rejects(dataProvider.getOne('vacancies', { id: 'tidak-ada' }), (err: unknown) => {
+      assert.ok(err instanceof HttpError);
+      assert.deepEqual([err.status, err.message], [404, 'Lowongan tidak ditemukan.']);
+      return true;
+    });
+  });
+
+  it('moves an application and closes a vacancy through update, as the optimistic buttons call it', async (t) => {
+    const svc = await signedIn(t);
+    const r = await svc.post('register', {
+      email: 'rina@contoh.id',
+      password: 'Rendang-Padang-2026',
+      name: 'Rina',
+      phone: '08',
+      role: 'candidate',
+    });
+    const user = r.body['user'] as { profileId: string };
+    const jobs = (await svc.get('jobs')).body['jobs'] as { id: string }[];
+    const posting = jobs[0]?.id ?? '';
+    const applied = await svc.post(
+      'apply',
+      { posting_id: posting, candidate_id: user.profileId },
+      String(r.body['token']),
+    );
+    const id = String(applied.body['application_id']);
+    const moved = await dataProvider.update('applications', {
+      id,
+      data: { status: 'cv_sent' },
+      previousData: { id },
+    });
+    assert.equal(moved.data['status'], 'cv_sent');
+    await assert.rejects(
+      dataProvider.update('applications', { id, data: { status: 'invited' }, previousData: { id } }),
+      /dilompati/,
+    );
+    const closed = await dataProvider.update('vacancies', {
+      id: posting,
+      data: {},
+      previousData: { id: posting },
+      meta: { action: 'close' },
+    });
+    assert.notEqual(closed.data['closed_at'], null);
+    assert.equal(
+      ((await svc.get('jobs')).body['jobs'] as { id: string }[]).some((j) => j.id === posting),
+      false,
+    );
+    const counts = await dataProvider.counts();
+    assert.equal(counts['cv_sent'], 1);
+  });
+});
