@@ -11,6 +11,7 @@ import { IMMUTABLE, ONE_DAY, REVALIDATE, cacheControlOf, isHashedAsset } from '.
 import { JobFeed } from '../src/services/jobs.js';
 import type { JobRow } from '../src/data/postings.js';
 import { startService, tempDir } from './helpers.js';
+import { isConsoleStale } from '../src/console-build.js';
 
 interface Raw {
   status: number;
@@ -250,5 +251,64 @@ describe('feed rebuild', () => {
       body.bytes.identity.toString('utf8'),
       JSON.stringify({ ok: true, jobs: await svc.repos.postings.listOpen() }),
     );
+  });
+});
+
+describe('the console build', () => {
+  const CONSOLE_BUNDLE = 'assets/index-DZi727p4.js';
+
+  async function consoleBuild(t: TestContext): Promise<string> {
+    const dist = tempDir(t);
+    fs.mkdirSync(path.join(dist, 'assets'));
+    fs.writeFileSync(
+      path.join(dist, 'index.html'),
+      `<!doctype html><html><head><script type="module" src="/konsol/${CONSOLE_BUNDLE}"></script></head><body>${'<!-- konsol -->'.repeat(100)}</body></html>`,
+    );
+    fs.writeFileSync(
+      path.join(dist, CONSOLE_BUNDLE),
+      Array.from({ length: 2000 }, (_, i) => `let k${i} = ${i};`).join('\n'),
+    );
+    await precompressExport(dist);
+    return dist;
+  }
+
+  it('is served at /konsol/ beside the app, its hashed assets cached for a year, its pages on deep links', async (t) => {
+    const app = await webExport(t);
+    const dist = await consoleBuild(t);
+    const svc = await startService(t, { appDist: app, consoleDist: dist });
+    const bundle = await raw(`${svc.url}/konsol/${CONSOLE_BUNDLE}`, { 'accept-encoding': 'br' });
+    assert.deepEqual(
+      [bundle.status, bundle.headers['content-encoding'], bundle.headers['cache-control']],
+      [200, 'br', IMMUTABLE],
+    );
+    assert.deepEqual(decoded(bundle), fs.readFileSync(path.join(dist, CONSOLE_BUNDLE)));
+    const page = fs.readFileSync(path.join(dist, 'index.html'));
+    for (const url of [`${svc.url}/konsol/`, `${svc.url}/konsol/vacancies/lw-0001/show`]) {
+      const r = await raw(url, { accept: 'text/html', 'accept-encoding': 'gzip' });
+      assert.equal(r.status, 200, url);
+      assert.equal(r.headers['cache-control'], REVALIDATE, url);
+      assert.deepEqual(decoded(r), page, url);
+    }
+    const bare = await raw(`${svc.url}/konsol`);
+    assert.deepEqual([bare.status, bare.headers['location']], [301, '/konsol/']);
+    // The app keeps its own deep links, and the console's API its statuses.
+    assert.match(decoded(await raw(`${svc.url}/lowongan/x`, { accept: 'text/html' })).toString(), /_expo/);
+    assert.equal((await raw(`${svc.url}/api/konsol/tidak-ada`)).status, 404);
+  });
+
+  it('counts as stale when missing or older than its sources', (t) => {
+    const dir = tempDir(t);
+    const index = path.join(dir, 'dist', 'index.html');
+    fs.mkdirSync(path.join(dir, 'src'), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'src', 'App.tsx'), 'x');
+    assert.equal(isConsoleStale(dir, index), true, 'missing build');
+    fs.mkdirSync(path.dirname(index));
+    fs.writeFileSync(index, '<!doctype html>');
+    const later = new Date(Date.now() + 60_000);
+    fs.utimesSync(index, later, later);
+    assert.equal(isConsoleStale(dir, index), false, 'built after its sources');
+    const newer = new Date(Date.now() + 120_000);
+    fs.utimesSync(path.join(dir, 'src', 'App.tsx'), newer, newer);
+    assert.equal(isConsoleStale(dir, index), true, 'a newer source');
   });
 });
