@@ -1,7 +1,7 @@
 // Shared by the browser tests: the real `npm start` (web export and service) over a
 // temporary database, driven by the system's Chromium at phone size.
 import { spawn, execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -247,15 +247,20 @@ export function nextTelegramUrl(context) {
 }
 
 /**
- * Writes docs/screenshots/<name>.png of what the phone shows now.
+ * Writes docs/screenshots/<name>.png of what the phone shows now. A picture that shows the
+ * time of the run (the console's lists) is written only when it is missing or when
+ * TAVORI_SCREENSHOTS=1 asks for new ones, so that a run leaves the tree as it was.
  * @param {import('playwright-core').Page} page
  * @param {string} name
+ * @param {{ showsTime?: boolean }} [options]
  */
-export async function screenshot(page, name) {
+export async function screenshot(page, name, options = {}) {
   mkdirSync(SCREENSHOTS, { recursive: true });
+  const file = join(SCREENSHOTS, `${name}.png`);
+  if (options.showsTime === true && existsSync(file) && process.env.TAVORI_SCREENSHOTS !== '1') return;
   // Let ripples, sheets and progress bars settle before the picture.
   await page.waitForTimeout(400);
-  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+  await page.screenshot({ path: file });
 }
 
 /**

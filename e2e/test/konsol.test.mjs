@@ -62,7 +62,7 @@ describe('the agency console', () => {
   it('signs a new staff member in, who first replaces the one-time password', async () => {
     await consoleSignIn(page, product.service, staff);
     await shown(page, 'Terkirim').first().waitFor();
-    await screenshot(page, 'konsol-beranda');
+    await screenshot(page, 'konsol-beranda', { showsTime: true });
     assert.deepEqual(errors, []);
   });
 
@@ -82,7 +82,7 @@ describe('the agency console', () => {
     await page.getByRole('button', { name: 'Simpan' }).click();
     await page.getByRole('button', { name: 'Tutup lowongan' }).waitFor();
     await shown(page, 'Barista Senja').waitFor();
-    await screenshot(page, 'konsol-lowongan');
+    await screenshot(page, 'konsol-lowongan', { showsTime: true });
 
     const phone = await phonePage(product.browser);
     await phone.page.goto(product.service.base);
@@ -102,7 +102,7 @@ describe('the agency console', () => {
     const dialog = page.getByRole('dialog', { name: 'Undang interview' });
     await dialog.getByLabel('Waktu interview (WIB)').fill(`${YEAR}-05-12T10:00`);
     await dialog.getByLabel('Tempat atau catatan').fill('Outlet Kemang, temui Bu Sari');
-    await screenshot(page, 'konsol-undang');
+    await screenshot(page, 'konsol-undang', { showsTime: true });
     await dialog.getByRole('button', { name: 'Kirim undangan' }).click();
     await dialog.waitFor({ state: 'hidden' });
     await row.getByText('Diundang interview').waitFor();
@@ -135,7 +135,7 @@ describe('the agency console', () => {
     await shown(page, candidate.name).click();
     await page.getByRole('heading', { name: 'Lamaran dan riwayatnya' }).waitFor();
     await page.getByText('oleh Dewi Lestari').first().waitFor();
-    await screenshot(page, 'konsol-kandidat');
+    await screenshot(page, 'konsol-kandidat', { showsTime: true });
     assert.deepEqual(errors, []);
   });
 
@@ -155,7 +155,7 @@ describe('the agency console', () => {
     await shown(page, 'Kota wajib diisi.').waitFor();
     await shown(page, 'Gaji minimum harus angka bulat 0 atau lebih, atau dikosongkan.').waitFor();
     assert.equal(await page.getByRole('button', { name: 'Impor', exact: true }).isDisabled(), true);
-    await screenshot(page, 'konsol-impor');
+    await screenshot(page, 'konsol-impor', { showsTime: true });
 
     const fixed = join(dir, 'lowongan-2.csv');
     writeFileSync(
@@ -215,7 +215,7 @@ describe('the console for every reader', () => {
       if (size === PHONE) {
         await page.goto(`${product.service.base}/konsol/applications`);
         await page.waitForLoadState('networkidle');
-        await screenshot(page, 'konsol-lamaran-hp');
+        await screenshot(page, 'konsol-lamaran-hp', { showsTime: true });
       }
       assert.deepEqual(errors, []);
       await context.close();
