@@ -234,7 +234,7 @@ try {
   const t0 = Date.now();
   const staff = await fill(dbFile);
   console.log(
-    `console lists: ${VACANCIES.toLocaleString('en-US')} vacancies, ${(CANDIDATES * PER_CANDIDATE).toLocaleString('en-US')} applications (filled in ${((Date.now() - t0) / 1000).toFixed(1)} s), SQLite, ${CONNECTIONS} connections, 25 rows a page, p99 the median of ${runs} runs of ${duration} s, ${os.cpus().length} cores`,
+    `console lists: ${VACANCIES.toLocaleString('en-US')} vacancies, ${(CANDIDATES * PER_CANDIDATE).toLocaleString('en-US')} applications (filled in ${((Date.now() - t0) / 1000).toFixed(1)} s), SQLite, ${CONNECTIONS} connections, 25 applications or 20 vacancies a page, p99 the median of ${runs} runs of ${duration} s, ${os.cpus().length} cores`,
   );
   const started = await startService(dbFile);
   service = started.child;

@@ -12,11 +12,14 @@ export async function collectOpenApi(app: FastifyInstance): Promise<void> {
       info: {
         title: 'TAVORI VIRA RORUD',
         description:
-          'The agency service: vacancies, accounts, CVs, applications and screening tests. Every refusal is a 200 answer with "ok": false, a sentence in "error" and a stable "code".',
+          'The agency service: vacancies, accounts, CVs, applications and screening tests, and the agency console\'s API under /api/konsol/. A refusal carries "ok": false, a sentence in "error" and a stable "code": with status 200 on the app\'s endpoints, with its conventional status (401, 403, 404, 409, 422, 429) on the console\'s.',
         version: '1',
       },
       components: {
-        securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } },
+        securitySchemes: {
+          bearer: { type: 'http', scheme: 'bearer' },
+          konsolSession: { type: 'apiKey', in: 'cookie', name: 'tavori_konsol' },
+        },
       },
     },
   });
