@@ -8,7 +8,6 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,6 +18,7 @@ import { PasswordHasher } from '../../service/src/auth/passwords.js';
 import { StaffAccounts } from '../../service/src/services/staff.js';
 import { APPLICATION_STATUSES } from '../../service/src/data/applications.js';
 import { load } from '../service/load.js';
+import { positiveInt } from '../service/env.js';
 
 const VACANCIES = 10_000;
 const CANDIDATES = 10_000;
@@ -28,15 +28,6 @@ const TARGET_P99_MS = 50;
 const TARGET_GROWTH = 1.5;
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const SERVICE = path.join(HERE, '..', '..', 'service');
-
-function positiveInt(name: string, fallback: number): number {
-  const raw = process.env[name];
-  if (raw === undefined || raw === '') return fallback;
-  const n = Number(raw);
-  if (!Number.isInteger(n) || n <= 0)
-    throw new Error(`${name} must be a positive whole number, got "${raw}"`);
-  return n;
-}
 
 const duration = positiveInt('TAVORI_BENCH_DURATION', 5);
 const runs = positiveInt('TAVORI_BENCH_RUNS', 3);
@@ -115,23 +106,7 @@ async function fill(file: string): Promise<{ email: string; password: string }> 
   return { email: 'bench@tavori.id', password: added.password };
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const address = s.address();
-      s.close(() =>
-        typeof address === 'object' && address !== null
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
 async function startService(dbFile: string): Promise<{ child: ChildProcess; base: string }> {
-  const port = await freePort();
   const child = spawn(
     process.execPath,
     ['--require', './src/threadpool.cjs', '--import', 'tsx', 'src/server.ts'],
@@ -140,7 +115,8 @@ async function startService(dbFile: string): Promise<{ child: ChildProcess; base
       env: {
         ...process.env,
         TAVORI_DB: dbFile,
-        PORT: String(port),
+        PORT: '0',
+        HOST: '127.0.0.1',
         TAVORI_LOG_LEVEL: 'warn',
         TAVORI_APP_DIST: path.join(os.tmpdir(), 'tavori-no-app'),
         TAVORI_CONSOLE_DIST: path.join(os.tmpdir(), 'tavori-no-console'),
@@ -148,10 +124,12 @@ async function startService(dbFile: string): Promise<{ child: ChildProcess; base
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
-  await new Promise<void>((resolve, reject) => {
+  // The service prints its address once it listens, on the free port it was given.
+  const port = await new Promise<string>((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`the service exited with ${code}`)));
     child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('TAVORI VIRA RORUD:')) resolve();
+      const found = /TAVORI VIRA RORUD: http:\/\/[^:]+:(\d+)/.exec(chunk.toString());
+      if (found?.[1] !== undefined) resolve(found[1]);
     });
   });
   return { child, base: `http://127.0.0.1:${port}` };

@@ -20,6 +20,7 @@ import { createRepos } from '../../service/src/data/index.js';
 import { seed } from '../../service/src/db/seed.js';
 import type { NewPosting } from '../../service/src/data/postings.js';
 import { startCluster } from '../../service/test/support/pg-cluster.js';
+import { positiveInt } from '../service/env.js';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const SERVICE_DIR = path.resolve(HERE, '..', '..', 'service');
@@ -28,15 +29,6 @@ const CANDIDATES = 200;
 const FEED_CONNECTIONS = 64;
 const APPLY_CONNECTIONS = 32;
 const CLOCK_TICKS = 100; // USER_HZ of /proc/<pid>/stat on Linux
-
-function positiveInt(name: string, fallback: number): number {
-  const raw = process.env[name];
-  if (raw === undefined || raw === '') return fallback;
-  const n = Number(raw);
-  if (!Number.isInteger(n) || n <= 0)
-    throw new Error(`${name} must be a positive whole number, got "${raw}"`);
-  return n;
-}
 
 const duration = positiveInt('TAVORI_BENCH_DURATION', 5);
 const workers = positiveInt('TAVORI_BENCH_WORKERS', 4);

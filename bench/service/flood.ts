@@ -12,18 +12,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { positiveInt } from './env.js';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const SERVICE_DIR = path.resolve(HERE, '..', '..', 'service');
-
-function positiveInt(name: string, fallback: number): number {
-  const raw = process.env[name];
-  if (raw === undefined || raw === '') return fallback;
-  const n = Number(raw);
-  if (!Number.isSafeInteger(n) || n <= 0)
-    throw new Error(`${name} must be a whole number above 0, got "${raw}"`);
-  return n;
-}
 
 const SAMPLES = positiveInt('TAVORI_BENCH_SAMPLES', 400);
 const LOGINS = positiveInt('TAVORI_BENCH_LOGINS', 50);

@@ -256,16 +256,18 @@ describe('the admin CLI moves applications by the same rules', () => {
   it('refuses a skipped stage and an invitation without time and place, and takes only the documented interview words', async (t) => {
     const svc = await startService(t);
     const { id } = await applied(svc);
-    const skip = await admin(
-      svc,
-      'applications:status',
-      id,
-      'invited',
-      '--interview-at',
-      `${NEXT_YEAR}-05-12 10:00`,
-      '--place',
-      'Kemang',
-    );
+    const invite = () =>
+      admin(
+        svc,
+        'applications:status',
+        id,
+        'invited',
+        '--interview-at',
+        `${NEXT_YEAR}-05-12 10:00`,
+        '--place',
+        'Kemang',
+      );
+    const skip = await invite();
     assert.equal(skip.code, 1);
     assert.match(skip.out, /Not moved: Tahap lamaran tidak boleh dilompati/);
     for (const to of ['cv_sent', 'reviewed', 'shortlisted'])
@@ -274,16 +276,7 @@ describe('the admin CLI moves applications by the same rules', () => {
     assert.equal(bare.code, 1);
     assert.match(bare.out, /butuh waktu dan tempat/);
     assert.equal((await admin(svc, 'applications:status', id, 'reviewed', '--place', 'Kemang')).code, 2);
-    const invited = await admin(
-      svc,
-      'applications:status',
-      id,
-      'invited',
-      '--interview-at',
-      `${NEXT_YEAR}-05-12 10:00`,
-      '--place',
-      'Kemang',
-    );
+    const invited = await invite();
     assert.equal(invited.code, 0, invited.out);
     assert.match(
       invited.out,

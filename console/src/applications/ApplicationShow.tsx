@@ -10,6 +10,7 @@ import {
   useTranslate,
 } from 'react-admin';
 import type { RaRecord } from 'react-admin';
+import { CandidateLink } from '../ui/CandidateLink';
 import { jakartaTime } from '../ui/format';
 import { StageChip } from '../ui/StageChip';
 import type { HistoryEvent } from './History';
@@ -34,14 +35,7 @@ export function ApplicationShow() {
   return (
     <Show>
       <SimpleShowLayout>
-        <ReferenceField
-          source="profile_id"
-          reference="candidates"
-          label="resources.applications.fields.full_name"
-          link="show"
-        >
-          <TextField source="full_name" />
-        </ReferenceField>
+        <CandidateLink />
         <TextField source="email" />
         <TextField source="phone" emptyText="–" />
         <ReferenceField source="posting_id" reference="vacancies" link="show">

@@ -1,5 +1,6 @@
-import { Datagrid, FunctionField, ReferenceField, SimpleList, TextField } from 'react-admin';
+import { Datagrid, FunctionField, SimpleList, TextField } from 'react-admin';
 import type { RaRecord } from 'react-admin';
+import { CandidateLink } from '../ui/CandidateLink';
 import { jakartaTime } from '../ui/format';
 import { StageChip } from '../ui/StageChip';
 import { useSmall } from '../ui/useSmall';
@@ -20,14 +21,7 @@ export function ApplicationTable({ showVacancy = true }: { showVacancy?: boolean
     );
   return (
     <Datagrid resource="applications" rowClick="show" bulkActionButtons={false}>
-      <ReferenceField
-        source="profile_id"
-        reference="candidates"
-        label="resources.applications.fields.full_name"
-        link="show"
-      >
-        <TextField source="full_name" />
-      </ReferenceField>
+      <CandidateLink />
       {showVacancy && <TextField source="title" sortable={false} />}
       {showVacancy && <TextField source="company_name" sortable={false} />}
       <FunctionField

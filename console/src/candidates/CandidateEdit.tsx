@@ -4,30 +4,28 @@ import { Edit, SimpleForm, TextInput } from 'react-admin';
 const lines = (value: unknown) => (Array.isArray(value) ? value.join('\n') : '');
 const list = (text: string) => text.split('\n');
 
+function LinesInput({ source }: { source: string }) {
+  return (
+    <TextInput
+      source={source}
+      multiline
+      minRows={3}
+      format={lines}
+      parse={list}
+      helperText="konsol.candidate.wanted_help"
+      fullWidth
+    />
+  );
+}
+
 /** What the candidate is looking for, which staff set: shown at once, undone if the service refuses. */
 export function CandidateEdit() {
   return (
     <Edit mutationMode="optimistic" redirect="show">
       <SimpleForm sx={{ maxWidth: 600 }}>
         <TextInput source="full_name" disabled />
-        <TextInput
-          source="positions"
-          multiline
-          minRows={3}
-          format={lines}
-          parse={list}
-          helperText="konsol.candidate.wanted_help"
-          fullWidth
-        />
-        <TextInput
-          source="cities"
-          multiline
-          minRows={3}
-          format={lines}
-          parse={list}
-          helperText="konsol.candidate.wanted_help"
-          fullWidth
-        />
+        <LinesInput source="positions" />
+        <LinesInput source="cities" />
       </SimpleForm>
     </Edit>
   );

@@ -1,4 +1,6 @@
+import type { Selectable } from 'kysely';
 import type { Conn } from './conn.js';
+import type { Schema } from '../db/schema.js';
 import type { ActorRole } from '../db/schema.js';
 import type { Page, PageKey } from './keyset.js';
 import { pageOf } from './keyset.js';
@@ -24,18 +26,8 @@ export interface AuditEntry {
   after?: unknown;
 }
 
-export interface AuditRow {
-  id: number;
-  at: string;
-  actor_role: ActorRole;
-  actor_id: string | null;
-  actor_name: string;
-  action: string;
-  entity: string;
-  entity_id: string;
-  before: string | null;
-  after: string | null;
-}
+/** One stored record of the trail. */
+export type AuditRow = Selectable<Schema['audit_log']>;
 
 export interface AuditFilter {
   entity?: string;

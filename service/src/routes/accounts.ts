@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Deps } from './deps.js';
 import type { RegisterInput } from '../services/accounts.js';
 import { bearerToken } from '../auth/tokens.js';
-import { answer, text, user } from './schemas.js';
+import { answer, loginBody, text, user } from './schemas.js';
 
 const signedIn = answer({ user, token: text });
 
@@ -48,12 +48,7 @@ export function accountRoutes(app: FastifyInstance, deps: Deps): void {
       bodyLimit: FORM_BODY_LIMIT,
       config: { personal: true },
       schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'password'],
-          additionalProperties: false,
-          properties: { email: text, password: text },
-        },
+        body: loginBody,
         response: signedIn,
       },
     },

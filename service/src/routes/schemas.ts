@@ -44,6 +44,14 @@ export const discProfile = {
   properties: { name: text, desc: text },
 } as const;
 
+/** An email and a password: the app's sign-in and the console's. */
+export const loginBody = {
+  type: 'object',
+  required: ['email', 'password'],
+  additionalProperties: false,
+  properties: { email: text, password: text },
+} as const;
+
 export const user = {
   type: 'object',
   required: ['id', 'role', 'name', 'email'],

@@ -5,10 +5,11 @@ import { actorOf } from '../../services/console-access.js';
 import { text } from '../schemas.js';
 import { STAFF, principalOf, refuseKey } from './access.js';
 import type { PageQuery } from './lists.js';
-import { given, pageParams } from './lists.js';
+import { defined, given, listAnswer } from './lists.js';
 import {
   applicationWithHistory,
   counts,
+  idParams,
   konsolAnswer,
   konsolApplication,
   pageOf,
@@ -33,12 +34,6 @@ interface MoveBody {
   interview_place?: string;
 }
 
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', maxLength: 100 } },
-} as const;
-
 export function applicationRoutes(api: FastifyInstance, deps: Deps): void {
   api.get<{ Querystring: ListQuery }>(
     '/applications',
@@ -53,22 +48,18 @@ export function applicationRoutes(api: FastifyInstance, deps: Deps): void {
         response: konsolAnswer(pageOf(konsolApplication)),
       },
     },
-    async (req, reply) => {
-      const page = pageParams(req.query, reply);
-      if (page === undefined) return reply;
-      const postingId = given(req.query.posting_id);
-      const profileId = given(req.query.profile_id);
-      const found = await deps.repos.applications.page(
-        {
-          ...(postingId === undefined ? {} : { postingId }),
-          ...(profileId === undefined ? {} : { profileId }),
-          ...(req.query.status === undefined ? {} : { status: req.query.status }),
-        },
-        page.after,
-        page.limit,
-      );
-      return { ok: true, data: found.rows, next: found.next };
-    },
+    (req, reply) =>
+      listAnswer(req.query, reply, (limit, after) =>
+        deps.repos.applications.page(
+          defined({
+            postingId: given(req.query.posting_id),
+            profileId: given(req.query.profile_id),
+            status: req.query.status,
+          }),
+          after,
+          limit,
+        ),
+      ),
   );
 
   api.get<{ Querystring: { posting_id?: string } }>(

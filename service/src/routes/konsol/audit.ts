@@ -3,7 +3,7 @@ import type { Deps } from '../deps.js';
 import { text } from '../schemas.js';
 import { STAFF, refuseKey } from './access.js';
 import type { PageQuery } from './lists.js';
-import { given, pageParams } from './lists.js';
+import { defined, given, pageParams } from './lists.js';
 import { auditRow, konsolAnswer, pageOf, pageQuery } from './schemas.js';
 
 interface ListQuery extends PageQuery {
@@ -58,16 +58,14 @@ export function auditRoutes(api: FastifyInstance, deps: Deps): void {
       } catch {
         return refuseKey(reply, 'badRequest');
       }
-      const filter = Object.fromEntries(
-        Object.entries({
-          entity: given(q.entity),
-          entityId: given(q.entity_id),
-          action: given(q.action),
-          actorId: given(q.actor_id),
-          from,
-          to,
-        }).filter(([, v]) => v !== undefined),
-      );
+      const filter = defined({
+        entity: given(q.entity),
+        entityId: given(q.entity_id),
+        action: given(q.action),
+        actorId: given(q.actor_id),
+        from,
+        to,
+      });
       const found = await deps.repos.audit.page(filter, page.after, page.limit);
       return {
         ok: true,

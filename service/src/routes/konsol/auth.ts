@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Deps } from '../deps.js';
-import { text } from '../schemas.js';
+import { loginBody, text } from '../schemas.js';
 import { answerOf, forRoles, principalOf, sessionCookie } from './access.js';
 import { consoleUser, konsolAnswer } from './schemas.js';
 import { consoleUser as userOf } from '../../services/console-access.js';
@@ -24,12 +24,7 @@ export function authRoutes(api: FastifyInstance, deps: Deps): void {
       bodyLimit: FORM_BODY_LIMIT,
       config: { personal: true },
       schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'password'],
-          additionalProperties: false,
-          properties: { email: text, password: text },
-        },
+        body: loginBody,
         response: konsolAnswer({ user: consoleUser }),
       },
     },

@@ -7,10 +7,11 @@ import { WANTED_MAX_ITEMS } from '../../services/candidates.js';
 import { integer, profile, text } from '../schemas.js';
 import { STAFF, answerOf, principalOf, refuseKey } from './access.js';
 import type { PageQuery } from './lists.js';
-import { given, pageParams } from './lists.js';
+import { defined, given, listAnswer } from './lists.js';
 import {
   applicationWithHistory,
   candidateRow,
+  idParams,
   konsolAnswer,
   pageOf,
   pageQuery,
@@ -38,11 +39,6 @@ interface WantedBody {
   cities?: string[];
 }
 
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', maxLength: 100 } },
-} as const;
 const wantedList = {
   type: 'array',
   maxItems: WANTED_MAX_ITEMS * 5,
@@ -85,24 +81,19 @@ export function candidateRoutes(api: FastifyInstance, deps: Deps): void {
         response: konsolAnswer(pageOf(candidateRow)),
       },
     },
-    async (req, reply) => {
-      const page = pageParams(req.query, reply);
-      if (page === undefined) return reply;
+    (req, reply) => {
       const query = req.query;
-      const filter = Object.fromEntries(
-        Object.entries({
-          text: given(query.q),
-          status: query.status,
-          city: given(query.city),
-          position: given(query.position),
-          iqTaken: flag(query.iq),
-          discTaken: flag(query.disc),
-          minYears: query.min_years === undefined ? undefined : Number(query.min_years),
-          maxYears: query.max_years === undefined ? undefined : Number(query.max_years),
-        }).filter(([, v]) => v !== undefined),
-      );
-      const found = await deps.candidates.list(filter, page.after, page.limit);
-      return { ok: true, data: found.rows, next: found.next };
+      const filter = defined({
+        text: given(query.q),
+        status: query.status,
+        city: given(query.city),
+        position: given(query.position),
+        iqTaken: flag(query.iq),
+        discTaken: flag(query.disc),
+        minYears: query.min_years === undefined ? undefined : Number(query.min_years),
+        maxYears: query.max_years === undefined ? undefined : Number(query.max_years),
+      });
+      return listAnswer(query, reply, (limit, after) => deps.candidates.list(filter, after, limit));
     },
   );
 

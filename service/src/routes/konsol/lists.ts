@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import type { PageKey } from '../../data/keyset.js';
+import type { Page, PageKey } from '../../data/keyset.js';
 import { decodeCursor } from '../../data/keyset.js';
 import { refuseKey } from './access.js';
 
@@ -26,8 +26,25 @@ export function pageParams(
   return { limit, after };
 }
 
+/** The members of a filter that are given: an absent one filters nothing. */
+export function defined<T extends Record<string, unknown>>(filter: T): Partial<T> {
+  return Object.fromEntries(Object.entries(filter).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
+
 /** An optional query text: trimmed, and absent when empty. */
 export function given(value: string | undefined): string | undefined {
   const v = value?.trim();
   return v === undefined || v === '' ? undefined : v;
+}
+
+/** A list's answer: the page the query and `read` give, or the 400 of a cursor that is not ours. */
+export async function listAnswer<T>(
+  query: PageQuery,
+  reply: FastifyReply,
+  read: (limit: number, after: PageKey | undefined) => Promise<Page<T>>,
+): Promise<{ ok: true; data: T[]; next: string | null } | FastifyReply> {
+  const page = pageParams(query, reply);
+  if (page === undefined) return reply;
+  const found = await read(page.limit, page.after);
+  return { ok: true, data: found.rows, next: found.next };
 }

@@ -30,6 +30,13 @@ export const queryNumber = { type: 'string', pattern: '^[0-9]{1,6}$' } as const;
 export const queryFlag = { type: 'string', enum: ['true', 'false'] } as const;
 export const stage = { type: 'string', enum: [...APPLICATION_STATUSES] } as const;
 
+/** The id in a path such as /vacancies/:id. */
+export const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', maxLength: 100 } },
+} as const;
+
 export const pageQuery = { limit: queryNumber, after: { type: 'string', maxLength: 1000 } } as const;
 
 export const consoleUser = {

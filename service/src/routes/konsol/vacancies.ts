@@ -6,8 +6,9 @@ import { actorOf } from '../../services/console-access.js';
 import { text } from '../schemas.js';
 import { STAFF, answerOf, principalOf, refuseKey } from './access.js';
 import type { PageQuery } from './lists.js';
-import { given, pageParams } from './lists.js';
+import { defined, given, listAnswer } from './lists.js';
 import {
+  idParams,
   konsolAnswer,
   pageOf,
   pageQuery,
@@ -36,11 +37,6 @@ interface ImportBody {
   text: string;
 }
 
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', maxLength: 100 } },
-} as const;
 const importBody = {
   type: 'object',
   required: ['format', 'text'],
@@ -86,26 +82,22 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
         response: konsolAnswer(pageOf(vacancy)),
       },
     },
-    async (req, reply) => {
-      const page = pageParams(req.query, reply);
-      if (page === undefined) return reply;
-      const city = given(req.query.city);
-      const category = given(req.query.category);
-      const found = await deps.vacancies.list(
-        {
-          words: searchWords(req.query.q),
-          ...(city === undefined ? {} : { city }),
-          ...(category === undefined ? {} : { category }),
-          ...(req.query.state === undefined ? {} : { state: req.query.state }),
-        },
-        req.query.sort ?? 'posted_at',
-        (req.query.order ??
-          (req.query.sort === undefined || req.query.sort === 'posted_at' ? 'desc' : 'asc')) === 'desc',
-        page.after,
-        page.limit,
-      );
-      return { ok: true, data: found.rows, next: found.next };
-    },
+    (req, reply) =>
+      listAnswer(req.query, reply, (limit, after) =>
+        deps.vacancies.list(
+          defined({
+            words: searchWords(req.query.q),
+            city: given(req.query.city),
+            category: given(req.query.category),
+            state: req.query.state,
+          }),
+          req.query.sort ?? 'posted_at',
+          (req.query.order ??
+            (req.query.sort === undefined || req.query.sort === 'posted_at' ? 'desc' : 'asc')) === 'desc',
+          after,
+          limit,
+        ),
+      ),
   );
 
   api.get(
