@@ -19,6 +19,7 @@ import {
   freshTarget,
   queryRows,
   registerCandidate,
+  signedInStaff,
   startService,
 } from '../helpers.js';
 import { SEED_JOBS } from '../../src/content/index.js';
@@ -92,6 +93,31 @@ describe('two instances on one database', () => {
         await new Promise((resolve) => setTimeout(resolve, 10));
       }
     }
+  });
+
+  it('carry a vacancy the console creates, closes or reopens on one to the feed of the other within a second', async (t) => {
+    const [a, b] = await twoInstances(t);
+    const staff = await signedInStaff(a);
+    await feedIds(b);
+    const within = async (what: string, listed: (ids: string[]) => boolean) => {
+      const start = Date.now();
+      while (!listed(await feedIds(b))) {
+        assert.ok(Date.now() - start < 1000, `${what} has not reached the other instance a second later`);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    };
+    const created = await staff.client.send('POST', 'vacancies', {
+      title: 'Barista Senja',
+      company_name: 'Kopi Pelabuhan',
+      city: 'Makassar',
+      category: 'Barista',
+    });
+    const id = String((created.body['data'] as JsonObject)['id']);
+    await within('the new vacancy', (ids) => ids.includes(id));
+    await staff.client.send('POST', `vacancies/${id}/close`);
+    await within('the close', (ids) => !ids.includes(id));
+    await staff.client.send('POST', `vacancies/${id}/reopen`);
+    await within('the reopening', (ids) => ids.includes(id));
   });
 
   it('turn 100 parallel duplicate applies, split across both, into one application and one forwarded CV', async (t) => {
