@@ -38,7 +38,7 @@ async function applyAtService(service, email) {
     body: JSON.stringify({ posting_id: job.id, candidate_id: login.user.profileId }),
   }).then((r) => r.json());
   assert.equal(applied.ok, true, JSON.stringify(applied));
-  return job;
+  return { job, profileId: String(login.user.profileId), applicationId: String(applied.application_id) };
 }
 
 // A staff member's day, step by step: each test goes on from where the one before left the page.
@@ -55,7 +55,7 @@ describe('the agency console', () => {
   const product = useProduct(async ({ service, browser }) => {
     Object.assign(staff, addStaff(service, staff.email, 'Dewi Lestari'));
     await registerAtService(service, candidate);
-    job = await applyAtService(service, candidate.email);
+    ({ job } = await applyAtService(service, candidate.email));
     ({ page, errors } = await consolePage(browser));
   });
 
@@ -191,7 +191,7 @@ describe('the console for every reader', () => {
   it('has nothing serious for axe on each page, at desktop and phone width, the sign-in page included', async () => {
     const staff = addStaff(product.service, 'budi@tavori.id', 'Budi Santoso');
     await registerAtService(product.service, { name: 'Ani', email: 'ani@contoh.id' });
-    await applyAtService(product.service, 'ani@contoh.id');
+    const ani = await applyAtService(product.service, 'ani@contoh.id');
     for (const size of [{ width: 1440, height: 900 }, PHONE]) {
       const { page, context, errors } = await consolePage(product.browser, size);
       await page.goto(`${product.service.base}/konsol/`);
@@ -201,7 +201,12 @@ describe('the console for every reader', () => {
       /** @type {[string, string][]} */
       const pages = [...PAGES];
       const vacancy = (await fetch(`${product.service.base}/api/jobs`).then((r) => r.json())).jobs[2].id;
-      pages.push(['Lowongan (detail)', `vacancies/${vacancy}/show`]);
+      pages.push(
+        ['Lowongan (detail)', `vacancies/${vacancy}/show`],
+        ['Lamaran (detail)', `applications/${ani.applicationId}/show`],
+        ['Kandidat (detail)', `candidates/${ani.profileId}/show`],
+        ['Kandidat (yang dicari)', `candidates/${ani.profileId}`],
+      );
       for (const [name, path] of pages) {
         await page.goto(`${product.service.base}/konsol/${path}`);
         await page.waitForLoadState('networkidle');

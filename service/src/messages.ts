@@ -51,7 +51,7 @@ const REFUSALS = {
     'password_change_required',
     'Ganti dulu password sementara kamu sebelum memakai konsol.',
   ],
-  passwordCurrentWrong: ['login_failed', 'Password lama salah.'],
+  passwordCurrentWrong: ['password_wrong', 'Password lama salah.'],
   vacancyNotFound: ['not_found', 'Lowongan tidak ditemukan.'],
   applicationNotFound: ['not_found', 'Lamaran tidak ditemukan.'],
   candidateNotFound: ['not_found', 'Kandidat tidak ditemukan.'],

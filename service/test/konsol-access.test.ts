@@ -123,6 +123,27 @@ describe('who may call each console endpoint', () => {
       ['staff', w.staff, 'own'],
     ];
     const seen: string[] = [];
+    // The session's own endpoints: who is signed in is anyone's with a session; a password
+    // change is staff's, and open before the temporary password is replaced.
+    const session: [string, Call, Record<string, number>][] = [
+      [
+        'GET me',
+        (c) => c.get('me'),
+        { anonymous: 401, candidate: 401, business: 200, 'staff on a temporary password': 200, staff: 200 },
+      ],
+      [
+        'POST password',
+        (c) => c.send('POST', 'password', { current: 'salah-sekali-123', next: 'Kopi-Susu-Gula-Aren-7' }),
+        { anonymous: 401, candidate: 401, business: 403, 'staff on a temporary password': 422, staff: 422 },
+      ],
+    ];
+    for (const [name, call, expected] of session) {
+      for (const [who, client] of callers) {
+        const reply = await call(client, w);
+        assert.equal(reply.status, expected[who], `${who} → ${name}: ${reply.text}`);
+      }
+      seen.push(name);
+    }
     for (const [name, call, own] of staffEndpoints()) {
       for (const [who, client, expected] of callers) {
         const reply = await call(client, w);
@@ -140,7 +161,7 @@ describe('who may call each console endpoint', () => {
       }
       seen.push(name);
     }
-    // The table covers every console route the service has (the sign-in's own ones apart).
+    // The table covers every console route the service has (signing in and out apart, open to all).
     const doc = (await svc.get('openapi.json')).body['paths'] as JsonObject;
     const konsolPaths = Object.entries(doc)
       .filter(([p]) => p.startsWith('/api/konsol/'))
@@ -149,7 +170,7 @@ describe('who may call each console endpoint', () => {
           (m) => `${m.toUpperCase()} ${p.slice('/api/konsol/'.length).replace(/\{(\w+)\}/g, ':$1')}`,
         ),
       )
-      .filter((name) => !['POST login', 'POST logout', 'GET me', 'POST password'].includes(name));
+      .filter((name) => !['POST login', 'POST logout'].includes(name));
     assert.deepEqual(konsolPaths.sort(), [...seen].sort());
   });
 
@@ -245,7 +266,7 @@ describe('the console session', () => {
     assert.equal((login.body['user'] as JsonObject)['must_change_password'], true);
     assert.equal((await client.get('vacancies')).body['code'], 'password_change_required');
     const cases: [unknown, number, string][] = [
-      [{ current: 'bukan-password-itu', next: GOOD_PASSWORD }, 401, 'login_failed'],
+      [{ current: 'bukan-password-itu', next: GOOD_PASSWORD }, 422, 'password_wrong'],
       [{ current: password, next: 'sari12345' }, 422, 'password_weak'],
       [{ current: password, next: 'abc' }, 422, 'password_too_short'],
     ];
