@@ -255,6 +255,12 @@ try {
   console.log(
     `target (every p99 <= ${TARGET_P99_MS} ms, no growth past ${TARGET_GROWTH}x): ${met ? 'met' : 'MISSED'}`,
   );
+  // A p99 measures the machine as much as the service when others keep its cores busy.
+  const [load = 0] = os.loadavg();
+  const cores = os.cpus().length;
+  console.log(
+    `machine: load average ${load.toFixed(1)} on ${cores} cores${load > cores / 2 ? ' (busy with other work: these p99s are noisy; run again on a quiet machine)' : ''}`,
+  );
 } finally {
   service?.kill('SIGTERM');
   fs.rmSync(dir, { recursive: true, force: true });
