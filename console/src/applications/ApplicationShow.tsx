@@ -35,7 +35,7 @@ export function ApplicationShow() {
   return (
     <Show>
       <SimpleShowLayout>
-        <CandidateLink />
+        <CandidateLink label="resources.applications.fields.full_name" />
         <TextField source="email" />
         <TextField source="phone" emptyText="–" />
         <ReferenceField source="posting_id" reference="vacancies" link="show">

@@ -4,6 +4,7 @@ import { CandidateLink } from '../ui/CandidateLink';
 import { jakartaTime } from '../ui/format';
 import { StageChip } from '../ui/StageChip';
 import { useSmall } from '../ui/useSmall';
+import { HistoryPanel } from './History';
 import { MoveButtons } from './MoveButtons';
 
 /** Applications as rows: who, for what, at which stage, and the moves the stage allows. */
@@ -20,8 +21,8 @@ export function ApplicationTable({ showVacancy = true }: { showVacancy?: boolean
       />
     );
   return (
-    <Datagrid resource="applications" rowClick="show" bulkActionButtons={false}>
-      <CandidateLink />
+    <Datagrid resource="applications" rowClick="show" bulkActionButtons={false} expand={<HistoryPanel />}>
+      <CandidateLink label="resources.applications.fields.full_name" />
       {showVacancy && <TextField source="title" sortable={false} />}
       {showVacancy && <TextField source="company_name" sortable={false} />}
       <FunctionField

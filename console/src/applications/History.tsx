@@ -1,7 +1,8 @@
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
-import { useTranslate } from 'react-admin';
+import { useGetOne, useRecordContext, useTranslate } from 'react-admin';
+import type { RaRecord } from 'react-admin';
 import { jakartaTime } from '../ui/format';
 import { StageChip } from '../ui/StageChip';
 
@@ -29,4 +30,15 @@ export function History({ events }: { events: HistoryEvent[] }) {
       ))}
     </List>
   );
+}
+
+/** The history of the row's application, fetched when its row is opened. */
+export function HistoryPanel() {
+  const record = useRecordContext<RaRecord>();
+  const { data } = useGetOne<RaRecord>(
+    'applications',
+    { id: record?.id ?? '' },
+    { enabled: record !== undefined },
+  );
+  return <History events={(data?.['history'] as HistoryEvent[] | undefined) ?? []} />;
 }
