@@ -71,8 +71,9 @@ export function AuditList() {
       {small ? (
         <SimpleList
           primaryText={action}
-          secondaryText={(r: RaRecord) => `${jakartaTime(r['at'])} · ${String(r['actor_name'])}`}
-          tertiaryText={(r: RaRecord) => changes(r['before'], r['after'])}
+          secondaryText={(r: RaRecord) =>
+            `${jakartaTime(r['at'])} · ${String(r['actor_name'])} · ${changes(r['before'], r['after'])}`
+          }
           linkType={false}
         />
       ) : (
