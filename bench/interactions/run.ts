@@ -36,7 +36,18 @@ import {
   timeInput,
   type Link,
 } from './page.ts';
-import { describe, startProfile, stopProfile, summarize, Symbolizer, type CpuProfile } from './profile.ts';
+import {
+  clockOffset,
+  describe,
+  nativeWork,
+  startProfile,
+  stopProfile,
+  summarize,
+  Symbolizer,
+  TRACE_CATEGORIES,
+  type CpuProfile,
+  type Window,
+} from './profile.ts';
 
 const INTERACTIONS = ['tabs', 'search', 'sheet', 'iq', 'status', 'detail'] as const;
 type Interaction = (typeof INTERACTIONS)[number];
@@ -323,23 +334,46 @@ async function measure(
   await steps.prepare();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await settle(page);
-  const run = async (k: number) => {
+  const prepareInput = async (k: number) => {
     await steps.before?.(k);
     await settle(page);
-    const ms = await timeInput(page, () => steps.input(k));
-    await steps.after?.(k);
-    return ms;
   };
   const samples: number[] = [];
-  for (let k = 0; k < repeat; k++) samples.push(await run(k));
+  for (let k = 0; k < repeat; k++) {
+    await prepareInput(k);
+    samples.push(await timeInput(page, () => steps.input(k)));
+    await steps.after?.(k);
+  }
   const label = `${LABELS[which]} (${feed.toLocaleString('en-US')} vacancies)`;
   const entry: Timed = { label, samples };
   if (profiling) {
+    // One profile and one trace over the profiled inputs, read only from just before each
+    // input until the page is quiet again: the steps around them (scrolling, closing, going
+    // back), and starting the profiler, stay out.
+    const browser = page.context().browser();
+    if (browser === null) throw new Error('the page has no browser');
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await startProfile(cdp);
-    for (let k = repeat; k < repeat + PROFILED; k++) await run(k);
+    const offset = await clockOffset(page, cdp);
+    const windows: Window[] = [];
+    for (let k = repeat; k < repeat + PROFILED; k++) {
+      await prepareInput(k);
+      // Marked in the trace too, as user timings, for whoever opens it in DevTools.
+      const from = (await page.evaluate(`performance.mark('bench:input').startTime`)) as number;
+      await timeInput(page, () => steps.input(k));
+      const took = (await page.evaluate(
+        `performance.measure('bench: ${which} ${k - repeat + 1}', 'bench:input').duration`,
+      )) as number;
+      windows.push([offset + from * 1000, offset + (from + took) * 1000]);
+      await steps.after?.(k);
+    }
     const profile = await stopProfile(cdp);
+    const trace = await browser.stopTracing();
     saveProfile(`${which}-${feed}`, profile);
-    entry.profile = { summary: describe(summarize(profile, symbols), PROFILED) };
+    fs.writeFileSync(path.join(OUT, `${which}-${feed}.trace.json`), trace);
+    entry.profile = {
+      summary: describe(summarize(profile, symbols, windows), PROFILED, nativeWork(trace, PROFILED, windows)),
+    };
   }
   timed.push(entry);
   console.log(
@@ -378,9 +412,10 @@ async function loads(
       for (const into of [run.cold, run.warm]) {
         const { page } = await throttledPage(context, rate, link);
         await page.goto(base, { waitUntil: 'commit' });
-        if (waitFor === 'card') await page.waitForFunction('window.__bench.firstCard !== undefined');
+        if (waitFor === 'card')
+          await page.waitForFunction(() => Reflect.get(window, '__bench').firstCard !== undefined);
         else await page.getByText(BARE_TEXT, { exact: true }).waitFor();
-        await page.waitForFunction(`performance.getEntriesByName('first-contentful-paint').length > 0`);
+        await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
         if (k >= 0) into.push(await loadTimes(page));
         await page.close();
       }
@@ -427,13 +462,22 @@ async function measureLoads(
     const context = await phoneContext(browser);
     try {
       const { page, cdp } = await throttledPage(context, rate, LINKS[0]);
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
       await startProfile(cdp);
       await page.goto(app.base, { waitUntil: 'commit' });
-      await page.waitForFunction('window.__bench.firstCard !== undefined');
+      await page.waitForFunction(() => Reflect.get(window, '__bench').firstCard !== undefined);
       const profile = await stopProfile(cdp);
+      const trace = await browser.stopTracing();
+      // From navigation (the page's time 0) to the first card.
+      const offset = await clockOffset(page, cdp);
+      const { firstCard = 0 } = await loadTimes(page);
+      const windows: Window[] = [[offset, offset + firstCard * 1000]];
       saveProfile(`startup-${feed}`, profile);
+      fs.writeFileSync(path.join(OUT, `startup-${feed}.trace.json`), trace);
       profileLines.push(`  start-up, cold on 3G until the first card (${feed} vacancies):`);
-      profileLines.push(...describe(summarize(profile, symbols), 1, 12));
+      profileLines.push(
+        ...describe(summarize(profile, symbols, windows), 1, nativeWork(trace, 1, windows), 12),
+      );
     } finally {
       await context.close();
     }

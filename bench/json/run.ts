@@ -138,7 +138,7 @@ if (engines.includes('hermes')) {
     process.platform as string
   ];
   const hermes = path.join(
-    path.dirname(createRequire(import.meta.url).resolve('hermes-engine-cli/package.json')),
+    path.dirname(fileURLToPath(import.meta.resolve('hermes-engine-cli/package.json'))),
     platformDir ?? 'linux64-bin',
     process.platform === 'win32' ? 'hermes.exe' : 'hermes',
   );
