@@ -255,6 +255,7 @@ const NATIVE_WORK: Record<string, string> = {
   Paint: 'paint',
   Layerize: 'paint',
   UpdateLayer: 'paint',
+  Commit: 'commit',
   HitTest: 'hit testing',
   ParseHTML: 'parsing',
   'v8.compile': 'compiling',

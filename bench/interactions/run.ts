@@ -413,7 +413,7 @@ async function loads(
         const { page } = await throttledPage(context, rate, link);
         await page.goto(base, { waitUntil: 'commit' });
         if (waitFor === 'card')
-          await page.waitForFunction(() => Reflect.get(window, '__bench').firstCard !== undefined);
+          await page.waitForFunction(() => Reflect.get(globalThis, '__bench').firstCard !== undefined);
         else await page.getByText(BARE_TEXT, { exact: true }).waitFor();
         await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
         if (k >= 0) into.push(await loadTimes(page));
@@ -465,7 +465,7 @@ async function measureLoads(
       await browser.startTracing(page, { categories: TRACE_CATEGORIES });
       await startProfile(cdp);
       await page.goto(app.base, { waitUntil: 'commit' });
-      await page.waitForFunction(() => Reflect.get(window, '__bench').firstCard !== undefined);
+      await page.waitForFunction(() => Reflect.get(globalThis, '__bench').firstCard !== undefined);
       const profile = await stopProfile(cdp);
       const trace = await browser.stopTracing();
       // From navigation (the page's time 0) to the first card.
