@@ -377,7 +377,8 @@ async function measure(
   }
   timed.push(entry);
   console.log(
-    `  ${label}: p50 ${median(samples).toFixed(0)} ms, p95 ${percentile(samples, 95).toFixed(0)} ms`,
+    `  ${label}: p50 ${median(samples).toFixed(0)} ms, p95 ${percentile(samples, 95).toFixed(0)} ms ` +
+      `(in order: ${samples.map((x) => x.toFixed(0)).join(' ')})`,
   );
 }
 
