@@ -11,7 +11,7 @@
 // - A CPU profile (CDP Profiler) of each interaction and of the start-up, named through the
 //   export's source maps; a summary is printed, the profiles themselves are written to
 //   bench/interactions/out/ (git-ignored), to open in Chromium's DevTools.
-// Run from the repo root:  npx tsx bench/interactions/run.ts [options]
+// Run from the repo root:  npm run bench:interactions -- [options]
 //   --only tabs,search,sheet,iq,status,detail,loads   what to measure (default: all)
 //   --vacancies 30,1000,10000   feed sizes for the search; the other interactions run at the
 //                               size nearest 1,000, the loads at the smallest and the largest
@@ -30,6 +30,7 @@ import {
   centerOf,
   LINKS,
   loadTimes,
+  PHONE,
   phoneContext,
   settle,
   throttledPage,
@@ -554,7 +555,7 @@ try {
   const load = os.loadavg().map((l) => l.toFixed(1));
   console.log('');
   console.log(
-    `Interactions: Chromium ${390}x${844}, touch, CPU throttled ${rate}x, input to next paint ` +
+    `Interactions: Chromium ${PHONE.width}x${PHONE.height}, touch, CPU throttled ${rate}x, input to next paint ` +
       `(Event Timing), ${repeat} each; ${cores} cores, load average ${load.join(' ')}`,
   );
   for (const t of timed) {
