@@ -33,7 +33,9 @@ function bind(conn: Conn): Repos {
     ...reposOn(conn),
     backend: conn.backend,
     transaction: <T>(work: (repos: Repos) => Promise<T>): Promise<T> =>
-      conn.q.isTransaction ? work(bind(conn)) : conn.q.transaction().execute((trx) => work(bind({ ...conn, q: trx }))),
+      conn.q.isTransaction
+        ? work(bind(conn))
+        : conn.q.transaction().execute((trx) => work(bind({ ...conn, q: trx }))),
   };
 }
 

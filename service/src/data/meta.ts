@@ -24,4 +24,3 @@ export function metaRepo(conn: Conn) {
     },
   };
 }
-
