@@ -12,6 +12,9 @@ import type { LimitOptions } from './services/accounts.js';
 import { JobFeed } from './services/jobs.js';
 import { ProfileService } from './services/profiles.js';
 import { SessionService } from './services/sessions.js';
+import { ApplicationService } from './services/applications.js';
+import { TOKEN_IDLE_LIFETIME_MS } from './auth/tokens.js';
+import { DEFAULT_TIME_ZONE, zonedTime } from './time.js';
 import { DEFAULT_SUBMIT_LIMITS, TestService } from './services/tests.js';
 import type { SubmitLimits } from './services/tests.js';
 import { accountRoutes } from './routes/accounts.js';
@@ -42,6 +45,8 @@ export interface AppOptions {
   limits?: Partial<LimitOptions & SubmitLimits>;
   /** Where log lines go; standard output when absent. */
   logStream?: NodeJS.WritableStream;
+  /** The agency's time zone, in which answers write their times; Asia/Jakarta when absent. */
+  timeZone?: string;
 }
 
 function loggerOptions(
@@ -90,19 +95,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const repos = createRepos(options.db);
   await seed(repos);
-  await repos.tokens.removeLapsed(new Date(Date.now() - 90 * 86_400_000).toISOString());
+  await repos.tokens.removeLapsed(new Date(Date.now() - TOKEN_IDLE_LIFETIME_MS).toISOString());
   // Every instance learns of vacancy changes from the database itself (PostgreSQL only).
   await options.db.followPostings();
+  const shownTime = zonedTime(options.timeZone ?? DEFAULT_TIME_ZONE);
   const deps: Deps = {
-    repos,
     accounts: new AccountService(repos, new PasswordHasher(options.scryptN), {
       ...DEFAULT_LIMITS,
       ...options.limits,
     }),
+    applications: new ApplicationService(repos, shownTime),
     sessions: new SessionService(repos),
-    profiles: new ProfileService(repos),
+    profiles: new ProfileService(repos, shownTime),
     tests: new TestService(repos, { ...DEFAULT_SUBMIT_LIMITS, ...options.limits }),
     feed: new JobFeed(repos),
+    shownTime,
   };
 
   app.addHook('onResponse', (req, reply, done) => {

@@ -27,6 +27,7 @@ export async function runServer(settings: Settings): Promise<void> {
       corsOrigins: settings.corsOrigins,
       appDist: settings.appDist,
       trustProxy: settings.trustProxy,
+      timeZone: settings.timeZone,
     });
   } catch (err) {
     await db.close();

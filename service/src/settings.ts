@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_TIME_ZONE, isTimeZone } from './time.js';
 
 /** Root of the repository: service/src/ is two levels below it. */
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -26,6 +27,8 @@ export interface Settings {
    * (the service is reached directly), a number of proxy hops, or the proxies' addresses.
    */
   trustProxy: TrustProxy;
+  /** The agency's time zone: the times in answers are written in it, with its offset. */
+  timeZone: string;
 }
 
 export type TrustProxy = false | number | string[];
@@ -137,6 +140,16 @@ function readLogLevel(raw: string | undefined): LogLevel {
   return level;
 }
 
+function readTimeZone(raw: string | undefined): string {
+  const zone = (raw ?? '').trim();
+  if (zone === '') return DEFAULT_TIME_ZONE;
+  if (!isTimeZone(zone))
+    throw new SettingsError(
+      `TAVORI_TIME_ZONE must be a time zone name such as Asia/Jakarta, Asia/Makassar or UTC, got "${zone}"`,
+    );
+  return zone;
+}
+
 /**
  * Reads and checks every setting once, at start, so a typo stops the service
  * with a clear message instead of surfacing later as odd behaviour.
@@ -167,5 +180,6 @@ export function loadSettings(env: Env = process.env): Settings {
     logLevel: readLogLevel(env['TAVORI_LOG_LEVEL']),
     appDist,
     trustProxy: readTrustProxy(env['TAVORI_TRUST_PROXY']),
+    timeZone: readTimeZone(env['TAVORI_TIME_ZONE']),
   };
 }

@@ -66,7 +66,7 @@ describe('jobs:import', () => {
       salary_min: 2_500_000,
       salary_max: null,
       slots_needed: null,
-      posted_at: '2030-01-02T00:00:00.000Z',
+      posted_at: '2030-01-02T07:00:00.000+07:00',
     });
     const kasir = jobs.find((j) => j['title'] === 'Kasir Malam');
     assert.equal(kasir?.['salary_max'], 4_000_000);

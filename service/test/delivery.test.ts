@@ -10,7 +10,10 @@ import { precompressExport } from '../src/web/precompress.js';
 import { IMMUTABLE, ONE_DAY, REVALIDATE, cacheControlOf, isHashedAsset } from '../src/web/static.js';
 import { JobFeed } from '../src/services/jobs.js';
 import type { JobRow } from '../src/data/postings.js';
+import { zonedTime } from '../src/time.js';
 import { startService, tempDir } from './helpers.js';
+
+const jakarta = zonedTime('Asia/Jakarta');
 
 interface Raw {
   status: number;
@@ -170,7 +173,10 @@ describe('API compression', () => {
       // Byte for byte what serializing the whole answer gives.
       assert.equal(
         decoded(r).toString('utf8'),
-        JSON.stringify({ ok: true, jobs: await svc.repos.postings.listOpen() }),
+        JSON.stringify({
+          ok: true,
+          jobs: (await svc.repos.postings.listOpen()).map((j) => ({ ...j, posted_at: jakarta(j.posted_at) })),
+        }),
       );
     });
   }

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Db } from './database.js';
-import { SCHEMA_LOCK } from './database.js';
+import { SCHEMA_LOCK } from './migrate.js';
 import { DATA_TABLES } from './schema.js';
 
 export interface TableCount {

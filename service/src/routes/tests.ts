@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Deps } from './deps.js';
 import { parseSetNo } from '../services/tests.js';
+import { candidateOwner } from './owner.js';
 import { answer, discProfile, discScores, integer, nullableText, question, text } from './schemas.js';
 
 interface TestQuery {
@@ -31,6 +32,8 @@ export function testRoutes(app: FastifyInstance, deps: Deps): void {
     '/test-submit',
     {
       config: { personal: true },
+      // Saving needs the caller's own token; anyone else still gets a score.
+      preHandler: candidateOwner(deps.sessions, { body: 'candidate_id' }, true),
       schema: {
         body: {
           type: 'object',
@@ -56,15 +59,9 @@ export function testRoutes(app: FastifyInstance, deps: Deps): void {
         }),
       },
     },
-    async (req) => {
-      const { test_type: type, set_no: setNo, candidate_id: candidateId, answers } = req.body;
-      // Saving needs the caller's own token; anyone else still gets a score.
-      const saveFor =
-        typeof candidateId === 'string' &&
-        (await deps.sessions.isCandidateOwner(req.headers.authorization, candidateId))
-          ? candidateId
-          : undefined;
-      return deps.tests.submit(type, setNo, answers, saveFor, req.ip);
+    (req) => {
+      const { test_type: type, set_no: setNo, answers } = req.body;
+      return deps.tests.submit(type, setNo, answers, req.ownCandidate, req.ip);
     },
   );
 }

@@ -5,6 +5,7 @@ import { nowIso } from '../data/ids.js';
 import { refuse } from '../messages.js';
 import type { Refusal, RefusalKey } from '../messages.js';
 import { charCount, hasControl, isInvisible } from '../text.js';
+import type { ZonedTime } from '../time.js';
 
 export interface ProfileUpdateInput {
   full_name?: string;
@@ -52,10 +53,23 @@ export function checkProfileChange(input: ProfileUpdateInput): Checked {
 }
 
 export class ProfileService {
-  constructor(private readonly repos: Repos) {}
+  constructor(
+    private readonly repos: Repos,
+    private readonly shownTime: ZonedTime,
+  ) {}
 
+  /** The profile as answers carry it: test times in the agency's zone. */
   async view(profileId: string): Promise<ProfileView | undefined> {
-    return this.repos.profiles.view(profileId);
+    const profile = await this.repos.profiles.view(profileId);
+    if (profile === undefined) return undefined;
+    const { iq, disc } = profile.tests;
+    return {
+      ...profile,
+      tests: {
+        ...(iq === undefined ? {} : { iq: { ...iq, taken_at: this.shownTime(iq.taken_at) } }),
+        ...(disc === undefined ? {} : { disc: { ...disc, taken_at: this.shownTime(disc.taken_at) } }),
+      },
+    };
   }
 
   async update(
@@ -65,7 +79,7 @@ export class ProfileService {
     const checked = checkProfileChange(input);
     if (!checked.ok) return checked;
     await this.repos.profiles.update(profileId, checked.change, nowIso());
-    const profile = await this.repos.profiles.view(profileId);
+    const profile = await this.view(profileId);
     if (profile === undefined) throw new Error(`profile ${profileId} vanished during an update`);
     return { ok: true, profile };
   }
