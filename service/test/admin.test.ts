@@ -103,6 +103,24 @@ describe('jobs:import', () => {
       [[{ ...VALID[1], posted_at: 'kemarin' }], [/jobs\[0\]\.posted_at: must be an ISO 8601 date/]],
       [[{ ...VALID[1], id: 'a b' }], [/jobs\[0\]\.id: must be/]],
       [[VALID[1], { ...VALID[0], id: seeded }], [new RegExp(`already exist: ${seeded}`)]],
+      // The one text rule: no lone surrogate (stored as U+FFFD before), no control character,
+      // no direction override in a one-line text; a description may run over lines.
+      [
+        [
+          { ...VALID[1], title: 'Koki \ud800\udfff\udfff' },
+          { ...VALID[1], company_name: 'Warung\u0000' },
+          { ...VALID[1], city: 'Jakarta\u202e' },
+          { ...VALID[1], description: 'Shift malam.\n\tBawa seragam.' },
+          { ...VALID[1], category: 'Dapur\u0085' },
+        ],
+        [
+          /jobs\[0\]\.title: holds a lone surrogate \(U\+DFFF\) at character 7/,
+          /jobs\[1\]\.company_name: holds a control character \(U\+0000\) at character 7/,
+          /jobs\[2\]\.city: holds a direction override \(U\+202E\)/,
+          /jobs\[3\]\.description: holds a control character \(U\+0009\) at character 14/,
+          /jobs\[4\]\.category: holds a control character \(U\+0085\)/,
+        ],
+      ],
     ];
     for (const [data, patterns] of cases) {
       const r = await admin(svc, 'jobs:import', writeJson(t, data));
@@ -110,6 +128,18 @@ describe('jobs:import', () => {
       assert.match(r.err, /^Nothing imported|^Cannot read/);
       for (const p of patterns) assert.match(r.err, p);
     }
+    const broken = path.join(tempDir(t), 'broken.json');
+    fs.writeFileSync(
+      broken,
+      Buffer.concat([
+        Buffer.from('[{"title": "Koki",\n "city": "Jakarta'),
+        Buffer.from([0xff]),
+        Buffer.from('"}]'),
+      ]),
+    );
+    const notUtf8 = await admin(svc, 'jobs:import', broken);
+    assert.equal(notUtf8.code, 1);
+    assert.match(notUtf8.err, /^Nothing imported; .*broken\.json is not valid UTF-8 \(line 2, byte 37\)\./);
     assert.equal(await count(svc, 'SELECT COUNT(*) AS n FROM postings'), before);
     assert.equal((await admin(svc, 'jobs:import', '/no/such/file.json')).code, 1);
   });
@@ -230,6 +260,11 @@ describe('profiles:wanted', () => {
     assert.equal((await admin(svc, 'profiles:wanted', a.profileId, '--cities', '')).code, 0);
     profile = (await svc.get(`profile?candidate=${a.profileId}`, a.token)).body['profile'] as JsonObject;
     assert.deepEqual([profile['positions'], profile['cities']], [['Koki', 'Barista'], []]);
+    const refused = await admin(svc, 'profiles:wanted', a.profileId, '--cities', 'Bandung, Ja\u202ekarta');
+    assert.equal(refused.code, 1);
+    assert.match(refused.err, /--cities item 2 .* holds a direction override \(U\+202E\) at character 3/);
+    profile = (await svc.get(`profile?candidate=${a.profileId}`, a.token)).body['profile'] as JsonObject;
+    assert.deepEqual(profile['cities'], []);
     assert.equal((await admin(svc, 'profiles:wanted', 'p_tidak_ada', '--cities', 'X')).code, 1);
     assert.match((await admin(svc, 'profiles:list')).out, new RegExp(a.profileId));
   });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Deps } from './deps.js';
 import type { ProfileUpdateInput } from '../services/profiles.js';
-import { answer, integer, profile, text } from './schemas.js';
+import { answer, profile, text, years } from './schemas.js';
 import { candidateOwner, ownCandidate } from './owner.js';
 
 interface CandidateQuery {
@@ -29,7 +29,8 @@ export function profileRoutes(app: FastifyInstance, deps: Deps): void {
   app.post<{ Body: UpdateBody }>(
     '/profile',
     {
-      config: { personal: true },
+      // Years beyond the range get the sentence a typed number out of range deserves.
+      config: { personal: true, outOfRange: { experience_years: 'experienceInvalid' } },
       preHandler: candidateOwner(deps.sessions, { body: 'candidate_id' }),
       schema: {
         body: {
@@ -42,7 +43,7 @@ export function profileRoutes(app: FastifyInstance, deps: Deps): void {
             phone: text,
             education: text,
             status: text,
-            experience_years: integer,
+            experience_years: years,
           },
         },
         response: profileAnswer,

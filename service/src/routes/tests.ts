@@ -2,7 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import type { Deps } from './deps.js';
 import { parseSetNo } from '../services/tests.js';
 import { candidateOwner } from './owner.js';
-import { answer, discProfile, discScores, integer, nullableText, question, text } from './schemas.js';
+import {
+  answer,
+  discProfile,
+  discScores,
+  integer,
+  nullableText,
+  question,
+  setNumber,
+  text,
+} from './schemas.js';
 
 interface TestQuery {
   type: string;
@@ -31,7 +40,7 @@ export function testRoutes(app: FastifyInstance, deps: Deps): void {
   app.post<{ Body: SubmitBody }>(
     '/test-submit',
     {
-      config: { personal: true },
+      config: { personal: true, outOfRange: { set_no: 'testNotFound' } },
       // Saving needs the caller's own token; anyone else still gets a score.
       preHandler: candidateOwner(deps.sessions, { body: 'candidate_id' }, true),
       schema: {
@@ -41,7 +50,7 @@ export function testRoutes(app: FastifyInstance, deps: Deps): void {
           additionalProperties: false,
           properties: {
             test_type: text,
-            set_no: integer,
+            set_no: setNumber,
             candidate_id: nullableText,
             answers: { type: 'object', additionalProperties: text },
           },

@@ -10,7 +10,7 @@ import { WorkGate } from '../auth/work-gate.js';
 import { hashToken, newToken } from '../auth/tokens.js';
 import { refuse } from '../messages.js';
 import type { Refusal, RefusalKey } from '../messages.js';
-import { charCount, hasControl, isInvisible } from '../text.js';
+import { charCount, isInvisible, isStorableText } from '../text.js';
 
 export type SignedIn = { ok: true; user: SessionUser; token: string };
 
@@ -84,7 +84,7 @@ function digest(...parts: string[]): string {
 
 /** An email fit to be looked up or counted; long or odd ones are refused before any work. */
 function isEmailShape(email: string): boolean {
-  return email.length <= MAX_EMAIL_LENGTH && !hasControl(email) && EMAIL_SHAPE.test(email);
+  return email.length <= MAX_EMAIL_LENGTH && isStorableText(email, 'single-line') && EMAIL_SHAPE.test(email);
 }
 
 function checkPassword(password: string, userInputs: readonly string[]): RefusalKey | undefined {
@@ -95,10 +95,15 @@ function checkPassword(password: string, userInputs: readonly string[]): Refusal
   return undefined;
 }
 
-/** A person's name: not empty, not only invisible characters, no control characters, at most 100. */
-function checkName(name: string, empty: RefusalKey, tooLong: RefusalKey): RefusalKey | undefined {
+/** A name: not empty, not only invisible characters, a storable single line, at most 100 characters. */
+function checkName(
+  name: string,
+  empty: RefusalKey,
+  tooLong: RefusalKey,
+  invalid: RefusalKey = 'nameInvalid',
+): RefusalKey | undefined {
   if (isInvisible(name)) return empty;
-  if (hasControl(name)) return 'nameInvalid';
+  if (!isStorableText(name, 'single-line')) return invalid;
   if (charCount(name) > 100) return tooLong;
   return undefined;
 }
@@ -148,14 +153,15 @@ export class AccountService {
     const phone = input.phone.trim();
     const nameProblem = checkName(name, 'nameEmpty', 'nameTooLong');
     if (nameProblem !== undefined) return refuse(nameProblem);
-    if (hasControl(phone)) return refuse('phoneInvalid');
+    if (!isStorableText(phone, 'single-line')) return refuse('phoneInvalid');
     if (charCount(phone) > 30) return refuse('phoneTooLong');
     const businessName = (input.businessName ?? '').trim();
     const businessType = (input.businessType ?? '').trim() || 'restaurant';
     const pic = (input.pic ?? '').trim() || name;
     if (input.role === 'business') {
       const problem =
-        checkName(businessName, 'businessNameEmpty', 'businessNameTooLong') ??
+        checkName(businessName, 'businessNameEmpty', 'businessNameTooLong', 'businessNameInvalid') ??
+        (isStorableText(businessType, 'single-line') ? undefined : 'businessTypeInvalid') ??
         (charCount(businessType) > 100 ? 'businessTypeTooLong' : undefined) ??
         checkName(pic, 'nameEmpty', 'nameTooLong');
       if (problem !== undefined) return refuse(problem);

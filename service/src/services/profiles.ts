@@ -4,7 +4,7 @@ import { isWorkStatus } from '../data/profiles.js';
 import { nowIso } from '../data/ids.js';
 import { refuse } from '../messages.js';
 import type { Refusal, RefusalKey } from '../messages.js';
-import { charCount, hasControl, isInvisible } from '../text.js';
+import { charCount, isInvisible, isStorableText } from '../text.js';
 import type { ZonedTime } from '../time.js';
 
 export interface ProfileUpdateInput {
@@ -17,10 +17,10 @@ export interface ProfileUpdateInput {
 
 type Checked = { ok: true; change: ProfileChange } | Refusal;
 
-const CAPS: Readonly<Record<'full_name' | 'phone' | 'education', [number, RefusalKey]>> = {
-  full_name: [100, 'nameTooLong'],
-  phone: [30, 'phoneTooLong'],
-  education: [100, 'educationTooLong'],
+const CAPS: Readonly<Record<'full_name' | 'phone' | 'education', [number, RefusalKey, RefusalKey]>> = {
+  full_name: [100, 'nameTooLong', 'nameInvalid'],
+  phone: [30, 'phoneTooLong', 'phoneInvalid'],
+  education: [100, 'educationTooLong', 'educationInvalid'],
 };
 
 /**
@@ -33,10 +33,9 @@ export function checkProfileChange(input: ProfileUpdateInput): Checked {
     const raw = input[field];
     if (raw === undefined) continue;
     const text = raw.trim();
-    const [cap, tooLong] = CAPS[field];
+    const [cap, tooLong, invalid] = CAPS[field];
     if (field === 'full_name' && isInvisible(text)) return refuse('nameEmpty');
-    if (field === 'full_name' && hasControl(text)) return refuse('nameInvalid');
-    if (field === 'phone' && hasControl(text)) return refuse('phoneInvalid');
+    if (!isStorableText(text, 'single-line')) return refuse(invalid);
     if (charCount(text) > cap) return refuse(tooLong);
     change[field] = text;
   }
