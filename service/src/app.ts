@@ -99,11 +99,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Every instance learns of vacancy changes from the database itself (PostgreSQL only).
   await options.db.followPostings();
   const shownTime = zonedTime(options.timeZone ?? DEFAULT_TIME_ZONE);
+  const accounts = new AccountService(repos, new PasswordHasher(options.scryptN), {
+    ...DEFAULT_LIMITS,
+    ...options.limits,
+  });
+  await accounts.forgetLapsedSources();
   const deps: Deps = {
-    accounts: new AccountService(repos, new PasswordHasher(options.scryptN), {
-      ...DEFAULT_LIMITS,
-      ...options.limits,
-    }),
+    accounts,
     applications: new ApplicationService(repos, shownTime),
     sessions: new SessionService(repos),
     profiles: new ProfileService(repos, shownTime),
