@@ -30,6 +30,8 @@ import { asyncStdout, flushOnClose } from './access-log.js';
 import { compressAnswers } from './web/compress.js';
 import { collectOpenApi, openApiRoute } from './openapi.js';
 import { serveWebExport } from './web/static.js';
+import { DEFAULT_CONNECTIONS_PER_ADDRESS, capConnections, defaultTotal } from './connections.js';
+import type { ConnectionCaps } from './connections.js';
 
 export interface AppOptions {
   db: Db;
@@ -47,6 +49,8 @@ export interface AppOptions {
   logStream?: NodeJS.WritableStream;
   /** The agency's time zone, in which answers write their times; Asia/Jakarta when absent. */
   timeZone?: string;
+  /** Caps on open connections; the defaults below the process's file limit when absent. */
+  connections?: Partial<Omit<ConnectionCaps, 'exempt'>>;
 }
 
 function loggerOptions(
@@ -91,6 +95,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   if (stdout !== undefined) flushOnClose(app, stdout);
+  const total = options.connections?.total ?? defaultTotal();
+  const caps = capConnections(app.server, {
+    total,
+    perAddress: options.connections?.perAddress ?? Math.min(DEFAULT_CONNECTIONS_PER_ADDRESS, total),
+    // Everyone comes through the proxy: its address is not one client.
+    exempt: Array.isArray(options.trustProxy) ? options.trustProxy : [],
+  });
+  app.addHook('preClose', (done) => {
+    caps.dropUnstarted();
+    done();
+  });
   compressAnswers(app);
 
   const repos = createRepos(options.db);

@@ -28,6 +28,7 @@ export async function runServer(settings: Settings): Promise<void> {
       appDist: settings.appDist,
       trustProxy: settings.trustProxy,
       timeZone: settings.timeZone,
+      connections: settings.connections,
     });
   } catch (err) {
     await db.close();
