@@ -140,6 +140,26 @@ describe('web export', () => {
     }
   });
 
+  it('tags each file by its content, never by its size or build time', async (t) => {
+    const dist = await webExport(t);
+    const svc = await startService(t, { appDist: dist });
+    const get = (file: string, encoding = 'identity') =>
+      raw(`${svc.url}/${file}`, { 'accept-encoding': encoding });
+    const first = await get(BUNDLE);
+    const tag = String(first.headers['etag']);
+    assert.match(tag, /^"[A-Za-z0-9_-]{27}"$/);
+    assert.equal(first.headers['last-modified'], undefined);
+    // A rebuild that writes the same bytes keeps the tag; the brotli form has its own.
+    const later = new Date(Date.now() + 60_000);
+    fs.utimesSync(path.join(dist, BUNDLE), later, later);
+    assert.equal((await get(BUNDLE)).headers['etag'], tag);
+    assert.notEqual((await get(BUNDLE, 'br')).headers['etag'], tag);
+    fs.appendFileSync(path.join(dist, BUNDLE), '\nvar baru = 1;');
+    const changed = await get(BUNDLE);
+    assert.notEqual(changed.headers['etag'], tag);
+    assert.equal((await raw(`${svc.url}/${BUNDLE}`, { 'if-none-match': tag })).status, 200);
+  });
+
   for (const [file, expected] of [
     ['index.html.br', REVALIDATE],
     ['favicon.ico', ONE_DAY],
