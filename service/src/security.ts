@@ -146,13 +146,15 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = headersOf(
 /** Server options that bound how long a client may hold a connection, and shape protocol errors. */
 export function serverOptions(timeouts: Timeouts = DEFAULT_TIMEOUTS): Pick<
   FastifyServerOptions,
-  'requestTimeout' | 'keepAliveTimeout' | 'clientErrorHandler' | 'frameworkErrors'
+  'requestTimeout' | 'keepAliveTimeout' | 'return503OnClosing' | 'clientErrorHandler' | 'frameworkErrors'
 > & {
   http: ServerOptions;
 } {
   return {
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
+    // A request that arrives while the service closes is still answered, in the usual shape.
+    return503OnClosing: false,
     clientErrorHandler,
     frameworkErrors,
     http: {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Deps } from './deps.js';
-import { answer, application, job, text } from './schemas.js';
+import { BEARER, answer, application, job, text } from './schemas.js';
 import { candidateOwner, ownCandidate } from './owner.js';
 import { pickEncoding } from '../web/encoding.js';
 import type { FeedBody } from '../services/jobs.js';
@@ -44,6 +44,7 @@ export function jobRoutes(app: FastifyInstance, deps: Deps): void {
       config: { personal: true },
       preHandler: candidateOwner(deps.sessions, { body: 'candidate_id' }),
       schema: {
+        security: BEARER,
         body: {
           type: 'object',
           required: ['posting_id', 'candidate_id'],
@@ -62,6 +63,7 @@ export function jobRoutes(app: FastifyInstance, deps: Deps): void {
       config: { personal: true },
       preHandler: candidateOwner(deps.sessions, { query: 'candidate' }),
       schema: {
+        security: BEARER,
         querystring: { type: 'object', required: ['candidate'], properties: { candidate: text } },
         response: answer({ applications: { type: 'array', items: application } }),
       },

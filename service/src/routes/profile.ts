@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Deps } from './deps.js';
 import type { ProfileUpdateInput } from '../services/profiles.js';
-import { answer, profile, text, years } from './schemas.js';
+import { BEARER, answer, profile, text, years } from './schemas.js';
 import { candidateOwner, ownCandidate } from './owner.js';
 
 interface CandidateQuery {
@@ -19,6 +19,7 @@ export function profileRoutes(app: FastifyInstance, deps: Deps): void {
       config: { personal: true },
       preHandler: candidateOwner(deps.sessions, { query: 'candidate' }),
       schema: {
+        security: BEARER,
         querystring: { type: 'object', required: ['candidate'], properties: { candidate: text } },
         response: profileAnswer,
       },
@@ -33,6 +34,7 @@ export function profileRoutes(app: FastifyInstance, deps: Deps): void {
       config: { personal: true, outOfRange: { experience_years: 'experienceInvalid' } },
       preHandler: candidateOwner(deps.sessions, { body: 'candidate_id' }),
       schema: {
+        security: BEARER,
         body: {
           type: 'object',
           required: ['candidate_id'],

@@ -27,6 +27,11 @@ export const refusalProps = {
   code: text,
 } as const;
 
+/** Operations that name a candidate: the bearer token must be that candidate's. */
+export const BEARER: Record<string, string[]>[] = [{ bearer: [] }];
+/** Operations that take a token when there is one (a score is saved only for its owner). */
+export const OPTIONAL_BEARER: Record<string, string[]>[] = [{}, { bearer: [] }];
+
 export function answer<P extends Record<string, unknown>>(props: P) {
   return {
     200: {

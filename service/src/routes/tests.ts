@@ -3,6 +3,7 @@ import type { Deps } from './deps.js';
 import { parseSetNo } from '../services/tests.js';
 import { candidateOwner } from './owner.js';
 import {
+  OPTIONAL_BEARER,
   answer,
   discProfile,
   discScores,
@@ -44,6 +45,7 @@ export function testRoutes(app: FastifyInstance, deps: Deps): void {
       // Saving needs the caller's own token; anyone else still gets a score.
       preHandler: candidateOwner(deps.sessions, { body: 'candidate_id' }, true),
       schema: {
+        security: OPTIONAL_BEARER,
         body: {
           type: 'object',
           required: ['test_type', 'set_no', 'answers'],

@@ -33,10 +33,17 @@ const tags = new Map<string, { size: number; mtimeMs: number; tag: string }>();
  * build was. Each file is hashed once per version of it on disk; the .br and .gz forms are
  * files of their own, so each encoding gets its own tag.
  */
-export function contentTag(file: string, stat: fs.Stats): string {
+export function contentTag(file: string, stat: fs.Stats): string | undefined {
   const known = tags.get(file);
   if (known !== undefined && known.size === stat.size && known.mtimeMs === stat.mtimeMs) return known.tag;
-  const tag = `"${createHash('sha256').update(fs.readFileSync(file)).digest('base64url').slice(0, 27)}"`;
+  let bytes: Buffer;
+  try {
+    bytes = fs.readFileSync(file);
+  } catch {
+    // Gone since it was found (a rebuild under way): sent without a tag, never cached wrongly.
+    return undefined;
+  }
+  const tag = `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`;
   tags.set(file, { size: stat.size, mtimeMs: stat.mtimeMs, tag });
   return tag;
 }
@@ -82,7 +89,8 @@ export async function serveWebExport(app: FastifyInstance, root: string): Promis
     // Vary: accept-encoding is added to every answer by compressAnswers.
     setHeaders: (res, file, stat) => {
       res.setHeader('cache-control', cacheControlOf(file));
-      res.setHeader('etag', contentTag(file, stat));
+      const tag = contentTag(file, stat);
+      if (tag !== undefined) res.setHeader('etag', tag);
     },
   });
 }
