@@ -2,25 +2,14 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 
-import { PASSWORD, feed, goToTab, phonePage, shown, signIn, useProduct } from '../lib.mjs';
+import { PASSWORD, feed, goToTab, phonePage, registerAtService, shown, signIn, useProduct } from '../lib.mjs';
 
 // The agency works in Jakarta: an application made at 01:00 WIB was made that day, not the
 // evening before as its UTC time would say.
 describe('dates in the agency’s time zone', () => {
   const who = { name: 'Dewi Malam', email: 'dewi.malam@contoh.id' };
   const product = useProduct(async ({ service }) => {
-    const res = await fetch(`${service.base}/api/register`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        email: who.email,
-        password: PASSWORD,
-        name: who.name,
-        phone: '0812',
-        role: 'candidate',
-      }),
-    });
-    const { token, user } = await res.json();
+    const { token, user } = await registerAtService(service, who);
     const [job] = await feed(service);
     await fetch(`${service.base}/api/apply`, {
       method: 'POST',
