@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -274,16 +275,21 @@ describe('the admin command', () => {
   it('runs as its own process on the TAVORI_DB file, beside a running service', async (t) => {
     const svc = await startService(t);
     const id = await anyPostingId(svc);
-    const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/admin.ts', 'jobs:close', id], {
+    // Run without blocking this process, where the service keeps serving (and closing idle
+    // connections) meanwhile, as it would beside an operator's command.
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/admin.ts', 'jobs:close', id], {
       cwd: SERVICE_DIR,
       env: {
         ...process.env,
         TAVORI_DB: svc.target.dbPath,
         TAVORI_DATABASE_URL: svc.target.databaseUrl ?? '',
       },
-      encoding: 'utf8',
+      stdio: ['ignore', 'ignore', 'pipe'],
     });
-    assert.equal(run.status, 0, run.stderr);
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
+    const [status] = (await once(child, 'exit')) as [number | null];
+    assert.equal(status, 0, stderr);
     // The running service's cached feed notices the other process's change within a second.
     const listed = async () =>
       ((await svc.get('jobs')).body['jobs'] as JsonObject[]).some((j) => j['id'] === id);

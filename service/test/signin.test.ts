@@ -107,20 +107,24 @@ describe('sign-in limits', () => {
       true,
       'the owner has signed in here before',
     );
-    const seconds = 8;
-    const until = Date.now() + seconds * 1000;
+    // The owner tries 20 times, a moment apart, while 40 addresses guess as fast as they are
+    // answered; the attack lasts as long as the owner's tries, however busy the machine is.
+    let ownerDone = false;
+    const started = Date.now();
     const attacker = async (address: string) => {
-      for (let i = 0; Date.now() < until; i++)
-        await login(svc, owner.email, `Tebak-${address}-${i}`, address);
+      for (let i = 0; !ownerDone; i++) await login(svc, owner.email, `Tebak-${address}-${i}`, address);
     };
     const tries: boolean[] = [];
     const ownerTries = async () => {
-      while (Date.now() < until) {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      while (tries.length < 20) {
         tries.push((await login(svc, owner.email, GOOD_PASSWORD, '127.0.0.2')).body['ok'] === true);
         await new Promise((resolve) => setTimeout(resolve, 200));
       }
+      ownerDone = true;
     };
     await Promise.all([ownerTries(), ...Array.from({ length: 40 }, (_, i) => attacker(`127.0.0.${10 + i}`))]);
+    const seconds = Math.round((Date.now() - started) / 1000);
     await new Promise((resolve) => setTimeout(resolve, 100));
     const events = log
       .split('\n')
@@ -133,10 +137,9 @@ describe('sign-in limits', () => {
     t.diagnostic(
       `40 addresses sent ${attempts} guesses in ${seconds} s; ${unknownChecks} had their password checked (ceiling ${DEFAULT_LIMITS.loginUnknownPerEmail} an hour); the owner got in ${tries.filter(Boolean).length} of ${tries.length} times (${Math.round(rate * 100)} %)`,
     );
-    assert.ok(tries.length >= 10, `${tries.length} tries`);
     assert.ok(rate >= 0.9, `the owner got in ${Math.round(rate * 100)} % of the time`);
     assert.ok(unknownChecks <= DEFAULT_LIMITS.loginUnknownPerEmail, `${unknownChecks} guesses checked`);
-    assert.ok(attempts > 10 * unknownChecks, 'the attack was real');
+    assert.ok(attempts > 100, `the attack sent only ${attempts} guesses`);
   });
 
   it('takes one sign-in for every caller: a device hint that signed in before keeps its budget from any address', async (t) => {
