@@ -6,8 +6,10 @@ import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { openDatabase, openSqlite } from '../src/db/database.js';
+import { migrationsDir, readMigrations } from '../src/db/migrations.js';
 import type { JsonObject } from './helpers.js';
 import {
+  BACKEND,
   GOOD_PASSWORD,
   TEST_SCRYPT_N,
   anyPostingId,
@@ -62,7 +64,10 @@ describe('restart', () => {
       [postingId],
     );
     const migrations = await second.rows('SELECT version FROM schema_migrations ORDER BY version');
-    assert.deepEqual(migrations, [{ version: 1 }, { version: 2 }]);
+    assert.deepEqual(
+      migrations,
+      readMigrations(migrationsDir(BACKEND)).map((m) => ({ version: m.version })),
+    );
   });
 });
 

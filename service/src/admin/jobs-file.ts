@@ -1,8 +1,12 @@
 import { newId } from '../data/ids.js';
 import type { NewPosting } from '../data/postings.js';
+import { describeTextFault, storedTextFault } from '../text.js';
+import type { TextKind } from '../text.js';
 
 const REQUIRED_TEXTS = ['title', 'company_name', 'city', 'category'] as const;
 const OPTIONAL_TEXTS = ['position', 'description'] as const;
+/** A description runs over lines; every other text of a vacancy is one line. */
+const KIND: Readonly<Record<string, TextKind>> = { description: 'multi-line' };
 const AMOUNTS = ['salary_min', 'salary_max', 'slots_needed'] as const;
 const KNOWN = new Set<string>(['id', ...REQUIRED_TEXTS, ...OPTIONAL_TEXTS, ...AMOUNTS, 'posted_at']);
 const ID_SHAPE = /^[A-Za-z0-9_-]{1,100}$/;
@@ -47,17 +51,22 @@ export function parseJobsFile(text: string, now: Date = new Date()): ParsedJobs 
     for (const key of Object.keys(item)) if (!KNOWN.has(key)) problems.push(`${at}.${key}: unknown member`);
 
     const texts: Record<string, string> = {};
+    const keep = (key: string, value: string) => {
+      const fault = storedTextFault(value, KIND[key] ?? 'single-line');
+      if (fault !== undefined) problems.push(`${at}.${key}: ${describeTextFault(fault)}`);
+      else texts[key] = value.trim();
+    };
     for (const key of REQUIRED_TEXTS) {
       const value = item[key];
       if (typeof value !== 'string' || value.trim() === '')
         problems.push(`${at}.${key}: must be a non-empty text`);
-      else texts[key] = value.trim();
+      else keep(key, value);
     }
     for (const key of OPTIONAL_TEXTS) {
       const value = item[key];
       if (value === undefined || value === null) continue;
       if (typeof value !== 'string') problems.push(`${at}.${key}: must be a text`);
-      else texts[key] = value.trim();
+      else keep(key, value);
     }
     const amounts: Record<string, number | null> = {};
     for (const key of AMOUNTS) {

@@ -3,7 +3,15 @@ import type { Conn } from './conn.js';
 import { atomically, changed } from './conn.js';
 import { newId } from './ids.js';
 
-export const APPLICATION_STATUSES = ['applied', 'cv_sent', 'reviewed', 'shortlisted', 'invited', 'accepted', 'rejected'] as const;
+export const APPLICATION_STATUSES = [
+  'applied',
+  'cv_sent',
+  'reviewed',
+  'shortlisted',
+  'invited',
+  'accepted',
+  'rejected',
+] as const;
 export type ApplicationStatus = (typeof APPLICATION_STATUSES)[number];
 
 export function isApplicationStatus(word: string): word is ApplicationStatus {
@@ -37,7 +45,8 @@ export interface ApplicationEventRow {
   changed_at: string;
 }
 
-export type ApplyOutcome = { kind: 'created'; applicationId: string } | { kind: 'already' } | { kind: 'closed' };
+export type ApplyOutcome =
+  { kind: 'created'; applicationId: string } | { kind: 'already' } | { kind: 'closed' };
 
 export interface StatusChange {
   status: ApplicationStatus;
@@ -83,16 +92,38 @@ export function applicationsRepo(conn: Conn) {
         const id = newId('a');
         const inserted = await t
           .insertInto('applications')
-          .values({ id, profile_id: profileId, posting_id: postingId, status: 'applied', applied_at: now, updated_at: now })
+          .values({
+            id,
+            profile_id: profileId,
+            posting_id: postingId,
+            status: 'applied',
+            applied_at: now,
+            updated_at: now,
+          })
           .onConflict((oc) => oc.columns(['profile_id', 'posting_id']).doNothing())
           .executeTakeFirst();
         if (Number(inserted.numInsertedOrUpdatedRows ?? 0n) === 0) return { kind: 'already' };
         await t
           .insertInto('application_events')
-          .values({ application_id: id, status: 'applied', interview_status: null, scheduled_at: null, changed_at: now })
+          .values({
+            application_id: id,
+            status: 'applied',
+            interview_status: null,
+            scheduled_at: null,
+            changed_at: now,
+          })
           .execute();
-        const payload = { application_id: id, profile_id: profileId, posting_id: postingId, title: posting.title, company_name: posting.company_name };
-        await t.insertInto('outbox').values({ kind: 'cv_forward', payload: JSON.stringify(payload), created_at: now }).execute();
+        const payload = {
+          application_id: id,
+          profile_id: profileId,
+          posting_id: postingId,
+          title: posting.title,
+          company_name: posting.company_name,
+        };
+        await t
+          .insertInto('outbox')
+          .values({ kind: 'cv_forward', payload: JSON.stringify(payload), created_at: now })
+          .execute();
         return { kind: 'created', applicationId: id };
       });
     },
@@ -119,21 +150,36 @@ export function applicationsRepo(conn: Conn) {
     /** false when there is no such application. */
     async setStatus(id: string, change: StatusChange, now: string): Promise<boolean> {
       return atomically(conn, async ({ q: t }) => {
-        let read = t.selectFrom('applications').select(['id', 'interview_status', 'scheduled_at']).where('id', '=', id);
+        let read = t
+          .selectFrom('applications')
+          .select(['id', 'interview_status', 'scheduled_at'])
+          .where('id', '=', id);
         if (conn.backend === 'postgres') read = read.forUpdate();
         const current = await read.executeTakeFirst();
         if (current === undefined) return false;
-        const interviewStatus = change.interviewStatus === undefined ? current.interview_status : change.interviewStatus;
+        const interviewStatus =
+          change.interviewStatus === undefined ? current.interview_status : change.interviewStatus;
         const scheduledAt = change.scheduledAt === undefined ? current.scheduled_at : change.scheduledAt;
         const updated = await t
           .updateTable('applications')
-          .set({ status: change.status, interview_status: interviewStatus, scheduled_at: scheduledAt, updated_at: now })
+          .set({
+            status: change.status,
+            interview_status: interviewStatus,
+            scheduled_at: scheduledAt,
+            updated_at: now,
+          })
           .where('id', '=', id)
           .executeTakeFirst();
         if (changed({ numUpdatedRows: updated.numUpdatedRows }) === 0) return false;
         await t
           .insertInto('application_events')
-          .values({ application_id: id, status: change.status, interview_status: interviewStatus, scheduled_at: scheduledAt, changed_at: now })
+          .values({
+            application_id: id,
+            status: change.status,
+            interview_status: interviewStatus,
+            scheduled_at: scheduledAt,
+            changed_at: now,
+          })
           .execute();
         return true;
       });
@@ -148,4 +194,3 @@ export function applicationsRepo(conn: Conn) {
     },
   };
 }
-

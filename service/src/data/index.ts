@@ -8,6 +8,7 @@ import { postingsRepo } from './postings.js';
 import { profilesRepo } from './profiles.js';
 import { testsRepo } from './tests.js';
 import { tokensRepo } from './tokens.js';
+import { trustRepo } from './trust.js';
 
 function reposOn(conn: Conn) {
   return {
@@ -19,6 +20,7 @@ function reposOn(conn: Conn) {
     profiles: profilesRepo(conn),
     tests: testsRepo(conn),
     tokens: tokensRepo(conn),
+    trust: trustRepo(conn),
   };
 }
 
@@ -33,7 +35,9 @@ function bind(conn: Conn): Repos {
     ...reposOn(conn),
     backend: conn.backend,
     transaction: <T>(work: (repos: Repos) => Promise<T>): Promise<T> =>
-      conn.q.isTransaction ? work(bind(conn)) : conn.q.transaction().execute((trx) => work(bind({ ...conn, q: trx }))),
+      conn.q.isTransaction
+        ? work(bind(conn))
+        : conn.q.transaction().execute((trx) => work(bind({ ...conn, q: trx }))),
   };
 }
 

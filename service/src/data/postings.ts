@@ -41,7 +41,9 @@ const knownSqliteVersion = new WeakMap<object, { value: string; readAt: number }
 export function postingsRepo(conn: Conn) {
   const { q } = conn;
   // Read on every feed request: on SQLite a prepared statement is quicker than the query builder.
-  const sqliteVersion = conn.sqlite?.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'postings_version'");
+  const sqliteVersion = conn.sqlite?.prepare<[], { value: string }>(
+    "SELECT value FROM meta WHERE key = 'postings_version'",
+  );
 
   /** This process is about to change postings: until the change is known, readers read. */
   const forget = () => {
@@ -55,7 +57,12 @@ export function postingsRepo(conn: Conn) {
   };
 
   const open = () =>
-    q.selectFrom('postings').select(JOB_COLUMNS).where('closed_at', 'is', null).orderBy('posted_at', 'desc').orderBy('id', 'desc');
+    q
+      .selectFrom('postings')
+      .select(JOB_COLUMNS)
+      .where('closed_at', 'is', null)
+      .orderBy('posted_at', 'desc')
+      .orderBy('id', 'desc');
 
   return {
     async listOpen(): Promise<JobRow[]> {
@@ -69,18 +76,29 @@ export function postingsRepo(conn: Conn) {
     async listOpenPage(after: JobRow | undefined, limit: number): Promise<JobRow[]> {
       let page = open().limit(limit);
       if (after !== undefined)
-        page = page.where((eb) => eb(eb.refTuple('posted_at', 'id'), '<', eb.tuple(after.posted_at, after.id)));
+        page = page.where((eb) =>
+          eb(eb.refTuple('posted_at', 'id'), '<', eb.tuple(after.posted_at, after.id)),
+        );
       return page.execute();
     },
     async listAll(): Promise<PostingRow[]> {
-      return q.selectFrom('postings').select([...JOB_COLUMNS, 'closed_at']).orderBy('posted_at', 'desc').orderBy('id', 'desc').execute();
+      return q
+        .selectFrom('postings')
+        .select([...JOB_COLUMNS, 'closed_at'])
+        .orderBy('posted_at', 'desc')
+        .orderBy('id', 'desc')
+        .execute();
     },
     /** Changes whenever any process changes a posting; read from the database. */
     async version(): Promise<string> {
       if (sqliteVersion !== undefined && !q.isTransaction) return readSqliteVersion(sqliteVersion);
       const followed = q.isTransaction ? undefined : conn.follower.followedPostingsVersion();
       if (followed !== undefined) return followed;
-      const row = await q.selectFrom('meta').select('value').where('key', '=', 'postings_version').executeTakeFirst();
+      const row = await q
+        .selectFrom('meta')
+        .select('value')
+        .where('key', '=', 'postings_version')
+        .executeTakeFirst();
       return row?.value ?? '0';
     },
     /**
@@ -93,17 +111,26 @@ export function postingsRepo(conn: Conn) {
       if (q.isTransaction) return undefined;
       if (sqliteVersion === undefined) return conn.follower.followedPostingsVersion();
       const known = conn.sqlite === undefined ? undefined : knownSqliteVersion.get(conn.sqlite);
-      if (known !== undefined && performance.now() - known.readAt < SQLITE_VERSION_TRUST_MS) return known.value;
+      if (known !== undefined && performance.now() - known.readAt < SQLITE_VERSION_TRUST_MS)
+        return known.value;
       return readSqliteVersion(sqliteVersion);
     },
     async find(id: string): Promise<PostingRow | undefined> {
-      return q.selectFrom('postings').select([...JOB_COLUMNS, 'closed_at']).where('id', '=', id).executeTakeFirst();
+      return q
+        .selectFrom('postings')
+        .select([...JOB_COLUMNS, 'closed_at'])
+        .where('id', '=', id)
+        .executeTakeFirst();
     },
     /** Ids among `ids` that are already taken. */
     async existingIds(ids: readonly string[]): Promise<string[]> {
       const taken = new Set<string>();
       for (let i = 0; i < ids.length; i += INSERT_BATCH) {
-        const rows = await q.selectFrom('postings').select('id').where('id', 'in', ids.slice(i, i + INSERT_BATCH)).execute();
+        const rows = await q
+          .selectFrom('postings')
+          .select('id')
+          .where('id', 'in', ids.slice(i, i + INSERT_BATCH))
+          .execute();
         for (const r of rows) taken.add(r.id);
       }
       return ids.filter((id) => taken.has(id));
@@ -122,7 +149,12 @@ export function postingsRepo(conn: Conn) {
     async close(id: string, now: string): Promise<boolean> {
       forget();
       try {
-        const result = await q.updateTable('postings').set({ closed_at: now }).where('id', '=', id).where('closed_at', 'is', null).executeTakeFirst();
+        const result = await q
+          .updateTable('postings')
+          .set({ closed_at: now })
+          .where('id', '=', id)
+          .where('closed_at', 'is', null)
+          .executeTakeFirst();
         return changed({ numUpdatedRows: result.numUpdatedRows }) === 1;
       } finally {
         forgetSqlite();
@@ -132,23 +164,23 @@ export function postingsRepo(conn: Conn) {
 
   function insertBatches(postings: readonly NewPosting[]): Promise<void> {
     return atomically(conn, async ({ q: t }) => {
-        for (let i = 0; i < postings.length; i += INSERT_BATCH) {
-          const batch = postings.slice(i, i + INSERT_BATCH).map((p) => ({
-            id: p.id,
-            title: p.title,
-            company_name: p.company_name,
-            city: p.city,
-            category: p.category,
-            position: p.position,
-            description: p.description,
-            salary_min: p.salary_min,
-            salary_max: p.salary_max,
-            slots_needed: p.slots_needed,
-            posted_at: p.posted_at,
-          }));
-          await t.insertInto('postings').values(batch).execute();
-        }
-      });
+      for (let i = 0; i < postings.length; i += INSERT_BATCH) {
+        const batch = postings.slice(i, i + INSERT_BATCH).map((p) => ({
+          id: p.id,
+          title: p.title,
+          company_name: p.company_name,
+          city: p.city,
+          category: p.category,
+          position: p.position,
+          description: p.description,
+          salary_min: p.salary_min,
+          salary_max: p.salary_max,
+          slots_needed: p.slots_needed,
+          posted_at: p.posted_at,
+        }));
+        await t.insertInto('postings').values(batch).execute();
+      }
+    });
   }
 
   function readSqliteVersion(statement: Database.Statement<[], { value: string }>): string {

@@ -93,7 +93,12 @@ export function profilesRepo(conn: Conn) {
     const [iq, disc, positions, cities] = await Promise.all([
       latest(id, 'iq'),
       latest(id, 'disc'),
-      q.selectFrom('profile_positions').select('position').where('profile_id', '=', id).orderBy('ord').execute(),
+      q
+        .selectFrom('profile_positions')
+        .select('position')
+        .where('profile_id', '=', id)
+        .orderBy('ord')
+        .execute(),
       q.selectFrom('profile_cities').select('city').where('profile_id', '=', id).orderBy('ord').execute(),
     ]);
     const tests: ProfileView['tests'] = {};
@@ -116,7 +121,10 @@ export function profilesRepo(conn: Conn) {
           S: filled(disc.disc_s, 'S score'),
           C: filled(disc.disc_c, 'C score'),
         },
-        profile: { name: filled(disc.profile_name, 'profile name'), desc: filled(disc.profile_desc, 'profile text') },
+        profile: {
+          name: filled(disc.profile_name, 'profile name'),
+          desc: filled(disc.profile_desc, 'profile text'),
+        },
         set_no: disc.set_no,
         taken_at: disc.taken_at,
       };
@@ -139,17 +147,27 @@ export function profilesRepo(conn: Conn) {
       return Number(result.numUpdatedRows) === 1;
     },
     /** Replaces the lists given; an undefined list stays as it is. */
-    async setWanted(id: string, wantedPositions: readonly string[] | undefined, wantedCities: readonly string[] | undefined): Promise<void> {
+    async setWanted(
+      id: string,
+      wantedPositions: readonly string[] | undefined,
+      wantedCities: readonly string[] | undefined,
+    ): Promise<void> {
       await atomically(conn, async ({ q: t }) => {
         if (wantedPositions !== undefined) {
           await t.deleteFrom('profile_positions').where('profile_id', '=', id).execute();
           if (wantedPositions.length > 0)
-            await t.insertInto('profile_positions').values(wantedPositions.map((position, ord) => ({ profile_id: id, ord, position }))).execute();
+            await t
+              .insertInto('profile_positions')
+              .values(wantedPositions.map((position, ord) => ({ profile_id: id, ord, position })))
+              .execute();
         }
         if (wantedCities !== undefined) {
           await t.deleteFrom('profile_cities').where('profile_id', '=', id).execute();
           if (wantedCities.length > 0)
-            await t.insertInto('profile_cities').values(wantedCities.map((city, ord) => ({ profile_id: id, ord, city }))).execute();
+            await t
+              .insertInto('profile_cities')
+              .values(wantedCities.map((city, ord) => ({ profile_id: id, ord, city })))
+              .execute();
         }
       });
     },
@@ -170,8 +188,11 @@ export function profilesRepo(conn: Conn) {
         .orderBy('p.created_at', 'desc')
         .orderBy('p.id')
         .execute();
-      return rows.map((r) => ({ ...r, iq_attempts: Number(r.iq_attempts), disc_attempts: Number(r.disc_attempts) }));
+      return rows.map((r) => ({
+        ...r,
+        iq_attempts: Number(r.iq_attempts),
+        disc_attempts: Number(r.disc_attempts),
+      }));
     },
   };
 }
-

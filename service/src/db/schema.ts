@@ -156,6 +156,13 @@ interface RateAttemptsTable {
   at: number;
 }
 
+/** A source (email with address or device, as a digest) that signed in successfully before. */
+interface SignInTrustTable {
+  key: string;
+  account_id: string;
+  last_success_at: string;
+}
+
 interface SchemaMigrationsTable {
   version: number;
   name: string;
@@ -178,6 +185,7 @@ export interface Schema {
   test_items: TestItemsTable;
   test_results: TestResultsTable;
   rate_attempts: RateAttemptsTable;
+  sign_in_trust: SignInTrustTable;
   schema_migrations: SchemaMigrationsTable;
 }
 
@@ -201,4 +209,5 @@ export const DATA_TABLES = [
   'test_items',
   'test_results',
   'rate_attempts',
+  'sign_in_trust',
 ] as const satisfies readonly (keyof Schema)[];

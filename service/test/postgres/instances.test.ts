@@ -9,6 +9,7 @@ import { describe, it } from 'node:test';
 import type { TestContext } from 'node:test';
 import { openPostgres } from '../../src/db/database.js';
 import type { DatabaseTarget } from '../../src/db/database.js';
+import { migrationsDir, readMigrations } from '../../src/db/migrations.js';
 import type { JsonObject, Service } from '../helpers.js';
 import {
   GOOD_PASSWORD,
@@ -47,10 +48,10 @@ describe('two instances on one database', () => {
     const dbs = await Promise.all([openPostgres(url), openPostgres(url), openPostgres(url)]);
     t.after(() => Promise.all(dbs.map((db) => db.close())));
     const [a, b] = await Promise.all([startService(t, { target }), startService(t, { target })]);
-    assert.deepEqual(await a.rows('SELECT version FROM schema_migrations ORDER BY version'), [
-      { version: 1 },
-      { version: 2 },
-    ]);
+    assert.deepEqual(
+      await a.rows('SELECT version FROM schema_migrations ORDER BY version'),
+      readMigrations(migrationsDir('postgres')).map((m) => ({ version: m.version })),
+    );
     assert.equal(await count(b, 'SELECT COUNT(*) AS n FROM postings'), SEED_JOBS.length);
   });
 
