@@ -499,6 +499,7 @@ export async function register(page, who) {
  * Registers a candidate straight at the service, for journeys that start signed up.
  * @param {Service} service
  * @param {{ name: string, email: string }} who
+ * @returns {Promise<{ token: string, user: { profileId: string } }>} the registration's answer
  */
 export async function registerAtService(service, who) {
   const res = await fetch(`${service.base}/api/register`, {
@@ -514,6 +515,7 @@ export async function registerAtService(service, who) {
   });
   const body = await res.json();
   if (body.ok !== true) throw new Error(`register refused: ${JSON.stringify(body)}`);
+  return body;
 }
 
 /**

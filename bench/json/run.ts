@@ -1,92 +1,41 @@
 // JSON benchmark: readJson against JSON.parse and writeJson against JSON.stringify on the same
-// vacancy feeds (1,000 and 10,000) and on a small request body, in Node and in headless
-// Chromium. Chromium runs the reader as the web export ships it: json.ts through the same
-// Babel preset Metro uses for the web build. The timed code (suite.js) is the same text in both.
-// Run from the repo root:  node --expose-gc --import tsx bench/json/run.ts
+// vacancy feeds (1,000 and 10,000) and on a small request body, in Node, in headless Chromium
+// and on the Hermes VM. Chromium runs the reader as the web export ships it: json.ts through
+// the same Babel preset Metro uses for the web build. Hermes runs it as Metro builds it for a
+// phone whose Hermes has no classes (the preset's hermes-v0 profile, which lowers them), on
+// the host `hermes` of the hermes-engine-cli package, compiled with -O. The timed code
+// (suite.js) is the same text in all three.
+// Run from the repo root:  node --expose-gc --import tsx bench/json/run.ts [--only node,chromium,hermes]
 // (plain `npx tsx bench/json/run.ts` works too, with noisier timings).
 // Reports only; the exit code is 0 whether or not the targets are met.
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs, promisify } from 'node:util';
 import { chromium } from 'playwright-core';
 import * as json from '../../app/src/api/json.ts';
-import { pick, rng } from '../random.ts';
+import { vacancies } from './vacancies.ts';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(HERE, '..', '..');
+const ENGINES = ['node', 'chromium', 'hermes'] as const;
+type Engine = (typeof ENGINES)[number];
 /** Targets of the reader, by where it runs; the writer's ratios are reported beside them. */
-const TARGETS = { node: { 10_000: 1.5 }, chromium: { 1000: 2.5, 10_000: 2.5 } } as const;
+const TARGETS: Record<Engine, Record<number, number>> = {
+  node: { 10_000: 1.5 },
+  chromium: { 1000: 2.5, 10_000: 2.5 },
+  hermes: { 1000: 1.5, 10_000: 1.5 },
+};
 
-const titles = [
-  'Koki',
-  'Sous Chef',
-  'Pelayan',
-  'Barista',
-  'Kasir',
-  'Kitchen Helper',
-  'Head Chef',
-  'Bartender',
-  'Pastry Chef',
-  'Dishwasher',
-  'Manajer Restoran',
-  'Supervisor Dapur',
-];
-const companies = [
-  'Warung Sederhana',
-  'Kopi Nusantara',
-  'Dapur Bunda',
-  'Sate Pak Kumis',
-  'Bakmi Jaya',
-  'Resto Laut Biru',
-  'Rumah Makan Padang Sari',
-  'Kafe Senja',
-  'Bistro 27',
-  'Ayam Geprek Mantap',
-];
-const cities = [
-  'Jakarta',
-  'Bandung',
-  'Surabaya',
-  'Yogyakarta',
-  'Denpasar',
-  'Medan',
-  'Semarang',
-  'Makassar',
-  'Malang',
-  'Bogor',
-];
-const categories = ['Dapur', 'Layanan', 'Bar', 'Kasir', 'Manajemen', 'Kebersihan'];
-const sentences = [
-  'Kami mencari kandidat yang jujur, rajin, dan siap bekerja dalam tim.',
-  'Pengalaman minimal 1 tahun di bidang yang sama menjadi nilai tambah.',
-  'Shift pagi dan malam, libur satu hari per minggu, makan siang ditanggung.',
-  'Mampu bekerja di bawah tekanan saat jam sibuk dan menjaga kebersihan area kerja.',
-  'Gaji pokok ditambah service charge dan bonus bulanan sesuai kinerja.',
-  'Diutamakan yang berdomisili dekat lokasi & bisa mulai bekerja segera.',
-];
-
-function feedText(count: number): string {
-  const r = rng(count);
-  const jobs: unknown[] = [];
-  for (let k = 0; k < count; k++) {
-    const min = r() < 0.2 ? null : (2 + Math.floor(r() * 12)) * 500_000;
-    const max = r() < 0.3 || min === null ? null : min + Math.floor(r() * 8) * 500_000;
-    const description = pick(r, sentences) + (r() < 0.6 ? ' ' + pick(r, sentences) : '');
-    jobs.push({
-      id: `lw-${(100000 + k).toString(36)}`,
-      title: pick(r, titles),
-      company_name: pick(r, companies),
-      city: pick(r, cities),
-      category: pick(r, categories),
-      description,
-      salary_min: min,
-      salary_max: max,
-      slots_needed: 1 + Math.floor(r() * 5),
-    });
-  }
-  return JSON.stringify({ jobs });
-}
+const { values: options } = parseArgs({ options: { only: { type: 'string' } } });
+const engines = (options.only ?? ENGINES.join(',')).split(',').map((name) => {
+  const engine = ENGINES.find((e) => e === name.trim());
+  if (engine === undefined) throw new Error(`--only takes ${ENGINES.join(', ')}; got "${name}"`);
+  return engine;
+});
 
 type Pair = [number, number];
 interface Result {
@@ -98,26 +47,40 @@ type Suite = (lib: typeof json, text: string, warmup: number, rounds: number) =>
 
 const suiteSource = fs.readFileSync(path.join(HERE, 'suite.js'), 'utf8');
 
-/** json.ts as the web export carries it: Babel with babel-preset-expo for the web platform. */
-function webBuildOfReader(): string {
+/** json.ts as Metro's Babel preset turns it out for `platform`, as a CommonJS module body. */
+function builtReader(platform: 'web' | 'android'): string {
   const require = createRequire(path.join(ROOT, 'app', 'package.json'));
   const babel = require('@babel/core') as {
     transformFileSync(file: string, options: object): { code: string } | null;
   };
   const file = path.join(ROOT, 'app', 'src', 'api', 'json.ts');
+  const native = platform !== 'web';
   const out = babel.transformFileSync(file, {
-    presets: ['babel-preset-expo'],
-    caller: { name: 'metro', platform: 'web', bundler: 'metro', isDev: false, supportsStaticESM: false },
+    // Hermes before classes: the profile Metro used for it. Babel's helpers come inline
+    // rather than from @babel/runtime, since this file is run without a module system.
+    presets: [
+      native
+        ? ['babel-preset-expo', { unstable_transformProfile: 'hermes-v0', enableBabelRuntime: false }]
+        : 'babel-preset-expo',
+    ],
+    caller: {
+      name: 'metro',
+      platform,
+      bundler: 'metro',
+      isDev: false,
+      supportsStaticESM: false,
+      ...(native ? { engine: 'hermes' } : {}),
+    },
     babelrc: false,
     configFile: false,
     envName: 'production',
   });
   if (out === null) throw new Error('Babel gave no output for json.ts');
-  return `(() => { const exports = {}; ${out.code}\n globalThis.jsonLib = exports; })();`;
+  return out.code;
 }
 
-function line(where: string, count: number, mib: string, r: Result): string[] {
-  const target = (TARGETS[where as keyof typeof TARGETS] as Record<number, number>)[count];
+function line(where: Engine, count: number, mib: string, r: Result): string[] {
+  const target = TARGETS[where][count];
   const ratio = r.read[0] / r.read[1];
   const verdict = target === undefined ? '' : ` (target <= ${target}x)${ratio <= target ? '' : ' MISSED'}`;
   const ms = (x: number) => x.toFixed(2);
@@ -128,34 +91,75 @@ function line(where: string, count: number, mib: string, r: Result): string[] {
   ];
 }
 
+/**
+ * Rounds per engine. Hermes is an interpreter, about ten times slower than the JITs here, and
+ * its only clock is Date.now: fewer rounds, each a batch of reads long enough to time.
+ */
 const feeds = [
-  { count: 1000, warmup: 20, rounds: 41 },
-  { count: 10_000, warmup: 10, rounds: 21 },
-].map((f) => ({ ...f, text: feedText(f.count) }));
+  { count: 1000, node: { warmup: 20, rounds: 41 }, hermes: { warmup: 5, rounds: 15, batch: 16 } },
+  { count: 10_000, node: { warmup: 10, rounds: 21 }, hermes: { warmup: 3, rounds: 11, batch: 2 } },
+].map((f) => ({ ...f, text: JSON.stringify({ jobs: vacancies(f.count) }) }));
+const mib = (text: string) => (text.length / 1048576).toFixed(1);
 
-new Function(suiteSource)();
-const nodeSuite = (globalThis as unknown as { jsonSuite: Suite }).jsonSuite;
-for (const f of feeds) {
-  const mib = (f.text.length / 1048576).toFixed(1);
-  for (const l of line('node', f.count, mib, nodeSuite(json, f.text, f.warmup, f.rounds))) console.log(l);
+if (engines.includes('node')) {
+  new Function(suiteSource)();
+  const nodeSuite = (globalThis as unknown as { jsonSuite: Suite }).jsonSuite;
+  for (const f of feeds)
+    for (const l of line('node', f.count, mib(f.text), nodeSuite(json, f.text, f.node.warmup, f.node.rounds)))
+      console.log(l);
 }
 
-const browser = await chromium.launch({
-  executablePath: '/usr/bin/chromium',
-  args: ['--js-flags=--expose-gc'],
-});
-try {
-  const page = await browser.newPage();
-  await page.addScriptTag({ content: webBuildOfReader() });
-  await page.addScriptTag({ content: suiteSource });
-  for (const f of feeds) {
-    await page.addScriptTag({ content: `globalThis.feedText = ${JSON.stringify(f.text)};` });
-    const r = (await page.evaluate(
-      `jsonSuite(globalThis.jsonLib, globalThis.feedText, ${f.warmup}, ${f.rounds})`,
-    )) as Result;
-    const mib = (f.text.length / 1048576).toFixed(1);
-    for (const l of line('chromium', f.count, mib, r)) console.log(l);
+if (engines.includes('chromium')) {
+  const browser = await chromium.launch({
+    executablePath: '/usr/bin/chromium',
+    args: ['--js-flags=--expose-gc'],
+  });
+  try {
+    const page = await browser.newPage();
+    const reader = builtReader('web');
+    await page.addScriptTag({
+      content: `(() => { const exports = {}; ${reader}\n globalThis.jsonLib = exports; })();`,
+    });
+    await page.addScriptTag({ content: suiteSource });
+    for (const f of feeds) {
+      await page.addScriptTag({ content: `globalThis.feedText = ${JSON.stringify(f.text)};` });
+      const r = (await page.evaluate(
+        `jsonSuite(globalThis.jsonLib, globalThis.feedText, ${f.node.warmup}, ${f.node.rounds})`,
+      )) as Result;
+      for (const l of line('chromium', f.count, mib(f.text), r)) console.log(l);
+    }
+  } finally {
+    await browser.close();
   }
-} finally {
-  await browser.close();
+}
+
+if (engines.includes('hermes')) {
+  const platformDir = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[
+    process.platform as string
+  ];
+  const hermes = path.join(
+    path.dirname(fileURLToPath(import.meta.resolve('hermes-engine-cli/package.json'))),
+    platformDir ?? 'linux64-bin',
+    process.platform === 'win32' ? 'hermes.exe' : 'hermes',
+  );
+  const reader = builtReader('android');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavori-bench-hermes-'));
+  try {
+    for (const f of feeds) {
+      // The feed as a string literal in the script: the CLI has no way to read a file.
+      const script = [
+        'var performance = { now: function () { return Date.now(); } };',
+        `var jsonLib = (function () { var exports = {};\n${reader}\nreturn exports; })();`,
+        suiteSource,
+        `var feedText = ${JSON.stringify(f.text)};`,
+        `print(JSON.stringify(jsonSuite(jsonLib, feedText, ${f.hermes.warmup}, ${f.hermes.rounds}, ${f.hermes.batch})));`,
+      ].join('\n');
+      const file = path.join(dir, `feed-${f.count}.js`);
+      fs.writeFileSync(file, script);
+      const { stdout } = await promisify(execFile)(hermes, ['-O', file], { maxBuffer: 1 << 20 });
+      for (const l of line('hermes', f.count, mib(f.text), JSON.parse(stdout) as Result)) console.log(l);
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 }

@@ -1,6 +1,8 @@
 // The timed part of the JSON benchmark, as plain JavaScript so that Node and Chromium run the
-// same text: it defines jsonSuite(lib, text, warmup, rounds) on the global object.
-globalThis.jsonSuite = function (lib, text, warmup, rounds) {
+// same text: it defines jsonSuite(lib, text, warmup, rounds, batch) on the global object.
+// Each timed read or write runs `batch` times (default 1), for an engine whose only clock
+// counts whole milliseconds; the times reported are per run.
+globalThis.jsonSuite = function (lib, text, warmup, rounds, batch = 1) {
   const gc = globalThis.gc;
   const time = (f) => {
     if (gc) gc(); // with --expose-gc, one reader's garbage is not billed to the other
@@ -8,6 +10,12 @@ globalThis.jsonSuite = function (lib, text, warmup, rounds) {
     f();
     return performance.now() - t0;
   };
+  const batched = (f) =>
+    batch === 1
+      ? f
+      : () => {
+          for (let k = 0; k < batch; k++) f();
+        };
   const median = (xs) => {
     const s = [...xs].sort((a, b) => a - b);
     const m = s.length >> 1;
@@ -27,6 +35,7 @@ globalThis.jsonSuite = function (lib, text, warmup, rounds) {
     }
     return [median(a), median(b)];
   };
+  const perRun = ([a, b]) => [a / batch, b / batch];
   const value = lib.readJson(text);
   const plain = JSON.parse(text);
   const body = lib.readJson(
@@ -37,13 +46,17 @@ globalThis.jsonSuite = function (lib, text, warmup, rounds) {
     for (let k = 0; k < 10000; k++) f();
   };
   return {
-    read: pair(
-      () => lib.readJson(text),
-      () => JSON.parse(text),
+    read: perRun(
+      pair(
+        batched(() => lib.readJson(text)),
+        batched(() => JSON.parse(text)),
+      ),
     ),
-    write: pair(
-      () => lib.writeJson(value),
-      () => JSON.stringify(plain),
+    write: perRun(
+      pair(
+        batched(() => lib.writeJson(value)),
+        batched(() => JSON.stringify(plain)),
+      ),
     ),
     small: pair(
       many(() => lib.writeJson(body)),

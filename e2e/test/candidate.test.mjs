@@ -101,11 +101,13 @@ describe('a new candidate', () => {
     await shown(page, String(job.title)).waitFor();
     await shown(page, String(job.company_name)).waitFor();
     await shown(page, 'Terkirim').waitFor();
-    const today = new Date();
-    const dmy = [today.getDate(), today.getMonth() + 1]
-      .map((n) => String(n).padStart(2, '0'))
-      .concat(String(today.getFullYear()))
-      .join('/');
+    // Today as the agency counts days: in Jakarta, whatever this machine's zone.
+    const dmy = new Intl.DateTimeFormat('en-GB', {
+      timeZone: 'Asia/Jakarta',
+      day: '2-digit',
+      month: '2-digit',
+      year: 'numeric',
+    }).format(new Date());
     await shown(page, `Dilamar ${dmy}`).waitFor();
 
     const id = applicationIdOf(product.service, who.email);

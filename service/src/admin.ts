@@ -7,7 +7,7 @@ import { createRepos } from './data/index.js';
 import { APPLICATION_STATUSES, isApplicationStatus } from './data/applications.js';
 import { openDatabase, openPostgres } from './db/database.js';
 import type { Db } from './db/database.js';
-import { copyToPostgres } from './db/copy.js';
+import { checkCopy, copyToPostgres, describeRefusedValue } from './db/copy.js';
 import { PasswordHasher } from './auth/passwords.js';
 import { FILE_LINES, parseVacancies, problemLine } from './services/vacancy-rules.js';
 import { INTERVIEW_WORDS, Pipeline, isInterviewWord } from './services/pipeline.js';
@@ -17,7 +17,7 @@ import { VacancyAdmin } from './services/vacancies.js';
 import { CandidateAdmin } from './services/candidates.js';
 import { MSG } from './messages.js';
 import { DEFAULT_SCRYPT_N, SettingsError, loadSettings, readDatabaseUrl } from './settings.js';
-import { terminalSafe } from './text.js';
+import { decodeUtf8, describeTextFault, firstInvalidUtf8, storedTextFault, terminalSafe } from './text.js';
 
 export const USAGE = `Usage: npm run admin -- <command>
 
@@ -39,8 +39,10 @@ export const USAGE = `Usage: npm run admin -- <command>
   profiles:list                  list candidate profiles
   profiles:wanted ID [--positions "Koki, Barista"] [--cities "Jakarta, Bandung"]
                                  set what a candidate is looking for ("" empties a list)
-  db:copy --to postgres://…      copy the SQLite database (TAVORI_DB) into an empty
-                                 PostgreSQL one, in one transaction, and compare the row counts
+  db:copy --to postgres://… [--check]
+                                 copy the SQLite database (TAVORI_DB) into an empty
+                                 PostgreSQL one, in one transaction, and compare the row counts;
+                                 --check lists every value the copy would refuse, and copies nothing
 `;
 
 export interface AdminContext {
@@ -85,7 +87,7 @@ async function dbCopy(source: Db | undefined, args: string[], io: Io): Promise<n
   const { values, positionals: rest } = parseArgs({
     args,
     allowPositionals: true,
-    options: { to: { type: 'string' } },
+    options: { to: { type: 'string' }, check: { type: 'boolean' } },
   });
   positionals(rest, 0, 'db:copy');
   const to = values.to?.trim() ?? '';
@@ -97,6 +99,16 @@ async function dbCopy(source: Db | undefined, args: string[], io: Io): Promise<n
   const url = readDatabaseUrl(to, '--to') ?? to;
   const target = await openPostgres(url, { setting: '--to' });
   try {
+    if (values.check === true) {
+      const refused = await checkCopy(source.sqlite, target);
+      for (const v of refused) io.out(terminalSafe(describeRefusedValue(v)));
+      io.out(
+        refused.length === 0
+          ? 'Every value can be copied; nothing was copied.'
+          : `${refused.length} value${refused.length === 1 ? '' : 's'} would be refused; nothing was copied.`,
+      );
+      return refused.length === 0 ? 0 : 1;
+    }
     const outcome = await copyToPostgres(source.sqlite, target);
     if (!outcome.ok) {
       io.err(terminalSafe(`Nothing copied: ${outcome.reason}`));
@@ -125,11 +137,19 @@ function positionals(args: readonly string[], count: number, command: string): s
 async function jobsImport(repos: Repos, args: string[], io: Io): Promise<number> {
   const [name = ''] = positionals(args, 1, 'jobs:import');
   const file = path.resolve(io.cwd ?? process.cwd(), name);
-  let text: string;
+  let bytes: Buffer;
   try {
-    text = fs.readFileSync(file, 'utf8');
+    bytes = fs.readFileSync(file);
   } catch (err) {
     io.err(`Cannot read ${file}: ${err instanceof Error ? err.message : String(err)}`);
+    return 1;
+  }
+  // Read as it is: a lenient decoding would store U+FFFD where the file's bytes were broken.
+  const text = decodeUtf8(bytes);
+  if (text === undefined) {
+    const offset = firstInvalidUtf8(bytes) ?? 0;
+    const line = bytes.subarray(0, offset).filter((b) => b === 0x0a).length + 1;
+    io.err(`Nothing imported; ${file} is not valid UTF-8 (line ${line}, byte ${offset + 1}).`);
     return 1;
   }
   const format = /\.csv$/i.test(file) ? 'csv' : 'json';
@@ -330,6 +350,18 @@ async function profilesWanted(repos: Repos, args: string[], io: Io): Promise<num
   const wantedCities = splitList(values.cities);
   if (wantedPositions === undefined && wantedCities === undefined)
     throw new UsageError('profiles:wanted needs --positions or --cities');
+  // Each item's fault told by its place, as the console cannot tell a terminal's user.
+  for (const [option, list] of [
+    ['--positions', wantedPositions],
+    ['--cities', wantedCities],
+  ] as const) {
+    for (const [i, item] of (list ?? []).entries()) {
+      const fault = storedTextFault(item, 'single-line');
+      if (fault === undefined) continue;
+      io.err(terminalSafe(`Nothing changed; ${option} item ${i + 1} "${item}" ${describeTextFault(fault)}.`));
+      return 1;
+    }
+  }
   const outcome = await new CandidateAdmin(repos).setWanted(id, wantedPositions, wantedCities, CLI_ACTOR);
   if (!outcome.ok) {
     io.err(

@@ -12,6 +12,9 @@ import type { LimitOptions } from './services/accounts.js';
 import { JobFeed } from './services/jobs.js';
 import { ProfileService } from './services/profiles.js';
 import { SessionService } from './services/sessions.js';
+import { ApplicationService } from './services/applications.js';
+import { TOKEN_IDLE_LIFETIME_MS } from './auth/tokens.js';
+import { DEFAULT_TIME_ZONE, zonedTime } from './time.js';
 import { DEFAULT_SUBMIT_LIMITS, TestService } from './services/tests.js';
 import type { SubmitLimits } from './services/tests.js';
 import { accountRoutes } from './routes/accounts.js';
@@ -19,6 +22,7 @@ import { jobRoutes } from './routes/jobs.js';
 import { profileRoutes } from './routes/profile.js';
 import { testRoutes } from './routes/tests.js';
 import { konsolRoutes } from './routes/konsol/index.js';
+import { AuditTrail } from './services/audit.js';
 import { CandidateAdmin } from './services/candidates.js';
 import { ConsoleAccess } from './services/console-access.js';
 import { Pipeline } from './services/pipeline.js';
@@ -32,6 +36,8 @@ import { asyncStdout, flushOnClose } from './access-log.js';
 import { compressAnswers } from './web/compress.js';
 import { collectOpenApi, openApiRoute } from './openapi.js';
 import { isConsoleAsset, serveWebExport } from './web/static.js';
+import { DEFAULT_CONNECTIONS_PER_ADDRESS, capConnections, defaultTotal } from './connections.js';
+import type { ConnectionCaps } from './connections.js';
 
 export interface AppOptions {
   db: Db;
@@ -49,6 +55,10 @@ export interface AppOptions {
   limits?: Partial<LimitOptions & SubmitLimits>;
   /** Where log lines go; standard output when absent. */
   logStream?: NodeJS.WritableStream;
+  /** The agency's time zone, in which answers write their times; Asia/Jakarta when absent. */
+  timeZone?: string;
+  /** Caps on open connections; the defaults below the process's file limit when absent. */
+  connections?: Partial<Omit<ConnectionCaps, 'exempt'>>;
 }
 
 function loggerOptions(
@@ -93,30 +103,45 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   if (stdout !== undefined) flushOnClose(app, stdout);
+  const total = options.connections?.total ?? defaultTotal();
+  const caps = capConnections(app.server, {
+    total,
+    perAddress: options.connections?.perAddress ?? Math.min(DEFAULT_CONNECTIONS_PER_ADDRESS, total),
+    // Everyone comes through the proxy: its address is not one client.
+    exempt: Array.isArray(options.trustProxy) ? options.trustProxy : [],
+  });
+  app.addHook('preClose', (done) => {
+    caps.dropUnstarted();
+    done();
+  });
   compressAnswers(app);
 
   const repos = createRepos(options.db);
   await seed(repos);
-  await repos.tokens.removeLapsed(new Date(Date.now() - 90 * 86_400_000).toISOString());
+  await repos.tokens.removeLapsed(new Date(Date.now() - TOKEN_IDLE_LIFETIME_MS).toISOString());
   // Every instance learns of vacancy changes from the database itself (PostgreSQL only).
   await options.db.followPostings();
+  const shownTime = zonedTime(options.timeZone ?? DEFAULT_TIME_ZONE);
   const accounts = new AccountService(repos, new PasswordHasher(options.scryptN), {
     ...DEFAULT_LIMITS,
     ...options.limits,
   });
+  await accounts.forgetLapsedSources();
   const consoleAccess = new ConsoleAccess(repos, accounts);
   await consoleAccess.removeLapsed();
   const deps: Deps = {
-    repos,
     accounts,
+    applications: new ApplicationService(repos, shownTime),
     sessions: new SessionService(repos),
-    profiles: new ProfileService(repos),
+    profiles: new ProfileService(repos, shownTime),
     tests: new TestService(repos, { ...DEFAULT_SUBMIT_LIMITS, ...options.limits }),
     feed: new JobFeed(repos),
+    shownTime,
     console: consoleAccess,
     vacancies: new VacancyAdmin(repos),
     pipeline: new Pipeline(repos),
     candidates: new CandidateAdmin(repos),
+    audit: new AuditTrail(repos),
   };
 
   app.addHook('onResponse', (req, reply, done) => {

@@ -12,12 +12,17 @@ import cors from '@fastify/cors';
 import helmet from 'helmet';
 import { CODE, MSG, refuse } from './messages.js';
 import type { RefusalKey } from './messages.js';
-import { holdsLoneSurrogate } from './text.js';
+import { holdsUnusableText } from './text.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** The answer carries a person's data: no cache, shared or private, may keep it. */
     personal?: boolean;
+    /**
+     * Body members whose number beyond its schema's bounds is a refusal the user reads (a
+     * typed number of years), not a fault of the protocol.
+     */
+    outOfRange?: Readonly<Record<string, RefusalKey>>;
   }
 }
 
@@ -141,13 +146,15 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = headersOf(
 /** Server options that bound how long a client may hold a connection, and shape protocol errors. */
 export function serverOptions(timeouts: Timeouts = DEFAULT_TIMEOUTS): Pick<
   FastifyServerOptions,
-  'requestTimeout' | 'keepAliveTimeout' | 'clientErrorHandler' | 'frameworkErrors'
+  'requestTimeout' | 'keepAliveTimeout' | 'return503OnClosing' | 'clientErrorHandler' | 'frameworkErrors'
 > & {
   http: ServerOptions;
 } {
   return {
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
+    // A request that arrives while the service closes is still answered, in the usual shape.
+    return503OnClosing: false,
     clientErrorHandler,
     frameworkErrors,
     http: {
@@ -193,7 +200,7 @@ export async function registerSecurity(app: FastifyInstance, options: SecurityOp
   });
 
   app.addHook('preValidation', (req, reply, done) => {
-    if (holdsLoneSurrogate(req.body) || holdsLoneSurrogate(req.query)) {
+    if (holdsUnusableText(req.body) || holdsUnusableText(req.query)) {
       // The console's API speaks HTTP statuses; the app's endpoints answer 200.
       void reply.code(req.url.startsWith('/api/konsol/') ? 422 : 200).send(refuse('textInvalid'));
       return;
@@ -209,7 +216,16 @@ export async function registerSecurity(app: FastifyInstance, options: SecurityOp
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    if (err.validation !== undefined) return reply.code(400).send(refuse('badRequest'));
+    if (err.validation !== undefined) {
+      const first = err.validation[0];
+      const member = first?.instancePath.slice(1) ?? '';
+      const key =
+        err.validationContext === 'body' && (first?.keyword === 'minimum' || first?.keyword === 'maximum')
+          ? req.routeOptions.config.outOfRange?.[member]
+          : undefined;
+      if (key !== undefined) return reply.code(200).send(refuse(key));
+      return reply.code(400).send(refuse('badRequest'));
+    }
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send(refuse(statusKey(status)));
     req.log.error({ err }, 'request failed');

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import { buildApp } from './app.js';
@@ -10,6 +11,25 @@ export function displayUrl(host: string, port: number): string {
   const local = ['127.0.0.1', '::1', '0.0.0.0', '::', 'localhost'];
   const shown = local.includes(host) ? 'localhost' : host.includes(':') ? `[${host}]` : host;
   return `http://${shown}:${port}`;
+}
+
+type Interfaces = ReturnType<typeof os.networkInterfaces>;
+
+/** This machine's first IPv4 address on a network (not the loopback), as a phone on the LAN reaches it. */
+export function lanAddress(interfaces: Interfaces = os.networkInterfaces()): string | undefined {
+  for (const list of Object.values(interfaces))
+    for (const a of list ?? []) if (a.family === 'IPv4' && !a.internal) return a.address;
+  return undefined;
+}
+
+/**
+ * The start banner: where to open the app. Listening on every interface, that is this
+ * machine's address on the LAN (what a phone types), then this computer's own.
+ */
+export function bannerLines(host: string, port: number, lan: string | null = lanAddress() ?? null): string[] {
+  const everywhere = host === '0.0.0.0' || host === '::';
+  if (!everywhere || lan === null) return [`TAVORI VIRA RORUD: ${displayUrl(host, port)}`];
+  return [`TAVORI VIRA RORUD: ${displayUrl(lan, port)}`, `On this computer: ${displayUrl(host, port)}`];
 }
 
 /**
@@ -28,6 +48,8 @@ export async function runServer(settings: Settings): Promise<void> {
       appDist: settings.appDist,
       consoleDist: settings.consoleDist,
       trustProxy: settings.trustProxy,
+      timeZone: settings.timeZone,
+      connections: settings.connections,
     });
   } catch (err) {
     await db.close();
@@ -56,7 +78,7 @@ export async function runServer(settings: Settings): Promise<void> {
     throw err;
   }
   const address = app.server.address() as AddressInfo;
-  console.log(`TAVORI VIRA RORUD: ${displayUrl(settings.host, address.port)}`);
+  for (const line of bannerLines(settings.host, address.port)) console.log(line);
 }
 
 /** Settings errors are the user's to fix: one line, no stack. */

@@ -1,5 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_TIME_ZONE, isTimeZone } from './time.js';
+import { DEFAULT_CONNECTIONS_PER_ADDRESS, defaultTotal, fileLimit } from './connections.js';
 
 /** Root of the repository: service/src/ is two levels below it. */
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -28,6 +30,10 @@ export interface Settings {
    * (the service is reached directly), a number of proxy hops, or the proxies' addresses.
    */
   trustProxy: TrustProxy;
+  /** The agency's time zone: the times in answers are written in it, with its offset. */
+  timeZone: string;
+  /** Open connections allowed per client address (0: no cap) and in all, below the file limit. */
+  connections: { perAddress: number; total: number };
 }
 
 export type TrustProxy = false | number | string[];
@@ -139,12 +145,56 @@ function readLogLevel(raw: string | undefined): LogLevel {
   return level;
 }
 
+function readTimeZone(raw: string | undefined): string {
+  const zone = (raw ?? '').trim();
+  if (zone === '') return DEFAULT_TIME_ZONE;
+  if (!isTimeZone(zone))
+    throw new SettingsError(
+      `TAVORI_TIME_ZONE must be a time zone name such as Asia/Jakarta, Asia/Makassar or UTC, got "${zone}"`,
+    );
+  return zone;
+}
+
+function readConnections(
+  env: Env,
+  limit: number | undefined,
+  trustProxy: TrustProxy,
+): { perAddress: number; total: number } {
+  const whole = (name: string, raw: string | undefined, fallback: number, min: number, max: number) => {
+    const value = (raw ?? '').trim();
+    if (value === '') return fallback;
+    const n = /^\d{1,9}$/.test(value) ? Number(value) : NaN;
+    if (!(n >= min && n <= max))
+      throw new SettingsError(
+        `${name} must be a whole number from ${min} to ${max}${limit === undefined ? '' : ` (the process may open ${limit} files)`}, got "${value}"`,
+      );
+    return n;
+  };
+  const ceiling = limit === undefined ? 1_000_000 : Math.max(16, limit - 16);
+  const total = whole(
+    'TAVORI_MAX_CONNECTIONS',
+    env['TAVORI_MAX_CONNECTIONS'],
+    defaultTotal(limit),
+    16,
+    ceiling,
+  );
+  const perAddress = whole(
+    'TAVORI_CONNECTIONS_PER_ADDRESS',
+    env['TAVORI_CONNECTIONS_PER_ADDRESS'],
+    // Behind proxies known only by their number of hops, every connection comes from a proxy.
+    typeof trustProxy === 'number' ? 0 : Math.min(DEFAULT_CONNECTIONS_PER_ADDRESS, total),
+    0,
+    total,
+  );
+  return { perAddress, total };
+}
+
 /**
  * Reads and checks every setting once, at start, so a typo stops the service
  * with a clear message instead of surfacing later as odd behaviour.
  * Relative paths given by the user are taken from where npm was started (INIT_CWD).
  */
-export function loadSettings(env: Env = process.env): Settings {
+export function loadSettings(env: Env = process.env, openFiles: number | undefined = fileLimit()): Settings {
   const userCwd = env['INIT_CWD'] ?? process.cwd();
   const dbRaw = env['TAVORI_DB'];
   const dbPath =
@@ -164,6 +214,7 @@ export function loadSettings(env: Env = process.env): Settings {
       ? path.join(REPO_ROOT, 'console', 'dist')
       : path.resolve(userCwd, consoleRaw);
   const databaseUrl = readDatabaseUrl(env['TAVORI_DATABASE_URL']);
+  const trustProxy = readTrustProxy(env['TAVORI_TRUST_PROXY']);
   return {
     dbPath,
     ...(databaseUrl === undefined ? {} : { databaseUrl }),
@@ -174,6 +225,8 @@ export function loadSettings(env: Env = process.env): Settings {
     logLevel: readLogLevel(env['TAVORI_LOG_LEVEL']),
     appDist,
     consoleDist,
-    trustProxy: readTrustProxy(env['TAVORI_TRUST_PROXY']),
+    trustProxy,
+    timeZone: readTimeZone(env['TAVORI_TIME_ZONE']),
+    connections: readConnections(env, openFiles, trustProxy),
   };
 }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -66,7 +67,7 @@ describe('jobs:import', () => {
       salary_min: 2_500_000,
       salary_max: null,
       slots_needed: null,
-      posted_at: '2030-01-02T00:00:00.000Z',
+      posted_at: '2030-01-02T07:00:00.000+07:00',
     });
     const kasir = jobs.find((j) => j['title'] === 'Kasir Malam');
     assert.equal(kasir?.['salary_max'], 4_000_000);
@@ -103,6 +104,24 @@ describe('jobs:import', () => {
       [[{ ...VALID[1], posted_at: 'kemarin' }], [/jobs\[0\]\.posted_at: must be an ISO 8601 date/]],
       [[{ ...VALID[1], id: 'a b' }], [/jobs\[0\]\.id: must be/]],
       [[VALID[1], { ...VALID[0], id: seeded }], [new RegExp(`already exist: ${seeded}`)]],
+      // The one text rule: no lone surrogate (stored as U+FFFD before), no control character,
+      // no direction override in a one-line text; a description may run over lines.
+      [
+        [
+          { ...VALID[1], title: 'Koki \ud800\udfff\udfff' },
+          { ...VALID[1], company_name: 'Warung\u0000' },
+          { ...VALID[1], city: 'Jakarta\u202e' },
+          { ...VALID[1], description: 'Shift malam.\n\tBawa seragam.' },
+          { ...VALID[1], category: 'Dapur\u0085' },
+        ],
+        [
+          /jobs\[0\]\.title: holds a lone surrogate \(U\+DFFF\) at character 7/,
+          /jobs\[1\]\.company_name: holds a control character \(U\+0000\) at character 7/,
+          /jobs\[2\]\.city: holds a direction override \(U\+202E\)/,
+          /jobs\[3\]\.description: holds a control character \(U\+0009\) at character 14/,
+          /jobs\[4\]\.category: holds a control character \(U\+0085\)/,
+        ],
+      ],
     ];
     for (const [data, patterns] of cases) {
       const r = await admin(svc, 'jobs:import', writeJson(t, data));
@@ -110,6 +129,18 @@ describe('jobs:import', () => {
       assert.match(r.err, /^Nothing imported|^Cannot read/);
       for (const p of patterns) assert.match(r.err, p);
     }
+    const broken = path.join(tempDir(t), 'broken.json');
+    fs.writeFileSync(
+      broken,
+      Buffer.concat([
+        Buffer.from('[{"title": "Koki",\n "city": "Jakarta'),
+        Buffer.from([0xff]),
+        Buffer.from('"}]'),
+      ]),
+    );
+    const notUtf8 = await admin(svc, 'jobs:import', broken);
+    assert.equal(notUtf8.code, 1);
+    assert.match(notUtf8.err, /^Nothing imported; .*broken\.json is not valid UTF-8 \(line 2, byte 37\)\./);
     assert.equal(await count(svc, 'SELECT COUNT(*) AS n FROM postings'), before);
     assert.equal((await admin(svc, 'jobs:import', '/no/such/file.json')).code, 1);
   });
@@ -235,6 +266,11 @@ describe('profiles:wanted', () => {
     assert.equal((await admin(svc, 'profiles:wanted', a.profileId, '--cities', '')).code, 0);
     profile = (await svc.get(`profile?candidate=${a.profileId}`, a.token)).body['profile'] as JsonObject;
     assert.deepEqual([profile['positions'], profile['cities']], [['Koki', 'Barista'], []]);
+    const refused = await admin(svc, 'profiles:wanted', a.profileId, '--cities', 'Bandung, Ja\u202ekarta');
+    assert.equal(refused.code, 1);
+    assert.match(refused.err, /--cities item 2 .* holds a direction override \(U\+202E\) at character 3/);
+    profile = (await svc.get(`profile?candidate=${a.profileId}`, a.token)).body['profile'] as JsonObject;
+    assert.deepEqual(profile['cities'], []);
     assert.equal((await admin(svc, 'profiles:wanted', 'p_tidak_ada', '--cities', 'X')).code, 1);
     assert.match((await admin(svc, 'profiles:list')).out, new RegExp(a.profileId));
   });
@@ -244,16 +280,21 @@ describe('the admin command', () => {
   it('runs as its own process on the TAVORI_DB file, beside a running service', async (t) => {
     const svc = await startService(t);
     const id = await anyPostingId(svc);
-    const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/admin.ts', 'jobs:close', id], {
+    // Run without blocking this process, where the service keeps serving (and closing idle
+    // connections) meanwhile, as it would beside an operator's command.
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/admin.ts', 'jobs:close', id], {
       cwd: SERVICE_DIR,
       env: {
         ...process.env,
         TAVORI_DB: svc.target.dbPath,
         TAVORI_DATABASE_URL: svc.target.databaseUrl ?? '',
       },
-      encoding: 'utf8',
+      stdio: ['ignore', 'ignore', 'pipe'],
     });
-    assert.equal(run.status, 0, run.stderr);
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
+    const [status] = (await once(child, 'exit')) as [number | null];
+    assert.equal(status, 0, stderr);
     // The running service's cached feed notices the other process's change within a second.
     const listed = async () =>
       ((await svc.get('jobs')).body['jobs'] as JsonObject[]).some((j) => j['id'] === id);

@@ -10,8 +10,11 @@ import { precompressExport } from '../src/web/precompress.js';
 import { IMMUTABLE, ONE_DAY, REVALIDATE, cacheControlOf, isHashedAsset } from '../src/web/static.js';
 import { JobFeed } from '../src/services/jobs.js';
 import type { JobRow } from '../src/data/postings.js';
+import { zonedTime } from '../src/time.js';
 import { startService, tempDir } from './helpers.js';
 import { isConsoleStale } from '../src/console-build.js';
+
+const jakarta = zonedTime('Asia/Jakarta');
 
 interface Raw {
   status: number;
@@ -138,6 +141,26 @@ describe('web export', () => {
     }
   });
 
+  it('tags each file by its content, never by its size or build time', async (t) => {
+    const dist = await webExport(t);
+    const svc = await startService(t, { appDist: dist });
+    const get = (file: string, encoding = 'identity') =>
+      raw(`${svc.url}/${file}`, { 'accept-encoding': encoding });
+    const first = await get(BUNDLE);
+    const tag = String(first.headers['etag']);
+    assert.match(tag, /^"[A-Za-z0-9_-]{27}"$/);
+    assert.equal(first.headers['last-modified'], undefined);
+    // A rebuild that writes the same bytes keeps the tag; the brotli form has its own.
+    const later = new Date(Date.now() + 60_000);
+    fs.utimesSync(path.join(dist, BUNDLE), later, later);
+    assert.equal((await get(BUNDLE)).headers['etag'], tag);
+    assert.notEqual((await get(BUNDLE, 'br')).headers['etag'], tag);
+    fs.appendFileSync(path.join(dist, BUNDLE), '\nvar baru = 1;');
+    const changed = await get(BUNDLE);
+    assert.notEqual(changed.headers['etag'], tag);
+    assert.equal((await raw(`${svc.url}/${BUNDLE}`, { 'if-none-match': tag })).status, 200);
+  });
+
   for (const [file, expected] of [
     ['index.html.br', REVALIDATE],
     ['favicon.ico', ONE_DAY],
@@ -171,7 +194,10 @@ describe('API compression', () => {
       // Byte for byte what serializing the whole answer gives.
       assert.equal(
         decoded(r).toString('utf8'),
-        JSON.stringify({ ok: true, jobs: await svc.repos.postings.listOpen() }),
+        JSON.stringify({
+          ok: true,
+          jobs: (await svc.repos.postings.listOpen()).map((j) => ({ ...j, posted_at: jakarta(j.posted_at) })),
+        }),
       );
     });
   }

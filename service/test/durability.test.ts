@@ -5,9 +5,11 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { openDatabase, openSqlite, readMigrations } from '../src/db/database.js';
+import { openDatabase, openSqlite } from '../src/db/database.js';
+import { migrationsDir, readMigrations } from '../src/db/migrations.js';
 import type { JsonObject } from './helpers.js';
 import {
+  BACKEND,
   GOOD_PASSWORD,
   TEST_SCRYPT_N,
   anyPostingId,
@@ -64,7 +66,7 @@ describe('restart', () => {
     const migrations = await second.rows('SELECT version FROM schema_migrations ORDER BY version');
     assert.deepEqual(
       migrations,
-      readMigrations().map((m) => ({ version: m.version })),
+      readMigrations(migrationsDir(BACKEND)).map((m) => ({ version: m.version })),
     );
   });
 });

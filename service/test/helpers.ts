@@ -110,6 +110,32 @@ export async function queryRows(
   return (await db.pool.query(numbered(sql), params)).rows as Record<string, unknown>[];
 }
 
+const STATUS_DIR = process.env['TAVORI_TEST_STATUS_DIR'];
+const seenStatuses = new Set<string>();
+
+/**
+ * Under `npm test`, every status an operation answers in any test is noted, with the OpenAPI
+ * document, so that the run can check at its end that the document lists each of them.
+ */
+function recordStatuses(app: FastifyInstance): void {
+  if (STATUS_DIR === undefined || STATUS_DIR === '') return;
+  app.addHook('onReady', (done) => {
+    fs.writeFileSync(path.join(STATUS_DIR, `openapi-${process.pid}.json`), JSON.stringify(app.swagger()));
+    done();
+  });
+  app.addHook('onResponse', (req, reply, done) => {
+    const route = req.routeOptions.url;
+    if (route !== undefined) {
+      const line = `${req.method} ${route} ${reply.statusCode}`;
+      if (!seenStatuses.has(line)) {
+        seenStatuses.add(line);
+        fs.appendFileSync(path.join(STATUS_DIR, `statuses-${process.pid}.txt`), `${line}\n`);
+      }
+    }
+    done();
+  });
+}
+
 /**
  * A service on a real loopback port over its own fresh database of the backend under test
  * (a temporary SQLite file, or a new PostgreSQL database), closed after the test.
@@ -119,6 +145,7 @@ export async function startService(t: TestContext, options: StartOptions = {}): 
   const target = givenTarget ?? (await freshTarget(t));
   const db = await openDatabase(target, { maxConnections: 20 });
   const app = await buildApp({ scryptN: TEST_SCRYPT_N, logLevel: 'silent', ...appOptions, db });
+  recordStatuses(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   if (keepOpen !== true) {
     t.after(async () => {

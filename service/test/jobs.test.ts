@@ -4,7 +4,8 @@ import { SEED_JOBS } from '../src/content/index.js';
 import type { JsonObject } from './helpers.js';
 import { anyPostingId, count, refusal, registerCandidate, startService } from './helpers.js';
 
-const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+// Times are answered in the agency's zone (Asia/Jakarta unless set), with its offset.
+const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}\+07:00$/;
 
 describe('jobs', () => {
   it('lists the seeded open vacancies, newest first, with every member in its JSON type', async (t) => {

@@ -140,7 +140,7 @@ describe('moving an application in the console', () => {
     });
     assert.equal(invited.status, 200, invited.text);
     const data = invited.body['data'] as JsonObject;
-    assert.equal(data['interview_at'], `${NEXT_YEAR}-05-12T03:00:00.000Z`);
+    assert.equal(data['interview_at'], `${NEXT_YEAR}-05-12T10:00:00.000+07:00`);
     assert.equal(data['interview_place'], 'Outlet Kemang, lantai 2');
 
     const mine = (

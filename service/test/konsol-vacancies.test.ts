@@ -24,7 +24,7 @@ describe('vacancies in the console', () => {
     const cases: [JsonObject, [string | null, string][]][] = [
       [{ ...VACANCY, title: '  ' }, [['title', 'required']]],
       [
-        { ...VACANCY, city: 'x'.repeat(61), category: 'Dapur\u0000' },
+        { ...VACANCY, city: 'x'.repeat(61), category: 'Dapur\u0007' },
         [
           ['city', 'too_long'],
           ['category', 'invalid_chars'],

@@ -3,6 +3,7 @@
 // on a database of its own). TAVORI_REQUIRE_POSTGRES=1 makes a missing PostgreSQL a failure.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { postgresBinDir, startCluster } from './support/pg-cluster.js';
@@ -43,6 +44,34 @@ function runSuite(backend: string, files: string[], env: Record<string, string>)
   });
 }
 
+// Every status the tests meet on an operation is noted here, and checked against the document.
+const statusDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavori-statuses-'));
+process.env['TAVORI_TEST_STATUS_DIR'] = statusDir;
+
+/** The statuses that the tests saw on an operation and that the OpenAPI document does not list. */
+function undocumentedStatuses(): { seen: number; missing: string[] } {
+  const files = fs.readdirSync(statusDir);
+  const doc = files.find((f) => f.startsWith('openapi-'));
+  if (doc === undefined) return { seen: 0, missing: ['no test started a service'] };
+  const paths = (JSON.parse(fs.readFileSync(path.join(statusDir, doc), 'utf8')) as OpenApi).paths;
+  const seen = new Set(
+    files
+      .filter((f) => f.startsWith('statuses-'))
+      .flatMap((f) => fs.readFileSync(path.join(statusDir, f), 'utf8').split('\n'))
+      .filter((line) => line.startsWith('GET /api/') || line.startsWith('POST /api/')),
+  );
+  const missing = [...seen].filter((line) => {
+    const [method = '', route = '', status = ''] = line.split(' ');
+    if (route === '/api/openapi.json') return false;
+    return paths[route]?.[method.toLowerCase()]?.responses[status] === undefined;
+  });
+  return { seen: seen.size, missing: missing.sort() };
+}
+
+interface OpenApi {
+  paths: Record<string, Record<string, { responses: Record<string, unknown> }>>;
+}
+
 const required = process.env['TAVORI_REQUIRE_POSTGRES'] === '1';
 const common = testFiles('test');
 const sqlite = runSuite('sqlite', common, {});
@@ -74,4 +103,16 @@ if (postgres !== undefined) {
 } else {
   process.stdout.write('== PostgreSQL: skipped, not installed (apt-get install postgresql runs it too)\n');
 }
+const statuses = undocumentedStatuses();
+if (statuses.missing.length > 0) {
+  process.stdout.write(
+    `FAILED: statuses the tests saw that /api/openapi.json does not document:\n${statuses.missing.map((m) => `  ${m}`).join('\n')}\n`,
+  );
+  failed = true;
+} else {
+  process.stdout.write(
+    `✓ each of the ${statuses.seen} operation and status pairs the tests saw is in /api/openapi.json\n`,
+  );
+}
+fs.rmSync(statusDir, { recursive: true, force: true });
 process.exitCode = failed ? 1 : 0;

@@ -47,6 +47,68 @@ describe('the OpenAPI document', () => {
     assert.match(JSON.stringify(paths['/api/jobs']?.['get']), /"salary_min"/);
     // The console's refusals are documented with their statuses.
     const move = paths['/api/konsol/applications/{id}/move']?.['post'] as JsonObject;
-    assert.match(JSON.stringify(move['responses']), /"4XX".*"problems"/);
+    for (const status of ['200', '401', '403', '404', '409', '422'])
+      assert.ok((move['responses'] as JsonObject)[status] !== undefined, status);
+    assert.match(JSON.stringify((move['responses'] as JsonObject)['422']), /"problems"/);
+  });
+
+  it('documents every status an operation can answer, each with the refusal body, and which need a token', async (t) => {
+    const svc = await startService(t);
+    const doc = (await svc.get('openapi.json')).body;
+    const schemes = (doc['components'] as JsonObject)['securitySchemes'] as JsonObject;
+    assert.deepEqual(schemes['bearer'], {
+      type: 'http',
+      scheme: 'bearer',
+      description: 'The "token" of a sign-in or registration answer: 43 characters of base64url.',
+    });
+    const paths = doc['paths'] as Record<string, Record<string, JsonObject>>;
+    const needsToken = [
+      'GET /api/profile',
+      'POST /api/profile',
+      'POST /api/apply',
+      'GET /api/my-applications',
+    ];
+    const mayTakeToken = ['POST /api/test-submit', 'POST /api/logout'];
+    for (const [p, methods] of Object.entries(paths))
+      for (const [method, op] of Object.entries(methods)) {
+        const name = `${method.toUpperCase()} ${p}`;
+        if (p.startsWith('/api/konsol/')) {
+          // The console's API answers each refusal with its own status, and reads its cookie.
+          const statuses = Object.keys(op['responses'] as JsonObject);
+          for (const status of ['400', '401', '403', '404', '409', '422', '429', '500', '503'])
+            assert.ok(statuses.includes(status), `${name} ${status}`);
+          assert.ok(statuses.includes('200') || statuses.includes('201'), name);
+          const security = JSON.stringify(op['security'] ?? null);
+          assert.equal(security, p === '/api/konsol/login' ? 'null' : '[{"konsolSession":[]}]', name);
+          continue;
+        }
+        const responses = op['responses'] as Record<string, JsonObject>;
+        const expected = [
+          '200',
+          '400',
+          '408',
+          '431',
+          '500',
+          '503',
+          ...(method === 'post' ? ['413', '415'] : []),
+        ];
+        assert.deepEqual(Object.keys(responses).sort(), expected.sort(), name);
+        for (const status of expected.filter((s) => s !== '200')) {
+          const schema = (responses[status]?.['content'] as JsonObject)['application/json'] as JsonObject;
+          assert.deepEqual(
+            (schema['schema'] as JsonObject)['required'],
+            ['ok', 'error', 'code'],
+            `${name} ${status}`,
+          );
+        }
+        const ok = ((responses['200']?.['content'] as JsonObject)['application/json'] as JsonObject)[
+          'schema'
+        ] as JsonObject;
+        assert.equal((ok['oneOf'] as JsonObject[]).length, 2, `${name}: a success or a refusal`);
+        const security = JSON.stringify(op['security'] ?? null);
+        if (needsToken.includes(name)) assert.equal(security, '[{"bearer":[]}]', name);
+        else if (mayTakeToken.includes(name)) assert.equal(security, '[{},{"bearer":[]}]', name);
+        else assert.equal(security, 'null', name);
+      }
   });
 });

@@ -34,6 +34,12 @@ export default async function* reporter(source) {
   const names = [];
 
   for await (const event of source) {
+    // What a test reports of itself (t.diagnostic: a measured figure, a seed); the runner's
+    // own closing counts carry no file.
+    if (event.type === 'test:diagnostic' && event.data.file !== undefined) {
+      yield `  · ${path.relative(process.cwd(), event.data.file)}: ${event.data.message}\n`;
+      continue;
+    }
     if (event.type === 'test:start') {
       names.length = event.data.nesting;
       names.push(event.data.name);

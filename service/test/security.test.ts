@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { describe, it } from 'node:test';
 import type { JsonObject } from './helpers.js';
-import { freshEmail, GOOD_PASSWORD, refusal, registerCandidate, startService } from './helpers.js';
+import { count, freshEmail, GOOD_PASSWORD, refusal, registerCandidate, startService } from './helpers.js';
 
 /** Writes `raw` on a fresh connection and gives back everything the server sent before closing. */
 function rawExchange(url: string, raw: string, holdMs = 0): Promise<string> {
@@ -118,7 +118,12 @@ describe('text fields', () => {
       [{ phone: '\udc00' }, 'textInvalid'],
       [{ name: 'a\u0007\u001b[31mred' }, 'nameInvalid'],
       [{ name: 'Dewi\nLestari' }, 'nameInvalid'],
-      [{ phone: '0812\u0000' }, 'phoneInvalid'],
+      [{ phone: '0812\u0000' }, 'textInvalid'],
+      [{ phone: '0812\u0085' }, 'phoneInvalid'],
+      [{ name: 'Dewi \u202eiweD' }, 'nameInvalid'],
+      [{ role: 'business', businessName: 'Warung\u007f', businessType: 'restaurant' }, 'businessNameInvalid'],
+      [{ role: 'business', businessName: 'Warung', businessType: 'resto\u2066ran' }, 'businessTypeInvalid'],
+      [{ role: 'business', businessName: 'Warung', businessType: '\u0000' }, 'textInvalid'],
       [{ email: 'de\u0007wi@contoh.id' }, 'emailInvalid'],
       [{ name: '\u200b\u200b' }, 'nameEmpty'],
       [{ name: '\u3164' }, 'nameEmpty'],
@@ -135,6 +140,10 @@ describe('text fields', () => {
       [{ full_name: 'x\u001b[2J' }, 'nameInvalid'],
       [{ full_name: '\u2800' }, 'nameEmpty'],
       [{ phone: '08\t12' }, 'phoneInvalid'],
+      [{ education: '\u0000' }, 'textInvalid'],
+      [{ education: 'SMA\u009b' }, 'educationInvalid'],
+      [{ education: 'SMA\nSMK' }, 'educationInvalid'],
+      [{ education: 'S1 \u202dUI' }, 'educationInvalid'],
     ];
     for (const [change, key] of profile)
       assert.deepEqual(
@@ -142,10 +151,42 @@ describe('text fields', () => {
         refusal(key as 'nameEmpty'),
         JSON.stringify(change),
       );
+    // Texts that are not stored reach the database as parameters: NUL is refused there too.
+    const posting = await svc.post('apply', { posting_id: '\u0000', candidate_id: a.profileId }, a.token);
+    assert.deepEqual(posting.body, refusal('textInvalid'));
+    assert.equal(
+      (await svc.get(`my-applications?candidate=%00${a.profileId}`, a.token)).body['code'],
+      'text_invalid',
+    );
+    assert.equal(await count(svc, "SELECT COUNT(*) AS n FROM accounts WHERE role = 'business'"), 0);
+    assert.equal(
+      (await svc.get(`profile?candidate=${a.profileId}`, a.token)).body['profile'] !== undefined,
+      true,
+    );
     // A paired surrogate (an emoji) is a whole character and welcome.
     assert.equal(
       (await svc.post('profile', { candidate_id: a.profileId, full_name: 'Dewi 🌶️' }, a.token)).body['ok'],
       true,
     );
+  });
+
+  it('refuses numbers beyond what a field or the database holds, with the field’s own sentence where a person typed it', async (t) => {
+    const svc = await startService(t);
+    const a = await registerCandidate(svc);
+    for (const years of [61, -1, 2_147_483_648, 1e20])
+      assert.deepEqual(
+        (await svc.post('profile', { candidate_id: a.profileId, experience_years: years }, a.token)).body,
+        refusal('experienceInvalid'),
+        String(years),
+      );
+    for (const setNo of [0, 2_147_483_648, -2_147_483_649])
+      assert.deepEqual(
+        (await svc.post('test-submit', { test_type: 'iq', set_no: setNo, answers: { x: 'y' } })).body,
+        refusal('testNotFound'),
+        String(setNo),
+      );
+    assert.equal((await svc.get(`profile?candidate=${a.profileId}`, a.token)).body['ok'], true);
+    const stored = await svc.row('SELECT experience_years FROM profiles WHERE id = ?', a.profileId);
+    assert.equal(stored?.['experience_years'], 0);
   });
 });

@@ -4,8 +4,17 @@ import { describe, it } from 'node:test';
 import type { TestContext } from 'node:test';
 import { PasswordHasher } from '../src/auth/passwords.js';
 import { SlidingWindowLimiter } from '../src/auth/rate-limit.js';
+import { AccountService, DEFAULT_LIMITS, addressSource } from '../src/services/accounts.js';
 import type { Service, StartOptions } from './helpers.js';
-import { GOOD_PASSWORD, count, freshEmail, refusal, registerCandidate, startService } from './helpers.js';
+import {
+  GOOD_PASSWORD,
+  TEST_SCRYPT_N,
+  count,
+  freshEmail,
+  refusal,
+  registerCandidate,
+  startService,
+} from './helpers.js';
 
 /** A service that takes X-Forwarded-For from the loopback, so one test can speak from many addresses. */
 function startBehindProxy(t: TestContext, options: StartOptions = {}): Promise<Service> {
@@ -57,28 +66,122 @@ describe('sign-in limits', () => {
     assert.equal((await login(svc, a.email, GOOD_PASSWORD, '203.0.113.50')).body['ok'], true);
   });
 
-  it('slows an email, and an address, down past their looser limits instead of locking them', async (t) => {
-    const spacing = 300;
+  it('shares one budget per email among new sources, which then wait, while the owner’s known address gets in', async (t) => {
     const svc = await startBehindProxy(t, {
-      limits: {
-        loginFailuresPerEmail: 5,
-        loginFailuresPerAddress: 5,
-        loginEmailSpacingMs: spacing,
-        loginAddressSpacingMs: spacing,
-      },
+      limits: { loginUnknownPerEmail: 5, loginFailuresPerAddress: 5, loginAddressSpacingMs: 300 },
     });
     const a = await registerCandidate(svc);
-    const b = await registerCandidate(svc);
-    // Five addresses guess at a's email: the email is slowed, not closed.
-    for (let i = 0; i < 5; i++) await login(svc, a.email, 'Salah-Sekali-1', `198.51.100.${i}`);
-    assert.deepEqual((await login(svc, a.email, GOOD_PASSWORD, '203.0.113.9')).body, refusal('loginTooMany'));
-    await new Promise((resolve) => setTimeout(resolve, spacing + 50));
     assert.equal((await login(svc, a.email, GOOD_PASSWORD, '203.0.113.9')).body['ok'], true);
-    // One address guesses at five emails (many people behind one carrier address): slowed too.
+    // Five new addresses spend the email's shared budget…
+    for (let i = 0; i < 5; i++)
+      assert.deepEqual(
+        (await login(svc, a.email, 'Salah-Sekali-1', `198.51.100.${i}`)).body,
+        refusal('loginFailed'),
+      );
+    // …so further new ones, the right password among them, wait for the window.
+    assert.deepEqual(
+      (await login(svc, a.email, GOOD_PASSWORD, '198.51.100.77')).body,
+      refusal('loginTooMany'),
+    );
+    // The address the owner signed in from before keeps its own budget, and so does the
+    // address of the registration.
+    assert.equal((await login(svc, a.email, GOOD_PASSWORD, '203.0.113.9')).body['ok'], true);
+    assert.equal((await login(svc, a.email, GOOD_PASSWORD, '127.0.0.1')).body['ok'], true);
+    // One address guessing at many emails (many people behind one carrier address) is slowed, not closed.
+    const b = await registerCandidate(svc);
     for (let i = 0; i < 5; i++) await login(svc, freshEmail('probe'), 'Salah-Sekali-1', '192.0.2.1');
     assert.deepEqual((await login(svc, b.email, GOOD_PASSWORD, '192.0.2.1')).body, refusal('loginTooMany'));
-    await new Promise((resolve) => setTimeout(resolve, spacing + 50));
+    await new Promise((resolve) => setTimeout(resolve, 350));
     assert.equal((await login(svc, b.email, GOOD_PASSWORD, '192.0.2.1')).body['ok'], true);
+  });
+
+  it('keeps the owner in under a 40-address attack, and holds the guesses from new addresses to the hourly ceiling', async (t) => {
+    const stream = new PassThrough();
+    let log = '';
+    stream.on('data', (chunk: Buffer) => (log += chunk.toString('utf8')));
+    // The default limits, as in production; only the log is listened to.
+    const svc = await startBehindProxy(t, { logStream: stream, logLevel: 'info' });
+    const owner = await registerCandidate(svc);
+    assert.equal(
+      (await login(svc, owner.email, GOOD_PASSWORD, '127.0.0.2')).body['ok'],
+      true,
+      'the owner has signed in here before',
+    );
+    // The owner tries 20 times, a moment apart, while 40 addresses guess as fast as they are
+    // answered; the attack lasts as long as the owner's tries, however busy the machine is.
+    let ownerDone = false;
+    const started = Date.now();
+    const attacker = async (address: string) => {
+      for (let i = 0; !ownerDone; i++) await login(svc, owner.email, `Tebak-${address}-${i}`, address);
+    };
+    const tries: boolean[] = [];
+    const ownerTries = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      while (tries.length < 20) {
+        tries.push((await login(svc, owner.email, GOOD_PASSWORD, '127.0.0.2')).body['ok'] === true);
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+      ownerDone = true;
+    };
+    await Promise.all([ownerTries(), ...Array.from({ length: 40 }, (_, i) => attacker(`127.0.0.${10 + i}`))]);
+    const seconds = Math.round((Date.now() - started) / 1000);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const events = log
+      .split('\n')
+      .filter((line) => line.includes('"sign_in"'))
+      .map((line) => JSON.parse(line) as { outcome: string; known: boolean; address: string });
+    const attempts = events.filter((e) => e.address !== '127.0.0.2' && e.address !== '127.0.0.1').length;
+    // Guesses whose password was checked: failures from sources without a past sign-in.
+    const unknownChecks = events.filter((e) => !e.known && e.outcome === 'failed').length;
+    const rate = tries.filter(Boolean).length / tries.length;
+    t.diagnostic(
+      `40 addresses sent ${attempts} guesses in ${seconds} s; ${unknownChecks} had their password checked (ceiling ${DEFAULT_LIMITS.loginUnknownPerEmail} an hour); the owner got in ${tries.filter(Boolean).length} of ${tries.length} times (${Math.round(rate * 100)} %)`,
+    );
+    assert.ok(rate >= 0.9, `the owner got in ${Math.round(rate * 100)} % of the time`);
+    assert.ok(unknownChecks <= DEFAULT_LIMITS.loginUnknownPerEmail, `${unknownChecks} guesses checked`);
+    assert.ok(attempts > 100, `the attack sent only ${attempts} guesses`);
+  });
+
+  it('takes one sign-in for every caller: a device hint that signed in before keeps its budget from any address', async (t) => {
+    const svc = await startBehindProxy(t, { limits: { loginUnknownPerEmail: 3 } });
+    const a = await registerCandidate(svc);
+    const accounts = new AccountService(svc.repos, new PasswordHasher(TEST_SCRYPT_N), {
+      ...DEFAULT_LIMITS,
+      loginUnknownPerEmail: 3,
+    });
+    const device = 'perangkat-kasir-0001-abcdef';
+    assert.equal((await accounts.login(a.email, GOOD_PASSWORD, '198.51.100.1', device)).answer.ok, true);
+    for (let i = 0; i < 3; i++) await accounts.login(a.email, 'Salah-Sekali-1', `203.0.113.${i}`);
+    assert.equal(
+      (await accounts.login(a.email, GOOD_PASSWORD, '192.0.2.200')).answer.ok,
+      false,
+      'new source, budget spent',
+    );
+    const fromDevice = await accounts.login(a.email, GOOD_PASSWORD, '192.0.2.200', device);
+    assert.equal(fromDevice.answer.ok, true);
+    assert.equal(fromDevice.event.known, true);
+    // Another hint, or one of the wrong shape, is just a new source.
+    assert.equal(
+      (await accounts.login(a.email, GOOD_PASSWORD, '192.0.2.201', 'perangkat-lain-0000000001')).answer.ok,
+      false,
+    );
+    assert.equal((await accounts.login(a.email, GOOD_PASSWORD, '192.0.2.201', 'x')).answer.ok, false);
+    // Only digests are stored, never the email, an address or a hint.
+    const stored = JSON.stringify(await svc.rows('SELECT * FROM sign_in_trust'));
+    for (const secret of [a.email, '198.51.100.1', device]) assert.ok(!stored.includes(secret), secret);
+  });
+
+  it('counts an IPv6 client by its /64 and an IPv4-mapped one as IPv4', () => {
+    const cases: [string, string][] = [
+      ['203.0.113.7', '203.0.113.7'],
+      ['::ffff:203.0.113.7', '203.0.113.7'],
+      ['2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
+      ['2001:0db8:0001:0002::1', '2001:db8:1:2::/64'],
+      ['2001:db8::1', '2001:db8:0:0::/64'],
+      ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+      ['::1', '0:0:0:0::/64'],
+    ];
+    for (const [address, source] of cases) assert.equal(addressSource(address), source, address);
   });
 
   it('keeps a few hashes in flight and answers "busy" at once beyond the queue', async (t) => {

@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { REPO_ROOT, SettingsError, loadSettings } from '../src/settings.js';
-import { migrate, readMigrations } from '../src/db/database.js';
-import { displayUrl } from '../src/server.js';
+import { migrate } from '../src/db/migrate.js';
+import { readMigrations } from '../src/db/migrations.js';
+import { bannerLines, displayUrl, lanAddress } from '../src/server.js';
 import { isExportStale } from '../src/web-export.js';
 import { TEST_SCRYPT_N, tempDir } from './helpers.js';
 
@@ -113,6 +114,25 @@ describe('settings', () => {
     assert.equal(displayUrl('192.168.1.9', 8787), 'http://192.168.1.9:8787');
     assert.equal(displayUrl('fe80::1', 8787), 'http://[fe80::1]:8787');
   });
+
+  it('shows the LAN address a phone types when listening on every interface', () => {
+    const interfaces = {
+      lo: [{ address: '127.0.0.1', family: 'IPv4', internal: true }],
+      eth0: [
+        { address: 'fe80::1', family: 'IPv6', internal: false },
+        { address: '192.168.1.9', family: 'IPv4', internal: false },
+      ],
+    } as unknown as Parameters<typeof lanAddress>[0];
+    const lan = lanAddress(interfaces) ?? null;
+    assert.equal(lan, '192.168.1.9');
+    assert.deepEqual(bannerLines('0.0.0.0', 8787, lan), [
+      'TAVORI VIRA RORUD: http://192.168.1.9:8787',
+      'On this computer: http://localhost:8787',
+    ]);
+    assert.deepEqual(bannerLines('::', 8787, lan)[0], 'TAVORI VIRA RORUD: http://192.168.1.9:8787');
+    assert.deepEqual(bannerLines('127.0.0.1', 8787, lan), ['TAVORI VIRA RORUD: http://localhost:8787']);
+    assert.deepEqual(bannerLines('0.0.0.0', 8787, null), ['TAVORI VIRA RORUD: http://localhost:8787']);
+  });
 });
 
 describe('migrations', () => {
@@ -185,13 +205,49 @@ describe('web export staleness', () => {
   });
 });
 
-/** Starts the server as its own process, as an unprivileged user when the tests run as root. */
+const NOBODY = 65534;
+// Root's override of file permissions, dropped so that a root test run meets them as anyone would.
+const DAC_CAPS = '-dac_override,-dac_read_search,-fowner';
+
+/**
+ * How a child server meets file permissions when the tests run as root. Root passes every
+ * permission check, so the child runs as root without the capabilities that override them
+ * (setpriv), on fixtures owned by user 65534; that keeps the checkout readable even under a
+ * folder that only root may enter (as mktemp -d makes). Without setpriv the child runs as
+ * 65534 itself, which then must be able to reach the checkout.
+ */
+function asUnprivileged(): { prefix: string; spawn: { uid?: number; gid?: number }; owner?: number } {
+  if (process.getuid?.() !== 0) return { prefix: '', spawn: {} };
+  if (spawnSync('setpriv', ['--version']).status === 0)
+    return { prefix: `setpriv --bounding-set=${DAC_CAPS} -- `, spawn: {}, owner: NOBODY };
+  const reach = spawnSync(
+    process.execPath,
+    ['-e', `require('fs').accessSync(${JSON.stringify(path.join(SERVICE_DIR, 'package.json'))})`],
+    {
+      uid: NOBODY,
+      gid: NOBODY,
+    },
+  );
+  if (reach.status !== 0)
+    throw new Error(
+      `Run as root, the start-up tests start the server without root's rights: they need setpriv (apt-get install util-linux), or a checkout that user ${NOBODY} can enter, and ${SERVICE_DIR} is not one (a folder above it is closed to others).`,
+    );
+  return { prefix: '', spawn: { uid: NOBODY, gid: NOBODY } };
+}
+
+/** Gives a fixture to the user the child meets permissions as. */
+function ownFixture(file: string): void {
+  const owner = asUnprivileged().owner;
+  if (owner !== undefined) fs.chownSync(file, owner, owner);
+}
+
+/** Starts the server as its own process, without root's rights when the tests run as root. */
 function startServer(
   env: Record<string, string>,
   shellPrefix = '',
 ): Promise<{ code: number | null; stderr: string }> {
-  const asNobody = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
-  const command = `${shellPrefix}exec "${process.execPath}" --import tsx src/server.ts`;
+  const who = asUnprivileged();
+  const command = `${shellPrefix}exec ${who.prefix}"${process.execPath}" --import tsx src/server.ts`;
   return new Promise((resolve) => {
     const child = spawn('sh', ['-c', command], {
       cwd: SERVICE_DIR,
@@ -203,7 +259,7 @@ function startServer(
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
-      ...asNobody,
+      ...who.spawn,
     });
     let stderr = '';
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
@@ -235,8 +291,10 @@ describe('start-up errors', () => {
     fs.chmodSync(dir, 0o755);
     const locked = path.join(dir, 'locked');
     fs.mkdirSync(locked, { mode: 0o700 });
+    ownFixture(locked);
     const readOnly = path.join(dir, 'read-only');
     fs.mkdirSync(readOnly, { mode: 0o755 });
+    ownFixture(readOnly);
     const notDb = path.join(dir, 'notes.db');
     fs.writeFileSync(notDb, 'these are notes, not a database\n'.repeat(200), { mode: 0o666 });
     const roomy = path.join(dir, 'roomy');

@@ -456,6 +456,19 @@ describe('readJson', () => {
       );
     });
 
+    // A member expects the kind it has had, then both once it has had both: every switch of kind
+    // is read the general way once, and whatever comes after by the widened shape.
+    it.each([
+      ['a string, then a number', ['"a"', '"b"', '"c"', '5', '"d"', '6', 'null', '"e"']],
+      ['a number, then a string', ['1', '2', '3', '"x"', '4', '"y"', 'true', '"z"']],
+      ['words, then strings', ['null', 'true', 'false', '"n"', 'null', '""', 'false', '0']],
+      ['only strings', ['"a"', '"b"', '"c"', '"d"', '"e"', '"f"', '"g"', '"h"']],
+    ])('reads members whose kind changes: %s', (_name, values) => {
+      const objects = values.map((v, k) => `{"id":${k},"v":${v},"s":"t${k % 3}"}`);
+      const value = readJson(`[${objects.join(',')}]`) as JsonValue[];
+      expect(value.map(shape)).toEqual(objects.map((o) => shape(readJson(o))));
+    });
+
     it('keeps number sources and shares integers as the general reader does', () => {
       const sources = ['5', '5', '-0', '1e3', '5.0', '123456789012345678901234567890', '1024', '1024'];
       const value = readJson(`[${sources.map((n) => `{"n":${n}}`).join(',')}]`) as JsonObject[];

@@ -123,16 +123,31 @@ const integers = new Map<number, JsonNumber>();
 // expression accepts only valid JSON (plain strings, numbers by the grammar, the three words)
 // and yields the same values as the general reader; anything else, indentation included, fails
 // the match and is read the general way from the same place, errors with their positions too.
-/** One member's value: group 1 a string without escapes, 2 a number, 3 a word. */
-const SHAPED_VALUE =
-  /(?:"([^"\\\x00-\x1f]*)"|(-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?)|(true|false|null))/.source;
-const GROUPS_PER_MEMBER = 3;
+// A member expects the kind of value it has had (a string, or a number or word), and both
+// once it has had both: an alternative costs the matcher, most on an engine that interprets
+// its expressions (Hermes), and a feed's members mostly keep one kind.
+/** A string without escapes or control characters; the group holds its content. */
+const SHAPED_STRING = /"([^"\\\x00-\x1f]*)"/.source;
+/** A number by the grammar, or a word; the group holds it. */
+const SHAPED_OTHER = /(-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?|true|false|null)/.source;
+const STRING = 1;
+const OTHER = 2;
+const EITHER = STRING | OTHER;
+const SHAPED_VALUE = ['', SHAPED_STRING, SHAPED_OTHER, `(?:${SHAPED_STRING}|${SHAPED_OTHER})`];
 /** Members beyond this are not worth one expression (its groups grow with them). */
 const SHAPE_MEMBERS = 64;
 /** Shapes learnt per text at most: a text whose objects differ stops trying after these. */
 const SHAPE_LEARNINGS = 8;
-const shapes: (RegExp | undefined)[] = new Array<RegExp | undefined>(HINT_DEPTHS).fill(undefined);
-const shapeKeys: string[][] = new Array<string[]>(HINT_DEPTHS).fill([]);
+interface Shape {
+  pattern: RegExp;
+  keys: string[];
+  /** Per member: STRING, OTHER or EITHER (two groups, the string's first). */
+  kinds: number[];
+}
+/** The shape tried at each depth, if any. */
+const shapes: (Shape | undefined)[] = new Array<Shape | undefined>(HINT_DEPTHS).fill(undefined);
+/** The shape last learnt at each depth, kept when dropped: the next one adds its kinds. */
+const learnt: (Shape | undefined)[] = new Array<Shape | undefined>(HINT_DEPTHS).fill(undefined);
 /** Objects closed by the general reader at each depth during this text. */
 const closedAt: number[] = new Array<number>(HINT_DEPTHS).fill(0);
 let learnings = 0;
@@ -142,6 +157,8 @@ let learnings = 0;
  */
 const compiledShapes = new Map<string, RegExp>();
 const COMPILED_SHAPES = 16;
+/** Numbers read by shapes during this text, by their source: one lookup instead of a scan. */
+const shapedNumbers = new Map<string, JsonNumber>();
 
 function unexpected(text: string, i: number): JsonSyntaxError {
   if (i >= text.length) return new JsonSyntaxError(`Unexpected end of JSON text at position ${i}`);
@@ -370,25 +387,36 @@ function learnShape(object: JsonObject, depth: number): void {
   learnings++;
   if (object.size > SHAPE_MEMBERS) return;
   const keys: string[] = [];
-  let source = '\\{';
+  const kinds: number[] = [];
   for (const [key, v] of object) {
     if (typeof v === 'object' && v !== null && !(v instanceof JsonNumber)) return; // a container
-    source += (keys.length > 0 ? ',"' : '"') + patternOf(key) + '":' + SHAPED_VALUE;
     keys.push(key);
+    kinds.push(typeof v === 'string' ? STRING : OTHER);
   }
+  const before = learnt[depth];
+  if (
+    before !== undefined &&
+    before.keys.length === keys.length &&
+    before.keys.every((k, n) => k === keys[n])
+  )
+    for (let n = 0; n < kinds.length; n++) kinds[n] = (kinds[n] as number) | (before.kinds[n] as number);
+  let source = '\\{';
+  for (let n = 0; n < keys.length; n++)
+    source += (n > 0 ? ',"' : '"') + patternOf(keys[n] as string) + '":' + SHAPED_VALUE[kinds[n] as number];
   source += '\\}';
-  let shape = compiledShapes.get(source);
-  if (shape === undefined) {
+  let pattern = compiledShapes.get(source);
+  if (pattern === undefined) {
     if (compiledShapes.size >= COMPILED_SHAPES) compiledShapes.clear();
     try {
-      shape = new RegExp(source, 'y');
+      pattern = new RegExp(source, 'y');
     } catch {
       return; // an engine without sticky patterns reads every object the general way
     }
-    compiledShapes.set(source, shape);
+    compiledShapes.set(source, pattern);
   }
+  const shape: Shape = { pattern, keys, kinds };
   shapes[depth] = shape;
-  shapeKeys[depth] = keys;
+  learnt[depth] = shape;
 }
 
 /**
@@ -398,31 +426,46 @@ function learnShape(object: JsonObject, depth: number): void {
 function readShaped(text: string, at: number, depth: number): JsonObject | null {
   const shape = shapes[depth];
   if (shape === undefined) return null;
-  shape.lastIndex = at;
-  const m = shape.exec(text);
+  const pattern = shape.pattern;
+  pattern.lastIndex = at;
+  const m = pattern.exec(text);
   if (m === null) {
     shapes[depth] = undefined;
     return null;
   }
-  const keys = shapeKeys[depth] as string[];
+  const keys = shape.keys;
+  const kinds = shape.kinds;
   const object: JsonObject = new Map();
-  for (let k = 0, g = 1; k < keys.length; k++, g += GROUPS_PER_MEMBER) {
+  for (let k = 0, g = 1; k < keys.length; k++, g++) {
+    const kind = kinds[k];
+    let token = m[g];
+    let isString = kind === STRING;
+    if (kind === EITHER) {
+      g++; // the string's group, then the other's
+      if (token !== undefined) isString = true;
+      else token = m[g];
+    }
     let value: JsonValue;
-    const s = m[g];
-    if (s !== undefined) {
-      value = s;
+    if (isString) {
+      value = token as string;
     } else {
-      const number = m[g + 1];
-      if (number !== undefined) {
-        value = readNumber(number, 0); // same kinds and sharing as everywhere else
-      } else {
-        const c = (m[g + 2] as string).charCodeAt(0);
-        value = c === 110 ? null : c === 116;
+      // Inline rather than a helper: a call per member costs an interpreter dearly.
+      const c = (token as string).charCodeAt(0);
+      if (c === 110) value = null;
+      else if (c === 116) value = true;
+      else if (c === 102) value = false;
+      else {
+        let number = shapedNumbers.get(token as string);
+        if (number === undefined) {
+          number = readNumber(token as string, 0); // same kinds and sharing as everywhere else
+          shapedNumbers.set(token as string, number);
+        }
+        value = number;
       }
     }
     object.set(keys[k] as string, value);
   }
-  tokenEnd = shape.lastIndex;
+  tokenEnd = pattern.lastIndex;
   return object;
 }
 
@@ -451,9 +494,10 @@ export function readJson(text: string): JsonValue {
     if (integers.size > 0) integers.clear();
     if (learnings > 0) {
       shapes.fill(undefined);
-      shapeKeys.fill([]);
+      learnt.fill(undefined);
       learnings = 0;
     }
+    if (shapedNumbers.size > 0) shapedNumbers.clear();
     closedAt.fill(0);
   }
 }

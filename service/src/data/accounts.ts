@@ -60,9 +60,18 @@ export function accountsRepo(conn: Conn) {
         .executeTakeFirst();
     },
     async sessionUser(account: AccountRow): Promise<SessionUser> {
-      const user: SessionUser = { id: account.id, role: account.role, name: account.name, email: account.email };
+      const user: SessionUser = {
+        id: account.id,
+        role: account.role,
+        name: account.name,
+        email: account.email,
+      };
       if (account.role === 'candidate') {
-        const profile = await q.selectFrom('profiles').select('id').where('account_id', '=', account.id).executeTakeFirst();
+        const profile = await q
+          .selectFrom('profiles')
+          .select('id')
+          .where('account_id', '=', account.id)
+          .executeTakeFirst();
         if (profile !== undefined) user.profileId = profile.id;
       }
       return user;
@@ -74,11 +83,29 @@ export function accountsRepo(conn: Conn) {
           const profileId = newId('p');
           await t
             .insertInto('accounts')
-            .values({ id, email: c.email, password_hash: c.passwordHash, role: 'candidate', name: c.name, phone: c.phone, created_at: now })
+            .values({
+              id,
+              email: c.email,
+              password_hash: c.passwordHash,
+              role: 'candidate',
+              name: c.name,
+              phone: c.phone,
+              created_at: now,
+            })
             .execute();
           await t
             .insertInto('profiles')
-            .values({ id: profileId, account_id: id, full_name: c.name, phone: c.phone, email: c.email, status: 'immediate', experience_years: 0, created_at: now, updated_at: now })
+            .values({
+              id: profileId,
+              account_id: id,
+              full_name: c.name,
+              phone: c.phone,
+              email: c.email,
+              status: 'immediate',
+              experience_years: 0,
+              created_at: now,
+              updated_at: now,
+            })
             .execute();
           return { id, role: 'candidate' as const, name: c.name, email: c.email, profileId };
         }),
@@ -90,11 +117,26 @@ export function accountsRepo(conn: Conn) {
           const id = newId('u');
           await t
             .insertInto('accounts')
-            .values({ id, email: b.email, password_hash: b.passwordHash, role: 'business', name: b.name, phone: b.phone, created_at: now })
+            .values({
+              id,
+              email: b.email,
+              password_hash: b.passwordHash,
+              role: 'business',
+              name: b.name,
+              phone: b.phone,
+              created_at: now,
+            })
             .execute();
           await t
             .insertInto('businesses')
-            .values({ id: newId('b'), account_id: id, business_name: b.businessName, business_type: b.businessType, pic: b.pic, created_at: now })
+            .values({
+              id: newId('b'),
+              account_id: id,
+              business_name: b.businessName,
+              business_type: b.businessType,
+              pic: b.pic,
+              created_at: now,
+            })
             .execute();
           return { id, role: 'business' as const, name: b.name, email: b.email };
         }),
@@ -102,4 +144,3 @@ export function accountsRepo(conn: Conn) {
     },
   };
 }
-

@@ -6,7 +6,15 @@ import type { Actor } from './audit.js';
 import type { Page, PageKey } from './keyset.js';
 import { pageOf } from './keyset.js';
 
-export const APPLICATION_STATUSES = ['applied', 'cv_sent', 'reviewed', 'shortlisted', 'invited', 'accepted', 'rejected'] as const;
+export const APPLICATION_STATUSES = [
+  'applied',
+  'cv_sent',
+  'reviewed',
+  'shortlisted',
+  'invited',
+  'accepted',
+  'rejected',
+] as const;
 export type ApplicationStatus = (typeof APPLICATION_STATUSES)[number];
 
 export function isApplicationStatus(word: string): word is ApplicationStatus {
@@ -72,7 +80,8 @@ export interface MoveState extends MoveWrite {
   profileId: string;
 }
 
-export type ApplyOutcome = { kind: 'created'; applicationId: string } | { kind: 'already' } | { kind: 'closed' };
+export type ApplyOutcome =
+  { kind: 'created'; applicationId: string } | { kind: 'already' } | { kind: 'closed' };
 
 const MY_COLUMNS = [
   'a.id',
@@ -111,16 +120,41 @@ export function applicationsRepo(conn: Conn) {
         const id = newId('a');
         const inserted = await t
           .insertInto('applications')
-          .values({ id, profile_id: profileId, posting_id: postingId, status: 'applied', applied_at: now, updated_at: now })
+          .values({
+            id,
+            profile_id: profileId,
+            posting_id: postingId,
+            status: 'applied',
+            applied_at: now,
+            updated_at: now,
+          })
           .onConflict((oc) => oc.columns(['profile_id', 'posting_id']).doNothing())
           .executeTakeFirst();
         if (Number(inserted.numInsertedOrUpdatedRows ?? 0n) === 0) return { kind: 'already' };
         await t
           .insertInto('application_events')
-          .values({ application_id: id, status: 'applied', interview_status: null, scheduled_at: null, changed_at: now, actor_role: 'candidate', actor_id: profileId, actor_name: 'kandidat' })
+          .values({
+            application_id: id,
+            status: 'applied',
+            interview_status: null,
+            scheduled_at: null,
+            changed_at: now,
+            actor_role: 'candidate',
+            actor_id: profileId,
+            actor_name: 'kandidat',
+          })
           .execute();
-        const payload = { application_id: id, profile_id: profileId, posting_id: postingId, title: posting.title, company_name: posting.company_name };
-        await t.insertInto('outbox').values({ kind: 'cv_forward', payload: JSON.stringify(payload), created_at: now }).execute();
+        const payload = {
+          application_id: id,
+          profile_id: profileId,
+          posting_id: postingId,
+          title: posting.title,
+          company_name: posting.company_name,
+        };
+        await t
+          .insertInto('outbox')
+          .values({ kind: 'cv_forward', payload: JSON.stringify(payload), created_at: now })
+          .execute();
         return { kind: 'created', applicationId: id };
       });
     },
@@ -148,7 +182,16 @@ export function applicationsRepo(conn: Conn) {
     async forMove(id: string): Promise<MoveState | undefined> {
       let read = q
         .selectFrom('applications')
-        .select(['id', 'posting_id', 'profile_id', 'status', 'interview_status', 'scheduled_at', 'interview_at', 'interview_place'])
+        .select([
+          'id',
+          'posting_id',
+          'profile_id',
+          'status',
+          'interview_status',
+          'scheduled_at',
+          'interview_at',
+          'interview_place',
+        ])
         .where('id', '=', id);
       if (conn.backend === 'postgres') read = read.forUpdate();
       const row = await read.executeTakeFirst();
@@ -168,22 +211,47 @@ export function applicationsRepo(conn: Conn) {
     async writeMove(id: string, move: MoveWrite, actor: Actor, now: string): Promise<void> {
       await q
         .updateTable('applications')
-        .set({ status: move.status, interview_status: move.interviewStatus, scheduled_at: move.scheduledAt, interview_at: move.interviewAt, interview_place: move.interviewPlace, updated_at: now })
+        .set({
+          status: move.status,
+          interview_status: move.interviewStatus,
+          scheduled_at: move.scheduledAt,
+          interview_at: move.interviewAt,
+          interview_place: move.interviewPlace,
+          updated_at: now,
+        })
         .where('id', '=', id)
         .execute();
       await q
         .insertInto('application_events')
-        .values({ application_id: id, status: move.status, interview_status: move.interviewStatus, scheduled_at: move.scheduledAt, changed_at: now, actor_role: actor.role, actor_id: actor.id, actor_name: actor.name })
+        .values({
+          application_id: id,
+          status: move.status,
+          interview_status: move.interviewStatus,
+          scheduled_at: move.scheduledAt,
+          changed_at: now,
+          actor_role: actor.role,
+          actor_id: actor.id,
+          actor_name: actor.name,
+        })
         .execute();
     },
     /** Newest first, a page at a time after the (applied_at, id) a page ended on. */
-    async page(filter: ApplicationFilter, after: PageKey | undefined, limit: number): Promise<Page<KonsolApplicationRow>> {
-      let query = konsolRows().orderBy('a.applied_at', 'desc').orderBy('a.id', 'desc').limit(limit + 1);
+    async page(
+      filter: ApplicationFilter,
+      after: PageKey | undefined,
+      limit: number,
+    ): Promise<Page<KonsolApplicationRow>> {
+      let query = konsolRows()
+        .orderBy('a.applied_at', 'desc')
+        .orderBy('a.id', 'desc')
+        .limit(limit + 1);
       if (filter.postingId !== undefined) query = query.where('a.posting_id', '=', filter.postingId);
       if (filter.profileId !== undefined) query = query.where('a.profile_id', '=', filter.profileId);
       if (filter.status !== undefined) query = query.where('a.status', '=', filter.status);
       if (after !== undefined)
-        query = query.where((eb) => eb(eb.refTuple('a.applied_at', 'a.id'), '<', eb.tuple(String(after.value ?? ''), after.id)));
+        query = query.where((eb) =>
+          eb(eb.refTuple('a.applied_at', 'a.id'), '<', eb.tuple(String(after.value ?? ''), after.id)),
+        );
       const rows = await query.execute();
       return pageOf(rows, limit, (r) => ({ value: r.applied_at, id: r.id }));
     },
@@ -192,16 +260,30 @@ export function applicationsRepo(conn: Conn) {
     },
     /** How many applications are at each stage, of one vacancy or of all. */
     async countByStatus(postingId?: string): Promise<Record<ApplicationStatus, number>> {
-      let query = q.selectFrom('applications').select((eb) => ['status', eb.fn.countAll().as('n')]).groupBy('status');
+      let query = q
+        .selectFrom('applications')
+        .select((eb) => ['status', eb.fn.countAll().as('n')])
+        .groupBy('status');
       if (postingId !== undefined) query = query.where('posting_id', '=', postingId);
-      const counts = Object.fromEntries(APPLICATION_STATUSES.map((s) => [s, 0])) as Record<ApplicationStatus, number>;
+      const counts = Object.fromEntries(APPLICATION_STATUSES.map((s) => [s, 0])) as Record<
+        ApplicationStatus,
+        number
+      >;
       for (const row of await query.execute()) counts[row.status] = Number(row.n);
       return counts;
     },
     async history(id: string): Promise<ApplicationEventRow[]> {
       return q
         .selectFrom('application_events')
-        .select(['status', 'interview_status', 'scheduled_at', 'changed_at', 'actor_role', 'actor_id', 'actor_name'])
+        .select([
+          'status',
+          'interview_status',
+          'scheduled_at',
+          'changed_at',
+          'actor_role',
+          'actor_id',
+          'actor_name',
+        ])
         .where('application_id', '=', id)
         .orderBy('id')
         .execute();
@@ -212,7 +294,16 @@ export function applicationsRepo(conn: Conn) {
       if (ids.length === 0) return found;
       const rows = await q
         .selectFrom('application_events')
-        .select(['application_id', 'status', 'interview_status', 'scheduled_at', 'changed_at', 'actor_role', 'actor_id', 'actor_name'])
+        .select([
+          'application_id',
+          'status',
+          'interview_status',
+          'scheduled_at',
+          'changed_at',
+          'actor_role',
+          'actor_id',
+          'actor_name',
+        ])
         .where('application_id', 'in', ids)
         .orderBy('application_id')
         .orderBy('id')
@@ -227,7 +318,15 @@ export function applicationsRepo(conn: Conn) {
       .selectFrom('applications as a')
       .innerJoin('postings as p', 'p.id', 'a.posting_id')
       .innerJoin('profiles as pr', 'pr.id', 'a.profile_id')
-      .select([...MY_COLUMNS, 'a.profile_id', 'pr.full_name', 'pr.email', 'pr.phone', 'a.updated_at', 'a.interview_at', 'a.interview_place']);
+      .select([
+        ...MY_COLUMNS,
+        'a.profile_id',
+        'pr.full_name',
+        'pr.email',
+        'pr.phone',
+        'a.updated_at',
+        'a.interview_at',
+        'a.interview_place',
+      ]);
   }
 }
-

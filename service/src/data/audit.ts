@@ -65,7 +65,18 @@ export function auditRepo(conn: Conn) {
     async page(filter: AuditFilter, after: PageKey | undefined, limit: number): Promise<Page<AuditRow>> {
       let query = q
         .selectFrom('audit_log')
-        .select(['id', 'at', 'actor_role', 'actor_id', 'actor_name', 'action', 'entity', 'entity_id', 'before', 'after'])
+        .select([
+          'id',
+          'at',
+          'actor_role',
+          'actor_id',
+          'actor_name',
+          'action',
+          'entity',
+          'entity_id',
+          'before',
+          'after',
+        ])
         .orderBy('id', 'desc')
         .limit(limit + 1);
       if (filter.entity !== undefined) query = query.where('entity', '=', filter.entity);

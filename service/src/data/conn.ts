@@ -22,11 +22,30 @@ export async function atomically<T>(conn: Conn, work: (inner: Conn) => Promise<T
 /** A unique index refused the row, on either backend. */
 export function isUniqueViolation(err: unknown): boolean {
   if (!(err instanceof Error && 'code' in err)) return false;
-  return err.code === 'SQLITE_CONSTRAINT_UNIQUE' || err.code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || err.code === '23505';
+  return (
+    err.code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    err.code === 'SQLITE_CONSTRAINT_PRIMARYKEY' ||
+    err.code === '23505'
+  );
 }
 
 /** Rows a write touched, as Kysely reports them (a bigint). */
-export function changed(result: { numAffectedRows?: bigint; numUpdatedRows?: bigint; numDeletedRows?: bigint; numInsertedOrUpdatedRows?: bigint } | undefined): number {
+export function changed(
+  result:
+    | {
+        numAffectedRows?: bigint;
+        numUpdatedRows?: bigint;
+        numDeletedRows?: bigint;
+        numInsertedOrUpdatedRows?: bigint;
+      }
+    | undefined,
+): number {
   if (result === undefined) return 0;
-  return Number(result.numAffectedRows ?? result.numUpdatedRows ?? result.numDeletedRows ?? result.numInsertedOrUpdatedRows ?? 0n);
+  return Number(
+    result.numAffectedRows ??
+      result.numUpdatedRows ??
+      result.numDeletedRows ??
+      result.numInsertedOrUpdatedRows ??
+      0n,
+  );
 }

@@ -18,7 +18,16 @@ export function consoleSessionsRepo(conn: Conn) {
   const { q } = conn;
   return {
     async insert(tokenHash: string, role: ConsoleRole, principalId: string, now: string): Promise<void> {
-      await q.insertInto('console_sessions').values({ token_hash: tokenHash, role, principal_id: principalId, created_at: now, last_used_at: now }).execute();
+      await q
+        .insertInto('console_sessions')
+        .values({
+          token_hash: tokenHash,
+          role,
+          principal_id: principalId,
+          created_at: now,
+          last_used_at: now,
+        })
+        .execute();
     },
     /**
      * The principal of a session last used after `notBefore`. A disabled staff member's
@@ -40,7 +49,14 @@ export function consoleSessionsRepo(conn: Conn) {
           .where('disabled_at', 'is', null)
           .executeTakeFirst();
         if (member === undefined) return undefined;
-        return { role: 'staff', id: member.id, name: member.name, email: member.email, mustChangePassword: member.password_is_temporary === 1, lastUsedAt: session.last_used_at };
+        return {
+          role: 'staff',
+          id: member.id,
+          name: member.name,
+          email: member.email,
+          mustChangePassword: member.password_is_temporary === 1,
+          lastUsedAt: session.last_used_at,
+        };
       }
       const account = await q
         .selectFrom('accounts as a')
@@ -50,17 +66,31 @@ export function consoleSessionsRepo(conn: Conn) {
         .where('a.role', '=', 'business')
         .executeTakeFirst();
       if (account === undefined) return undefined;
-      return { role: 'business', id: account.id, name: account.business_name ?? account.name, email: account.email, mustChangePassword: false, lastUsedAt: session.last_used_at };
+      return {
+        role: 'business',
+        id: account.id,
+        name: account.business_name ?? account.name,
+        email: account.email,
+        mustChangePassword: false,
+        lastUsedAt: session.last_used_at,
+      };
     },
     async touch(tokenHash: string, now: string): Promise<void> {
-      await q.updateTable('console_sessions').set({ last_used_at: now }).where('token_hash', '=', tokenHash).execute();
+      await q
+        .updateTable('console_sessions')
+        .set({ last_used_at: now })
+        .where('token_hash', '=', tokenHash)
+        .execute();
     },
     async remove(tokenHash: string): Promise<void> {
       await q.deleteFrom('console_sessions').where('token_hash', '=', tokenHash).execute();
     },
     /** Every session of one principal: a disabled member's, or all but none after a password change. */
     async removeAllOf(role: ConsoleRole, principalId: string, except?: string): Promise<void> {
-      let query = q.deleteFrom('console_sessions').where('role', '=', role).where('principal_id', '=', principalId);
+      let query = q
+        .deleteFrom('console_sessions')
+        .where('role', '=', role)
+        .where('principal_id', '=', principalId);
       if (except !== undefined) query = query.where('token_hash', '!=', except);
       await query.execute();
     },

@@ -11,6 +11,7 @@ import { profilesRepo } from './profiles.js';
 import { staffRepo } from './staff.js';
 import { testsRepo } from './tests.js';
 import { tokensRepo } from './tokens.js';
+import { trustRepo } from './trust.js';
 
 function reposOn(conn: Conn) {
   return {
@@ -25,6 +26,7 @@ function reposOn(conn: Conn) {
     staff: staffRepo(conn),
     tests: testsRepo(conn),
     tokens: tokensRepo(conn),
+    trust: trustRepo(conn),
   };
 }
 
@@ -39,7 +41,9 @@ function bind(conn: Conn): Repos {
     ...reposOn(conn),
     backend: conn.backend,
     transaction: <T>(work: (repos: Repos) => Promise<T>): Promise<T> =>
-      conn.q.isTransaction ? work(bind(conn)) : conn.q.transaction().execute((trx) => work(bind({ ...conn, q: trx }))),
+      conn.q.isTransaction
+        ? work(bind(conn))
+        : conn.q.transaction().execute((trx) => work(bind({ ...conn, q: trx }))),
   };
 }
 

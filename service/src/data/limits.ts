@@ -38,7 +38,11 @@ function sharedLimiter(conn: Conn, name: string, options: WindowOptions): Attemp
           .execute();
         const live = await t
           .selectFrom('rate_attempts')
-          .select((eb) => [eb.fn.countAll().as('n'), eb.fn.max('at').as('last'), eb.fn.min('id').as('oldest')])
+          .select((eb) => [
+            eb.fn.countAll().as('n'),
+            eb.fn.max('at').as('last'),
+            eb.fn.min('id').as('oldest'),
+          ])
           .where('limiter', '=', name)
           .where('key', '=', key)
           .executeTakeFirst();
@@ -57,7 +61,11 @@ function sharedLimiter(conn: Conn, name: string, options: WindowOptions): Attemp
       await conn.q
         .deleteFrom('rate_attempts')
         .where('id', '=', (eb) =>
-          eb.selectFrom('rate_attempts').select((e) => e.fn.max('id').as('id')).where('limiter', '=', name).where('key', '=', key),
+          eb
+            .selectFrom('rate_attempts')
+            .select((e) => e.fn.max('id').as('id'))
+            .where('limiter', '=', name)
+            .where('key', '=', key),
         )
         .execute();
     },

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { SCHEMA_LOCK } from '../db/database.js';
+import { SCHEMA_LOCK } from '../db/migrate.js';
 import type { Conn } from './conn.js';
 
 export function metaRepo(conn: Conn) {
@@ -24,4 +24,3 @@ export function metaRepo(conn: Conn) {
     },
   };
 }
-

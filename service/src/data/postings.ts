@@ -62,7 +62,9 @@ const knownSqliteVersion = new WeakMap<object, { value: string; readAt: number }
 export function postingsRepo(conn: Conn) {
   const { q } = conn;
   // Read on every feed request: on SQLite a prepared statement is quicker than the query builder.
-  const sqliteVersion = conn.sqlite?.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'postings_version'");
+  const sqliteVersion = conn.sqlite?.prepare<[], { value: string }>(
+    "SELECT value FROM meta WHERE key = 'postings_version'",
+  );
 
   /** This process is about to change postings: until the change is known, readers read. */
   const forget = () => {
@@ -76,7 +78,12 @@ export function postingsRepo(conn: Conn) {
   };
 
   const open = () =>
-    q.selectFrom('postings').select(JOB_COLUMNS).where('closed_at', 'is', null).orderBy('posted_at', 'desc').orderBy('id', 'desc');
+    q
+      .selectFrom('postings')
+      .select(JOB_COLUMNS)
+      .where('closed_at', 'is', null)
+      .orderBy('posted_at', 'desc')
+      .orderBy('id', 'desc');
 
   return {
     async listOpen(): Promise<JobRow[]> {
@@ -90,18 +97,29 @@ export function postingsRepo(conn: Conn) {
     async listOpenPage(after: JobRow | undefined, limit: number): Promise<JobRow[]> {
       let page = open().limit(limit);
       if (after !== undefined)
-        page = page.where((eb) => eb(eb.refTuple('posted_at', 'id'), '<', eb.tuple(after.posted_at, after.id)));
+        page = page.where((eb) =>
+          eb(eb.refTuple('posted_at', 'id'), '<', eb.tuple(after.posted_at, after.id)),
+        );
       return page.execute();
     },
     async listAll(): Promise<PostingRow[]> {
-      return q.selectFrom('postings').select([...JOB_COLUMNS, 'closed_at']).orderBy('posted_at', 'desc').orderBy('id', 'desc').execute();
+      return q
+        .selectFrom('postings')
+        .select([...JOB_COLUMNS, 'closed_at'])
+        .orderBy('posted_at', 'desc')
+        .orderBy('id', 'desc')
+        .execute();
     },
     /** Changes whenever any process changes a posting; read from the database. */
     async version(): Promise<string> {
       if (sqliteVersion !== undefined && !q.isTransaction) return readSqliteVersion(sqliteVersion);
       const followed = q.isTransaction ? undefined : conn.follower.followedPostingsVersion();
       if (followed !== undefined) return followed;
-      const row = await q.selectFrom('meta').select('value').where('key', '=', 'postings_version').executeTakeFirst();
+      const row = await q
+        .selectFrom('meta')
+        .select('value')
+        .where('key', '=', 'postings_version')
+        .executeTakeFirst();
       return row?.value ?? '0';
     },
     /**
@@ -114,17 +132,26 @@ export function postingsRepo(conn: Conn) {
       if (q.isTransaction) return undefined;
       if (sqliteVersion === undefined) return conn.follower.followedPostingsVersion();
       const known = conn.sqlite === undefined ? undefined : knownSqliteVersion.get(conn.sqlite);
-      if (known !== undefined && performance.now() - known.readAt < SQLITE_VERSION_TRUST_MS) return known.value;
+      if (known !== undefined && performance.now() - known.readAt < SQLITE_VERSION_TRUST_MS)
+        return known.value;
       return readSqliteVersion(sqliteVersion);
     },
     async find(id: string): Promise<PostingRow | undefined> {
-      return q.selectFrom('postings').select([...JOB_COLUMNS, 'closed_at']).where('id', '=', id).executeTakeFirst();
+      return q
+        .selectFrom('postings')
+        .select([...JOB_COLUMNS, 'closed_at'])
+        .where('id', '=', id)
+        .executeTakeFirst();
     },
     /** Ids among `ids` that are already taken. */
     async existingIds(ids: readonly string[]): Promise<string[]> {
       const taken = new Set<string>();
       for (let i = 0; i < ids.length; i += INSERT_BATCH) {
-        const rows = await q.selectFrom('postings').select('id').where('id', 'in', ids.slice(i, i + INSERT_BATCH)).execute();
+        const rows = await q
+          .selectFrom('postings')
+          .select('id')
+          .where('id', 'in', ids.slice(i, i + INSERT_BATCH))
+          .execute();
         for (const r of rows) taken.add(r.id);
       }
       return ids.filter((id) => taken.has(id));
@@ -142,21 +169,35 @@ export function postingsRepo(conn: Conn) {
     /** false when the posting is unknown or already closed. */
     async close(id: string, now: string): Promise<boolean> {
       return changing(async () => {
-        const result = await q.updateTable('postings').set({ closed_at: now }).where('id', '=', id).where('closed_at', 'is', null).executeTakeFirst();
+        const result = await q
+          .updateTable('postings')
+          .set({ closed_at: now })
+          .where('id', '=', id)
+          .where('closed_at', 'is', null)
+          .executeTakeFirst();
         return changed({ numUpdatedRows: result.numUpdatedRows }) === 1;
       });
     },
     /** false when the posting is unknown or open. */
     async reopen(id: string): Promise<boolean> {
       return changing(async () => {
-        const result = await q.updateTable('postings').set({ closed_at: null }).where('id', '=', id).where('closed_at', 'is not', null).executeTakeFirst();
+        const result = await q
+          .updateTable('postings')
+          .set({ closed_at: null })
+          .where('id', '=', id)
+          .where('closed_at', 'is not', null)
+          .executeTakeFirst();
         return changed({ numUpdatedRows: result.numUpdatedRows }) === 1;
       });
     },
     /** false when the posting is unknown. */
     async update(id: string, change: PostingChange): Promise<boolean> {
       return changing(async () => {
-        const result = await q.updateTable('postings').set({ ...change }).where('id', '=', id).executeTakeFirst();
+        const result = await q
+          .updateTable('postings')
+          .set({ ...change })
+          .where('id', '=', id)
+          .executeTakeFirst();
         return changed({ numUpdatedRows: result.numUpdatedRows }) === 1;
       });
     },
@@ -164,7 +205,13 @@ export function postingsRepo(conn: Conn) {
      * One page of the console's list, after the key the previous page ended on. The sort
      * column and the id make the key, so each page is one range of an index.
      */
-    async page(filter: VacancyFilter, sort: VacancySort, descending: boolean, after: PageKey | undefined, limit: number): Promise<Page<PostingRow>> {
+    async page(
+      filter: VacancyFilter,
+      sort: VacancySort,
+      descending: boolean,
+      after: PageKey | undefined,
+      limit: number,
+    ): Promise<Page<PostingRow>> {
       let query = q
         .selectFrom('postings as p')
         .select([...JOB_COLUMNS.map((c) => `p.${c}` as const), 'p.closed_at'])
@@ -180,7 +227,9 @@ export function postingsRepo(conn: Conn) {
         // The words are letters and digits only, so they cannot change the search's syntax.
         if (conn.backend === 'sqlite') {
           const match = words.map((w) => `"${w}"*`).join(' AND ');
-          query = query.where(sql<boolean>`p.rowid IN (SELECT rowid FROM postings_search WHERE postings_search MATCH ${match})`);
+          query = query.where(
+            sql<boolean>`p.rowid IN (SELECT rowid FROM postings_search WHERE postings_search MATCH ${match})`,
+          );
         } else {
           const tsquery = words.map((w) => `${w}:*`).join(' & ');
           query = query.where(
@@ -190,7 +239,9 @@ export function postingsRepo(conn: Conn) {
       }
       if (after !== undefined) {
         const value = String(after.value ?? '');
-        query = query.where((eb) => eb(eb.refTuple(`p.${sort}`, 'p.id'), descending ? '<' : '>', eb.tuple(value, after.id)));
+        query = query.where((eb) =>
+          eb(eb.refTuple(`p.${sort}`, 'p.id'), descending ? '<' : '>', eb.tuple(value, after.id)),
+        );
       }
       const rows = await query.execute();
       return pageOf(rows, limit, (r) => ({ value: r[sort], id: r.id }));
@@ -217,23 +268,23 @@ export function postingsRepo(conn: Conn) {
 
   function insertBatches(postings: readonly NewPosting[]): Promise<void> {
     return atomically(conn, async ({ q: t }) => {
-        for (let i = 0; i < postings.length; i += INSERT_BATCH) {
-          const batch = postings.slice(i, i + INSERT_BATCH).map((p) => ({
-            id: p.id,
-            title: p.title,
-            company_name: p.company_name,
-            city: p.city,
-            category: p.category,
-            position: p.position,
-            description: p.description,
-            salary_min: p.salary_min,
-            salary_max: p.salary_max,
-            slots_needed: p.slots_needed,
-            posted_at: p.posted_at,
-          }));
-          await t.insertInto('postings').values(batch).execute();
-        }
-      });
+      for (let i = 0; i < postings.length; i += INSERT_BATCH) {
+        const batch = postings.slice(i, i + INSERT_BATCH).map((p) => ({
+          id: p.id,
+          title: p.title,
+          company_name: p.company_name,
+          city: p.city,
+          category: p.category,
+          position: p.position,
+          description: p.description,
+          salary_min: p.salary_min,
+          salary_max: p.salary_max,
+          slots_needed: p.slots_needed,
+          posted_at: p.posted_at,
+        }));
+        await t.insertInto('postings').values(batch).execute();
+      }
+    });
   }
 
   function readSqliteVersion(statement: Database.Statement<[], { value: string }>): string {

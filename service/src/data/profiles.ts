@@ -127,7 +127,12 @@ export function profilesRepo(conn: Conn) {
     const [iq, disc, positions, cities] = await Promise.all([
       latest(id, 'iq'),
       latest(id, 'disc'),
-      q.selectFrom('profile_positions').select('position').where('profile_id', '=', id).orderBy('ord').execute(),
+      q
+        .selectFrom('profile_positions')
+        .select('position')
+        .where('profile_id', '=', id)
+        .orderBy('ord')
+        .execute(),
       q.selectFrom('profile_cities').select('city').where('profile_id', '=', id).orderBy('ord').execute(),
     ]);
     const tests: ProfileView['tests'] = {};
@@ -150,7 +155,10 @@ export function profilesRepo(conn: Conn) {
           S: filled(disc.disc_s, 'S score'),
           C: filled(disc.disc_c, 'C score'),
         },
-        profile: { name: filled(disc.profile_name, 'profile name'), desc: filled(disc.profile_desc, 'profile text') },
+        profile: {
+          name: filled(disc.profile_name, 'profile name'),
+          desc: filled(disc.profile_desc, 'profile text'),
+        },
         set_no: disc.set_no,
         taken_at: disc.taken_at,
       };
@@ -184,25 +192,47 @@ export function profilesRepo(conn: Conn) {
       return Number(result.numUpdatedRows) === 1;
     },
     /** Replaces the lists given; an undefined list stays as it is. */
-    async setWanted(id: string, wantedPositions: readonly string[] | undefined, wantedCities: readonly string[] | undefined): Promise<void> {
+    async setWanted(
+      id: string,
+      wantedPositions: readonly string[] | undefined,
+      wantedCities: readonly string[] | undefined,
+    ): Promise<void> {
       await atomically(conn, async ({ q: t }) => {
         if (wantedPositions !== undefined) {
           await t.deleteFrom('profile_positions').where('profile_id', '=', id).execute();
           if (wantedPositions.length > 0)
-            await t.insertInto('profile_positions').values(wantedPositions.map((position, ord) => ({ profile_id: id, ord, position }))).execute();
+            await t
+              .insertInto('profile_positions')
+              .values(wantedPositions.map((position, ord) => ({ profile_id: id, ord, position })))
+              .execute();
         }
         if (wantedCities !== undefined) {
           await t.deleteFrom('profile_cities').where('profile_id', '=', id).execute();
           if (wantedCities.length > 0)
-            await t.insertInto('profile_cities').values(wantedCities.map((city, ord) => ({ profile_id: id, ord, city }))).execute();
+            await t
+              .insertInto('profile_cities')
+              .values(wantedCities.map((city, ord) => ({ profile_id: id, ord, city })))
+              .execute();
         }
       });
     },
     /** Newest first, a page at a time after the (created_at, id) a page ended on. */
-    async page(filter: CandidateFilter, after: PageKey | undefined, limit: number): Promise<Page<CandidateRow>> {
+    async page(
+      filter: CandidateFilter,
+      after: PageKey | undefined,
+      limit: number,
+    ): Promise<Page<CandidateRow>> {
       let query = q
         .selectFrom('profiles as p')
-        .select(['p.id', 'p.full_name', 'p.email', 'p.phone', 'p.status', 'p.experience_years', 'p.created_at'])
+        .select([
+          'p.id',
+          'p.full_name',
+          'p.email',
+          'p.phone',
+          'p.status',
+          'p.experience_years',
+          'p.created_at',
+        ])
         .select((eb) => attempts(eb))
         .orderBy('p.created_at', 'desc')
         .orderBy('p.id', 'desc')
@@ -211,7 +241,9 @@ export function profilesRepo(conn: Conn) {
         const pattern = containing(filter.text);
         query = query.where((eb) =>
           eb.or(
-            (['p.full_name', 'p.phone', 'p.email'] as const).map((column) => eb(sql`lower(${sql.ref(column)})`, 'like', sql`${pattern} ESCAPE '\\'`)),
+            (['p.full_name', 'p.phone', 'p.email'] as const).map((column) =>
+              eb(sql`lower(${sql.ref(column)})`, 'like', sql`${pattern} ESCAPE '\\'`),
+            ),
           ),
         );
       }
@@ -221,12 +253,22 @@ export function profilesRepo(conn: Conn) {
       const city = filter.city;
       if (city !== undefined)
         query = query.where(({ exists, selectFrom }) =>
-          exists(selectFrom('profile_cities as c').select('c.ord').whereRef('c.profile_id', '=', 'p.id').where('c.city', '=', city)),
+          exists(
+            selectFrom('profile_cities as c')
+              .select('c.ord')
+              .whereRef('c.profile_id', '=', 'p.id')
+              .where('c.city', '=', city),
+          ),
         );
       const position = filter.position;
       if (position !== undefined)
         query = query.where(({ exists, selectFrom }) =>
-          exists(selectFrom('profile_positions as w').select('w.ord').whereRef('w.profile_id', '=', 'p.id').where('w.position', '=', position)),
+          exists(
+            selectFrom('profile_positions as w')
+              .select('w.ord')
+              .whereRef('w.profile_id', '=', 'p.id')
+              .where('w.position', '=', position),
+          ),
         );
       for (const [taken, type] of [
         [filter.iqTaken, 'iq'],
@@ -234,13 +276,24 @@ export function profilesRepo(conn: Conn) {
       ] as const) {
         if (taken === undefined) continue;
         query = query.where(({ exists, not, selectFrom }) => {
-          const any = exists(selectFrom('test_results as r').select('r.id').whereRef('r.profile_id', '=', 'p.id').where('r.test_type', '=', type));
+          const any = exists(
+            selectFrom('test_results as r')
+              .select('r.id')
+              .whereRef('r.profile_id', '=', 'p.id')
+              .where('r.test_type', '=', type),
+          );
           return taken ? any : not(any);
         });
       }
       if (after !== undefined)
-        query = query.where((eb) => eb(eb.refTuple('p.created_at', 'p.id'), '<', eb.tuple(String(after.value ?? ''), after.id)));
-      const rows = (await query.execute()).map((r) => ({ ...r, iq_attempts: Number(r.iq_attempts), disc_attempts: Number(r.disc_attempts) }));
+        query = query.where((eb) =>
+          eb(eb.refTuple('p.created_at', 'p.id'), '<', eb.tuple(String(after.value ?? ''), after.id)),
+        );
+      const rows = (await query.execute()).map((r) => ({
+        ...r,
+        iq_attempts: Number(r.iq_attempts),
+        disc_attempts: Number(r.disc_attempts),
+      }));
       return pageOf(rows, limit, (r) => ({ value: r.created_at, id: r.id }));
     },
     /** How many IQ and DISC attempts the candidate has made. */
@@ -262,8 +315,11 @@ export function profilesRepo(conn: Conn) {
         .orderBy('p.created_at', 'desc')
         .orderBy('p.id')
         .execute();
-      return rows.map((r) => ({ ...r, iq_attempts: Number(r.iq_attempts), disc_attempts: Number(r.disc_attempts) }));
+      return rows.map((r) => ({
+        ...r,
+        iq_attempts: Number(r.iq_attempts),
+        disc_attempts: Number(r.disc_attempts),
+      }));
     },
   };
 }
-

@@ -16,12 +16,23 @@ export class StaffEmailTakenError extends Error {
   override name = 'StaffEmailTakenError';
 }
 
-const COLUMNS = ['id', 'email', 'name', 'password_hash', 'password_is_temporary', 'created_at', 'disabled_at'] as const;
+const COLUMNS = [
+  'id',
+  'email',
+  'name',
+  'password_hash',
+  'password_is_temporary',
+  'created_at',
+  'disabled_at',
+] as const;
 
 export function staffRepo(conn: Conn) {
   const { q } = conn;
   return {
-    async insert(member: { email: string; name: string; passwordHash: string }, now: string): Promise<StaffRow> {
+    async insert(
+      member: { email: string; name: string; passwordHash: string },
+      now: string,
+    ): Promise<StaffRow> {
       const row: StaffRow = {
         id: newId('s'),
         email: member.email,
@@ -41,23 +52,46 @@ export function staffRepo(conn: Conn) {
     },
     /** A member who may sign in: known and not disabled. */
     async findActiveByEmail(email: string): Promise<StaffRow | undefined> {
-      return q.selectFrom('staff').select(COLUMNS).where('email', '=', email).where('disabled_at', 'is', null).executeTakeFirst();
+      return q
+        .selectFrom('staff')
+        .select(COLUMNS)
+        .where('email', '=', email)
+        .where('disabled_at', 'is', null)
+        .executeTakeFirst();
     },
     async findByEmail(email: string): Promise<StaffRow | undefined> {
       return q.selectFrom('staff').select(COLUMNS).where('email', '=', email).executeTakeFirst();
     },
     async findActive(id: string): Promise<StaffRow | undefined> {
-      return q.selectFrom('staff').select(COLUMNS).where('id', '=', id).where('disabled_at', 'is', null).executeTakeFirst();
+      return q
+        .selectFrom('staff')
+        .select(COLUMNS)
+        .where('id', '=', id)
+        .where('disabled_at', 'is', null)
+        .executeTakeFirst();
     },
     async list(): Promise<StaffRow[]> {
       return q.selectFrom('staff').select(COLUMNS).orderBy('created_at').orderBy('id').execute();
     },
     /** false when the member is unknown or already disabled. */
     async disable(id: string, now: string): Promise<boolean> {
-      return changed(await q.updateTable('staff').set({ disabled_at: now }).where('id', '=', id).where('disabled_at', 'is', null).executeTakeFirst()) === 1;
+      return (
+        changed(
+          await q
+            .updateTable('staff')
+            .set({ disabled_at: now })
+            .where('id', '=', id)
+            .where('disabled_at', 'is', null)
+            .executeTakeFirst(),
+        ) === 1
+      );
     },
     async setPassword(id: string, passwordHash: string, temporary: boolean): Promise<void> {
-      await q.updateTable('staff').set({ password_hash: passwordHash, password_is_temporary: temporary ? 1 : 0 }).where('id', '=', id).execute();
+      await q
+        .updateTable('staff')
+        .set({ password_hash: passwordHash, password_is_temporary: temporary ? 1 : 0 })
+        .where('id', '=', id)
+        .execute();
     },
   };
 }

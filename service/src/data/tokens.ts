@@ -14,7 +14,10 @@ export function tokensRepo(conn: Conn) {
   const { q } = conn;
   return {
     async insert(tokenHash: string, accountId: string, now: string): Promise<void> {
-      await q.insertInto('tokens').values({ token_hash: tokenHash, account_id: accountId, created_at: now, last_used_at: now }).execute();
+      await q
+        .insertInto('tokens')
+        .values({ token_hash: tokenHash, account_id: accountId, created_at: now, last_used_at: now })
+        .execute();
     },
     /** The owner of a token last used after `notBefore`; a lapsed or unknown token gives undefined. */
     async find(tokenHash: string, notBefore: string): Promise<TokenOwner | undefined> {
@@ -27,7 +30,12 @@ export function tokensRepo(conn: Conn) {
         .where('t.last_used_at', '>', notBefore)
         .executeTakeFirst();
       if (row === undefined) return undefined;
-      return { accountId: row.account_id, role: row.role, profileId: row.profile_id, lastUsedAt: row.last_used_at };
+      return {
+        accountId: row.account_id,
+        role: row.role,
+        profileId: row.profile_id,
+        lastUsedAt: row.last_used_at,
+      };
     },
     async touch(tokenHash: string, now: string): Promise<void> {
       await q.updateTable('tokens').set({ last_used_at: now }).where('token_hash', '=', tokenHash).execute();
@@ -40,4 +48,3 @@ export function tokensRepo(conn: Conn) {
     },
   };
 }
-

@@ -1,12 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import type { SqliteDatabase, SqliteStatement } from 'kysely';
 import pg from 'pg';
 import type { Schema } from './schema.js';
 import { explainOpenError, explainPostgresError, redactUrl } from './open-errors.js';
+import { migrate, migratePostgres } from './migrate.js';
+import { PostingsFollower } from './postings-follower.js';
 
 export type Backend = 'sqlite' | 'postgres';
 
@@ -30,122 +31,6 @@ export interface Db {
   /** Called before this process changes postings: until the change is announced, readers query. */
   forgetPostingsVersion(): void;
   close(): Promise<void>;
-}
-
-const MIGRATIONS_ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
-
-export function migrationsDir(backend: Backend): string {
-  return path.join(MIGRATIONS_ROOT, backend);
-}
-
-export interface Migration {
-  version: number;
-  name: string;
-  sql: string;
-}
-
-/** The numbered files NNN_name.sql of a migrations folder, in order. */
-export function readMigrations(dir: string = migrationsDir('sqlite')): Migration[] {
-  const migrations = fs
-    .readdirSync(dir)
-    .filter((file) => file.endsWith('.sql'))
-    .map((file) => {
-      const match = /^(\d+)_([\w-]+)\.sql$/.exec(file);
-      if (match === null) throw new Error(`migration file name must look like 001_name.sql: ${file}`);
-      return {
-        version: Number(match[1]),
-        name: match[2] ?? '',
-        sql: fs.readFileSync(path.join(dir, file), 'utf8'),
-      };
-    })
-    .sort((a, b) => a.version - b.version);
-  migrations.forEach((m, i) => {
-    if (m.version !== i + 1)
-      throw new Error(
-        `migrations must be numbered 1, 2, 3… without gaps; found ${m.version} at place ${i + 1}`,
-      );
-  });
-  return migrations;
-}
-
-function tooNew(found: number, migrations: readonly Migration[]): Error | undefined {
-  const newest = migrations.at(-1)?.version ?? 0;
-  return found > newest
-    ? new Error(`the database is at schema version ${found}, newer than this service knows (${newest})`)
-    : undefined;
-}
-
-/** Applies, each in its own transaction, every migration newer than the SQLite database. */
-export function migrate(
-  db: Database.Database,
-  migrations: readonly Migration[] = readMigrations(),
-): number[] {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    version    INTEGER PRIMARY KEY,
-    name       TEXT NOT NULL,
-    applied_at TEXT NOT NULL
-  ) STRICT`);
-  const row = db.prepare('SELECT COALESCE(MAX(version), 0) AS v FROM schema_migrations').get() as {
-    v: number;
-  };
-  const refusal = tooNew(row.v, migrations);
-  if (refusal !== undefined) throw refusal;
-  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
-  const applied: number[] = [];
-  for (const m of migrations) {
-    if (m.version <= row.v) continue;
-    db.transaction(() => {
-      db.exec(m.sql);
-      record.run(m.version, m.name, new Date().toISOString());
-    })();
-    applied.push(m.version);
-  }
-  return applied;
-}
-
-/** Held for the length of a transaction by whoever changes the schema or the seed data. */
-export const SCHEMA_LOCK = 0x7a0001;
-
-/**
- * Applies every migration newer than the PostgreSQL database, all in one transaction
- * under an advisory lock: instances starting together wait for each other, and the
- * later ones find nothing left to do.
- */
-export async function migratePostgres(
-  client: pg.ClientBase,
-  migrations: readonly Migration[] = readMigrations(migrationsDir('postgres')),
-): Promise<number[]> {
-  await client.query('BEGIN');
-  try {
-    await client.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
-    await client.query(`CREATE TABLE IF NOT EXISTS schema_migrations (
-      version    INTEGER PRIMARY KEY,
-      name       TEXT NOT NULL,
-      applied_at TEXT NOT NULL
-    )`);
-    const { rows } = await client.query<{ v: number }>(
-      'SELECT COALESCE(MAX(version), 0)::INTEGER AS v FROM schema_migrations',
-    );
-    const found = rows[0]?.v ?? 0;
-    const refusal = tooNew(found, migrations);
-    if (refusal !== undefined) throw refusal;
-    const applied: number[] = [];
-    for (const m of migrations) {
-      if (m.version <= found) continue;
-      await client.query(m.sql);
-      await client.query('INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)', [
-        m.version,
-        m.name,
-        new Date().toISOString(),
-      ]);
-      applied.push(m.version);
-    }
-    await client.query('COMMIT');
-    return applied;
-  } catch (err) {
-    await client.query('ROLLBACK').catch(() => undefined);
-    throw err;
-  }
 }
 
 /**
@@ -268,7 +153,9 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
         "the database must be created with ENCODING 'UTF8'",
         options.setting,
       );
-    await migratePostgres(client);
+    await migratePostgres(client).catch((err: unknown) => {
+      throw explainPostgresError(url, err, undefined, options.setting);
+    });
   } catch (err) {
     client.release();
     await pool.end();
@@ -296,68 +183,6 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
       await kysely.destroy();
     },
   };
-}
-
-const RELISTEN_AFTER_MS = 1000;
-
-/**
- * Keeps the postings version as the database announces it (NOTIFY on every committed
- * change, from any instance or the admin CLI), on a connection of its own. While that
- * connection is down the version is unknown, and readers query it instead.
- */
-class PostingsFollower {
-  version: string | undefined;
-  private client: pg.Client | undefined;
-  private stopped = false;
-  private retry: NodeJS.Timeout | undefined;
-
-  constructor(private readonly url: string) {}
-
-  /** Versions only grow; a notification queued behind the first read must not move it back. */
-  private see(value: string | undefined): void {
-    if (value === undefined || !/^\d+$/.test(value)) return;
-    if (this.version === undefined || BigInt(value) > BigInt(this.version)) this.version = value;
-  }
-
-  async start(): Promise<void> {
-    if (this.client !== undefined || this.stopped) return;
-    const client = new pg.Client({ connectionString: this.url, application_name: 'tavori-follower' });
-    this.client = client;
-    const lost = () => {
-      if (this.client !== client) return;
-      this.client = undefined;
-      this.version = undefined;
-      client.end().catch(() => undefined);
-      if (!this.stopped)
-        this.retry = setTimeout(() => void this.start().catch(() => undefined), RELISTEN_AFTER_MS);
-    };
-    client.on('error', lost);
-    client.on('end', lost);
-    client.on('notification', (msg) => {
-      if (msg.channel === 'postings_changed') this.see(msg.payload);
-    });
-    try {
-      await client.connect();
-      // Listening before reading: a change between the two is announced, never missed.
-      await client.query('LISTEN postings_changed');
-      const { rows } = await client.query<{ value: string }>(
-        "SELECT value FROM meta WHERE key = 'postings_version'",
-      );
-      this.see(rows[0]?.value);
-    } catch (err) {
-      lost();
-      throw err;
-    }
-  }
-
-  async stop(): Promise<void> {
-    this.stopped = true;
-    clearTimeout(this.retry);
-    const client = this.client;
-    this.client = undefined;
-    this.version = undefined;
-    await client?.end().catch(() => undefined);
-  }
 }
 
 /** Where the settings put the data: PostgreSQL when a URL is set, the SQLite file otherwise. */

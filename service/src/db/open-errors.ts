@@ -74,6 +74,7 @@ export function explainPostgresError(
   reason?: string,
   setting = 'TAVORI_DATABASE_URL',
 ): SettingsError {
+  if (err instanceof SettingsError) return err;
   const code = codeOf(err);
   let detail = err instanceof Error ? err.message : String(err);
   const password = passwordOf(url);
@@ -91,6 +92,8 @@ export function explainPostgresError(
         ? 'the server refused the user name or password'
         : code === '3D000'
           ? 'the database does not exist (create it first)'
-          : 'the database cannot be used');
+          : code === '42501'
+            ? "the user may not create the service's tables there (make the user the database's owner: ALTER DATABASE … OWNER TO …)"
+            : 'the database cannot be used');
   return new SettingsError(`${setting}=${redactUrl(url)}: ${why} (${detail})`);
 }

@@ -197,6 +197,13 @@ interface RateAttemptsTable {
   at: number;
 }
 
+/** A source (email with address or device, as a digest) that signed in successfully before. */
+interface SignInTrustTable {
+  key: string;
+  account_id: string;
+  last_success_at: string;
+}
+
 interface SchemaMigrationsTable {
   version: number;
   name: string;
@@ -219,6 +226,7 @@ export interface Schema {
   test_items: TestItemsTable;
   test_results: TestResultsTable;
   rate_attempts: RateAttemptsTable;
+  sign_in_trust: SignInTrustTable;
   staff: StaffTable;
   console_sessions: ConsoleSessionsTable;
   audit_log: AuditLogTable;
@@ -245,6 +253,7 @@ export const DATA_TABLES = [
   'test_items',
   'test_results',
   'rate_attempts',
+  'sign_in_trust',
   'staff',
   'console_sessions',
   'audit_log',

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Deps } from './deps.js';
 import type { RegisterInput } from '../services/accounts.js';
 import { bearerToken } from '../auth/tokens.js';
-import { answer, loginBody, text, user } from './schemas.js';
+import { OPTIONAL_BEARER, answer, loginBody, text, user } from './schemas.js';
 
 const signedIn = answer({ user, token: text });
 
@@ -64,6 +64,7 @@ export function accountRoutes(app: FastifyInstance, deps: Deps): void {
     '/logout',
     {
       schema: {
+        security: OPTIONAL_BEARER,
         response: answer({}),
       },
     },

@@ -1,5 +1,6 @@
-import type { Repos } from '../data/index.js';
 import type { AccountService } from '../services/accounts.js';
+import type { ApplicationService } from '../services/applications.js';
+import type { AuditTrail } from '../services/audit.js';
 import type { CandidateAdmin } from '../services/candidates.js';
 import type { ConsoleAccess } from '../services/console-access.js';
 import type { Pipeline } from '../services/pipeline.js';
@@ -8,16 +9,20 @@ import type { JobFeed } from '../services/jobs.js';
 import type { ProfileService } from '../services/profiles.js';
 import type { SessionService } from '../services/sessions.js';
 import type { TestService } from '../services/tests.js';
+import type { ZonedTime } from '../time.js';
 
 export interface Deps {
-  repos: Repos;
   accounts: AccountService;
+  applications: ApplicationService;
   sessions: SessionService;
   profiles: ProfileService;
   tests: TestService;
   feed: JobFeed;
+  /** A stored time as answers carry it: in the agency's zone, with its offset. */
+  shownTime: ZonedTime;
   console: ConsoleAccess;
   vacancies: VacancyAdmin;
   pipeline: Pipeline;
   candidates: CandidateAdmin;
+  audit: AuditTrail;
 }

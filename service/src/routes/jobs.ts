@@ -1,9 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Deps } from './deps.js';
-import { nowIso } from '../data/ids.js';
-import { refuse } from '../messages.js';
-import { answer, application, job, text } from './schemas.js';
-import type { JobRow } from '../data/postings.js';
+import { BEARER, answer, application, job, text } from './schemas.js';
+import { candidateOwner, ownCandidate } from './owner.js';
 import { pickEncoding } from '../web/encoding.js';
 import type { FeedBody } from '../services/jobs.js';
 
@@ -35,7 +33,7 @@ export function jobRoutes(app: FastifyInstance, deps: Deps): void {
       // Each row still goes through the response schema's serializer, once per feed version.
       const serialize = reply.compileSerializationSchema(job);
       return deps.feed
-        .current((row: JobRow) => serialize({ ...row }))
+        .current((row) => serialize({ ...row, posted_at: deps.shownTime(row.posted_at) }))
         .then((feed) => sendFeed(req, reply, feed));
     },
   );
@@ -44,7 +42,9 @@ export function jobRoutes(app: FastifyInstance, deps: Deps): void {
     '/apply',
     {
       config: { personal: true },
+      preHandler: candidateOwner(deps.sessions, { body: 'candidate_id' }),
       schema: {
+        security: BEARER,
         body: {
           type: 'object',
           required: ['posting_id', 'candidate_id'],
@@ -54,36 +54,20 @@ export function jobRoutes(app: FastifyInstance, deps: Deps): void {
         response: answer({ already: { type: 'boolean' }, application_id: text }),
       },
     },
-    async (req) => {
-      const { posting_id: postingId, candidate_id: candidateId } = req.body;
-      if (!(await deps.sessions.isCandidateOwner(req.headers.authorization, candidateId)))
-        return refuse('sessionInvalid');
-      const outcome = await deps.repos.applications.apply(candidateId, postingId, nowIso());
-      switch (outcome.kind) {
-        case 'closed':
-          return refuse('postingClosed');
-        case 'already':
-          return { ok: true, already: true };
-        case 'created':
-          return { ok: true, already: false, application_id: outcome.applicationId };
-      }
-    },
+    (req) => deps.applications.apply(ownCandidate(req), req.body.posting_id),
   );
 
   app.get<{ Querystring: CandidateQuery }>(
     '/my-applications',
     {
       config: { personal: true },
+      preHandler: candidateOwner(deps.sessions, { query: 'candidate' }),
       schema: {
+        security: BEARER,
         querystring: { type: 'object', required: ['candidate'], properties: { candidate: text } },
         response: answer({ applications: { type: 'array', items: application } }),
       },
     },
-    async (req) => {
-      const candidateId = req.query.candidate;
-      if (!(await deps.sessions.isCandidateOwner(req.headers.authorization, candidateId)))
-        return refuse('sessionInvalid');
-      return { ok: true, applications: await deps.repos.applications.listForProfile(candidateId) };
-    },
+    async (req) => ({ ok: true, applications: await deps.applications.listMine(ownCandidate(req)) }),
   );
 }

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Deps } from './deps.js';
 import type { ProfileUpdateInput } from '../services/profiles.js';
-import { refuse } from '../messages.js';
-import { answer, integer, profile, text } from './schemas.js';
+import { BEARER, answer, profile, text, years } from './schemas.js';
+import { candidateOwner, ownCandidate } from './owner.js';
 
 interface CandidateQuery {
   candidate: string;
@@ -17,24 +17,24 @@ export function profileRoutes(app: FastifyInstance, deps: Deps): void {
     '/profile',
     {
       config: { personal: true },
+      preHandler: candidateOwner(deps.sessions, { query: 'candidate' }),
       schema: {
+        security: BEARER,
         querystring: { type: 'object', required: ['candidate'], properties: { candidate: text } },
         response: profileAnswer,
       },
     },
-    async (req) => {
-      const candidateId = req.query.candidate;
-      if (!(await deps.sessions.isCandidateOwner(req.headers.authorization, candidateId)))
-        return refuse('sessionInvalid');
-      return { ok: true, profile: await deps.profiles.view(candidateId) };
-    },
+    async (req) => ({ ok: true, profile: await deps.profiles.view(ownCandidate(req)) }),
   );
 
   app.post<{ Body: UpdateBody }>(
     '/profile',
     {
-      config: { personal: true },
+      // Years beyond the range get the sentence a typed number out of range deserves.
+      config: { personal: true, outOfRange: { experience_years: 'experienceInvalid' } },
+      preHandler: candidateOwner(deps.sessions, { body: 'candidate_id' }),
       schema: {
+        security: BEARER,
         body: {
           type: 'object',
           required: ['candidate_id'],
@@ -45,17 +45,15 @@ export function profileRoutes(app: FastifyInstance, deps: Deps): void {
             phone: text,
             education: text,
             status: text,
-            experience_years: integer,
+            experience_years: years,
           },
         },
         response: profileAnswer,
       },
     },
-    async (req) => {
-      const { candidate_id: candidateId, ...change } = req.body;
-      if (!(await deps.sessions.isCandidateOwner(req.headers.authorization, candidateId)))
-        return refuse('sessionInvalid');
-      return deps.profiles.update(candidateId, change);
+    (req) => {
+      const { candidate_id: _named, ...change } = req.body;
+      return deps.profiles.update(ownCandidate(req), change);
     },
   );
 }

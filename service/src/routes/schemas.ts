@@ -6,8 +6,19 @@ import { JOB_COLUMNS } from '../data/postings.js';
 
 export const text = { type: 'string' } as const;
 export const nullableText = { type: ['string', 'null'] } as const;
-export const integer = { type: 'integer' } as const;
-export const nullableInteger = { type: ['integer', 'null'] } as const;
+/** Every integer has bounds that both databases hold (PostgreSQL's INTEGER is the narrowest). */
+export const INT_MAX = 2_147_483_647;
+export const integer = { type: 'integer', minimum: 0, maximum: INT_MAX } as const;
+/** An amount of money or of places: BIGINT on PostgreSQL, so as far as a JSON number stays exact. */
+export const nullableAmount = {
+  type: ['integer', 'null'],
+  minimum: 0,
+  maximum: Number.MAX_SAFE_INTEGER,
+} as const;
+/** Years of experience, as a CV holds them. */
+export const years = { type: 'integer', minimum: 0, maximum: 60 } as const;
+/** A question set's number, as GET test takes it in its query. */
+export const setNumber = { type: 'integer', minimum: 1, maximum: 999_999 } as const;
 
 /** Members of a refusal, merged into every answer schema. */
 export const refusalProps = {
@@ -15,6 +26,11 @@ export const refusalProps = {
   error: text,
   code: text,
 } as const;
+
+/** Operations that name a candidate: the bearer token must be that candidate's. */
+export const BEARER: Record<string, string[]>[] = [{ bearer: [] }];
+/** Operations that take a token when there is one (a score is saved only for its owner). */
+export const OPTIONAL_BEARER: Record<string, string[]>[] = [{}, { bearer: [] }];
 
 export function answer<P extends Record<string, unknown>>(props: P) {
   return {
@@ -69,9 +85,9 @@ export const job = {
     category: text,
     position: text,
     description: text,
-    salary_min: nullableInteger,
-    salary_max: nullableInteger,
-    slots_needed: nullableInteger,
+    salary_min: nullableAmount,
+    salary_max: nullableAmount,
+    slots_needed: nullableAmount,
     posted_at: text,
   },
 } as const;
@@ -122,7 +138,7 @@ export const profile = {
     email: text,
     education: text,
     status: text,
-    experience_years: integer,
+    experience_years: years,
     positions: { type: 'array', items: text },
     cities: { type: 'array', items: text },
     tests: { type: 'object', properties: { iq: storedIq, disc: storedDisc } },

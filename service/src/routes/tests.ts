@@ -1,7 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { Deps } from './deps.js';
 import { parseSetNo } from '../services/tests.js';
-import { answer, discProfile, discScores, integer, nullableText, question, text } from './schemas.js';
+import { candidateOwner } from './owner.js';
+import {
+  OPTIONAL_BEARER,
+  answer,
+  discProfile,
+  discScores,
+  integer,
+  nullableText,
+  question,
+  setNumber,
+  text,
+} from './schemas.js';
 
 interface TestQuery {
   type: string;
@@ -30,15 +41,18 @@ export function testRoutes(app: FastifyInstance, deps: Deps): void {
   app.post<{ Body: SubmitBody }>(
     '/test-submit',
     {
-      config: { personal: true },
+      config: { personal: true, outOfRange: { set_no: 'testNotFound' } },
+      // Saving needs the caller's own token; anyone else still gets a score.
+      preHandler: candidateOwner(deps.sessions, { body: 'candidate_id' }, true),
       schema: {
+        security: OPTIONAL_BEARER,
         body: {
           type: 'object',
           required: ['test_type', 'set_no', 'answers'],
           additionalProperties: false,
           properties: {
             test_type: text,
-            set_no: integer,
+            set_no: setNumber,
             candidate_id: nullableText,
             answers: { type: 'object', additionalProperties: text },
           },
@@ -56,15 +70,9 @@ export function testRoutes(app: FastifyInstance, deps: Deps): void {
         }),
       },
     },
-    async (req) => {
-      const { test_type: type, set_no: setNo, candidate_id: candidateId, answers } = req.body;
-      // Saving needs the caller's own token; anyone else still gets a score.
-      const saveFor =
-        typeof candidateId === 'string' &&
-        (await deps.sessions.isCandidateOwner(req.headers.authorization, candidateId))
-          ? candidateId
-          : undefined;
-      return deps.tests.submit(type, setNo, answers, saveFor, req.ip);
+    (req) => {
+      const { test_type: type, set_no: setNo, answers } = req.body;
+      return deps.tests.submit(type, setNo, answers, req.ownCandidate, req.ip);
     },
   );
 }

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { isIPv6 } from 'node:net';
 import type { Repos } from '../data/index.js';
 import type { SessionUser } from '../data/accounts.js';
 import { EmailTakenError } from '../data/accounts.js';
@@ -10,7 +11,7 @@ import { WorkGate } from '../auth/work-gate.js';
 import { hashToken, newToken } from '../auth/tokens.js';
 import { refuse } from '../messages.js';
 import type { Refusal, RefusalKey } from '../messages.js';
-import { charCount, hasControl, isInvisible } from '../text.js';
+import { charCount, isInvisible, isStorableText } from '../text.js';
 
 export type SignedIn = { ok: true; user: SessionUser; token: string };
 
@@ -26,15 +27,24 @@ export interface RegisterInput {
 }
 
 export interface LimitOptions {
-  /** Failed sign-ins per (email, client address) pair within the window; past it that pair is refused. */
+  /**
+   * Failed sign-ins per (email, source) within loginWindowMs, the source being the client's
+   * address or a device's hint; past it that pair is refused until the window passes. A source
+   * that signed in to the email before has only this budget.
+   */
   loginFailuresPerPair: number;
-  /** Failed sign-ins per email, and per address, past which attempts are spaced out. */
-  loginFailuresPerEmail: number;
+  /**
+   * Failed sign-ins per email from sources without such a past, shared by all of them, within
+   * loginUnknownWindowMs; past it they are refused. This is the ceiling on guessing.
+   */
+  loginUnknownPerEmail: number;
+  loginUnknownWindowMs: number;
+  /** Failed sign-ins per address within loginWindowMs, past which that address gets one attempt per spacing. */
   loginFailuresPerAddress: number;
-  /** Once past those, one attempt per this long still goes through for that email or address. */
-  loginEmailSpacingMs: number;
   loginAddressSpacingMs: number;
   loginWindowMs: number;
+  /** How long after its last success a source stays known. */
+  loginTrustMs: number;
   /** Registrations allowed per client address within the window. */
   registrations: number;
   registerWindowMs: number;
@@ -47,11 +57,12 @@ export interface LimitOptions {
 
 export const DEFAULT_LIMITS: LimitOptions = {
   loginFailuresPerPair: 10,
-  loginFailuresPerEmail: 20,
+  loginUnknownPerEmail: 30,
+  loginUnknownWindowMs: 60 * 60_000,
   loginFailuresPerAddress: 100,
-  loginEmailSpacingMs: 10_000,
   loginAddressSpacingMs: 1_000,
   loginWindowMs: 15 * 60_000,
+  loginTrustMs: 90 * 86_400_000,
   registrations: 20,
   registerWindowMs: 60 * 60_000,
   hashConcurrency: 4,
@@ -68,6 +79,8 @@ export interface SignInEvent {
   /** A digest of the email tried, so attempts on one email can be followed without storing it. */
   email_hash: string;
   address: string;
+  /** The source had signed in to this email before, so it used its own budget. */
+  known: boolean;
 }
 
 export const MAX_EMAIL_LENGTH = 254;
@@ -82,9 +95,36 @@ function digest(...parts: string[]): string {
   return createHash('sha256').update(parts.join('\n'), 'utf8').digest('base64url').slice(0, 22);
 }
 
+/** The eight groups of an IPv6 address, or undefined for anything else. */
+function ipv6Groups(address: string): string[] | undefined {
+  if (!isIPv6(address)) return undefined;
+  const [head = '', tail] = address.split('::');
+  const part = (text: string) => (text === '' ? [] : text.split(':'));
+  const groups =
+    tail === undefined
+      ? part(head)
+      : [...part(head), ...Array<string>(8 - part(head).length - part(tail).length).fill('0'), ...part(tail)];
+  return groups.length === 8 ? groups.map((g) => g.toLowerCase().replace(/^0+(?=.)/, '')) : undefined;
+}
+
+/**
+ * The client's address as a sign-in source: an IPv4 address as it is, an IPv6 one by its /64,
+ * the network a device keeps while it changes its privacy addresses within it.
+ */
+export function addressSource(address: string): string {
+  const plain = address.split('%')[0] ?? address;
+  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(plain)?.[1];
+  if (mapped !== undefined) return mapped;
+  const groups = ipv6Groups(plain);
+  return groups === undefined ? plain : `${groups.slice(0, 4).join(':')}::/64`;
+}
+
+/** A device's own hint (a random cookie of a caller that keeps one): letters, digits, "-" and "_". */
+const DEVICE_HINT = /^[A-Za-z0-9_-]{16,200}$/;
+
 /** An email fit to be looked up or counted; long or odd ones are refused before any work. */
 export function isEmailShape(email: string): boolean {
-  return email.length <= MAX_EMAIL_LENGTH && !hasControl(email) && EMAIL_SHAPE.test(email);
+  return email.length <= MAX_EMAIL_LENGTH && isStorableText(email, 'single-line') && EMAIL_SHAPE.test(email);
 }
 
 function checkPassword(password: string, userInputs: readonly string[]): RefusalKey | undefined {
@@ -95,20 +135,26 @@ function checkPassword(password: string, userInputs: readonly string[]): Refusal
   return undefined;
 }
 
-/** A person's name: not empty, not only invisible characters, no control characters, at most 100. */
-function checkName(name: string, empty: RefusalKey, tooLong: RefusalKey): RefusalKey | undefined {
+/** A name: not empty, not only invisible characters, a storable single line, at most 100 characters. */
+function checkName(
+  name: string,
+  empty: RefusalKey,
+  tooLong: RefusalKey,
+  invalid: RefusalKey = 'nameInvalid',
+): RefusalKey | undefined {
   if (isInvisible(name)) return empty;
-  if (hasControl(name)) return 'nameInvalid';
+  if (!isStorableText(name, 'single-line')) return invalid;
   if (charCount(name) > 100) return tooLong;
   return undefined;
 }
 
 export class AccountService {
   private readonly failuresByPair: AttemptLimiter;
-  private readonly failuresByEmail: AttemptLimiter;
+  private readonly unknownByEmail: AttemptLimiter;
   private readonly failuresByAddress: AttemptLimiter;
   private readonly registrationsByAddress: AttemptLimiter;
   private readonly hashing: WorkGate;
+  private readonly trustMs: number;
 
   constructor(
     private readonly repos: Repos,
@@ -118,10 +164,10 @@ export class AccountService {
     const window = { windowMs: limits.loginWindowMs, maxBytes: limits.limiterBytes };
     const limiter = repos.limits.limiter;
     this.failuresByPair = limiter('login_pair', { ...window, limit: limits.loginFailuresPerPair });
-    this.failuresByEmail = limiter('login_email', {
-      ...window,
-      limit: limits.loginFailuresPerEmail,
-      spacingMs: limits.loginEmailSpacingMs,
+    this.unknownByEmail = limiter('login_unknown', {
+      windowMs: limits.loginUnknownWindowMs,
+      maxBytes: limits.limiterBytes,
+      limit: limits.loginUnknownPerEmail,
     });
     this.failuresByAddress = limiter('login_address', {
       ...window,
@@ -134,12 +180,28 @@ export class AccountService {
       maxBytes: limits.limiterBytes,
     });
     this.hashing = new WorkGate(limits.hashConcurrency, limits.hashQueue);
+    this.trustMs = limits.loginTrustMs;
   }
 
-  private async issueToken(user: SessionUser): Promise<SignedIn> {
+  /** The sources of a sign-in, as digests with the email: its address, and its device's hint if any. */
+  private sources(email: string, address: string, device: string | undefined): string[] {
+    const keys = [digest(email, 'address', addressSource(address))];
+    if (device !== undefined && DEVICE_HINT.test(device)) keys.push(digest(email, 'device', device));
+    return keys;
+  }
+
+  /** A proven password makes its sources known: each keeps a budget of its own from now on. */
+  private async issueToken(user: SessionUser, sources: readonly string[]): Promise<SignedIn> {
     const token = newToken();
-    await this.repos.tokens.insert(hashToken(token), user.id, nowIso());
+    const now = nowIso();
+    await this.repos.tokens.insert(hashToken(token), user.id, now);
+    await this.repos.trust.remember(sources, user.id, now);
     return { ok: true, user, token };
+  }
+
+  /** Sources that last signed in longer ago than the trust lasts are forgotten. */
+  async forgetLapsedSources(now: Date = new Date()): Promise<void> {
+    await this.repos.trust.removeLapsed(new Date(now.getTime() - this.trustMs).toISOString());
   }
 
   async register(input: RegisterInput, address: string): Promise<SignedIn | Refusal> {
@@ -148,14 +210,15 @@ export class AccountService {
     const phone = input.phone.trim();
     const nameProblem = checkName(name, 'nameEmpty', 'nameTooLong');
     if (nameProblem !== undefined) return refuse(nameProblem);
-    if (hasControl(phone)) return refuse('phoneInvalid');
+    if (!isStorableText(phone, 'single-line')) return refuse('phoneInvalid');
     if (charCount(phone) > 30) return refuse('phoneTooLong');
     const businessName = (input.businessName ?? '').trim();
     const businessType = (input.businessType ?? '').trim() || 'restaurant';
     const pic = (input.pic ?? '').trim() || name;
     if (input.role === 'business') {
       const problem =
-        checkName(businessName, 'businessNameEmpty', 'businessNameTooLong') ??
+        checkName(businessName, 'businessNameEmpty', 'businessNameTooLong', 'businessNameInvalid') ??
+        (isStorableText(businessType, 'single-line') ? undefined : 'businessTypeInvalid') ??
         (charCount(businessType) > 100 ? 'businessTypeTooLong' : undefined) ??
         checkName(pic, 'nameEmpty', 'nameTooLong');
       if (problem !== undefined) return refuse(problem);
@@ -183,7 +246,7 @@ export class AccountService {
               { email, passwordHash: hashed.value, name, phone, businessName, businessType, pic },
               now,
             );
-      return await this.issueToken(user);
+      return await this.issueToken(user, this.sources(email, address, undefined));
     } catch (err) {
       if (err instanceof EmailTakenError) return refuse('emailTaken');
       throw err;
@@ -191,19 +254,30 @@ export class AccountService {
   }
 
   /**
+   * The one sign-in of the service, for every caller: the app gives the email, the password
+   * and the client's address; a caller that keeps a device cookie may add its hint.
+   *
    * Every attempt is reserved with the limiters before its password check, so parallel
-   * guesses cannot outrun the count; a success gives its reservations back.
+   * guesses cannot outrun the count; a success gives its reservations back. A source that
+   * signed in to this email before spends only its own (email, source) budget; every other
+   * source also spends the email's shared budget, so guesses from elsewhere have a ceiling
+   * and cannot lock the owner out of a known address or device.
    */
   async login(
     rawEmail: string,
     password: string,
     address: string,
+    device?: string,
   ): Promise<{ answer: SignedIn | Refusal; event: SignInEvent }> {
-    const { account, refusal, event } = await this.authenticate(rawEmail, password, address, (email) =>
-      this.repos.accounts.findByEmail(email),
+    const { account, refusal, sources, event } = await this.authenticate(
+      rawEmail,
+      password,
+      address,
+      (email) => this.repos.accounts.findByEmail(email),
+      device,
     );
     if (account === undefined) return { answer: refusal, event };
-    return { answer: await this.issueToken(await this.repos.accounts.sessionUser(account)), event };
+    return { answer: await this.issueToken(await this.repos.accounts.sessionUser(account), sources), event };
   }
 
   /**
@@ -216,28 +290,39 @@ export class AccountService {
     password: string,
     address: string,
     find: (email: string) => Promise<A | undefined>,
+    device?: string,
   ): Promise<
-    | { account: A; refusal?: undefined; event: SignInEvent }
-    | { account?: undefined; refusal: Refusal; event: SignInEvent }
+    | { account: A; refusal?: undefined; sources: string[]; event: SignInEvent }
+    | { account?: undefined; refusal: Refusal; sources?: undefined; event: SignInEvent }
   > {
     const email = normalizeEmail(rawEmail);
     const emailKey = digest(email);
+    let known = false;
     const event = (outcome: SignInEvent['outcome'], account?: string): SignInEvent => ({
       event: 'sign_in',
       outcome,
       ...(account === undefined ? {} : { account }),
       email_hash: emailKey,
       address,
+      known,
     });
     if (!isEmailShape(email)) return { refusal: refuse('emailInvalid'), event: event('invalid') };
 
+    const sources = this.sources(email, address, device);
+    const knownSource = await this.repos.trust.anyKnown(
+      sources,
+      new Date(Date.now() - this.trustMs).toISOString(),
+    );
+    known = knownSource !== undefined;
+    const limits: [AttemptLimiter, string][] = [
+      // A known device keeps its budget wherever it is; otherwise the pair is (email, address).
+      [this.failuresByPair, knownSource ?? (sources[0] as string)],
+      ...(known ? [] : [[this.unknownByEmail, emailKey] as [AttemptLimiter, string]]),
+      [this.failuresByAddress, addressSource(address)],
+    ];
     const reserved: [AttemptLimiter, string][] = [];
     const giveBack = () => Promise.all(reserved.map(([limiter, key]) => limiter.release(key)));
-    for (const [limiter, key] of [
-      [this.failuresByPair, digest(email, address)],
-      [this.failuresByEmail, emailKey],
-      [this.failuresByAddress, address],
-    ] as const) {
+    for (const [limiter, key] of limits) {
       if (!(await limiter.reserve(key))) {
         await giveBack();
         return { refusal: refuse('loginTooMany'), event: event('too_many') };
@@ -260,7 +345,12 @@ export class AccountService {
       return { refusal: refuse('loginFailed'), event: event('failed') };
     }
     await giveBack();
-    return { account, event: event('success', account.id) };
+    return { account, sources, event: event('success', account.id) };
+  }
+
+  /** Makes the sources of a console sign-in known, as the app's sign-in does (accounts only). */
+  async rememberSources(sources: readonly string[], accountId: string): Promise<void> {
+    await this.repos.trust.remember(sources, accountId, nowIso());
   }
 
   /** A new password checked by the registration's rules and hashed, or the refusal. */

@@ -61,11 +61,16 @@ export class ConsoleAccess {
     password: string,
     address: string,
   ): Promise<{ answer: ConsoleSignIn | Refusal; event: SignInEvent }> {
-    const { account, refusal, event } = await this.accounts.authenticate(email, password, address, (e) =>
-      this.find(e),
+    const { account, refusal, sources, event } = await this.accounts.authenticate(
+      email,
+      password,
+      address,
+      (e) => this.find(e),
     );
     if (account === undefined) return { answer: refusal, event };
     if (account.role === 'candidate') return { answer: refuse('consoleCandidate'), event };
+    // A business's source becomes known as at the app's sign-in; staff are no app accounts.
+    if (account.role === 'business') await this.accounts.rememberSources(sources, account.id);
     const token = newToken();
     const now = nowIso();
     await this.repos.consoleSessions.insert(hashToken(token), account.role, account.id, now);

@@ -1,7 +1,15 @@
 // The stage rules of an application, in one place for the console and the admin CLI.
 import type { Repos } from '../data/index.js';
 import type { Actor } from '../data/audit.js';
-import type { ApplicationStatus, KonsolApplicationRow, MoveState, MoveWrite } from '../data/applications.js';
+import type {
+  ApplicationEventRow,
+  ApplicationFilter,
+  ApplicationStatus,
+  KonsolApplicationRow,
+  MoveState,
+  MoveWrite,
+} from '../data/applications.js';
+import type { Page, PageKey } from '../data/keyset.js';
 import { APPLICATION_STATUSES } from '../data/applications.js';
 import { nowIso } from '../data/ids.js';
 import type { RefusalKey } from '../messages.js';
@@ -100,7 +108,7 @@ export interface MoveRequest {
 }
 
 export type MoveOutcome =
-  { ok: true; application: KonsolApplicationRow } | { ok: false; refusal: RefusalKey };
+  { ok: true; application: ApplicationWithHistory } | { ok: false; refusal: RefusalKey };
 
 /** The interview members a move to invited writes, or why it cannot. */
 function interviewOf(
@@ -128,8 +136,29 @@ const snapshot = (s: MoveWrite) => ({
   scheduled_at: s.scheduledAt,
 });
 
+export type ApplicationWithHistory = KonsolApplicationRow & { history: ApplicationEventRow[] };
+
 export class Pipeline {
   constructor(private readonly repos: Repos) {}
+
+  list(
+    filter: ApplicationFilter,
+    after: PageKey | undefined,
+    limit: number,
+  ): Promise<Page<KonsolApplicationRow>> {
+    return this.repos.applications.page(filter, after, limit);
+  }
+
+  counts(postingId?: string): Promise<Record<ApplicationStatus, number>> {
+    return this.repos.applications.countByStatus(postingId);
+  }
+
+  /** One application with every move it has had, oldest first. */
+  async view(id: string): Promise<ApplicationWithHistory | undefined> {
+    const found = await this.repos.applications.find(id);
+    if (found === undefined) return undefined;
+    return { ...found, history: await this.repos.applications.history(id) };
+  }
 
   /**
    * Moves one application, if the rules allow it: the application is read and locked, the
@@ -160,7 +189,7 @@ export class Pipeline {
       );
       const application = await r.applications.find(id);
       if (application === undefined) throw new Error(`application ${id} vanished during a move`);
-      return { ok: true, application };
+      return { ok: true, application: { ...application, history: await r.applications.history(id) } };
     });
   }
 

@@ -4,7 +4,8 @@ import { isWorkStatus } from '../data/profiles.js';
 import { nowIso } from '../data/ids.js';
 import { refuse } from '../messages.js';
 import type { Refusal, RefusalKey } from '../messages.js';
-import { charCount, hasControl, isInvisible } from '../text.js';
+import { charCount, isInvisible, isStorableText } from '../text.js';
+import type { ZonedTime } from '../time.js';
 
 export interface ProfileUpdateInput {
   full_name?: string;
@@ -16,10 +17,10 @@ export interface ProfileUpdateInput {
 
 type Checked = { ok: true; change: ProfileChange } | Refusal;
 
-const CAPS: Readonly<Record<'full_name' | 'phone' | 'education', [number, RefusalKey]>> = {
-  full_name: [100, 'nameTooLong'],
-  phone: [30, 'phoneTooLong'],
-  education: [100, 'educationTooLong'],
+const CAPS: Readonly<Record<'full_name' | 'phone' | 'education', [number, RefusalKey, RefusalKey]>> = {
+  full_name: [100, 'nameTooLong', 'nameInvalid'],
+  phone: [30, 'phoneTooLong', 'phoneInvalid'],
+  education: [100, 'educationTooLong', 'educationInvalid'],
 };
 
 /**
@@ -32,10 +33,9 @@ export function checkProfileChange(input: ProfileUpdateInput): Checked {
     const raw = input[field];
     if (raw === undefined) continue;
     const text = raw.trim();
-    const [cap, tooLong] = CAPS[field];
+    const [cap, tooLong, invalid] = CAPS[field];
     if (field === 'full_name' && isInvisible(text)) return refuse('nameEmpty');
-    if (field === 'full_name' && hasControl(text)) return refuse('nameInvalid');
-    if (field === 'phone' && hasControl(text)) return refuse('phoneInvalid');
+    if (!isStorableText(text, 'single-line')) return refuse(invalid);
     if (charCount(text) > cap) return refuse(tooLong);
     change[field] = text;
   }
@@ -52,10 +52,23 @@ export function checkProfileChange(input: ProfileUpdateInput): Checked {
 }
 
 export class ProfileService {
-  constructor(private readonly repos: Repos) {}
+  constructor(
+    private readonly repos: Repos,
+    private readonly shownTime: ZonedTime,
+  ) {}
 
+  /** The profile as answers carry it: test times in the agency's zone. */
   async view(profileId: string): Promise<ProfileView | undefined> {
-    return this.repos.profiles.view(profileId);
+    const profile = await this.repos.profiles.view(profileId);
+    if (profile === undefined) return undefined;
+    const { iq, disc } = profile.tests;
+    return {
+      ...profile,
+      tests: {
+        ...(iq === undefined ? {} : { iq: { ...iq, taken_at: this.shownTime(iq.taken_at) } }),
+        ...(disc === undefined ? {} : { disc: { ...disc, taken_at: this.shownTime(disc.taken_at) } }),
+      },
+    };
   }
 
   async update(
@@ -65,7 +78,7 @@ export class ProfileService {
     const checked = checkProfileChange(input);
     if (!checked.ok) return checked;
     await this.repos.profiles.update(profileId, checked.change, nowIso());
-    const profile = await this.repos.profiles.view(profileId);
+    const profile = await this.view(profileId);
     if (profile === undefined) throw new Error(`profile ${profileId} vanished during an update`);
     return { ok: true, profile };
   }

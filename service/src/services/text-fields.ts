@@ -1,27 +1,35 @@
-// The checks every stored text of the console and the CLI goes through, one function per
-// kind of field, so a change to the text rules is made here once.
-import { charCount, hasControl, isInvisible } from '../text.js';
+// The checks every stored text of the console goes through, one function per kind of field:
+// the one text rule of text.ts, then each kind's own length and emptiness.
+import { charCount, isInvisible, storedTextFault } from '../text.js';
+import type { TextFault } from '../text.js';
 
 export type TextProblem = 'empty' | 'invalid' | 'too_long';
 
-export type CheckedText = { ok: true; value: string } | { ok: false; problem: TextProblem };
+export type CheckedText =
+  { ok: true; value: string } | { ok: false; problem: TextProblem; fault?: TextFault };
 
-const fail = (problem: TextProblem): CheckedText => ({ ok: false, problem });
+const fail = (problem: TextProblem, fault?: TextFault): CheckedText => ({
+  ok: false,
+  problem,
+  ...(fault === undefined ? {} : { fault }),
+});
 
 /** A one-line text (a title, a city, a name): trimmed, no control characters, at most `max`. */
 export function checkLine(raw: string, max: number, required = false): CheckedText {
   const value = raw.trim();
   if (required && isInvisible(value)) return fail('empty');
-  if (hasControl(value)) return fail('invalid');
+  const fault = storedTextFault(value, 'single-line');
+  if (fault !== undefined) return fail('invalid', fault);
   if (charCount(value) > max) return fail('too_long');
   return { ok: true, value };
 }
 
-/** A text of several lines (a description, a note): line breaks and tabs kept, other controls refused. */
+/** A text of several lines (a description): line breaks kept (as LF), other controls refused. */
 export function checkParagraph(raw: string, max: number, required = false): CheckedText {
   const value = raw.replace(/\r\n?/g, '\n').trim();
   if (required && isInvisible(value)) return fail('empty');
-  if (hasControl(value.replace(/[\n\t]/g, ''))) return fail('invalid');
+  const fault = storedTextFault(value, 'multi-line');
+  if (fault !== undefined) return fail('invalid', fault);
   if (charCount(value) > max) return fail('too_long');
   return { ok: true, value };
 }

@@ -2,6 +2,8 @@
 // console's create and edit forms; and the JSON and CSV files that carry vacancies.
 import { newId } from '../data/ids.js';
 import type { NewPosting } from '../data/postings.js';
+import { describeTextFault } from '../text.js';
+import type { TextFault } from '../text.js';
 import { checkLine, checkParagraph } from './text-fields.js';
 
 const REQUIRED_TEXTS = ['title', 'company_name', 'city', 'category'] as const;
@@ -45,6 +47,8 @@ export interface VacancyProblem {
   /** The id (id_repeated, id_taken) or the number of the other row (id_repeated). */
   id?: string;
   otherRow?: number;
+  /** The character an invalid_chars text was refused for. */
+  fault?: TextFault;
 }
 
 const LABELS: Readonly<Record<string, string>> = {
@@ -109,7 +113,7 @@ export function problemLine(p: VacancyProblem, place: (row: number) => string): 
     case 'too_long':
       return `${where}: must be at most ${TEXT_CAPS[p.field as keyof typeof TEXT_CAPS]} characters`;
     case 'invalid_chars':
-      return `${where}: holds control characters`;
+      return `${where}: ${p.fault === undefined ? 'holds a character that cannot be stored' : describeTextFault(p.fault)}`;
     case 'not_amount':
       return `${where}: must be a whole number of 0 or more, or null`;
     case 'min_above_max':
@@ -173,6 +177,7 @@ export function checkVacancy(item: unknown, options: CheckOptions): CheckedVacan
             : checked.problem === 'invalid'
               ? 'invalid_chars'
               : 'too_long',
+        ...(checked.fault === undefined ? {} : { fault: checked.fault }),
       });
     else if (required && checked.value === '') problems.push({ field: key, kind: 'required' });
     else texts[key] = checked.value;

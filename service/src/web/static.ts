@@ -1,5 +1,8 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import { Readable } from 'node:stream';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 
 /** For files whose name carries a hash of their content: a new content gets a new name. */
@@ -36,6 +39,52 @@ export interface ServeOptions {
   decorateReply?: boolean;
 }
 
+const tags = new Map<string, { size: number; mtimeMs: number; tag: string }>();
+
+/**
+ * A strong ETag from the file's content: what it says is the bytes, not when or how big the
+ * build was. Each file is hashed once per version of it on disk; the .br and .gz forms are
+ * files of their own, so each encoding gets its own tag.
+ */
+export function contentTag(file: string, stat: fs.Stats): string | undefined {
+  const known = tags.get(file);
+  if (known !== undefined && known.size === stat.size && known.mtimeMs === stat.mtimeMs) return known.tag;
+  let bytes: Buffer;
+  try {
+    bytes = fs.readFileSync(file);
+  } catch {
+    // Gone since it was found (a rebuild under way): sent without a tag, never cached wrongly.
+    return undefined;
+  }
+  const tag = `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`;
+  tags.set(file, { size: stat.size, mtimeMs: stat.mtimeMs, tag });
+  return tag;
+}
+
+function matches(ifNoneMatch: string | undefined, tag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  return ifNoneMatch
+    .split(',')
+    .map((t) => t.trim().replace(/^W\//, ''))
+    .some((t) => t === tag || t === '*');
+}
+
+/** A file whose content tag the client already holds is answered 304, and its stream closed unread. */
+function notModified(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+  done: (err: null, payload: unknown) => void,
+): void {
+  if (!(payload instanceof Readable) || reply.statusCode !== 200) return done(null, payload);
+  const tag = reply.getHeader('etag');
+  if (typeof tag !== 'string' || !matches(req.headers['if-none-match'], tag)) return done(null, payload);
+  payload.destroy();
+  reply.code(304);
+  reply.removeHeader('content-length');
+  done(null, null);
+}
+
 /**
  * Serves a web build (the app's export at "/", the console at "/konsol/"): the .br or .gz
  * written beside each file at build time when the client accepts it, hashed files cached for
@@ -47,15 +96,24 @@ export async function serveWebExport(
   options: ServeOptions = {},
 ): Promise<void> {
   const isHashed = options.isHashed ?? isHashedAsset;
+  const isFirst = options.decorateReply ?? true;
+  // One hook answers 304 for every build served.
+  if (isFirst) app.addHook('onSend', notModified);
   await app.register(fastifyStatic, {
     root,
     prefix: options.prefix ?? '/',
-    decorateReply: options.decorateReply ?? true,
+    decorateReply: isFirst,
     wildcard: true,
     preCompressed: true,
     cacheControl: false,
-    etag: true,
+    // The file's own tags would tell its size and build time: see contentTag.
+    etag: false,
+    lastModified: false,
     // Vary: accept-encoding is added to every answer by compressAnswers.
-    setHeaders: (res, file) => res.setHeader('cache-control', cacheControlOf(file, isHashed)),
+    setHeaders: (res, file, stat) => {
+      res.setHeader('cache-control', cacheControlOf(file, isHashed));
+      const tag = contentTag(file, stat);
+      if (tag !== undefined) res.setHeader('etag', tag);
+    },
   });
 }

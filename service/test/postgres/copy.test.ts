@@ -116,4 +116,84 @@ describe('db:copy', () => {
         !e.message.includes('rahasia'),
     );
   });
+
+  it('names the table, row and column of the first value the copy would refuse, and --check lists them all', async (t) => {
+    const source = await startService(t, { target: { dbPath: path.join(tempDir(t), 'agency.db') } });
+    const a = await registerCandidate(source, 'Siti Rahayu');
+    const b = await registerCandidate(source, 'Wayan Sudarma');
+    const sqlite = source.db.sqlite;
+    assert.ok(sqlite !== undefined);
+    // Each kind of value that PostgreSQL or the text rule refuses, written behind the service's back.
+    const bad: [string, string, string, RegExp][] = [
+      ['profiles', 'education', "'SMK' || char(0)", /control character \(U\+0000\) at character 4/],
+      ['profiles', 'full_name', "'Siti' || char(7)", /control character \(U\+0007\)/],
+      ['profiles', 'phone', "'0812' || char(133)", /control character \(U\+0085\)/],
+      ['accounts', 'name', "'Wayan' || char(127)", /control character \(U\+007F\)/],
+      ['postings', 'title', "'Koki ' || char(8238) || 'ikoK'", /direction override \(U\+202E\)/],
+      ['postings', 'city', "CAST(X'4A616B61FF' AS TEXT)", /is not valid UTF-8/],
+      ['postings', 'company_name', "CAST(X'EDA080' AS TEXT)", /is not valid UTF-8/],
+      [
+        'postings',
+        'description',
+        "'Baris satu' || char(10) || 'baris dua' || char(9)",
+        /control character \(U\+0009\) at character 21/,
+      ],
+    ];
+    for (const [table, column, value] of bad) {
+      const where =
+        table === 'profiles'
+          ? `WHERE id = '${a.profileId}'`
+          : table === 'accounts'
+            ? `WHERE id = '${b.userId}'`
+            : "WHERE id = 'lw-0001'";
+      sqlite.prepare(`UPDATE ${table} SET ${column} = ${value} ${where}`).run();
+    }
+    sqlite
+      .prepare("INSERT INTO rate_attempts (limiter, key, at) VALUES ('x', 'y', 9223372036854775807)")
+      .run();
+    // A line feed in a description is fine; so is one in nothing else.
+    sqlite
+      .prepare(
+        "UPDATE postings SET description = 'Baris satu' || char(10) || 'baris dua' WHERE id = 'lw-0002'",
+      )
+      .run();
+
+    const target = await freshTarget(t);
+    const url = target.databaseUrl ?? '';
+    const out: string[] = [];
+    const err: string[] = [];
+    const io = { out: (l: string) => out.push(l), err: (l: string) => err.push(l) };
+
+    assert.equal(await runAdmin(source.repos, ['db:copy', '--to', url], io, { source: source.db }), 1);
+    assert.match(
+      err.join('\n'),
+      /^Nothing copied: accounts row \d+ \(id=[^)]+\), column name: holds a control character \(U\+007F\)/,
+    );
+    assert.equal(out.length, 0);
+
+    err.length = 0;
+    assert.equal(
+      await runAdmin(source.repos, ['db:copy', '--to', url, '--check'], io, { source: source.db }),
+      1,
+    );
+    const listed = out.slice(0, -1);
+    assert.equal(listed.length, bad.length + 1, out.join('\n'));
+    for (const [table, column, , reason] of bad)
+      assert.ok(
+        listed.some(
+          (line) =>
+            line.startsWith(`${table} row `) && line.includes(`column ${column}: `) && reason.test(line),
+        ),
+        `${table}.${column} is not listed:\n${out.join('\n')}`,
+      );
+    assert.ok(
+      listed.some((line) =>
+        /^rate_attempts row 1 \(id=1\), column at: holds .* beyond what PostgreSQL/.test(line),
+      ),
+    );
+    assert.match(out.at(-1) ?? '', /^9 values would be refused; nothing was copied\.$/);
+    // Neither run wrote anything.
+    const copy = await startService(t, { target });
+    assert.equal((await copy.row('SELECT COUNT(*) AS n FROM accounts'))?.['n'], 0);
+  });
 });

@@ -7,8 +7,9 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
 import type { TestContext } from 'node:test';
-import { migrationsDir, openPostgres, readMigrations } from '../../src/db/database.js';
+import { openPostgres } from '../../src/db/database.js';
 import type { DatabaseTarget } from '../../src/db/database.js';
+import { migrationsDir, readMigrations } from '../../src/db/migrations.js';
 import type { JsonObject, Service } from '../helpers.js';
 import {
   GOOD_PASSWORD,

@@ -50,7 +50,7 @@ export function applicationRoutes(api: FastifyInstance, deps: Deps): void {
     },
     (req, reply) =>
       listAnswer(req.query, reply, (limit, after) =>
-        deps.repos.applications.page(
+        deps.pipeline.list(
           defined({
             postingId: given(req.query.posting_id),
             profileId: given(req.query.profile_id),
@@ -73,7 +73,7 @@ export function applicationRoutes(api: FastifyInstance, deps: Deps): void {
     },
     async (req) => ({
       ok: true,
-      counts: await deps.repos.applications.countByStatus(given(req.query.posting_id)),
+      counts: await deps.pipeline.counts(given(req.query.posting_id)),
     }),
   );
 
@@ -81,9 +81,8 @@ export function applicationRoutes(api: FastifyInstance, deps: Deps): void {
     '/applications/:id',
     { ...STAFF, schema: { params: idParams, response: konsolAnswer({ data: applicationWithHistory }) } },
     async (req, reply) => {
-      const found = await deps.repos.applications.find(req.params.id);
-      if (found === undefined) return refuseKey(reply, 'applicationNotFound');
-      return { ok: true, data: { ...found, history: await deps.repos.applications.history(found.id) } };
+      const found = await deps.pipeline.view(req.params.id);
+      return found === undefined ? refuseKey(reply, 'applicationNotFound') : { ok: true, data: found };
     },
   );
 
@@ -119,10 +118,7 @@ export function applicationRoutes(api: FastifyInstance, deps: Deps): void {
         actorOf(principalOf(req)),
       );
       if (!moved.ok) return refuseKey(reply, moved.refusal);
-      return {
-        ok: true,
-        data: { ...moved.application, history: await deps.repos.applications.history(moved.application.id) },
-      };
+      return { ok: true, data: moved.application };
     },
   );
 }

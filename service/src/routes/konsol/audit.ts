@@ -17,9 +17,6 @@ interface ListQuery extends PageQuery {
 
 const isoDate = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}' } as const;
 
-/** A stored JSON text as the value it holds. */
-const parsed = (value: string | null): unknown => (value === null ? null : JSON.parse(value));
-
 export function auditRoutes(api: FastifyInstance, deps: Deps): void {
   api.get<{ Querystring: ListQuery }>(
     '/audit',
@@ -66,17 +63,8 @@ export function auditRoutes(api: FastifyInstance, deps: Deps): void {
         from,
         to,
       });
-      const found = await deps.repos.audit.page(filter, page.after, page.limit);
-      return {
-        ok: true,
-        data: found.rows.map((r) => ({
-          ...r,
-          id: String(r.id),
-          before: parsed(r.before),
-          after: parsed(r.after),
-        })),
-        next: found.next,
-      };
+      const found = await deps.audit.page(filter, page.after, page.limit);
+      return { ok: true, data: found.rows, next: found.next };
     },
   );
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Deps } from '../deps.js';
+import type { ZonedTime } from '../../time.js';
 import { guardConsole } from './access.js';
 import { applicationRoutes } from './applications.js';
 import { auditRoutes } from './audit.js';
@@ -13,9 +14,36 @@ import { vacancyRoutes } from './vacancies.js';
  */
 export async function konsolRoutes(api: FastifyInstance, deps: Deps): Promise<void> {
   guardConsole(api, deps.console);
+  api.addHook('preSerialization', (_req, _reply, payload, done) =>
+    done(null, zoned(payload, deps.shownTime)),
+  );
   authRoutes(api, deps);
   vacancyRoutes(api, deps);
   applicationRoutes(api, deps);
   candidateRoutes(api, deps);
   auditRoutes(api, deps);
+}
+
+/** Members that hold a stored time; answers write them in the agency's zone, as the app's do. */
+const TIMES = new Set([
+  'applied_at',
+  'updated_at',
+  'posted_at',
+  'closed_at',
+  'changed_at',
+  'created_at',
+  'interview_at',
+  'taken_at',
+  'at',
+]);
+
+function zoned(value: unknown, shown: ZonedTime, depth = 0): unknown {
+  if (depth > 8 || typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) return value.map((v) => zoned(v, shown, depth + 1));
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [
+      k,
+      TIMES.has(k) && typeof v === 'string' ? shown(v) : zoned(v, shown, depth + 1),
+    ]),
+  );
 }

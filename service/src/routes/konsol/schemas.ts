@@ -3,7 +3,10 @@
 import { JOB_COLUMNS } from '../../data/postings.js';
 import { APPLICATION_STATUSES } from '../../data/applications.js';
 import { VACANCY_SORTS } from '../../data/postings.js';
-import { integer, job, nullableInteger, nullableText, refusalProps, text } from '../schemas.js';
+import { integer, job, nullableText, refusalProps, text } from '../schemas.js';
+
+/** A whole number or null whose range the service's own rule checks, naming the field. */
+const nullableInteger = { type: ['integer', 'null'] } as const;
 
 export const problem = {
   type: 'object',

@@ -1,0 +1,62 @@
+// The two web exports the interactions benchmark loads: the app's, with source maps so that
+// its CPU profiles name the app's functions and modules, and a bare Expo page built by the
+// same toolchain from the repository's own node_modules (no install, no network).
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** `expo export -p web` of `projectDir` into `outDir`, with external source maps. */
+export function exportWeb(projectDir: string, outDir: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--source-maps', 'external'];
+    const child = spawn('npx', args, {
+      cwd: projectDir,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, CI: '1' },
+    });
+    const output: Buffer[] = [];
+    child.stdout.on('data', (c: Buffer) => output.push(c));
+    child.stderr.on('data', (c: Buffer) => output.push(c));
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`expo export in ${projectDir} failed:\n${Buffer.concat(output).toString()}`)),
+    );
+  });
+}
+
+/** The bare page's one text: what its first paint shows. */
+export const BARE_TEXT = 'Halaman kosong';
+
+/**
+ * A minimal Expo web project in `dir` (outside the repository), resolving everything from
+ * `modules`, the repository's node_modules: one Text, registered as Expo registers a root.
+ */
+export function writeBareProject(dir: string, modules: string): void {
+  fs.mkdirSync(dir, { recursive: true });
+  fs.symlinkSync(modules, path.join(dir, 'node_modules'));
+  const files: Record<string, unknown> = {
+    'package.json': { name: 'bare', private: true, main: 'index.js' },
+    'app.json': { expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } } },
+  };
+  for (const [name, content] of Object.entries(files))
+    fs.writeFileSync(path.join(dir, name), JSON.stringify(content));
+  fs.writeFileSync(
+    path.join(dir, 'index.js'),
+    `import { createElement } from 'react';
+import { Text } from 'react-native';
+import { registerRootComponent } from 'expo';
+registerRootComponent(() => createElement(Text, null, ${JSON.stringify(BARE_TEXT)}));
+`,
+  );
+  fs.writeFileSync(
+    path.join(dir, 'metro.config.js'),
+    `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(modules)}];
+config.resolver.nodeModulesPaths = [${JSON.stringify(modules)}];
+module.exports = config;
+`,
+  );
+}
