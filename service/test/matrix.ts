@@ -58,12 +58,14 @@ function undocumentedStatuses(): { seen: number; missing: string[] } {
     files
       .filter((f) => f.startsWith('statuses-'))
       .flatMap((f) => fs.readFileSync(path.join(statusDir, f), 'utf8').split('\n'))
-      .filter((line) => line.startsWith('GET /api/') || line.startsWith('POST /api/')),
+      .filter((line) => /^(GET|POST|PUT) \/api\//.test(line)),
   );
   const missing = [...seen].filter((line) => {
     const [method = '', route = '', status = ''] = line.split(' ');
     if (route === '/api/openapi.json') return false;
-    return paths[route]?.[method.toLowerCase()]?.responses[status] === undefined;
+    // The document writes a path's parameters as {id}, the router as :id.
+    const documented = route.replace(/:(\w+)/g, '{$1}');
+    return paths[documented]?.[method.toLowerCase()]?.responses[status] === undefined;
   });
   return { seen: seen.size, missing: missing.sort() };
 }
