@@ -83,6 +83,17 @@ export interface MoveState extends MoveWrite {
 export type ApplyOutcome =
   { kind: 'created'; applicationId: string } | { kind: 'already' } | { kind: 'closed' };
 
+/** The members of one history entry. */
+const EVENT_COLUMNS = [
+  'status',
+  'interview_status',
+  'scheduled_at',
+  'changed_at',
+  'actor_role',
+  'actor_id',
+  'actor_name',
+] as const;
+
 const MY_COLUMNS = [
   'a.id',
   'a.posting_id',
@@ -275,15 +286,7 @@ export function applicationsRepo(conn: Conn) {
     async history(id: string): Promise<ApplicationEventRow[]> {
       return q
         .selectFrom('application_events')
-        .select([
-          'status',
-          'interview_status',
-          'scheduled_at',
-          'changed_at',
-          'actor_role',
-          'actor_id',
-          'actor_name',
-        ])
+        .select(EVENT_COLUMNS)
         .where('application_id', '=', id)
         .orderBy('id')
         .execute();
@@ -294,16 +297,7 @@ export function applicationsRepo(conn: Conn) {
       if (ids.length === 0) return found;
       const rows = await q
         .selectFrom('application_events')
-        .select([
-          'application_id',
-          'status',
-          'interview_status',
-          'scheduled_at',
-          'changed_at',
-          'actor_role',
-          'actor_id',
-          'actor_name',
-        ])
+        .select(['application_id', ...EVENT_COLUMNS])
         .where('application_id', 'in', ids)
         .orderBy('application_id')
         .orderBy('id')
