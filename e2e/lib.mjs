@@ -31,17 +31,37 @@ export function findChromium() {
   throw new Error('No Chromium found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
-/** @returns {Promise<number>} */
-async function freePort() {
+/**
+ * @param {number} wanted 0 for any
+ * @returns {Promise<number | null>} null when `wanted` is taken
+ */
+function tryPort(wanted) {
   return new Promise((resolve, reject) => {
     const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
+    s.once('error', (e) =>
+      wanted !== 0 && 'code' in e && e.code === 'EADDRINUSE' ? resolve(null) : reject(e),
+    );
+    s.listen(wanted, '127.0.0.1', () => {
       const address = s.address();
       if (address === null || typeof address === 'string') return reject(new Error('no TCP port'));
       s.close(() => resolve(address.port));
     });
   });
+}
+
+/**
+ * A free port: any, or one of `TAVORI_PORTS` ("8821-8829") where a shared machine gives each
+ * user of it a range of its own.
+ * @returns {Promise<number>}
+ */
+async function freePort() {
+  const range = /^(\d+)-(\d+)$/.exec(process.env['TAVORI_PORTS'] ?? '');
+  if (range === null) return /** @type {number} */ (await tryPort(0));
+  for (let port = Number(range[1]); port <= Number(range[2]); port++) {
+    const free = await tryPort(port);
+    if (free !== null) return free;
+  }
+  throw new Error(`no free port in TAVORI_PORTS ${process.env['TAVORI_PORTS']}`);
 }
 
 /** @param {number} port */
