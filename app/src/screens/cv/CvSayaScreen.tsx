@@ -187,7 +187,8 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
           {_profile !== null && (
             <Button
               mode="text"
-              textColor={color.accent}
+              // Navy, as the toolkit's text buttons are: orange text on white reads at 2.8:1.
+              textColor={color.primary}
               onPress={() => _openEdit(_profile)}
               accessibilityRole="button"
               accessibilityLabel="Ubah"
