@@ -501,7 +501,7 @@ const styles = StyleSheet.create({
     backgroundColor: color.surface.card,
     borderColor: color.border,
     borderWidth: 1,
-    borderRadius: radius.sheet,
+    borderRadius: radius.panel,
     padding: space.lg,
   },
   // When the width runs out (large text, a narrow window) the contact lines move under the
