@@ -101,11 +101,7 @@ export function inboxRepo(conn: Conn) {
           .expression((eb) =>
             eb
               .selectFrom('applications')
-              .select([
-                'id',
-                eb.val(row.id).as('outbox_id'),
-                eb.val(now).as('delivered_at'),
-              ])
+              .select(['id', eb.val(row.id).as('outbox_id'), eb.val(now).as('delivered_at')])
               .where('id', '=', applicationId),
           )
           .onConflict((oc) => oc.column('application_id').doNothing())
