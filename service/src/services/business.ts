@@ -153,14 +153,15 @@ export class BusinessDesk {
 
   /**
    * Moves pending CV forwards from the outbox into the inbox, until none is left; each
-   * forward once, whichever instance runs it (see `inbox.deliver`).
+   * forward once, whichever instance runs it (see `inbox.deliver`). Returns how many this
+   * call delivered.
    */
   async deliverForwards(): Promise<number> {
     let total = 0;
     for (;;) {
-      const delivered = await this.repos.transaction((r) => r.inbox.deliver(nowIso(), DELIVERY_BATCH));
-      total += delivered;
-      if (delivered < DELIVERY_BATCH) return total;
+      const claimed = await this.repos.transaction((r) => r.inbox.deliver(nowIso(), DELIVERY_BATCH));
+      total += claimed;
+      if (claimed < DELIVERY_BATCH) return total;
     }
   }
 
@@ -182,6 +183,7 @@ export class BusinessDesk {
 
   /** A forwarded CV without marking it read. */
   async cv(businessId: string, applicationId: string): Promise<ForwardedCv | undefined> {
+    await this.deliverForwards();
     const row = await this.repos.inbox.find(businessId, applicationId);
     return row === undefined ? undefined : this.cvOf(this.repos, row);
   }
@@ -225,6 +227,7 @@ export class BusinessDesk {
     applicationId: string,
     request: MoveRequest,
   ): Promise<{ ok: true; cv: ForwardedCv } | { ok: false; refusal: RefusalKey }> {
+    await this.deliverForwards();
     const moved: MoveOutcome = await this.pipeline.move(
       applicationId,
       request,

@@ -314,7 +314,8 @@ export class VacancyAdmin {
       if (email !== undefined && owner === undefined)
         problems.push({ row, field: OWNER_COLUMN, kind: 'owner_unknown' });
       if (owner !== undefined) ownerNames.set(p.id, owner.name);
-      if (!taken.has(p.id)) postings.push({ ...p, owner_id: owner?.id ?? null });
+      if (!taken.has(p.id) && (email === undefined || owner !== undefined))
+        postings.push({ ...p, owner_id: owner?.id ?? null });
     });
     problems.sort((a, b) => (a.row ?? 0) - (b.row ?? 0));
     return { postings, problems, ownerNames };
