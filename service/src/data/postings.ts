@@ -125,10 +125,10 @@ export function postingsRepo(conn: Conn) {
         );
       return page.execute();
     },
-    async listAll(): Promise<PostingRow[]> {
+    async listAll(): Promise<(PostingRow & { approval: Approval })[]> {
       return q
         .selectFrom('postings')
-        .select([...JOB_COLUMNS, 'closed_at'])
+        .select([...JOB_COLUMNS, 'closed_at', 'approval'])
         .orderBy('posted_at', 'desc')
         .orderBy('id', 'desc')
         .execute();
