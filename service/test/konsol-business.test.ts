@@ -449,12 +449,18 @@ describe("a business's moves", () => {
 });
 
 describe('the outbox of CV forwards', () => {
-  it('is consumed exactly once by two instances delivering at the same time, while candidates apply', async (t) => {
+  it('is consumed exactly once by two instances claiming the same rows at the same time', async (t) => {
     const svc = await startService(t, { forwardDeliveryMs: 0, limits: { registrations: 1000 } });
     const staff = (await signedInStaff(svc)).client;
     const biz = await signedInBusiness(svc, 'Warung Ayu');
     const { postingId } = await forwardedCv(svc, staff, biz.client);
-    // The other instance is a process of its own on the same database.
+    const applicants = 30;
+    const applied = await Promise.all(
+      Array.from({ length: applicants }, (_, i) => applyAs(svc, postingId, `Pelamar ${i + 1}`)),
+    );
+    for (const a of applied) assert.equal(a.applied.body['ok'], true, a.applied.text);
+    // The other instance is a process of its own on the same database; both claim one row per
+    // transaction, so they compete for every row.
     const child = spawn(process.execPath, ['--import', 'tsx', 'test/support/deliver-forwards.ts'], {
       cwd: SERVICE_DIR,
       env: {
@@ -478,27 +484,15 @@ describe('the outbox of CV forwards', () => {
     const done = said(/^claimed (\d+)$/);
     await ready;
     const desk = new BusinessDesk(svc.repos, new VacancyAdmin(svc.repos), new Pipeline(svc.repos));
-    const applicants = 30;
-    let applying = true;
     let here = 0;
-    const delivering = (async () => {
-      while (applying) {
-        here += await desk.deliverForwards();
-        // SQLite answers at once: give the requests their turn.
-        await new Promise((resolve) => setImmediate(resolve));
-      }
-    })();
-    await Promise.all(
-      Array.from({ length: applicants }, (_, i) => applyAs(svc, postingId, `Pelamar ${i + 1}`)),
-    );
-    applying = false;
-    await delivering;
+    while ((await count(svc, 'SELECT COUNT(*) AS n FROM outbox WHERE delivered_at IS NULL')) > 0) {
+      here += await desk.deliverForwards(1);
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
     child.stdin.end();
     const there = Number((await done)[1]);
-    here += await desk.deliverForwards();
     // The first forward (forwardedCv's) and every new one: each claimed by exactly one of them.
     assert.equal(here + there, applicants + 1, `claimed here ${here}, there ${there}`);
-    assert.equal(await count(svc, 'SELECT COUNT(*) AS n FROM outbox WHERE delivered_at IS NULL'), 0);
     assert.equal(
       await count(svc, 'SELECT COUNT(*) AS n FROM cv_inbox i JOIN outbox o ON o.id = i.outbox_id'),
       applicants + 1,

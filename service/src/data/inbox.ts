@@ -170,15 +170,6 @@ export function inboxRepo(conn: Conn) {
         .executeTakeFirst();
       return changed(result) === 1;
     },
-    async pendingForwards(): Promise<number> {
-      const row = await q
-        .selectFrom('outbox')
-        .select((eb) => eb.fn.countAll().as('n'))
-        .where('kind', '=', 'cv_forward')
-        .where('delivered_at', 'is', null)
-        .executeTakeFirst();
-      return Number(row?.n ?? 0);
-    },
   };
 }
 

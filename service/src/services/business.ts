@@ -154,14 +154,14 @@ export class BusinessDesk {
   /**
    * Moves pending CV forwards from the outbox into the inbox, until none is left; each
    * forward once, whichever instance runs it (see `inbox.deliver`). Returns how many this
-   * call delivered.
+   * call delivered. `batch` rows are claimed per transaction.
    */
-  async deliverForwards(): Promise<number> {
+  async deliverForwards(batch = DELIVERY_BATCH): Promise<number> {
     let total = 0;
     for (;;) {
-      const claimed = await this.repos.transaction((r) => r.inbox.deliver(nowIso(), DELIVERY_BATCH));
+      const claimed = await this.repos.transaction((r) => r.inbox.deliver(nowIso(), batch));
       total += claimed;
-      if (claimed < DELIVERY_BATCH) return total;
+      if (claimed < batch) return total;
     }
   }
 

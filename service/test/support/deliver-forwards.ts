@@ -1,6 +1,6 @@
 // A second instance's delivery of CV forwards, in a process of its own (as a second service
-// would run it): delivers until its standard input closes, then once more, and prints how
-// many outbox rows it claimed in all.
+// would run it): delivers one row per transaction until its standard input closes, then
+// once more, and prints how many outbox rows it claimed in all.
 import { openDatabase } from '../../src/db/database.js';
 import { createRepos } from '../../src/data/index.js';
 import { BusinessDesk } from '../../src/services/business.js';
@@ -19,7 +19,7 @@ process.stdin.resume();
 process.stdout.write('ready\n');
 let claimed = 0;
 while (running) {
-  claimed += await desk.deliverForwards();
+  claimed += await desk.deliverForwards(1);
   await new Promise((resolve) => setTimeout(resolve, 1));
 }
 claimed += await desk.deliverForwards();
