@@ -29,7 +29,7 @@ export const JobsList = memo(function JobsList({ limit, query, city, category, h
   const [_future, setFuture] = useState<FeedIndex | null>(started?.value ?? null);
 
   useEffect(() => {
-    if (started?.value != null) return;
+    // Also when the feed was there at creation: setting the same one again changes nothing.
     let alive = true;
     void (started?.promise ?? loadFeed()).then((index) => {
       if (alive) setFuture(index);
