@@ -154,6 +154,7 @@ export class BusinessDesk {
    */
   async deliverForwards(batch = DELIVERY_BATCH): Promise<number> {
     let total = 0;
+    if (!(await this.repos.inbox.anyPending())) return total;
     for (;;) {
       const claimed = await this.repos.transaction((r) => r.inbox.deliver(nowIso(), batch));
       total += claimed;
