@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { Api, readJson, Session, type JsonObject } from '../api';
+import { readJson, Session, type JsonObject } from '../api';
 import { Credentials } from '../api/credentials';
 import { tavoriTelegram } from './tavori';
-import { tavoriTheme } from '../ui';
+import { answerRequests, renderScreen, restoreTransport } from '../testing/screenHarness';
 import { drawGreeting, greetings, TavoriScreen } from './TavoriScreen';
 
 const CHEF = '\u{1F468}\u200D\u{1F373}';
@@ -14,11 +13,7 @@ const CHEF = '\u{1F468}\u200D\u{1F373}';
 let opened: jest.SpyInstance;
 
 function show() {
-  render(
-    <PaperProvider theme={tavoriTheme}>
-      <TavoriScreen />
-    </PaperProvider>,
-  );
+  renderScreen(<TavoriScreen />);
 }
 
 async function tap(text: string): Promise<void> {
@@ -34,11 +29,12 @@ beforeEach(async () => {
   Session.current = null;
   Credentials.set(null);
   // Sign-out tells the service; nothing here listens.
-  Api._fetch = async () => new Response('{"ok":true}', { status: 200 });
+  answerRequests(() => ({ ok: true }));
   opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
 
 afterEach(() => opened.mockRestore());
+afterAll(restoreTransport);
 
 describe('a guest', () => {
   it.each([
