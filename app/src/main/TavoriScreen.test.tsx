@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { readJson, Session, type JsonObject } from '../api';
 import { Credentials } from '../api/credentials';
 import { tavoriTelegram } from './tavori';
 import { answerRequests, renderScreen, restoreTransport } from '../testing/screenHarness';
+import { color } from '../ui';
 import { drawGreeting, greetings, TavoriScreen } from './TavoriScreen';
 
 const CHEF = '\u{1F468}\u200D\u{1F373}';
@@ -46,6 +47,24 @@ describe('a guest', () => {
     expect(screen.queryByText('💬 Chat Tavori di Telegram')).toBeNull();
     await tap(label);
     expect(opened.mock.calls).toEqual([[tavoriTelegram(word)]]);
+  });
+});
+
+describe('the buttons', () => {
+  // White on orange reads at 2.8:1; navy on orange at 5.2:1.
+  it.each([
+    ['a guest', null, `${CHEF} Pelamar`, color.text.onAccent],
+    ['a guest', null, '🏪 Bisnis', color.text.onPrimary],
+    [
+      'a candidate',
+      '{"role":"candidate","profileId":"p1"}',
+      '💬 Chat Tavori di Telegram',
+      color.text.onAccent,
+    ],
+  ])('for %s write "%s" in a colour that reads on its fill', async (_who, stored, label, colour) => {
+    if (stored !== null) await Session.save(record(stored));
+    show();
+    expect(StyleSheet.flatten(screen.getByText(label).props.style).color).toBe(colour);
   });
 });
 
