@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 
 import { Session } from '../api';
 import { startFeeds } from '../screens/jobs/feedStart';
+import { effectRun } from '../ui';
 import { SHELL_JOB_LISTS } from './MainShell';
 import { TavoriApp } from './TavoriApp';
 
@@ -11,13 +12,9 @@ import { TavoriApp } from './TavoriApp';
 export function Root({ loading }: { loading: Promise<void> }) {
   const [isReady, setReady] = useState(false);
   useEffect(() => {
-    let alive = true;
-    void loading.then(() => {
-      if (alive) setReady(true);
-    });
-    return () => {
-      alive = false;
-    };
+    const run = effectRun();
+    void loading.then(run.only(() => setReady(true)));
+    return run.end;
   }, [loading]);
   useEffect(() => {
     if (isReady) SplashScreen.hideAsync().catch(() => undefined);

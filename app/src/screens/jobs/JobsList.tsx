@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderIte
 import { JobCard } from './JobCard';
 import { loadFeed, takeStartedFeed } from './feedStart';
 import { filterFeed, type FeedIndex, type FeedRow } from './jobFilter';
-import { color, fontSize, space } from '../../ui';
+import { color, effectRun, fontSize, space } from '../../ui';
 
 export const FEED_FAILED = 'Gagal memuat lowongan. Cek koneksi kamu.';
 export const NO_MATCH = 'Tidak ada lowongan yang cocok.';
@@ -30,13 +30,9 @@ export const JobsList = memo(function JobsList({ limit, query, city, category, h
 
   useEffect(() => {
     // Also when the feed was there at creation: setting the same one again changes nothing.
-    let alive = true;
-    void (started?.promise ?? loadFeed()).then((index) => {
-      if (alive) setFuture(index);
-    });
-    return () => {
-      alive = false;
-    };
+    const run = effectRun();
+    void (started?.promise ?? loadFeed()).then(run.only(setFuture));
+    return run.end;
   }, [started]);
 
   const shown = useMemo(
