@@ -47,6 +47,7 @@ export default [
       'service/**/*.ts',
       'bench/**/*.ts',
       'e2e/**/*.{ts,mjs}',
+      'test-support/**/*.mjs',
       'console/**/*.{ts,tsx}',
       'eslint.config.mjs',
     ],
@@ -68,7 +69,7 @@ export default [
     rules: { '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }] },
   },
   {
-    files: ['service/**/*.ts', 'bench/**/*.ts', 'e2e/**/*.{ts,mjs}'],
+    files: ['service/**/*.ts', 'bench/**/*.ts', 'e2e/**/*.{ts,mjs}', 'test-support/**/*.mjs'],
     ...node,
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
