@@ -14,7 +14,7 @@ export default [
       '**/node_modules/**',
       'app/dist/**',
       'console/dist/**',
-      'app/.expo/**',
+      '**/.expo/**',
       'coverage/**',
       'data/**',
     ],

@@ -187,6 +187,26 @@ export function useProduct(ready) {
   return /** @type {Product} */ (product);
 }
 
+/** The seed of every phone page's Math.random. */
+const RANDOM_SEED = 18;
+
+/**
+ * Runs in the page before the app: Math.random as a fixed sequence (mulberry32), so that the
+ * faces and greetings the app draws at random are the same on every run, and so are the
+ * screenshots that show them.
+ * @param {number} seed
+ */
+function seededRandom(seed) {
+  let state = seed >>> 0;
+  Math.random = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
 /**
  * A phone-sized page that records uncaught page errors. `zoom` 2 is the browser at 200 %:
  * the same phone, half the CSS pixels, so every text is drawn twice as large.
@@ -204,6 +224,7 @@ export async function phonePage(browser, options = {}) {
   // A screen that does not show what it should fails in seconds, not half a minute.
   context.setDefaultTimeout(10_000);
   await context.route(/^https:\/\/t\.me\//, (route) => route.abort());
+  await context.addInitScript(seededRandom, RANDOM_SEED);
   const page = await context.newPage();
   /** @type {string[]} */
   const errors = [];
