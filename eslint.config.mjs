@@ -37,7 +37,7 @@ export default [
     },
   },
   {
-    files: ['app/**/*.test.{ts,tsx}', 'app/jest.setup.js', 'app/jest.config.js'],
+    files: ['app/**/*.test.{ts,tsx}', 'app/jest.*.js'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },
   { files: ['app/scripts/**', 'app/*.js'], ...node },
