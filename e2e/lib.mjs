@@ -256,7 +256,27 @@ export async function screenshot(page, name, options = {}) {
   if (options.showsTime === true && existsSync(file) && process.env.TAVORI_SCREENSHOTS !== '1') return;
   // Let ripples, sheets and progress bars settle before the picture.
   await page.waitForTimeout(400);
+  await page.evaluate(repaintAll);
   await page.screenshot({ path: file });
+}
+
+/**
+ * Runs in the page: paints all of it again. An image that arrived after the page was first
+ * painted stays drawn at a lower filter quality until the next paint, so without this the
+ * same screen gives another picture whenever the service was slower to send it.
+ * @returns {Promise<void>}
+ */
+function repaintAll() {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+  const root = document.documentElement;
+  root.style.opacity = '0.999';
+  return frame()
+    .then(frame)
+    .then(() => {
+      root.style.opacity = '';
+      return frame();
+    })
+    .then(frame);
 }
 
 /**
