@@ -1,7 +1,7 @@
 // Shared by the browser tests: the real `npm start` (web export and service) over a
 // temporary database, driven by the system's Chromium at phone size.
 import { spawn, execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before } from 'node:test';
@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { AxeBuilder } from '@axe-core/playwright';
 import { chromium } from 'playwright-core';
 import { freePort, isListening } from '../test-support/free-port.mjs';
+import { samePicture } from './picture.mjs';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const SCREENSHOTS = join(ROOT, 'docs', 'screenshots');
@@ -243,9 +244,10 @@ export function nextTelegramUrl(context) {
 }
 
 /**
- * Writes docs/screenshots/<name>.png of what the phone shows now. A picture that shows the
- * time of the run (the console's lists) is written only when it is missing or when
- * TAVORI_SCREENSHOTS=1 asks for new ones, so that a run leaves the tree as it was.
+ * Writes docs/screenshots/<name>.png of what the phone shows now, so that a run leaves the
+ * tree as it was unless the screen changed: a picture that shows the time of the run (the
+ * console's lists) only when it is missing, any other only when it shows something else than
+ * the file (see picture.mjs). TAVORI_SCREENSHOTS=1 writes every one afresh.
  * @param {import('playwright-core').Page} page
  * @param {string} name
  * @param {{ showsTime?: boolean }} [options]
@@ -256,27 +258,10 @@ export async function screenshot(page, name, options = {}) {
   if (options.showsTime === true && existsSync(file) && process.env.TAVORI_SCREENSHOTS !== '1') return;
   // Let ripples, sheets and progress bars settle before the picture.
   await page.waitForTimeout(400);
-  await page.evaluate(repaintAll);
-  await page.screenshot({ path: file });
-}
-
-/**
- * Runs in the page: paints all of it again. An image that arrived after the page was first
- * painted stays drawn at a lower filter quality until the next paint, so without this the
- * same screen gives another picture whenever the service was slower to send it.
- * @returns {Promise<void>}
- */
-function repaintAll() {
-  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
-  const root = document.documentElement;
-  root.style.opacity = '0.999';
-  return frame()
-    .then(frame)
-    .then(() => {
-      root.style.opacity = '';
-      return frame();
-    })
-    .then(frame);
+  const picture = await page.screenshot();
+  const fresh = process.env.TAVORI_SCREENSHOTS === '1';
+  if (!fresh && existsSync(file) && samePicture(readFileSync(file), picture)) return;
+  writeFileSync(file, picture);
 }
 
 /**
