@@ -88,6 +88,31 @@ describe('jobs', () => {
       posted_at: after[0]?.['posted_at'] ?? null,
     });
   });
+
+  it('answers a repeat visit with 304 until a vacancy changes, whatever the encoding', async (t) => {
+    const svc = await startService(t);
+    const feed = (headers: Record<string, string> = {}) => fetch(`${svc.url}/api/jobs`, { headers });
+    const first = await feed({ 'accept-encoding': 'br' });
+    const tag = first.headers.get('etag') ?? '';
+    assert.match(tag, /^W\/"[\w-]{27}"$/);
+    assert.equal(first.headers.get('cache-control'), 'no-cache');
+    await first.arrayBuffer();
+    for (const [ifNoneMatch, encoding] of [
+      [tag, 'br'],
+      [tag, 'gzip'],
+      [tag, 'identity'],
+      [`"other", ${tag.slice(2)}`, 'br'],
+    ] as const) {
+      const again = await feed({ 'if-none-match': ifNoneMatch, 'accept-encoding': encoding });
+      assert.deepEqual([again.status, await again.text()], [304, ''], `${ifNoneMatch} ${encoding}`);
+      assert.equal(again.headers.get('etag'), tag);
+    }
+    await svc.repos.postings.close(await anyPostingId(svc), new Date().toISOString());
+    const changed = await feed({ 'if-none-match': tag });
+    assert.equal(changed.status, 200);
+    assert.notEqual(changed.headers.get('etag'), tag);
+    assert.equal(((await changed.json()) as { jobs: unknown[] }).jobs.length, SEED_JOBS.length - 1);
+  });
 });
 
 describe('apply', () => {
