@@ -7,23 +7,21 @@
 //   TAVORI_BENCH_DURATION     seconds per measurement (default 10)
 //   TAVORI_BENCH_CONNECTIONS  comma-separated connection counts (default 10,50)
 //   TAVORI_BENCH_WORKERS      load threads (default 2)
-import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createInterface } from 'node:readline';
-import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 import { openSqlite } from '../../service/src/db/database.js';
 import { createRepos } from '../../service/src/data/index.js';
 import { seed } from '../../service/src/db/seed.js';
 import type { NewPosting } from '../../service/src/data/postings.js';
 import { load } from './load.js';
+import { startTarget, stop } from './targets.js';
+import type { Target } from './targets.js';
 
 const VACANCIES = 1000;
 const TARGET_RATIO = 0.9;
-const HERE = path.dirname(fileURLToPath(import.meta.url));
 const CLOCK_TICKS = 100; // USER_HZ of /proc/<pid>/stat on Linux
 // Below this share of a core, the server's event loop waited for requests: the client held it back.
 const BUSY_SERVER = 90;
@@ -85,41 +83,6 @@ async function fillDatabase(file: string): Promise<void> {
   }
   await repos.postings.insertMany(extra);
   await db.close();
-}
-
-type Mode = 'service' | 'fastify' | 'http' | 'headers';
-
-interface Target {
-  name: string;
-  child: ChildProcess;
-  url: string;
-}
-
-function startTarget(name: string, args: [Mode, ...string[]]): Promise<Target> {
-  // Standard output is the service's log, as in production; the port comes on a pipe of its own.
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(HERE, 'target.ts'), ...args], {
-    stdio: ['ignore', fs.openSync('/dev/null', 'w'), 'inherit', 'pipe'],
-  });
-  const announced = child.stdio[3];
-  if (announced === null || announced === undefined || !('on' in announced))
-    throw new Error('no pipe to read the port from');
-  return new Promise((resolve, reject) => {
-    createInterface({ input: announced as NodeJS.ReadableStream }).on('line', (line) => {
-      const match = /^PORT (\d+)$/.exec(line);
-      if (match !== null) resolve({ name, child, url: `http://127.0.0.1:${match[1]}/api/jobs` });
-    });
-    child.once('exit', (code) =>
-      reject(new Error(`the ${name} target exited with ${code} before listening`)),
-    );
-  });
-}
-
-function stop(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve();
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
 }
 
 /** CPU seconds each thread of a process has used so far (user + system), from /proc. */

@@ -272,7 +272,10 @@ export class JobFeed {
     const plain: Buffer[] = [HEAD];
     const deflated: Buffer[] = [GZIP_HEADER, HEAD_Z];
     this.pieces.forEach((piece, i) => {
-      if (i > 0) (plain.push(COMMA), deflated.push(COMMA_Z));
+      if (i > 0) {
+        plain.push(COMMA);
+        deflated.push(COMMA_Z);
+      }
       plain.push(piece.json!);
       deflated.push(piece.deflated!);
     });

@@ -1,0 +1,47 @@
+// Starting and stopping the servers of target.ts, each in a process of its own.
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+
+export type Mode = 'service' | 'fastify' | 'http' | 'headers' | 'apply';
+
+export interface Target {
+  name: string;
+  child: ChildProcess;
+  /** http://127.0.0.1:PORT/api/jobs (the path the GET benchmarks load). */
+  url: string;
+  port: number;
+}
+
+export function startTarget(name: string, args: [Mode, ...string[]]): Promise<Target> {
+  // Standard output is the service's log, as in production; the port comes on a pipe of its own.
+  const child = spawn(
+    process.execPath,
+    ['--require', path.join(HERE, '../../service/src/threadpool.cjs'), '--import', 'tsx', path.join(HERE, 'target.ts'), ...args],
+    { stdio: ['ignore', fs.openSync('/dev/null', 'w'), 'inherit', 'pipe'] },
+  );
+  const announced = child.stdio[3];
+  if (announced === null || announced === undefined || !('on' in announced))
+    throw new Error('no pipe to read the port from');
+  return new Promise((resolve, reject) => {
+    createInterface({ input: announced as NodeJS.ReadableStream }).on('line', (line) => {
+      const match = /^PORT (\d+)$/.exec(line);
+      if (match !== null)
+        resolve({ name, child, url: `http://127.0.0.1:${match[1]}/api/jobs`, port: Number(match[1]) });
+    });
+    child.once('exit', (code) => reject(new Error(`the ${name} target exited with ${code} before listening`)));
+  });
+}
+
+export function stop(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
