@@ -20,9 +20,21 @@ export interface Target {
 
 export function startTarget(name: string, args: [Mode, ...string[]]): Promise<Target> {
   // Standard output is the service's log, as in production; the port comes on a pipe of its own.
+  // TAVORI_BENCH_PROFILE=DIR writes each target's CPU profile there when it stops.
+  const profile = process.env['TAVORI_BENCH_PROFILE'];
+  const profiling =
+    profile === undefined || profile === '' ? [] : ['--cpu-prof', `--cpu-prof-dir=${profile}`];
   const child = spawn(
     process.execPath,
-    ['--require', path.join(HERE, '../../service/src/threadpool.cjs'), '--import', 'tsx', path.join(HERE, 'target.ts'), ...args],
+    [
+      ...profiling,
+      '--require',
+      path.join(HERE, '../../service/src/threadpool.cjs'),
+      '--import',
+      'tsx',
+      path.join(HERE, 'target.ts'),
+      ...args,
+    ],
     { stdio: ['ignore', fs.openSync('/dev/null', 'w'), 'inherit', 'pipe'] },
   );
   const announced = child.stdio[3];
@@ -34,7 +46,9 @@ export function startTarget(name: string, args: [Mode, ...string[]]): Promise<Ta
       if (match !== null)
         resolve({ name, child, url: `http://127.0.0.1:${match[1]}/api/jobs`, port: Number(match[1]) });
     });
-    child.once('exit', (code) => reject(new Error(`the ${name} target exited with ${code} before listening`)));
+    child.once('exit', (code) =>
+      reject(new Error(`the ${name} target exited with ${code} before listening`)),
+    );
   });
 }
 

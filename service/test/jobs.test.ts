@@ -172,6 +172,39 @@ describe('apply', () => {
     );
   });
 
+  it('keeps each of many applies made at once to its own outcome, a failing one failing alone', async (t) => {
+    const svc = await startService(t);
+    const [a, b] = [await registerCandidate(svc, 'Ani'), await registerCandidate(svc, 'Budi')];
+    const [open, other, closed] = [
+      await anyPostingId(svc, 0),
+      await anyPostingId(svc, 1),
+      await anyPostingId(svc, 2),
+    ];
+    await svc.repos.postings.close(closed, new Date().toISOString());
+    const now = new Date().toISOString();
+    // One turn of the event loop: on SQLite these share one transaction.
+    const outcomes = await Promise.allSettled([
+      svc.repos.applications.apply(a.profileId, open, now),
+      svc.repos.applications.apply(a.profileId, open, now),
+      svc.repos.applications.apply(b.profileId, closed, now),
+      svc.repos.applications.apply('tidak-ada', other, now),
+      svc.repos.applications.apply(b.profileId, other, now),
+    ]);
+    assert.deepEqual(
+      outcomes.map((o) => (o.status === 'fulfilled' ? o.value.kind : 'failed')),
+      ['created', 'already', 'closed', 'failed', 'created'],
+    );
+    assert.deepEqual(
+      await svc.rows('SELECT profile_id, posting_id FROM applications ORDER BY profile_id'),
+      [
+        { profile_id: a.profileId, posting_id: open },
+        { profile_id: b.profileId, posting_id: other },
+      ].sort((x, y) => (x.profile_id < y.profile_id ? -1 : 1)),
+    );
+    assert.equal(await count(svc, 'SELECT COUNT(*) AS n FROM application_events'), 2);
+    assert.equal(await count(svc, 'SELECT COUNT(*) AS n FROM outbox'), 2);
+  });
+
   it('turns 100 parallel duplicate applications into one row', async (t) => {
     const svc = await startService(t);
     const a = await registerCandidate(svc);
