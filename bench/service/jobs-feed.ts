@@ -16,6 +16,7 @@ import { openSqlite } from '../../service/src/db/database.js';
 import { createRepos } from '../../service/src/data/index.js';
 import { seed } from '../../service/src/db/seed.js';
 import type { NewPosting } from '../../service/src/data/postings.js';
+import { machine, report } from '../report.js';
 import { load } from './load.js';
 import { startTarget, stop } from './targets.js';
 import type { Target } from './targets.js';
@@ -183,7 +184,18 @@ try {
   children.push(bare.child);
   const headed = await startTarget('Fastify+headers', ['headers', bodyFile, 'br']);
   children.push(headed.child);
-  for (const t of [fastify, bare, headed]) {
+  // Our own code's baseline: Fastify and its plugins doing what the service does for the feed.
+  const fair = await startTarget('fair Fastify', ['fair', bodyFile]);
+  children.push(fair.child);
+  const fairSync = await startTarget('fair Fastify, sync log', ['fair', bodyFile], {
+    TAVORI_BENCH_LOG: 'sync',
+  });
+  children.push(fairSync.child);
+  const serviceSync = await startTarget('service, sync log', ['service', dbFile], {
+    TAVORI_BENCH_LOG: 'sync',
+  });
+  children.push(serviceSync.child);
+  for (const t of [fastify, bare, headed, fair, fairSync, serviceSync]) {
     const got = await answerOf(t.url);
     if (!got.body.equals(answer.body)) throw new Error(`${t.name} does not serve the same feed`);
   }
@@ -200,26 +212,65 @@ try {
   let isMet = true;
   for (const connections of connectionCounts) {
     // A short warm-up of each lets the JIT settle before anything is counted.
-    for (const t of [bare, fastify, headed, service]) await measure(t, connections, 1);
+    const all = [bare, fastify, headed, fair, fairSync, service, serviceSync];
+    for (const t of all) await measure(t, connections, 1);
     const h = await measure(bare, connections, duration);
     const f = await measure(fastify, connections, duration);
     const fh = await measure(headed, connections, duration);
+    const fa = await measure(fair, connections, duration);
+    const fs_ = await measure(fairSync, connections, duration);
     const s = await measure(service, connections, duration);
+    const ss = await measure(serviceSync, connections, duration);
     console.log(`${connections} connections:`);
     console.log(row('node:http', h));
     console.log(row('bare Fastify', f));
     console.log(row('Fastify+headers', fh));
+    console.log(row('fair Fastify', fa));
+    console.log(row('fair, sync log', fs_));
     console.log(row('service', s));
-    const vsFastify = s.rps / f.rps;
+    console.log(row('service, sync log', ss));
     // A ratio taken while a server waited on the client says nothing about the server.
-    const honest = [h, f, fh, s].every((m) => m.serverMain >= BUSY_SERVER);
-    const met = vsFastify >= TARGET_RATIO && s.errors === 0 && honest;
+    const honest = [h, f, fh, fa, fs_, s, ss].every((m) => m.serverMain >= BUSY_SERVER);
+    const busyNote = honest ? undefined : 'a server was not kept busy: the client may be the bottleneck';
+    const name = `GET /api/jobs, ${VACANCIES} vacancies, ${connections} connections`;
+    report({
+      name: `${name}, service`,
+      figure: s.rps,
+      unit: 'req/s',
+      baseline: { what: 'bare Fastify, the same bytes', figure: f.rps },
+      target: 'none (the fair baseline below holds the target)',
+      met: true,
+      runs: 1,
+      note: `node:http ${h.rps.toFixed(0)} req/s, Fastify with the security headers ${fh.rps.toFixed(0)} req/s`,
+    });
+    const met = s.rps / fa.rps >= TARGET_RATIO && s.errors === 0 && honest;
     isMet &&= met;
-    console.log(
-      `  ratio service/bare Fastify: req/s ${vsFastify.toFixed(2)}x (target >= ${TARGET_RATIO}x, 0 errors, servers busy)${met ? '' : ' MISSED'}; ` +
-        `service/node:http ${(s.rps / h.rps).toFixed(2)}x; bare Fastify/node:http ${(f.rps / h.rps).toFixed(2)}x; ` +
-        `service/Fastify+headers ${(s.rps / fh.rps).toFixed(2)}x`,
-    );
+    report({
+      name: `${name}, service`,
+      figure: s.rps,
+      unit: 'req/s',
+      baseline: {
+        what: 'Fastify with the same headers, CORS, compressed forms and access log',
+        figure: fa.rps,
+      },
+      target: `≥ ${TARGET_RATIO}× the baseline, 0 errors, servers busy`,
+      met,
+      runs: 1,
+      ...(busyNote === undefined ? {} : { note: busyNote }),
+    });
+    for (const [who, sync, async] of [
+      ['service', ss, s],
+      ['fair Fastify', fs_, fa],
+    ] as const)
+      report({
+        name: `${name}, ${who}, access log written asynchronously (in batches)`,
+        figure: async.rps,
+        unit: 'req/s',
+        baseline: { what: 'the same, one write(2) a line', figure: sync.rps },
+        target: 'none (measured)',
+        met: true,
+        runs: 1,
+      });
   }
   console.log(`target: ${isMet ? 'met' : 'MISSED'}`);
 } finally {

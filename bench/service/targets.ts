@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 
-export type Mode = 'service' | 'fastify' | 'http' | 'headers' | 'apply';
+export type Mode = 'service' | 'fastify' | 'http' | 'headers' | 'apply' | 'fair';
 
 export interface Target {
   name: string;
@@ -18,7 +18,11 @@ export interface Target {
   port: number;
 }
 
-export function startTarget(name: string, args: [Mode, ...string[]]): Promise<Target> {
+export function startTarget(
+  name: string,
+  args: [Mode, ...string[]],
+  env: Record<string, string> = {},
+): Promise<Target> {
   // Standard output is the service's log, as in production; the port comes on a pipe of its own.
   // TAVORI_BENCH_PROFILE=DIR writes each target's CPU profile there when it stops.
   const profile = process.env['TAVORI_BENCH_PROFILE'];
@@ -35,7 +39,7 @@ export function startTarget(name: string, args: [Mode, ...string[]]): Promise<Ta
       path.join(HERE, 'target.ts'),
       ...args,
     ],
-    { stdio: ['ignore', fs.openSync('/dev/null', 'w'), 'inherit', 'pipe'] },
+    { stdio: ['ignore', fs.openSync('/dev/null', 'w'), 'inherit', 'pipe'], env: { ...process.env, ...env } },
   );
   const announced = child.stdio[3];
   if (announced === null || announced === undefined || !('on' in announced))

@@ -190,9 +190,11 @@ describe('apply', () => {
       svc.repos.applications.apply('tidak-ada', other, now),
       svc.repos.applications.apply(b.profileId, other, now),
     ]);
+    const kinds = outcomes.map((o) => (o.status === 'fulfilled' ? o.value.kind : 'failed'));
+    // The two of the same pair: one wins (on PostgreSQL whichever commits first).
     assert.deepEqual(
-      outcomes.map((o) => (o.status === 'fulfilled' ? o.value.kind : 'failed')),
-      ['created', 'already', 'closed', 'failed', 'created'],
+      [...kinds.slice(0, 2).sort(), ...kinds.slice(2)],
+      ['already', 'created', 'closed', 'failed', 'created'],
     );
     assert.deepEqual(
       await svc.rows('SELECT profile_id, posting_id FROM applications ORDER BY profile_id'),
