@@ -160,6 +160,7 @@ async function answerOf(url: string): Promise<{ body: Buffer; encoding: string |
   return { body: text, encoding: res.headers.get('content-encoding') ?? undefined };
 }
 
+console.log(machine().line);
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavori-bench-'));
 const children: ChildProcess[] = [];
 try {
@@ -273,6 +274,7 @@ try {
       });
   }
   console.log(`target: ${isMet ? 'met' : 'MISSED'}`);
+  console.log(machine().line);
 } finally {
   await Promise.all(children.map(stop));
   fs.rmSync(dir, { recursive: true, force: true });

@@ -17,7 +17,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import Database from 'better-sqlite3';
 import zlib from 'node:zlib';
 import cors from '@fastify/cors';
 import Fastify, { LogController } from 'fastify';
@@ -95,10 +94,8 @@ process.on('SIGTERM', () => void close().then(() => process.exit(0)));
 
 /** The service's own application insert, one durable transaction a request, behind a bare route. */
 function bareApply(dbFile: string) {
-  const db = new Database(dbFile);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = FULL');
-  db.pragma('foreign_keys = ON');
+  // Opened as the service opens it: WAL, synchronous=FULL, foreign keys on.
+  const db = openSqlite(dbFile).sqlite!;
   const apply = db.transaction(sqliteApplier(db));
   const app = Fastify({ logger: false });
   app.post<{ Body: { posting_id: string; candidate_id: string } }>('/api/apply', (req) => {
