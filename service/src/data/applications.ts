@@ -176,6 +176,35 @@ export function applicationsRepo(conn: Conn) {
         const write = sqliteApplier(conn.sqlite);
         return groupCommit(conn.sqlite).run(() => write(profileId, postingId, now));
       }
+      // On PostgreSQL, one statement: one round trip, committed on its own, instead of six.
+      if (conn.backend === 'postgres' && !q.isTransaction) {
+        const id = newId('a');
+        const result = await sql<{ open: boolean; id: string | null }>`
+          WITH p AS (
+            SELECT id, title, company_name FROM postings
+            WHERE id = ${postingId} AND closed_at IS NULL AND approval = 'approved'
+            FOR SHARE
+          ), a AS (
+            INSERT INTO applications (id, profile_id, posting_id, status, applied_at, updated_at)
+            SELECT ${id}, ${profileId}, p.id, 'applied', ${now}, ${now} FROM p
+            ON CONFLICT (profile_id, posting_id) DO NOTHING
+            RETURNING id
+          ), e AS (
+            INSERT INTO application_events
+              (application_id, status, interview_status, scheduled_at, changed_at, actor_role, actor_id, actor_name)
+            SELECT a.id, 'applied', NULL, NULL, ${now}, 'candidate', ${profileId}, 'kandidat' FROM a
+          ), o AS (
+            INSERT INTO outbox (kind, payload, created_at)
+            SELECT 'cv_forward', json_build_object(
+              'application_id', a.id, 'profile_id', ${profileId}::text, 'posting_id', p.id,
+              'title', p.title, 'company_name', p.company_name)::text, ${now}
+            FROM a, p
+          )
+          SELECT EXISTS (SELECT 1 FROM p) AS open, (SELECT id FROM a) AS id`.execute(q);
+        const row = result.rows[0];
+        if (row?.open !== true) return { kind: 'closed' };
+        return row.id === null ? { kind: 'already' } : { kind: 'created', applicationId: row.id };
+      }
       return atomically(conn, async ({ q: t }) => {
         let open = t
           .selectFrom('postings')
