@@ -8,18 +8,16 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import pg from 'pg';
 import { buildApp } from '../../service/src/app.js';
 import { openDatabase } from '../../service/src/db/database.js';
 import type { DatabaseTarget } from '../../service/src/db/database.js';
 import { createRepos } from '../../service/src/data/index.js';
 import type { NewPosting } from '../../service/src/data/postings.js';
-import { postgresBinDir, startCluster } from '../../service/test/support/pg-cluster.js';
 import { machine, report } from '../report.js';
 import { positiveInt } from './env.js';
 import { load } from './load.js';
 import type { LoadResult } from './load.js';
-import { startTarget, stop } from './targets.js';
+import { startTarget, stop, withPostgres } from './targets.js';
 import type { Target } from './targets.js';
 
 const CANDIDATES = 300;
@@ -161,38 +159,27 @@ try {
   });
   await Promise.all(children.splice(0).map((t) => stop(t.child)));
 
-  if (postgresBinDir() === undefined)
-    console.log('POST /api/apply on PostgreSQL: skipped, PostgreSQL is not installed');
-  else {
-    const cluster = await startCluster({ durable: true, ports: PG_PORTS });
-    try {
-      const admin = new pg.Client({ connectionString: cluster.url('postgres') });
-      await admin.connect();
-      await admin.query('CREATE DATABASE apply_bench');
-      await admin.end();
-      const url = cluster.url('apply_bench');
-      const pgPairs = await fill({ dbPath: '', databaseUrl: url });
-      const onPg = await startTarget('service on PostgreSQL', ['service', '', url]);
-      children.push(onPg);
-      await measure(onPg, pgPairs, 0);
-      const results: LoadResult[] = [];
-      for (let i = 1; i <= runs; i++) results.push(await measure(onPg, pgPairs, i));
-      const p = median(results, (r) => r.rps);
-      report({
-        name: `POST /api/apply, PostgreSQL durable, ${connections} connections: throughput`,
-        figure: p.rps,
-        unit: 'req/s',
-        baseline: { what: 'the service on SQLite', figure: s.rps },
-        target: 'none (a profile figure)',
-        met: true,
-        runs,
-        note: `p99 ${median(results, (r) => r.p99).p99.toFixed(1)} ms, ${results.reduce((n, r) => n + r.errors, 0)} errors`,
-      });
-      await Promise.all(children.splice(0).map((t) => stop(t.child)));
-    } finally {
-      await cluster.stop();
-    }
-  }
+  const ranOnPostgres = await withPostgres(PG_PORTS, ['apply_bench'], async ([url = '']) => {
+    const pgPairs = await fill({ dbPath: '', databaseUrl: url });
+    const onPg = await startTarget('service on PostgreSQL', ['service', '', url]);
+    children.push(onPg);
+    await measure(onPg, pgPairs, 0);
+    const results: LoadResult[] = [];
+    for (let i = 1; i <= runs; i++) results.push(await measure(onPg, pgPairs, i));
+    const p = median(results, (r) => r.rps);
+    report({
+      name: `POST /api/apply, PostgreSQL durable, ${connections} connections: throughput`,
+      figure: p.rps,
+      unit: 'req/s',
+      baseline: { what: 'the service on SQLite', figure: s.rps },
+      target: 'none (a profile figure)',
+      met: true,
+      runs,
+      note: `p99 ${median(results, (r) => r.p99).p99.toFixed(1)} ms, ${results.reduce((n, r) => n + r.errors, 0)} errors`,
+    });
+    await Promise.all(children.splice(0).map((t) => stop(t.child)));
+  });
+  if (!ranOnPostgres) console.log('POST /api/apply on PostgreSQL: skipped, PostgreSQL is not installed');
 } finally {
   await Promise.all(children.map((t) => stop(t.child)));
   fs.rmSync(dir, { recursive: true, force: true });

@@ -15,7 +15,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
-import pg from 'pg';
 import { buildApp } from '../../service/src/app.js';
 import { openDatabase } from '../../service/src/db/database.js';
 import type { DatabaseTarget } from '../../service/src/db/database.js';
@@ -23,10 +22,10 @@ import { createRepos } from '../../service/src/data/index.js';
 import type { JobRow, NewPosting } from '../../service/src/data/postings.js';
 import { seed } from '../../service/src/db/seed.js';
 import { JobFeed } from '../../service/src/services/jobs.js';
-import { postgresBinDir, startCluster } from '../../service/test/support/pg-cluster.js';
 import { machine, report } from '../report.js';
 import { positiveInt } from './env.js';
 import { load } from './load.js';
+import { withPostgres } from './targets.js';
 
 const HERE = fileURLToPath(import.meta.url);
 const PORT = 8851;
@@ -78,10 +77,10 @@ async function serve(target: DatabaseTarget, size: number): Promise<void> {
     const id = vacancy((n * 7919) % size).id;
     const found = await repos.postings.find(id);
     if (found === undefined) throw new Error(`no vacancy ${id}`);
-    const { id: _id, posted_at: _at, closed_at: closed, ...rest } = found;
-    if (kind === 'elsewhere') await otherRepos.postings.update(id, { ...rest, title: `${rest.title} ·` });
-    else if (n % 3 === 0) await repos.postings.update(id, { ...rest, title: `${rest.title} ·` });
-    else if (closed === null) await repos.postings.close(id, new Date().toISOString());
+    const retitled = { title: `${found.title} ·` };
+    if (kind === 'elsewhere') await otherRepos.postings.update(id, retitled);
+    else if (n % 3 === 0) await repos.postings.update(id, retitled);
+    else if (found.closed_at === null) await repos.postings.close(id, new Date().toISOString());
     else await repos.postings.reopen(id);
   };
   process.on('message', (kind: Kind | 'stop') => {
@@ -239,28 +238,12 @@ if (process.argv[2] === 'serve') {
   try {
     for (const size of sizes)
       met = (await runSize('SQLite', { dbPath: path.join(dir, `feed-${size}.db`) }, size, changes)) && met;
-    if (postgresBinDir() === undefined)
-      console.log('feed at scale on PostgreSQL: skipped, PostgreSQL is not installed');
-    else {
-      const cluster = await startCluster({ durable: true, ports: PG_PORTS });
-      try {
-        const admin = new pg.Client({ connectionString: cluster.url('postgres') });
-        await admin.connect();
-        for (const size of sizes) {
-          await admin.query(`CREATE DATABASE feed_${size}`);
-          met =
-            (await runSize(
-              'PostgreSQL',
-              { dbPath: '', databaseUrl: cluster.url(`feed_${size}`) },
-              size,
-              changes,
-            )) && met;
-        }
-        await admin.end();
-      } finally {
-        await cluster.stop();
-      }
-    }
+    const names = sizes.map((size) => `feed_${size}`);
+    const ranOnPostgres = await withPostgres(PG_PORTS, names, async (urls) => {
+      for (const [i, size] of sizes.entries())
+        met = (await runSize('PostgreSQL', { dbPath: '', databaseUrl: urls[i] }, size, changes)) && met;
+    });
+    if (!ranOnPostgres) console.log('feed at scale on PostgreSQL: skipped, PostgreSQL is not installed');
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import pg from 'pg';
+import { postgresBinDir, startCluster } from '../../service/test/support/pg-cluster.js';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 
@@ -62,4 +64,28 @@ export function stop(child: ChildProcess): Promise<void> {
     child.once('exit', () => resolve());
     child.kill('SIGTERM');
   });
+}
+
+/**
+ * Runs `work` on a durable throwaway PostgreSQL cluster (on the first free one of `ports`),
+ * given the URL of an empty database for each of `names`; false, running nothing, when
+ * PostgreSQL is not installed.
+ */
+export async function withPostgres(
+  ports: readonly number[],
+  names: readonly string[],
+  work: (urls: string[]) => Promise<void>,
+): Promise<boolean> {
+  if (postgresBinDir() === undefined) return false;
+  const cluster = await startCluster({ durable: true, ports });
+  try {
+    const admin = new pg.Client({ connectionString: cluster.url('postgres') });
+    await admin.connect();
+    for (const name of names) await admin.query(`CREATE DATABASE ${name}`);
+    await admin.end();
+    await work(names.map((name) => cluster.url(name)));
+    return true;
+  } finally {
+    await cluster.stop();
+  }
 }
