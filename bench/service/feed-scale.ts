@@ -110,6 +110,9 @@ async function serve(target: DatabaseTarget, size: number): Promise<void> {
       const waitMs = performance.now() - t0;
       await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
       delay.disable();
+      // The full build's second copy of the feed is garbage now: collected here, not while
+      // the next change is measured.
+      if (kind === 'full') (globalThis as { gc?: () => void }).gc?.();
       process.send?.({ stallMs: delay.max / 1e6, waitMs } satisfies Measured);
     })();
   });
@@ -142,6 +145,7 @@ async function runSize(
   await fill(target, size);
   const child: ChildProcess = fork(HERE, ['serve', JSON.stringify(target), String(size)], {
     execArgv: [
+      '--expose-gc',
       '--require',
       path.resolve(path.dirname(HERE), '../../service/src/threadpool.cjs'),
       '--import',

@@ -100,7 +100,8 @@ export class JobFeed {
     private readonly repos: Repos,
     options: FeedOptions = {},
   ) {
-    this.pageRows = options.pageRows ?? 500;
+    // A page of this size is a few milliseconds' work: long reads still let requests through.
+    this.pageRows = options.pageRows ?? 2000;
     this.pieceRows = options.pieceRows ?? 256;
   }
 
