@@ -54,6 +54,7 @@ export class Api {
   static _fetch: FetchLike = (url, init) => globalThis.fetch(url, init);
   static _timeoutMs = 30_000;
   static _baseUrl: () => string = serviceBaseUrl;
+  // Compared with true: a test that mocks the config without it gets the phone's way.
   static _platformRevalidates: boolean = platformRevalidates === true;
 
   static get(path: string): Promise<ResultMap> {

@@ -8,7 +8,7 @@ export { telegramBase } from './buildSettings';
  * Whether the platform's HTTP cache revalidates answers itself (a browser does). Elsewhere the
  * client keeps the last answer that came with an ETag and asks with If-None-Match.
  */
-export const platformRevalidates = false;
+export const platformRevalidates: boolean = false;
 
 /** The service's origin with no trailing slash. */
 export function serviceBaseUrl(): string {
