@@ -49,7 +49,8 @@ const TAIL_Z = packed(TAIL);
 
 interface Entry {
   row: JobRow;
-  json: Buffer;
+  /** Text, not a Buffer: tens of thousands of small buffers cost the collector far more. */
+  json: string;
   piece: Piece;
 }
 
@@ -100,8 +101,7 @@ export class JobFeed {
     private readonly repos: Repos,
     options: FeedOptions = {},
   ) {
-    // A page of this size is a few milliseconds' work: long reads still let requests through.
-    this.pageRows = options.pageRows ?? 2000;
+    this.pageRows = options.pageRows ?? 500;
     this.pieceRows = options.pieceRows ?? 256;
   }
 
@@ -127,8 +127,7 @@ export class JobFeed {
     return building;
   }
 
-  private async update(serializeJob: (row: JobRow) => string): Promise<FeedBody> {
-    const serialize = (row: JobRow) => Buffer.from(serializeJob(row), 'utf8');
+  private async update(serialize: (row: JobRow) => string): Promise<FeedBody> {
     let version = '';
     for (let reads = 0; ; reads++) {
       version = await this.repos.postings.version();
@@ -150,7 +149,7 @@ export class JobFeed {
   }
 
   /** Reads the vacancies `ids` again: each is now open with its new data, or gone. */
-  private async patch(ids: string[], serialize: (row: JobRow) => Buffer): Promise<void> {
+  private async patch(ids: string[], serialize: (row: JobRow) => string): Promise<void> {
     const open = new Map((await this.repos.postings.listOpenAmong(ids)).map((r) => [r.id, r]));
     for (const id of ids) {
       const row = open.get(id);
@@ -162,7 +161,7 @@ export class JobFeed {
   }
 
   /** Reads every open vacancy, a page per turn, and applies what differs from the held feed. */
-  private async compareAll(serialize: (row: JobRow) => Buffer): Promise<void> {
+  private async compareAll(serialize: (row: JobRow) => string): Promise<void> {
     if (this.byId.size === 0) return this.buildAll(serialize);
     const seen = new Set<string>();
     let after: JobRow | undefined;
@@ -183,7 +182,7 @@ export class JobFeed {
   }
 
   /** The first build: the pages come in feed order, so they are cut into pieces as they come. */
-  private async buildAll(serialize: (row: JobRow) => Buffer): Promise<void> {
+  private async buildAll(serialize: (row: JobRow) => string): Promise<void> {
     this.pieces = [];
     this.dirty.clear();
     let piece: Piece | undefined;
@@ -217,7 +216,7 @@ export class JobFeed {
     }
   }
 
-  private insert(row: JobRow, json: Buffer): void {
+  private insert(row: JobRow, json: string): void {
     // The first piece whose last vacancy comes after this one in feed order takes it.
     let lo = 0;
     let hi = this.pieces.length;
@@ -254,12 +253,7 @@ export class JobFeed {
   private async assemble(version: string): Promise<FeedBody> {
     const changed = [...this.dirty];
     this.dirty.clear();
-    for (const piece of changed) {
-      const parts: Buffer[] = [];
-      for (const e of piece.entries) parts.push(e.json, COMMA);
-      parts.pop();
-      piece.json = Buffer.concat(parts);
-    }
+    for (const piece of changed) piece.json = Buffer.from(piece.entries.map((e) => e.json).join(','), 'utf8');
     try {
       await Promise.all(
         changed.map(async (piece) => {
