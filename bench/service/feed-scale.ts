@@ -170,13 +170,17 @@ async function runSize(
       });
   })();
   const ask = (kind: Kind) =>
-    new Promise<Measured>((resolve) => {
+    new Promise<Measured>((resolve, reject) => {
+      // A service that dies while measuring ends the benchmark instead of leaving it waiting.
+      const onExit = (code: number | null) => reject(new Error(`the service exited with ${code}`));
       const onMessage = (m: Partial<Measured>) => {
         if (m.stallMs === undefined) return;
         child.off('message', onMessage);
+        child.off('exit', onExit);
         resolve(m as Measured);
       };
       child.on('message', onMessage);
+      child.once('exit', onExit);
       child.send(kind);
     });
   const results = new Map<Kind, Measured[]>();
