@@ -1,15 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { Avatar, Button, Chip, ProgressBar, Snackbar, Appbar } from 'react-native-paper';
+import { Avatar, Button, Chip, ProgressBar, Snackbar } from 'react-native-paper';
 
 import { Profile, Session, textOf, useSession, type JsonObject, type JsonValue } from '../../api';
 import type { RootNavigation } from '../../main/navigation';
+import { HAS_PULL_TO_REFRESH, ReloadAppBar } from '../../main/ReloadAppBar';
 import { TavoriAppBar } from '../../main/TavoriAppBar';
 import { ERROR_TEXT, LIGHT_GREY, NAVY, ORANGE, PAGE } from '../../main/theme';
 import { ProfileEditSheet, profileOf, UNREADABLE_PROFILE } from './ProfileEditSheet';
 
-export const LOAD_ERROR = 'Profil belum bisa dimuat. Tarik ke bawah untuk coba lagi.';
+/** The load failure line; it names the way to try again that the platform has. */
+export const LOAD_ERROR = HAS_PULL_TO_REFRESH
+  ? 'Profil belum bisa dimuat. Tarik ke bawah untuk coba lagi.'
+  : 'Profil belum bisa dimuat. Ketuk Muat ulang di atas untuk coba lagi.';
 
 /** The work statuses in the order their chips show. */
 export const WORK_STATUSES = [
@@ -40,10 +44,6 @@ const NEAR_BLACK = '#111827';
 const PALE_ORANGE = '#FFEDD5';
 const PILL_GREY = '#F3F4F6';
 const WHITE = '#FFFFFF';
-// A disabled action on the navy bar stays visible, just dimmer.
-const appBarActionTheme = { colors: { onSurfaceDisabled: 'rgba(255, 255, 255, 0.45)' } };
-// How long the refresh button's tooltip stays after the finger or pointer leaves it.
-const HINT_LINGER_MS = 1500;
 // On the web a word wider than its column (a long e-mail address) breaks rather than
 // pushing the card past the page; the phones' own text layout already does so.
 const breakLongWords: TextStyle | null =
@@ -68,9 +68,6 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
   const [_snack, setSnack] = useState('');
   // The profile the open sheet started from; the sheet is mounted only while open.
   const [_sheet, setSheet] = useState<Profile | null>(null);
-  // The refresh button's tooltip, shown on a long press or while the pointer rests on it.
-  const [_hint, setHint] = useState(false);
-  const hintTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const alive = useRef(true);
   const stopWaitingForTests = useRef<(() => void) | null>(null);
 
@@ -100,7 +97,6 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
     return () => {
       alive.current = false;
       stopWaitingForTests.current?.();
-      if (hintTimer.current !== null) clearTimeout(hintTimer.current);
     };
   }, [_applyLoad]);
 
@@ -139,19 +135,6 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
     });
     stopWaitingForTests.current = unsubscribe;
     navigation.navigate('Tes');
-  };
-
-  const _showHint = (shown: boolean) => {
-    if (hintTimer.current !== null) clearTimeout(hintTimer.current);
-    hintTimer.current = null;
-    if (shown) {
-      setHint(true);
-      return;
-    }
-    hintTimer.current = setTimeout(() => {
-      hintTimer.current = null;
-      if (alive.current) setHint(false);
-    }, HINT_LINGER_MS);
   };
 
   const _openEdit = (profile: Profile) => {
@@ -204,7 +187,10 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
           )}
         </View>
         {_loading && (
-          <ProgressBar indeterminate color={ORANGE} style={styles.progress} testID="cv.progress" />
+          // The toolkit's web bar fills the height of its parent: the holder gives it its 3 px.
+          <View style={styles.progressHolder}>
+            <ProgressBar indeterminate color={ORANGE} style={styles.progress} testID="cv.progress" />
+          </View>
         )}
         {_profile !== null && (education !== '' || years > 0) && (
           <View style={[styles.wrap, styles.pillRow]} testID="cv.pills">
@@ -360,30 +346,7 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
 
   return (
     <View style={styles.page} testID="cv.screen">
-      <View style={styles.barHolder}>
-        <TavoriAppBar title="CV Saya">
-          <Appbar.Action
-            icon="refresh"
-            color={WHITE}
-            disabled={_loading}
-            onPress={() => void _load()}
-            onLongPress={() => _showHint(true)}
-            onPressOut={() => _showHint(false)}
-            onHoverIn={() => _showHint(true)}
-            onHoverOut={() => _showHint(false)}
-            theme={appBarActionTheme}
-            accessibilityRole="button"
-            accessibilityLabel="Muat ulang"
-            testID="cv.reload"
-          />
-        </TavoriAppBar>
-        {_hint && (
-          // The button carries the same words as its label, so readers skip the tooltip.
-          <View style={styles.hint} pointerEvents="none" aria-hidden testID="cv.reload.hint">
-            <Text style={styles.hintText}>Muat ulang</Text>
-          </View>
-        )}
-      </View>
+      <ReloadAppBar title="CV Saya" onReload={() => void _load()} isReloading={_loading} testID="cv.reload" />
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={_refreshing} onRefresh={_refresh} colors={[ORANGE]} />}
@@ -485,20 +448,6 @@ function _badge(colour: string, caption: string, main: string, testID: string) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE },
-  // Above the list, so the tooltip under the bar is drawn over the cards.
-  barHolder: { zIndex: 1 },
-  hint: {
-    position: 'absolute',
-    top: '100%',
-    right: 8,
-    marginTop: 4,
-    height: 32,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    borderRadius: 4,
-    backgroundColor: NEAR_BLACK,
-  },
-  hintText: { color: WHITE, fontSize: 14, fontWeight: '500' },
   list: { padding: 16, gap: 12 },
   card: {
     backgroundColor: WHITE,
@@ -515,7 +464,8 @@ const styles = StyleSheet.create({
   avatarLabel: { fontSize: 24 },
   name: { fontSize: 18, fontWeight: '700', color: NAVY },
   small: { fontSize: 13, color: GREY, marginTop: 2 },
-  progress: { height: 3, marginTop: 12, backgroundColor: PALE_ORANGE },
+  progressHolder: { height: 3, marginTop: 12 },
+  progress: { height: 3, backgroundColor: PALE_ORANGE },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   pillRow: { gap: 8, marginTop: 12 },
   pill: { backgroundColor: PILL_GREY, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },

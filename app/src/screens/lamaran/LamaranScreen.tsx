@@ -5,7 +5,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { Application, Session } from '../../api';
-import { TavoriAppBar } from '../../main/TavoriAppBar';
+import { HAS_PULL_TO_REFRESH, ReloadAppBar } from '../../main/ReloadAppBar';
 import { LIGHT_GREY, NAVY, ORANGE, PAGE } from '../../main/theme';
 
 const GREY_TEXT = '#6B7280';
@@ -69,7 +69,14 @@ export function LamaranScreen() {
 
   return (
     <View style={styles.page}>
-      <TavoriAppBar title="Lamaran Saya" onBack={() => navigation.goBack()} />
+      <ReloadAppBar
+        title="Lamaran Saya"
+        onBack={() => navigation.goBack()}
+        // Where no list can be pulled down, the bar reloads it instead.
+        onReload={HAS_PULL_TO_REFRESH ? undefined : () => void _refresh()}
+        isReloading={list === null}
+        testID="lamaran.reload"
+      />
       {list === null ? (
         <View style={styles.centre}>
           <ActivityIndicator accessibilityLabel="Memuat lamaran" testID="lamaran.loading" />
