@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { TavoriAppBar } from './TavoriAppBar';
+import { color, fontSize, radius, space } from './tokens';
 
 /**
  * Whether the platform pulls a list down to reload it. The web build's lists have no such
@@ -10,10 +11,8 @@ import { TavoriAppBar } from './TavoriAppBar';
  */
 export const HAS_PULL_TO_REFRESH = Platform.OS !== 'web';
 
-const WHITE = '#FFFFFF';
-const TOOLTIP_BG = '#111827';
 // A disabled action on the navy bar stays visible, just dimmer.
-const actionTheme = { colors: { onSurfaceDisabled: 'rgba(255, 255, 255, 0.45)' } };
+const actionTheme = { colors: { onSurfaceDisabled: color.text.onPrimaryDisabled } };
 // How long the tooltip stays after the finger or pointer leaves the button.
 const HINT_LINGER_MS = 1500;
 
@@ -64,7 +63,7 @@ export function ReloadAppBar({
         {onReload && (
           <Appbar.Action
             icon="refresh"
-            color={WHITE}
+            color={color.text.onPrimary}
             disabled={isReloading}
             onPress={onReload}
             onLongPress={() => _showHint(true)}
@@ -94,13 +93,13 @@ const styles = StyleSheet.create({
   hint: {
     position: 'absolute',
     top: '100%',
-    right: 8,
-    marginTop: 4,
+    right: space.sm,
+    marginTop: space.xs,
     height: 32,
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    borderRadius: 4,
-    backgroundColor: TOOLTIP_BG,
+    paddingHorizontal: space.lg,
+    borderRadius: radius.small,
+    backgroundColor: color.text.strong,
   },
-  hintText: { color: WHITE, fontSize: 14, fontWeight: '500' },
+  hintText: { color: color.text.onPrimary, fontSize: fontSize.body, fontWeight: '500' },
 });
