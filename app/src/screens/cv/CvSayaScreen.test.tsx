@@ -6,9 +6,10 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Api, readJson, Session, useSession, type JsonObject } from '../../api';
-import type { RootStackParamList } from '..';
+import type { RootNavigation, RootStackParamList } from '..';
 import { tavoriTheme } from '../../ui';
 import { nth } from '../../testing/nth';
+import { TesScreen } from '../tes/TesScreen';
 import { CvSayaScreen, LOAD_ERROR } from './CvSayaScreen';
 import { INCOMPLETE_ANSWER, UNREADABLE_PROFILE } from './ProfileEditSheet';
 
@@ -395,6 +396,60 @@ describe('pushed pages', () => {
     await screen.findByRole('button', { name: 'Ulangi Tes' });
     await act(async () => undefined);
     expect(gets()).toHaveLength(2);
+  });
+});
+
+describe('a test result taken from another tab', () => {
+  /** The shell's page holds the tab and, like the home tab, a way to the real tests page. */
+  function Shell() {
+    const navigation = useNavigation<RootNavigation>();
+    return (
+      <>
+        <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Tes')}>
+          <Text>Tes Gratis</Text>
+        </Pressable>
+        <Tab goToTab={goToTab} />
+      </>
+    );
+  }
+
+  const QUESTION = '[{"id":"q1","no":1,"question":"Saya suka…","options":{"A":"memimpin"}}]';
+
+  it.each([
+    ['a result the service stored reloads the tab once, when the tests page closes', true, 'DISC S', 2],
+    ['a result it did not store leaves the tab as it was', false, 'DISC I', 1],
+  ])('%s', async (_name, saved, badge, loads) => {
+    await signIn(CANDIDATE);
+    let disc = 'I';
+    reply = (req) => {
+      if (req.path.startsWith('/api/test?')) return `{"ok":true,"questions":${QUESTION}}`;
+      if (req.path === '/api/test-submit') {
+        if (saved) disc = 'S';
+        return JSON.stringify({ ok: true, test_type: 'disc', disc_primary: 'S', saved });
+      }
+      return profileAnswer({ tests: { disc: { disc_primary: disc } } });
+    };
+    render(
+      <PaperProvider theme={tavoriTheme}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Shell" component={Shell} />
+            <Stack.Screen name="Tes" component={TesScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>,
+    );
+    await waitFor(() => expect(text('cv.badge.disc')).toEqual(['DISC I', 'Tipe kepribadian']));
+
+    fireEvent.press(screen.getByText('Tes Gratis'));
+    fireEvent.press(await screen.findByTestId('tes.card.disc'));
+    fireEvent.press(await screen.findByRole('radio', { name: 'A. memimpin' }));
+    fireEvent.press(screen.getByTestId('tes.submit'));
+    fireEvent.press(await screen.findByTestId('tes.close'));
+
+    await waitFor(() => expect(text('cv.badge.disc')).toEqual([badge, 'Tipe kepribadian']));
+    await act(async () => undefined);
+    expect(gets().filter((r) => r.path.startsWith('/api/profile'))).toHaveLength(loads);
   });
 });
 

@@ -62,7 +62,9 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
   // The profile the open sheet started from; the sheet is mounted only while open.
   const [_sheet, setSheet] = useState<Profile | null>(null);
   const alive = useRef(true);
-  const stopWaitingForTests = useRef<(() => void) | null>(null);
+  // The count of stored test results that the last load already saw (see `Profile`).
+  const seenResults = useRef(Profile.storedResults);
+  const isWaitingForTests = useRef(false);
 
   /** Shows the outcome of a load; none means it failed. */
   const _applyLoad = useCallback((fetched: Profile | null) => {
@@ -72,14 +74,15 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
     if (fetched === null) setError(LOAD_ERROR);
   }, []);
 
-  const _load = async () => {
+  const _load = useCallback(async () => {
     const profileId = Session.profileId;
     if (!Session.isCandidate || profileId === null) return;
+    seenResults.current = Profile.storedResults;
     setLoading(true);
     setError('');
     // A profile that cannot be read is shown like one that could not be fetched.
     _applyLoad(await Profile.fetchMine(profileId).catch(() => null));
-  };
+  }, [_applyLoad]);
 
   useEffect(() => {
     alive.current = true;
@@ -89,9 +92,21 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
       void Profile.fetchMine(profileId).then(_applyLoad, () => _applyLoad(null));
     return () => {
       alive.current = false;
-      stopWaitingForTests.current?.();
     };
   }, [_applyLoad]);
+
+  // The tab lives inside the shell's page, which regains focus when a page over it closes:
+  // the tests page opened here, or one opened elsewhere that stored a result.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        const isStale = seenResults.current !== Profile.storedResults;
+        if (!isWaitingForTests.current && !isStale) return;
+        isWaitingForTests.current = false;
+        void _load();
+      }),
+    [navigation, _load],
+  );
 
   const _setStatus = async (word: string) => {
     const profileId = Session.profileId;
@@ -119,14 +134,7 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
   };
 
   const _openTests = () => {
-    stopWaitingForTests.current?.();
-    // The tab lives inside the shell's page, which regains focus when the tests page closes.
-    const unsubscribe = navigation.addListener('focus', () => {
-      unsubscribe();
-      stopWaitingForTests.current = null;
-      if (alive.current) void _load();
-    });
-    stopWaitingForTests.current = unsubscribe;
+    isWaitingForTests.current = true;
     navigation.navigate('Tes');
   };
 
