@@ -335,19 +335,30 @@ describe('loading', () => {
 // ---------------------------------------------------------------- work status
 
 describe('work status', () => {
-  it('sends the chosen word, disables the chips meanwhile, and moves the selection with the answer', async () => {
+  const WORDS = ['immediate', 'open', 'silent', 'occupied'];
+  // The toolkit draws a chip's opacity on the outer of its two layers, where it has two.
+  const opacityOf = (word: string) => {
+    const id = `cv.status.${word}-container`;
+    const layer = screen.queryByTestId(`${id}-outer-layer`) ?? screen.getByTestId(id);
+    return StyleSheet.flatten(layer.props.style).opacity ?? 1;
+  };
+
+  it('sends the chosen word, disables and dims the chips meanwhile, and moves the selection with the answer', async () => {
     await open(CANDIDATE, { status: 'immediate' });
+    expect(WORDS.map(opacityOf)).toEqual([1, 1, 1, 1]);
     const answer = held();
     reply = () => answer.promise;
     fireEvent.press(screen.getByTestId('cv.status.occupied'));
     expect(nth(posts(), 0).body).toBe('{"candidate_id":"p1","status":"occupied"}');
-    for (const word of ['immediate', 'open', 'silent', 'occupied'])
-      expect(screen.getByTestId(`cv.status.${word}`)).toBeDisabled();
+    for (const word of WORDS) expect(screen.getByTestId(`cv.status.${word}`)).toBeDisabled();
+    // Disabled looks disabled: the selected chip too.
+    expect(WORDS.map(opacityOf)).toEqual([0.5, 0.5, 0.5, 0.5]);
     expect(screen.getByTestId('cv.status.immediate')).toBeSelected();
     await act(async () => answer.answer(profileAnswer({ status: 'occupied' })));
     expect(screen.getByTestId('cv.status.occupied')).toBeSelected();
     expect(screen.getByTestId('cv.status.immediate')).not.toBeSelected();
     expect(screen.getByTestId('cv.status.open')).toBeEnabled();
+    expect(WORDS.map(opacityOf)).toEqual([1, 1, 1, 1]);
     expect(text('cv.status.description')).toEqual(['Kamu tidak dicarikan lowongan selama masih bekerja.']);
   });
 

@@ -225,7 +225,12 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
                   showSelectedCheck={false}
                   disabled={_savingStatus}
                   onPress={() => void _setStatus(word)}
-                  style={[styles.chip, isSelected && styles.chipSelected]}
+                  // The chips' own colours would hide the toolkit's disabled look: dim them instead.
+                  style={[
+                    styles.chip,
+                    isSelected && styles.chipSelected,
+                    _savingStatus && styles.chipDisabled,
+                  ]}
                   textStyle={isSelected ? styles.chipTextSelected : styles.chipText}
                   accessibilityRole="button"
                   accessibilityLabel={label}
@@ -485,6 +490,7 @@ const styles = StyleSheet.create({
   chips: { gap: space.sm, marginTop: space.md },
   chip: { backgroundColor: color.surface.card, borderColor: color.border, borderWidth: 1 },
   chipSelected: { backgroundColor: color.surface.accentSoft, borderColor: color.surface.accentSoft },
+  chipDisabled: { opacity: 0.5 },
   chipText: { color: color.text.strong, fontWeight: '400' },
   chipTextSelected: { color: color.accent, fontWeight: '700' },
   badges: { flexDirection: 'row', gap: space.sm, marginTop: space.md },
