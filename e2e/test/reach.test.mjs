@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import {
@@ -105,6 +108,49 @@ describe('reloading where there is no pull gesture', () => {
     await cv.getByRole('button', { name: 'Muat ulang' }).click();
     await shown(cv, who.email).waitFor();
     await error.waitFor({ state: 'detached' });
+    assert.deepEqual(errors, []);
+  });
+});
+
+describe('a long city or category on the filter bar', () => {
+  const CITY = 'Kabupaten Kepulauan Seribu Utara';
+  const CATEGORY = 'Manajemen Dapur dan Operasional Restoran';
+  const product = useProduct(async ({ service }) => {
+    const dir = mkdtempSync(join(tmpdir(), 'tavori-jobs-'));
+    const file = join(dir, 'jobs.json');
+    const job = { title: 'Kepala Dapur', company_name: 'Resto Pulau', salary_min: 6_000_000 };
+    writeFileSync(file, JSON.stringify({ jobs: [{ ...job, city: CITY, category: CATEGORY }] }));
+    admin(service, 'jobs:import', file);
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('ends each label in "…" and keeps "✕ Reset" on the screen', async () => {
+    const { page, errors } = await phonePage(product.browser);
+    await page.goto(product.service.base);
+    await goToTab(page, 'Lowongan');
+    const tab = page.getByTestId('shell.tab.lowongan');
+    await shown(tab, '📍 Semua Kota').click();
+    await page.getByRole('button', { name: CITY, exact: true }).filter({ visible: true }).click();
+    await shown(tab, '🏷️ Semua Kategori').click();
+    await page.getByRole('button', { name: CATEGORY, exact: true }).filter({ visible: true }).click();
+    await shown(tab, 'Resto Pulau').waitFor();
+
+    const reset = await tab.getByRole('button', { name: '✕ Reset' }).boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    assert.ok(reset && reset.x >= 0 && reset.x + reset.width <= width, `Reset at ${JSON.stringify(reset)}`);
+    for (const label of [`📍 ${CITY}`, `🏷️ ${CATEGORY}`]) {
+      const chip = tab.getByRole('button', { name: label, exact: true });
+      const text = chip.getByText(label, { exact: true });
+      const cut = await text.evaluate((el) => ({
+        ellipsis: getComputedStyle(el).textOverflow === 'ellipsis',
+        isCut: el.scrollWidth > el.clientWidth,
+      }));
+      assert.deepEqual(cut, { ellipsis: true, isCut: true }, label);
+      const box = await chip.boundingBox();
+      assert.ok(box && box.x + box.width <= (reset?.x ?? 0), `${label} reaches into Reset`);
+    }
+    await tab.getByRole('button', { name: '✕ Reset' }).click();
+    await shown(tab, '📍 Semua Kota').waitFor();
     assert.deepEqual(errors, []);
   });
 });
