@@ -11,7 +11,7 @@ import { tavoriTheme } from '../../ui';
 import { nth } from '../../testing/nth';
 import { TesScreen } from '../tes/TesScreen';
 import { CvSayaScreen, LOAD_ERROR } from './CvSayaScreen';
-import { INCOMPLETE_ANSWER, UNREADABLE_PROFILE } from './ProfileEditSheet';
+import { INCOMPLETE_ANSWER, UNREADABLE_PROFILE, YEARS_NOT_WHOLE } from './ProfileEditSheet';
 
 // ---------------------------------------------------------------- the service, at the transport
 
@@ -507,12 +507,6 @@ describe('edit sheet', () => {
   it.each([
     ['', 0],
     ['   ', 0],
-    ['3.5', 0],
-    ['lima', 0],
-    ['5abc', 0],
-    ['0x10', 0],
-    ['1e3', 0],
-    ['- 3', 0],
     ['7', 7],
     ['  12 ', 12],
     ['+4', 4],
@@ -527,6 +521,33 @@ describe('edit sheet', () => {
     const years = sentBody().get('experience_years');
     expect(years).toEqual(expect.objectContaining({ source: String(sent) }));
   });
+
+  it.each(['3.5', '2,5', 'lima', '5abc', '0x10', '1e3', '- 3'])(
+    'keeps years %p in the open sheet, asking for a whole number, and sends nothing',
+    async (typed) => {
+      await openSheet({ full_name: 'Sari', experience_years: 2 });
+      fireEvent.changeText(field('Nama Lengkap'), 'Sari Baru');
+      fireEvent.changeText(field('Lama pengalaman (tahun)'), typed);
+      fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+      await act(async () => undefined);
+      expect(posts()).toEqual([]);
+      expect(screen.getByTestId('cv.sheet.years.error')).toHaveTextContent(YEARS_NOT_WHOLE);
+      expect(screen.getByText('Ubah Data CV')).toBeTruthy();
+      expect(field('Nama Lengkap').props.value).toBe('Sari Baru');
+      expect(field('Lama pengalaman (tahun)').props.value).toBe(typed);
+      expect(text('cv.pills')).toEqual(['💼 2 th pengalaman']);
+
+      // Mended, the message goes and the save goes through.
+      fireEvent.changeText(field('Lama pengalaman (tahun)'), '3');
+      expect(screen.queryByTestId('cv.sheet.years.error')).toBeNull();
+      reply = () => profileAnswer({ full_name: 'Sari Baru', experience_years: 3 });
+      fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+      await act(async () => undefined);
+      await waitFor(() => expect(screen.queryByText('Ubah Data CV')).toBeNull());
+      expect(sentBody().get('experience_years')).toEqual(expect.objectContaining({ source: '3' }));
+      expect(text('cv.pills')).toEqual(['💼 3 th pengalaman']);
+    },
+  );
 
   it('sends the texts trimmed, then shows the answer and closes', async () => {
     await openSheet({ full_name: 'Sari', experience_years: 1 });
@@ -559,14 +580,14 @@ describe('edit sheet', () => {
   ])('after %s stays open with what was typed', async (_name, answer, snack) => {
     await openSheet({ full_name: 'Sari', experience_years: 1 });
     fireEvent.changeText(field('Nama Lengkap'), '');
-    fireEvent.changeText(field('Lama pengalaman (tahun)'), 'tiga');
+    fireEvent.changeText(field('Lama pengalaman (tahun)'), '');
     reply = () => answer;
     fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
     expect(await screen.findByText(snack)).toBeTruthy();
     expect(screen.getByTestId('cv.sheet.save')).toBeEnabled();
     expect(screen.getByText('Simpan')).toBeTruthy();
     expect(field('Nama Lengkap').props.value).toBe('');
-    expect(field('Lama pengalaman (tahun)').props.value).toBe('tiga');
+    expect(field('Lama pengalaman (tahun)').props.value).toBe('');
     expect(text('cv.name')).toEqual(['Sari']);
   });
 
