@@ -131,9 +131,13 @@ describe('a long city or category on the filter bar', () => {
     const tab = page.getByTestId('shell.tab.lowongan');
     await shown(tab, '📍 Semua Kota').click();
     await page.getByRole('button', { name: CITY, exact: true }).filter({ visible: true }).click();
+    await tab.getByRole('button', { name: `📍 ${CITY}`, exact: true }).waitFor();
     await shown(tab, '🏷️ Semua Kategori').click();
     await page.getByRole('button', { name: CATEGORY, exact: true }).filter({ visible: true }).click();
+    await tab.getByRole('button', { name: `🏷️ ${CATEGORY}`, exact: true }).waitFor();
     await shown(tab, 'Resto Pulau').waitFor();
+    // The chips take their share once the bar has measured "✕ Reset".
+    await page.waitForTimeout(300);
 
     const reset = await tab.getByRole('button', { name: '✕ Reset' }).boundingBox();
     const width = page.viewportSize()?.width ?? 0;
@@ -151,6 +155,116 @@ describe('a long city or category on the filter bar', () => {
     }
     await tab.getByRole('button', { name: '✕ Reset' }).click();
     await shown(tab, '📍 Semua Kota').waitFor();
+    assert.deepEqual(errors, []);
+  });
+});
+
+/**
+ * @param {{ x: number, y: number, width: number, height: number } | null} a
+ * @param {{ x: number, y: number, width: number, height: number } | null} b
+ */
+function overlaps(a, b) {
+  if (a === null || b === null) return false;
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+// Measured at 390 × 844 with a CV that fills the tab: the floating face and the snack bars
+// leave every control and line where a person can reach and read it.
+describe('what the face button and the snack bars leave free', () => {
+  const who = { name: 'Sekar Penuh', email: 'sekar.penuh@contoh.id' };
+  const REFUSAL = 'Status belum bisa diubah sekarang. Coba lagi nanti ya.';
+  const product = useProduct(async ({ service }) => {
+    const { token, user } = await registerAtService(service, who);
+    await fetch(`${service.base}/api/profile`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ candidate_id: user.profileId, education: 'SMK Tata Boga', experience_years: 4 }),
+    });
+    const cities = 'Jakarta Selatan, Bandung, Surabaya, Yogyakarta, Denpasar';
+    admin(service, 'profiles:wanted', user.profileId, '--positions', 'Koki, Barista', '--cities', cities);
+  });
+
+  /** @param {import('playwright-core').Page} page */
+  async function openCv(page) {
+    await page.goto(product.service.base);
+    await signIn(page, who.email, PASSWORD);
+    await shown(page, 'Keluar').waitFor();
+    await goToTab(page, 'CV Saya');
+    const cv = page.getByTestId('shell.tab.cv');
+    await shown(cv, '📍 Denpasar').waitFor();
+    return cv;
+  }
+
+  it('leaves the CV tab’s last lines and "Lihat Lamaran Saya" clear of the face, scrolled or not', async () => {
+    const { page, errors } = await phonePage(product.browser);
+    const cv = await openCv(page);
+    const face = await page.getByTestId('shell.face.button').boundingBox();
+    const list = await cv.getByTestId('cv.list').boundingBox();
+    assert.ok(face && list);
+    for (const scrolled of [false, true]) {
+      if (scrolled) await cv.getByTestId('cv.list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(200);
+      for (const target of [
+        cv.getByTestId('cv.cities'),
+        cv.getByRole('button', { name: 'Lihat Lamaran Saya' }),
+      ]) {
+        const box = await target.boundingBox();
+        // Only what the list shows now can be covered.
+        if (!overlaps(box, list)) continue;
+        assert.ok(
+          !overlaps(box, face),
+          `${scrolled ? 'scrolled' : 'at rest'}: ${JSON.stringify(box)} under the face`,
+        );
+      }
+    }
+    assert.deepEqual(errors, []);
+  });
+
+  /**
+   * Refuses every save of the profile with REFUSAL; returns how many were sent.
+   * @param {import('playwright-core').Page} page
+   */
+  async function refuseSaves(page) {
+    const sent = { saves: 0 };
+    await page.route(/\/api\/profile$/, (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      sent.saves += 1;
+      return route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ ok: false, error: REFUSAL }),
+      });
+    });
+    return sent;
+  }
+
+  it('shows the CV tab’s snack bar whole beside the face', async () => {
+    const { page, errors } = await phonePage(product.browser);
+    const cv = await openCv(page);
+    await refuseSaves(page);
+    await shown(cv, 'Sedang bekerja').click();
+    const snack = await shown(cv, REFUSAL).boundingBox();
+    const face = await page.getByTestId('shell.face.button').boundingBox();
+    assert.ok(snack && !overlaps(snack, face), `snack bar ${JSON.stringify(snack)} under the face`);
+    assert.deepEqual(errors, []);
+  });
+
+  it('keeps "Simpan" free while the edit sheet’s snack bar shows a refusal', async () => {
+    const { page, errors } = await phonePage(product.browser);
+    const cv = await openCv(page);
+    const sent = await refuseSaves(page);
+    await shown(cv, 'Ubah').click();
+    const save = page.getByRole('button', { name: 'Simpan', exact: true }).filter({ visible: true });
+    await save.click();
+    const snack = page.getByTestId('cv.sheet.snack');
+    await snack.waitFor();
+    assert.ok(
+      !overlaps(await snack.boundingBox(), await save.boundingBox()),
+      'the snack bar covers "Simpan"',
+    );
+    // The button takes the next tap while the message shows.
+    await save.click({ timeout: 3000 });
+    await snack.waitFor();
+    assert.equal(sent.saves, 2);
     assert.deepEqual(errors, []);
   });
 });

@@ -6,7 +6,16 @@ import { Avatar, Button, Chip, ProgressBar, Snackbar } from 'react-native-paper'
 import { Profile, Session, textOf, useSession, type JsonObject, type JsonValue } from '../../api';
 import type { RootNavigation } from '..';
 import { ProfileEditSheet, profileOf, UNREADABLE_PROFILE } from './ProfileEditSheet';
-import { color, fontSize, HAS_PULL_TO_REFRESH, radius, ReloadAppBar, space, TavoriAppBar } from '../../ui';
+import {
+  color,
+  faceButton,
+  fontSize,
+  HAS_PULL_TO_REFRESH,
+  radius,
+  ReloadAppBar,
+  space,
+  TavoriAppBar,
+} from '../../ui';
 
 /** The load failure line; it names the way to try again that the platform has. */
 export const LOAD_ERROR = HAS_PULL_TO_REFRESH
@@ -354,28 +363,31 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
   return (
     <View style={styles.page} testID="cv.screen">
       <ReloadAppBar title="CV Saya" onReload={() => void _load()} isReloading={_loading} testID="cv.reload" />
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl refreshing={_refreshing} onRefresh={_refresh} colors={[color.accent]} />
-        }
-        testID="cv.list"
-      >
-        {_headerCard()}
-        {_statusCard()}
-        {_testCard()}
-        {_wantedCard()}
-        {_lamaranButton()}
-        {_error !== '' && (
-          <Text style={styles.error} testID="cv.error">
-            {_error}
-          </Text>
-        )}
-        <View style={styles.bottomGap} />
-      </ScrollView>
-      <Snackbar visible={_snack !== ''} onDismiss={() => setSnack('')} testID="cv.snack">
-        {_snack}
-      </Snackbar>
+      {/* The list and its snack bar end above the floating face button, which covers neither. */}
+      <View style={styles.body}>
+        <ScrollView
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl refreshing={_refreshing} onRefresh={_refresh} colors={[color.accent]} />
+          }
+          testID="cv.list"
+        >
+          {_headerCard()}
+          {_statusCard()}
+          {_testCard()}
+          {_wantedCard()}
+          {_lamaranButton()}
+          {_error !== '' && (
+            <Text style={styles.error} testID="cv.error">
+              {_error}
+            </Text>
+          )}
+          <View style={styles.bottomGap} />
+        </ScrollView>
+        <Snackbar visible={_snack !== ''} onDismiss={() => setSnack('')} testID="cv.snack">
+          {_snack}
+        </Snackbar>
+      </View>
       {_sheet !== null && (
         <ProfileEditSheet
           profile={_sheet}
@@ -503,7 +515,8 @@ const styles = StyleSheet.create({
   lamaranButton: { borderRadius: radius.field },
   lamaranContent: { height: 48 },
   error: { fontSize: fontSize.small, color: color.text.error },
-  bottomGap: { height: 80 },
+  body: { flex: 1, marginBottom: faceButton.clearance },
+  bottomGap: { height: space.xs },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl, gap: space.md },
   bigEmoji: { fontSize: 56 },
   gateLine: { fontSize: fontSize.emphasis, color: color.text.muted, textAlign: 'center' },
