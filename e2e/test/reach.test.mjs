@@ -268,3 +268,30 @@ describe('what the face button and the snack bars leave free', () => {
     assert.deepEqual(errors, []);
   });
 });
+
+describe('leaving a test with answers', () => {
+  const ASK = 'Keluar dari tes? Jawabanmu akan hilang.';
+  const product = useProduct();
+
+  it('asks first, by the back arrow and by the browser’s Back alike, and keeps the answers on "Lanjut tes"', async () => {
+    const { page, errors } = await phonePage(product.browser);
+    await page.goto(product.service.base);
+    await shown(page, 'Tes Gratis').click();
+    await shown(page, 'Tes Kepribadian DISC').click();
+    await page.getByRole('radio').first().click();
+    await shown(page, '1/28 terjawab').waitFor();
+
+    await page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).click();
+    await shown(page, ASK).waitFor();
+    await page.getByRole('button', { name: 'Lanjut tes' }).click();
+    await shown(page, ASK).waitFor({ state: 'hidden' });
+    await shown(page, '1/28 terjawab').waitFor();
+
+    await page.goBack();
+    await shown(page, ASK).waitFor();
+    assert.match(page.url(), /\/tes$/);
+    await page.getByRole('button', { name: 'Keluar', exact: true }).click();
+    await shown(page, 'Lowongan Terbaru').waitFor();
+    assert.deepEqual(errors, []);
+  });
+});
