@@ -202,8 +202,11 @@ describe('what the face button and the snack bars leave free', () => {
     const list = await cv.getByTestId('cv.list').boundingBox();
     assert.ok(face && list);
     for (const scrolled of [false, true]) {
-      if (scrolled) await cv.getByTestId('cv.list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(200);
+      if (scrolled) {
+        await cv.getByTestId('cv.list').hover();
+        await page.mouse.wheel(0, 2000);
+      }
+      await page.waitForTimeout(300);
       for (const target of [
         cv.getByTestId('cv.cities'),
         cv.getByRole('button', { name: 'Lihat Lamaran Saya' }),
