@@ -7,3 +7,4 @@ export { cardName, readOn } from './cardName';
 export { LabelledField } from './LabelledField';
 export { TavoriAppBar } from './TavoriAppBar';
 export { HAS_PULL_TO_REFRESH, ReloadAppBar } from './ReloadAppBar';
+export { effectRun, useAlive } from './useAlive';

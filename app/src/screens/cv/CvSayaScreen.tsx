@@ -15,6 +15,7 @@ import {
   ReloadAppBar,
   space,
   TavoriAppBar,
+  useAlive,
 } from '../../ui';
 
 /** The load failure line; it names the way to try again that the platform has. */
@@ -70,18 +71,21 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
   const [_snack, setSnack] = useState('');
   // The profile the open sheet started from; the sheet is mounted only while open.
   const [_sheet, setSheet] = useState<Profile | null>(null);
-  const alive = useRef(true);
+  const isAlive = useAlive();
   // The count of stored test results that the last load already saw (see `Profile`).
   const seenResults = useRef(Profile.storedResults);
   const isWaitingForTests = useRef(false);
 
   /** Shows the outcome of a load; none means it failed. */
-  const _applyLoad = useCallback((fetched: Profile | null) => {
-    if (!alive.current) return;
-    setProfile(fetched);
-    setLoading(false);
-    if (fetched === null) setError(LOAD_ERROR);
-  }, []);
+  const _applyLoad = useCallback(
+    (fetched: Profile | null) => {
+      if (!isAlive()) return;
+      setProfile(fetched);
+      setLoading(false);
+      if (fetched === null) setError(LOAD_ERROR);
+    },
+    [isAlive],
+  );
 
   const _load = useCallback(async () => {
     const profileId = Session.profileId;
@@ -94,14 +98,10 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
   }, [_applyLoad]);
 
   useEffect(() => {
-    alive.current = true;
     const profileId = Session.profileId;
     // The first load: `_loading` already starts true for it.
     if (Session.isCandidate && profileId !== null)
       void Profile.fetchMine(profileId).then(_applyLoad, () => _applyLoad(null));
-    return () => {
-      alive.current = false;
-    };
   }, [_applyLoad]);
 
   // The tab lives inside the shell's page, which regains focus when a page over it closes:
@@ -122,7 +122,7 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
     if (profileId === null) return;
     setSavingStatus(true);
     const result = await Profile.update(profileId, new Map<string, JsonValue>([['status', word]]));
-    if (!alive.current) return;
+    if (!isAlive()) return;
     setSavingStatus(false);
     if (result.get('ok') !== true) {
       setSnack(textOf(result.get('error') ?? null));
@@ -139,7 +139,7 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
   const _refresh = async () => {
     setRefreshing(true);
     await _load();
-    if (alive.current) setRefreshing(false);
+    if (isAlive()) setRefreshing(false);
   };
 
   const _openTests = () => {

@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { Job } from '../../api';
 import { JobCard } from './JobCard';
 import { filterFeed, indexFeed, type FeedIndex, type FeedRow } from './jobFilter';
-import { color, fontSize, space } from '../../ui';
+import { color, effectRun, fontSize, space } from '../../ui';
 
 export const FEED_FAILED = 'Gagal memuat lowongan. Cek koneksi kamu.';
 export const NO_MATCH = 'Tidak ada lowongan yang cocok.';
@@ -37,15 +37,14 @@ export function JobsList({ limit, query, city, category, headerBuilder }: Props)
   const [_retrying, setRetrying] = useState(false);
 
   useEffect(() => {
-    let alive = true;
-    void loadFeed().then((index) => {
-      if (!alive) return;
-      setFuture(index);
-      setRetrying(false);
-    });
-    return () => {
-      alive = false;
-    };
+    const run = effectRun();
+    void loadFeed().then(
+      run.only((index: FeedIndex) => {
+        setFuture(index);
+        setRetrying(false);
+      }),
+    );
+    return run.end;
   }, [_attempt]);
 
   const _retry = () => {
