@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { JobCard } from './JobCard';
 import { loadFeed, takeStartedFeed } from './feedStart';
@@ -22,18 +23,36 @@ type Props = {
 const renderRow: ListRenderItem<FeedRow> = ({ item }) => <JobCard job={item.job} />;
 const keyOf = (row: FeedRow) => row.key;
 
-/** The vacancies of the feed, fetched once per list and filtered in memory on every change. */
+/**
+ * The vacancies of the feed, fetched once per list and filtered in memory on every change.
+ * A feed that came back empty (failed, or no vacancies yet) offers to fetch it again.
+ */
 export const JobsList = memo(function JobsList({ limit, query, city, category, headerBuilder }: Props) {
   // Taken once, as the list is created: a request the entry started for it, or none.
   const [started] = useState(takeStartedFeed);
   const [_future, setFuture] = useState<FeedIndex | null>(started?.value ?? null);
+  // Each "Coba lagi" is one more attempt; the failed feed stays shown until it answers.
+  const [_attempt, setAttempt] = useState(0);
+  const [_retrying, setRetrying] = useState(false);
 
   useEffect(() => {
-    // Also when the feed was there at creation: setting the same one again changes nothing.
     const run = effectRun();
-    void (started?.promise ?? loadFeed()).then(run.only(setFuture));
+    // The first attempt is the request started for this list, if there is one; also when it
+    // had arrived at creation, since setting the same feed again changes nothing.
+    const request = _attempt === 0 && started !== null ? started.promise : loadFeed();
+    void request.then(
+      run.only((index: FeedIndex) => {
+        setFuture(index);
+        setRetrying(false);
+      }),
+    );
     return run.end;
-  }, [started]);
+  }, [_attempt, started]);
+
+  const _retry = () => {
+    setRetrying(true);
+    setAttempt((n) => n + 1);
+  };
 
   const shown = useMemo(
     () => (_future === null ? [] : filterFeed(_future, { query, city, category, limit })),
@@ -60,10 +79,26 @@ export const JobsList = memo(function JobsList({ limit, query, city, category, h
 
   let body: ReactNode;
   if (shown.length === 0) {
+    const isFailed = _future.rows.length === 0;
     body = (
       <View style={styles.empty} testID="jobs.empty">
         <Text style={styles.emptyIcon}>🔍</Text>
-        <Text style={styles.emptyText}>{_future.rows.length === 0 ? FEED_FAILED : NO_MATCH}</Text>
+        <Text style={styles.emptyText}>{isFailed ? FEED_FAILED : NO_MATCH}</Text>
+        {isFailed && (
+          <Button
+            mode="outlined"
+            icon="refresh"
+            onPress={_retry}
+            disabled={_retrying}
+            textColor={color.primary}
+            style={styles.retry}
+            accessibilityRole="button"
+            accessibilityLabel={_retrying ? 'Memuat…' : 'Coba lagi'}
+            testID="jobs.retry"
+          >
+            {_retrying ? 'Memuat…' : 'Coba lagi'}
+          </Button>
+        )}
       </View>
     );
   } else if (isCompact) {
@@ -111,4 +146,5 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: space.xxl },
   emptyIcon: { fontSize: 48 },
   emptyText: { color: color.text.muted, fontSize: fontSize.body, textAlign: 'center', marginTop: space.md },
+  retry: { marginTop: space.lg, borderColor: color.primary },
 });
