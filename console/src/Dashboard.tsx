@@ -3,8 +3,9 @@ import CardActionArea from '@mui/material/CardActionArea';
 import CardContent from '@mui/material/CardContent';
 import Grid from '@mui/material/Grid';
 import Typography from '@mui/material/Typography';
-import { Title, useCreatePath, useGetIdentity, usePermissions, useTranslate } from 'react-admin';
+import { Title, useCreatePath, usePermissions, useTranslate } from 'react-admin';
 import { Link } from 'react-router-dom';
+import { BusinessHome } from './business';
 import { STAGES } from './ui/StageTabs';
 import { useCounts } from './ui/useCounts';
 import { colors } from './theme';
@@ -43,22 +44,6 @@ function StaffHome() {
         ))}
       </Grid>
     </>
-  );
-}
-
-/** A business signs in here too; its own pages are still to come, and no staff page is open to it. */
-function BusinessHome() {
-  const translate = useTranslate();
-  const { identity } = useGetIdentity();
-  return (
-    <Card sx={{ mt: 2 }}>
-      <CardContent>
-        <Typography variant="h5" component="h1" gutterBottom>
-          {translate('konsol.business.title', { name: identity?.fullName ?? '' })}
-        </Typography>
-        <Typography variant="body1">{translate('konsol.business.body')}</Typography>
-      </CardContent>
-    </Card>
   );
 }
 

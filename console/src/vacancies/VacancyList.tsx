@@ -18,6 +18,7 @@ import { Link } from 'react-router-dom';
 import { jakartaTime } from '../ui/format';
 import { useFacets } from '../ui/useCounts';
 import { useSmall } from '../ui/useSmall';
+import { ApprovalButtons } from './ApprovalButtons';
 import { OpenCloseButton } from './OpenCloseButton';
 import { StateChip } from './StateChip';
 
@@ -34,6 +35,8 @@ function Actions() {
   );
 }
 
+export const APPROVALS = ['pending', 'approved', 'refused'] as const;
+
 function useFilters() {
   const translate = useTranslate();
   const { cities, categories } = useFacets();
@@ -49,6 +52,12 @@ function useFilters() {
         { id: 'closed', name: translate('konsol.vacancy.closed') },
       ]}
     />,
+    <SelectInput
+      key="approval"
+      source="approval"
+      alwaysOn
+      choices={APPROVALS.map((a) => ({ id: a, name: translate(`konsol.approval.${a}`) }))}
+    />,
     <SelectInput key="city" source="city" choices={choices(cities)} />,
     <SelectInput key="category" source="category" choices={choices(categories)} />,
   ];
@@ -59,7 +68,8 @@ export function VacancyList() {
   return (
     <List
       filters={useFilters()}
-      sort={{ field: 'posted_at', order: 'DESC' }}
+      // No column's order: the service's own, the vacancies waiting for approval first.
+      sort={{ field: 'approval', order: 'ASC' }}
       actions={<Actions />}
       pagination={<Pagination rowsPerPageOptions={[25, 50, 100]} />}
       perPage={25}
@@ -69,17 +79,19 @@ export function VacancyList() {
         <SimpleList
           primaryText={(r: RaRecord) => String(r['title'])}
           secondaryText={(r: RaRecord) => `${String(r['company_name'])} · ${String(r['city'])}`}
-          tertiaryText={(r: RaRecord) => (r['closed_at'] === null ? '' : 'Ditutup')}
+          tertiaryText={() => <StateChip />}
           linkType="show"
         />
       ) : (
         <Datagrid rowClick="show" bulkActionButtons={false}>
           <TextField source="title" />
           <TextField source="company_name" />
+          <TextField source="owner_name" sortable={false} emptyText="–" />
           <TextField source="city" />
           <TextField source="category" sortable={false} />
           <FunctionField source="posted_at" render={(r: RaRecord) => jakartaTime(r['posted_at'])} />
           <FunctionField label="resources.vacancies.fields.state" render={() => <StateChip />} />
+          <ApprovalButtons />
           <OpenCloseButton />
         </Datagrid>
       )}

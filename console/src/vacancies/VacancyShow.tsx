@@ -14,12 +14,14 @@ import {
 import type { RaRecord } from 'react-admin';
 import { Pipeline } from '../applications/Pipeline';
 import { jakartaTime, rupiah } from '../ui/format';
+import { ApprovalButtons } from './ApprovalButtons';
 import { OpenCloseButton } from './OpenCloseButton';
 import { StateChip } from './StateChip';
 
 function Actions() {
   return (
     <TopToolbar>
+      <ApprovalButtons />
       <OpenCloseButton />
       <EditButton />
     </TopToolbar>
@@ -55,6 +57,8 @@ export function VacancyShow() {
         <NumberField source="slots_needed" emptyText="–" />
         <FunctionField source="posted_at" render={(r: RaRecord) => jakartaTime(r['posted_at'])} />
         <FunctionField label="resources.vacancies.fields.state" render={() => <StateChip />} />
+        <TextField source="refusal_reason" emptyText="–" />
+        <TextField source="owner_name" emptyText="–" />
         <TextField source="id" />
       </SimpleShowLayout>
       <VacancyPipeline />
