@@ -563,11 +563,13 @@ export function addStaff(service, email, name) {
 
 /**
  * Signs in at the console; a first sign-in changes the one-time password to PASSWORD.
+ * Resolves once the home page's heading (`home`; the staff's by default) shows.
  * @param {import('playwright-core').Page} page
  * @param {Service} service
  * @param {{ email: string, password: string }} who
+ * @param {string | RegExp} [home]
  */
-export async function consoleSignIn(page, service, who) {
+export async function consoleSignIn(page, service, who, home = 'Lamaran per tahap') {
   await page.goto(`${service.base}/konsol/`);
   await page.getByLabel('Email').fill(who.email);
   await page.getByLabel('Password', { exact: false }).first().fill(who.password);
@@ -579,5 +581,5 @@ export async function consoleSignIn(page, service, who) {
     await page.getByRole('button', { name: 'Simpan password' }).click();
     who.password = PASSWORD;
   }
-  await page.getByRole('heading', { name: 'Lamaran per tahap' }).waitFor();
+  await page.getByRole('heading', { name: home }).waitFor();
 }
