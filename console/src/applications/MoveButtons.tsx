@@ -26,7 +26,8 @@ const AGENCY_ONLY = ['applied', 'cv_sent', 'reviewed'];
 export function movesOf(record: RaRecord, resource: MoveResource): [string, string][] {
   const status = String(record['status']);
   const business = resource === 'inbox';
-  if (business && AGENCY_ONLY.includes(status)) return [];
+  // Before its first opening a CV is still the agency's forward.
+  if (business && (status === 'applied' || status === 'cv_sent')) return [];
   const moves: [string, string][] = [];
   const next = NEXT[status];
   if (next !== undefined && !(business && AGENCY_ONLY.includes(next)))
