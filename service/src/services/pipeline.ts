@@ -165,10 +165,19 @@ export class Pipeline {
    * rule decides, and the new stage, its event (with who made it) and the audit record
    * commit together. Two moves racing on one application are decided one after the other.
    */
-  async move(id: string, request: MoveRequest, actor: Actor, now: Date = new Date()): Promise<MoveOutcome> {
+  async move(
+    id: string,
+    request: MoveRequest,
+    actor: Actor,
+    now: Date = new Date(),
+    guard?: (r: Repos, current: MoveState) => Promise<RefusalKey | undefined>,
+  ): Promise<MoveOutcome> {
     return this.repos.transaction(async (r) => {
       const current = await r.applications.forMove(id);
       if (current === undefined) return { ok: false, refusal: 'applicationNotFound' };
+      // The caller's own rule (a business's ownership and its stages), decided under the lock.
+      const refused = await guard?.(r, current);
+      if (refused !== undefined) return { ok: false, refusal: refused };
       const closedFrom = isFinal(current.status) ? await this.closedFrom(r, id) : undefined;
       const refusal = moveRefusal(current.status, request.to, actor.role, closedFrom);
       if (refusal !== undefined) return { ok: false, refusal };

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Deps } from '../deps.js';
 import type { VacancySort } from '../../data/postings.js';
+import type { Approval } from '../../db/schema.js';
 import type { FileFormat } from '../../services/vacancy-rules.js';
 import { actorOf } from '../../services/console-access.js';
 import { text } from '../schemas.js';
@@ -13,8 +14,9 @@ import {
   pageOf,
   pageQuery,
   problem,
+  approval,
+  staffVacancyBody,
   vacancy,
-  vacancyBody,
   vacancySort,
   vacancyWithCounts,
 } from './schemas.js';
@@ -24,6 +26,8 @@ interface ListQuery extends PageQuery {
   city?: string;
   category?: string;
   state?: 'open' | 'closed';
+  approval?: Approval;
+  owner_id?: string;
   sort?: VacancySort;
   order?: 'asc' | 'desc';
 }
@@ -75,6 +79,8 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
             city: text,
             category: text,
             state: { type: 'string', enum: ['open', 'closed'] },
+            approval,
+            owner_id: text,
             sort: vacancySort,
             order: { type: 'string', enum: ['asc', 'desc'] },
           },
@@ -90,6 +96,8 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
             city: given(req.query.city),
             category: given(req.query.category),
             state: req.query.state,
+            approval: req.query.approval,
+            ownerId: given(req.query.owner_id),
           }),
           req.query.sort ?? 'posted_at',
           (req.query.order ??
@@ -125,7 +133,7 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
 
   api.post<{ Body: Record<string, unknown> }>(
     '/vacancies',
-    { ...STAFF, schema: { body: vacancyBody, response: konsolAnswer({ data: vacancy }, 201) } },
+    { ...STAFF, schema: { body: staffVacancyBody, response: konsolAnswer({ data: vacancy }, 201) } },
     async (req, reply) => {
       const created = await deps.vacancies.create(req.body, actorOf(principalOf(req)));
       return answerOf(reply, created.ok ? { ok: true, data: created.vacancy } : created, true);
@@ -134,7 +142,10 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
 
   api.put<{ Params: IdParams; Body: Record<string, unknown> }>(
     '/vacancies/:id',
-    { ...STAFF, schema: { params: idParams, body: vacancyBody, response: konsolAnswer({ data: vacancy }) } },
+    {
+      ...STAFF,
+      schema: { params: idParams, body: staffVacancyBody, response: konsolAnswer({ data: vacancy }) },
+    },
     async (req, reply) => {
       const updated = await deps.vacancies.update(req.params.id, req.body, actorOf(principalOf(req)));
       return answerOf(reply, updated.ok ? { ok: true, data: updated.vacancy } : updated);
@@ -154,6 +165,41 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
       },
     );
   }
+
+  api.post<{ Params: IdParams }>(
+    '/vacancies/:id/approve',
+    { ...STAFF, schema: { params: idParams, response: konsolAnswer({ data: vacancy }) } },
+    async (req, reply) => {
+      const done = await deps.vacancies.decide(req.params.id, 'approved', null, actorOf(principalOf(req)));
+      return answerOf(reply, done.ok ? { ok: true, data: done.vacancy } : done);
+    },
+  );
+
+  api.post<{ Params: IdParams; Body: { reason: string } }>(
+    '/vacancies/:id/refuse',
+    {
+      ...STAFF,
+      schema: {
+        params: idParams,
+        body: {
+          type: 'object',
+          required: ['reason'],
+          additionalProperties: false,
+          properties: { reason: { type: 'string', maxLength: 4000 } },
+        },
+        response: konsolAnswer({ data: vacancy }),
+      },
+    },
+    async (req, reply) => {
+      const done = await deps.vacancies.decide(
+        req.params.id,
+        'refused',
+        req.body.reason,
+        actorOf(principalOf(req)),
+      );
+      return answerOf(reply, done.ok ? { ok: true, data: done.vacancy } : done);
+    },
+  );
 
   api.post<{ Body: ImportBody }>(
     '/vacancies/import/preview',
