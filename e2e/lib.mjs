@@ -31,8 +31,21 @@ export function findChromium() {
   throw new Error('No Chromium found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
-/** @returns {Promise<number>} */
+/**
+ * A port nobody listens on: from TAVORI_E2E_PORTS ("8871-8879") when several runs share the
+ * machine, else any the system gives.
+ * @returns {Promise<number>}
+ */
 async function freePort() {
+  const range = /^(\d+)-(\d+)$/.exec(process.env.TAVORI_E2E_PORTS ?? '');
+  if (range) {
+    for (let port = Number(range[1]); port <= Number(range[2]); port++)
+      if (!taken.has(port) && (await canListen(port))) {
+        taken.add(port);
+        return port;
+      }
+    throw new Error(`no free port in TAVORI_E2E_PORTS=${process.env.TAVORI_E2E_PORTS}`);
+  }
   return new Promise((resolve, reject) => {
     const s = createServer();
     s.once('error', reject);
@@ -41,6 +54,18 @@ async function freePort() {
       if (address === null || typeof address === 'string') return reject(new Error('no TCP port'));
       s.close(() => resolve(address.port));
     });
+  });
+}
+
+/** Ports handed out by this run, so two services started in one run never get the same one. */
+const taken = new Set();
+
+/** @param {number} port */
+function canListen(port) {
+  return new Promise((resolve) => {
+    const s = createServer();
+    s.once('error', () => resolve(false));
+    s.listen(port, '127.0.0.1', () => s.close(() => resolve(true)));
   });
 }
 

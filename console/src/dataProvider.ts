@@ -35,10 +35,9 @@ export const VACANCY_FIELDS = [
 /** The business a vacancy belongs to: staff set it, null for the agency's own. */
 const STAFF_VACANCY_FIELDS = [...VACANCY_FIELDS, 'owner_id'] as const;
 
-// Any other sort field (the vacancy list's default "approval") sends none: the service's own
-// order, waiting vacancies first.
+// "waiting", the vacancy list's default: those waiting for approval first, newest first in each.
 const SORTABLE: Partial<Record<Resource, readonly string[]>> = {
-  vacancies: ['posted_at', 'title', 'company_name', 'city'],
+  vacancies: ['waiting', 'posted_at', 'title', 'company_name', 'city'],
 };
 
 const MAX_LISTS = 50;

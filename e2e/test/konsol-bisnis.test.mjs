@@ -23,6 +23,9 @@ const YEAR = new Date().getFullYear() + 1;
 const TITLE = 'Juru Masak Padang';
 const HOME = 'Halo, Dapur Bu Sari';
 
+/** @param {import('playwright-core').Page} page the address shown, under /konsol/ */
+const konsolPath = (page) => new URL(page.url()).pathname.replace(/^\/konsol\//, '');
+
 /**
  * A business's part, from its registration in the app to an interview the candidate sees, with
  * the staff and the candidate in the same run: each test goes on from where the one before left.
@@ -32,8 +35,10 @@ describe('a business in the console', () => {
   let biz;
   /** @type {import('playwright-core').Page} */
   let staffPage;
-  /** @type {import('playwright-core').Page} */
+  /** @type {import('playwright-core').Page} the business's phone */
   let phone;
+  /** @type {import('playwright-core').Page} the candidate's phone */
+  let cook;
   /** @type {string[]} */
   const errors = [];
   const business = { email: 'sari@dapurbusari.id', password: PASSWORD };
@@ -41,6 +46,8 @@ describe('a business in the console', () => {
   const candidate = { name: 'Rina Lestari', email: 'rina@contoh.id' };
   /** @type {string} */
   let cvAddress;
+  /** @type {string} */
+  let vacancyAddress;
 
   const product = useProduct(async ({ service, browser }) => {
     Object.assign(staff, addStaff(service, staff.email, 'Dewi Lestari'));
@@ -48,7 +55,8 @@ describe('a business in the console', () => {
     ({ page: biz } = await consolePage(browser));
     ({ page: staffPage } = await consolePage(browser));
     ({ page: phone } = await phonePage(browser));
-    for (const p of [biz, staffPage, phone]) p.on('pageerror', (e) => errors.push(e.message));
+    ({ page: cook } = await phonePage(browser));
+    for (const p of [biz, staffPage, phone, cook]) p.on('pageerror', (e) => errors.push(e.message));
   });
 
   it('registers in the app, and its sign-in at the console opens the business view, not the staff one', async () => {
@@ -61,15 +69,10 @@ describe('a business in the console', () => {
     });
     await consoleSignIn(biz, product.service, business, HOME);
     await biz.getByRole('menuitem', { name: 'CV masuk' }).waitFor();
-    await screenshot(biz, 'konsol-bisnis-beranda', { showsTime: true });
     assert.equal(await biz.getByRole('menuitem', { name: 'Kandidat' }).count(), 0);
     // A staff address is not a business's page.
     await biz.goto(`${product.service.base}/konsol/candidates`);
-    await biz
-      .getByText('Akses ditolak')
-      .or(biz.getByRole('heading', { name: HOME }))
-      .first()
-      .waitFor();
+    await biz.getByText('Alamat ini salah, atau tautannya sudah tidak berlaku.').waitFor();
     assert.equal(await biz.getByText('Rina Lestari').count(), 0);
     assert.deepEqual(errors, []);
   });
@@ -104,6 +107,7 @@ describe('a business in the console', () => {
     // Its company is the business's own name.
     await shown(biz, 'Dapur Bu Sari').first().waitFor();
     await screenshot(biz, 'konsol-bisnis-lowongan', { showsTime: true });
+    vacancyAddress = konsolPath(biz);
     const feed = await fetch(`${product.service.base}/api/jobs`).then((r) => r.json());
     assert.equal(
       feed.jobs.some((/** @type {{ title: string }} */ j) => j.title === TITLE),
@@ -139,13 +143,14 @@ describe('a business in the console', () => {
     await row.getByRole('button', { name: 'Setujui' }).click();
     await row.getByText('Buka', { exact: true }).waitFor();
 
-    await signIn(phone, candidate.email, PASSWORD);
-    await goToTab(phone, 'Lowongan');
-    const tab = phone.getByTestId('shell.tab.lowongan');
+    await cook.goto(product.service.base);
+    await signIn(cook, candidate.email, PASSWORD);
+    await goToTab(cook, 'Lowongan');
+    const tab = cook.getByTestId('shell.tab.lowongan');
     await shown(tab, TITLE).first().click();
-    await shown(phone, '🚀 Lamar Sekarang (1-klik)').click();
-    await shown(phone, 'Lamaran terkirim! CV kamu diteruskan ke bisnis. 🎉').waitFor();
-    await phone.goBack();
+    await shown(cook, '🚀 Lamar Sekarang (1-klik)').click();
+    await shown(cook, 'Lamaran terkirim! CV kamu diteruskan ke bisnis. 🎉').waitFor();
+    await cook.goBack();
 
     // Not forwarded yet: nothing in the business's inbox.
     await biz.getByRole('menuitem', { name: 'CV masuk' }).click();
@@ -159,23 +164,26 @@ describe('a business in the console', () => {
   });
 
   it('opens the forwarded CV, marked new until then, and the candidate reads "Dilihat perusahaan"', async () => {
-    await biz.reload();
+    await biz.goto(`${product.service.base}/konsol/`);
+    await biz.getByRole('link', { name: '1 CV baru belum dibuka' }).waitFor();
+    await screenshot(biz, 'konsol-bisnis-beranda', { showsTime: true });
+    await biz.getByRole('link', { name: '1 CV baru belum dibuka' }).click();
     const row = biz.getByRole('row').filter({ hasText: candidate.name });
     await row.getByText('Baru', { exact: true }).waitFor();
     await screenshot(biz, 'konsol-bisnis-masuk', { showsTime: true });
     await row.getByText(candidate.name).click();
-    await biz.getByRole('heading', { name: candidate.name }).waitFor();
+    await biz.getByRole('heading', { name: candidate.name, exact: true }).waitFor();
     await shown(biz, `Melamar: ${TITLE} · Padang`).waitFor();
     await shown(biz, 'Dilihat perusahaan').first().waitFor();
     for (const text of ['rina@contoh.id', '0812', 'Hasil tes', 'Yang dicari kandidat'])
       await biz.getByText(text).first().waitFor();
-    cvAddress = biz.url();
+    cvAddress = konsolPath(biz);
     await screenshot(biz, 'konsol-bisnis-cv', { showsTime: true });
 
-    await goToTab(phone, 'Beranda');
-    await shown(phone, 'Lamaran Saya').click();
-    await shown(phone, TITLE).waitFor();
-    await shown(phone, 'Dilihat perusahaan').waitFor();
+    await goToTab(cook, 'Beranda');
+    await shown(cook, 'Lamaran Saya').click();
+    await shown(cook, TITLE).waitFor();
+    await shown(cook, 'Dilihat perusahaan').waitFor();
     assert.deepEqual(errors, []);
   });
 
@@ -191,18 +199,37 @@ describe('a business in the console', () => {
     await shown(biz, 'Diundang interview').first().waitFor();
     await biz.getByText('oleh Dapur Bu Sari').first().waitFor();
 
-    await phone.reload();
-    await goToTab(phone, 'Beranda');
-    await shown(phone, 'Lamaran Saya').click();
+    await cook.goto(product.service.base);
+    await goToTab(cook, 'Beranda');
+    await shown(cook, 'Lamaran Saya').click();
     await shown(
-      phone,
+      cook,
       /^Diundang interview — \w+, 12 Mei \d{4} pukul 10\.00 WIB, Dapur Bu Sari, Jl\. Sudirman 3$/,
     ).waitFor();
     assert.deepEqual(errors, []);
   });
 
+  it("links one of the agency's vacancies to the business in the edit form, and the business lists it as its own", async () => {
+    const seeded = (await fetch(`${product.service.base}/api/jobs`).then((r) => r.json())).jobs.find(
+      (/** @type {{ title: string }} */ j) => j.title !== TITLE,
+    );
+    await staffPage.goto(`${product.service.base}/konsol/vacancies/${seeded.id}`);
+    const owner = field(staffPage, 'Milik bisnis');
+    await owner.fill('Dapur');
+    await staffPage.getByRole('option', { name: 'Dapur Bu Sari' }).click();
+    await screenshot(staffPage, 'konsol-pemilik', { showsTime: true });
+    await staffPage.getByRole('button', { name: 'Simpan' }).click();
+    await staffPage.getByRole('button', { name: 'Tutup lowongan' }).waitFor();
+    await shown(staffPage, 'Dapur Bu Sari').first().waitFor();
+
+    await biz.goto(`${product.service.base}/konsol/own-vacancies`);
+    await shown(biz, String(seeded.title)).first().waitFor();
+    await shown(biz, TITLE).first().waitFor();
+    assert.deepEqual(errors, []);
+  });
+
   it('has nothing serious for axe on the business pages, at desktop and phone width, none wider than the window', async () => {
-    const cv = new URL(cvAddress).pathname.replace(/^\/konsol\//, '');
+    const cv = cvAddress;
     /** @type {[string, string][]} */
     const pages = [
       ['Beranda bisnis', ''],
@@ -210,15 +237,12 @@ describe('a business in the console', () => {
       ['CV', cv],
       ['Lowongan kamu', 'own-vacancies'],
       ['Pasang lowongan', 'own-vacancies/create'],
+      ['Lowongan kamu (detail)', vacancyAddress],
     ];
     for (const size of [{ width: 1440, height: 900 }, PHONE]) {
       const { page, context, errors: pageErrors } = await consolePage(product.browser, size);
       await consoleSignIn(page, product.service, business, HOME);
-      await page.getByRole('menuitem', { name: 'Lowongan kamu' }).click();
-      await page.getByText(TITLE).first().click();
-      await page.getByText('Pelamar per tahap').first().waitFor();
-      const show = new URL(page.url()).pathname.replace(/^\/konsol\//, '');
-      for (const [name, path] of [...pages, ['Lowongan kamu (detail)', show]]) {
+      for (const [name, path] of pages) {
         await page.goto(`${product.service.base}/konsol/${path}`);
         await page.waitForLoadState('networkidle');
         await page.waitForTimeout(300);

@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CardContent from '@mui/material/CardContent';
@@ -62,15 +63,17 @@ export function BusinessHome() {
         <Tile
           to={filtered(inbox, { unread: 'true' })}
           count={unread}
-          text={translate('konsol.business.unread', { smart_count: unread ?? 0 })}
+          text={translate('konsol.business.unread')}
         />
         <Tile
           to={filtered(vacancies, { approval: 'pending' })}
           count={pending?.length}
-          text={translate('konsol.business.waiting', { smart_count: pending?.length ?? 0 })}
+          text={translate('konsol.business.waiting')}
         />
       </Grid>
-      <CreateButton resource="own-vacancies" label="konsol.business.new_vacancy" variant="contained" />
+      <Box>
+        <CreateButton resource="own-vacancies" label="konsol.business.new_vacancy" variant="contained" />
+      </Box>
     </>
   );
 }

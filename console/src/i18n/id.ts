@@ -227,7 +227,7 @@ export const messages: TranslationMessages = {
         posting_id: 'Lowongan',
         status: 'Tahap',
         forwarded_at: 'Diteruskan',
-        unread: 'Belum dibuka',
+        unread: 'Sudah dibuka?',
         phone: 'No. HP',
         email: 'Email',
         education: 'Pendidikan',
@@ -406,12 +406,8 @@ export const messages: TranslationMessages = {
     business: {
       title: 'Halo, %{name}',
       body: 'Di sini kamu memasang lowongan dan membaca CV kandidat yang diteruskan agensi Tavori.',
-      unread: '%{smart_count} CV baru belum dibuka |||| %{smart_count} CV baru belum dibuka',
-      no_unread: 'Tidak ada CV baru.',
-      waiting:
-        '%{smart_count} lowongan menunggu persetujuan |||| %{smart_count} lowongan menunggu persetujuan',
-      open_inbox: 'Buka CV masuk',
-      open_vacancies: 'Lihat lowongan kamu',
+      unread: 'CV baru belum dibuka',
+      waiting: 'Lowongan menunggu persetujuan',
       new_vacancy: 'Pasang lowongan',
       company_help: 'Kosong: nama bisnis kamu',
       vacancies_menu: 'Lowongan kamu',

@@ -68,8 +68,8 @@ export function VacancyList() {
   return (
     <List
       filters={useFilters()}
-      // No column's order: the service's own, the vacancies waiting for approval first.
-      sort={{ field: 'approval', order: 'ASC' }}
+      // No column's order: the vacancies waiting for approval first, then the newest.
+      sort={{ field: 'waiting', order: 'DESC' }}
       actions={<Actions />}
       pagination={<Pagination rowsPerPageOptions={[25, 50, 100]} />}
       perPage={25}
