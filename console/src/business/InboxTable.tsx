@@ -39,7 +39,11 @@ export function InboxTable({ showVacancy = true }: { showVacancy?: boolean }) {
       <SimpleList
         resource="inbox"
         primaryText={(r: RaRecord) => <Name record={r} />}
-        secondaryText={(r: RaRecord) => `${String(r['title'])} · ${jakartaTime(r['forwarded_at'])}`}
+        secondaryText={(r: RaRecord) =>
+          showVacancy
+            ? `${String(r['title'])} · ${jakartaTime(r['forwarded_at'])}`
+            : jakartaTime(r['forwarded_at'])
+        }
         tertiaryText={(r: RaRecord) => <StageChip stage={String(r['status'])} />}
         rowSx={unreadRow}
         linkType="show"

@@ -231,7 +231,7 @@ function useSubmitted() {
 
 export function OwnVacancyCreate() {
   return (
-    <Create mutationOptions={useSubmitted()}>
+    <Create title="konsol.business.new_vacancy" mutationOptions={useSubmitted()}>
       <VacancyForm business intro={<Intro />} />
     </Create>
   );
