@@ -63,6 +63,8 @@ export interface AppOptions {
   timeZone?: string;
   /** Caps on open connections; the defaults below the process's file limit when absent. */
   connections?: Partial<Omit<ConnectionCaps, 'exempt'>>;
+  /** How often pending CV forwards are delivered in the background; 0 turns it off (tests). */
+  forwardDeliveryMs?: number;
 }
 
 function loggerOptions(
@@ -153,14 +155,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
 
   // CV forwards reach the inbox in the background too, so none waits for a business to look.
-  const delivery = setInterval(() => {
-    business.deliverForwards().catch((err: unknown) => app.log.error({ err }, 'cv forward delivery'));
-  }, FORWARD_DELIVERY_MS);
-  delivery.unref();
-  app.addHook('onClose', (_app, done) => {
-    clearInterval(delivery);
-    done();
-  });
+  const every = options.forwardDeliveryMs ?? FORWARD_DELIVERY_MS;
+  if (every > 0) {
+    const delivery = setInterval(() => {
+      business.deliverForwards().catch((err: unknown) => app.log.error({ err }, 'cv forward delivery'));
+    }, every);
+    delivery.unref();
+    app.addHook('onClose', (_app, done) => {
+      clearInterval(delivery);
+      done();
+    });
+  }
 
   app.addHook('onResponse', (req, reply, done) => {
     req.log.info(

@@ -67,7 +67,10 @@ const REFUSALS = {
   importFile: ['import_invalid', 'Berkas ini tidak bisa dibaca sebagai daftar lowongan.'],
   idTaken: ['id_taken', 'Ada ID lowongan yang sudah dipakai, jadi belum ada yang disimpan.'],
   postingOpen: ['already_open', 'Lowongan ini masih buka.'],
-  ownerUnknown: ['owner_unknown', 'Bisnis pemilik lowongan ini tidak ditemukan. Pilih lagi dari daftar bisnis.'],
+  ownerUnknown: [
+    'owner_unknown',
+    'Bisnis pemilik lowongan ini tidak ditemukan. Pilih lagi dari daftar bisnis.',
+  ],
   reasonInvalid: [
     'reason_invalid',
     'Tulis alasan penolakan untuk bisnisnya, maksimal 500 karakter, tanpa karakter khusus.',

@@ -46,8 +46,15 @@ export function businessesRepo(conn: Conn) {
 
   return {
     /** By name, a page at a time after the (name, id) a page ended on; `text` in name or email. */
-    async page(text: string | undefined, after: PageKey | undefined, limit: number): Promise<Page<BusinessRow>> {
-      let query = rows().orderBy('b.business_name').orderBy('a.id').limit(limit + 1);
+    async page(
+      text: string | undefined,
+      after: PageKey | undefined,
+      limit: number,
+    ): Promise<Page<BusinessRow>> {
+      let query = rows()
+        .orderBy('b.business_name')
+        .orderBy('a.id')
+        .limit(limit + 1);
       if (text !== undefined) {
         const pattern = containing(text);
         query = query.where((eb) =>

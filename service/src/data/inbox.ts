@@ -74,7 +74,7 @@ export function inboxRepo(conn: Conn) {
      * claimed again (`delivered_at IS NULL` is checked again after the lock); on SQLite the
      * UPDATE is the transaction's first statement, so it holds the single write lock, and
      * another process waits and then finds the rows delivered. The inbox rows commit with
-     * the claim, or neither does. Returns how many were delivered.
+     * the claim, or neither does. Returns how many outbox rows this call claimed.
      */
     async deliver(now: string, limit: number): Promise<number> {
       const pending = q
@@ -91,28 +91,22 @@ export function inboxRepo(conn: Conn) {
         .where('delivered_at', 'is', null)
         .returning(['id', 'payload'])
         .execute();
-      let delivered = 0;
       for (const row of claimed) {
         const applicationId = applicationOf(row.payload);
         if (applicationId === undefined) continue;
-        const result = await q
+        await q
           .insertInto('cv_inbox')
           .columns(['application_id', 'outbox_id', 'delivered_at'])
           .expression((eb) =>
             eb
               .selectFrom('applications')
-              .select([
-                'id',
-                eb.val(row.id).as('outbox_id'),
-                eb.val(now).as('delivered_at'),
-              ])
+              .select(['id', eb.val(row.id).as('outbox_id'), eb.val(now).as('delivered_at')])
               .where('id', '=', applicationId),
           )
           .onConflict((oc) => oc.column('application_id').doNothing())
-          .executeTakeFirst();
-        delivered += changed(result);
+          .execute();
       }
-      return delivered;
+      return claimed.length;
     },
     /** Newest forwarding first, a page at a time after the (forwarded_at, id) a page ended on. */
     async page(
@@ -175,15 +169,6 @@ export function inboxRepo(conn: Conn) {
         .where('status', '=', 'cv_sent')
         .executeTakeFirst();
       return changed(result) === 1;
-    },
-    async pendingForwards(): Promise<number> {
-      const row = await q
-        .selectFrom('outbox')
-        .select((eb) => eb.fn.countAll().as('n'))
-        .where('kind', '=', 'cv_forward')
-        .where('delivered_at', 'is', null)
-        .executeTakeFirst();
-      return Number(row?.n ?? 0);
     },
   };
 }

@@ -69,7 +69,11 @@ export type VacancySort = (typeof VACANCY_SORTS)[number];
 
 /** What an edit may change; the id and the posting time stay. */
 export type PostingChange = Partial<
-  Omit<JobRow, 'id' | 'posted_at'> & { owner_id: string | null; approval: Approval; refusal_reason: string | null }
+  Omit<JobRow, 'id' | 'posted_at'> & {
+    owner_id: string | null;
+    approval: Approval;
+    refusal_reason: string | null;
+  }
 >;
 
 const waitingRank = sql<number>`(CASE WHEN p.approval = 'pending' THEN 1 ELSE 0 END)`;
@@ -121,10 +125,10 @@ export function postingsRepo(conn: Conn) {
         );
       return page.execute();
     },
-    async listAll(): Promise<PostingRow[]> {
+    async listAll(): Promise<(PostingRow & { approval: Approval })[]> {
       return q
         .selectFrom('postings')
-        .select([...JOB_COLUMNS, 'closed_at'])
+        .select([...JOB_COLUMNS, 'closed_at', 'approval'])
         .orderBy('posted_at', 'desc')
         .orderBy('id', 'desc')
         .execute();

@@ -91,7 +91,13 @@ export class BusinessDesk {
     after: PageKey | undefined,
     limit: number,
   ): Promise<Page<BusinessVacancy>> {
-    const page = await this.repos.postings.page({ ...filter, ownerId: businessId }, 'posted_at', true, after, limit);
+    const page = await this.repos.postings.page(
+      { ...filter, ownerId: businessId },
+      'posted_at',
+      true,
+      after,
+      limit,
+    );
     const counts = await this.repos.applications.countsOf(page.rows.map((v) => v.id));
     return { ...page, rows: page.rows.map((v) => ({ ...v, counts: countsOf(counts.get(v.id)) })) };
   }
@@ -104,7 +110,10 @@ export class BusinessDesk {
 
   /** A new vacancy of the business; it waits for the agency's approval before the feed shows it. */
   async submit(business: Actor & { id: string }, input: Record<string, unknown>): Promise<VacancyOutcome> {
-    const checked = checkVacancy(withCompany(input, business.name), { now: new Date(), allowIdAndDate: false });
+    const checked = checkVacancy(withCompany(input, business.name), {
+      now: new Date(),
+      allowIdAndDate: false,
+    });
     if (!checked.ok) return refuseWith('vacancyInvalid', checked.problems);
     return this.vacancyAdmin.insert(
       { ...checked.posting, owner_id: business.id, approval: 'pending' },
@@ -114,8 +123,15 @@ export class BusinessDesk {
   }
 
   /** A waiting or refused vacancy edited by its business goes back to waiting; an approved one is staff's. */
-  async edit(business: Actor & { id: string }, id: string, input: Record<string, unknown>): Promise<VacancyOutcome> {
-    const checked = checkVacancy(withCompany(input, business.name), { now: new Date(), allowIdAndDate: false });
+  async edit(
+    business: Actor & { id: string },
+    id: string,
+    input: Record<string, unknown>,
+  ): Promise<VacancyOutcome> {
+    const checked = checkVacancy(withCompany(input, business.name), {
+      now: new Date(),
+      allowIdAndDate: false,
+    });
     if (!checked.ok) return refuseWith('vacancyInvalid', checked.problems);
     const { id: _id, posted_at: _at, owner_id: _owner, approval: _approval, ...change } = checked.posting;
     return this.vacancyAdmin.change(
@@ -137,14 +153,15 @@ export class BusinessDesk {
 
   /**
    * Moves pending CV forwards from the outbox into the inbox, until none is left; each
-   * forward once, whichever instance runs it (see `inbox.deliver`).
+   * forward once, whichever instance runs it (see `inbox.deliver`). Returns how many this
+   * call delivered. `batch` rows are claimed per transaction.
    */
-  async deliverForwards(): Promise<number> {
+  async deliverForwards(batch = DELIVERY_BATCH): Promise<number> {
     let total = 0;
     for (;;) {
-      const delivered = await this.repos.transaction((r) => r.inbox.deliver(nowIso(), DELIVERY_BATCH));
-      total += delivered;
-      if (delivered < DELIVERY_BATCH) return total;
+      const claimed = await this.repos.transaction((r) => r.inbox.deliver(nowIso(), batch));
+      total += claimed;
+      if (claimed < batch) return total;
     }
   }
 
@@ -166,6 +183,7 @@ export class BusinessDesk {
 
   /** A forwarded CV without marking it read. */
   async cv(businessId: string, applicationId: string): Promise<ForwardedCv | undefined> {
+    await this.deliverForwards();
     const row = await this.repos.inbox.find(businessId, applicationId);
     return row === undefined ? undefined : this.cvOf(this.repos, row);
   }
@@ -209,10 +227,17 @@ export class BusinessDesk {
     applicationId: string,
     request: MoveRequest,
   ): Promise<{ ok: true; cv: ForwardedCv } | { ok: false; refusal: RefusalKey }> {
-    const moved: MoveOutcome = await this.pipeline.move(applicationId, request, business, new Date(), async (r, current) => {
-      if ((await r.inbox.find(business.id, applicationId)) === undefined) return 'applicationNotFound';
-      return businessMoveRefusal(current.status, request.to);
-    });
+    await this.deliverForwards();
+    const moved: MoveOutcome = await this.pipeline.move(
+      applicationId,
+      request,
+      business,
+      new Date(),
+      async (r, current) => {
+        if ((await r.inbox.find(business.id, applicationId)) === undefined) return 'applicationNotFound';
+        return businessMoveRefusal(current.status, request.to);
+      },
+    );
     if (!moved.ok) return moved;
     const cv = await this.cv(business.id, applicationId);
     if (cv === undefined) throw new Error(`application ${applicationId} left its business as it moved`);

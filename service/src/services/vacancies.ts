@@ -10,7 +10,13 @@ import { nowIso } from '../data/ids.js';
 import { refuse } from '../messages.js';
 import type { Refusal, RefusalKey } from '../messages.js';
 import type { FileFormat, VacancyProblem } from './vacancy-rules.js';
-import { FILE_SENTENCES, OWNER_COLUMN, checkVacancy, parseVacancies, problemSentence } from './vacancy-rules.js';
+import {
+  FILE_SENTENCES,
+  OWNER_COLUMN,
+  checkVacancy,
+  parseVacancies,
+  problemSentence,
+} from './vacancy-rules.js';
 import { checkLine } from './text-fields.js';
 
 /** A problem as the console shows it: the row (from 1), the field, a code and a sentence. */
@@ -85,7 +91,11 @@ export class VacancyAdmin {
   }
 
   /** The business accounts a vacancy may belong to, for the owner picker. */
-  businesses(text: string | undefined, after: PageKey | undefined, limit: number): Promise<Page<BusinessRow>> {
+  businesses(
+    text: string | undefined,
+    after: PageKey | undefined,
+    limit: number,
+  ): Promise<Page<BusinessRow>> {
     return this.repos.businesses.page(text, after, limit);
   }
 
@@ -119,7 +129,11 @@ export class VacancyAdmin {
       if (posting.owner_id != null && (await r.businesses.find(posting.owner_id)) === undefined)
         return refuseWith('ownerUnknown', [{ field: 'owner_id', kind: 'owner_unknown' }]);
       await r.postings.insertMany([posting]);
-      await r.audit.record(actor, { action, entity: 'vacancy', entityId: posting.id, after: posting }, nowIso());
+      await r.audit.record(
+        actor,
+        { action, entity: 'vacancy', entityId: posting.id, after: posting },
+        nowIso(),
+      );
       return { ok: true as const, vacancy: await found(r, posting.id) };
     });
   }
@@ -128,7 +142,13 @@ export class VacancyAdmin {
     const { fields, owner } = ownerInput(input);
     const checked = checkVacancy(fields, { now: new Date(), allowIdAndDate: false });
     if (!checked.ok) return refuseWith('vacancyInvalid', checked.problems);
-    const { id: _newId, posted_at: _postedAt, owner_id: _owner, approval: _approval, ...change } = checked.posting;
+    const {
+      id: _newId,
+      posted_at: _postedAt,
+      owner_id: _owner,
+      approval: _approval,
+      ...change
+    } = checked.posting;
     return this.change(id, owner === undefined ? change : { ...change, owner_id: owner }, actor);
   }
 
@@ -164,7 +184,12 @@ export class VacancyAdmin {
    * Staff's decision on a vacancy: approve it (it enters the feed if open) or refuse it with
    * a reason the business reads (it leaves the feed). Audited with the reason.
    */
-  async decide(id: string, to: 'approved' | 'refused', reason: string | null, actor: Actor): Promise<VacancyOutcome> {
+  async decide(
+    id: string,
+    to: 'approved' | 'refused',
+    reason: string | null,
+    actor: Actor,
+  ): Promise<VacancyOutcome> {
     let why: string | null = null;
     if (to === 'refused') {
       const checked = checkLine(reason ?? '', REFUSAL_REASON_MAX, true);
@@ -289,7 +314,8 @@ export class VacancyAdmin {
       if (email !== undefined && owner === undefined)
         problems.push({ row, field: OWNER_COLUMN, kind: 'owner_unknown' });
       if (owner !== undefined) ownerNames.set(p.id, owner.name);
-      if (!taken.has(p.id)) postings.push({ ...p, owner_id: owner?.id ?? null });
+      if (!taken.has(p.id) && (email === undefined || owner !== undefined))
+        postings.push({ ...p, owner_id: owner?.id ?? null });
     });
     problems.sort((a, b) => (a.row ?? 0) - (b.row ?? 0));
     return { postings, problems, ownerNames };

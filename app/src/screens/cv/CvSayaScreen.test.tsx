@@ -6,8 +6,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Api, readJson, Session, useSession, type JsonObject } from '../../api';
-import type { RootStackParamList } from '../../main/navigation';
-import { tavoriTheme } from '../../main/theme';
+import type { RootStackParamList } from '..';
+import { tavoriTheme } from '../../ui';
 import { nth } from '../../testing/nth';
 import { CvSayaScreen, LOAD_ERROR } from './CvSayaScreen';
 import { INCOMPLETE_ANSWER, UNREADABLE_PROFILE } from './ProfileEditSheet';
@@ -420,7 +420,8 @@ describe('edit sheet', () => {
     expect(field('Lama pengalaman (tahun)').props.keyboardType).toBe('number-pad');
     reply = () => profileAnswer({ full_name: 'Sari' });
     fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
-    await waitFor(() => expect(screen.queryByText('Ubah Data CV')).toBeNull());
+    // A boolean, not the element: a failed try would print the sheet's whole tree.
+    await waitFor(() => expect(screen.queryByText('Ubah Data CV') !== null).toBe(false));
     expect(nth(posts(), 0).body).toBe(
       '{"candidate_id":"p1","full_name":"Sari","phone":"0812","education":"SMK","experience_years":0}',
     );

@@ -34,7 +34,9 @@ export function businessListRoutes(api: FastifyInstance, deps: Deps): void {
       },
     },
     (req, reply) =>
-      listAnswer(req.query, reply, (limit, after) => deps.vacancies.businesses(given(req.query.q), after, limit)),
+      listAnswer(req.query, reply, (limit, after) =>
+        deps.vacancies.businesses(given(req.query.q), after, limit),
+      ),
   );
 
   api.get<{ Params: { id: string } }>(
