@@ -216,8 +216,9 @@ describe('a business in the console', () => {
     await staffPage.goto(`${product.service.base}/konsol/vacancies/${seeded.id}`);
     const owner = field(staffPage, 'Milik bisnis');
     await owner.fill('Dapur');
-    await staffPage.getByRole('option', { name: 'Dapur Bu Sari' }).click();
+    await staffPage.getByRole('option', { name: 'Dapur Bu Sari' }).waitFor();
     await screenshot(staffPage, 'konsol-pemilik', { showsTime: true });
+    await staffPage.getByRole('option', { name: 'Dapur Bu Sari' }).click();
     await staffPage.getByRole('button', { name: 'Simpan' }).click();
     await staffPage.getByRole('button', { name: 'Tutup lowongan' }).waitFor();
     await shown(staffPage, 'Dapur Bu Sari').first().waitFor();

@@ -410,7 +410,6 @@ export const messages: TranslationMessages = {
       waiting: 'Lowongan menunggu persetujuan',
       new_vacancy: 'Pasang lowongan',
       company_help: 'Kosong: nama bisnis kamu',
-      vacancies_menu: 'Lowongan kamu',
       new: 'Baru',
       unread_yes: 'Belum dibuka',
       unread_no: 'Sudah dibuka',
@@ -421,7 +420,6 @@ export const messages: TranslationMessages = {
       submitted: 'Lowongan terkirim. Agensi memeriksanya dulu sebelum tampil di aplikasi.',
       vacancy_inbox: 'CV yang diteruskan untuk lowongan ini',
       no_applicants: 'Belum ada',
-      cv_of: 'CV %{name}',
       applied_for: 'Melamar: %{title}',
     },
     approval: {
