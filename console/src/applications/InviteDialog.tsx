@@ -1,7 +1,6 @@
-import { TextInput, maxLength, required, useNotify, useTranslate, useUpdate } from 'react-admin';
+import { TextInput, maxLength, required, useTranslate } from 'react-admin';
 import type { RaRecord } from 'react-admin';
-import { FormDialog } from '../ui/FormDialog';
-import { useFail } from '../ui/useFail';
+import { UpdateDialog } from '../ui/UpdateDialog';
 import type { MoveResource } from './MoveButtons';
 
 /** An interview time is picked as Jakarta wall-clock time; the service reads it so, whatever this computer's zone. */
@@ -15,34 +14,16 @@ export function InviteDialog({
   onClose: () => void;
 }) {
   const translate = useTranslate();
-  const notify = useNotify();
-  const fail = useFail();
-  const [update, { isPending }] = useUpdate();
   return (
-    <FormDialog
-      id={`invite-${String(record.id)}`}
+    <UpdateDialog
+      resource={resource}
+      record={record}
       title="konsol.interview.title"
       submitLabel="konsol.interview.send"
       defaults={{ interview_at_local: '', interview_place: record['interview_place'] ?? '' }}
-      pending={isPending}
+      change={(values) => ({ ...values, status: 'invited' })}
+      done={{ message: 'konsol.move.moved', args: { stage: translate('konsol.stage.invited') } }}
       onClose={onClose}
-      onSubmit={(values) =>
-        update(
-          resource,
-          { id: record.id, data: { ...values, status: 'invited' }, previousData: record },
-          {
-            mutationMode: 'pessimistic',
-            onSuccess: () => {
-              notify('konsol.move.moved', {
-                type: 'success',
-                messageArgs: { stage: translate('konsol.stage.invited') },
-              });
-              onClose();
-            },
-            onError: fail,
-          },
-        )
-      }
     >
       <TextInput
         source="interview_at_local"
@@ -59,6 +40,6 @@ export function InviteDialog({
         validate={[required(), maxLength(200)]}
         fullWidth
       />
-    </FormDialog>
+    </UpdateDialog>
   );
 }

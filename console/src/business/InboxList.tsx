@@ -1,4 +1,5 @@
 import { List, Pagination, ReferenceInput, SelectInput, useTranslate } from 'react-admin';
+import { choiceFilter } from '../ui/choiceFilter';
 import { STAGES } from '../ui/StageTabs';
 import { Empty } from './Empty';
 import { InboxTable } from './InboxTable';
@@ -9,21 +10,15 @@ const FORWARDED = STAGES.filter((s) => s !== 'applied');
 function useFilters() {
   const translate = useTranslate();
   return [
-    <SelectInput
-      key="status"
-      source="status"
-      alwaysOn
-      choices={FORWARDED.map((s) => ({ id: s, name: translate(`konsol.stage.${s}`) }))}
-    />,
-    <SelectInput
-      key="unread"
-      source="unread"
-      alwaysOn
-      choices={[
-        { id: 'true', name: translate('konsol.business.unread_yes') },
-        { id: 'false', name: translate('konsol.business.unread_no') },
-      ]}
-    />,
+    choiceFilter(
+      translate,
+      'status',
+      FORWARDED.map((s) => [s, `konsol.stage.${s}`] as const),
+    ),
+    choiceFilter(translate, 'unread', [
+      ['true', 'konsol.business.unread_yes'],
+      ['false', 'konsol.business.unread_no'],
+    ]),
     <ReferenceInput key="posting_id" source="posting_id" reference="own-vacancies">
       <SelectInput optionText="title" />
     </ReferenceInput>,

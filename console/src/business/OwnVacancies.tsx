@@ -10,10 +10,8 @@ import {
   EditButton,
   FunctionField,
   List,
-  NumberField,
   Pagination,
   ReferenceManyField,
-  SelectInput,
   Show,
   SimpleList,
   SimpleShowLayout,
@@ -25,14 +23,14 @@ import {
   useTranslate,
 } from 'react-admin';
 import type { RaRecord } from 'react-admin';
-import { jakartaTime, rupiah } from '../ui/format';
+import { jakartaTime } from '../ui/format';
 import { StageChip } from '../ui/StageChip';
 import { STAGES } from '../ui/StageTabs';
 import { useSmall } from '../ui/useSmall';
 import { OpenCloseButton } from '../vacancies/OpenCloseButton';
 import { StateChip } from '../vacancies/StateChip';
 import { VacancyForm } from '../vacancies/VacancyForm';
-import { APPROVALS } from '../vacancies/VacancyList';
+import { approvalAndStateFilters, vacancyDetails } from '../vacancies/shared';
 import { Empty } from './Empty';
 import { InboxTable } from './InboxTable';
 
@@ -84,33 +82,12 @@ function ApprovalNotice() {
   return null;
 }
 
-function useFilters() {
-  const translate = useTranslate();
-  return [
-    <SelectInput
-      key="approval"
-      source="approval"
-      alwaysOn
-      choices={APPROVALS.map((a) => ({ id: a, name: translate(`konsol.approval.${a}`) }))}
-    />,
-    <SelectInput
-      key="state"
-      source="state"
-      alwaysOn
-      choices={[
-        { id: 'open', name: translate('konsol.vacancy.open') },
-        { id: 'closed', name: translate('konsol.vacancy.closed') },
-      ]}
-    />,
-  ];
-}
-
 /** The business's vacancies, open and closed, newest first, with their applicants per stage. */
 export function OwnVacancyList() {
   const small = useSmall();
   return (
     <List
-      filters={useFilters()}
+      filters={approvalAndStateFilters(useTranslate())}
       actions={
         <TopToolbar>
           <CreateButton label="konsol.business.new_vacancy" />
@@ -190,17 +167,7 @@ export function OwnVacancyShow() {
     <Show actions={<ShowActions />}>
       <SimpleShowLayout>
         <ApprovalNotice />
-        <TextField source="title" />
-        <TextField source="company_name" />
-        <TextField source="city" />
-        <TextField source="category" />
-        <TextField source="position" />
-        <TextField source="description" sx={{ whiteSpace: 'pre-wrap' }} emptyText="–" />
-        <FunctionField source="salary_min" render={(r: RaRecord) => rupiah(r['salary_min'])} />
-        <FunctionField source="salary_max" render={(r: RaRecord) => rupiah(r['salary_max'])} />
-        <NumberField source="slots_needed" emptyText="–" />
-        <FunctionField source="posted_at" render={(r: RaRecord) => jakartaTime(r['posted_at'])} />
-        <FunctionField label="resources.vacancies.fields.state" render={() => <StateChip />} />
+        {vacancyDetails}
         <FunctionField label="resources.vacancies.fields.counts" render={() => <Counts />} />
       </SimpleShowLayout>
       <VacancyInbox />

@@ -13,41 +13,22 @@ import {
   useUpdate,
 } from 'react-admin';
 import type { RaRecord } from 'react-admin';
-import { FormDialog } from '../ui/FormDialog';
+import { UpdateDialog } from '../ui/UpdateDialog';
 import { useFail } from '../ui/useFail';
 
 /** The reason a business reads when its vacancy is refused. */
 function RefuseDialog({ record, onClose }: { record: RaRecord; onClose: () => void }) {
-  const notify = useNotify();
-  const fail = useFail();
-  const [update, { isPending }] = useUpdate();
   return (
-    <FormDialog
-      id={`refuse-${String(record.id)}`}
+    <UpdateDialog
+      resource="vacancies"
+      record={record}
       title="konsol.approval.refuse"
       submitLabel="konsol.approval.send"
       defaults={{ refusal_reason: '' }}
-      pending={isPending}
+      change={(values) => ({ approval: 'refused', refusal_reason: values['refusal_reason'] })}
+      meta={{ action: 'refuse' }}
+      done={{ message: 'konsol.approval.refused_done' }}
       onClose={onClose}
-      onSubmit={(values) =>
-        update(
-          'vacancies',
-          {
-            id: record.id,
-            data: { ...record, approval: 'refused', refusal_reason: values['refusal_reason'] },
-            previousData: record,
-            meta: { action: 'refuse' },
-          },
-          {
-            mutationMode: 'pessimistic',
-            onSuccess: () => {
-              notify('konsol.approval.refused_done', { type: 'info' });
-              onClose();
-            },
-            onError: fail,
-          },
-        )
-      }
     >
       <TextInput
         source="refusal_reason"
@@ -58,7 +39,7 @@ function RefuseDialog({ record, onClose }: { record: RaRecord; onClose: () => vo
         minRows={3}
         fullWidth
       />
-    </FormDialog>
+    </UpdateDialog>
   );
 }
 

@@ -32,6 +32,16 @@ export function VacancyForm({ business = false, intro }: { business?: boolean; i
       ) : (
         <TextInput source="company_name" validate={[required(), maxLength(100)]} fullWidth />
       )}
+      {!business && (
+        <ReferenceInput source="owner_id" reference="businesses">
+          <AutocompleteInput
+            optionText="business_name"
+            filterToQuery={(q: string) => ({ q })}
+            helperText="konsol.vacancy.owner_help"
+            fullWidth
+          />
+        </ReferenceInput>
+      )}
       <TextInput source="city" validate={[required(), maxLength(60)]} fullWidth />
       <TextInput source="category" validate={[required(), maxLength(60)]} fullWidth />
       <TextInput
@@ -44,16 +54,6 @@ export function VacancyForm({ business = false, intro }: { business?: boolean; i
       <NumberInput source="salary_min" validate={amount} step={100000} fullWidth />
       <NumberInput source="salary_max" validate={amount} step={100000} fullWidth />
       <NumberInput source="slots_needed" validate={amount} fullWidth />
-      {!business && (
-        <ReferenceInput source="owner_id" reference="businesses">
-          <AutocompleteInput
-            optionText="business_name"
-            filterToQuery={(q: string) => ({ q })}
-            helperText="konsol.vacancy.owner_help"
-            fullWidth
-          />
-        </ReferenceInput>
-      )}
     </SimpleForm>
   );
 }

@@ -20,6 +20,7 @@ import { useFacets } from '../ui/useCounts';
 import { useSmall } from '../ui/useSmall';
 import { ApprovalButtons } from './ApprovalButtons';
 import { OpenCloseButton } from './OpenCloseButton';
+import { approvalAndStateFilters } from './shared';
 import { StateChip } from './StateChip';
 
 function Actions() {
@@ -35,29 +36,13 @@ function Actions() {
   );
 }
 
-export const APPROVALS = ['pending', 'approved', 'refused'] as const;
-
 function useFilters() {
   const translate = useTranslate();
   const { cities, categories } = useFacets();
   const choices = (list: string[]) => list.map((v) => ({ id: v, name: v }));
   return [
     <SearchInput key="q" source="q" alwaysOn placeholder={translate('resources.vacancies.fields.q')} />,
-    <SelectInput
-      key="state"
-      source="state"
-      alwaysOn
-      choices={[
-        { id: 'open', name: translate('konsol.vacancy.open') },
-        { id: 'closed', name: translate('konsol.vacancy.closed') },
-      ]}
-    />,
-    <SelectInput
-      key="approval"
-      source="approval"
-      alwaysOn
-      choices={APPROVALS.map((a) => ({ id: a, name: translate(`konsol.approval.${a}`) }))}
-    />,
+    ...approvalAndStateFilters(translate),
     <SelectInput key="city" source="city" choices={choices(cities)} />,
     <SelectInput key="category" source="category" choices={choices(categories)} />,
   ];
