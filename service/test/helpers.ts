@@ -365,3 +365,8 @@ export async function forwardedCv(
   if (moved.status !== 200) throw new Error(`forwarding failed: ${moved.text}`);
   return { postingId, applicationId, candidate };
 }
+
+/** The settings that point a child process at `target`. */
+export function targetEnv(target: DatabaseTarget): Record<string, string> {
+  return { TAVORI_DB: target.dbPath, TAVORI_DATABASE_URL: target.databaseUrl ?? '' };
+}

@@ -15,6 +15,7 @@ import {
   signedInBusiness,
   signedInStaff,
   startService,
+  targetEnv,
 } from './helpers.js';
 import { BACKEND } from './support/backend.js';
 import { BusinessDesk } from '../src/services/business.js';
@@ -463,11 +464,7 @@ describe('the outbox of CV forwards', () => {
     // transaction, so they compete for every row.
     const child = spawn(process.execPath, ['--import', 'tsx', 'test/support/deliver-forwards.ts'], {
       cwd: SERVICE_DIR,
-      env: {
-        ...process.env,
-        TAVORI_DB: svc.target.dbPath,
-        TAVORI_DATABASE_URL: svc.target.databaseUrl ?? '',
-      },
+      env: { ...process.env, ...targetEnv(svc.target) },
       stdio: ['pipe', 'pipe', 'inherit'],
     });
     t.after(() => child.kill('SIGKILL'));

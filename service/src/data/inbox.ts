@@ -108,6 +108,17 @@ export function inboxRepo(conn: Conn) {
       }
       return claimed.length;
     },
+    /** Whether any CV forward waits; a read of the pending index, so most inbox reads write nothing. */
+    async anyPending(): Promise<boolean> {
+      const row = await q
+        .selectFrom('outbox')
+        .select('id')
+        .where('delivered_at', 'is', null)
+        .where('kind', '=', 'cv_forward')
+        .limit(1)
+        .executeTakeFirst();
+      return row !== undefined;
+    },
     /** Newest forwarding first, a page at a time after the (forwarded_at, id) a page ended on. */
     async page(
       businessId: string,

@@ -4,6 +4,7 @@
 import type { Repos } from '../data/index.js';
 import type { Actor } from '../data/audit.js';
 import type { ApplicationEventRow, ApplicationStatus } from '../data/applications.js';
+import { APPLICATION_STATUSES } from '../data/applications.js';
 import type { InboxFilter, InboxRow } from '../data/inbox.js';
 import type { Page, PageKey } from '../data/keyset.js';
 import type { VacancyFilter, VacancyRow } from '../data/postings.js';
@@ -12,22 +13,17 @@ import { nowIso } from '../data/ids.js';
 import { refuse } from '../messages.js';
 import type { RefusalKey } from '../messages.js';
 import type { MoveOutcome, MoveRequest, Pipeline } from './pipeline.js';
-import { isFinal } from './pipeline.js';
+import { isFinal, recordMove } from './pipeline.js';
 import type { VacancyAdmin, VacancyOutcome } from './vacancies.js';
 import { refuseWith } from './vacancies.js';
 import { checkVacancy } from './vacancy-rules.js';
 
 /** The stages a business sees: everything from the agency's forwarding on. */
-export const BUSINESS_STAGES = [
-  'cv_sent',
-  'reviewed',
-  'shortlisted',
-  'invited',
-  'accepted',
-  'rejected',
-] as const satisfies readonly ApplicationStatus[];
+export const BUSINESS_STAGES = APPLICATION_STATUSES.filter(
+  (s): s is Exclude<ApplicationStatus, 'applied'> => s !== 'applied',
+);
 
-export type BusinessCounts = Record<(typeof BUSINESS_STAGES)[number], number>;
+export type BusinessCounts = Record<Exclude<ApplicationStatus, 'applied'>, number>;
 
 export interface BusinessVacancy extends VacancyRow {
   counts: BusinessCounts;
@@ -158,6 +154,7 @@ export class BusinessDesk {
    */
   async deliverForwards(batch = DELIVERY_BATCH): Promise<number> {
     let total = 0;
+    if (!(await this.repos.inbox.anyPending())) return total;
     for (;;) {
       const claimed = await this.repos.transaction((r) => r.inbox.deliver(nowIso(), batch));
       total += claimed;
@@ -203,18 +200,7 @@ export class BusinessDesk {
       if (await r.inbox.markReviewed(applicationId, now)) {
         const state = await r.applications.forMove(applicationId);
         if (state === undefined) throw new Error(`application ${applicationId} vanished while opened`);
-        await r.applications.writeMove(applicationId, state, business, now);
-        await r.audit.record(
-          business,
-          {
-            action: 'application.move',
-            entity: 'application',
-            entityId: applicationId,
-            before: { status: 'cv_sent' },
-            after: { status: 'reviewed' },
-          },
-          now,
-        );
+        await recordMove(r, applicationId, { ...state, status: 'cv_sent' }, state, business, now);
       }
       const fresh = await r.inbox.find(business.id, applicationId);
       return fresh === undefined ? undefined : this.cvOf(r, fresh);

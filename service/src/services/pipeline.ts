@@ -136,6 +136,29 @@ const snapshot = (s: MoveWrite) => ({
   scheduled_at: s.scheduledAt,
 });
 
+/** A move as it is kept: the application's new members, its history entry, and its audit record. */
+export async function recordMove(
+  r: Repos,
+  id: string,
+  current: MoveWrite,
+  next: MoveWrite,
+  actor: Actor,
+  at: string,
+): Promise<void> {
+  await r.applications.writeMove(id, next, actor, at);
+  await r.audit.record(
+    actor,
+    {
+      action: 'application.move',
+      entity: 'application',
+      entityId: id,
+      before: snapshot(current),
+      after: snapshot(next),
+    },
+    at,
+  );
+}
+
 export type ApplicationWithHistory = KonsolApplicationRow & { history: ApplicationEventRow[] };
 
 export class Pipeline {
@@ -183,19 +206,7 @@ export class Pipeline {
       if (refusal !== undefined) return { ok: false, refusal };
       const next = this.next(current, request, now);
       if (typeof next === 'string') return { ok: false, refusal: next };
-      const at = nowIso();
-      await r.applications.writeMove(id, next, actor, at);
-      await r.audit.record(
-        actor,
-        {
-          action: 'application.move',
-          entity: 'application',
-          entityId: id,
-          before: snapshot(current),
-          after: snapshot(next),
-        },
-        at,
-      );
+      await recordMove(r, id, current, next, actor, nowIso());
       const application = await r.applications.find(id);
       if (application === undefined) throw new Error(`application ${id} vanished during a move`);
       return { ok: true, application: { ...application, history: await r.applications.history(id) } };

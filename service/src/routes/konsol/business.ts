@@ -4,21 +4,22 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Deps } from '../deps.js';
 import type { ApplicationStatus } from '../../data/applications.js';
 import type { Approval } from '../../db/schema.js';
-import { APPROVALS } from '../../data/postings.js';
 import { BUSINESS_STAGES } from '../../services/business.js';
 import { actorOf } from '../../services/console-access.js';
 import { integer, nullableText, storedDisc, storedIq, text } from '../schemas.js';
-import { answerOf, forRoles, principalOf, refuseKey } from './access.js';
+import { forRoles, principalOf, refuseKey } from './access.js';
+import { vacancyChangeRoutes } from './vacancies.js';
 import type { PageQuery } from './lists.js';
 import { defined, given, listAnswer } from './lists.js';
 import type { MoveBody } from './applications.js';
 import { interviewOf, moveBody } from './applications.js';
 import {
+  approval,
   event,
   idParams,
   konsolAnswer,
   pageOf,
-  pageQuery,
+  listQuery,
   queryFlag,
   vacancy,
   vacancyBody,
@@ -148,15 +149,7 @@ export function businessRoutes(api: FastifyInstance, deps: Deps): void {
     {
       ...BUSINESS,
       schema: {
-        querystring: {
-          type: 'object',
-          additionalProperties: false,
-          properties: {
-            ...pageQuery,
-            state: { type: 'string', enum: ['open', 'closed'] },
-            approval: { type: 'string', enum: [...APPROVALS] },
-          },
-        },
+        querystring: listQuery({ state: { type: 'string', enum: ['open', 'closed'] }, approval }),
         response: konsolAnswer(pageOf(businessVacancy)),
       },
     },
@@ -180,51 +173,18 @@ export function businessRoutes(api: FastifyInstance, deps: Deps): void {
     },
   );
 
-  api.post<{ Body: Record<string, unknown> }>(
-    '/business/vacancies',
-    { ...BUSINESS, schema: { body: vacancyBody, response: konsolAnswer({ data: vacancy }, 201) } },
-    async (req, reply) => {
-      const done = await desk.submit(businessOf(req), req.body);
-      return answerOf(reply, done.ok ? { ok: true, data: done.vacancy } : done, true);
-    },
-  );
-
-  api.put<{ Params: IdParams; Body: Record<string, unknown> }>(
-    '/business/vacancies/:id',
-    {
-      ...BUSINESS,
-      schema: { params: idParams, body: vacancyBody, response: konsolAnswer({ data: vacancy }) },
-    },
-    async (req, reply) => {
-      const done = await desk.edit(businessOf(req), req.params.id, req.body);
-      return answerOf(reply, done.ok ? { ok: true, data: done.vacancy } : done);
-    },
-  );
-
-  for (const [action, open] of [
-    ['close', false],
-    ['reopen', true],
-  ] as const) {
-    api.post<{ Params: IdParams }>(
-      `/business/vacancies/:id/${action}`,
-      { ...BUSINESS, schema: { params: idParams, response: konsolAnswer({ data: vacancy }) } },
-      async (req, reply) => {
-        const done = await desk.setOpen(businessOf(req), req.params.id, open);
-        return answerOf(reply, done.ok ? { ok: true, data: done.vacancy } : done);
-      },
-    );
-  }
+  vacancyChangeRoutes(api, '/business/vacancies', BUSINESS, vacancyBody, {
+    create: (req, input) => desk.submit(businessOf(req), input),
+    update: (req, id, input) => desk.edit(businessOf(req), id, input),
+    setOpen: (req, id, open) => desk.setOpen(businessOf(req), id, open),
+  });
 
   api.get<{ Querystring: InboxQuery }>(
     '/business/inbox',
     {
       ...BUSINESS,
       schema: {
-        querystring: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { ...pageQuery, posting_id: text, status: businessStage, unread: queryFlag },
-        },
+        querystring: listQuery({ posting_id: text, status: businessStage, unread: queryFlag }),
         response: konsolAnswer(pageOf(inboxRow)),
       },
     },

@@ -5,7 +5,7 @@ import { integer, text } from '../schemas.js';
 import { STAFF, refuseKey } from './access.js';
 import type { PageQuery } from './lists.js';
 import { given, listAnswer } from './lists.js';
-import { idParams, konsolAnswer, pageOf, pageQuery } from './schemas.js';
+import { idParams, konsolAnswer, listQuery, pageOf } from './schemas.js';
 
 const businessProps = {
   id: text,
@@ -25,11 +25,7 @@ export function businessListRoutes(api: FastifyInstance, deps: Deps): void {
     {
       ...STAFF,
       schema: {
-        querystring: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { ...pageQuery, q: { type: 'string', maxLength: 200 } },
-        },
+        querystring: listQuery({ q: { type: 'string', maxLength: 200 } }),
         response: konsolAnswer(pageOf(business)),
       },
     },

@@ -42,6 +42,11 @@ export const idParams = {
 
 export const pageQuery = { limit: queryNumber, after: { type: 'string', maxLength: 1000 } } as const;
 
+/** The query of a list: its page members and `filters`, nothing else. */
+export function listQuery<P extends Record<string, unknown>>(filters: P) {
+  return { type: 'object', additionalProperties: false, properties: { ...pageQuery, ...filters } } as const;
+}
+
 export const consoleUser = {
   type: 'object',
   required: ['id', 'role', 'name', 'email', 'must_change_password'],

@@ -1,10 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Deps } from '../deps.js';
-import type { VacancySort } from '../../data/postings.js';
+import type { VacancyRow, VacancySort } from '../../data/postings.js';
+import type { Refusal } from '../../messages.js';
 import type { Approval } from '../../db/schema.js';
 import type { FileFormat } from '../../services/vacancy-rules.js';
 import { actorOf } from '../../services/console-access.js';
 import { text } from '../schemas.js';
+import type { forRoles } from './access.js';
 import { STAFF, answerOf, principalOf, refuseKey } from './access.js';
 import type { PageQuery } from './lists.js';
 import { defined, given, listAnswer } from './lists.js';
@@ -20,6 +22,7 @@ import {
   vacancySort,
   vacancyWithCounts,
 } from './schemas.js';
+import type { vacancyBody } from './schemas.js';
 
 interface ListQuery extends PageQuery {
   q?: string;
@@ -62,6 +65,52 @@ export function searchWords(q: string | undefined): string[] {
       ?.slice(0, 8)
       .map((w) => w.slice(0, 50)) ?? []
   );
+}
+
+type Changed = { ok: true; vacancy: VacancyRow } | Refusal;
+
+/** A changed vacancy's answer: the vacancy, or the refusal with its status. */
+function vacancyAnswer(reply: FastifyReply, done: Changed, created = false) {
+  return answerOf(reply, done.ok ? { ok: true, data: done.vacancy } : done, created);
+}
+
+/** What the create, edit, close and reopen routes of `vacancyChangeRoutes` call. */
+export interface VacancyChanges {
+  create(req: FastifyRequest, input: Record<string, unknown>): Promise<Changed>;
+  update(req: FastifyRequest, id: string, input: Record<string, unknown>): Promise<Changed>;
+  setOpen(req: FastifyRequest, id: string, open: boolean): Promise<Changed>;
+}
+
+/** Create, edit, close and reopen under `base`: the staff's, and a business's of its own. */
+export function vacancyChangeRoutes(
+  api: FastifyInstance,
+  base: string,
+  route: ReturnType<typeof forRoles>,
+  body: typeof vacancyBody | typeof staffVacancyBody,
+  changes: VacancyChanges,
+): void {
+  api.post<{ Body: Record<string, unknown> }>(
+    base,
+    { ...route, schema: { body, response: konsolAnswer({ data: vacancy }, 201) } },
+    async (req, reply) => vacancyAnswer(reply, await changes.create(req, req.body), true),
+  );
+
+  api.put<{ Params: IdParams; Body: Record<string, unknown> }>(
+    `${base}/:id`,
+    { ...route, schema: { params: idParams, body, response: konsolAnswer({ data: vacancy }) } },
+    async (req, reply) => vacancyAnswer(reply, await changes.update(req, req.params.id, req.body)),
+  );
+
+  for (const [action, open] of [
+    ['close', false],
+    ['reopen', true],
+  ] as const) {
+    api.post<{ Params: IdParams }>(
+      `${base}/:id/${action}`,
+      { ...route, schema: { params: idParams, response: konsolAnswer({ data: vacancy }) } },
+      async (req, reply) => vacancyAnswer(reply, await changes.setOpen(req, req.params.id, open)),
+    );
+  }
 }
 
 export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
@@ -131,47 +180,20 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
     },
   );
 
-  api.post<{ Body: Record<string, unknown> }>(
-    '/vacancies',
-    { ...STAFF, schema: { body: staffVacancyBody, response: konsolAnswer({ data: vacancy }, 201) } },
-    async (req, reply) => {
-      const created = await deps.vacancies.create(req.body, actorOf(principalOf(req)));
-      return answerOf(reply, created.ok ? { ok: true, data: created.vacancy } : created, true);
-    },
-  );
-
-  api.put<{ Params: IdParams; Body: Record<string, unknown> }>(
-    '/vacancies/:id',
-    {
-      ...STAFF,
-      schema: { params: idParams, body: staffVacancyBody, response: konsolAnswer({ data: vacancy }) },
-    },
-    async (req, reply) => {
-      const updated = await deps.vacancies.update(req.params.id, req.body, actorOf(principalOf(req)));
-      return answerOf(reply, updated.ok ? { ok: true, data: updated.vacancy } : updated);
-    },
-  );
-
-  for (const [action, open] of [
-    ['close', false],
-    ['reopen', true],
-  ] as const) {
-    api.post<{ Params: IdParams }>(
-      `/vacancies/:id/${action}`,
-      { ...STAFF, schema: { params: idParams, response: konsolAnswer({ data: vacancy }) } },
-      async (req, reply) => {
-        const done = await deps.vacancies.setOpen(req.params.id, open, actorOf(principalOf(req)));
-        return answerOf(reply, done.ok ? { ok: true, data: done.vacancy } : done);
-      },
-    );
-  }
+  vacancyChangeRoutes(api, '/vacancies', STAFF, staffVacancyBody, {
+    create: (req, input) => deps.vacancies.create(input, actorOf(principalOf(req))),
+    update: (req, id, input) => deps.vacancies.update(id, input, actorOf(principalOf(req))),
+    setOpen: (req, id, open) => deps.vacancies.setOpen(id, open, actorOf(principalOf(req))),
+  });
 
   api.post<{ Params: IdParams }>(
     '/vacancies/:id/approve',
     { ...STAFF, schema: { params: idParams, response: konsolAnswer({ data: vacancy }) } },
     async (req, reply) => {
-      const done = await deps.vacancies.decide(req.params.id, 'approved', null, actorOf(principalOf(req)));
-      return answerOf(reply, done.ok ? { ok: true, data: done.vacancy } : done);
+      return vacancyAnswer(
+        reply,
+        await deps.vacancies.decide(req.params.id, 'approved', null, actorOf(principalOf(req))),
+      );
     },
   );
 
@@ -191,13 +213,10 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
       },
     },
     async (req, reply) => {
-      const done = await deps.vacancies.decide(
-        req.params.id,
-        'refused',
-        req.body.reason,
-        actorOf(principalOf(req)),
+      return vacancyAnswer(
+        reply,
+        await deps.vacancies.decide(req.params.id, 'refused', req.body.reason, actorOf(principalOf(req))),
       );
-      return answerOf(reply, done.ok ? { ok: true, data: done.vacancy } : done);
     },
   );
 
