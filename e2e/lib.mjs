@@ -102,8 +102,8 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 export async function startService() {
   const dir = mkdtempSync(join(tmpdir(), 'tavori-e2e-'));
   const db = join(dir, 'tavori.db');
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
+  let port = await freePort();
+  let base = `http://127.0.0.1:${port}`;
   /** @type {import('node:child_process').ChildProcess | null} */
   let child = null;
 
@@ -153,7 +153,17 @@ export async function startService() {
     while (await isListening(port)) await sleep(100);
   }
 
-  await start();
+  // Another run on the machine may take a port of the range between the check and the listen.
+  for (let tries = 1; ; tries++) {
+    try {
+      await start();
+      break;
+    } catch (error) {
+      if (!String(error).includes('EADDRINUSE') || tries >= 9) throw error;
+      port = await freePort();
+      base = `http://127.0.0.1:${port}`;
+    }
+  }
   return {
     base,
     port,
