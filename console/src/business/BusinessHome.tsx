@@ -1,7 +1,4 @@
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import CardContent from '@mui/material/CardContent';
 import Grid from '@mui/material/Grid';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
@@ -13,29 +10,9 @@ import {
   useGetList,
   useTranslate,
 } from 'react-admin';
-import { Link } from 'react-router-dom';
 import type { KonsolDataProvider } from '../dataProvider';
+import { Tile, filtered } from '../ui/Tile';
 import { colors } from '../theme';
-
-function Tile({ to, count, text }: { to: string; count: number | undefined; text: string }) {
-  return (
-    <Grid size={{ xs: 12, sm: 6 }}>
-      <Card variant="outlined">
-        <CardActionArea component={Link} to={to} aria-label={`${count ?? ''} ${text}`.trim()}>
-          <CardContent>
-            <Typography variant="h4" component="p" sx={{ color: colors.primary, fontWeight: 700 }}>
-              {count ?? '…'}
-            </Typography>
-            <Typography variant="body2">{text}</Typography>
-          </CardContent>
-        </CardActionArea>
-      </Card>
-    </Grid>
-  );
-}
-
-const filtered = (path: string, filter: Record<string, string>) =>
-  `${path}?filter=${encodeURIComponent(JSON.stringify(filter))}`;
 
 /** A business's home: the CVs it has not opened and its vacancies waiting for the agency. */
 export function BusinessHome() {
@@ -68,7 +45,7 @@ export function BusinessHome() {
         <Tile
           to={filtered(vacancies, { approval: 'pending' })}
           count={pending?.length}
-          text={translate('konsol.business.waiting')}
+          text={translate('konsol.approval.waiting_list')}
         />
       </Grid>
       <Box>
