@@ -5,10 +5,11 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-/** `expo export -p web` of `projectDir` into `outDir`, with external source maps. */
-export function exportWeb(projectDir: string, outDir: string): Promise<void> {
+/** `expo export -p web` of `projectDir` into `outDir`, with external source maps unless told otherwise. */
+export function exportWeb(projectDir: string, outDir: string, sourceMaps = true): Promise<void> {
   return new Promise((resolve, reject) => {
-    const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--source-maps', 'external'];
+    const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
+    if (sourceMaps) args.push('--source-maps', 'external');
     const child = spawn('npx', args, {
       cwd: projectDir,
       stdio: ['ignore', 'pipe', 'pipe'],

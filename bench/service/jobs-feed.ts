@@ -19,6 +19,7 @@ import { openSqlite } from '../../service/src/db/database.js';
 import { createRepos } from '../../service/src/data/index.js';
 import { seed } from '../../service/src/db/seed.js';
 import type { NewPosting } from '../../service/src/data/postings.js';
+import { contention, report } from '../report.ts';
 import { load } from './load.js';
 
 const VACANCIES = 1000;
@@ -234,7 +235,6 @@ try {
     `errors ${m.errors}   CPU server ${m.serverMain.toFixed(0).padStart(3)}% main thread (${m.serverAll.toFixed(0)}% all), ` +
     `client ${m.clientBusiest.toFixed(0).padStart(3)}% busiest load thread (${m.clientAll.toFixed(0)}% all)` +
     (m.serverMain < BUSY_SERVER ? '   (the server was not kept busy: the client may be the bottleneck)' : '');
-  let isMet = true;
   for (const connections of connectionCounts) {
     // A short warm-up of each lets the JIT settle before anything is counted.
     for (const t of [bare, fastify, headed, service]) await measure(t, connections, 1);
@@ -247,18 +247,44 @@ try {
     console.log(row('bare Fastify', f));
     console.log(row('Fastify+headers', fh));
     console.log(row('service', s));
-    const vsFastify = s.rps / f.rps;
     // A ratio taken while a server waited on the client says nothing about the server.
-    const honest = [h, f, fh, s].every((m) => m.serverMain >= BUSY_SERVER);
-    const met = vsFastify >= TARGET_RATIO && s.errors === 0 && honest;
-    isMet &&= met;
-    console.log(
-      `  ratio service/bare Fastify: req/s ${vsFastify.toFixed(2)}x (target >= ${TARGET_RATIO}x, 0 errors, servers busy)${met ? '' : ' MISSED'}; ` +
-        `service/node:http ${(s.rps / h.rps).toFixed(2)}x; bare Fastify/node:http ${(f.rps / h.rps).toFixed(2)}x; ` +
-        `service/Fastify+headers ${(s.rps / fh.rps).toFixed(2)}x`,
-    );
+    const idle = [h, f, fh, s].filter((m) => m.serverMain < BUSY_SERVER).length;
+    const busy = contention(workers + 4);
+    const note = [
+      `p99 ${s.p99.toFixed(1)} ms, ${s.errors} errors`,
+      ...(idle > 0 ? [`${idle} of 4 servers not kept busy (the client may be the bottleneck)`] : []),
+      ...(busy === undefined ? [] : [busy]),
+    ].join('; ');
+    const name = `GET /api/jobs, ${VACANCIES} vacancies, brotli, ${connections} connections`;
+    const honest = idle === 0 && s.errors === 0;
+    report({
+      name,
+      figure: s.rps,
+      unit: 'req/s',
+      baseline: { what: 'bare Fastify, same bytes', figure: f.rps },
+      target: `≥ ${TARGET_RATIO}×, 0 errors, servers busy`,
+      met: s.rps / f.rps >= TARGET_RATIO && honest,
+      runs: 1,
+      per: `run of ${duration} s`,
+      note,
+    });
+    report({
+      name: `${name}, against Fastify with the service's headers`,
+      figure: s.rps,
+      unit: 'req/s',
+      baseline: { what: 'Fastify+headers, same bytes', figure: fh.rps },
+      runs: 1,
+      per: `run of ${duration} s`,
+    });
+    report({
+      name: `${name}, against node:http`,
+      figure: s.rps,
+      unit: 'req/s',
+      baseline: { what: 'node:http, same bytes', figure: h.rps },
+      runs: 1,
+      per: `run of ${duration} s`,
+    });
   }
-  console.log(`target: ${isMet ? 'met' : 'MISSED'}`);
 } finally {
   await Promise.all(children.map(stop));
   fs.rmSync(dir, { recursive: true, force: true });

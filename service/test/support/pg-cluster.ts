@@ -15,6 +15,8 @@ export interface Cluster {
   /** postgres://…/<database> on this cluster; the superuser "postgres", no password. */
   url(database?: string): string;
   port: number;
+  /** The server's (postmaster's) process id; its backends are its children. */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -24,6 +26,8 @@ export interface ClusterOptions {
    * On (the default) for benchmarks, where commits cost what they cost in production.
    */
   durable?: boolean;
+  /** A port to listen on instead of a free one that the system picks. */
+  port?: number;
 }
 
 /** The folder of initdb and postgres: TAVORI_PG_BIN, or the newest Debian install. */
@@ -121,7 +125,7 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
   let server: ChildProcess | undefined;
   let output = '';
   for (let attempt = 0; attempt < 5 && server === undefined; attempt++) {
-    port = await freePort();
+    port = options.port ?? (await freePort());
     output = '';
     const child = spawn(
       path.join(bin, 'postgres'),
@@ -140,7 +144,11 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
     } catch (err) {
       child.kill('SIGKILL');
       // Another process took the port between the check and the start: try another.
-      if (!/could not bind|Address already in use/.test(output) || attempt === 4) {
+      if (
+        !/could not bind|Address already in use/.test(output) ||
+        attempt === 4 ||
+        options.port !== undefined
+      ) {
         fs.rmSync(dir, { recursive: true, force: true });
         throw err;
       }
@@ -157,6 +165,7 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
   let stopped: Promise<void> | undefined;
   return {
     port,
+    pid: running.pid ?? 0,
     url: (database = 'postgres') => `postgres://postgres@127.0.0.1:${port}/${database}`,
     stop: () => {
       stopped ??= new Promise<void>((resolve) => {
