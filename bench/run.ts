@@ -4,6 +4,8 @@
 //   npm run bench -- --only json,web                some of them
 //   npm run bench -- --only interactions -- ARGS     one, with its own arguments
 //   npm run bench -- --list                         their names
+//   npm run bench -- --readme                       also writes each table into README.md, between
+//                                                   its <!-- bench:NAME --> and <!-- /bench:NAME --> marks
 // A missed target is a result like any other: the run goes on, and the exit code stays 0.
 // Only a benchmark that crashes (exits non-zero, is killed, or prints no result) makes it 1.
 import { spawn } from 'node:child_process';
@@ -71,7 +73,11 @@ const BENCHMARKS: Benchmark[] = [
 ];
 
 const { values: opts, positionals: passed } = parseArgs({
-  options: { only: { type: 'string' }, list: { type: 'boolean', default: false } },
+  options: {
+    only: { type: 'string' },
+    list: { type: 'boolean', default: false },
+    readme: { type: 'boolean', default: false },
+  },
   allowPositionals: true,
 });
 
@@ -165,11 +171,15 @@ try {
 
 const cell = (s: string) => s.replace(/\|/g, '\\|');
 
-/** A Markdown table, its columns padded as the README's formatter pads them. */
+/** A Markdown table, its columns padded as the README's formatter pads them; empty columns left out. */
 function table(head: string[], rows: string[][]): string[] {
-  const widths = head.map((h, i) => Math.max(3, h.length, ...rows.map((r) => (r[i] ?? '').length)));
+  const keep = head.map((_, i) => rows.some((r) => (r[i] ?? '') !== ''));
+  const pick = (cells: string[]) => cells.filter((_, i) => keep[i]);
+  const shown = pick(head);
+  const body = rows.map(pick);
+  const widths = shown.map((h, i) => Math.max(3, h.length, ...body.map((r) => (r[i] ?? '').length)));
   const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join(' | ')} |`;
-  return [line(head), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)];
+  return [line(shown), line(widths.map((w) => '-'.repeat(w))), ...body.map(line)];
 }
 
 function rowOf(r: Recorded): string[] {
@@ -200,11 +210,35 @@ for (const o of outcomes) {
     `${o.bench.name.padEnd(14)} ${o.seconds.toFixed(0).padStart(5)} s  ${o.crash === undefined ? `${met} met, ${missed} missed, ${o.results.length - met - missed} other` : `CRASHED: ${o.crash}`}`,
   );
 }
+const HEAD = ['measured', 'figure', 'baseline', 'ratio', 'target', 'verdict', 'taken over', 'note'];
+/** A benchmark's figures as the README shows them: when and where, then the table. */
+const blockOf = (o: Outcome) => [
+  `Printed on ${o.machine.replace(/^machine: /, '')}, in ${(o.seconds / 60).toFixed(1)} min:`,
+  '',
+  ...table(HEAD, o.results.map(rowOf)),
+];
 for (const o of outcomes) {
   if (o.results.length === 0) continue;
-  console.log(`\n\`${o.bench.name}\` (${o.machine.replace(/^machine: /, '')}):\n`);
-  const head = ['measured', 'figure', 'baseline', 'ratio', 'target', 'verdict', 'taken over', 'note'];
-  for (const l of table(head, o.results.map(rowOf))) console.log(l);
+  console.log(`\n\`${o.bench.name}\`\n`);
+  for (const l of blockOf(o)) console.log(l);
+}
+if (opts.readme) {
+  const file = path.join(ROOT, 'README.md');
+  let text = fs.readFileSync(file, 'utf8');
+  for (const o of outcomes) {
+    if (o.crash !== undefined) continue;
+    const open = `<!-- bench:${o.bench.name} -->`;
+    const close = `<!-- /bench:${o.bench.name} -->`;
+    const from = text.indexOf(open);
+    const to = text.indexOf(close);
+    if (from < 0 || to < from) {
+      console.log(`README.md has no ${open} … ${close}: ${o.bench.name}'s table left out`);
+      continue;
+    }
+    text = `${text.slice(0, from + open.length)}\n\n${blockOf(o).join('\n')}\n\n${text.slice(to)}`;
+  }
+  fs.writeFileSync(file, text);
+  console.log('\nREADME.md: tables written (run `npx prettier --write README.md` if lint asks)');
 }
 const crashed = outcomes.filter((o) => o.crash !== undefined);
 if (crashed.length > 0) {

@@ -39,8 +39,6 @@ const CLOCK_TICKS = 100; // USER_HZ of /proc/<pid>/stat on Linux
 const CORES_PER_INSTANCE = 2;
 /** PostgreSQL: its backends and the WAL writer, committing to disk. */
 const CORES_FOR_POSTGRES = 3;
-/** A CPU counts as idle when it had nothing to run for this share of the sampled time. */
-const IDLE_SHARE = 0.8;
 
 const duration = positiveInt('TAVORI_BENCH_DURATION', 5);
 const runs = positiveInt('TAVORI_BENCH_RUNS', 3);
@@ -94,7 +92,7 @@ function planPinning(perCpu: Map<number, number>): Pinning {
     load,
     instances,
     postgres,
-    says: `pinned: load generator ${load}, instances ${instances.join(' and ')}, PostgreSQL ${postgres}`,
+    says: `pinned: load generator ${load}, instances ${instances.join(' / ')}, PostgreSQL ${postgres}`,
   };
 }
 
@@ -329,10 +327,11 @@ function medianRun<T extends { rps: number }>(all: T[]): T {
 
 // Counted before anything of ours runs: what others leave idle is what this run may claim.
 const idle = await idleNow(3000);
-const idleCores = [...idle.perCpu.values()].filter((share) => share >= IDLE_SHARE).length;
+// Whole cores' worth of idle time: ten CPUs each half busy leave five cores for this run.
+const idleCores = Math.floor(idle.idle);
 pinning = planPinning(idle.perCpu);
 const m = machine();
-const coresSay = `${idleCores} of ${m.cores} cores idle before the run (load ${m.load1.toFixed(1)})`;
+const coresSay = `${idleCores} of ${m.cores} cores idle at the start`;
 console.log(`${coresSay}; ${pinning.says}`);
 if (pinning.load !== undefined && !pin(process.pid, pinning.load)) {
   pinning = { instances: [], says: 'not pinned: taskset could not set this process’s CPUs' };
