@@ -37,6 +37,24 @@ export default [
     },
   },
   {
+    // Colours come from the palette's named tokens; only the module that names them holds values.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/ui/tokens.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$|^rgba?\\(/]',
+          message: 'Use a colour token from app/src/ui/tokens.ts.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9A-Fa-f]{6}\\b/]',
+          message: 'Use a colour token from app/src/ui/tokens.ts.',
+        },
+      ],
+    },
+  },
+  {
     files: ['app/**/*.test.{ts,tsx}', 'app/jest.setup.js', 'app/jest.config.js'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },

@@ -6,12 +6,10 @@ import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Session, useSession } from '../api';
-import { JobsList } from '../screens/jobs/JobsList';
-import type { RootNavigation } from './navigation';
-import { LIGHT_GREY, NAVY, ORANGE, PAGE } from './theme';
+import { JobsList, type RootNavigation } from '../screens';
+import { cardName, color, fontSize, radius, readOn, space } from '../ui';
 
-const HEADER_END = '#1E3A5F';
-const GREY_TEXT = '#6B7280';
+const LAMARAN_SUBTITLE = 'Lihat perkembangan lamaran kamu';
 
 /** Home tab. Drawn anew from the session each time it changes; only the job list keeps state. */
 export function BerandaScreen({ goToTab }: { goToTab: (index: number) => void }) {
@@ -28,7 +26,7 @@ export function BerandaScreen({ goToTab }: { goToTab: (index: number) => void })
     >
       {/* The band reaches under the status bar, whose icons are white. */}
       <LinearGradient
-        colors={[NAVY, HEADER_END]}
+        colors={[color.primary, color.surface.primaryEnd]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[styles.header, { paddingTop: insets.top + 24 }]}
@@ -63,17 +61,17 @@ export function BerandaScreen({ goToTab }: { goToTab: (index: number) => void })
           <TouchableRipple
             onPress={() => navigation.navigate('Lamaran')}
             accessibilityRole="button"
-            accessibilityLabel="Lamaran Saya"
+            accessibilityLabel={cardName('📨 Lamaran Saya', LAMARAN_SUBTITLE)}
             testID="beranda.lamaran"
             style={styles.lamaranTouch}
           >
             <View style={styles.lamaranRow}>
               <Text style={styles.lamaranEmoji}>📨</Text>
               <View style={styles.lamaranText}>
-                <Text style={styles.cardTitle}>Lamaran Saya</Text>
-                <Text style={styles.cardSubtitle}>Lihat perkembangan lamaran kamu</Text>
+                <Text style={styles.cardTitle}>{readOn('Lamaran Saya')}</Text>
+                <Text style={styles.cardSubtitle}>{LAMARAN_SUBTITLE}</Text>
               </View>
-              <MaterialCommunityIcons name="chevron-right" size={24} color={GREY_TEXT} />
+              <MaterialCommunityIcons name="chevron-right" size={24} color={color.text.muted} />
             </View>
           </TouchableRipple>
         </View>
@@ -106,12 +104,12 @@ function _ActionCard({
       <TouchableRipple
         onPress={action}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={cardName(`${emoji} ${title}`, subtitle)}
         style={styles.actionTouch}
       >
         <View>
           <Text style={styles.actionEmoji}>{emoji}</Text>
-          <Text style={styles.cardTitle}>{title}</Text>
+          <Text style={styles.cardTitle}>{readOn(title)}</Text>
           <Text style={styles.cardSubtitle}>{subtitle}</Text>
         </View>
       </TouchableRipple>
@@ -120,44 +118,44 @@ function _ActionCard({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE },
-  header: { paddingHorizontal: 20, paddingBottom: 24 },
-  greeting: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 14 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 8 },
-  appName: { flex: 1, color: '#FFFFFF', fontSize: 22, fontWeight: '800' },
+  page: { flex: 1, backgroundColor: color.surface.page },
+  header: { paddingHorizontal: space.xl, paddingBottom: space.xxl },
+  greeting: { color: color.text.onPrimarySoft, fontSize: fontSize.body },
+  nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: space.sm },
+  appName: { flex: 1, color: color.text.onPrimary, fontSize: fontSize.brand, fontWeight: '800' },
   versionPill: {
-    backgroundColor: 'rgba(255, 255, 255, 0.18)',
-    borderRadius: 999,
+    backgroundColor: color.surface.onPrimaryTint,
+    borderRadius: radius.pill,
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  versionText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
-  tagline: { color: ORANGE, fontSize: 14, fontWeight: '600', marginTop: 6 },
-  actions: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 16 },
+  versionText: { color: color.text.onPrimary, fontSize: fontSize.small, fontWeight: '600' },
+  tagline: { color: color.accent, fontSize: fontSize.body, fontWeight: '600', marginTop: 6 },
+  actions: { flexDirection: 'row', gap: space.md, paddingHorizontal: space.lg, paddingTop: space.lg },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: color.surface.card,
     borderWidth: 1,
-    borderColor: LIGHT_GREY,
-    borderRadius: 14,
+    borderColor: color.border,
+    borderRadius: radius.card,
     overflow: 'hidden',
   },
   actionCard: { flex: 1 },
   actionTouch: { padding: 14 },
-  actionEmoji: { fontSize: 28, marginBottom: 8 },
-  cardTitle: { color: NAVY, fontSize: 15, fontWeight: '700' },
-  cardSubtitle: { color: GREY_TEXT, fontSize: 12, marginTop: 2 },
-  lamaranCard: { marginHorizontal: 16, marginTop: 12 },
-  lamaranTouch: { paddingHorizontal: 14, paddingVertical: 12 },
-  lamaranRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  actionEmoji: { fontSize: 28, marginBottom: space.sm },
+  cardTitle: { color: color.primary, fontSize: fontSize.emphasis, fontWeight: '700' },
+  cardSubtitle: { color: color.text.muted, fontSize: fontSize.small, marginTop: space.xxs },
+  lamaranCard: { marginHorizontal: space.lg, marginTop: space.md },
+  lamaranTouch: { paddingHorizontal: 14, paddingVertical: space.md },
+  lamaranRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   lamaranEmoji: { fontSize: 26 },
   lamaranText: { flex: 1 },
   heading: {
-    color: NAVY,
-    fontSize: 17,
+    color: color.primary,
+    fontSize: fontSize.heading,
     fontWeight: '700',
-    marginHorizontal: 16,
-    marginTop: 20,
-    marginBottom: 4,
+    marginHorizontal: space.lg,
+    marginTop: space.xl,
+    marginBottom: space.xs,
   },
   end: { height: 90 },
 });

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { FACE_IMAGES } from './faces';
 import type { TavoriFace } from './tavori';
-import { ONLINE_GREEN, ORANGE } from './theme';
+import { color, shadow } from '../ui';
 
 type Props = { face: TavoriFace; onPress: () => void };
 
@@ -30,11 +30,11 @@ const styles = StyleSheet.create({
     height: 60,
     borderRadius: 30,
     borderWidth: 3,
-    borderColor: ORANGE,
-    backgroundColor: '#FFFFFF',
+    borderColor: color.accent,
+    backgroundColor: color.surface.card,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.2)',
+    boxShadow: shadow.floating,
   },
   inner: { width: 54, height: 54 },
   face: { width: 54, height: 54, borderRadius: 27, overflow: 'hidden' },
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     height: 14,
     borderRadius: 7,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
-    backgroundColor: ONLINE_GREEN,
+    borderColor: color.surface.card,
+    backgroundColor: color.status.online,
   },
 });

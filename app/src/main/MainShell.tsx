@@ -4,14 +4,12 @@ import { BottomNavigation, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Session, useSession } from '../api';
-import { AkunScreen } from '../screens/akun/AkunScreen';
-import { CvSayaScreen } from '../screens/cv/CvSayaScreen';
-import { LowonganScreen } from '../screens/jobs/LowonganScreen';
+import { AkunScreen, CvSayaScreen, LowonganScreen } from '../screens';
 import { BerandaScreen } from './BerandaScreen';
 import { _FaceButton } from './FaceButton';
 import { randomTavoriFace, type TavoriFace } from './tavori';
-import { ORANGE, PAGE } from './theme';
 import { TavoriScreen } from './TavoriScreen';
+import { color } from '../ui';
 
 export const TAB_ROUTES = [
   { key: 'beranda', title: 'Beranda', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
@@ -97,7 +95,7 @@ export function MainShell() {
       <BottomNavigation.Bar
         navigationState={{ index: _selectedTab, routes: TAB_ROUTES }}
         onTabPress={({ route }) => _go(TAB_ROUTES.findIndex((r) => r.key === route.key))}
-        activeColor={ORANGE}
+        activeColor={color.accent}
         activeIndicatorStyle={[
           styles.indicator,
           indicatorWidth < INDICATOR_WIDTH && { width: indicatorWidth },
@@ -105,14 +103,15 @@ export function MainShell() {
         safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
         getTestID={({ route }) => `shell.nav.${route.key}`}
         getAccessibilityLabel={({ route }) => route.title}
-        renderLabel={({ route, color }) => (
+        // The selected icon is tinted orange; its label stays navy, which reads on white.
+        renderLabel={({ route, color: tint, focused }) => (
           <Text
             variant="labelMedium"
             numberOfLines={1}
             maxFontSizeMultiplier={1}
             style={[
               styles.label,
-              { color },
+              { color: focused ? color.primary : tint },
               labelSize < LABEL_SIZE && {
                 fontSize: labelSize,
                 lineHeight: Math.round((labelSize * 4) / 3),
@@ -130,12 +129,12 @@ export function MainShell() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: PAGE },
+  root: { flex: 1, backgroundColor: color.surface.page },
   body: { flex: 1 },
-  tab: { ...StyleSheet.absoluteFill, backgroundColor: PAGE },
+  tab: { ...StyleSheet.absoluteFill, backgroundColor: color.surface.page },
   hidden: { display: 'none' },
   fab: { position: 'absolute', right: 16, bottom: 16 },
-  indicator: { backgroundColor: 'rgba(249, 115, 22, 0.18)' },
-  bar: { backgroundColor: '#FFFFFF' },
+  indicator: { backgroundColor: color.surface.accentIndicator },
+  bar: { backgroundColor: color.surface.card },
   label: { textAlign: 'center' },
 });

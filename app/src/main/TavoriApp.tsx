@@ -2,16 +2,13 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { JobDetailScreen } from '../screens/jobs/JobDetailScreen';
-import { LamaranScreen } from '../screens/lamaran/LamaranScreen';
-import { TesScreen } from '../screens/tes/TesScreen';
+import { PAGES, type PageName, type RootStackParamList } from '../screens';
+import { color, tavoriTheme } from '../ui';
 import { MainShell } from './MainShell';
-import { ROUTE_PATHS, type RootStackParamList } from './navigation';
-import { NAVY, PAGE, tavoriTheme } from './theme';
 
 export const APP_TITLE = 'TAVORI VIRA RORUD';
 
@@ -19,8 +16,20 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const navigationTheme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: NAVY, background: PAGE, card: NAVY, text: '#FFFFFF' },
+  colors: {
+    ...DefaultTheme.colors,
+    primary: color.primary,
+    background: color.surface.page,
+    card: color.primary,
+    text: color.text.onPrimary,
+  },
 };
+
+const PAGE_NAMES = Object.keys(PAGES) as PageName[];
+const ROUTE_PATHS = Object.fromEntries([
+  ['Shell', ''],
+  ...PAGE_NAMES.map((name) => [name, PAGES[name].path]),
+]) as Record<keyof RootStackParamList, string>;
 
 // On the web each pushed page gets a history entry, so the browser's back closes it.
 const linking: LinkingOptions<RootStackParamList> = {
@@ -52,15 +61,20 @@ export function TavoriApp() {
             screenOptions={{
               headerShown: false,
               // Pages draw their own navy bar; should a header ever show, its icons are white too.
-              headerTintColor: '#FFFFFF',
-              headerStyle: { backgroundColor: NAVY },
-              contentStyle: { backgroundColor: PAGE },
+              headerTintColor: color.text.onPrimary,
+              headerStyle: { backgroundColor: color.primary },
+              contentStyle: { backgroundColor: color.surface.page },
             }}
           >
             <Stack.Screen name="Shell" component={MainShell} options={{ title: APP_TITLE }} />
-            <Stack.Screen name="JobDetail" component={JobDetailScreen} options={{ title: APP_TITLE }} />
-            <Stack.Screen name="Lamaran" component={LamaranScreen} options={{ title: APP_TITLE }} />
-            <Stack.Screen name="Tes" component={TesScreen} options={{ title: APP_TITLE }} />
+            {PAGE_NAMES.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={PAGES[name].component as ComponentType}
+                options={{ title: APP_TITLE }}
+              />
+            ))}
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>

@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { Api, readJson, Session, type JsonObject } from '../api';
 import { Credentials } from '../api/credentials';
 import { tavoriTelegram } from './tavori';
-import { tavoriTheme } from './theme';
+import { tavoriTheme } from '../ui';
 import { drawGreeting, greetings, TavoriScreen } from './TavoriScreen';
 
 const CHEF = '\u{1F468}\u200D\u{1F373}';

@@ -5,12 +5,9 @@ import { Button } from 'react-native-paper';
 import { Session, useSession } from '../api';
 import { FACE_IMAGES } from './faces';
 import { openTavori, randomTavoriFace, type TavoriFace } from './tavori';
-import { TavoriAppBar } from './TavoriAppBar';
-import { NAVY, ORANGE, PAGE } from './theme';
+import { color, fontSize, radius, space, TavoriAppBar } from '../ui';
 
 const CHEF = '\u{1F468}\u200D\u{1F373}';
-const DARK_GREY = '#374151';
-const SOFT_GREY = '#6B7280';
 
 export const greetings = [
   'Halo! Ada yang bisa aku bantu?',
@@ -64,8 +61,8 @@ export function TavoriScreen() {
                   accessibilityRole="button"
                   accessibilityLabel="Pelamar"
                   testID="tavori.kandidat"
-                  buttonColor={ORANGE}
-                  textColor="#FFFFFF"
+                  buttonColor={color.accent}
+                  textColor={color.text.onAccent}
                   style={styles.half}
                   contentStyle={styles.buttonContent}
                   labelStyle={styles.label}
@@ -78,8 +75,8 @@ export function TavoriScreen() {
                   accessibilityRole="button"
                   accessibilityLabel="Bisnis"
                   testID="tavori.bisnis"
-                  buttonColor={NAVY}
-                  textColor="#FFFFFF"
+                  buttonColor={color.primary}
+                  textColor={color.text.onPrimary}
                   style={styles.half}
                   contentStyle={styles.buttonContent}
                   labelStyle={styles.label}
@@ -97,8 +94,8 @@ export function TavoriScreen() {
                 accessibilityRole="button"
                 accessibilityLabel="Chat Tavori di Telegram"
                 testID="tavori.chat"
-                buttonColor={ORANGE}
-                textColor="#FFFFFF"
+                buttonColor={color.accent}
+                textColor={color.text.onAccent}
                 style={styles.full}
                 contentStyle={styles.buttonContent}
                 labelStyle={styles.label}
@@ -115,29 +112,41 @@ export function TavoriScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  page: { flex: 1, backgroundColor: color.surface.page },
+  content: { flexGrow: 1, justifyContent: 'center', padding: space.xxl },
   column: { alignItems: 'center', width: '100%', maxWidth: 480, alignSelf: 'center' },
   ring: {
     width: 120,
     height: 120,
     borderRadius: 60,
     borderWidth: 4,
-    borderColor: ORANGE,
+    borderColor: color.accent,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: color.surface.card,
   },
   face: { width: 112, height: 112, borderRadius: 56 },
-  title: { marginTop: 18, fontSize: 24, fontWeight: '700', color: NAVY, textAlign: 'center' },
-  greeting: { marginTop: 8, fontSize: 15, color: DARK_GREY, textAlign: 'center', lineHeight: 22 },
-  controls: { marginTop: 24, alignSelf: 'stretch', alignItems: 'center' },
-  small: { fontSize: 13, color: SOFT_GREY },
+  title: {
+    marginTop: 18,
+    fontSize: fontSize.display,
+    fontWeight: '700',
+    color: color.primary,
+    textAlign: 'center',
+  },
+  greeting: {
+    marginTop: space.sm,
+    fontSize: fontSize.emphasis,
+    color: color.text.body,
+    textAlign: 'center',
+    lineHeight: 22,
+  },
+  controls: { marginTop: space.xxl, alignSelf: 'stretch', alignItems: 'center' },
+  small: { fontSize: fontSize.note, color: color.text.muted },
   row: { flexDirection: 'row', gap: 10, marginTop: 10, alignSelf: 'stretch' },
-  half: { flex: 1, borderRadius: 12 },
-  full: { alignSelf: 'stretch', borderRadius: 12 },
+  half: { flex: 1, borderRadius: radius.field },
+  full: { alignSelf: 'stretch', borderRadius: radius.field },
   buttonContent: { minHeight: 50 },
-  label: { fontWeight: '700', fontSize: 15 },
-  note: { marginTop: 14, fontSize: 12, color: SOFT_GREY, textAlign: 'center' },
+  label: { fontWeight: '700', fontSize: fontSize.emphasis },
+  note: { marginTop: 14, fontSize: fontSize.small, color: color.text.muted, textAlign: 'center' },
 });

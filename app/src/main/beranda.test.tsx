@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { Api, Session, readJson, type JsonObject } from '../api';
 import { Root } from './main';
+import { color } from '../ui';
 
 // The whole app against a fake service at the transport: the feed, an empty list of
 // applications, and a refusal for anything else.
@@ -52,6 +53,11 @@ async function start(stored: string | null): Promise<void> {
   await home().findAllByTestId('jobs.card');
 }
 
+// Each card is named by its visible texts, in the order that they read.
+const FIND_JOBS = '🔎 Cari Lowongan, Ratusan lowongan';
+const FREE_TESTS = '🧠 Tes Gratis, IQ & DISC';
+const MY_APPLICATIONS = '📨 Lamaran Saya, Lihat perkembangan lamaran kamu';
+
 const home = () => within(screen.getByTestId('shell.tab.beranda'));
 const isShown = (tab: string) =>
   screen.queryByTestId(`shell.tab.${tab}`) !== null &&
@@ -61,7 +67,11 @@ const jobRequests = () => asked.filter((path) => path === '/api/jobs').length;
 const titles = () =>
   home()
     .getAllByTestId('jobs.card')
-    .map((card) => within(card).getByText(/^Lowongan \d$/).props.children);
+    .map((card) =>
+      within(card)
+        .getByText(/^Lowongan \d$/)
+        .props.children.trim(),
+    );
 
 describe('the greeting and the applications card', () => {
   it.each([
@@ -73,9 +83,9 @@ describe('the greeting and the applications card', () => {
   ])('for %s', async (_name, stored, greeting, hasCard) => {
     await start(stored);
     expect(home().getByTestId('beranda.greeting').props.children).toBe(greeting);
-    expect(home().getByLabelText('Cari Lowongan')).toBeTruthy();
-    expect(home().getByLabelText('Tes Gratis')).toBeTruthy();
-    expect(home().queryByLabelText('Lamaran Saya') !== null).toBe(hasCard);
+    expect(home().getByLabelText(FIND_JOBS)).toBeTruthy();
+    expect(home().getByLabelText(FREE_TESTS)).toBeTruthy();
+    expect(home().queryByLabelText(MY_APPLICATIONS) !== null).toBe(hasCard);
   });
 
   it('follow a sign-in and a sign-out at once, while the job list stays as it was', async () => {
@@ -86,12 +96,12 @@ describe('the greeting and the applications card', () => {
       await Session.save(readJson('{"role":"candidate","profileId":"p1","name":"Sari"}') as JsonObject, 't');
     });
     expect(home().getByTestId('beranda.greeting').props.children).toBe('Halo, Sari 👋');
-    expect(home().getByLabelText('Lamaran Saya')).toBeTruthy();
+    expect(home().getByLabelText(MY_APPLICATIONS)).toBeTruthy();
     await act(async () => {
       await Session.logout();
     });
     expect(home().getByTestId('beranda.greeting').props.children).toBe('Halo 👋');
-    expect(home().queryByLabelText('Lamaran Saya')).toBeNull();
+    expect(home().queryByLabelText(MY_APPLICATIONS)).toBeNull();
     // Neither redraw started the list afresh: no new request, no spinner, the same five cards.
     expect(jobRequests()).toBe(requests);
     expect(home().queryByTestId('jobs.pending')).toBeNull();
@@ -119,7 +129,7 @@ describe('the ways in', () => {
 
   it('"Cari Lowongan" switches to the vacancies tab without pushing a page', async () => {
     await start(null);
-    fireEvent.press(home().getByLabelText('Cari Lowongan'));
+    fireEvent.press(home().getByLabelText(FIND_JOBS));
     expect(isShown('lowongan')).toBe(true);
     expect(isShown('beranda')).toBe(false);
     expect(backArrows()).toHaveLength(0);
@@ -127,7 +137,7 @@ describe('the ways in', () => {
 
   it('"Tes Gratis" pushes the tests page, and its back arrow returns home', async () => {
     await start(null);
-    await act(async () => fireEvent.press(home().getByLabelText('Tes Gratis')));
+    await act(async () => fireEvent.press(home().getByLabelText(FREE_TESTS)));
     expect(await screen.findByTestId('appbar.back')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('appbar.back')));
     expect(backArrows()).toHaveLength(0);
@@ -136,7 +146,7 @@ describe('the ways in', () => {
 
   it('"Lamaran Saya" pushes the applications page under a white back arrow that returns home', async () => {
     await start('{"role":"candidate","profileId":"p1","name":"Sari"}');
-    await act(async () => fireEvent.press(home().getByLabelText('Lamaran Saya')));
+    await act(async () => fireEvent.press(home().getByLabelText(MY_APPLICATIONS)));
     await screen.findByText('Belum ada lamaran');
     expect(asked).toContain('/api/my-applications');
     const back: Drawn = screen.getByTestId('appbar.back');
@@ -149,10 +159,10 @@ describe('the ways in', () => {
       })
       .filter((color) => color !== undefined);
     expect(drawn.length).toBeGreaterThan(0);
-    expect(new Set(drawn)).toEqual(new Set(['#FFFFFF']));
+    expect(new Set(drawn)).toEqual(new Set([color.text.onPrimary]));
     await act(async () => fireEvent.press(back));
     expect(backArrows()).toHaveLength(0);
     expect(isShown('beranda')).toBe(true);
-    expect(home().getByLabelText('Lamaran Saya')).toBeTruthy();
+    expect(home().getByLabelText(MY_APPLICATIONS)).toBeTruthy();
   });
 });

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { Api, readJson, Session, SESSION_KEY, type JsonObject } from '../../api';
 import { Credentials } from '../../api/credentials';
-import { tavoriTheme } from '../../main/theme';
+import { tavoriTheme } from '../../ui';
 import { AkunScreen, MISSING_USER_ERROR } from './AkunScreen';
 
 const TOKEN_KEY = 'tavori_session_token';

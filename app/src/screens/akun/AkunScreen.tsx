@@ -10,16 +10,11 @@ import {
 import { Avatar, Button, SegmentedButtons, Text as PaperText, TouchableRipple } from 'react-native-paper';
 
 import { Api, Session, textOf, useSession, type JsonObject, type JsonValue } from '../../api';
-import { TavoriAppBar } from '../../main/TavoriAppBar';
-import { ERROR_BG, ERROR_TEXT, LIGHT_GREY, NAVY, ORANGE, PAGE } from '../../main/theme';
-import { LabelledField } from '../../main/ui';
+import { color, fontSize, LabelledField, radius, space, TavoriAppBar } from '../../ui';
 
 type Role = 'candidate' | 'business';
 
 const CHEF = '\u{1F468}\u200D\u{1F373}';
-const GREY = '#6B7280';
-const PALE_ORANGE = '#FFEDD5';
-const TOGGLE_RIPPLE = 'rgba(23, 37, 84, 0.12)';
 
 /** Shown when the service says yes but sends no account to sign in with. */
 export const MISSING_USER_ERROR = 'Server tidak mengirim data akun. Silakan coba lagi.';
@@ -161,7 +156,7 @@ export function AkunScreen({ onSessionChanged }: { onSessionChanged: () => void 
             accessibilityRole="button"
             accessibilityLabel="Keluar"
             testID="akun.logout"
-            textColor={ERROR_TEXT}
+            textColor={color.text.error}
             style={styles.logout}
             contentStyle={styles.logoutContent}
           >
@@ -254,8 +249,8 @@ export function AkunScreen({ onSessionChanged }: { onSessionChanged: () => void 
           accessibilityRole="button"
           accessibilityLabel={submitLabel}
           testID="akun.submit"
-          buttonColor={ORANGE}
-          textColor="#FFFFFF"
+          buttonColor={color.accent}
+          textColor={color.text.onAccent}
           style={[styles.submit, _busy && styles.submitBusy]}
           contentStyle={styles.submitContent}
           labelStyle={styles.submitLabel}
@@ -269,7 +264,7 @@ export function AkunScreen({ onSessionChanged }: { onSessionChanged: () => void 
           accessibilityRole="button"
           accessibilityLabel={toggleLabel}
           testID="akun.toggle"
-          rippleColor={TOGGLE_RIPPLE}
+          rippleColor={color.ripple.primary}
           borderless
           style={styles.toggle}
         >
@@ -283,43 +278,48 @@ export function AkunScreen({ onSessionChanged }: { onSessionChanged: () => void 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE },
+  page: { flex: 1, backgroundColor: color.surface.page },
   // Room at the end so the floating face never covers the last control.
-  content: { padding: 24, paddingBottom: 96 },
-  hero: { fontSize: 56, textAlign: 'center', marginBottom: 8 },
-  lead: { fontSize: 16, color: GREY, textAlign: 'center', marginBottom: 20 },
-  errorBox: { backgroundColor: ERROR_BG, borderRadius: 12, padding: 12, marginBottom: 16 },
-  errorText: { color: ERROR_TEXT, fontWeight: '700', textAlign: 'center' },
-  roles: { marginBottom: 16 },
-  field: { marginBottom: 12 },
-  submit: { marginTop: 8, borderRadius: 12 },
+  content: { padding: space.xxl, paddingBottom: 96 },
+  hero: { fontSize: 56, textAlign: 'center', marginBottom: space.sm },
+  lead: { fontSize: fontSize.lead, color: color.text.muted, textAlign: 'center', marginBottom: space.xl },
+  errorBox: {
+    backgroundColor: color.surface.error,
+    borderRadius: radius.field,
+    padding: space.md,
+    marginBottom: space.lg,
+  },
+  errorText: { color: color.text.error, fontWeight: '700', textAlign: 'center' },
+  roles: { marginBottom: space.lg },
+  field: { marginBottom: space.md },
+  submit: { marginTop: space.sm, borderRadius: radius.field },
   // Paper greys out a disabled button; the busy label stays on the accent colour.
-  submitBusy: { backgroundColor: ORANGE, opacity: 0.7 },
+  submitBusy: { backgroundColor: color.accent, opacity: 0.7 },
   submitContent: { height: 50 },
-  submitLabel: { fontWeight: '700', fontSize: 16, color: '#FFFFFF' },
-  toggle: { marginTop: 12, alignSelf: 'center', maxWidth: '100%', minWidth: 64, borderRadius: 20 },
-  toggleLabel: { color: NAVY, textAlign: 'center', marginHorizontal: 12, marginVertical: 10 },
+  submitLabel: { fontWeight: '700', fontSize: fontSize.lead, color: color.text.onAccent },
+  toggle: { marginTop: space.md, alignSelf: 'center', maxWidth: '100%', minWidth: 64, borderRadius: 20 },
+  toggleLabel: { color: color.primary, textAlign: 'center', marginHorizontal: space.md, marginVertical: 10 },
   card: {
-    backgroundColor: '#FFFFFF',
-    borderColor: LIGHT_GREY,
+    backgroundColor: color.surface.card,
+    borderColor: color.border,
     borderWidth: 1,
-    borderRadius: 16,
-    padding: 24,
+    borderRadius: radius.sheet,
+    padding: space.xxl,
     alignItems: 'center',
-    marginBottom: 20,
+    marginBottom: space.xl,
   },
-  avatar: { backgroundColor: PALE_ORANGE, marginBottom: 12 },
+  avatar: { backgroundColor: color.surface.accentSoft, marginBottom: space.md },
   avatarLabel: { fontSize: 34 },
-  name: { fontSize: 20, fontWeight: '700', color: NAVY, textAlign: 'center' },
-  email: { fontSize: 13, color: GREY, marginTop: 4, textAlign: 'center' },
+  name: { fontSize: fontSize.headline, fontWeight: '700', color: color.primary, textAlign: 'center' },
+  email: { fontSize: fontSize.note, color: color.text.muted, marginTop: space.xs, textAlign: 'center' },
   roleBadge: {
-    backgroundColor: PALE_ORANGE,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    marginTop: 12,
+    backgroundColor: color.surface.accentSoft,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
+    marginTop: space.md,
   },
-  roleText: { color: ORANGE, fontSize: 12, fontWeight: '700' },
-  logout: { borderColor: ERROR_TEXT, borderRadius: 12 },
+  roleText: { color: color.accent, fontSize: fontSize.small, fontWeight: '700' },
+  logout: { borderColor: color.text.error, borderRadius: radius.field },
   logoutContent: { height: 48 },
 });

@@ -6,8 +6,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Api, readJson, Session, useSession, type JsonObject } from '../../api';
-import type { RootStackParamList } from '../../main/navigation';
-import { tavoriTheme } from '../../main/theme';
+import type { RootStackParamList } from '..';
+import { tavoriTheme } from '../../ui';
 import { nth } from '../../testing/nth';
 import { CvSayaScreen, LOAD_ERROR } from './CvSayaScreen';
 import { INCOMPLETE_ANSWER, UNREADABLE_PROFILE } from './ProfileEditSheet';

@@ -4,10 +4,9 @@ import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View, type Text
 import { Avatar, Button, Chip, ProgressBar, Snackbar, Appbar } from 'react-native-paper';
 
 import { Profile, Session, textOf, useSession, type JsonObject, type JsonValue } from '../../api';
-import type { RootNavigation } from '../../main/navigation';
-import { TavoriAppBar } from '../../main/TavoriAppBar';
-import { ERROR_TEXT, LIGHT_GREY, NAVY, ORANGE, PAGE } from '../../main/theme';
+import type { RootNavigation } from '..';
 import { ProfileEditSheet, profileOf, UNREADABLE_PROFILE } from './ProfileEditSheet';
+import { color, fontSize, radius, space, TavoriAppBar } from '../../ui';
 
 export const LOAD_ERROR = 'Profil belum bisa dimuat. Tarik ke bawah untuk coba lagi.';
 
@@ -35,13 +34,8 @@ export const WORK_STATUSES = [
   },
 ] as const;
 
-const GREY = '#6B7280';
-const NEAR_BLACK = '#111827';
-const PALE_ORANGE = '#FFEDD5';
-const PILL_GREY = '#F3F4F6';
-const WHITE = '#FFFFFF';
 // A disabled action on the navy bar stays visible, just dimmer.
-const appBarActionTheme = { colors: { onSurfaceDisabled: 'rgba(255, 255, 255, 0.45)' } };
+const appBarActionTheme = { colors: { onSurfaceDisabled: color.text.onPrimaryDisabled } };
 // How long the refresh button's tooltip stays after the finger or pointer leaves it.
 const HINT_LINGER_MS = 1500;
 // On the web a word wider than its column (a long e-mail address) breaks rather than
@@ -193,7 +187,7 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
           {_profile !== null && (
             <Button
               mode="text"
-              textColor={ORANGE}
+              textColor={color.accent}
               onPress={() => _openEdit(_profile)}
               accessibilityRole="button"
               accessibilityLabel="Ubah"
@@ -204,7 +198,7 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
           )}
         </View>
         {_loading && (
-          <ProgressBar indeterminate color={ORANGE} style={styles.progress} testID="cv.progress" />
+          <ProgressBar indeterminate color={color.accent} style={styles.progress} testID="cv.progress" />
         )}
         {_profile !== null && (education !== '' || years > 0) && (
           <View style={[styles.wrap, styles.pillRow]} testID="cv.pills">
@@ -271,14 +265,14 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
           <View style={styles.badges}>
             {iq !== null &&
               _badge(
-                NAVY,
+                color.primary,
                 `${memberText(iq, 'iq_label', '')} · ${memberText(iq, 'raw_score', '-')}/40 benar`,
                 `IQ ${memberText(iq, 'iq_score', '-')}`,
                 'cv.badge.iq',
               )}
             {disc !== null &&
               _badge(
-                ORANGE,
+                color.accent,
                 'Tipe kepribadian',
                 `DISC ${memberText(disc, 'disc_primary', '-')}`,
                 'cv.badge.disc',
@@ -287,8 +281,8 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
         )}
         <Button
           mode="contained"
-          buttonColor={ORANGE}
-          textColor={WHITE}
+          buttonColor={color.accent}
+          textColor={color.text.onAccent}
           onPress={_openTests}
           style={styles.testButton}
           labelStyle={styles.bold}
@@ -343,8 +337,8 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
   const _lamaranButton = () => (
     <Button
       mode="contained"
-      buttonColor={NAVY}
-      textColor={WHITE}
+      buttonColor={color.primary}
+      textColor={color.text.onPrimary}
       icon="clipboard-check-outline"
       onPress={() => navigation.navigate('Lamaran')}
       contentStyle={styles.lamaranContent}
@@ -364,7 +358,7 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
         <TavoriAppBar title="CV Saya">
           <Appbar.Action
             icon="refresh"
-            color={WHITE}
+            color={color.text.onPrimary}
             disabled={_loading}
             onPress={() => void _load()}
             onLongPress={() => _showHint(true)}
@@ -386,7 +380,9 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
       </View>
       <ScrollView
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={_refreshing} onRefresh={_refresh} colors={[ORANGE]} />}
+        refreshControl={
+          <RefreshControl refreshing={_refreshing} onRefresh={_refresh} colors={[color.accent]} />
+        }
         testID="cv.list"
       >
         {_headerCard()}
@@ -427,8 +423,8 @@ function _gate(goToTab: (index: number) => void) {
         <Text style={styles.gateLine}>Masuk dulu untuk melihat CV kamu</Text>
         <Button
           mode="contained"
-          buttonColor={ORANGE}
-          textColor={WHITE}
+          buttonColor={color.accent}
+          textColor={color.text.onAccent}
           onPress={() => goToTab(4)}
           accessibilityRole="button"
           accessibilityLabel="Ke halaman Akun"
@@ -484,62 +480,67 @@ function _badge(colour: string, caption: string, main: string, testID: string) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE },
+  page: { flex: 1, backgroundColor: color.surface.page },
   // Above the list, so the tooltip under the bar is drawn over the cards.
   barHolder: { zIndex: 1 },
   hint: {
     position: 'absolute',
     top: '100%',
     right: 8,
-    marginTop: 4,
+    marginTop: space.xs,
     height: 32,
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    borderRadius: 4,
-    backgroundColor: NEAR_BLACK,
+    paddingHorizontal: space.lg,
+    borderRadius: radius.small,
+    backgroundColor: color.text.strong,
   },
-  hintText: { color: WHITE, fontSize: 14, fontWeight: '500' },
-  list: { padding: 16, gap: 12 },
+  hintText: { color: color.text.onPrimary, fontSize: fontSize.body, fontWeight: '500' },
+  list: { padding: space.lg, gap: space.md },
   card: {
-    backgroundColor: WHITE,
-    borderColor: LIGHT_GREY,
+    backgroundColor: color.surface.card,
+    borderColor: color.border,
     borderWidth: 1,
-    borderRadius: 16,
-    padding: 16,
+    borderRadius: radius.sheet,
+    padding: space.lg,
   },
   // When the width runs out (large text, a narrow window) the contact lines move under the
   // avatar and "Ubah" under them, instead of squeezing the name to a letter per line.
-  headerRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  headerRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.md },
   who: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0 },
-  avatar: { backgroundColor: PALE_ORANGE },
-  avatarLabel: { fontSize: 24 },
-  name: { fontSize: 18, fontWeight: '700', color: NAVY },
-  small: { fontSize: 13, color: GREY, marginTop: 2 },
-  progress: { height: 3, marginTop: 12, backgroundColor: PALE_ORANGE },
+  avatar: { backgroundColor: color.surface.accentSoft },
+  avatarLabel: { fontSize: fontSize.display },
+  name: { fontSize: fontSize.title, fontWeight: '700', color: color.primary },
+  small: { fontSize: fontSize.note, color: color.text.muted, marginTop: space.xxs },
+  progress: { height: 3, marginTop: space.md, backgroundColor: color.surface.accentSoft },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
-  pillRow: { gap: 8, marginTop: 12 },
-  pill: { backgroundColor: PILL_GREY, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  pillText: { fontSize: 12, color: NAVY },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: NAVY },
-  description: { fontSize: 13, color: GREY, marginTop: 4 },
-  grey: { color: GREY, marginTop: 8 },
-  heading: { fontSize: 12, color: GREY, marginTop: 12 },
-  chips: { gap: 8, marginTop: 12 },
-  chip: { backgroundColor: WHITE, borderColor: LIGHT_GREY, borderWidth: 1 },
-  chipSelected: { backgroundColor: PALE_ORANGE, borderColor: PALE_ORANGE },
-  chipText: { color: NEAR_BLACK, fontWeight: '400' },
-  chipTextSelected: { color: ORANGE, fontWeight: '700' },
-  badges: { flexDirection: 'row', gap: 8, marginTop: 12 },
-  badge: { flex: 1, borderWidth: 1, borderRadius: 12, padding: 12 },
-  badgeMain: { fontSize: 18, fontWeight: '700' },
-  badgeCaption: { fontSize: 12, color: GREY, marginTop: 2 },
-  testButton: { marginTop: 12, borderRadius: 12 },
+  pillRow: { gap: space.sm, marginTop: space.md },
+  pill: {
+    backgroundColor: color.surface.muted,
+    borderRadius: radius.pill,
+    paddingHorizontal: 10,
+    paddingVertical: space.xs,
+  },
+  pillText: { fontSize: fontSize.small, color: color.primary },
+  cardTitle: { fontSize: fontSize.lead, fontWeight: '700', color: color.primary },
+  description: { fontSize: fontSize.note, color: color.text.muted, marginTop: space.xs },
+  grey: { color: color.text.muted, marginTop: space.sm },
+  heading: { fontSize: fontSize.small, color: color.text.muted, marginTop: space.md },
+  chips: { gap: space.sm, marginTop: space.md },
+  chip: { backgroundColor: color.surface.card, borderColor: color.border, borderWidth: 1 },
+  chipSelected: { backgroundColor: color.surface.accentSoft, borderColor: color.surface.accentSoft },
+  chipText: { color: color.text.strong, fontWeight: '400' },
+  chipTextSelected: { color: color.accent, fontWeight: '700' },
+  badges: { flexDirection: 'row', gap: space.sm, marginTop: space.md },
+  badge: { flex: 1, borderWidth: 1, borderRadius: radius.field, padding: space.md },
+  badgeMain: { fontSize: fontSize.title, fontWeight: '700' },
+  badgeCaption: { fontSize: fontSize.small, color: color.text.muted, marginTop: space.xxs },
+  testButton: { marginTop: space.md, borderRadius: radius.field },
   bold: { fontWeight: '700' },
-  lamaranButton: { borderRadius: 12 },
+  lamaranButton: { borderRadius: radius.field },
   lamaranContent: { height: 48 },
-  error: { fontSize: 12, color: ERROR_TEXT },
+  error: { fontSize: fontSize.small, color: color.text.error },
   bottomGap: { height: 80 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl, gap: space.md },
   bigEmoji: { fontSize: 56 },
-  gateLine: { fontSize: 15, color: GREY, textAlign: 'center' },
+  gateLine: { fontSize: fontSize.emphasis, color: color.text.muted, textAlign: 'center' },
 });

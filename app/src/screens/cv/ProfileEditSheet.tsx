@@ -16,8 +16,7 @@ import {
 import { Button, Portal, Snackbar } from 'react-native-paper';
 
 import { JsonNumber, Profile, Session, textOf, type JsonObject, type JsonValue } from '../../api';
-import { LIGHT_GREY, NAVY, ORANGE } from '../../main/theme';
-import { LabelledField } from '../../main/ui';
+import { color, fontSize, LabelledField, radius, space } from '../../ui';
 
 /** Shown when the service says yes but sends back no profile to show. */
 export const INCOMPLETE_ANSWER = 'Data dari server tidak lengkap. Coba simpan lagi.';
@@ -276,8 +275,8 @@ export function ProfileEditSheet({
               )}
               <Button
                 mode="contained"
-                buttonColor={ORANGE}
-                textColor="#FFFFFF"
+                buttonColor={color.accent}
+                textColor={color.text.onAccent}
                 disabled={sheetSaving}
                 onPress={save}
                 style={styles.saveButton}
@@ -303,20 +302,20 @@ export function ProfileEditSheet({
 const styles = StyleSheet.create({
   // The dialog takes the focus only to announce itself; it draws no focus ring.
   layer: { ...StyleSheet.absoluteFill, outlineWidth: 0 },
-  root: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  root: { flex: 1, backgroundColor: color.surface.scrim },
   avoider: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: color.surface.card,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     maxHeight: '100%',
   },
-  handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 2 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: LIGHT_GREY },
+  handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: space.xxs },
+  handle: { width: 40, height: 4, borderRadius: radius.hairline, backgroundColor: color.border },
   content: { padding: MARGIN },
-  title: { fontSize: 18, fontWeight: '700', color: NAVY, marginBottom: 12 },
-  fieldGap: { marginBottom: 12 },
-  saveButton: { borderRadius: 12, marginTop: 4 },
+  title: { fontSize: fontSize.title, fontWeight: '700', color: color.primary, marginBottom: space.md },
+  fieldGap: { marginBottom: space.md },
+  saveButton: { borderRadius: radius.field, marginTop: space.xs },
   saveContent: { height: 50 },
-  saveLabel: { fontWeight: '700', fontSize: 16 },
+  saveLabel: { fontWeight: '700', fontSize: fontSize.lead },
 });

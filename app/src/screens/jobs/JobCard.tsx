@@ -5,11 +5,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Job } from '../../api';
-import type { RootStackParamList } from '../../main/navigation';
-import { LIGHT_GREY, NAVY } from '../../main/theme';
+import type { RootStackParamList } from '..';
+import { cardName, color, fontSize, radius, readOn, space } from '../../ui';
 import { handOff } from './jobHandoff';
-
-const GREY = '#6B7280';
 
 /** The detail page's params for a job; an empty id has no address of its own. */
 export function detailParams(job: Job): { id?: string } {
@@ -23,7 +21,7 @@ export const JobCard = memo(function JobCard({ job }: { job: Job }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${job.title}, ${job.companyName}, ${job.city}, ${salary}`}
+      accessibilityLabel={cardName(`🍽️ ${job.title}`, job.companyName, `📍 ${job.city}`, `💰 ${salary}`)}
       testID="jobs.card"
       onPress={() => {
         handOff(job);
@@ -37,13 +35,13 @@ export const JobCard = memo(function JobCard({ job }: { job: Job }) {
         </View>
         <View style={styles.names}>
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-            {job.title}
+            {readOn(job.title)}
           </Text>
           <Text style={styles.company} numberOfLines={1} ellipsizeMode="tail">
             {job.companyName}
           </Text>
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={22} color={GREY} />
+        <MaterialCommunityIcons name="chevron-right" size={22} color={color.text.muted} />
       </View>
       <View style={styles.meta}>
         {/* Only the city gives way on a narrow screen; the salary is always whole. */}
@@ -60,12 +58,12 @@ export const JobCard = memo(function JobCard({ job }: { job: Job }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
-    borderColor: LIGHT_GREY,
+    backgroundColor: color.surface.card,
+    borderColor: color.border,
     borderWidth: 1,
-    borderRadius: 14,
+    borderRadius: radius.card,
     padding: 14,
-    marginHorizontal: 16,
+    marginHorizontal: space.lg,
     marginBottom: 10,
   },
   pressed: { opacity: 0.7 },
@@ -73,17 +71,17 @@ const styles = StyleSheet.create({
   icon: {
     width: 44,
     height: 44,
-    borderRadius: 10,
-    backgroundColor: 'rgba(249, 115, 22, 0.12)',
+    borderRadius: radius.control,
+    backgroundColor: color.surface.accentTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emoji: { fontSize: 22 },
-  names: { flex: 1, marginHorizontal: 12 },
-  title: { color: NAVY, fontWeight: '700', fontSize: 15 },
-  company: { color: GREY, fontSize: 13, marginTop: 2 },
+  emoji: { fontSize: fontSize.brand },
+  names: { flex: 1, marginHorizontal: space.md },
+  title: { color: color.primary, fontWeight: '700', fontSize: fontSize.emphasis },
+  company: { color: color.text.muted, fontSize: fontSize.note, marginTop: space.xxs },
   meta: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  metaText: { color: GREY, fontSize: 12 },
+  metaText: { color: color.text.muted, fontSize: fontSize.small },
   city: { flexShrink: 1 },
-  salary: { flexShrink: 0, marginLeft: 16 },
+  salary: { flexShrink: 0, marginLeft: space.lg },
 });

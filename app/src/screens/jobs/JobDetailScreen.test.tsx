@@ -6,7 +6,15 @@ import { Api, Job, Session, readJson, type JsonObject } from '../../api';
 import { ALREADY_APPLIED, APPLIED, NOT_CANDIDATE, NOT_FOUND } from './JobDetailScreen';
 import { handOff } from './jobHandoff';
 import { FEED_FAILED } from './JobsList';
-import { feedOf, holdRequests, next, renderInStack, requests, restoreTransport } from './testHarness';
+import {
+  feedOf,
+  holdRequests,
+  next,
+  renderInStack,
+  requests,
+  restoreTransport,
+} from '../../testing/screenHarness';
+import { color } from '../../ui';
 
 const obj = (o: object) => readJson(JSON.stringify(o)) as JsonObject;
 const Home = () => null;
@@ -100,7 +108,7 @@ describe('_apply', () => {
     openWith({ id: 1 });
     await tapApply();
     expect(messageText()).toBe(NOT_CANDIDATE);
-    expect(StyleSheet.flatten(message()!.props.style).backgroundColor).toBe('#FEE2E2');
+    expect(StyleSheet.flatten(message()!.props.style).backgroundColor).toBe(color.surface.error);
     expect(isDisabled()).toBe(false);
     expect(requests).toHaveLength(0);
   });
@@ -123,7 +131,7 @@ describe('_apply', () => {
     expect(request.body).toBe('{"posting_id":"12","candidate_id":"p7"}');
     await request.answer(answer);
     expect(messageText()).toBe(text);
-    expect(StyleSheet.flatten(message()!.props.style).backgroundColor).toBe('#D1FAE5');
+    expect(StyleSheet.flatten(message()!.props.style).backgroundColor).toBe(color.surface.success);
     expect(screen.getByText('✅ Sudah Dilamar')).toBeTruthy();
     expect(isDisabled()).toBe(true);
   });

@@ -4,13 +4,10 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { Button } from 'react-native-paper';
 
 import { Api, Job, Session, textOf, useSession, type JsonObject, type JsonValue } from '../../api';
-import type { RootStackParamList } from '../../main/navigation';
-import { TavoriAppBar } from '../../main/TavoriAppBar';
-import { ERROR_BG, ERROR_TEXT, LIGHT_GREY, NAVY, ORANGE, SUCCESS_BG, SUCCESS_TEXT } from '../../main/theme';
+import type { RootStackParamList } from '..';
 import { received, settle } from './jobHandoff';
 import { FEED_FAILED } from './JobsList';
-
-const GREY = '#6B7280';
+import { color, fontSize, radius, space, TavoriAppBar } from '../../ui';
 
 export const NOT_CANDIDATE = 'Masuk sebagai Pelamar dulu untuk melamar.';
 export const ALREADY_APPLIED = 'Kamu sudah melamar lowongan ini.';
@@ -79,7 +76,7 @@ export function JobDetailScreen({ route, navigation }: Props) {
       {lookup.kind === 'ready' && <JobDetailBody job={lookup.job} />}
       {lookup.kind === 'loading' && (
         <View style={styles.centre} testID="detail.pending">
-          <ActivityIndicator color={ORANGE} size="large" accessibilityLabel="Memuat lowongan" />
+          <ActivityIndicator color={color.accent} size="large" accessibilityLabel="Memuat lowongan" />
         </View>
       )}
       {(lookup.kind === 'failed' || lookup.kind === 'missing') && (
@@ -88,8 +85,8 @@ export function JobDetailScreen({ route, navigation }: Props) {
           <Text style={styles.absentText}>{lookup.kind === 'failed' ? FEED_FAILED : NOT_FOUND}</Text>
           <Button
             mode="contained"
-            buttonColor={ORANGE}
-            textColor="#FFFFFF"
+            buttonColor={color.accent}
+            textColor={color.text.onAccent}
             onPress={goHome}
             accessibilityRole="button"
             accessibilityLabel="Ke Beranda"
@@ -168,7 +165,7 @@ function JobDetailBody({ job }: { job: Job }) {
           style={[styles.message, isDone ? styles.messageDone : styles.messageError]}
           testID="detail.message"
         >
-          <Text style={[styles.messageText, { color: isDone ? SUCCESS_TEXT : ERROR_TEXT }]}>
+          <Text style={[styles.messageText, { color: isDone ? color.text.success : color.text.error }]}>
             {_applyMessage}
           </Text>
         </View>
@@ -203,32 +200,38 @@ function _InfoBox({ label, value }: { label: string; value: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  content: { padding: space.lg, paddingBottom: 32 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
   absentIcon: { fontSize: 48 },
-  absentText: { color: NAVY, fontSize: 16, fontWeight: '600', textAlign: 'center', marginTop: 12 },
-  homeButton: { marginTop: 20 },
-  title: { color: NAVY, fontSize: 22, fontWeight: '700' },
-  company: { color: GREY, fontSize: 15, marginTop: 4 },
-  row: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  absentText: {
+    color: color.primary,
+    fontSize: fontSize.lead,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginTop: space.md,
+  },
+  homeButton: { marginTop: space.xl },
+  title: { color: color.primary, fontSize: fontSize.brand, fontWeight: '700' },
+  company: { color: color.text.muted, fontSize: fontSize.emphasis, marginTop: space.xs },
+  row: { flexDirection: 'row', gap: 10, marginTop: space.md },
   box: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
-    borderColor: LIGHT_GREY,
+    backgroundColor: color.surface.card,
+    borderColor: color.border,
     borderWidth: 1,
-    borderRadius: 12,
-    padding: 12,
+    borderRadius: radius.field,
+    padding: space.md,
   },
-  boxLabel: { color: GREY, fontSize: 12 },
-  boxValue: { color: '#111827', fontSize: 14, fontWeight: '600', marginTop: 4 },
-  heading: { color: NAVY, fontSize: 16, fontWeight: '700', marginTop: 20 },
-  description: { color: '#374151', fontSize: 14, lineHeight: 21, marginTop: 8 },
-  message: { borderRadius: 12, padding: 12, marginTop: 20 },
-  messageDone: { backgroundColor: SUCCESS_BG },
-  messageError: { backgroundColor: ERROR_BG },
+  boxLabel: { color: color.text.muted, fontSize: fontSize.small },
+  boxValue: { color: color.text.strong, fontSize: fontSize.body, fontWeight: '600', marginTop: space.xs },
+  heading: { color: color.primary, fontSize: fontSize.lead, fontWeight: '700', marginTop: space.xl },
+  description: { color: color.text.body, fontSize: fontSize.body, lineHeight: 21, marginTop: space.sm },
+  message: { borderRadius: radius.field, padding: space.md, marginTop: space.xl },
+  messageDone: { backgroundColor: color.surface.success },
+  messageError: { backgroundColor: color.surface.error },
   messageText: { textAlign: 'center', fontWeight: '600' },
-  apply: { marginTop: 16, borderRadius: 12, backgroundColor: ORANGE },
+  apply: { marginTop: space.lg, borderRadius: radius.field, backgroundColor: color.accent },
   applyDisabled: { opacity: 0.6 },
   applyContent: { height: 52 },
-  applyLabel: { fontWeight: '700', fontSize: 15, color: '#FFFFFF' },
+  applyLabel: { fontWeight: '700', fontSize: fontSize.emphasis, color: color.text.onAccent },
 });

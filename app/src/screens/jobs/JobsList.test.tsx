@@ -11,7 +11,7 @@ import {
   requests,
   restoreTransport,
   settleLists,
-} from './testHarness';
+} from '../../testing/screenHarness';
 
 type ListProps = ComponentProps<typeof JobsList>;
 let setProps: (props: ListProps) => void = () => undefined;
@@ -43,7 +43,11 @@ const EIGHT = Array.from({ length: 8 }, (_, i) => ({
 }));
 
 const cardTitles = () =>
-  screen.queryAllByTestId('jobs.card').map((c) => within(c).getAllByText(/^Lowongan \d$/)[0]?.props.children);
+  screen.queryAllByTestId('jobs.card').map((c) =>
+    within(c)
+      .getAllByText(/^Lowongan \d$/)[0]
+      ?.props.children.trim(),
+  );
 
 beforeEach(() => {
   holdRequests();
@@ -150,6 +154,8 @@ describe('JobsList', () => {
     expect(within(card).getByText('📍 Medan')).toBeTruthy();
     expect(within(card).getByText('💰 s/d Rp 5 Juta')).toBeTruthy();
     expect(card.props.accessibilityRole).toBe('button');
+    // Named by its visible texts, in the order that they read.
+    expect(card.props.accessibilityLabel).toBe('🍽️ Koki Senior, Dapur Bunda, 📍 Medan, 💰 s/d Rp 5 Juta');
     await act(async () => fireEvent.press(card));
     expect(await screen.findByText('Masak rendang')).toBeTruthy();
     expect(screen.getByText('Detail Lowongan')).toBeTruthy();

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { Job } from '../../api';
-import { ORANGE } from '../../main/theme';
 import { JobCard } from './JobCard';
 import { filterFeed, indexFeed, type FeedIndex, type FeedRow } from './jobFilter';
+import { color, fontSize, space } from '../../ui';
 
 export const FEED_FAILED = 'Gagal memuat lowongan. Cek koneksi kamu.';
 export const NO_MATCH = 'Tidak ada lowongan yang cocok.';
@@ -52,7 +52,7 @@ export function JobsList({ limit, query, city, category, headerBuilder }: Props)
   if (_future === null) {
     return (
       <View style={styles.pending} testID="jobs.pending">
-        <ActivityIndicator color={ORANGE} size="large" accessibilityLabel="Memuat lowongan" />
+        <ActivityIndicator color={color.accent} size="large" accessibilityLabel="Memuat lowongan" />
       </View>
     );
   }
@@ -102,8 +102,14 @@ const styles = StyleSheet.create({
   full: { flex: 1 },
   list: { flex: 1 },
   listContent: { paddingBottom: 90 },
-  count: { color: '#6B7280', fontSize: 12, marginHorizontal: 16, marginTop: 4, marginBottom: 8 },
-  empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24 },
+  count: {
+    color: color.text.muted,
+    fontSize: fontSize.small,
+    marginHorizontal: space.lg,
+    marginTop: space.xs,
+    marginBottom: space.sm,
+  },
+  empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: space.xxl },
   emptyIcon: { fontSize: 48 },
-  emptyText: { color: '#6B7280', fontSize: 14, textAlign: 'center', marginTop: 12 },
+  emptyText: { color: color.text.muted, fontSize: fontSize.body, textAlign: 'center', marginTop: space.md },
 });

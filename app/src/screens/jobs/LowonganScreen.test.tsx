@@ -3,7 +3,15 @@ import { StyleSheet } from 'react-native';
 
 import { NO_MATCH } from './JobsList';
 import { LowonganScreen } from './LowonganScreen';
-import { feedOf, holdRequests, next, renderInStack, restoreTransport, settleLists } from './testHarness';
+import {
+  feedOf,
+  holdRequests,
+  next,
+  renderInStack,
+  restoreTransport,
+  settleLists,
+} from '../../testing/screenHarness';
+import { color } from '../../ui';
 
 const FEED = [
   { id: 1, title: 'Koki', company_name: 'Warung Sari', city: 'Jakarta', category: 'Dapur' },
@@ -22,7 +30,7 @@ const chip = (name: 'city' | 'category' | 'reset') => screen.queryByTestId(`lowo
 const label = (name: 'city' | 'category') => within(chip(name)!).getByText(/./).props.children;
 const isSelected = (name: 'city' | 'category') => chip(name)!.props.accessibilityState.selected;
 const titles = () =>
-  screen.queryAllByTestId('jobs.card').map((c) => within(c).getAllByText(/./)[1]?.props.children);
+  screen.queryAllByTestId('jobs.card').map((c) => within(c).getAllByText(/./)[1]?.props.children.trim());
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('lowongan.search'), text);
 
 /** The rows of the open sheet: their labels, with "✓" where the check is. */
@@ -120,7 +128,10 @@ describe('LowonganScreen', () => {
     await open();
     await pick('city', 'Jakarta');
     const style = (name: 'city' | 'category') => StyleSheet.flatten(chip(name)!.props.style);
-    expect(style('city')).toMatchObject({ backgroundColor: '#F97316', borderColor: '#F97316' });
-    expect(style('category')).toMatchObject({ backgroundColor: '#FFFFFF', borderColor: '#E5E7EB' });
+    expect(style('city')).toMatchObject({ backgroundColor: color.accent, borderColor: color.accent });
+    expect(style('category')).toMatchObject({
+      backgroundColor: color.surface.card,
+      borderColor: color.border,
+    });
   });
 });

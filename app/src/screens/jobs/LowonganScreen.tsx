@@ -12,11 +12,8 @@ import {
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { TavoriAppBar } from '../../main/TavoriAppBar';
-import { LIGHT_GREY, NAVY, ORANGE } from '../../main/theme';
 import { JobsList } from './JobsList';
-
-const NEAR_BLACK = '#111827';
+import { color, fontSize, radius, space, TavoriAppBar } from '../../ui';
 
 /** Vacancies tab: the search text, city and category live here; the list filters by them. */
 export function LowonganScreen() {
@@ -37,9 +34,9 @@ export function LowonganScreen() {
           accessibilityLabel="Cari posisi, perusahaan, kota…"
           accessibilityRole="search"
           testID="lowongan.search"
-          left={<TextInput.Icon icon="magnify" color="#6B7280" accessibilityLabel="Cari" />}
-          outlineColor={LIGHT_GREY}
-          activeOutlineColor={NAVY}
+          left={<TextInput.Icon icon="magnify" color={color.text.muted} accessibilityLabel="Cari" />}
+          outlineColor={color.border}
+          activeOutlineColor={color.primary}
           outlineStyle={styles.searchOutline}
           style={styles.searchInput}
           dense
@@ -132,7 +129,10 @@ export function _chip(isSelected: boolean, label: string, testID: string, onPres
         pressed && styles.chipPressed,
       ]}
     >
-      <Text style={[styles.chipText, { color: isSelected ? '#FFFFFF' : NEAR_BLACK }]} numberOfLines={1}>
+      <Text
+        style={[styles.chipText, { color: isSelected ? color.text.onAccentNamed : color.text.strong }]}
+        numberOfLines={1}
+      >
         {label}
       </Text>
     </Pressable>
@@ -161,7 +161,9 @@ export function _sheet({ title, choices, value, onPick }: SheetRequest, close: (
       <Text style={styles.rowText} numberOfLines={2}>
         {label}
       </Text>
-      {isCurrent && <MaterialCommunityIcons name="check" size={22} color={ORANGE} testID="sheet.check" />}
+      {isCurrent && (
+        <MaterialCommunityIcons name="check" size={22} color={color.accent} testID="sheet.check" />
+      )}
     </Pressable>
   );
   return (
@@ -190,35 +192,47 @@ export function _sheet({ title, choices, value, onPick }: SheetRequest, close: (
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  search: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
-  searchInput: { backgroundColor: '#FFFFFF' },
-  searchOutline: { borderRadius: 14 },
+  search: { paddingHorizontal: space.lg, paddingTop: space.md, paddingBottom: space.xs },
+  searchInput: { backgroundColor: color.surface.card },
+  searchOutline: { borderRadius: radius.card },
   barWrap: { height: 44, marginVertical: 6 },
   bar: { flexGrow: 0 },
-  barContent: { alignItems: 'center', paddingHorizontal: 16, gap: 8, height: 44 },
-  chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 14, height: 34, justifyContent: 'center' },
-  chipSelected: { backgroundColor: ORANGE, borderColor: ORANGE },
-  chipPlain: { backgroundColor: '#FFFFFF', borderColor: LIGHT_GREY },
+  barContent: { alignItems: 'center', paddingHorizontal: space.lg, gap: space.sm, height: 44 },
+  chip: {
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    height: 34,
+    justifyContent: 'center',
+  },
+  chipSelected: { backgroundColor: color.accent, borderColor: color.accent },
+  chipPlain: { backgroundColor: color.surface.card, borderColor: color.border },
   chipPressed: { opacity: 0.75 },
-  chipText: { fontSize: 13, fontWeight: '600' },
+  chipText: { fontSize: fontSize.note, fontWeight: '600' },
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: color.surface.scrim },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: color.surface.card,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     maxHeight: '80%',
     overflow: 'hidden',
   },
-  sheetContent: { paddingVertical: 12, paddingBottom: 24 },
-  sheetTitle: { fontWeight: '700', fontSize: 16, color: NAVY, paddingHorizontal: 20, paddingVertical: 10 },
+  sheetContent: { paddingVertical: space.md, paddingBottom: space.xxl },
+  sheetTitle: {
+    fontWeight: '700',
+    fontSize: fontSize.lead,
+    color: color.primary,
+    paddingHorizontal: space.xl,
+    paddingVertical: 10,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
+    paddingHorizontal: space.xl,
     minHeight: 48,
   },
-  rowPressed: { backgroundColor: '#F3F4F6' },
-  rowText: { fontSize: 15, color: NEAR_BLACK, flex: 1 },
+  rowPressed: { backgroundColor: color.surface.muted },
+  rowText: { fontSize: fontSize.emphasis, color: color.text.strong, flex: 1 },
 });

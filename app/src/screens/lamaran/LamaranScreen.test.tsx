@@ -6,8 +6,8 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Api, Session, readJson, type JsonObject } from '../../api';
-import type { RootStackParamList } from '../../main/navigation';
-import { tavoriTheme } from '../../main/theme';
+import type { RootStackParamList } from '..';
+import { color, tavoriTheme } from '../../ui';
 import { LamaranScreen } from './LamaranScreen';
 
 // The service behind a fake transport: each request waits until the test answers it.
@@ -89,20 +89,16 @@ async function expectEmpty(): Promise<void> {
   expect(screen.queryAllByTestId('lamaran.card')).toHaveLength(0);
 }
 
-const NAVY = '#172554';
-const ORANGE = '#F97316';
-const GREEN = '#16A34A';
-const GREY = '#9CA3AF';
 const FALLBACK = 'Kamu diundang interview! Tavori akan menghubungi kamu.';
 
 describe('the cards', () => {
   const cases: [string, object, string, string, number, string | null][] = [
-    ['applied', { status: 'applied' }, 'Terkirim', NAVY, 15, null],
+    ['applied', { status: 'applied' }, 'Terkirim', color.primary, 15, null],
     [
       'rejected yet invited',
       { status: 'rejected', interview_status: 'invited', scheduled_at: 'Senin, 10:00 di kantor' },
       'Belum cocok',
-      GREY,
+      color.status.rejected,
       100,
       'Diundang interview — Senin, 10:00 di kantor',
     ],
@@ -110,23 +106,23 @@ describe('the cards', () => {
       'invited, empty schedule',
       { status: 'invited', scheduled_at: '' },
       'Diundang interview',
-      ORANGE,
+      color.accent,
       85,
       FALLBACK,
     ],
-    ['invited, no schedule', { status: 'invited' }, 'Diundang interview', ORANGE, 85, FALLBACK],
+    ['invited, no schedule', { status: 'invited' }, 'Diundang interview', color.accent, 85, FALLBACK],
     [
       'applied, interview invited',
       { status: 'applied', interview_status: 'invited' },
       'Terkirim',
-      NAVY,
+      color.primary,
       15,
       FALLBACK,
     ],
-    ['an unknown word', { status: 'wawancara' }, 'wawancara', NAVY, 15, null],
-    ['a word differing in case', { status: 'Invited' }, 'Invited', NAVY, 15, null],
-    ['accepted', { status: 'accepted' }, 'Diterima 🎉', GREEN, 100, null],
-    ['shortlisted', { status: 'shortlisted' }, 'Masuk shortlist', ORANGE, 70, null],
+    ['an unknown word', { status: 'wawancara' }, 'wawancara', color.primary, 15, null],
+    ['a word differing in case', { status: 'Invited' }, 'Invited', color.primary, 15, null],
+    ['accepted', { status: 'accepted' }, 'Diterima 🎉', color.status.accepted, 100, null],
+    ['shortlisted', { status: 'shortlisted' }, 'Masuk shortlist', color.accent, 70, null],
   ];
 
   it('draw each stage in its colour, with the bar and the interview notice', async () => {
@@ -168,8 +164,10 @@ describe('the cards', () => {
     );
     const notice = within(cards[1]!).getByTestId('lamaran.card.notice');
     expect(within(notice).getByText('🎤')).toBeTruthy();
-    expect(style(notice).backgroundColor).toBe(rgba(ORANGE, 0.1));
-    expect(style(within(cards[0]!).getByTestId('lamaran.card.progress')).backgroundColor).toBe('#F1F5F9');
+    expect(style(notice).backgroundColor).toBe(rgba(color.accent, 0.1));
+    expect(style(within(cards[0]!).getByTestId('lamaran.card.progress')).backgroundColor).toBe(
+      color.surface.track,
+    );
   });
 
   it('show the title, company, city and applied date, and nothing on the page but the back arrow reacts', async () => {

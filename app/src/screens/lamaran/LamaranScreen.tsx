@@ -5,13 +5,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { Application, Session } from '../../api';
-import { TavoriAppBar } from '../../main/TavoriAppBar';
-import { LIGHT_GREY, NAVY, ORANGE, PAGE } from '../../main/theme';
-
-const GREY_TEXT = '#6B7280';
-const REJECTED_GREY = '#9CA3AF';
-const ACCEPTED_GREEN = '#16A34A';
-const TRACK = '#F1F5F9';
+import { color, fontSize, radius, space, TavoriAppBar } from '../../ui';
 
 /** `hex` (#RRGGBB) at the given opacity. */
 function tint(hex: string, opacity: number): string {
@@ -85,7 +79,7 @@ export function LamaranScreen() {
           contentContainerStyle={list.length > 0 ? styles.cards : styles.grow}
           alwaysBounceVertical
           refreshControl={
-            <RefreshControl refreshing={false} onRefresh={() => void _refresh()} colors={[ORANGE]} />
+            <RefreshControl refreshing={false} onRefresh={() => void _refresh()} colors={[color.accent]} />
           }
         />
       )}
@@ -111,15 +105,15 @@ function Empty() {
 
 /** The card's status colour: final stages first, then the stages that want the candidate's eye. */
 function _color(application: Application): string {
-  if (application.isRejected) return REJECTED_GREY;
-  if (application.isAccepted) return ACCEPTED_GREEN;
-  if (application.status === 'invited' || application.status === 'shortlisted') return ORANGE;
-  return NAVY;
+  if (application.isRejected) return color.status.rejected;
+  if (application.isAccepted) return color.status.accepted;
+  if (application.status === 'invited' || application.status === 'shortlisted') return color.accent;
+  return color.primary;
 }
 
 /** One application: its stage as a pill and a bar, and an interview invitation when there is one. */
 function _ApplicationCard({ application }: { application: Application }) {
-  const color = _color(application);
+  const statusColour = _color(application);
   const isInvited = application.status === 'invited' || application.interviewStatus === 'invited';
   const schedule = application.scheduledAt;
   const percent = Math.round(application.progress * 100);
@@ -127,8 +121,8 @@ function _ApplicationCard({ application }: { application: Application }) {
     <View style={styles.card} testID="lamaran.card">
       <View style={styles.titleRow}>
         <Text style={styles.title}>{application.title}</Text>
-        <View style={[styles.pill, { backgroundColor: tint(color, 0.12) }]} testID="lamaran.card.pill">
-          <Text style={[styles.pillText, { color }]}>{application.statusLabel}</Text>
+        <View style={[styles.pill, { backgroundColor: tint(statusColour, 0.12) }]} testID="lamaran.card.pill">
+          <Text style={[styles.pillText, { color: statusColour }]}>{application.statusLabel}</Text>
         </View>
       </View>
       <Text style={styles.company}>{application.companyName}</Text>
@@ -139,10 +133,10 @@ function _ApplicationCard({ application }: { application: Application }) {
         accessibilityValue={{ min: 0, max: 100, now: percent }}
         testID="lamaran.card.progress"
       >
-        <View style={[styles.fill, { width: `${percent}%`, backgroundColor: color }]} />
+        <View style={[styles.fill, { width: `${percent}%`, backgroundColor: statusColour }]} />
       </View>
       <View style={styles.metaRow}>
-        <MaterialCommunityIcons name="map-marker-outline" size={14} color={GREY_TEXT} />
+        <MaterialCommunityIcons name="map-marker-outline" size={14} color={color.text.muted} />
         <Text style={styles.city} numberOfLines={1}>
           {application.city}
         </Text>
@@ -163,42 +157,42 @@ function _ApplicationCard({ application }: { application: Application }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE },
+  page: { flex: 1, backgroundColor: color.surface.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cards: { padding: 16 },
+  cards: { padding: space.lg },
   grow: { flexGrow: 1 },
   gap: { height: 12 },
   empty: { paddingTop: 120, paddingHorizontal: 40, alignItems: 'center' },
   emptyGlyph: { fontSize: 48 },
-  emptyTitle: { marginTop: 12, fontSize: 16, fontWeight: '700', color: NAVY },
-  emptyHint: { marginTop: 8, color: GREY_TEXT, textAlign: 'center', lineHeight: 20 },
+  emptyTitle: { marginTop: space.md, fontSize: fontSize.lead, fontWeight: '700', color: color.primary },
+  emptyHint: { marginTop: space.sm, color: color.text.muted, textAlign: 'center', lineHeight: 20 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: color.surface.card,
     borderWidth: 1,
-    borderColor: LIGHT_GREY,
-    borderRadius: 12,
+    borderColor: color.border,
+    borderRadius: radius.field,
     padding: 14,
-    gap: 8,
+    gap: space.sm,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  title: { flex: 1, fontSize: 15, fontWeight: '700', color: NAVY },
-  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  pillText: { fontSize: 11, fontWeight: '700' },
-  company: { fontSize: 13, color: GREY_TEXT },
-  track: { height: 6, borderRadius: 3, backgroundColor: TRACK, overflow: 'hidden' },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
+  title: { flex: 1, fontSize: fontSize.emphasis, fontWeight: '700', color: color.primary },
+  pill: { borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 3 },
+  pillText: { fontSize: fontSize.caption, fontWeight: '700' },
+  company: { fontSize: fontSize.note, color: color.text.muted },
+  track: { height: 6, borderRadius: 3, backgroundColor: color.surface.track, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3 },
-  metaRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  city: { flex: 1, fontSize: 12, color: GREY_TEXT },
-  meta: { fontSize: 12, color: GREY_TEXT },
+  metaRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  city: { flex: 1, fontSize: fontSize.small, color: color.text.muted },
+  meta: { fontSize: fontSize.small, color: color.text.muted },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    borderRadius: 10,
-    paddingHorizontal: 12,
+    gap: space.sm,
+    borderRadius: radius.control,
+    paddingHorizontal: space.md,
     paddingVertical: 10,
-    backgroundColor: tint(ORANGE, 0.1),
+    backgroundColor: tint(color.accent, 0.1),
   },
-  noticeGlyph: { fontSize: 16 },
-  noticeText: { flex: 1, fontSize: 12, fontWeight: '600', color: NAVY },
+  noticeGlyph: { fontSize: fontSize.lead },
+  noticeText: { flex: 1, fontSize: fontSize.small, fontWeight: '600', color: color.primary },
 });

@@ -6,8 +6,8 @@ import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Api, Session, readJson, type JsonObject } from '../../api';
-import type { RootStackParamList } from '../../main/navigation';
-import { tavoriTheme } from '../../main/theme';
+import type { RootStackParamList } from '..';
+import { color, tavoriTheme } from '../../ui';
 import { TesScreen } from './TesScreen';
 import { SHAPE_ERROR } from './testReading';
 
@@ -126,8 +126,8 @@ describe('picking a test', () => {
       '⏱️ ± 10 menit · hasil: tipe D / I / S / C',
     ])
       expect(screen.getByText(text)).toBeTruthy();
-    expect(style(screen.getByTestId('tes.card.iq.pill')).backgroundColor).toBe('#F97316');
-    expect(style(screen.getByTestId('tes.card.disc.pill')).backgroundColor).toBe('#172554');
+    expect(style(screen.getByTestId('tes.card.iq.pill')).backgroundColor).toBe(color.accent);
+    expect(style(screen.getByTestId('tes.card.disc.pill')).backgroundColor).toBe(color.primary);
     expect(screen.getAllByText('Mulai')).toHaveLength(2);
 
     press('tes.card.disc');
@@ -190,8 +190,8 @@ describe('picking a test', () => {
     await next().answer('{"ok":false,"error":"Set soal tidak ditemukan."}');
     const box = screen.getByTestId('tes.error');
     expect(within(box).getByText('Set soal tidak ditemukan.')).toBeTruthy();
-    expect(style(box).backgroundColor).toBe('#FEE2E2');
-    expect(style(within(box).getByText(/./)).color).toBe('#B91C1C');
+    expect(style(box).backgroundColor).toBe(color.surface.error);
+    expect(style(within(box).getByText(/./)).color).toBe(color.text.error);
     const page = JSON.stringify(screen.toJSON());
     expect(page.indexOf('Set soal tidak ditemukan.')).toBeLessThan(page.indexOf('Tes IQ / Psikotes'));
     expect(screen.getAllByText('Mulai')).toHaveLength(2);
@@ -253,9 +253,12 @@ describe('answering', () => {
     expect(submitLabel()).toBe('Selesai & Lihat Hasil (1/2)');
     expect(submitButton()).not.toBeDisabled();
     const selected = style(option('1. tiga'));
-    expect([selected.backgroundColor, selected.borderColor]).toEqual(['rgba(249, 115, 22, 0.08)', '#F97316']);
+    expect([selected.backgroundColor, selected.borderColor]).toEqual([
+      color.surface.accentFaint,
+      color.accent,
+    ]);
     const plain = style(option('2. empat'));
-    expect([plain.backgroundColor, plain.borderColor]).toEqual(['#FFFFFF', '#E5E7EB']);
+    expect([plain.backgroundColor, plain.borderColor]).toEqual([color.surface.card, color.border]);
 
     fireEvent.press(option('2. empat'));
     expect([isChecked('2. empat'), isChecked('1. tiga')]).toEqual([true, false]);
@@ -332,7 +335,7 @@ describe('submitting', () => {
     await request.answer('{"ok":false,"error":"Jawaban tidak dikenal."}');
     const line = screen.getByTestId('tes.submitError');
     expect(line.props.children).toBe('Jawaban tidak dikenal.');
-    expect(style(line).color).toBe('#B91C1C');
+    expect(style(line).color).toBe(color.text.error);
     expect(submitLabel()).toBe('Selesai & Lihat Hasil (2/2)');
     expect(isChecked('B. merah')).toBe(true);
 
@@ -449,8 +452,8 @@ describe('the result', () => {
     ).toBeTruthy();
     const notice = screen.getByTestId('tes.notice');
     expect([style(notice).backgroundColor, style(within(notice).getByText(/.+/)).color]).toEqual([
-      '#D1FAE5',
-      '#047857',
+      color.surface.success,
+      color.text.success,
     ]);
   });
 

@@ -6,17 +6,6 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle
 import { Button } from 'react-native-paper';
 
 import { Api, JsonNumber, Session, useSession, type JsonObject, type JsonValue } from '../../api';
-import { TavoriAppBar } from '../../main/TavoriAppBar';
-import {
-  ERROR_BG,
-  ERROR_TEXT,
-  LIGHT_GREY,
-  NAVY,
-  ORANGE,
-  PAGE,
-  SUCCESS_BG,
-  SUCCESS_TEXT,
-} from '../../main/theme';
 import {
   SHAPE_ERROR,
   errorText,
@@ -26,17 +15,8 @@ import {
   readQuestions,
   textOr,
 } from './testReading';
+import { color, fontSize, radius, space, TavoriAppBar } from '../../ui';
 
-const WHITE = '#FFFFFF';
-const GREY = '#6B7280';
-// Darker than GREY where the text is small or stands on a tint, so it stays readable.
-const DEEP_GREY = '#4B5563';
-const NOTE_BG = '#EFF6FF';
-const NOTE_TEXT = '#1E40AF';
-const AMBER_BG = '#FEF3C7';
-const AMBER_TEXT = '#92400E';
-const BANNER_END = '#1E3A5F';
-const SELECTED_BG = 'rgba(249, 115, 22, 0.08)';
 const DISC_LETTERS = ['D', 'I', 'S', 'C'] as const;
 // On the web a word wider than the option's column breaks rather than pushing the row past
 // the page (large text, a narrow window); the phones' own text layout already does so.
@@ -148,7 +128,7 @@ export function TesScreen() {
           title="Tes IQ / Psikotes"
           description="40 soal logika: deret, hitungan, analogi, penalaran."
           details="⏱️ ± 40 menit · hasil: skor IQ 80–140"
-          accent={ORANGE}
+          accent={color.accent}
           action={() => void _start('iq')}
           isLoading={_loading}
           testID="tes.card.iq"
@@ -159,7 +139,7 @@ export function TesScreen() {
           title="Tes Kepribadian DISC"
           description="28 nomor. Pilih sifat yang paling menggambarkan kamu."
           details="⏱️ ± 10 menit · hasil: tipe D / I / S / C"
-          accent={NAVY}
+          accent={color.primary}
           action={() => void _start('disc')}
           isLoading={_loading}
           testID="tes.card.disc"
@@ -198,7 +178,7 @@ export function TesScreen() {
               <MaterialCommunityIcons
                 name={isSelected ? 'radiobox-marked' : 'radiobox-blank'}
                 size={18}
-                color={isSelected ? ORANGE : GREY}
+                color={isSelected ? color.accent : color.text.muted}
               />
               <Text style={styles.optionLabel}>{`${label}.`}</Text>
               <Text style={[styles.optionText, breakLongWords]}>{text}</Text>
@@ -245,8 +225,8 @@ export function TesScreen() {
             mode="contained"
             onPress={() => void _submit()}
             disabled={_loading || answered < 1}
-            buttonColor={ORANGE}
-            textColor={WHITE}
+            buttonColor={color.accent}
+            textColor={color.text.onAccent}
             style={styles.bigButton}
             contentStyle={styles.submitContent}
             labelStyle={styles.submitLabel}
@@ -272,7 +252,7 @@ export function TesScreen() {
         <Text style={styles.resultGlyph}>🎉</Text>
         <Text style={styles.resultHeading}>Hasil Tes Kamu</Text>
         <LinearGradient
-          colors={[NAVY, BANNER_END]}
+          colors={[color.primary, color.surface.primaryEnd]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}
           style={styles.banner}
@@ -306,10 +286,13 @@ export function TesScreen() {
           </>
         )}
         <View
-          style={[styles.notice, { backgroundColor: isSaved ? SUCCESS_BG : AMBER_BG }]}
+          style={[
+            styles.notice,
+            { backgroundColor: isSaved ? color.surface.success : color.surface.warning },
+          ]}
           testID="tes.notice"
         >
-          <Text style={[styles.noticeText, { color: isSaved ? SUCCESS_TEXT : AMBER_TEXT }]}>
+          <Text style={[styles.noticeText, { color: isSaved ? color.text.success : color.text.warning }]}>
             {isSaved
               ? '✅ Hasil tersimpan di profil kamu — bisnis bisa lihat kamu sudah ter-screening.'
               : '⚠️ Hasil belum tersimpan. Masuk sebagai Pelamar lalu ulangi tes agar tersimpan.'}
@@ -318,8 +301,8 @@ export function TesScreen() {
         <Button
           mode="contained"
           onPress={_again}
-          buttonColor={ORANGE}
-          textColor={WHITE}
+          buttonColor={color.accent}
+          textColor={color.text.onAccent}
           style={styles.bigButton}
           contentStyle={styles.resultButtonContent}
           accessibilityRole="button"
@@ -331,7 +314,7 @@ export function TesScreen() {
         <Button
           mode="outlined"
           onPress={() => navigation.goBack()}
-          textColor={NAVY}
+          textColor={color.primary}
           style={[styles.bigButton, styles.outlined]}
           contentStyle={styles.resultButtonContent}
           accessibilityRole="button"
@@ -397,107 +380,145 @@ function _TestCard({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE },
+  page: { flex: 1, backgroundColor: color.surface.page },
   fill: { flex: 1 },
   gap: { height: 12 },
 
-  pick: { padding: 16 },
+  pick: { padding: space.lg },
   pickGlyph: { fontSize: 48, textAlign: 'center' },
-  pickIntro: { marginTop: 8, marginBottom: 16, color: GREY, textAlign: 'center', lineHeight: 20 },
-  errorBox: { backgroundColor: ERROR_BG, borderRadius: 10, padding: 12, marginBottom: 16 },
-  errorBoxText: { color: ERROR_TEXT, textAlign: 'center' },
+  pickIntro: {
+    marginTop: space.sm,
+    marginBottom: space.lg,
+    color: color.text.muted,
+    textAlign: 'center',
+    lineHeight: 20,
+  },
+  errorBox: {
+    backgroundColor: color.surface.error,
+    borderRadius: radius.control,
+    padding: space.md,
+    marginBottom: space.lg,
+  },
+  errorBoxText: { color: color.text.error, textAlign: 'center' },
   card: {
-    backgroundColor: WHITE,
+    backgroundColor: color.surface.card,
     borderWidth: 1,
-    borderColor: LIGHT_GREY,
-    borderRadius: 14,
-    padding: 16,
+    borderColor: color.border,
+    borderRadius: radius.card,
+    padding: space.lg,
     alignItems: 'flex-start',
   },
   cardGlyph: { fontSize: 32 },
-  cardTitle: { marginTop: 8, fontSize: 17, fontWeight: '700', color: NAVY },
-  cardDescription: { marginTop: 4, fontSize: 13, color: DEEP_GREY, lineHeight: 18 },
-  cardDetails: { marginTop: 6, fontSize: 11, color: GREY },
-  pill: { marginTop: 12, borderRadius: 999, paddingHorizontal: 16, paddingVertical: 6 },
-  pillText: { color: WHITE, fontWeight: '700', fontSize: 13 },
-  note: { marginTop: 16, backgroundColor: NOTE_BG, borderRadius: 10, padding: 12 },
-  noteText: { color: NOTE_TEXT, fontSize: 13, lineHeight: 18 },
+  cardTitle: { marginTop: space.sm, fontSize: fontSize.heading, fontWeight: '700', color: color.primary },
+  cardDescription: {
+    marginTop: space.xs,
+    fontSize: fontSize.note,
+    color: color.text.secondary,
+    lineHeight: 18,
+  },
+  cardDetails: { marginTop: 6, fontSize: fontSize.caption, color: color.text.muted },
+  pill: { marginTop: space.md, borderRadius: radius.pill, paddingHorizontal: space.lg, paddingVertical: 6 },
+  pillText: { color: color.text.onAccentNamed, fontWeight: '700', fontSize: fontSize.note },
+  note: {
+    marginTop: space.lg,
+    backgroundColor: color.surface.info,
+    borderRadius: radius.control,
+    padding: space.md,
+  },
+  noteText: { color: color.text.info, fontSize: fontSize.note, lineHeight: 18 },
 
   header: {
-    backgroundColor: WHITE,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    backgroundColor: color.surface.card,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
     borderBottomWidth: 1,
-    borderBottomColor: LIGHT_GREY,
+    borderBottomColor: color.border,
     gap: 10,
   },
-  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  headerTitle: { flexShrink: 1, fontWeight: '700', color: NAVY, fontSize: 15 },
-  headerCount: { color: GREY, fontSize: 12 },
-  track: { height: 7, borderRadius: 3.5, backgroundColor: LIGHT_GREY, overflow: 'hidden' },
-  trackFill: { height: 7, borderRadius: 3.5, backgroundColor: ORANGE },
-  questions: { padding: 16, gap: 12 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
+  headerTitle: { flexShrink: 1, fontWeight: '700', color: color.primary, fontSize: fontSize.emphasis },
+  headerCount: { color: color.text.muted, fontSize: fontSize.small },
+  track: { height: 7, borderRadius: 3.5, backgroundColor: color.border, overflow: 'hidden' },
+  trackFill: { height: 7, borderRadius: 3.5, backgroundColor: color.accent },
+  questions: { padding: space.lg, gap: space.md },
   question: {
-    backgroundColor: WHITE,
+    backgroundColor: color.surface.card,
     borderWidth: 1,
-    borderColor: LIGHT_GREY,
-    borderRadius: 12,
+    borderColor: color.border,
+    borderRadius: radius.field,
     padding: 14,
-    gap: 8,
+    gap: space.sm,
   },
-  questionText: { fontSize: 14, fontWeight: '600', color: NAVY, lineHeight: 20 },
+  questionText: { fontSize: fontSize.body, fontWeight: '600', color: color.primary, lineHeight: 20 },
   // When the width runs out the text moves under the radio and its letter, with the
   // row's full width to wrap in, instead of a column a word wide.
   option: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     borderWidth: 1,
-    borderColor: LIGHT_GREY,
-    borderRadius: 10,
-    backgroundColor: WHITE,
+    borderColor: color.border,
+    borderRadius: radius.control,
+    backgroundColor: color.surface.card,
     paddingHorizontal: 10,
     paddingVertical: 9,
   },
-  optionSelected: { borderColor: ORANGE, backgroundColor: SELECTED_BG },
-  optionLabel: { color: DEEP_GREY, fontWeight: '700', fontSize: 13 },
-  optionText: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0, fontSize: 14, color: '#111827' },
-  footer: {
-    backgroundColor: WHITE,
-    padding: 12,
-    borderTopWidth: 1,
-    borderTopColor: LIGHT_GREY,
-    gap: 8,
+  optionSelected: { borderColor: color.accent, backgroundColor: color.surface.accentFaint },
+  optionLabel: { color: color.text.secondary, fontWeight: '700', fontSize: fontSize.note },
+  optionText: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
+    minWidth: 0,
+    fontSize: fontSize.body,
+    color: color.text.strong,
   },
-  errorLine: { color: ERROR_TEXT, textAlign: 'center', fontSize: 13 },
-  bigButton: { borderRadius: 12 },
+  footer: {
+    backgroundColor: color.surface.card,
+    padding: space.md,
+    borderTopWidth: 1,
+    borderTopColor: color.border,
+    gap: space.sm,
+  },
+  errorLine: { color: color.text.error, textAlign: 'center', fontSize: fontSize.note },
+  bigButton: { borderRadius: radius.field },
   submitContent: { height: 50 },
-  submitLabel: { fontWeight: '700', fontSize: 15 },
+  submitLabel: { fontWeight: '700', fontSize: fontSize.emphasis },
 
-  result: { padding: 20, gap: 14 },
+  result: { padding: space.xl, gap: 14 },
   resultGlyph: { fontSize: 44, textAlign: 'center' },
-  resultHeading: { fontSize: 20, fontWeight: '700', color: NAVY, textAlign: 'center' },
-  banner: { borderRadius: 16, paddingVertical: 20, paddingHorizontal: 16, alignItems: 'center' },
-  bannerCaption: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 13, textAlign: 'center' },
-  bannerValue: { color: ORANGE, fontSize: 52, fontWeight: '700', textAlign: 'center' },
-  bannerSubtitle: { color: WHITE, fontWeight: '600', textAlign: 'center' },
-  details: { color: GREY, textAlign: 'center', lineHeight: 20 },
-  discRow: { flexDirection: 'row', gap: 8 },
+  resultHeading: {
+    fontSize: fontSize.headline,
+    fontWeight: '700',
+    color: color.primary,
+    textAlign: 'center',
+  },
+  banner: {
+    borderRadius: radius.sheet,
+    paddingVertical: space.xl,
+    paddingHorizontal: space.lg,
+    alignItems: 'center',
+  },
+  bannerCaption: { color: color.text.onPrimaryFaint, fontSize: fontSize.note, textAlign: 'center' },
+  bannerValue: { color: color.accent, fontSize: 52, fontWeight: '700', textAlign: 'center' },
+  bannerSubtitle: { color: color.text.onPrimary, fontWeight: '600', textAlign: 'center' },
+  details: { color: color.text.muted, textAlign: 'center', lineHeight: 20 },
+  discRow: { flexDirection: 'row', gap: space.sm },
   discBox: {
     flex: 1,
-    backgroundColor: WHITE,
+    backgroundColor: color.surface.card,
     borderWidth: 1,
-    borderColor: LIGHT_GREY,
-    borderRadius: 10,
+    borderColor: color.border,
+    borderRadius: radius.control,
     paddingVertical: 10,
     alignItems: 'center',
   },
-  discLetter: { color: GREY, fontSize: 11 },
-  discScore: { color: NAVY, fontSize: 18, fontWeight: '700' },
-  notice: { borderRadius: 10, padding: 12 },
-  noticeText: { fontSize: 13, lineHeight: 18 },
+  discLetter: { color: color.text.muted, fontSize: fontSize.caption },
+  discScore: { color: color.primary, fontSize: fontSize.title, fontWeight: '700' },
+  notice: { borderRadius: radius.control, padding: space.md },
+  noticeText: { fontSize: fontSize.note, lineHeight: 18 },
   resultButtonContent: { height: 48 },
-  outlined: { borderColor: NAVY },
-  closingNote: { color: GREY, fontSize: 11, textAlign: 'center' },
+  outlined: { borderColor: color.primary },
+  closingNote: { color: color.text.muted, fontSize: fontSize.caption, textAlign: 'center' },
 });

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { appBarStyle, appBarTitleStyle } from './theme';
+import { color, space } from './tokens';
 
-const WHITE = '#FFFFFF';
 // The toolkit's gap between a back arrow and the title.
-const AFTER_BACK = { marginLeft: 12 };
+const AFTER_BACK = { marginLeft: space.md };
 
 /**
  * The app's bar: navy, white title and icons, no shadow. `dark` makes Paper draw every
@@ -29,7 +29,7 @@ export function TavoriAppBar({
         <Appbar.Action
           icon="arrow-left"
           isLeading
-          color={WHITE}
+          color={color.text.onPrimary}
           onPress={onBack}
           accessibilityLabel="Kembali"
           testID="appbar.back"
@@ -38,7 +38,7 @@ export function TavoriAppBar({
       <Appbar.Content
         title={title}
         titleStyle={appBarTitleStyle}
-        color={WHITE}
+        color={color.text.onPrimary}
         style={onBack && AFTER_BACK}
       />
       {children}

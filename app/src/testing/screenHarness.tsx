@@ -6,10 +6,10 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { Api } from '../../api';
-import type { RootStackParamList } from '../../main/navigation';
-import { tavoriTheme } from '../../main/theme';
-import { JobDetailScreen } from './JobDetailScreen';
+import { Api } from '../api';
+import type { RootStackParamList } from '../screens';
+import { JobDetailScreen } from '../screens/jobs/JobDetailScreen';
+import { tavoriTheme } from '../ui';
 
 export type Request = {
   url: string;

@@ -1,7 +1,7 @@
 import { StyleSheet, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { LIGHT_GREY, NAVY } from './theme';
+import { color, radius } from './tokens';
 
 /**
  * The outlined text field of the forms: white, light grey outline that turns navy while typing,
@@ -37,14 +37,14 @@ export function LabelledField({
       keyboardType={keyboardType}
       {...input}
       style={[styles.field, style]}
-      outlineColor={LIGHT_GREY}
-      activeOutlineColor={NAVY}
+      outlineColor={color.border}
+      activeOutlineColor={color.primary}
       outlineStyle={styles.outline}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  field: { backgroundColor: '#FFFFFF' },
-  outline: { borderRadius: 12 },
+  field: { backgroundColor: color.surface.card },
+  outline: { borderRadius: radius.field },
 });
