@@ -206,39 +206,29 @@ try {
   console.log(row('bare page', bare));
   console.log(row('app', app));
   const kibs = (n: number) => n / 1024;
-  report({
-    name: 'web, cold load (bytes over the wire)',
-    figure: kibs(app.coldBytes),
-    unit: 'KiB',
-    baseline: { what: 'bare Expo page', figure: kibs(bare.coldBytes) },
-    target: `≤ ${TARGET}×`,
-    met: app.coldBytes / bare.coldBytes <= TARGET,
-    runs: loads,
-    per: 'load',
-  });
-  report({
-    name: 'web, bundle (brotli)',
-    figure: kibs(app.bundleBrBytes),
-    unit: 'KiB',
-    baseline: { what: 'bare Expo page', figure: kibs(bare.bundleBrBytes) },
-    target: `≤ ${TARGET}×`,
-    met: app.bundleBrBytes / bare.bundleBrBytes <= TARGET,
-    runs: 1,
-    per: 'build',
-  });
   // Chromium, its renderer and the service share the cores with whatever else runs.
   const busy = contention(3);
-  report({
-    name: 'web, first frame (restored session, loopback, unthrottled)',
-    figure: app.firstFrameMs,
-    unit: 'ms',
-    baseline: { what: 'bare Expo page', figure: bare.firstFrameMs },
-    target: `≤ ${TARGET}×`,
-    met: app.firstFrameMs / bare.firstFrameMs <= TARGET,
-    runs: loads,
-    per: 'load',
-    ...(busy === undefined ? {} : { note: busy }),
-  });
+  const against = (name: string, unit: string, ours: number, theirs: number, per: 'load' | 'build') =>
+    report({
+      name: `web, ${name}`,
+      figure: ours,
+      unit,
+      baseline: { what: 'bare Expo page', figure: theirs },
+      target: `≤ ${TARGET}×`,
+      met: ours / theirs <= TARGET,
+      runs: per === 'load' ? loads : 1,
+      per,
+      ...(busy === undefined || unit !== 'ms' ? {} : { note: busy }),
+    });
+  against('cold load (bytes over the wire)', 'KiB', kibs(app.coldBytes), kibs(bare.coldBytes), 'load');
+  against('bundle (brotli)', 'KiB', kibs(app.bundleBrBytes), kibs(bare.bundleBrBytes), 'build');
+  against(
+    'first frame (restored session, loopback, unthrottled)',
+    'ms',
+    app.firstFrameMs,
+    bare.firstFrameMs,
+    'load',
+  );
   const warmMoved = app.warm.filter((r) => !r.cached);
   const warmBytes = warmMoved.reduce((sum, r) => sum + r.bytes, 0);
   // The face is drawn at random, so a warm load may fetch the other one for the first time.
