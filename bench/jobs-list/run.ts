@@ -6,7 +6,7 @@
 import type { Job } from '../../app/src/api/job.ts';
 import { filterFeed, indexFeed, type FeedIndex } from '../../app/src/screens/jobs/jobFilter.ts';
 import { pick, rng } from '../random.ts';
-import { report } from '../report.ts';
+import { contention, report } from '../report.ts';
 
 const TARGET_RATIO = 2; // at 10,000 jobs
 const TARGET_GROWTH = 11; // from 10,000 to 100,000 jobs
@@ -140,7 +140,9 @@ for (const [count, rounds] of [
     baseline: { what: 'bare scan of the lower-cased fields', figure: perKey(m.bare) },
     ...(judged ? { target: `≤ ${TARGET_RATIO}×`, met: m.list / m.bare <= TARGET_RATIO } : {}),
     runs: REPS,
-    note: `each the median of ${rounds} passes over ${keystrokes.length} keystrokes`,
+    note: [`each the median of ${rounds} passes over ${keystrokes.length} keystrokes`, contention(1)]
+      .filter((n) => n !== undefined)
+      .join('; '),
   });
 }
 const at10k = results.get(10_000)!.list;

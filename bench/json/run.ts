@@ -17,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs, promisify } from 'node:util';
 import { chromium } from 'playwright-core';
 import * as json from '../../app/src/api/json.ts';
-import { report } from '../report.ts';
+import { contention, report } from '../report.ts';
 import { vacancies } from './vacancies.ts';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -85,6 +85,8 @@ function reportEngine(where: Engine, count: number, mib: string, r: Result, runs
   const target = TARGETS[where][count];
   const ratio = r.read[0] / r.read[1];
   const on = `${where}, ${count.toLocaleString('en-US')} vacancies (${mib} MiB)`;
+  // One thread times both, in alternation; a core shared with others' work makes both noisy.
+  const busy = contention(2);
   report({
     name: `json ${on}: readJson`,
     figure: r.read[0],
@@ -92,6 +94,7 @@ function reportEngine(where: Engine, count: number, mib: string, r: Result, runs
     baseline: { what: 'JSON.parse', figure: r.read[1] },
     ...(target === undefined ? {} : { target: `≤ ${target}×`, met: ratio <= target }),
     runs,
+    ...(busy === undefined ? {} : { note: busy }),
   });
   report({
     name: `json ${on}: writeJson`,
