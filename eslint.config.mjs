@@ -63,7 +63,7 @@ export default [
     ...c,
     files: [
       'service/**/*.ts',
-      'bench/**/*.ts',
+      'bench/**/*.{ts,js}',
       'e2e/**/*.{ts,mjs}',
       'console/**/*.{ts,tsx}',
       'eslint.config.mjs',
