@@ -64,9 +64,29 @@ function tasksetWorks(): boolean {
   return spawnSync('taskset', ['-p', String(process.pid)], { stdio: 'ignore' }).status === 0;
 }
 
-/** Pins a running process, all its threads, to `cpus`; false when the system refuses. */
+/** The processes whose parent is `pid`, from /proc. */
+function childrenOf(pid: number): number[] {
+  const found: number[] = [];
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+      if (Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === pid) found.push(Number(entry));
+    } catch {
+      // gone between the listing and the read
+    }
+  }
+  return found;
+}
+
+/**
+ * Pins a running process and the processes it has started (PostgreSQL's writer, checkpointer, …),
+ * all their threads, to `cpus`; what it starts later inherits them. False when the system refuses.
+ */
 function pin(pid: number, cpus: string): boolean {
-  return spawnSync('taskset', ['-a', '-cp', cpus, String(pid)], { stdio: 'ignore' }).status === 0;
+  return [pid, ...childrenOf(pid)].every(
+    (p) => spawnSync('taskset', ['-a', '-cp', cpus, String(p)], { stdio: 'ignore' }).status === 0,
+  );
 }
 
 /** The idlest CPUs first, cut into one set for the load, one per instance, one for PostgreSQL. */
