@@ -264,12 +264,21 @@ export async function screenshot(page, name, options = {}) {
 }
 
 /**
- * The palette sets white on the accent orange #F97316 (main buttons, selected chips and tabs) and the
- * orange on white (the selected tab's label), both 2.8:1, and orange on pale orange (the role pill and the
- * selected status chip), 2.4:1: below what axe asks for, but the product's colours, so they are listed
- * here, by name, instead of being counted as faults.
+ * The places where the app's design names a pair of colours below what axe asks for; the README's
+ * accessibility section lists them as the palette's exceptions. Only these elements are let
+ * through: the same colours anywhere else are faults.
  */
-const PALETTE_CONTRAST = new Set(['#ffffff on #f97316', '#f97316 on #ffffff', '#f97316 on #ffedd5']);
+const PALETTE_EXCEPTIONS = [
+  // a selected city or category chip: white on orange
+  '[data-testid="lowongan.chip.city"]',
+  '[data-testid="lowongan.chip.category"]',
+  // the tests page's "Mulai" pill: white on orange
+  '[data-testid="tes.card.iq.pill"]',
+  // the account's role label: orange on pale orange
+  '[data-testid="akun.role"]',
+  // the selected work status on the CV tab: bold orange on pale orange
+  '[data-testid^="cv.status."]',
+].join(', ');
 
 /**
  * axe-core's serious and critical findings on what the page shows now, one line each:
@@ -282,11 +291,18 @@ export async function seriousViolations(page) {
   const found = [];
   for (const v of violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-    const nodes = v.nodes.filter((n) => {
-      if (v.id !== 'color-contrast') return true;
-      const data = n.any[0]?.data;
-      return !PALETTE_CONTRAST.has(`${data?.fgColor} on ${data?.bgColor}`);
-    });
+    /** @type {typeof v.nodes} */
+    const nodes = [];
+    for (const n of v.nodes) {
+      const target = String(n.target[0]);
+      const isException =
+        v.id === 'color-contrast' &&
+        (await page.evaluate(
+          ({ selector, exceptions }) => document.querySelector(selector)?.closest(exceptions) != null,
+          { selector: target, exceptions: PALETTE_EXCEPTIONS },
+        ));
+      if (!isException) nodes.push(n);
+    }
     if (nodes.length === 0) continue;
     const first = nodes[0];
     const data = first?.any[0]?.data;

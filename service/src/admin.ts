@@ -9,7 +9,8 @@ import { openDatabase, openPostgres } from './db/database.js';
 import type { Db } from './db/database.js';
 import { checkCopy, copyToPostgres, describeRefusedValue } from './db/copy.js';
 import { PasswordHasher } from './auth/passwords.js';
-import { FILE_LINES, parseVacancies, problemLine } from './services/vacancy-rules.js';
+import { FILE_LINES, OWNER_COLUMN, parseVacancies, problemLine } from './services/vacancy-rules.js';
+import { normalizeEmail } from './services/accounts.js';
 import { INTERVIEW_WORDS, Pipeline, isInterviewWord } from './services/pipeline.js';
 import type { MoveRequest } from './services/pipeline.js';
 import { CLI_ACTOR, StaffAccounts } from './services/staff.js';
@@ -24,6 +25,9 @@ export const USAGE = `Usage: npm run admin -- <command>
   jobs:import FILE.json|FILE.csv add the vacancies of FILE (all or none)
   jobs:list                      list every vacancy, open and closed
   jobs:close ID                  close a vacancy; it leaves the feed
+  jobs:approve ID                approve a vacancy a business submitted; it enters the feed
+  jobs:refuse ID REASON          refuse a business's vacancy; the business reads REASON
+  jobs:owner ID EMAIL|-          link a vacancy to the business account of EMAIL (- unlinks)
   applications:list              list every application, newest first
   applications:status ID STATUS [--interview-at "YYYY-MM-DD HH:MM" --place TEXT]
                        [--interview-status WORD]
@@ -164,6 +168,17 @@ async function jobsImport(repos: Repos, args: string[], io: Io): Promise<number>
     for (const p of parsed.problems) io.err(terminalSafe(`  ${problemLine(p, place)}`));
     return 1;
   }
+  const owners = parsed.owners.filter((o) => o !== undefined);
+  const known = await repos.businesses.idsByEmail(owners);
+  const unknownOwners = parsed.owners
+    .map((email, i) => (email !== undefined && !known.has(email) ? parsed.rows[i] : undefined))
+    .filter((row) => row !== undefined);
+  if (unknownOwners.length > 0) {
+    io.err(`Nothing imported; ${file} names business accounts that do not exist:`);
+    for (const row of unknownOwners)
+      io.err(`  ${problemLine({ row, field: OWNER_COLUMN, kind: 'owner_unknown' }, place)}`);
+    return 1;
+  }
   const taken = await repos.postings.existingIds(parsed.postings.map((p) => p.id));
   if (taken.length > 0) {
     io.err(terminalSafe(`Nothing imported; these ids already exist: ${taken.join(', ')}`));
@@ -182,12 +197,14 @@ async function jobsList(repos: Repos, io: Io): Promise<number> {
   const rows = (await repos.postings.listAll()).map((p) => [
     p.id,
     p.closed_at === null ? 'open' : 'closed',
+    p.approval,
     p.posted_at.slice(0, 10),
     p.city,
     p.company_name,
     p.title,
   ]);
-  for (const line of table([['ID', 'STATE', 'POSTED', 'CITY', 'COMPANY', 'TITLE'], ...rows])) io.out(line);
+  for (const line of table([['ID', 'STATE', 'APPROVAL', 'POSTED', 'CITY', 'COMPANY', 'TITLE'], ...rows]))
+    io.out(line);
   return 0;
 }
 
@@ -204,6 +221,39 @@ async function jobsClose(repos: Repos, args: string[], io: Io): Promise<number> 
   }
   await new VacancyAdmin(repos).setOpen(id, false, CLI_ACTOR);
   io.out(`Closed vacancy ${id} (${terminalSafe(posting.title)}, ${terminalSafe(posting.company_name)}).`);
+  return 0;
+}
+
+/** jobs:approve and jobs:refuse: the staff's decision on a vacancy, audited as the CLI's. */
+async function jobsDecide(repos: Repos, args: string[], io: Io, to: 'approved' | 'refused'): Promise<number> {
+  const command = to === 'approved' ? 'jobs:approve' : 'jobs:refuse';
+  const [id = '', reason = null] = positionals(args, to === 'approved' ? 1 : 2, command);
+  const done = await new VacancyAdmin(repos).decide(id, to, reason, CLI_ACTOR);
+  if (!done.ok) {
+    io.err(terminalSafe(`${id}: ${done.error}`));
+    return 1;
+  }
+  io.out(terminalSafe(`Vacancy ${id} (${done.vacancy.title}) is now ${to}.`));
+  return 0;
+}
+
+async function jobsOwner(repos: Repos, args: string[], io: Io): Promise<number> {
+  const [id = '', email = ''] = positionals(args, 2, 'jobs:owner');
+  let owner: string | null = null;
+  if (email !== '-') {
+    owner =
+      (await repos.businesses.idsByEmail([normalizeEmail(email)])).get(normalizeEmail(email))?.id ?? null;
+    if (owner === null) {
+      io.err(terminalSafe(`No business account has the email ${email}.`));
+      return 1;
+    }
+  }
+  const done = await new VacancyAdmin(repos).change(id, { owner_id: owner }, CLI_ACTOR);
+  if (!done.ok) {
+    io.err(terminalSafe(`${id}: ${done.error}`));
+    return 1;
+  }
+  io.out(terminalSafe(`Vacancy ${id} now belongs to ${done.vacancy.owner_name ?? 'no business'}.`));
   return 0;
 }
 
@@ -398,6 +448,12 @@ export async function runAdmin(
         return await jobsList(repos, io);
       case 'jobs:close':
         return await jobsClose(repos, args, io);
+      case 'jobs:approve':
+        return await jobsDecide(repos, args, io, 'approved');
+      case 'jobs:refuse':
+        return await jobsDecide(repos, args, io, 'refused');
+      case 'jobs:owner':
+        return await jobsOwner(repos, args, io);
       case 'applications:list':
         return await applicationsList(repos, io);
       case 'applications:status':

@@ -26,6 +26,7 @@ import { AuditTrail } from './services/audit.js';
 import { CandidateAdmin } from './services/candidates.js';
 import { ConsoleAccess } from './services/console-access.js';
 import { Pipeline } from './services/pipeline.js';
+import { BusinessDesk } from './services/business.js';
 import { VacancyAdmin } from './services/vacancies.js';
 import type { Deps } from './routes/deps.js';
 import type { LogLevel, TrustProxy } from './settings.js';
@@ -38,6 +39,9 @@ import { collectOpenApi, openApiRoute } from './openapi.js';
 import { isConsoleAsset, serveWebExport } from './web/static.js';
 import { DEFAULT_CONNECTIONS_PER_ADDRESS, capConnections, defaultTotal } from './connections.js';
 import type { ConnectionCaps } from './connections.js';
+
+/** How often each instance moves pending CV forwards from the outbox into the businesses' inboxes. */
+const FORWARD_DELIVERY_MS = 2000;
 
 export interface AppOptions {
   db: Db;
@@ -59,6 +63,8 @@ export interface AppOptions {
   timeZone?: string;
   /** Caps on open connections; the defaults below the process's file limit when absent. */
   connections?: Partial<Omit<ConnectionCaps, 'exempt'>>;
+  /** How often pending CV forwards are delivered in the background; 0 turns it off (tests). */
+  forwardDeliveryMs?: number;
 }
 
 function loggerOptions(
@@ -129,6 +135,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await accounts.forgetLapsedSources();
   const consoleAccess = new ConsoleAccess(repos, accounts);
   await consoleAccess.removeLapsed();
+  const vacancies = new VacancyAdmin(repos);
+  const pipeline = new Pipeline(repos);
+  const business = new BusinessDesk(repos, vacancies, pipeline);
   const deps: Deps = {
     accounts,
     applications: new ApplicationService(repos, shownTime),
@@ -138,11 +147,25 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     feed: new JobFeed(repos),
     shownTime,
     console: consoleAccess,
-    vacancies: new VacancyAdmin(repos),
-    pipeline: new Pipeline(repos),
+    vacancies,
+    pipeline,
+    business,
     candidates: new CandidateAdmin(repos),
     audit: new AuditTrail(repos),
   };
+
+  // CV forwards reach the inbox in the background too, so none waits for a business to look.
+  const every = options.forwardDeliveryMs ?? FORWARD_DELIVERY_MS;
+  if (every > 0) {
+    const delivery = setInterval(() => {
+      business.deliverForwards().catch((err: unknown) => app.log.error({ err }, 'cv forward delivery'));
+    }, every);
+    delivery.unref();
+    app.addHook('onClose', (_app, done) => {
+      clearInterval(delivery);
+      done();
+    });
+  }
 
   app.addHook('onResponse', (req, reply, done) => {
     req.log.info(

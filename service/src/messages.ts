@@ -58,6 +58,7 @@ const REFUSALS = {
   vacancyNotFound: ['not_found', 'Lowongan tidak ditemukan.'],
   applicationNotFound: ['not_found', 'Lamaran tidak ditemukan.'],
   candidateNotFound: ['not_found', 'Kandidat tidak ditemukan.'],
+  businessNotFound: ['not_found', 'Bisnis tidak ditemukan.'],
   vacancyInvalid: ['vacancy_invalid', 'Ada isian lowongan yang belum benar. Periksa kolom yang ditandai.'],
   importInvalid: [
     'import_invalid',
@@ -66,6 +67,23 @@ const REFUSALS = {
   importFile: ['import_invalid', 'Berkas ini tidak bisa dibaca sebagai daftar lowongan.'],
   idTaken: ['id_taken', 'Ada ID lowongan yang sudah dipakai, jadi belum ada yang disimpan.'],
   postingOpen: ['already_open', 'Lowongan ini masih buka.'],
+  ownerUnknown: [
+    'owner_unknown',
+    'Bisnis pemilik lowongan ini tidak ditemukan. Pilih lagi dari daftar bisnis.',
+  ],
+  reasonInvalid: [
+    'reason_invalid',
+    'Tulis alasan penolakan untuk bisnisnya, maksimal 500 karakter, tanpa karakter khusus.',
+  ],
+  approvalSame: ['approval_same', 'Lowongan ini sudah punya keputusan itu.'],
+  vacancyApproved: [
+    'vacancy_approved',
+    'Lowongan yang sudah disetujui hanya bisa diubah oleh staf agensi. Hubungi agensi untuk perubahan.',
+  ],
+  stageStaffOnly: [
+    'stage_staff_only',
+    'Tahap ini diatur oleh agensi. Bisnis bisa memindahkan lamaran yang sudah dilihat ke shortlist, undangan interview, diterima atau ditolak.',
+  ],
   stageSame: ['stage_same', 'Lamaran ini sudah di tahap itu.'],
   stageSkip: ['stage_skip', 'Tahap lamaran tidak boleh dilompati. Pindahkan ke tahap berikutnya dulu.'],
   stageBackward: ['stage_backward', 'Lamaran tidak bisa mundur ke tahap sebelumnya.'],
@@ -133,6 +151,9 @@ const CONSOLE_STATUS: Partial<Record<RefusalCode, number>> = {
   origin_refused: 403,
   password_change_required: 403,
   reopen_staff_only: 403,
+  stage_staff_only: 403,
+  approval_same: 409,
+  vacancy_approved: 409,
   not_found: 404,
   posting_closed: 409,
   already_open: 409,

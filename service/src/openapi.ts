@@ -61,13 +61,17 @@ const CONSOLE_REFUSALS: readonly { status: string; description: string }[] = [
   {
     status: '403',
     description:
-      "The session's role may not do this, the request came from another page, or a temporary password must be changed first (forbidden, console_forbidden, origin_refused, password_change_required, reopen_staff_only).",
+      "The session's role may not do this, the request came from another page, or a temporary password must be changed first (forbidden, console_forbidden, origin_refused, password_change_required, reopen_staff_only, stage_staff_only).",
   },
-  { status: '404', description: 'No such vacancy, application or candidate (not_found).' },
+  {
+    status: '404',
+    description:
+      "No such vacancy, application, candidate or business (not_found); to a business, also another business's.",
+  },
   {
     status: '409',
     description:
-      'The state refuses the change: a stage move the rules forbid, a vacancy already closed or open, an id taken.',
+      'The state refuses the change: a stage move the rules forbid, a vacancy already closed or open, an id taken, a decision already made, an approved vacancy a business may no longer edit.',
   },
   { status: '422', description: 'A field or a file is wrong; "problems" names each row and field.' },
   { status: '429', description: 'Too many sign-in attempts (too_many).' },

@@ -8,7 +8,15 @@ import { describe, it } from 'node:test';
 import type { TestContext } from 'node:test';
 import { runAdmin } from '../src/admin.js';
 import type { JsonObject, Service } from './helpers.js';
-import { anyPostingId, count, registerCandidate, startService, tempDir } from './helpers.js';
+import {
+  BUSINESS_VACANCY,
+  anyPostingId,
+  count,
+  registerCandidate,
+  signedInBusiness,
+  startService,
+  tempDir,
+} from './helpers.js';
 
 const SERVICE_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -164,6 +172,42 @@ describe('jobs:close', () => {
     assert.match((await admin(svc, 'jobs:close', id)).out, /already closed/);
     assert.equal((await admin(svc, 'jobs:close', 'tidak-ada')).code, 1);
     assert.match((await admin(svc, 'jobs:list')).out, new RegExp(`${id}\\s+closed`));
+  });
+});
+
+describe("a business's vacancies from the CLI", () => {
+  it('links, approves and refuses them, and an import naming an unknown business stores nothing', async (t) => {
+    const svc = await startService(t);
+    const biz = await signedInBusiness(svc, 'Warung Ayu');
+    const submitted = await biz.client.send('POST', 'business/vacancies', BUSINESS_VACANCY);
+    const id = String((submitted.body['data'] as JsonObject)['id']);
+    assert.match((await admin(svc, 'jobs:list')).out, new RegExp(`${id}\\s+open\\s+pending`));
+    const refused = await admin(svc, 'jobs:refuse', id, 'Alamat tidak jelas.');
+    assert.equal(refused.code, 0, refused.err);
+    const read = (await biz.client.get(`business/vacancies/${id}`)).body['data'] as JsonObject;
+    assert.equal(read['refusal_reason'], 'Alamat tidak jelas.');
+    assert.equal((await admin(svc, 'jobs:approve', id)).code, 0);
+    assert.equal((await admin(svc, 'jobs:approve', id)).code, 1);
+    const jobs = (await svc.get('jobs')).body['jobs'] as JsonObject[];
+    assert.ok(jobs.some((j) => j['id'] === id));
+
+    const other = await anyPostingId(svc);
+    assert.equal((await admin(svc, 'jobs:owner', other, biz.email.toUpperCase())).code, 0);
+    assert.equal((await biz.client.get(`business/vacancies/${other}`)).status, 200);
+    assert.equal((await admin(svc, 'jobs:owner', other, '-')).code, 0);
+    assert.equal((await biz.client.get(`business/vacancies/${other}`)).status, 404);
+    assert.equal((await admin(svc, 'jobs:owner', other, 'bukan@contoh.id')).code, 1);
+
+    const file = writeJson(t, [{ ...VALID[1], owner_email: 'bukan@contoh.id' }]);
+    const before = await count(svc, 'SELECT COUNT(*) AS n FROM postings');
+    const failed = await admin(svc, 'jobs:import', file);
+    assert.equal(failed.code, 1);
+    assert.match(failed.err, /jobs\[0\]\.owner_email: no business account has this email/);
+    assert.equal(await count(svc, 'SELECT COUNT(*) AS n FROM postings'), before);
+    const ok = await admin(svc, 'jobs:import', writeJson(t, [{ ...VALID[1], owner_email: biz.email }]));
+    assert.equal(ok.code, 0, ok.err);
+    const owned = (await biz.client.get('business/vacancies')).body['data'] as JsonObject[];
+    assert.ok(owned.some((v) => v['title'] === VALID[1]?.title && v['approval'] === 'approved'));
   });
 });
 

@@ -219,7 +219,10 @@ export async function registerCandidate(svc: Service, name = 'Siti Rahayu'): Pro
   };
 }
 
-export async function registerBusiness(svc: Service): Promise<Omit<Account, 'profileId'>> {
+export async function registerBusiness(
+  svc: Service,
+  businessName = 'Warung Sederhana',
+): Promise<Omit<Account, 'profileId'>> {
   const email = freshEmail('bisnis');
   const r = await svc.post('register', {
     email,
@@ -227,7 +230,7 @@ export async function registerBusiness(svc: Service): Promise<Omit<Account, 'pro
     name: 'Budi Santoso',
     phone: '0812000111',
     role: 'business',
-    businessName: 'Warung Sederhana',
+    businessName,
     businessType: 'restaurant',
     pic: 'Budi Santoso',
   });
@@ -314,4 +317,56 @@ export async function signedInStaff(
   const changed = await client.send('POST', 'password', { current: added.password, next: GOOD_PASSWORD });
   if (changed.status !== 200) throw new Error(`password change failed: ${changed.text}`);
   return { client, email, id: added.member.id, password: GOOD_PASSWORD };
+}
+
+/** A business registered in the app and signed in at the console. */
+export async function signedInBusiness(
+  svc: Service,
+  businessName = 'Warung Sederhana',
+): Promise<{ client: ConsoleClient; id: string; email: string }> {
+  const account = await registerBusiness(svc, businessName);
+  const client = consoleClient(svc);
+  const login = await client.send('POST', 'login', { email: account.email, password: GOOD_PASSWORD });
+  if (login.status !== 200) throw new Error(`business sign-in failed: ${login.text}`);
+  return { client, id: account.userId, email: account.email };
+}
+
+export const BUSINESS_VACANCY = {
+  title: 'Juru Masak Malam',
+  company_name: '',
+  city: 'Bandung',
+  category: 'Dapur',
+};
+
+/**
+ * The way to a forwarded CV: the business submits a vacancy, staff approve it, a candidate
+ * applies, and staff forward the CV.
+ */
+export async function forwardedCv(
+  svc: Service,
+  staff: ConsoleClient,
+  business: ConsoleClient,
+  candidateName = 'Rina Kandidat',
+): Promise<{ postingId: string; applicationId: string; candidate: Account }> {
+  const submitted = await business.send('POST', 'business/vacancies', BUSINESS_VACANCY);
+  if (submitted.status !== 201) throw new Error(`submission failed: ${submitted.text}`);
+  const postingId = String((submitted.body['data'] as JsonObject)['id']);
+  const approved = await staff.send('POST', `vacancies/${postingId}/approve`);
+  if (approved.status !== 200) throw new Error(`approval failed: ${approved.text}`);
+  const candidate = await registerCandidate(svc, candidateName);
+  const applied = await svc.post(
+    'apply',
+    { posting_id: postingId, candidate_id: candidate.profileId },
+    candidate.token,
+  );
+  if (applied.body['ok'] !== true) throw new Error(`apply failed: ${applied.text}`);
+  const applicationId = String(applied.body['application_id']);
+  const moved = await staff.send('POST', `applications/${applicationId}/move`, { to: 'cv_sent' });
+  if (moved.status !== 200) throw new Error(`forwarding failed: ${moved.text}`);
+  return { postingId, applicationId, candidate };
+}
+
+/** The settings that point a child process at `target`. */
+export function targetEnv(target: DatabaseTarget): Record<string, string> {
+  return { TAVORI_DB: target.dbPath, TAVORI_DATABASE_URL: target.databaseUrl ?? '' };
 }

@@ -2,7 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { ConsoleClient, JsonObject, Reply, Service } from './helpers.js';
 import {
+  BUSINESS_VACANCY,
   GOOD_PASSWORD,
+  forwardedCv,
+  signedInBusiness,
   anyPostingId,
   consoleClient,
   registerBusiness,
@@ -23,6 +26,13 @@ interface World {
   postingId: string;
   applicationId: string;
   profileId: string;
+  businessId: string;
+  /** The business's approved vacancy and the CV forwarded to it. */
+  ownPostingId: string;
+  ownApplicationId: string;
+  /** Two of the business's vacancies still waiting: one for staff to decide, one for it to edit. */
+  toDecide: string;
+  toEdit: string;
 }
 
 async function world(svc: Service): Promise<World> {
@@ -34,12 +44,14 @@ async function world(svc: Service): Promise<World> {
     { posting_id: postingId, candidate_id: candidate.profileId },
     candidate.token,
   );
-  const biz = await registerBusiness(svc);
-  const business = consoleClient(svc);
-  assert.equal(
-    (await business.send('POST', 'login', { email: biz.email, password: GOOD_PASSWORD })).status,
-    200,
-  );
+  const { client: business, id: businessId } = await signedInBusiness(svc);
+  const own = await forwardedCv(svc, staff, business);
+  const waiting = async () =>
+    String(
+      ((await business.send('POST', 'business/vacancies', BUSINESS_VACANCY)).body['data'] as JsonObject)[
+        'id'
+      ],
+    );
   const out: string[] = [];
   await runAdmin(
     svc.repos,
@@ -59,6 +71,11 @@ async function world(svc: Service): Promise<World> {
     postingId,
     applicationId: String(applied.body['application_id']),
     profileId: candidate.profileId,
+    businessId,
+    ownPostingId: own.postingId,
+    ownApplicationId: own.applicationId,
+    toDecide: await waiting(),
+    toEdit: await waiting(),
   };
 }
 
@@ -105,6 +122,51 @@ function staffEndpoints(): [string, Call, number][] {
       200,
     ],
     ['GET audit', (c) => c.get('audit'), 200],
+    ['POST vacancies/:id/approve', (c, w) => c.send('POST', `vacancies/${w.toDecide}/approve`), 200],
+    [
+      'POST vacancies/:id/refuse',
+      (c, w) => c.send('POST', `vacancies/${w.toDecide}/refuse`, { reason: 'Gaji tidak jelas.' }),
+      200,
+    ],
+    ['GET businesses', (c) => c.get('businesses'), 200],
+    ['GET businesses/:id', (c, w) => c.get(`businesses/${w.businessId}`), 200],
+  ];
+}
+
+/** Every endpoint of a business, called on its own vacancies and CVs. */
+function businessEndpoints(): [string, Call, number][] {
+  return [
+    ['GET business/vacancies', (c) => c.get('business/vacancies'), 200],
+    ['GET business/vacancies/:id', (c, w) => c.get(`business/vacancies/${w.ownPostingId}`), 200],
+    ['POST business/vacancies', (c) => c.send('POST', 'business/vacancies', BUSINESS_VACANCY), 201],
+    [
+      'PUT business/vacancies/:id',
+      (c, w) => c.send('PUT', `business/vacancies/${w.toEdit}`, { ...BUSINESS_VACANCY, city: 'Bogor' }),
+      200,
+    ],
+    [
+      'POST business/vacancies/:id/close',
+      (c, w) => c.send('POST', `business/vacancies/${w.ownPostingId}/close`),
+      200,
+    ],
+    [
+      'POST business/vacancies/:id/reopen',
+      (c, w) => c.send('POST', `business/vacancies/${w.ownPostingId}/reopen`),
+      200,
+    ],
+    ['GET business/inbox', (c) => c.get('business/inbox'), 200],
+    ['GET business/inbox/unread', (c) => c.get('business/inbox/unread'), 200],
+    ['GET business/applications/:id', (c, w) => c.get(`business/applications/${w.ownApplicationId}`), 200],
+    [
+      'POST business/applications/:id/open',
+      (c, w) => c.send('POST', `business/applications/${w.ownApplicationId}/open`),
+      200,
+    ],
+    [
+      'POST business/applications/:id/move',
+      (c, w) => c.send('POST', `business/applications/${w.ownApplicationId}/move`, { to: 'shortlisted' }),
+      200,
+    ],
   ];
 }
 
@@ -158,6 +220,22 @@ describe('who may call each console endpoint', () => {
           }[status];
           assert.equal(reply.body['code'], code, `${who} → ${name}`);
         }
+      }
+      seen.push(name);
+    }
+    const businessCallers: [string, ConsoleClient, number | 'own'][] = [
+      ['anonymous', anonymous, 401],
+      ['candidate', candidate, 401],
+      ['staff on a temporary password', w.fresh, 403],
+      ['staff', w.staff, 403],
+      ['business', w.business, 'own'],
+    ];
+    for (const [name, call, own] of businessEndpoints()) {
+      for (const [who, client, expected] of businessCallers) {
+        const reply = await call(client, w);
+        const status = expected === 'own' ? own : expected;
+        assert.equal(reply.status, status, `${who} → ${name}: ${reply.text}`);
+        if (status === 403) assert.equal(reply.body['code'], 'forbidden', `${who} → ${name}`);
       }
       seen.push(name);
     }

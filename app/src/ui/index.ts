@@ -2,6 +2,7 @@
 // theme, the app bar and the form field.
 export { color, fontSize, radius, shadow, space } from './tokens';
 export { tavoriTheme } from './theme';
+export { BottomSheet } from './BottomSheet';
 export { cardName, readOn } from './cardName';
 export { LabelledField } from './LabelledField';
 export { TavoriAppBar } from './TavoriAppBar';

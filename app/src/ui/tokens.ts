@@ -87,7 +87,10 @@ export const radius = {
   control: 10,
   field: 12,
   card: 14,
-  sheet: 16,
+  /** The larger cards: the account's and the CV's. */
+  panel: 16,
+  /** A bottom sheet's top corners. */
+  sheet: 20,
   /** Round ends, whatever the height. */
   pill: 999,
 } as const;

@@ -106,6 +106,10 @@ const MY_COLUMNS = [
   'a.scheduled_at',
 ] as const;
 
+function emptyCounts(): Record<ApplicationStatus, number> {
+  return Object.fromEntries(APPLICATION_STATUSES.map((s) => [s, 0])) as Record<ApplicationStatus, number>;
+}
+
 export function applicationsRepo(conn: Conn) {
   const { q } = conn;
   // Ties in time go by insertion order: SQLite's rowid, PostgreSQL's own sequence column.
@@ -123,7 +127,8 @@ export function applicationsRepo(conn: Conn) {
           .selectFrom('postings')
           .select(['id', 'title', 'company_name'])
           .where('id', '=', postingId)
-          .where('closed_at', 'is', null);
+          .where('closed_at', 'is', null)
+          .where('approval', '=', 'approved');
         // Held until commit, so a close from another instance waits rather than slipping between.
         if (conn.backend === 'postgres') open = open.forShare();
         const posting = await open.executeTakeFirst();
@@ -229,6 +234,8 @@ export function applicationsRepo(conn: Conn) {
           interview_at: move.interviewAt,
           interview_place: move.interviewPlace,
           updated_at: now,
+          // The first forwarding stays: the business's inbox is ordered by it.
+          ...(move.status === 'applied' ? {} : { forwarded_at: sql<string>`COALESCE(forwarded_at, ${now})` }),
         })
         .where('id', '=', id)
         .execute();
@@ -276,12 +283,25 @@ export function applicationsRepo(conn: Conn) {
         .select((eb) => ['status', eb.fn.countAll().as('n')])
         .groupBy('status');
       if (postingId !== undefined) query = query.where('posting_id', '=', postingId);
-      const counts = Object.fromEntries(APPLICATION_STATUSES.map((s) => [s, 0])) as Record<
-        ApplicationStatus,
-        number
-      >;
+      const counts = emptyCounts();
       for (const row of await query.execute()) counts[row.status] = Number(row.n);
       return counts;
+    },
+    /** The stage counts of several vacancies at once. */
+    async countsOf(postingIds: readonly string[]): Promise<Map<string, Record<ApplicationStatus, number>>> {
+      const found = new Map(postingIds.map((id) => [id, emptyCounts()]));
+      if (postingIds.length === 0) return found;
+      const rows = await q
+        .selectFrom('applications')
+        .select((eb) => ['posting_id', 'status', eb.fn.countAll().as('n')])
+        .where('posting_id', 'in', postingIds)
+        .groupBy(['posting_id', 'status'])
+        .execute();
+      for (const row of rows) {
+        const counts = found.get(row.posting_id);
+        if (counts !== undefined) counts[row.status] = Number(row.n);
+      }
+      return found;
     },
     async history(id: string): Promise<ApplicationEventRow[]> {
       return q

@@ -3,7 +3,9 @@ import type { Conn } from './conn.js';
 import { accountsRepo } from './accounts.js';
 import { applicationsRepo } from './applications.js';
 import { auditRepo } from './audit.js';
+import { businessesRepo } from './businesses.js';
 import { consoleSessionsRepo } from './console-sessions.js';
+import { inboxRepo } from './inbox.js';
 import { limitsRepo } from './limits.js';
 import { metaRepo } from './meta.js';
 import { postingsRepo } from './postings.js';
@@ -18,7 +20,9 @@ function reposOn(conn: Conn) {
     accounts: accountsRepo(conn),
     applications: applicationsRepo(conn),
     audit: auditRepo(conn),
+    businesses: businessesRepo(conn),
     consoleSessions: consoleSessionsRepo(conn),
+    inbox: inboxRepo(conn),
     limits: limitsRepo(conn),
     meta: metaRepo(conn),
     postings: postingsRepo(conn),

@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import type { Conn } from './conn.js';
 import type { Page, PageKey } from './keyset.js';
 import { pageOf } from './keyset.js';
-import type { Schema } from '../db/schema.js';
+import type { Approval, Schema } from '../db/schema.js';
 import { atomically, changed } from './conn.js';
 
 /** One vacancy as the feed sends it. */
@@ -11,7 +11,18 @@ export type JobRow = Pick<Schema['postings'], (typeof JOB_COLUMNS)[number]>;
 
 export type PostingRow = JobRow & Pick<Schema['postings'], 'closed_at'>;
 
-export type NewPosting = JobRow;
+/** A vacancy as the console shows it: who owns it, and where its approval stands. */
+export interface VacancyRow extends PostingRow {
+  owner_id: string | null;
+  owner_name: string | null;
+  approval: Approval;
+  refusal_reason: string | null;
+}
+
+/** A new vacancy; without an owner and an approval it is the agency's own, approved. */
+export type NewPosting = JobRow & { owner_id?: string | null; approval?: Approval };
+
+export const APPROVALS = ['pending', 'approved', 'refused'] as const satisfies readonly Approval[];
 
 /** The columns of one vacancy as the feed sends it, in the feed's member order. */
 export const JOB_COLUMNS = [
@@ -44,17 +55,28 @@ export interface VacancyFilter {
   city?: string;
   category?: string;
   state?: 'open' | 'closed';
+  approval?: Approval;
+  ownerId?: string;
 }
 
 // The accents PostgreSQL's search folds, as its index (migration 003) does.
 const ACCENTED = 'ÁÀÂÄÃÅáàâäãåÉÈÊËéèêëÍÌÎÏíìîïÓÒÔÖÕóòôöõÚÙÛÜúùûüÇçÑñ';
 const UNACCENTED = 'AAAAAAaaaaaaEEEEeeeeIIIIiiiiOOOOOoooooUUUUuuuuCcNn';
 
-export const VACANCY_SORTS = ['posted_at', 'title', 'company_name', 'city'] as const;
+/** `waiting`: vacancies waiting for approval first, then the rest, newest first in each. */
+export const VACANCY_SORTS = ['posted_at', 'title', 'company_name', 'city', 'waiting'] as const;
 export type VacancySort = (typeof VACANCY_SORTS)[number];
 
 /** What an edit may change; the id and the posting time stay. */
-export type PostingChange = Omit<NewPosting, 'id' | 'posted_at'>;
+export type PostingChange = Partial<
+  Omit<JobRow, 'id' | 'posted_at'> & {
+    owner_id: string | null;
+    approval: Approval;
+    refusal_reason: string | null;
+  }
+>;
+
+const waitingRank = sql<number>`(CASE WHEN p.approval = 'pending' THEN 1 ELSE 0 END)`;
 
 /** Per SQLite handle, shared by every repository on it: the version last read, and when. */
 const knownSqliteVersion = new WeakMap<object, { value: string; readAt: number }>();
@@ -82,6 +104,7 @@ export function postingsRepo(conn: Conn) {
       .selectFrom('postings')
       .select(JOB_COLUMNS)
       .where('closed_at', 'is', null)
+      .where('approval', '=', 'approved')
       .orderBy('posted_at', 'desc')
       .orderBy('id', 'desc');
 
@@ -102,10 +125,10 @@ export function postingsRepo(conn: Conn) {
         );
       return page.execute();
     },
-    async listAll(): Promise<PostingRow[]> {
+    async listAll(): Promise<(PostingRow & { approval: Approval })[]> {
       return q
         .selectFrom('postings')
-        .select([...JOB_COLUMNS, 'closed_at'])
+        .select([...JOB_COLUMNS, 'closed_at', 'approval'])
         .orderBy('posted_at', 'desc')
         .orderBy('id', 'desc')
         .execute();
@@ -136,12 +159,28 @@ export function postingsRepo(conn: Conn) {
         return known.value;
       return readSqliteVersion(sqliteVersion);
     },
-    async find(id: string): Promise<PostingRow | undefined> {
-      return q
-        .selectFrom('postings')
-        .select([...JOB_COLUMNS, 'closed_at'])
-        .where('id', '=', id)
-        .executeTakeFirst();
+    async find(id: string): Promise<VacancyRow | undefined> {
+      return vacancies().where('p.id', '=', id).executeTakeFirst();
+    },
+    /**
+     * Moves a vacancy's approval to `to` if it is now one of `from`; false when it is
+     * unknown or not in one of them. The feed notices, as for any change to postings.
+     */
+    async setApproval(
+      id: string,
+      from: readonly Approval[],
+      to: Approval,
+      reason: string | null,
+    ): Promise<boolean> {
+      return changing(async () => {
+        const result = await q
+          .updateTable('postings')
+          .set({ approval: to, refusal_reason: reason })
+          .where('id', '=', id)
+          .where('approval', 'in', from)
+          .executeTakeFirst();
+        return changed({ numUpdatedRows: result.numUpdatedRows }) === 1;
+      });
     },
     /** Ids among `ids` that are already taken. */
     async existingIds(ids: readonly string[]): Promise<string[]> {
@@ -211,17 +250,19 @@ export function postingsRepo(conn: Conn) {
       descending: boolean,
       after: PageKey | undefined,
       limit: number,
-    ): Promise<Page<PostingRow>> {
-      let query = q
-        .selectFrom('postings as p')
-        .select([...JOB_COLUMNS.map((c) => `p.${c}` as const), 'p.closed_at'])
-        .orderBy(`p.${sort}`, descending ? 'desc' : 'asc')
-        .orderBy('p.id', descending ? 'desc' : 'asc')
-        .limit(limit + 1);
+    ): Promise<Page<VacancyRow>> {
+      const direction = descending ? 'desc' : 'asc';
+      let query = vacancies().limit(limit + 1);
+      query =
+        sort === 'waiting'
+          ? query.orderBy(waitingRank, 'desc').orderBy('p.posted_at', 'desc').orderBy('p.id', 'desc')
+          : query.orderBy(`p.${sort}`, direction).orderBy('p.id', direction);
       if (filter.city !== undefined) query = query.where('p.city', '=', filter.city);
       if (filter.category !== undefined) query = query.where('p.category', '=', filter.category);
       if (filter.state === 'open') query = query.where('p.closed_at', 'is', null);
       if (filter.state === 'closed') query = query.where('p.closed_at', 'is not', null);
+      if (filter.approval !== undefined) query = query.where('p.approval', '=', filter.approval);
+      if (filter.ownerId !== undefined) query = query.where('p.owner_id', '=', filter.ownerId);
       const words = filter.words ?? [];
       if (words.length > 0) {
         // The words are letters and digits only, so they cannot change the search's syntax.
@@ -239,12 +280,22 @@ export function postingsRepo(conn: Conn) {
       }
       if (after !== undefined) {
         const value = String(after.value ?? '');
-        query = query.where((eb) =>
-          eb(eb.refTuple(`p.${sort}`, 'p.id'), descending ? '<' : '>', eb.tuple(value, after.id)),
-        );
+        if (sort === 'waiting') {
+          // The key is the rank's digit before the posting time: "1" + time while waiting.
+          const rank = value.startsWith('1') ? 1 : 0;
+          query = query.where(
+            sql<boolean>`(${waitingRank}, p.posted_at, p.id) < (${rank}, ${value.slice(1)}, ${after.id})`,
+          );
+        } else
+          query = query.where((eb) =>
+            eb(eb.refTuple(`p.${sort}`, 'p.id'), descending ? '<' : '>', eb.tuple(value, after.id)),
+          );
       }
       const rows = await query.execute();
-      return pageOf(rows, limit, (r) => ({ value: r[sort], id: r.id }));
+      return pageOf(rows, limit, (r) => ({
+        value: sort === 'waiting' ? `${r.approval === 'pending' ? 1 : 0}${r.posted_at}` : r[sort],
+        id: r.id,
+      }));
     },
     /** The cities and categories in use, for the console's filters. */
     async facets(): Promise<{ cities: string[]; categories: string[] }> {
@@ -255,6 +306,21 @@ export function postingsRepo(conn: Conn) {
       return { cities: cities.map((r) => r.city), categories: categories.map((r) => r.category) };
     },
   };
+
+  /** Vacancies with their owner's name. */
+  function vacancies() {
+    return q
+      .selectFrom('postings as p')
+      .leftJoin('businesses as b', 'b.account_id', 'p.owner_id')
+      .select([
+        ...JOB_COLUMNS.map((c) => `p.${c}` as const),
+        'p.closed_at',
+        'p.owner_id',
+        'b.business_name as owner_name',
+        'p.approval',
+        'p.refusal_reason',
+      ]);
+  }
 
   /** A change to postings: readers query the version until the change is known. */
   async function changing<T>(work: () => Promise<T>): Promise<T> {
@@ -281,6 +347,8 @@ export function postingsRepo(conn: Conn) {
           salary_max: p.salary_max,
           slots_needed: p.slots_needed,
           posted_at: p.posted_at,
+          owner_id: p.owner_id ?? null,
+          approval: p.approval ?? 'approved',
         }));
         await t.insertInto('postings').values(batch).execute();
       }

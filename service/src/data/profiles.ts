@@ -81,7 +81,7 @@ export interface CandidateRow {
 }
 
 /** A LIKE pattern that matches `text` anywhere, its own % and _ taken literally. */
-function containing(text: string): string {
+export function containing(text: string): string {
   return `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 

@@ -72,7 +72,15 @@ interface PostingsTable {
   slots_needed: number | null;
   posted_at: string;
   closed_at: string | null;
+  /** The business account the vacancy belongs to, if any. */
+  owner_id: Generated<string | null>;
+  approval: Generated<Approval>;
+  /** Why staff refused it; null unless refused. */
+  refusal_reason: Generated<string | null>;
 }
+
+/** A vacancy a business submits waits for the agency; only approved ones reach the feed. */
+export type Approval = 'pending' | 'approved' | 'refused';
 
 type ApplicationStatus =
   'applied' | 'cv_sent' | 'reviewed' | 'shortlisted' | 'invited' | 'accepted' | 'rejected';
@@ -88,6 +96,8 @@ interface ApplicationsTable {
   updated_at: string;
   interview_at: string | null;
   interview_place: string | null;
+  /** The first move to cv_sent: when the agency forwarded the CV. */
+  forwarded_at: Generated<string | null>;
 }
 
 interface ApplicationEventsTable {
@@ -145,6 +155,15 @@ interface OutboxTable {
   payload: string;
   created_at: string;
   delivered_at: string | null;
+}
+
+/** A delivered CV forward: the business sees it once the application is at cv_sent or later. */
+interface CvInboxTable {
+  application_id: string;
+  outbox_id: number;
+  delivered_at: string;
+  /** The business's first opening; null while unread. */
+  opened_at: string | null;
 }
 
 interface TestSetsTable {
@@ -222,6 +241,7 @@ export interface Schema {
   applications: ApplicationsTable;
   application_events: ApplicationEventsTable;
   outbox: OutboxTable;
+  cv_inbox: CvInboxTable;
   test_sets: TestSetsTable;
   test_items: TestItemsTable;
   test_results: TestResultsTable;
@@ -249,6 +269,7 @@ export const DATA_TABLES = [
   'applications',
   'application_events',
   'outbox',
+  'cv_inbox',
   'test_sets',
   'test_items',
   'test_results',

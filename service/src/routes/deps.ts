@@ -1,5 +1,6 @@
 import type { AccountService } from '../services/accounts.js';
 import type { ApplicationService } from '../services/applications.js';
+import type { BusinessDesk } from '../services/business.js';
 import type { AuditTrail } from '../services/audit.js';
 import type { CandidateAdmin } from '../services/candidates.js';
 import type { ConsoleAccess } from '../services/console-access.js';
@@ -23,6 +24,7 @@ export interface Deps {
   console: ConsoleAccess;
   vacancies: VacancyAdmin;
   pipeline: Pipeline;
+  business: BusinessDesk;
   candidates: CandidateAdmin;
   audit: AuditTrail;
 }

@@ -136,6 +136,29 @@ const snapshot = (s: MoveWrite) => ({
   scheduled_at: s.scheduledAt,
 });
 
+/** A move as it is kept: the application's new members, its history entry, and its audit record. */
+export async function recordMove(
+  r: Repos,
+  id: string,
+  current: MoveWrite,
+  next: MoveWrite,
+  actor: Actor,
+  at: string,
+): Promise<void> {
+  await r.applications.writeMove(id, next, actor, at);
+  await r.audit.record(
+    actor,
+    {
+      action: 'application.move',
+      entity: 'application',
+      entityId: id,
+      before: snapshot(current),
+      after: snapshot(next),
+    },
+    at,
+  );
+}
+
 export type ApplicationWithHistory = KonsolApplicationRow & { history: ApplicationEventRow[] };
 
 export class Pipeline {
@@ -165,28 +188,25 @@ export class Pipeline {
    * rule decides, and the new stage, its event (with who made it) and the audit record
    * commit together. Two moves racing on one application are decided one after the other.
    */
-  async move(id: string, request: MoveRequest, actor: Actor, now: Date = new Date()): Promise<MoveOutcome> {
+  async move(
+    id: string,
+    request: MoveRequest,
+    actor: Actor,
+    now: Date = new Date(),
+    guard?: (r: Repos, current: MoveState) => Promise<RefusalKey | undefined>,
+  ): Promise<MoveOutcome> {
     return this.repos.transaction(async (r) => {
       const current = await r.applications.forMove(id);
       if (current === undefined) return { ok: false, refusal: 'applicationNotFound' };
+      // The caller's own rule (a business's ownership and its stages), decided under the lock.
+      const refused = await guard?.(r, current);
+      if (refused !== undefined) return { ok: false, refusal: refused };
       const closedFrom = isFinal(current.status) ? await this.closedFrom(r, id) : undefined;
       const refusal = moveRefusal(current.status, request.to, actor.role, closedFrom);
       if (refusal !== undefined) return { ok: false, refusal };
       const next = this.next(current, request, now);
       if (typeof next === 'string') return { ok: false, refusal: next };
-      const at = nowIso();
-      await r.applications.writeMove(id, next, actor, at);
-      await r.audit.record(
-        actor,
-        {
-          action: 'application.move',
-          entity: 'application',
-          entityId: id,
-          before: snapshot(current),
-          after: snapshot(next),
-        },
-        at,
-      );
+      await recordMove(r, id, current, next, actor, nowIso());
       const application = await r.applications.find(id);
       if (application === undefined) throw new Error(`application ${id} vanished during a move`);
       return { ok: true, application: { ...application, history: await r.applications.history(id) } };

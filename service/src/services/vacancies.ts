@@ -1,14 +1,23 @@
 import type { Repos } from '../data/index.js';
 import type { Actor } from '../data/audit.js';
 import type { ApplicationStatus } from '../data/applications.js';
-import type { PostingRow, VacancyFilter, VacancySort } from '../data/postings.js';
+import type { Approval } from '../db/schema.js';
+import type { NewPosting, PostingChange, VacancyFilter, VacancyRow, VacancySort } from '../data/postings.js';
 import type { Page, PageKey } from '../data/keyset.js';
+import type { BusinessRow } from '../data/businesses.js';
 import { isUniqueViolation } from '../data/conn.js';
 import { nowIso } from '../data/ids.js';
 import { refuse } from '../messages.js';
 import type { Refusal, RefusalKey } from '../messages.js';
 import type { FileFormat, VacancyProblem } from './vacancy-rules.js';
-import { FILE_SENTENCES, checkVacancy, parseVacancies, problemSentence } from './vacancy-rules.js';
+import {
+  FILE_SENTENCES,
+  OWNER_COLUMN,
+  checkVacancy,
+  parseVacancies,
+  problemSentence,
+} from './vacancy-rules.js';
+import { checkLine } from './text-fields.js';
 
 /** A problem as the console shows it: the row (from 1), the field, a code and a sentence. */
 export interface ProblemOut {
@@ -29,19 +38,38 @@ export function problemsOut(problems: readonly VacancyProblem[]): ProblemOut[] {
   }));
 }
 
-function refuseWith(key: RefusalKey, problems: readonly VacancyProblem[]): RefusalWithProblems {
+export function refuseWith(key: RefusalKey, problems: readonly VacancyProblem[]): RefusalWithProblems {
   return { ...refuse(key), problems: problemsOut(problems) };
 }
 
 /** What the preview of an import shows: every row that would be stored, and every problem. */
 export interface ImportPreview {
   ok: true;
-  rows: PostingRow[];
+  rows: VacancyRow[];
   problems: ProblemOut[];
 }
 
-export interface VacancyView extends PostingRow {
+export interface VacancyView extends VacancyRow {
   counts: Record<ApplicationStatus, number>;
+}
+
+export type VacancyOutcome = { ok: true; vacancy: VacancyRow } | RefusalWithProblems;
+
+export const REFUSAL_REASON_MAX = 500;
+
+/** The approvals a decision may start from. */
+const DECIDABLE: Record<'approved' | 'refused', readonly Approval[]> = {
+  approved: ['pending', 'refused'],
+  refused: ['pending', 'approved'],
+};
+
+/** A form's owner_id: absent (unchanged), null (none), or an id to check. */
+function ownerInput(input: Record<string, unknown>): {
+  fields: Record<string, unknown>;
+  owner: string | null | undefined;
+} {
+  const { owner_id: owner, ...fields } = input;
+  return { fields, owner: typeof owner === 'string' ? owner : owner === null ? null : undefined };
 }
 
 /**
@@ -58,8 +86,21 @@ export class VacancyAdmin {
     descending: boolean,
     after: PageKey | undefined,
     limit: number,
-  ): Promise<Page<PostingRow>> {
+  ): Promise<Page<VacancyRow>> {
     return this.repos.postings.page(filter, sort, descending, after, limit);
+  }
+
+  /** The business accounts a vacancy may belong to, for the owner picker. */
+  businesses(
+    text: string | undefined,
+    after: PageKey | undefined,
+    limit: number,
+  ): Promise<Page<BusinessRow>> {
+    return this.repos.businesses.page(text, after, limit);
+  }
+
+  business(id: string): Promise<BusinessRow | undefined> {
+    return this.repos.businesses.find(id);
   }
 
   facets(): Promise<{ cities: string[]; categories: string[] }> {
@@ -72,40 +113,103 @@ export class VacancyAdmin {
     return { ...posting, counts: await this.repos.applications.countByStatus(id) };
   }
 
-  async create(
-    input: Record<string, unknown>,
-    actor: Actor,
-  ): Promise<{ ok: true; vacancy: PostingRow } | RefusalWithProblems> {
-    const checked = checkVacancy(input, { now: new Date(), allowIdAndDate: false });
+  async create(input: Record<string, unknown>, actor: Actor): Promise<VacancyOutcome> {
+    const { fields, owner } = ownerInput(input);
+    const checked = checkVacancy(fields, { now: new Date(), allowIdAndDate: false });
     if (!checked.ok) return refuseWith('vacancyInvalid', checked.problems);
-    const posting = checked.posting;
-    await this.repos.transaction(async (r) => {
+    return this.insert({ ...checked.posting, owner_id: owner ?? null }, actor, 'vacancy.create');
+  }
+
+  /**
+   * Stores a new vacancy and its audit record together. An owner that is no business
+   * account is refused by name (the picker's id went stale, or was made up).
+   */
+  async insert(posting: NewPosting, actor: Actor, action: string): Promise<VacancyOutcome> {
+    return this.repos.transaction(async (r) => {
+      if (posting.owner_id != null && (await r.businesses.find(posting.owner_id)) === undefined)
+        return refuseWith('ownerUnknown', [{ field: 'owner_id', kind: 'owner_unknown' }]);
       await r.postings.insertMany([posting]);
       await r.audit.record(
         actor,
-        { action: 'vacancy.create', entity: 'vacancy', entityId: posting.id, after: posting },
+        { action, entity: 'vacancy', entityId: posting.id, after: posting },
         nowIso(),
       );
+      return { ok: true as const, vacancy: await found(r, posting.id) };
     });
-    return { ok: true, vacancy: { ...posting, closed_at: null } };
   }
 
-  async update(
-    id: string,
-    input: Record<string, unknown>,
-    actor: Actor,
-  ): Promise<{ ok: true; vacancy: PostingRow } | RefusalWithProblems> {
-    const checked = checkVacancy(input, { now: new Date(), allowIdAndDate: false });
+  async update(id: string, input: Record<string, unknown>, actor: Actor): Promise<VacancyOutcome> {
+    const { fields, owner } = ownerInput(input);
+    const checked = checkVacancy(fields, { now: new Date(), allowIdAndDate: false });
     if (!checked.ok) return refuseWith('vacancyInvalid', checked.problems);
-    const { id: _newId, posted_at: _postedAt, ...change } = checked.posting;
+    const {
+      id: _newId,
+      posted_at: _postedAt,
+      owner_id: _owner,
+      approval: _approval,
+      ...change
+    } = checked.posting;
+    return this.change(id, owner === undefined ? change : { ...change, owner_id: owner }, actor);
+  }
+
+  /**
+   * Writes a change to one vacancy with its audit record (before and after); `allowed`
+   * may refuse it after the vacancy is read, in the same transaction.
+   */
+  async change(
+    id: string,
+    change: PostingChange,
+    actor: Actor,
+    allowed: (before: VacancyRow) => RefusalWithProblems | undefined = () => undefined,
+  ): Promise<VacancyOutcome> {
     return this.repos.transaction(async (r) => {
       const before = await r.postings.find(id);
       if (before === undefined) return refuse('vacancyNotFound');
+      const refusal = allowed(before);
+      if (refusal !== undefined) return refusal;
+      if (change.owner_id != null && (await r.businesses.find(change.owner_id)) === undefined)
+        return refuseWith('ownerUnknown', [{ field: 'owner_id', kind: 'owner_unknown' }]);
       await r.postings.update(id, change);
-      const after = { ...before, ...change };
+      const after = await found(r, id);
       await r.audit.record(
         actor,
         { action: 'vacancy.update', entity: 'vacancy', entityId: id, before, after },
+        nowIso(),
+      );
+      return { ok: true as const, vacancy: after };
+    });
+  }
+
+  /**
+   * Staff's decision on a vacancy: approve it (it enters the feed if open) or refuse it with
+   * a reason the business reads (it leaves the feed). Audited with the reason.
+   */
+  async decide(
+    id: string,
+    to: 'approved' | 'refused',
+    reason: string | null,
+    actor: Actor,
+  ): Promise<VacancyOutcome> {
+    let why: string | null = null;
+    if (to === 'refused') {
+      const checked = checkLine(reason ?? '', REFUSAL_REASON_MAX, true);
+      if (!checked.ok || checked.value === '') return refuse('reasonInvalid');
+      why = checked.value;
+    }
+    return this.repos.transaction(async (r) => {
+      const before = await r.postings.find(id);
+      if (before === undefined) return refuse('vacancyNotFound');
+      if (!(await r.postings.setApproval(id, DECIDABLE[to], to, why))) return refuse('approvalSame');
+      const after = await found(r, id);
+      await r.audit.record(
+        actor,
+        {
+          action: to === 'approved' ? 'vacancy.approve' : 'vacancy.refuse',
+          entity: 'vacancy',
+          entityId: id,
+          before: { approval: before.approval, refusal_reason: before.refusal_reason },
+          after: { approval: after.approval, refusal_reason: after.refusal_reason },
+        },
         nowIso(),
       );
       return { ok: true as const, vacancy: after };
@@ -117,10 +221,11 @@ export class VacancyAdmin {
     id: string,
     open: boolean,
     actor: Actor,
-  ): Promise<{ ok: true; vacancy: PostingRow } | Refusal> {
+    allowed: (before: VacancyRow) => boolean = () => true,
+  ): Promise<{ ok: true; vacancy: VacancyRow } | Refusal> {
     return this.repos.transaction(async (r) => {
       const before = await r.postings.find(id);
-      if (before === undefined) return refuse('vacancyNotFound');
+      if (before === undefined || !allowed(before)) return refuse('vacancyNotFound');
       const now = nowIso();
       const done = open ? await r.postings.reopen(id) : await r.postings.close(id, now);
       if (!done) return refuse(open ? 'postingOpen' : 'postingClosed');
@@ -146,7 +251,14 @@ export class VacancyAdmin {
     if ('code' in checked) return checked;
     return {
       ok: true,
-      rows: checked.postings.map((p) => ({ ...p, closed_at: null })),
+      rows: checked.postings.map((p) => ({
+        ...p,
+        closed_at: null,
+        owner_id: p.owner_id ?? null,
+        owner_name: checked.ownerNames.get(p.id) ?? null,
+        approval: 'approved' as const,
+        refusal_reason: null,
+      })),
       problems: problemsOut(checked.problems),
     };
   }
@@ -188,13 +300,31 @@ export class VacancyAdmin {
       const refusal: RefusalWithProblems = { ...refuse('importFile'), problems: [] };
       return { ...refusal, error: FILE_SENTENCES[parsed.fileProblem] ?? refusal.error };
     }
-    const { postings, rows } = parsed;
+    const { rows, owners } = parsed;
     const problems = [...parsed.problems];
-    const taken = new Set(await this.repos.postings.existingIds(postings.map((p) => p.id)));
-    postings.forEach((p, index) => {
-      if (taken.has(p.id)) problems.push({ row: rows[index], field: 'id', kind: 'id_taken', id: p.id });
+    const taken = new Set(await this.repos.postings.existingIds(parsed.postings.map((p) => p.id)));
+    const businesses = await this.repos.businesses.idsByEmail(owners.filter((o) => o !== undefined));
+    const ownerNames = new Map<string, string>();
+    const postings: NewPosting[] = [];
+    parsed.postings.forEach((p, index) => {
+      const row = rows[index];
+      if (taken.has(p.id)) problems.push({ row, field: 'id', kind: 'id_taken', id: p.id });
+      const email = owners[index];
+      const owner = email === undefined ? undefined : businesses.get(email);
+      if (email !== undefined && owner === undefined)
+        problems.push({ row, field: OWNER_COLUMN, kind: 'owner_unknown' });
+      if (owner !== undefined) ownerNames.set(p.id, owner.name);
+      if (!taken.has(p.id) && (email === undefined || owner !== undefined))
+        postings.push({ ...p, owner_id: owner?.id ?? null });
     });
     problems.sort((a, b) => (a.row ?? 0) - (b.row ?? 0));
-    return { postings: postings.filter((p) => !taken.has(p.id)), problems };
+    return { postings, problems, ownerNames };
   }
+}
+
+/** A vacancy just written, read back with its owner's name. */
+async function found(r: Repos, id: string): Promise<VacancyRow> {
+  const row = await r.postings.find(id);
+  if (row === undefined) throw new Error(`vacancy ${id} vanished as it was written`);
+  return row;
 }

@@ -9,7 +9,10 @@ import { checkLine, checkParagraph } from './text-fields.js';
 const REQUIRED_TEXTS = ['title', 'company_name', 'city', 'category'] as const;
 const OPTIONAL_TEXTS = ['position', 'description'] as const;
 const AMOUNTS = ['salary_min', 'salary_max', 'slots_needed'] as const;
-const MEMBERS = ['id', ...REQUIRED_TEXTS, ...OPTIONAL_TEXTS, ...AMOUNTS, 'posted_at'] as const;
+/** A file's rows may name the business that owns the vacancy, by its account's email. */
+export const OWNER_COLUMN = 'owner_email';
+const FILE_ONLY = new Set(['id', 'posted_at', OWNER_COLUMN]);
+const MEMBERS = ['id', ...REQUIRED_TEXTS, ...OPTIONAL_TEXTS, ...AMOUNTS, 'posted_at', OWNER_COLUMN] as const;
 const KNOWN = new Set<string>(MEMBERS);
 const ID_SHAPE = /^[A-Za-z0-9_-]{1,100}$/;
 
@@ -37,7 +40,8 @@ export type ProblemKind =
   | 'id_shape'
   | 'id_repeated'
   | 'id_taken'
-  | 'date';
+  | 'date'
+  | 'owner_unknown';
 
 /** One bad field of one vacancy; `row` counts from 1, `field` is absent for the whole row. */
 export interface VacancyProblem {
@@ -63,6 +67,8 @@ const LABELS: Readonly<Record<string, string>> = {
   salary_max: 'Gaji maksimum',
   slots_needed: 'Jumlah dibutuhkan',
   posted_at: 'Tanggal tayang',
+  owner_email: 'Email bisnis pemilik',
+  owner_id: 'Bisnis pemilik',
 };
 
 /** The sentence the console shows for a problem. */
@@ -94,6 +100,8 @@ export function problemSentence(p: VacancyProblem): string {
       return `ID "${p.id ?? ''}" sudah dipakai lowongan lain.`;
     case 'date':
       return 'Tanggal tayang harus tanggal seperti 2026-12-19 atau 2026-12-19T09:30:00Z.';
+    case 'owner_unknown':
+      return `${label}: tidak ada akun bisnis dengan ${p.field === 'owner_id' ? 'ID' : 'email'} ini.`;
   }
 }
 
@@ -126,6 +134,8 @@ export function problemLine(p: VacancyProblem, place: (row: number) => string): 
       return `${where}: "${p.id ?? ''}" already exists`;
     case 'date':
       return `${where}: must be an ISO 8601 date such as 2026-12-19 or 2026-12-19T09:30:00Z`;
+    case 'owner_unknown':
+      return `${where}: no business account has this ${p.field === 'owner_id' ? 'id' : 'email'}`;
   }
 }
 
@@ -139,7 +149,9 @@ export interface CheckOptions {
   allowIdAndDate: boolean;
 }
 
-export type CheckedVacancy = { ok: true; posting: NewPosting } | { ok: false; problems: VacancyProblem[] };
+export type CheckedVacancy =
+  | { ok: true; posting: NewPosting; ownerEmail: string | undefined }
+  | { ok: false; problems: VacancyProblem[] };
 
 /**
  * Checks one vacancy: the four required texts, the optional ones, the amounts (whole, 0 or
@@ -149,7 +161,7 @@ export function checkVacancy(item: unknown, options: CheckOptions): CheckedVacan
   if (!isRecord(item)) return { ok: false, problems: [{ kind: 'not_object' }] };
   const problems: VacancyProblem[] = [];
   for (const key of Object.keys(item))
-    if (!KNOWN.has(key) || (!options.allowIdAndDate && (key === 'id' || key === 'posted_at')))
+    if (!KNOWN.has(key) || (!options.allowIdAndDate && FILE_ONLY.has(key)))
       problems.push({ field: key, kind: 'unknown_member' });
 
   const texts: Record<string, string> = {};
@@ -209,6 +221,12 @@ export function checkVacancy(item: unknown, options: CheckOptions): CheckedVacan
     if (Number.isNaN(time)) problems.push({ field: 'posted_at', kind: 'date' });
     else postedAt = new Date(time).toISOString();
   }
+  let ownerEmail: string | undefined;
+  const owner = item[OWNER_COLUMN];
+  if (owner !== undefined && owner !== null && options.allowIdAndDate) {
+    if (typeof owner !== 'string') problems.push({ field: OWNER_COLUMN, kind: 'not_text' });
+    else if (owner.trim() !== '') ownerEmail = owner.trim().toLowerCase();
+  }
   if (problems.length > 0) return { ok: false, problems };
   const category = texts['category'] ?? '';
   return {
@@ -226,6 +244,7 @@ export function checkVacancy(item: unknown, options: CheckOptions): CheckedVacan
       slots_needed: amounts['slots_needed'] ?? null,
       posted_at: postedAt,
     },
+    ownerEmail,
   };
 }
 
@@ -236,7 +255,14 @@ export type FileFormat = 'json' | 'csv';
  * problem of the others; or, for a file that is no list of vacancies at all, why.
  */
 export type ParsedVacancies =
-  | { ok: true; postings: NewPosting[]; rows: number[]; problems: VacancyProblem[] }
+  | {
+      ok: true;
+      postings: NewPosting[];
+      rows: number[];
+      /** Each posting's owner_email, lower case, where its row names one. */
+      owners: (string | undefined)[];
+      problems: VacancyProblem[];
+    }
   | { ok: false; fileProblem: string };
 
 /**
@@ -250,6 +276,7 @@ export function parseVacancies(text: string, format: FileFormat, now: Date = new
   const problems: VacancyProblem[] = [];
   const postings: NewPosting[] = [];
   const rows: number[] = [];
+  const owners: (string | undefined)[] = [];
   const seenIds = new Map<string, number>();
   read.items.forEach((item, index) => {
     const row = index + 1;
@@ -269,8 +296,9 @@ export function parseVacancies(text: string, format: FileFormat, now: Date = new
     }
     postings.push(checked.posting);
     rows.push(row);
+    owners.push(checked.ownerEmail);
   });
-  return { ok: true, postings, rows, problems };
+  return { ok: true, postings, rows, owners, problems };
 }
 
 /** The file-level problems, in the console's words. */

@@ -303,7 +303,7 @@ const styles = StyleSheet.create({
     backgroundColor: color.surface.card,
     borderColor: color.border,
     borderWidth: 1,
-    borderRadius: radius.sheet,
+    borderRadius: radius.panel,
     padding: space.xxl,
     alignItems: 'center',
     marginBottom: space.xl,

@@ -420,7 +420,8 @@ describe('edit sheet', () => {
     expect(field('Lama pengalaman (tahun)').props.keyboardType).toBe('number-pad');
     reply = () => profileAnswer({ full_name: 'Sari' });
     fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
-    await waitFor(() => expect(screen.queryByText('Ubah Data CV')).toBeNull());
+    // A boolean, not the element: a failed try would print the sheet's whole tree.
+    await waitFor(() => expect(screen.queryByText('Ubah Data CV') !== null).toBe(false));
     expect(nth(posts(), 0).body).toBe(
       '{"candidate_id":"p1","full_name":"Sari","phone":"0812","education":"SMK","experience_years":0}',
     );

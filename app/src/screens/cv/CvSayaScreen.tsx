@@ -187,7 +187,8 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
           {_profile !== null && (
             <Button
               mode="text"
-              textColor={color.accent}
+              // Navy, as the toolkit's text buttons are: orange text on white reads at 2.8:1.
+              textColor={color.primary}
               onPress={() => _openEdit(_profile)}
               accessibilityRole="button"
               accessibilityLabel="Ubah"
@@ -500,7 +501,7 @@ const styles = StyleSheet.create({
     backgroundColor: color.surface.card,
     borderColor: color.border,
     borderWidth: 1,
-    borderRadius: radius.sheet,
+    borderRadius: radius.panel,
     padding: space.lg,
   },
   // When the width runs out (large text, a narrow window) the contact lines move under the

@@ -1,31 +1,14 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
-import { Button, Portal, Snackbar } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Button, Snackbar } from 'react-native-paper';
 
 import { JsonNumber, Profile, Session, textOf, type JsonObject, type JsonValue } from '../../api';
-import { color, fontSize, LabelledField, radius, space } from '../../ui';
+import { BottomSheet, color, fontSize, LabelledField, radius, space } from '../../ui';
 
 /** Shown when the service says yes but sends back no profile to show. */
 export const INCOMPLETE_ANSWER = 'Data dari server tidak lengkap. Coba simpan lagi.';
 /** Shown when the service's profile cannot be read. */
 export const UNREADABLE_PROFILE = 'Data dari server tidak bisa dibaca. Coba lagi.';
-
-const MARGIN = 16;
-// How far the sheet must be dragged down before it lets go.
-const DRAG_TO_CLOSE = 80;
 
 /**
  * The years as the service takes them: an optional sign and decimal digits make a whole
@@ -37,79 +20,6 @@ export function yearsValue(typed: string): JsonNumber {
 }
 
 const SHEET_TITLE = 'Ubah Data CV';
-// The web dialog's rise, as long as the platform modal's slide.
-const SLIDE_MS = 300;
-
-/**
- * What the sheet stands in. On the phones, the platform's modal. On the web, a dialog named
- * after the sheet, drawn over the app: it takes the focus when it opens and keeps it inside,
- * closes on Escape, and gives the focus back to where it was when it closes.
- */
-function SheetLayer({ onClose, children }: { onClose: () => void; children: ReactNode }) {
-  if (Platform.OS !== 'web')
-    return (
-      <Modal visible transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
-        {children}
-      </Modal>
-    );
-  return (
-    <Portal>
-      <WebDialog onClose={onClose}>{children}</WebDialog>
-    </Portal>
-  );
-}
-
-function WebDialog({ onClose, children }: { onClose: () => void; children: ReactNode }) {
-  const dialog = useRef<View>(null);
-  const { height } = useWindowDimensions();
-  const [rise] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    Animated.timing(rise, {
-      toValue: 1,
-      duration: SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
-  }, [rise]);
-
-  useEffect(() => {
-    const node: unknown = dialog.current;
-    if (!(node instanceof HTMLElement)) return;
-    const before = document.activeElement;
-    node.focus();
-    const keepInside = (e: FocusEvent) => {
-      if (e.target instanceof Node && !node.contains(e.target)) node.focus();
-    };
-    document.addEventListener('focusin', keepInside);
-    return () => {
-      document.removeEventListener('focusin', keepInside);
-      if (before instanceof HTMLElement && document.contains(before)) before.focus();
-    };
-  }, []);
-
-  useEffect(() => {
-    const closeOnEscape = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClose();
-    };
-    document.addEventListener('keydown', closeOnEscape);
-    return () => document.removeEventListener('keydown', closeOnEscape);
-  }, [onClose]);
-
-  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
-  return (
-    <Animated.View
-      ref={dialog}
-      role="dialog"
-      aria-modal
-      aria-label={SHEET_TITLE}
-      tabIndex={-1}
-      style={[styles.layer, { transform: [{ translateY }] }]}
-    >
-      {children}
-    </Animated.View>
-  );
-}
 
 /** The four members the sheet sends, from what was typed. */
 function changesOf(name: string, phone: string, education: string, years: string): JsonObject {
@@ -167,9 +77,6 @@ export function ProfileEditSheet({
     onClose();
   };
 
-  // Where a drag on the handle began; a long enough pull downwards closes the sheet.
-  const dragStart = useRef(0);
-
   const save = async () => {
     setSheetSaving(true);
     setSnack('');
@@ -223,97 +130,45 @@ export function ProfileEditSheet({
   );
 
   return (
-    <SheetLayer onClose={close}>
-      <View style={styles.root}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="Tutup"
-          testID="cv.sheet.backdrop"
-        />
-        <KeyboardAvoidingView
-          behavior={Platform.OS === 'web' ? undefined : 'padding'}
-          style={styles.avoider}
-          pointerEvents="box-none"
-        >
-          <View style={styles.sheet} testID="cv.sheet">
-            <View
-              onStartShouldSetResponder={() => true}
-              onResponderGrant={(e) => {
-                dragStart.current = e.nativeEvent.pageY;
-              }}
-              onResponderRelease={(e) => {
-                if (e.nativeEvent.pageY - dragStart.current > DRAG_TO_CLOSE) close();
-              }}
-              style={styles.handleArea}
-              accessibilityRole="button"
-              accessibilityLabel="Tutup"
-              accessibilityHint="Tarik ke bawah untuk menutup"
-              onAccessibilityTap={close}
-            >
-              <View style={styles.handle} />
-            </View>
-            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-              <Text style={styles.title} accessibilityRole="header">
-                {SHEET_TITLE}
-              </Text>
-              {_sheetField(nameInput, setNameInput, 'Nama Lengkap', 'cv.sheet.name')}
-              {_sheetField(phoneInput, setPhoneInput, 'No. HP / WhatsApp', 'cv.sheet.phone', 'phone-pad')}
-              {_sheetField(
-                educationInput,
-                setEducationInput,
-                'Pendidikan (mis. SMK Tata Boga)',
-                'cv.sheet.education',
-              )}
-              {_sheetField(
-                yearsInput,
-                setYearsInput,
-                'Lama pengalaman (tahun)',
-                'cv.sheet.years',
-                'number-pad',
-              )}
-              <Button
-                mode="contained"
-                buttonColor={color.accent}
-                textColor={color.text.onAccent}
-                disabled={sheetSaving}
-                onPress={save}
-                style={styles.saveButton}
-                contentStyle={styles.saveContent}
-                labelStyle={styles.saveLabel}
-                accessibilityRole="button"
-                accessibilityLabel="Simpan"
-                testID="cv.sheet.save"
-              >
-                {sheetSaving ? 'Menyimpan…' : 'Simpan'}
-              </Button>
-            </ScrollView>
-          </View>
-        </KeyboardAvoidingView>
+    <BottomSheet
+      title={SHEET_TITLE}
+      onClose={close}
+      testID="cv.sheet"
+      overlay={
         <Snackbar visible={_snack !== ''} onDismiss={() => setSnack('')} testID="cv.sheet.snack">
           {_snack}
         </Snackbar>
-      </View>
-    </SheetLayer>
+      }
+    >
+      {_sheetField(nameInput, setNameInput, 'Nama Lengkap', 'cv.sheet.name')}
+      {_sheetField(phoneInput, setPhoneInput, 'No. HP / WhatsApp', 'cv.sheet.phone', 'phone-pad')}
+      {_sheetField(
+        educationInput,
+        setEducationInput,
+        'Pendidikan (mis. SMK Tata Boga)',
+        'cv.sheet.education',
+      )}
+      {_sheetField(yearsInput, setYearsInput, 'Lama pengalaman (tahun)', 'cv.sheet.years', 'number-pad')}
+      <Button
+        mode="contained"
+        buttonColor={color.accent}
+        textColor={color.text.onAccent}
+        disabled={sheetSaving}
+        onPress={save}
+        style={styles.saveButton}
+        contentStyle={styles.saveContent}
+        labelStyle={styles.saveLabel}
+        accessibilityRole="button"
+        accessibilityLabel="Simpan"
+        testID="cv.sheet.save"
+      >
+        {sheetSaving ? 'Menyimpan…' : 'Simpan'}
+      </Button>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  // The dialog takes the focus only to announce itself; it draws no focus ring.
-  layer: { ...StyleSheet.absoluteFill, outlineWidth: 0 },
-  root: { flex: 1, backgroundColor: color.surface.scrim },
-  avoider: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: color.surface.card,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    maxHeight: '100%',
-  },
-  handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: space.xxs },
-  handle: { width: 40, height: 4, borderRadius: radius.hairline, backgroundColor: color.border },
-  content: { padding: MARGIN },
-  title: { fontSize: fontSize.title, fontWeight: '700', color: color.primary, marginBottom: space.md },
   fieldGap: { marginBottom: space.md },
   saveButton: { borderRadius: radius.field, marginTop: space.xs },
   saveContent: { height: 50 },

@@ -38,6 +38,7 @@ function sheetRows(): string[] {
   const sheet = screen.getByTestId('sheet');
   return within(sheet)
     .getAllByRole('button')
+    .filter((row) => /^sheet\.(all|choice\.)/.test(row.props.testID))
     .map((row) => `${row.props.accessibilityLabel}${within(row).queryByTestId('sheet.check') ? ' ✓' : ''}`);
 }
 

@@ -1,19 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState, type ReactElement } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { JobsList } from './JobsList';
-import { color, fontSize, radius, space, TavoriAppBar } from '../../ui';
+import { BottomSheet, color, fontSize, radius, space, TavoriAppBar } from '../../ui';
 
 /** Vacancies tab: the search text, city and category live here; the list filters by them. */
 export function LowonganScreen() {
@@ -167,26 +158,10 @@ export function _sheet({ title, choices, value, onPick }: SheetRequest, close: (
     </Pressable>
   );
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={close} statusBarTranslucent>
-      <KeyboardAvoidingView style={styles.sheetRoot} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="Tutup"
-          testID="sheet.backdrop"
-        />
-        <View style={styles.sheet} testID="sheet">
-          <ScrollView bounces={false} contentContainerStyle={styles.sheetContent}>
-            <Text style={styles.sheetTitle} accessibilityRole="header">
-              {title}
-            </Text>
-            {row('Semua', '', value === '', 'sheet.all')}
-            {choices.map((c, i) => row(c, c, c === value, `sheet.choice.${i}`))}
-          </ScrollView>
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+    <BottomSheet title={title} onClose={close} testID="sheet">
+      {row('Semua', '', value === '', 'sheet.all')}
+      {choices.map((c, i) => row(c, c, c === value, `sheet.choice.${i}`))}
+    </BottomSheet>
   );
 }
 
@@ -209,28 +184,13 @@ const styles = StyleSheet.create({
   chipPlain: { backgroundColor: color.surface.card, borderColor: color.border },
   chipPressed: { opacity: 0.75 },
   chipText: { fontSize: fontSize.note, fontWeight: '600' },
-  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: color.surface.scrim },
-  sheet: {
-    backgroundColor: color.surface.card,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    maxHeight: '80%',
-    overflow: 'hidden',
-  },
-  sheetContent: { paddingVertical: space.md, paddingBottom: space.xxl },
-  sheetTitle: {
-    fontWeight: '700',
-    fontSize: fontSize.lead,
-    color: color.primary,
-    paddingHorizontal: space.xl,
-    paddingVertical: 10,
-  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: space.xl,
+    // Across the sheet's whole width, its text in line with the title.
+    marginHorizontal: -space.lg,
+    paddingHorizontal: space.lg,
     minHeight: 48,
   },
   rowPressed: { backgroundColor: color.surface.muted },

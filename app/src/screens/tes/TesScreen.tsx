@@ -495,7 +495,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   banner: {
-    borderRadius: radius.sheet,
+    borderRadius: radius.panel,
     paddingVertical: space.xl,
     paddingHorizontal: space.lg,
     alignItems: 'center',

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Deps } from '../deps.js';
 import type { ApplicationStatus } from '../../data/applications.js';
 import { actorOf } from '../../services/console-access.js';
+import type { MoveRequest } from '../../services/pipeline.js';
 import { text } from '../schemas.js';
 import { STAFF, principalOf, refuseKey } from './access.js';
 import type { PageQuery } from './lists.js';
@@ -27,11 +28,30 @@ interface IdParams {
   id: string;
 }
 
-interface MoveBody {
+export interface MoveBody {
   to: ApplicationStatus;
   /** Wall-clock time in Asia/Jakarta, "YYYY-MM-DDTHH:MM". */
   interview_at?: string;
   interview_place?: string;
+}
+
+export const moveBody = {
+  type: 'object',
+  required: ['to'],
+  additionalProperties: false,
+  properties: {
+    to: stage,
+    interview_at: { type: 'string', maxLength: 40 },
+    interview_place: { type: 'string', maxLength: 1000 },
+  },
+} as const;
+
+/** A move's request as the stage rules take it: the interview only where one was sent. */
+export function interviewOf({ to, interview_at: at, interview_place: place }: MoveBody): MoveRequest {
+  return {
+    to,
+    ...(at === undefined && place === undefined ? {} : { interview: { at: at ?? '', place: place ?? '' } }),
+  };
 }
 
 export function applicationRoutes(api: FastifyInstance, deps: Deps): void {
@@ -92,31 +112,12 @@ export function applicationRoutes(api: FastifyInstance, deps: Deps): void {
       ...STAFF,
       schema: {
         params: idParams,
-        body: {
-          type: 'object',
-          required: ['to'],
-          additionalProperties: false,
-          properties: {
-            to: stage,
-            interview_at: { type: 'string', maxLength: 40 },
-            interview_place: { type: 'string', maxLength: 1000 },
-          },
-        },
+        body: moveBody,
         response: konsolAnswer({ data: applicationWithHistory }),
       },
     },
     async (req, reply) => {
-      const { to, interview_at: at, interview_place: place } = req.body;
-      const moved = await deps.pipeline.move(
-        req.params.id,
-        {
-          to,
-          ...(at === undefined && place === undefined
-            ? {}
-            : { interview: { at: at ?? '', place: place ?? '' } }),
-        },
-        actorOf(principalOf(req)),
-      );
+      const moved = await deps.pipeline.move(req.params.id, interviewOf(req.body), actorOf(principalOf(req)));
       if (!moved.ok) return refuseKey(reply, moved.refusal);
       return { ok: true, data: moved.application };
     },

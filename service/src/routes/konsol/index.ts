@@ -5,6 +5,8 @@ import { guardConsole } from './access.js';
 import { applicationRoutes } from './applications.js';
 import { auditRoutes } from './audit.js';
 import { authRoutes } from './auth.js';
+import { businessRoutes } from './business.js';
+import { businessListRoutes } from './businesses.js';
 import { candidateRoutes } from './candidates.js';
 import { vacancyRoutes } from './vacancies.js';
 
@@ -22,6 +24,8 @@ export async function konsolRoutes(api: FastifyInstance, deps: Deps): Promise<vo
   applicationRoutes(api, deps);
   candidateRoutes(api, deps);
   auditRoutes(api, deps);
+  businessListRoutes(api, deps);
+  businessRoutes(api, deps);
 }
 
 /** Members that hold a stored time; answers write them in the agency's zone, as the app's do. */
@@ -34,6 +38,8 @@ const TIMES = new Set([
   'created_at',
   'interview_at',
   'taken_at',
+  'forwarded_at',
+  'opened_at',
   'at',
 ]);
 

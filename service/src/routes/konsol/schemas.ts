@@ -2,7 +2,7 @@
 // member they carry, refusals (4xx) with the problems of a form or a file.
 import { JOB_COLUMNS } from '../../data/postings.js';
 import { APPLICATION_STATUSES } from '../../data/applications.js';
-import { VACANCY_SORTS } from '../../data/postings.js';
+import { APPROVALS, VACANCY_SORTS } from '../../data/postings.js';
 import { integer, job, nullableText, refusalProps, text } from '../schemas.js';
 
 /** A whole number or null whose range the service's own rule checks, naming the field. */
@@ -42,6 +42,11 @@ export const idParams = {
 
 export const pageQuery = { limit: queryNumber, after: { type: 'string', maxLength: 1000 } } as const;
 
+/** The query of a list: its page members and `filters`, nothing else. */
+export function listQuery<P extends Record<string, unknown>>(filters: P) {
+  return { type: 'object', additionalProperties: false, properties: { ...pageQuery, ...filters } } as const;
+}
+
 export const consoleUser = {
   type: 'object',
   required: ['id', 'role', 'name', 'email', 'must_change_password'],
@@ -56,8 +61,15 @@ export const counts = {
 
 export const vacancy = {
   type: 'object',
-  required: [...JOB_COLUMNS, 'closed_at'],
-  properties: { ...job.properties, closed_at: nullableText },
+  required: [...JOB_COLUMNS, 'closed_at', 'owner_id', 'owner_name', 'approval', 'refusal_reason'],
+  properties: {
+    ...job.properties,
+    closed_at: nullableText,
+    owner_id: nullableText,
+    owner_name: nullableText,
+    approval: { type: 'string', enum: [...APPROVALS] },
+    refusal_reason: nullableText,
+  },
 } as const;
 
 export const vacancyWithCounts = {
@@ -82,6 +94,14 @@ export const vacancyBody = {
     slots_needed: nullableInteger,
   },
 } as const;
+
+/** The staff's form also links the vacancy to a business (null: to none). */
+export const staffVacancyBody = {
+  ...vacancyBody,
+  properties: { ...vacancyBody.properties, owner_id: { type: ['string', 'null'], maxLength: 100 } },
+} as const;
+
+export const approval = { type: 'string', enum: [...APPROVALS] } as const;
 
 export const vacancySort = { type: 'string', enum: [...VACANCY_SORTS] } as const;
 

@@ -1,9 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Deps } from '../deps.js';
-import type { VacancySort } from '../../data/postings.js';
+import type { VacancyRow, VacancySort } from '../../data/postings.js';
+import type { Refusal } from '../../messages.js';
+import type { Approval } from '../../db/schema.js';
 import type { FileFormat } from '../../services/vacancy-rules.js';
 import { actorOf } from '../../services/console-access.js';
 import { text } from '../schemas.js';
+import type { forRoles } from './access.js';
 import { STAFF, answerOf, principalOf, refuseKey } from './access.js';
 import type { PageQuery } from './lists.js';
 import { defined, given, listAnswer } from './lists.js';
@@ -13,17 +16,21 @@ import {
   pageOf,
   pageQuery,
   problem,
+  approval,
+  staffVacancyBody,
   vacancy,
-  vacancyBody,
   vacancySort,
   vacancyWithCounts,
 } from './schemas.js';
+import type { vacancyBody } from './schemas.js';
 
 interface ListQuery extends PageQuery {
   q?: string;
   city?: string;
   category?: string;
   state?: 'open' | 'closed';
+  approval?: Approval;
+  owner_id?: string;
   sort?: VacancySort;
   order?: 'asc' | 'desc';
 }
@@ -60,6 +67,52 @@ export function searchWords(q: string | undefined): string[] {
   );
 }
 
+type Changed = { ok: true; vacancy: VacancyRow } | Refusal;
+
+/** A changed vacancy's answer: the vacancy, or the refusal with its status. */
+function vacancyAnswer(reply: FastifyReply, done: Changed, created = false) {
+  return answerOf(reply, done.ok ? { ok: true, data: done.vacancy } : done, created);
+}
+
+/** What the create, edit, close and reopen routes of `vacancyChangeRoutes` call. */
+export interface VacancyChanges {
+  create(req: FastifyRequest, input: Record<string, unknown>): Promise<Changed>;
+  update(req: FastifyRequest, id: string, input: Record<string, unknown>): Promise<Changed>;
+  setOpen(req: FastifyRequest, id: string, open: boolean): Promise<Changed>;
+}
+
+/** Create, edit, close and reopen under `base`: the staff's, and a business's of its own. */
+export function vacancyChangeRoutes(
+  api: FastifyInstance,
+  base: string,
+  route: ReturnType<typeof forRoles>,
+  body: typeof vacancyBody | typeof staffVacancyBody,
+  changes: VacancyChanges,
+): void {
+  api.post<{ Body: Record<string, unknown> }>(
+    base,
+    { ...route, schema: { body, response: konsolAnswer({ data: vacancy }, 201) } },
+    async (req, reply) => vacancyAnswer(reply, await changes.create(req, req.body), true),
+  );
+
+  api.put<{ Params: IdParams; Body: Record<string, unknown> }>(
+    `${base}/:id`,
+    { ...route, schema: { params: idParams, body, response: konsolAnswer({ data: vacancy }) } },
+    async (req, reply) => vacancyAnswer(reply, await changes.update(req, req.params.id, req.body)),
+  );
+
+  for (const [action, open] of [
+    ['close', false],
+    ['reopen', true],
+  ] as const) {
+    api.post<{ Params: IdParams }>(
+      `${base}/:id/${action}`,
+      { ...route, schema: { params: idParams, response: konsolAnswer({ data: vacancy }) } },
+      async (req, reply) => vacancyAnswer(reply, await changes.setOpen(req, req.params.id, open)),
+    );
+  }
+}
+
 export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
   api.get<{ Querystring: ListQuery }>(
     '/vacancies',
@@ -75,6 +128,8 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
             city: text,
             category: text,
             state: { type: 'string', enum: ['open', 'closed'] },
+            approval,
+            owner_id: text,
             sort: vacancySort,
             order: { type: 'string', enum: ['asc', 'desc'] },
           },
@@ -90,6 +145,8 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
             city: given(req.query.city),
             category: given(req.query.category),
             state: req.query.state,
+            approval: req.query.approval,
+            ownerId: given(req.query.owner_id),
           }),
           req.query.sort ?? 'posted_at',
           (req.query.order ??
@@ -123,37 +180,45 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
     },
   );
 
-  api.post<{ Body: Record<string, unknown> }>(
-    '/vacancies',
-    { ...STAFF, schema: { body: vacancyBody, response: konsolAnswer({ data: vacancy }, 201) } },
+  vacancyChangeRoutes(api, '/vacancies', STAFF, staffVacancyBody, {
+    create: (req, input) => deps.vacancies.create(input, actorOf(principalOf(req))),
+    update: (req, id, input) => deps.vacancies.update(id, input, actorOf(principalOf(req))),
+    setOpen: (req, id, open) => deps.vacancies.setOpen(id, open, actorOf(principalOf(req))),
+  });
+
+  api.post<{ Params: IdParams }>(
+    '/vacancies/:id/approve',
+    { ...STAFF, schema: { params: idParams, response: konsolAnswer({ data: vacancy }) } },
     async (req, reply) => {
-      const created = await deps.vacancies.create(req.body, actorOf(principalOf(req)));
-      return answerOf(reply, created.ok ? { ok: true, data: created.vacancy } : created, true);
+      return vacancyAnswer(
+        reply,
+        await deps.vacancies.decide(req.params.id, 'approved', null, actorOf(principalOf(req))),
+      );
     },
   );
 
-  api.put<{ Params: IdParams; Body: Record<string, unknown> }>(
-    '/vacancies/:id',
-    { ...STAFF, schema: { params: idParams, body: vacancyBody, response: konsolAnswer({ data: vacancy }) } },
-    async (req, reply) => {
-      const updated = await deps.vacancies.update(req.params.id, req.body, actorOf(principalOf(req)));
-      return answerOf(reply, updated.ok ? { ok: true, data: updated.vacancy } : updated);
-    },
-  );
-
-  for (const [action, open] of [
-    ['close', false],
-    ['reopen', true],
-  ] as const) {
-    api.post<{ Params: IdParams }>(
-      `/vacancies/:id/${action}`,
-      { ...STAFF, schema: { params: idParams, response: konsolAnswer({ data: vacancy }) } },
-      async (req, reply) => {
-        const done = await deps.vacancies.setOpen(req.params.id, open, actorOf(principalOf(req)));
-        return answerOf(reply, done.ok ? { ok: true, data: done.vacancy } : done);
+  api.post<{ Params: IdParams; Body: { reason: string } }>(
+    '/vacancies/:id/refuse',
+    {
+      ...STAFF,
+      schema: {
+        params: idParams,
+        body: {
+          type: 'object',
+          required: ['reason'],
+          additionalProperties: false,
+          properties: { reason: { type: 'string', maxLength: 4000 } },
+        },
+        response: konsolAnswer({ data: vacancy }),
       },
-    );
-  }
+    },
+    async (req, reply) => {
+      return vacancyAnswer(
+        reply,
+        await deps.vacancies.decide(req.params.id, 'refused', req.body.reason, actorOf(principalOf(req))),
+      );
+    },
+  );
 
   api.post<{ Body: ImportBody }>(
     '/vacancies/import/preview',

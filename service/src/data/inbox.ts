@@ -1,0 +1,194 @@
+import { sql } from 'kysely';
+import type { Conn } from './conn.js';
+import { changed } from './conn.js';
+import type { ApplicationStatus } from './applications.js';
+import type { Page, PageKey } from './keyset.js';
+import { pageOf } from './keyset.js';
+
+/** One forwarded CV as the business's inbox lists it. */
+export interface InboxRow {
+  id: string;
+  posting_id: string;
+  title: string;
+  company_name: string;
+  city: string;
+  profile_id: string;
+  full_name: string;
+  status: ApplicationStatus;
+  applied_at: string;
+  forwarded_at: string;
+  opened_at: string | null;
+  interview_status: string | null;
+  interview_at: string | null;
+  interview_place: string | null;
+  scheduled_at: string | null;
+}
+
+export interface InboxFilter {
+  postingId?: string;
+  status?: ApplicationStatus;
+  unread?: boolean;
+}
+
+/**
+ * The business's inbox of forwarded CVs. Its rows come from the outbox that the apply
+ * writes in the same transaction as the application, so no forward is lost in between;
+ * a business sees one once its application is at cv_sent or later and the vacancy is its own.
+ */
+export function inboxRepo(conn: Conn) {
+  const { q } = conn;
+
+  function rows(businessId: string) {
+    return q
+      .selectFrom('cv_inbox as i')
+      .innerJoin('applications as a', 'a.id', 'i.application_id')
+      .innerJoin('postings as p', 'p.id', 'a.posting_id')
+      .innerJoin('profiles as pr', 'pr.id', 'a.profile_id')
+      .select([
+        'a.id',
+        'a.posting_id',
+        'p.title',
+        'p.company_name',
+        'p.city',
+        'a.profile_id',
+        'pr.full_name',
+        'a.status',
+        'a.applied_at',
+        'a.interview_status',
+        'a.interview_at',
+        'a.interview_place',
+        'a.scheduled_at',
+        'i.opened_at',
+      ])
+      .select(sql<string>`a.forwarded_at`.as('forwarded_at'))
+      .where('p.owner_id', '=', businessId)
+      .where('a.status', '<>', 'applied')
+      .where('a.forwarded_at', 'is not', null);
+  }
+
+  return {
+    /**
+     * Delivers up to `limit` pending CV forwards into the inbox, each exactly once. The claim
+     * is one conditional UPDATE of the outbox: on PostgreSQL its rows are locked with SKIP
+     * LOCKED, so two instances claim different rows and a row one has claimed is never
+     * claimed again (`delivered_at IS NULL` is checked again after the lock); on SQLite the
+     * UPDATE is the transaction's first statement, so it holds the single write lock, and
+     * another process waits and then finds the rows delivered. The inbox rows commit with
+     * the claim, or neither does. Returns how many outbox rows this call claimed.
+     */
+    async deliver(now: string, limit: number): Promise<number> {
+      const pending = q
+        .selectFrom('outbox')
+        .select('id')
+        .where('kind', '=', 'cv_forward')
+        .where('delivered_at', 'is', null)
+        .orderBy('id')
+        .limit(limit);
+      const claimed = await q
+        .updateTable('outbox')
+        .set({ delivered_at: now })
+        .where('id', 'in', conn.backend === 'postgres' ? pending.forUpdate().skipLocked() : pending)
+        .where('delivered_at', 'is', null)
+        .returning(['id', 'payload'])
+        .execute();
+      for (const row of claimed) {
+        const applicationId = applicationOf(row.payload);
+        if (applicationId === undefined) continue;
+        await q
+          .insertInto('cv_inbox')
+          .columns(['application_id', 'outbox_id', 'delivered_at'])
+          .expression((eb) =>
+            eb
+              .selectFrom('applications')
+              .select(['id', eb.val(row.id).as('outbox_id'), eb.val(now).as('delivered_at')])
+              .where('id', '=', applicationId),
+          )
+          .onConflict((oc) => oc.column('application_id').doNothing())
+          .execute();
+      }
+      return claimed.length;
+    },
+    /** Whether any CV forward waits; a read of the pending index, so most inbox reads write nothing. */
+    async anyPending(): Promise<boolean> {
+      const row = await q
+        .selectFrom('outbox')
+        .select('id')
+        .where('delivered_at', 'is', null)
+        .where('kind', '=', 'cv_forward')
+        .limit(1)
+        .executeTakeFirst();
+      return row !== undefined;
+    },
+    /** Newest forwarding first, a page at a time after the (forwarded_at, id) a page ended on. */
+    async page(
+      businessId: string,
+      filter: InboxFilter,
+      after: PageKey | undefined,
+      limit: number,
+    ): Promise<Page<InboxRow>> {
+      let query = rows(businessId)
+        .orderBy('a.forwarded_at', 'desc')
+        .orderBy('a.id', 'desc')
+        .limit(limit + 1);
+      if (filter.postingId !== undefined) query = query.where('a.posting_id', '=', filter.postingId);
+      if (filter.status !== undefined) query = query.where('a.status', '=', filter.status);
+      if (filter.unread !== undefined)
+        query = query.where('i.opened_at', filter.unread ? 'is' : 'is not', null);
+      if (after !== undefined)
+        query = query.where((eb) =>
+          eb(eb.refTuple('a.forwarded_at', 'a.id'), '<', eb.tuple(String(after.value ?? ''), after.id)),
+        );
+      return pageOf(await query.execute(), limit, (r) => ({ value: r.forwarded_at, id: r.id }));
+    },
+    /** One forwarded CV, if it is this business's to see. */
+    async find(businessId: string, applicationId: string): Promise<InboxRow | undefined> {
+      return rows(businessId).where('a.id', '=', applicationId).executeTakeFirst();
+    },
+    async unread(businessId: string): Promise<number> {
+      const row = await q
+        .selectFrom('cv_inbox as i')
+        .innerJoin('applications as a', 'a.id', 'i.application_id')
+        .innerJoin('postings as p', 'p.id', 'a.posting_id')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('p.owner_id', '=', businessId)
+        .where('a.status', '<>', 'applied')
+        .where('a.forwarded_at', 'is not', null)
+        .where('i.opened_at', 'is', null)
+        .executeTakeFirst();
+      return Number(row?.n ?? 0);
+    },
+    /** Marks the CV read; true only for the opening that did. */
+    async markOpened(applicationId: string, now: string): Promise<boolean> {
+      const result = await q
+        .updateTable('cv_inbox')
+        .set({ opened_at: now })
+        .where('application_id', '=', applicationId)
+        .where('opened_at', 'is', null)
+        .executeTakeFirst();
+      return changed(result) === 1;
+    },
+    /**
+     * The first opening's move: cv_sent → reviewed only if the application is still at
+     * cv_sent. Of openings racing on one application exactly one changes the row (on
+     * PostgreSQL the others wait for its lock and then find the stage moved).
+     */
+    async markReviewed(applicationId: string, now: string): Promise<boolean> {
+      const result = await q
+        .updateTable('applications')
+        .set({ status: 'reviewed', updated_at: now })
+        .where('id', '=', applicationId)
+        .where('status', '=', 'cv_sent')
+        .executeTakeFirst();
+      return changed(result) === 1;
+    },
+  };
+}
+
+function applicationOf(payload: string): string | undefined {
+  try {
+    const parsed = JSON.parse(payload) as { application_id?: unknown };
+    return typeof parsed.application_id === 'string' ? parsed.application_id : undefined;
+  } catch {
+    return undefined;
+  }
+}

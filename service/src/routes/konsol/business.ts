@@ -1,0 +1,242 @@
+// The business's own endpoints under /api/konsol/business. Every one reads the principal's
+// account id from the session and never from the request, so nothing names another business.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Deps } from '../deps.js';
+import type { ApplicationStatus } from '../../data/applications.js';
+import type { Approval } from '../../db/schema.js';
+import { BUSINESS_STAGES } from '../../services/business.js';
+import { actorOf } from '../../services/console-access.js';
+import { integer, nullableText, storedDisc, storedIq, text } from '../schemas.js';
+import { forRoles, principalOf, refuseKey } from './access.js';
+import { vacancyChangeRoutes } from './vacancies.js';
+import type { PageQuery } from './lists.js';
+import { defined, given, listAnswer } from './lists.js';
+import type { MoveBody } from './applications.js';
+import { interviewOf, moveBody } from './applications.js';
+import {
+  approval,
+  event,
+  idParams,
+  konsolAnswer,
+  pageOf,
+  listQuery,
+  queryFlag,
+  vacancy,
+  vacancyBody,
+} from './schemas.js';
+
+const BUSINESS = forRoles(['business']);
+
+interface IdParams {
+  id: string;
+}
+
+const businessCounts = {
+  type: 'object',
+  required: [...BUSINESS_STAGES],
+  properties: Object.fromEntries(BUSINESS_STAGES.map((s) => [s, integer])),
+} as const;
+
+const businessVacancy = {
+  type: 'object',
+  required: [...vacancy.required, 'counts'],
+  properties: { ...vacancy.properties, counts: businessCounts },
+} as const;
+
+const businessStage = { type: 'string', enum: [...BUSINESS_STAGES] } as const;
+
+const inboxProps = {
+  id: text,
+  posting_id: text,
+  title: text,
+  company_name: text,
+  city: text,
+  full_name: text,
+  status: text,
+  applied_at: text,
+  forwarded_at: text,
+  opened_at: nullableText,
+  unread: { type: 'boolean' },
+  interview_status: nullableText,
+  interview_at: nullableText,
+  interview_place: nullableText,
+  scheduled_at: nullableText,
+} as const;
+
+const inboxRow = { type: 'object', required: Object.keys(inboxProps), properties: inboxProps } as const;
+
+const { actor_id: _actorId, ...businessEventProps } = event.properties;
+const businessEvent = {
+  type: 'object',
+  required: event.required.filter((k) => k !== 'actor_id'),
+  properties: businessEventProps,
+} as const;
+
+const cv = {
+  type: 'object',
+  required: [...inboxRow.required, 'history', 'candidate'],
+  properties: {
+    ...inboxProps,
+    history: { type: 'array', items: businessEvent },
+    candidate: {
+      type: 'object',
+      required: [
+        'full_name',
+        'phone',
+        'email',
+        'education',
+        'experience_years',
+        'status',
+        'positions',
+        'cities',
+        'iq',
+        'disc',
+      ],
+      properties: {
+        full_name: text,
+        phone: text,
+        email: text,
+        education: text,
+        experience_years: integer,
+        status: text,
+        positions: { type: 'array', items: text },
+        cities: { type: 'array', items: text },
+        iq: {
+          type: ['object', 'null'],
+          required: ['iq_score', 'iq_label', 'taken_at'],
+          properties: {
+            iq_score: storedIq.properties.iq_score,
+            iq_label: text,
+            taken_at: text,
+          },
+        },
+        disc: {
+          type: ['object', 'null'],
+          required: ['disc_primary', 'disc_scores', 'profile', 'taken_at'],
+          properties: {
+            disc_primary: text,
+            disc_scores: storedDisc.properties.disc_scores,
+            profile: storedDisc.properties.profile,
+            taken_at: text,
+          },
+        },
+      },
+    },
+  },
+} as const;
+
+interface VacancyQuery extends PageQuery {
+  state?: 'open' | 'closed';
+  approval?: Approval;
+}
+
+interface InboxQuery extends PageQuery {
+  posting_id?: string;
+  status?: ApplicationStatus;
+  unread?: 'true' | 'false';
+}
+
+/** The signed-in business: its account id, and its name as the audit trail records it. */
+function businessOf(req: FastifyRequest) {
+  return actorOf(principalOf(req)) as ReturnType<typeof actorOf> & { id: string };
+}
+
+export function businessRoutes(api: FastifyInstance, deps: Deps): void {
+  const desk = deps.business;
+
+  api.get<{ Querystring: VacancyQuery }>(
+    '/business/vacancies',
+    {
+      ...BUSINESS,
+      schema: {
+        querystring: listQuery({ state: { type: 'string', enum: ['open', 'closed'] }, approval }),
+        response: konsolAnswer(pageOf(businessVacancy)),
+      },
+    },
+    (req, reply) =>
+      listAnswer(req.query, reply, (limit, after) =>
+        desk.vacancies(
+          businessOf(req).id,
+          defined({ state: req.query.state, approval: req.query.approval }),
+          after,
+          limit,
+        ),
+      ),
+  );
+
+  api.get<{ Params: IdParams }>(
+    '/business/vacancies/:id',
+    { ...BUSINESS, schema: { params: idParams, response: konsolAnswer({ data: businessVacancy }) } },
+    async (req, reply) => {
+      const found = await desk.vacancy(businessOf(req).id, req.params.id);
+      return found === undefined ? refuseKey(reply, 'vacancyNotFound') : { ok: true, data: found };
+    },
+  );
+
+  vacancyChangeRoutes(api, '/business/vacancies', BUSINESS, vacancyBody, {
+    create: (req, input) => desk.submit(businessOf(req), input),
+    update: (req, id, input) => desk.edit(businessOf(req), id, input),
+    setOpen: (req, id, open) => desk.setOpen(businessOf(req), id, open),
+  });
+
+  api.get<{ Querystring: InboxQuery }>(
+    '/business/inbox',
+    {
+      ...BUSINESS,
+      schema: {
+        querystring: listQuery({ posting_id: text, status: businessStage, unread: queryFlag }),
+        response: konsolAnswer(pageOf(inboxRow)),
+      },
+    },
+    (req, reply) =>
+      listAnswer(req.query, reply, (limit, after) =>
+        desk.inbox(
+          businessOf(req).id,
+          defined({
+            postingId: given(req.query.posting_id),
+            status: req.query.status,
+            unread: req.query.unread === undefined ? undefined : req.query.unread === 'true',
+          }),
+          after,
+          limit,
+        ),
+      ),
+  );
+
+  api.get(
+    '/business/inbox/unread',
+    { ...BUSINESS, schema: { response: konsolAnswer({ unread: integer }) } },
+    async (req) => ({ ok: true, unread: await desk.unread(businessOf(req).id) }),
+  );
+
+  api.get<{ Params: IdParams }>(
+    '/business/applications/:id',
+    { ...BUSINESS, schema: { params: idParams, response: konsolAnswer({ data: cv }) } },
+    async (req, reply) => {
+      const found = await desk.cv(businessOf(req).id, req.params.id);
+      return found === undefined ? refuseKey(reply, 'applicationNotFound') : { ok: true, data: found };
+    },
+  );
+
+  api.post<{ Params: IdParams }>(
+    '/business/applications/:id/open',
+    { ...BUSINESS, schema: { params: idParams, response: konsolAnswer({ data: cv }) } },
+    async (req, reply) => {
+      const found = await desk.open(businessOf(req), req.params.id);
+      return found === undefined ? refuseKey(reply, 'applicationNotFound') : { ok: true, data: found };
+    },
+  );
+
+  api.post<{ Params: IdParams; Body: MoveBody }>(
+    '/business/applications/:id/move',
+    {
+      ...BUSINESS,
+      schema: { params: idParams, body: moveBody, response: konsolAnswer({ data: cv }) },
+    },
+    async (req, reply) => {
+      const moved = await desk.move(businessOf(req), req.params.id, interviewOf(req.body));
+      if (!moved.ok) return refuseKey(reply, moved.refusal);
+      return { ok: true, data: moved.cv };
+    },
+  );
+}

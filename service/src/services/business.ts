@@ -1,0 +1,273 @@
+// A business's part of the console: its own vacancies, the CVs the agency forwarded to it,
+// and its moves of those applications. Whatever is not its own answers as unknown, so ids
+// of other businesses' vacancies and candidates cannot be told apart from made-up ones.
+import type { Repos } from '../data/index.js';
+import type { Actor } from '../data/audit.js';
+import type { ApplicationEventRow, ApplicationStatus } from '../data/applications.js';
+import { APPLICATION_STATUSES } from '../data/applications.js';
+import type { InboxFilter, InboxRow } from '../data/inbox.js';
+import type { Page, PageKey } from '../data/keyset.js';
+import type { VacancyFilter, VacancyRow } from '../data/postings.js';
+import type { StoredDisc, StoredIq } from '../data/profiles.js';
+import { nowIso } from '../data/ids.js';
+import { refuse } from '../messages.js';
+import type { RefusalKey } from '../messages.js';
+import type { MoveOutcome, MoveRequest, Pipeline } from './pipeline.js';
+import { isFinal, recordMove } from './pipeline.js';
+import type { VacancyAdmin, VacancyOutcome } from './vacancies.js';
+import { refuseWith } from './vacancies.js';
+import { checkVacancy } from './vacancy-rules.js';
+
+/** The stages a business sees: everything from the agency's forwarding on. */
+export const BUSINESS_STAGES = APPLICATION_STATUSES.filter(
+  (s): s is Exclude<ApplicationStatus, 'applied'> => s !== 'applied',
+);
+
+export type BusinessCounts = Record<Exclude<ApplicationStatus, 'applied'>, number>;
+
+export interface BusinessVacancy extends VacancyRow {
+  counts: BusinessCounts;
+}
+
+/** The stages a business moves to; reviewed comes only from opening the CV. */
+const BUSINESS_TARGETS: readonly ApplicationStatus[] = ['shortlisted', 'invited', 'accepted', 'rejected'];
+
+/**
+ * Why a business may not make a move that the stage rules might allow: it moves only
+ * applications it has opened (reviewed or later), only to its own stages. A closed one is
+ * left to the stage rules, which keep reopening for staff.
+ */
+export function businessMoveRefusal(from: ApplicationStatus, to: ApplicationStatus): RefusalKey | undefined {
+  if (isFinal(from)) return undefined;
+  if (from === 'applied' || from === 'cv_sent' || !BUSINESS_TARGETS.includes(to)) return 'stageStaffOnly';
+  return undefined;
+}
+
+/** A forwarded CV as the business reads it: what the agency forwards, nothing more. */
+export interface ForwardedCv extends Omit<InboxRow, 'profile_id'> {
+  unread: boolean;
+  history: Omit<ApplicationEventRow, 'actor_id'>[];
+  candidate: {
+    full_name: string;
+    phone: string;
+    email: string;
+    education: string;
+    experience_years: number;
+    status: string;
+    positions: string[];
+    cities: string[];
+    iq: Pick<StoredIq, 'iq_score' | 'iq_label' | 'taken_at'> | null;
+    disc: Pick<StoredDisc, 'disc_primary' | 'disc_scores' | 'profile' | 'taken_at'> | null;
+  };
+}
+
+export type InboxItem = Omit<InboxRow, 'profile_id'> & { unread: boolean };
+
+function countsOf(all: Record<ApplicationStatus, number> | undefined): BusinessCounts {
+  return Object.fromEntries(BUSINESS_STAGES.map((s) => [s, all?.[s] ?? 0])) as BusinessCounts;
+}
+
+function itemOf({ profile_id: _profile, ...row }: InboxRow): InboxItem {
+  return { ...row, unread: row.opened_at === null };
+}
+
+// Forwards delivered per pass; a longer backlog takes a few passes.
+const DELIVERY_BATCH = 200;
+
+export class BusinessDesk {
+  constructor(
+    private readonly repos: Repos,
+    private readonly vacancyAdmin: VacancyAdmin,
+    private readonly pipeline: Pipeline,
+  ) {}
+
+  async vacancies(
+    businessId: string,
+    filter: Omit<VacancyFilter, 'ownerId' | 'words'>,
+    after: PageKey | undefined,
+    limit: number,
+  ): Promise<Page<BusinessVacancy>> {
+    const page = await this.repos.postings.page(
+      { ...filter, ownerId: businessId },
+      'posted_at',
+      true,
+      after,
+      limit,
+    );
+    const counts = await this.repos.applications.countsOf(page.rows.map((v) => v.id));
+    return { ...page, rows: page.rows.map((v) => ({ ...v, counts: countsOf(counts.get(v.id)) })) };
+  }
+
+  async vacancy(businessId: string, id: string): Promise<BusinessVacancy | undefined> {
+    const found = await this.repos.postings.find(id);
+    if (found === undefined || found.owner_id !== businessId) return undefined;
+    return { ...found, counts: countsOf(await this.repos.applications.countByStatus(id)) };
+  }
+
+  /** A new vacancy of the business; it waits for the agency's approval before the feed shows it. */
+  async submit(business: Actor & { id: string }, input: Record<string, unknown>): Promise<VacancyOutcome> {
+    const checked = checkVacancy(withCompany(input, business.name), {
+      now: new Date(),
+      allowIdAndDate: false,
+    });
+    if (!checked.ok) return refuseWith('vacancyInvalid', checked.problems);
+    return this.vacancyAdmin.insert(
+      { ...checked.posting, owner_id: business.id, approval: 'pending' },
+      business,
+      'vacancy.submit',
+    );
+  }
+
+  /** A waiting or refused vacancy edited by its business goes back to waiting; an approved one is staff's. */
+  async edit(
+    business: Actor & { id: string },
+    id: string,
+    input: Record<string, unknown>,
+  ): Promise<VacancyOutcome> {
+    const checked = checkVacancy(withCompany(input, business.name), {
+      now: new Date(),
+      allowIdAndDate: false,
+    });
+    if (!checked.ok) return refuseWith('vacancyInvalid', checked.problems);
+    const { id: _id, posted_at: _at, owner_id: _owner, approval: _approval, ...change } = checked.posting;
+    return this.vacancyAdmin.change(
+      id,
+      { ...change, approval: 'pending', refusal_reason: null },
+      business,
+      (before) =>
+        before.owner_id !== business.id
+          ? refuse('vacancyNotFound')
+          : before.approval === 'approved'
+            ? refuse('vacancyApproved')
+            : undefined,
+    );
+  }
+
+  setOpen(business: Actor & { id: string }, id: string, open: boolean) {
+    return this.vacancyAdmin.setOpen(id, open, business, (before) => before.owner_id === business.id);
+  }
+
+  /**
+   * Moves pending CV forwards from the outbox into the inbox, until none is left; each
+   * forward once, whichever instance runs it (see `inbox.deliver`). Returns how many this
+   * call delivered. `batch` rows are claimed per transaction.
+   */
+  async deliverForwards(batch = DELIVERY_BATCH): Promise<number> {
+    let total = 0;
+    if (!(await this.repos.inbox.anyPending())) return total;
+    for (;;) {
+      const claimed = await this.repos.transaction((r) => r.inbox.deliver(nowIso(), batch));
+      total += claimed;
+      if (claimed < batch) return total;
+    }
+  }
+
+  async inbox(
+    businessId: string,
+    filter: InboxFilter,
+    after: PageKey | undefined,
+    limit: number,
+  ): Promise<Page<InboxItem>> {
+    await this.deliverForwards();
+    const page = await this.repos.inbox.page(businessId, filter, after, limit);
+    return { ...page, rows: page.rows.map(itemOf) };
+  }
+
+  async unread(businessId: string): Promise<number> {
+    await this.deliverForwards();
+    return this.repos.inbox.unread(businessId);
+  }
+
+  /** A forwarded CV without marking it read. */
+  async cv(businessId: string, applicationId: string): Promise<ForwardedCv | undefined> {
+    await this.deliverForwards();
+    const row = await this.repos.inbox.find(businessId, applicationId);
+    return row === undefined ? undefined : this.cvOf(this.repos, row);
+  }
+
+  /**
+   * Opens a forwarded CV. The first opening marks it read and moves the application from
+   * cv_sent to reviewed with one history entry and one audit record; the move is a
+   * conditional UPDATE, so of openings racing (on any instance) exactly one makes it.
+   */
+  async open(business: Actor & { id: string }, applicationId: string): Promise<ForwardedCv | undefined> {
+    await this.deliverForwards();
+    return this.repos.transaction(async (r) => {
+      const row = await r.inbox.find(business.id, applicationId);
+      if (row === undefined) return undefined;
+      const now = nowIso();
+      await r.inbox.markOpened(applicationId, now);
+      if (await r.inbox.markReviewed(applicationId, now)) {
+        const state = await r.applications.forMove(applicationId);
+        if (state === undefined) throw new Error(`application ${applicationId} vanished while opened`);
+        await recordMove(r, applicationId, { ...state, status: 'cv_sent' }, state, business, now);
+      }
+      const fresh = await r.inbox.find(business.id, applicationId);
+      return fresh === undefined ? undefined : this.cvOf(r, fresh);
+    });
+  }
+
+  /** A business's move of an application forwarded to it, under the stage rules and its own. */
+  async move(
+    business: Actor & { id: string },
+    applicationId: string,
+    request: MoveRequest,
+  ): Promise<{ ok: true; cv: ForwardedCv } | { ok: false; refusal: RefusalKey }> {
+    await this.deliverForwards();
+    const moved: MoveOutcome = await this.pipeline.move(
+      applicationId,
+      request,
+      business,
+      new Date(),
+      async (r, current) => {
+        if ((await r.inbox.find(business.id, applicationId)) === undefined) return 'applicationNotFound';
+        return businessMoveRefusal(current.status, request.to);
+      },
+    );
+    if (!moved.ok) return moved;
+    const cv = await this.cv(business.id, applicationId);
+    if (cv === undefined) throw new Error(`application ${applicationId} left its business as it moved`);
+    return { ok: true, cv };
+  }
+
+  private async cvOf(r: Repos, row: InboxRow): Promise<ForwardedCv> {
+    const [profile, history] = await Promise.all([
+      r.profiles.view(row.profile_id),
+      r.applications.history(row.id),
+    ]);
+    if (profile === undefined) throw new Error(`the candidate of application ${row.id} is missing`);
+    const { iq, disc } = profile.tests;
+    return {
+      ...itemOf(row),
+      history: history.map(({ actor_id: _actor, ...event }) => event),
+      candidate: {
+        full_name: profile.full_name,
+        phone: profile.phone,
+        email: profile.email,
+        education: profile.education,
+        experience_years: profile.experience_years,
+        status: profile.status,
+        positions: profile.positions,
+        cities: profile.cities,
+        iq: iq === undefined ? null : { iq_score: iq.iq_score, iq_label: iq.iq_label, taken_at: iq.taken_at },
+        disc:
+          disc === undefined
+            ? null
+            : {
+                disc_primary: disc.disc_primary,
+                disc_scores: disc.disc_scores,
+                profile: disc.profile,
+                taken_at: disc.taken_at,
+              },
+      },
+    };
+  }
+}
+
+/** A business's vacancy names the business unless it gives another name (a branch, a brand). */
+function withCompany(input: Record<string, unknown>, name: string): Record<string, unknown> {
+  const company = input['company_name'];
+  return company === undefined || company === null || (typeof company === 'string' && company.trim() === '')
+    ? { ...input, company_name: name }
+    : input;
+}
