@@ -44,6 +44,10 @@ export const round = (n: number): string =>
         ? n.toFixed(1)
         : n.toFixed(2);
 
+/** A figure with its unit; a factor (×) follows the number without a space. */
+export const withUnit = (n: number, unit: string): string =>
+  unit === '×' ? `${round(n)}×` : `${round(n)} ${unit}`;
+
 export function ratioOf(r: Result): number | undefined {
   if (r.ratio !== undefined) return r.ratio;
   if (r.baseline === undefined) return undefined;
@@ -57,8 +61,8 @@ export function verdictOf(r: Result): Recorded['verdict'] {
 }
 
 export function formatResult(r: Result): string {
-  const parts = [`${r.name}: ${round(r.figure)} ${r.unit}`];
-  if (r.baseline) parts.push(`baseline (${r.baseline.what}) ${round(r.baseline.figure)} ${r.unit}`);
+  const parts = [`${r.name}: ${withUnit(r.figure, r.unit)}`];
+  if (r.baseline) parts.push(`baseline (${r.baseline.what}) ${withUnit(r.baseline.figure, r.unit)}`);
   const ratio = ratioOf(r);
   if (ratio !== undefined) parts.push(`ratio ${ratio.toFixed(2)}×`);
   const verdict = verdictOf(r);

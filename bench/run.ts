@@ -14,7 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { machine, round, type Recorded } from './report.ts';
+import { machine, ratioOf, withUnit, type Recorded } from './report.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -183,14 +183,12 @@ function table(head: string[], rows: string[][]): string[] {
 }
 
 function rowOf(r: Recorded): string[] {
-  const ratio =
-    r.ratio ??
-    (r.baseline === undefined || r.baseline.figure === 0 ? undefined : r.figure / r.baseline.figure);
+  const ratio = ratioOf(r);
   const per = r.per ?? 'run';
   return [
     r.name,
-    `${round(r.figure)} ${r.unit}`,
-    r.baseline === undefined ? '' : `${round(r.baseline.figure)} ${r.unit} (${r.baseline.what})`,
+    withUnit(r.figure, r.unit),
+    r.baseline === undefined ? '' : `${withUnit(r.baseline.figure, r.unit)} (${r.baseline.what})`,
     ratio === undefined ? '' : `${ratio.toFixed(2)}×`,
     r.target ?? '',
     r.verdict,
