@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
 
-import { Api, readJson, Session, type JsonObject } from '../api';
+import { readJson, Session, type JsonObject } from '../api';
 import { Credentials } from '../api/credentials';
 import { tavoriTelegram } from './tavori';
-import { tavoriTheme } from '../ui';
+import { answerRequests, renderScreen, restoreTransport } from '../testing/screenHarness';
+import { color } from '../ui';
 import { drawGreeting, greetings, TavoriScreen } from './TavoriScreen';
 
 const CHEF = '\u{1F468}\u200D\u{1F373}';
@@ -14,11 +14,7 @@ const CHEF = '\u{1F468}\u200D\u{1F373}';
 let opened: jest.SpyInstance;
 
 function show() {
-  render(
-    <PaperProvider theme={tavoriTheme}>
-      <TavoriScreen />
-    </PaperProvider>,
-  );
+  renderScreen(<TavoriScreen />);
 }
 
 async function tap(text: string): Promise<void> {
@@ -34,11 +30,12 @@ beforeEach(async () => {
   Session.current = null;
   Credentials.set(null);
   // Sign-out tells the service; nothing here listens.
-  Api._fetch = async () => new Response('{"ok":true}', { status: 200 });
+  answerRequests(() => ({ ok: true }));
   opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
 
 afterEach(() => opened.mockRestore());
+afterAll(restoreTransport);
 
 describe('a guest', () => {
   it.each([
@@ -50,6 +47,24 @@ describe('a guest', () => {
     expect(screen.queryByText('💬 Chat Tavori di Telegram')).toBeNull();
     await tap(label);
     expect(opened.mock.calls).toEqual([[tavoriTelegram(word)]]);
+  });
+});
+
+describe('the buttons', () => {
+  // White on orange reads at 2.8:1; navy on orange at 5.2:1.
+  it.each([
+    ['a guest', null, `${CHEF} Pelamar`, color.text.onAccent],
+    ['a guest', null, '🏪 Bisnis', color.text.onPrimary],
+    [
+      'a candidate',
+      '{"role":"candidate","profileId":"p1"}',
+      '💬 Chat Tavori di Telegram',
+      color.text.onAccent,
+    ],
+  ])('for %s write "%s" in a colour that reads on its fill', async (_who, stored, label, colour) => {
+    if (stored !== null) await Session.save(record(stored));
+    show();
+    expect(StyleSheet.flatten(screen.getByText(label).props.style).color).toBe(colour);
   });
 });
 

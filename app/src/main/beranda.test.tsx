@@ -2,15 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Api, Session, readJson, type JsonObject } from '../api';
+import { Session, readJson, type JsonObject } from '../api';
 import { Root } from './main';
+import { answerRequests, restoreTransport, sent, signOut } from '../testing/screenHarness';
 import { color } from '../ui';
 
 // The whole app against a fake service at the transport: the feed, an empty list of
 // applications, and a refusal for anything else.
-const realFetch = Api._fetch;
-const asked: string[] = [];
 let feed: object[] = [];
+const pathOf = (url: string) => new URL(url).pathname;
+const asked = () => sent.map((request) => pathOf(request.url));
 
 const job = (n: number) => ({
   id: `lw-${n}`,
@@ -21,26 +22,18 @@ const job = (n: number) => ({
 });
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
   feed = [1, 2, 3].map(job);
-  Api._fetch = async (url) => {
-    const { pathname } = new URL(url);
-    asked.push(pathname);
-    const body =
-      pathname === '/api/jobs'
-        ? { ok: true, jobs: feed }
-        : pathname === '/api/my-applications'
-          ? { ok: true, applications: [] }
-          : { ok: false, error: 'Tidak ada.' };
-    return new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
-  };
-  await Session.logout();
-  asked.length = 0;
+  await signOut();
+  answerRequests(({ url }) =>
+    pathOf(url) === '/api/jobs'
+      ? { ok: true, jobs: feed }
+      : pathOf(url) === '/api/my-applications'
+        ? { ok: true, applications: [] }
+        : { ok: false, error: 'Tidak ada.' },
+  );
 });
 
-afterAll(() => {
-  Api._fetch = realFetch;
-});
+afterAll(restoreTransport);
 
 async function start(stored: string | null): Promise<void> {
   if (stored !== null) await AsyncStorage.setItem('tavori_current_user', stored);
@@ -63,7 +56,7 @@ const isShown = (tab: string) =>
   screen.queryByTestId(`shell.tab.${tab}`) !== null &&
   !StyleSheet.flatten(screen.getByTestId(`shell.tab.${tab}`, { includeHiddenElements: true }).props.style)
     ?.display;
-const jobRequests = () => asked.filter((path) => path === '/api/jobs').length;
+const jobRequests = () => asked().filter((path) => path === '/api/jobs').length;
 const titles = () =>
   home()
     .getAllByTestId('jobs.card')
@@ -148,7 +141,7 @@ describe('the ways in', () => {
     await start('{"role":"candidate","profileId":"p1","name":"Sari"}');
     await act(async () => fireEvent.press(home().getByLabelText(MY_APPLICATIONS)));
     await screen.findByText('Belum ada lamaran');
-    expect(asked).toContain('/api/my-applications');
+    expect(asked()).toContain('/api/my-applications');
     const back: Drawn = screen.getByTestId('appbar.back');
     // Every colour the arrow's button draws with: a tinted image or a glyph, whichever the platform uses.
     const drawn = back

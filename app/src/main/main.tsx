@@ -3,19 +3,16 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
 import { Session } from '../api';
+import { effectRun } from '../ui';
 import { TavoriApp } from './TavoriApp';
 
 /** Renders nothing until the stored session is back, so no screen sees the state before it. */
 export function Root({ loading }: { loading: Promise<void> }) {
   const [isReady, setReady] = useState(false);
   useEffect(() => {
-    let alive = true;
-    void loading.then(() => {
-      if (alive) setReady(true);
-    });
-    return () => {
-      alive = false;
-    };
+    const run = effectRun();
+    void loading.then(run.only(() => setReady(true)));
+    return run.end;
   }, [loading]);
   useEffect(() => {
     if (isReady) SplashScreen.hideAsync().catch(() => undefined);

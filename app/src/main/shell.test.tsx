@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { Session } from '../api';
 import { readJson, type JsonObject } from '../api/json';
 import { Root } from './main';
+import { color } from '../ui';
 import { openTavori, randomTavoriFace, tavoriTelegram } from './tavori';
 
 // The tab screens are stand-ins that record what the shell does with them: the CV tab
@@ -146,6 +147,17 @@ describe('switching tabs', () => {
     tap('lowongan');
     expect(screen.getByTestId('search').props.value).toBe('koki bandung');
     expect(lowonganMounts).toBe(1);
+  });
+
+  it("writes the selected tab's label in navy, which reads on white, and no label in orange", async () => {
+    await start();
+    tap('lowongan');
+    const bar = within(screen.getByTestId('bottom-navigation-bar'));
+    const colours = (title: string) =>
+      bar.getAllByText(title).map((label) => StyleSheet.flatten(label.props.style).color);
+    expect(colours('Lowongan')).toContain(color.primary);
+    for (const title of ['Beranda', 'Lowongan', 'Tavori', 'CV Saya', 'Akun'])
+      expect(colours(title)).not.toContain(color.accent);
   });
 
   it('changes nothing when the selected tab is tapped again', async () => {

@@ -6,3 +6,4 @@ export { BottomSheet } from './BottomSheet';
 export { cardName, readOn } from './cardName';
 export { LabelledField } from './LabelledField';
 export { TavoriAppBar } from './TavoriAppBar';
+export { effectRun, useAlive } from './useAlive';

@@ -1,19 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { PaperProvider } from 'react-native-paper';
 
 import { Api, readJson, Session, SESSION_KEY, type JsonObject } from '../../api';
 import { Credentials } from '../../api/credentials';
-import { tavoriTheme } from '../../ui';
+import { answerRequests, renderScreen, restoreTransport, sent } from '../../testing/screenHarness';
 import { AkunScreen, MISSING_USER_ERROR } from './AkunScreen';
 
 const TOKEN_KEY = 'tavori_session_token';
 const CHEF = '\u{1F468}\u200D\u{1F373}';
 
 // The transport under the real client: each request is recorded and answered by `reply`.
-type Sent = { url: string; body: string | undefined };
-let sent: Sent[] = [];
 let reply: () => Promise<Response> = async () => json(200, { ok: true });
 
 function json(status: number, value: unknown): Response {
@@ -34,11 +31,7 @@ function deferred(): { promise: Promise<Response>; resolve: (r: Response) => voi
 let sessionChanges = 0;
 
 function show() {
-  render(
-    <PaperProvider theme={tavoriTheme}>
-      <AkunScreen onSessionChanged={() => (sessionChanges += 1)} />
-    </PaperProvider>,
-  );
+  renderScreen(<AkunScreen onSessionChanged={() => (sessionChanges += 1)} />);
 }
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
@@ -57,15 +50,16 @@ beforeEach(async () => {
   await SecureStore.deleteItemAsync(TOKEN_KEY);
   Session.current = null;
   Credentials.set(null);
-  sent = [];
   sessionChanges = 0;
   reply = async () => json(200, { ok: true });
   Api._baseUrl = () => 'https://svc.test';
-  Api._fetch = async (url, init) => {
-    sent.push({ url, body: typeof init.body === 'string' ? init.body : undefined });
-    return reply();
-  };
+  answerRequests(() => reply());
 });
+
+afterAll(restoreTransport);
+
+/** What was sent: the address and the body of each request. */
+const sentToService = () => sent.map(({ url, body }) => ({ url, body }));
 
 describe('the request bodies', () => {
   it('signs in with exactly the trimmed email and the password as typed', async () => {
@@ -73,7 +67,7 @@ describe('the request bodies', () => {
     type('akun.email.input', '  sari@contoh.id \t');
     type('akun.password.input', '  rahasia 1 ');
     await submit();
-    expect(sent).toEqual([
+    expect(sentToService()).toEqual([
       { url: 'https://svc.test/api/login', body: '{"email":"sari@contoh.id","password":"  rahasia 1 "}' },
     ]);
   });
@@ -100,7 +94,7 @@ describe('the request bodies', () => {
     type('akun.email.input', 'w@contoh.id ');
     type('akun.password.input', ' pw ');
     await submit();
-    expect(sent).toEqual([{ url: 'https://svc.test/api/register', body }]);
+    expect(sentToService()).toEqual([{ url: 'https://svc.test/api/register', body }]);
   });
 
   it('sends empty fields as empty texts, refusing nothing itself', async () => {

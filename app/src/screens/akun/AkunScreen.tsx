@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -10,7 +10,7 @@ import {
 import { Avatar, Button, SegmentedButtons, Text as PaperText, TouchableRipple } from 'react-native-paper';
 
 import { Api, Session, textOf, useSession, type JsonObject, type JsonValue } from '../../api';
-import { color, fontSize, LabelledField, radius, space, TavoriAppBar } from '../../ui';
+import { color, fontSize, LabelledField, radius, space, TavoriAppBar, useAlive } from '../../ui';
 
 type Role = 'candidate' | 'business';
 
@@ -45,13 +45,7 @@ export function AkunScreen({ onSessionChanged }: { onSessionChanged: () => void 
   const [_phoneInput, setPhoneInput] = useState('');
   const [_businessNameInput, setBusinessNameInput] = useState('');
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const isAlive = useAlive();
 
   function _body(): JsonObject {
     const body: JsonObject = new Map<string, JsonValue>([
@@ -80,25 +74,25 @@ export function AkunScreen({ onSessionChanged }: { onSessionChanged: () => void 
         const token = result.get('token');
         // Stored whole; the token lives beside the record, never inside it.
         await Session.save(new Map(user), typeof token === 'string' ? token : null);
-        if (!alive.current) return;
+        if (!isAlive()) return;
         setBusy(false);
         onSessionChanged();
         return;
       }
-      if (alive.current) {
+      if (isAlive()) {
         setBusy(false);
         setError(MISSING_USER_ERROR);
       }
       return;
     }
-    if (!alive.current) return;
+    if (!isAlive()) return;
     setBusy(false);
     setError(textOf(result.get('error') ?? 'Gagal.'));
   }
 
   async function _logout(): Promise<void> {
     await Session.logout();
-    if (alive.current) onSessionChanged();
+    if (isAlive()) onSessionChanged();
   }
 
   function _toggleMode(): void {

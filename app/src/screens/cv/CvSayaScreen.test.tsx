@@ -1,26 +1,26 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { Api, readJson, Session, useSession, type JsonObject } from '../../api';
-import type { RootStackParamList } from '..';
-import { tavoriTheme } from '../../ui';
+import { readJson, Session, useSession, type JsonObject } from '../../api';
+import {
+  answerRequests,
+  renderInStack,
+  restoreTransport,
+  sent,
+  signIn,
+  type Reply,
+  type Sent,
+} from '../../testing/screenHarness';
 import { nth } from '../../testing/nth';
 import { CvSayaScreen, LOAD_ERROR } from './CvSayaScreen';
 import { INCOMPLETE_ANSWER, UNREADABLE_PROFILE } from './ProfileEditSheet';
 
 // ---------------------------------------------------------------- the service, at the transport
 
-type Request = { method: string; path: string; body: string };
-type Reply = string | Promise<string>;
-
-const realFetch = Api._fetch;
-const requests: Request[] = [];
 /** Answers each request; a held promise lets a test decide when the answer arrives. */
-let reply: (req: Request) => Reply = () => '{"ok":true,"profile":{}}';
+let reply: (req: Sent) => Reply = () => '{"ok":true,"profile":{}}';
 
 function held(): { promise: Promise<string>; answer: (body: string) => void } {
   let answer: (body: string) => void = () => undefined;
@@ -32,25 +32,13 @@ function held(): { promise: Promise<string>; answer: (body: string) => void } {
 
 const profileAnswer = (profile: object) => JSON.stringify({ ok: true, profile });
 
-const posts = () => requests.filter((r) => r.method === 'POST');
-const gets = () => requests.filter((r) => r.method === 'GET');
+const posts = () => sent.filter((r) => r.method === 'POST');
+const gets = () => sent.filter((r) => r.method === 'GET');
 
-beforeAll(() => {
-  Api._fetch = async (url, init) => {
-    const u = new URL(url);
-    const req = { method: init.method ?? 'GET', path: u.pathname + u.search, body: String(init.body ?? '') };
-    requests.push(req);
-    const body = await reply(req);
-    return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
-  };
-});
-afterAll(() => {
-  Api._fetch = realFetch;
-});
+beforeAll(() => answerRequests((req) => reply(req)));
+afterAll(restoreTransport);
 
 // ---------------------------------------------------------------- the tab in a stack, as the shell has it
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function Page({ title }: { title: string }) {
   const navigation = useNavigation();
@@ -69,26 +57,14 @@ function Tab({ goToTab }: { goToTab: (index: number) => void }) {
 
 const goToTab = jest.fn();
 
-async function signIn(user: object): Promise<void> {
-  await Session.save(readJson(JSON.stringify(user)) as JsonObject, 'tok');
-}
-
 const CANDIDATE = { role: 'candidate', profileId: 'p1', name: 'Sari Sesi' };
 
 async function open(user: object | null, profile?: object | string): Promise<void> {
   if (user !== null) await signIn(user);
   if (profile !== undefined) reply = () => (typeof profile === 'string' ? profile : profileAnswer(profile));
-  render(
-    <PaperProvider theme={tavoriTheme}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Shell">{() => <Tab goToTab={goToTab} />}</Stack.Screen>
-          <Stack.Screen name="Lamaran">{() => <Page title="halaman lamaran" />}</Stack.Screen>
-          <Stack.Screen name="Tes">{() => <Page title="halaman tes" />}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
-  );
+  renderInStack(() => <Tab goToTab={goToTab} />, {
+    pages: { Lamaran: () => <Page title="halaman lamaran" />, Tes: () => <Page title="halaman tes" /> },
+  });
   await screen.findByTestId('cv.screen');
   if (user !== null && profile !== undefined)
     await waitFor(() => expect(screen.queryByTestId('cv.progress')).toBeNull());
@@ -97,7 +73,7 @@ async function open(user: object | null, profile?: object | string): Promise<voi
 beforeEach(async () => {
   await AsyncStorage.clear();
   Session.current = null;
-  requests.length = 0;
+  sent.length = 0;
   reply = () => '{"ok":true,"profile":{}}';
   goToTab.mockReset();
 });
@@ -116,7 +92,7 @@ describe('views', () => {
     expect(screen.getByText('Masuk dulu untuk melihat CV kamu')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Ke halaman Akun' }));
     expect(goToTab).toHaveBeenCalledWith(4);
-    expect(requests).toEqual([]);
+    expect(sent).toEqual([]);
   });
 
   it('shows a business the placeholder under "Bisnis" and loads nothing', async () => {
@@ -126,7 +102,7 @@ describe('views', () => {
     expect(
       screen.getByText('Pasang lowongan dan cari kandidat lewat website — fiturnya segera hadir di app.'),
     ).toBeTruthy();
-    expect(requests).toEqual([]);
+    expect(sent).toEqual([]);
   });
 
   it.each([
@@ -140,7 +116,7 @@ describe('views', () => {
     expect(screen.queryByTestId('cv.error')).toBeNull();
     fireEvent.press(screen.getByTestId('cv.reload'));
     await act(async () => undefined);
-    expect(requests).toEqual([]);
+    expect(sent).toEqual([]);
   });
 
   it('loads a candidate by profile id and shows the CV', async () => {
@@ -408,7 +384,7 @@ describe('edit sheet', () => {
   }
 
   const field = (label: string) => screen.getByLabelText(label);
-  const sentBody = () => readJson(nth(posts(), 0).body) as JsonObject;
+  const sentBody = () => readJson(nth(posts(), 0).body ?? '') as JsonObject;
 
   it('starts from the profile shown, with empty years for 0', async () => {
     await openSheet({ full_name: 'Sari', phone: '0812', education: 'SMK', experience_years: 0 });

@@ -6,7 +6,7 @@ import { Avatar, Button, Chip, ProgressBar, Snackbar, Appbar } from 'react-nativ
 import { Profile, Session, textOf, useSession, type JsonObject, type JsonValue } from '../../api';
 import type { RootNavigation } from '..';
 import { ProfileEditSheet, profileOf, UNREADABLE_PROFILE } from './ProfileEditSheet';
-import { color, fontSize, radius, space, TavoriAppBar } from '../../ui';
+import { color, fontSize, radius, space, TavoriAppBar, useAlive } from '../../ui';
 
 export const LOAD_ERROR = 'Profil belum bisa dimuat. Tarik ke bawah untuk coba lagi.';
 
@@ -65,16 +65,19 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
   // The refresh button's tooltip, shown on a long press or while the pointer rests on it.
   const [_hint, setHint] = useState(false);
   const hintTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const alive = useRef(true);
+  const isAlive = useAlive();
   const stopWaitingForTests = useRef<(() => void) | null>(null);
 
   /** Shows the outcome of a load; none means it failed. */
-  const _applyLoad = useCallback((fetched: Profile | null) => {
-    if (!alive.current) return;
-    setProfile(fetched);
-    setLoading(false);
-    if (fetched === null) setError(LOAD_ERROR);
-  }, []);
+  const _applyLoad = useCallback(
+    (fetched: Profile | null) => {
+      if (!isAlive()) return;
+      setProfile(fetched);
+      setLoading(false);
+      if (fetched === null) setError(LOAD_ERROR);
+    },
+    [isAlive],
+  );
 
   const _load = async () => {
     const profileId = Session.profileId;
@@ -86,13 +89,11 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
   };
 
   useEffect(() => {
-    alive.current = true;
     const profileId = Session.profileId;
     // The first load: `_loading` already starts true for it.
     if (Session.isCandidate && profileId !== null)
       void Profile.fetchMine(profileId).then(_applyLoad, () => _applyLoad(null));
     return () => {
-      alive.current = false;
       stopWaitingForTests.current?.();
       if (hintTimer.current !== null) clearTimeout(hintTimer.current);
     };
@@ -103,7 +104,7 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
     if (profileId === null) return;
     setSavingStatus(true);
     const result = await Profile.update(profileId, new Map<string, JsonValue>([['status', word]]));
-    if (!alive.current) return;
+    if (!isAlive()) return;
     setSavingStatus(false);
     if (result.get('ok') !== true) {
       setSnack(textOf(result.get('error') ?? null));
@@ -120,7 +121,7 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
   const _refresh = async () => {
     setRefreshing(true);
     await _load();
-    if (alive.current) setRefreshing(false);
+    if (isAlive()) setRefreshing(false);
   };
 
   const _openTests = () => {
@@ -129,7 +130,7 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
     const unsubscribe = navigation.addListener('focus', () => {
       unsubscribe();
       stopWaitingForTests.current = null;
-      if (alive.current) void _load();
+      if (isAlive()) void _load();
     });
     stopWaitingForTests.current = unsubscribe;
     navigation.navigate('Tes');
@@ -144,7 +145,7 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
     }
     hintTimer.current = setTimeout(() => {
       hintTimer.current = null;
-      if (alive.current) setHint(false);
+      if (isAlive()) setHint(false);
     }, HINT_LINGER_MS);
   };
 

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, Snackbar } from 'react-native-paper';
 
 import { JsonNumber, Profile, Session, textOf, type JsonObject, type JsonValue } from '../../api';
-import { BottomSheet, color, fontSize, LabelledField, radius, space } from '../../ui';
+import { BottomSheet, color, fontSize, LabelledField, radius, space, useAlive } from '../../ui';
 
 /** Shown when the service says yes but sends back no profile to show. */
 export const INCOMPLETE_ANSWER = 'Data dari server tidak lengkap. Coba simpan lagi.';
@@ -62,20 +62,7 @@ export function ProfileEditSheet({
   );
   const [sheetSaving, setSheetSaving] = useState(false);
   const [_snack, setSnack] = useState('');
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  const close = () => {
-    // Dropped at once, so an answer arriving during the closing slide is not applied.
-    open.current = false;
-    onClose();
-  };
+  const isAlive = useAlive();
 
   const save = async () => {
     setSheetSaving(true);
@@ -90,13 +77,12 @@ export function ProfileEditSheet({
       profileId,
       changesOf(nameInput, phoneInput, educationInput, yearsInput),
     );
-    if (!open.current) return;
+    if (!isAlive()) return;
     let message: string;
     if (result.get('ok') === true) {
       try {
         const saved = profileOf(result);
         if (saved !== null) {
-          open.current = false;
           onSaved(saved);
           return;
         }
@@ -132,7 +118,7 @@ export function ProfileEditSheet({
   return (
     <BottomSheet
       title={SHEET_TITLE}
-      onClose={close}
+      onClose={onClose}
       testID="cv.sheet"
       overlay={
         <Snackbar visible={_snack !== ''} onDismiss={() => setSnack('')} testID="cv.sheet.snack">

@@ -1,18 +1,19 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Api, Job, Session, readJson, type JsonObject } from '../../api';
+import { Job, Session, readJson, type JsonObject } from '../../api';
 import { ALREADY_APPLIED, APPLIED, NOT_CANDIDATE, NOT_FOUND } from './JobDetailScreen';
 import { handOff } from './jobHandoff';
 import { FEED_FAILED } from './JobsList';
 import {
+  answerRequests,
   feedOf,
   holdRequests,
   next,
   renderInStack,
   requests,
   restoreTransport,
+  signOut,
 } from '../../testing/screenHarness';
 import { color } from '../../ui';
 
@@ -23,7 +24,7 @@ const Home = () => null;
 function openWith(fields: object) {
   const job = Job.fromJson(obj(fields));
   handOff(job);
-  renderInStack(Home, { name: 'JobDetail', params: job.id === '' ? {} : { id: job.id } });
+  renderInStack(Home, { initial: { name: 'JobDetail', params: job.id === '' ? {} : { id: job.id } } });
   return job;
 }
 
@@ -39,9 +40,7 @@ const isDisabled = () => button().props.accessibilityState?.disabled === true;
 const tapApply = () => act(async () => fireEvent.press(button()));
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  Api._fetch = async () => new Response('{"ok":true}');
-  await Session.logout();
+  await signOut();
   holdRequests();
 });
 afterAll(restoreTransport);
@@ -159,7 +158,7 @@ describe('_apply', () => {
     await tapApply();
     const request = next();
     // The sign-out tells the service at once; that request needs no waiting.
-    Api._fetch = async () => new Response('{"ok":true}');
+    answerRequests(() => ({ ok: true }));
     await request.answer({ ok: false, error: 'Sesi kamu sudah berakhir.', code: 'session_invalid' });
     expect(messageText()).toBe('Sesi kamu sudah berakhir.');
     expect(Session.current).toBeNull();
@@ -180,7 +179,7 @@ describe('_apply', () => {
 
 describe('opened by its address', () => {
   it('fetches the feed and shows the first vacancy with that id, after a spinner', async () => {
-    renderInStack(Home, { name: 'JobDetail', params: { id: 'a/b' } });
+    renderInStack(Home, { initial: { name: 'JobDetail', params: { id: 'a/b' } } });
     expect(screen.getByTestId('detail.pending')).toBeTruthy();
     const request = next();
     expect(request.url).toMatch(/\/api\/jobs$/);
@@ -201,7 +200,7 @@ describe('opened by its address', () => {
     ['an empty feed', feedOf([]), 200, FEED_FAILED],
     ['no vacancy with that id', feedOf([{ id: 1 }, { id: '12 ' }]), 200, NOT_FOUND],
   ])('after %s says so, with a way home', async (_name, body, status, text) => {
-    renderInStack(Home, { name: 'JobDetail', params: { id: '12' } });
+    renderInStack(Home, { initial: { name: 'JobDetail', params: { id: '12' } } });
     await next().answer(body, status);
     expect(within(screen.getByTestId('detail.absent')).getByText(text)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByLabelText('Ke Beranda')));
@@ -209,13 +208,13 @@ describe('opened by its address', () => {
   });
 
   it('finds nothing without an id, since an empty id has no address', () => {
-    renderInStack(Home, { name: 'JobDetail', params: {} });
+    renderInStack(Home, { initial: { name: 'JobDetail', params: {} } });
     expect(screen.getByText(NOT_FOUND)).toBeTruthy();
     expect(requests).toHaveLength(0);
   });
 
   it('goes home on back when nothing is under it', async () => {
-    renderInStack(Home, { name: 'JobDetail', params: { id: '5' } });
+    renderInStack(Home, { initial: { name: 'JobDetail', params: { id: '5' } } });
     await next().answer(feedOf([{ id: 5, title: 'Koki' }]));
     await act(async () => fireEvent.press(screen.getByTestId('appbar.back')));
     expect(screen.queryByText('Detail Lowongan')).toBeNull();
@@ -225,7 +224,7 @@ describe('opened by its address', () => {
     openWith({ id: 8, title: 'Koki' });
     expect(screen.getByText('Koki')).toBeTruthy();
     screen.unmount();
-    renderInStack(Home, { name: 'JobDetail', params: { id: '8' } });
+    renderInStack(Home, { initial: { name: 'JobDetail', params: { id: '8' } } });
     expect(screen.getByTestId('detail.pending')).toBeTruthy();
     expect(requests).toHaveLength(1);
   });

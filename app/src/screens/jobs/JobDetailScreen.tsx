@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -7,7 +7,7 @@ import { Api, Job, Session, textOf, useSession, type JsonObject, type JsonValue 
 import type { RootStackParamList } from '..';
 import { received, settle } from './jobHandoff';
 import { FEED_FAILED } from './JobsList';
-import { color, fontSize, radius, space, TavoriAppBar } from '../../ui';
+import { color, effectRun, fontSize, radius, space, TavoriAppBar, useAlive } from '../../ui';
 
 export const NOT_CANDIDATE = 'Masuk sebagai Pelamar dulu untuk melamar.';
 export const ALREADY_APPLIED = 'Kamu sudah melamar lowongan ini.';
@@ -49,21 +49,16 @@ export function JobDetailScreen({ route, navigation }: Props) {
   const isLoading = lookup.kind === 'loading';
   useEffect(() => {
     if (!isLoading || id === undefined) return;
-    let alive = true;
+    const run = effectRun();
     Job.fetchAll().then(
-      (jobs) => {
-        if (!alive) return;
+      run.only((jobs: Job[]) => {
         const job = jobs.find((j) => j.id === id);
         if (job) setLookup({ kind: 'ready', job });
         else setLookup(jobs.length === 0 ? { kind: 'failed' } : { kind: 'missing' });
-      },
-      () => {
-        if (alive) setLookup({ kind: 'failed' });
-      },
+      }),
+      run.only(() => setLookup({ kind: 'failed' })),
     );
-    return () => {
-      alive = false;
-    };
+    return run.end;
   }, [isLoading, id]);
 
   // Opened by its address, the page has nothing under it: back leads home.
@@ -104,15 +99,8 @@ export function JobDetailScreen({ route, navigation }: Props) {
 function JobDetailBody({ job }: { job: Job }) {
   const [_applyStatus, setApplyStatus] = useState<ApplyStatus>('idle');
   const [_applyMessage, setApplyMessage] = useState('');
-  const alive = useRef(true);
+  const isAlive = useAlive();
   useSession();
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const _apply = async () => {
     const candidateId = Session.profileId;
@@ -127,7 +115,7 @@ function JobDetailBody({ job }: { job: Job }) {
       ['candidate_id', candidateId],
     ]);
     const result = Session.checkResult(await Api.post('apply', body));
-    if (!alive.current) return;
+    if (!isAlive()) return;
     if (result.get('ok') === true) {
       setApplyStatus('done');
       setApplyMessage(result.get('already') === true ? ALREADY_APPLIED : APPLIED);

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderIte
 import { Job } from '../../api';
 import { JobCard } from './JobCard';
 import { filterFeed, indexFeed, type FeedIndex, type FeedRow } from './jobFilter';
-import { color, fontSize, space } from '../../ui';
+import { color, effectRun, fontSize, space } from '../../ui';
 
 export const FEED_FAILED = 'Gagal memuat lowongan. Cek koneksi kamu.';
 export const NO_MATCH = 'Tidak ada lowongan yang cocok.';
@@ -30,13 +30,9 @@ export function JobsList({ limit, query, city, category, headerBuilder }: Props)
   const [_future, setFuture] = useState<FeedIndex | null>(null);
 
   useEffect(() => {
-    let alive = true;
-    void loadFeed().then((index) => {
-      if (alive) setFuture(index);
-    });
-    return () => {
-      alive = false;
-    };
+    const run = effectRun();
+    void loadFeed().then(run.only(setFuture));
+    return run.end;
   }, []);
 
   const shown = useMemo(

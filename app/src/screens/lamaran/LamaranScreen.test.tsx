@@ -1,68 +1,30 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { Api, Session, readJson, type JsonObject } from '../../api';
-import type { RootStackParamList } from '..';
-import { color, tavoriTheme } from '../../ui';
+import {
+  holdRequests,
+  next,
+  renderInStack,
+  requests,
+  restoreTransport,
+  signIn,
+  signOut,
+} from '../../testing/screenHarness';
+import { color } from '../../ui';
 import { LamaranScreen } from './LamaranScreen';
 
 // The service behind a fake transport: each request waits until the test answers it.
-type Pending = { url: string; answer: (body: string, status?: number) => Promise<void> };
-const pending: Pending[] = [];
-const realFetch = Api._fetch;
-
-const ok = async () => new Response('{"ok":true}', { headers: { 'content-type': 'application/json' } });
-
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  // The last test's sign-out tells the service at once, so no request is left waiting.
-  Api._fetch = ok;
-  await Session.logout();
-  pending.length = 0;
-  Api._fetch = (url) =>
-    new Promise<Response>((resolve) => {
-      pending.push({
-        url,
-        answer: (body, status = 200) =>
-          act(async () => {
-            resolve(new Response(body, { status, headers: { 'content-type': 'application/json' } }));
-          }),
-      });
-    });
+  await signOut();
+  holdRequests();
 });
 
-afterAll(() => {
-  Api._fetch = realFetch;
-});
-
-function next(): Pending {
-  const request = pending.shift();
-  if (request === undefined) throw new Error('no request is waiting');
-  return request;
-}
+afterAll(restoreTransport);
 
 const answerOf = (applications: object[]) => JSON.stringify({ ok: true, applications });
 
-async function signIn(record: string): Promise<void> {
-  await Session.save(readJson(record) as JsonObject, 'tok');
-}
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 function openPage(): void {
-  render(
-    <PaperProvider theme={tavoriTheme}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Lamaran" component={LamaranScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
-  );
+  renderInStack(LamaranScreen);
 }
 
 /** The pull-down gesture: what the native list calls when the user pulls it. */
@@ -224,6 +186,6 @@ describe('loading', () => {
     await expectEmpty();
     await refresh();
     await expectEmpty();
-    expect(pending).toHaveLength(0);
+    expect(requests).toHaveLength(0);
   });
 });

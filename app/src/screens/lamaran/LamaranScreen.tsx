@@ -1,11 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { Application, Session } from '../../api';
-import { color, fontSize, radius, space, TavoriAppBar } from '../../ui';
+import { color, fontSize, radius, space, TavoriAppBar, effectRun } from '../../ui';
 
 /** `hex` (#RRGGBB) at the given opacity. */
 function tint(hex: string, opacity: number): string {
@@ -23,7 +23,6 @@ function _load(): Promise<Application[]> {
 /** The candidate's applications, pushed over the shell; pulling the list down loads it again. */
 export function LamaranScreen() {
   const navigation = useNavigation();
-  const alive = useRef(true);
   const [_future, setFuture] = useState<Promise<Application[]>>(_load);
   // What the latest load gave, tagged with that load, so a stale one is never shown.
   const [_outcome, setOutcome] = useState<{ future: Promise<Application[]>; list: Application[] } | null>(
@@ -31,23 +30,13 @@ export function LamaranScreen() {
   );
 
   useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    let isLatest = true;
+    // Only the latest load's answer is shown, and none after the page closed.
+    const run = effectRun();
     // A malformed answer reads like no applications: the page offers the pull to try again.
     void _future
-      .catch(() => [])
-      .then((list) => {
-        if (alive.current && isLatest) setOutcome({ future: _future, list });
-      });
-    return () => {
-      isLatest = false;
-    };
+      .catch((): Application[] => [])
+      .then(run.only((list: Application[]) => setOutcome({ future: _future, list })));
+    return run.end;
   }, [_future]);
 
   const _refresh = useCallback((): Promise<void> => {

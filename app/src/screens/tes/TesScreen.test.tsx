@@ -1,71 +1,39 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { Api, Session, readJson, type JsonObject } from '../../api';
-import type { RootStackParamList } from '..';
-import { color, tavoriTheme } from '../../ui';
+import {
+  answerLeftovers,
+  holdRequests,
+  next,
+  renderInStack,
+  requests,
+  restoreTransport,
+  signIn,
+  signOut,
+  type Request,
+} from '../../testing/screenHarness';
+import { color } from '../../ui';
 import { TesScreen } from './TesScreen';
 import { SHAPE_ERROR } from './testReading';
 
 // The service behind a fake transport: each request waits until the test answers it.
-type Pending = {
-  url: string;
-  body: string | undefined;
-  answer: (body: string, status?: number) => Promise<void>;
-};
-const pending: Pending[] = [];
-// Every request a test made, taken or not, so none is left waiting on its time-out.
-const unanswered = new Set<Pending>();
-const realFetch = Api._fetch;
-
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  Api._fetch = async () => new Response('{"ok":true}', { headers: { 'content-type': 'application/json' } });
-  await Session.logout();
-  pending.length = 0;
-  Api._fetch = (url, init) =>
-    new Promise<Response>((resolve) => {
-      const request: Pending = {
-        url,
-        body: typeof init.body === 'string' ? init.body : undefined,
-        answer: (text, status = 200) => {
-          unanswered.delete(request);
-          return act(async () => {
-            resolve(new Response(text, { status, headers: { 'content-type': 'application/json' } }));
-          });
-        },
-      };
-      pending.push(request);
-      unanswered.add(request);
-    });
+  await signOut();
+  holdRequests();
 });
 
 afterEach(async () => {
   jest.restoreAllMocks();
-  for (const request of [...unanswered]) await request.answer('{"ok":false}', 503);
+  await answerLeftovers();
 });
 
-afterAll(() => {
-  Api._fetch = realFetch;
-});
-
-function next(): Pending {
-  const request = pending.shift();
-  if (request === undefined) throw new Error('no request is waiting');
-  return request;
-}
+afterAll(restoreTransport);
 
 /** The path after "/api/", query included. */
-const pathOf = (request: Pending) => {
+const pathOf = (request: Request) => {
   const url = new URL(request.url);
   return `${url.pathname.replace(/^.*\/api\//, '')}${url.search}`;
 };
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function Below() {
   return <Text>halaman bawah</Text>;
@@ -73,19 +41,9 @@ function Below() {
 
 /** The page pushed over another, as the home and CV tabs push it. */
 function openPage(): void {
-  render(
-    <PaperProvider theme={tavoriTheme}>
-      <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Shell' }, { name: 'Tes' }] }}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Shell" component={Below} />
-          <Stack.Screen name="Tes" component={TesScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
-  );
+  renderInStack(Below, { pages: { Tes: TesScreen }, initial: { name: 'Tes', overShell: true } });
 }
 
-const signIn = (record: string) => Session.save(readJson(record) as JsonObject, 'tok');
 const style = (el: { props: { style?: unknown } }): Record<string, unknown> =>
   (StyleSheet.flatten(el.props.style as Parameters<typeof StyleSheet.flatten>[0]) ?? {}) as Record<
     string,
@@ -135,7 +93,7 @@ describe('picking a test', () => {
     expect(screen.getByTestId('tes.card.iq')).toBeDisabled();
     press('tes.card.iq');
     press('tes.card.disc');
-    expect(pending).toHaveLength(1);
+    expect(requests).toHaveLength(1);
     expect(pathOf(next())).toBe('test?type=disc&set=1');
   });
 

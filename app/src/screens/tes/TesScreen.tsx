@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -15,7 +15,7 @@ import {
   readQuestions,
   textOr,
 } from './testReading';
-import { color, fontSize, radius, space, TavoriAppBar } from '../../ui';
+import { color, fontSize, radius, space, TavoriAppBar, useAlive } from '../../ui';
 
 const DISC_LETTERS = ['D', 'I', 'S', 'C'] as const;
 // On the web a word wider than the option's column breaks rather than pushing the row past
@@ -43,13 +43,7 @@ export function TesScreen() {
   const [_loading, setLoading] = useState(false);
   const [_error, setError] = useState('');
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const isAlive = useAlive();
 
   function _begin(): boolean {
     if (_loading) return false;
@@ -63,7 +57,7 @@ export function TesScreen() {
     setTestType(type);
     const setNo = type === 'iq' ? _drawIqSet() : 1;
     const result = Session.checkResult(await Api.get(`test?type=${type}&set=${setNo}`));
-    if (!alive.current) return;
+    if (!isAlive()) return;
     setLoading(false);
     if (result.get('ok') !== true) {
       setError(errorText(result));
@@ -90,7 +84,7 @@ export function TesScreen() {
       ['answers', new Map<string, JsonValue>(_answers)],
     ]);
     const result = Session.checkResult(await Api.post('test-submit', body));
-    if (!alive.current) return;
+    if (!isAlive()) return;
     setLoading(false);
     if (result.get('ok') !== true) {
       setError(errorText(result));
