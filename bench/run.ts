@@ -34,6 +34,16 @@ const BENCHMARKS: Benchmark[] = [
     script: 'bench/service/jobs-feed.ts',
   },
   {
+    name: 'feed-scale',
+    what: 'the feed at 10,000 and 50,000 vacancies: event-loop stall and stale wait after one change',
+    script: 'bench/service/feed-scale.ts',
+  },
+  {
+    name: 'apply',
+    what: 'POST /api/apply against a bare Fastify route doing the same durable insert',
+    script: 'bench/service/apply.ts',
+  },
+  {
     name: 'flood',
     what: 'page and feed p99 while 50 sign-ins keep the password hashes busy',
     script: 'bench/service/flood.ts',
@@ -161,6 +171,7 @@ try {
     const outcome: Outcome = { bench, seconds: (Date.now() - t0) / 1000, results, machine: m.line };
     if (crash !== undefined) outcome.crash = crash;
     outcomes.push(outcome);
+    if (opts.readme) writeReadme(outcome);
     console.log(`=== ${bench.name}: ${crash ?? 'done'} in ${outcome.seconds.toFixed(0)} s`);
   }
 } finally {
@@ -208,35 +219,41 @@ for (const o of outcomes) {
     `${o.bench.name.padEnd(14)} ${o.seconds.toFixed(0).padStart(5)} s  ${o.crash === undefined ? `${met} met, ${missed} missed, ${o.results.length - met - missed} other` : `CRASHED: ${o.crash}`}`,
   );
 }
-const HEAD = ['measured', 'figure', 'baseline', 'ratio', 'target', 'verdict', 'taken over', 'note'];
 /** A benchmark's figures as the README shows them: when and where, then the table. */
-const blockOf = (o: Outcome) => [
-  `Printed on ${o.machine.replace(/^machine: /, '')}, in ${(o.seconds / 60).toFixed(1)} min:`,
-  '',
-  ...table(HEAD, o.results.map(rowOf)),
-];
+function blockOf(o: Outcome): string[] {
+  const head = ['measured', 'figure', 'baseline', 'ratio', 'target', 'verdict', 'taken over', 'note'];
+  return [
+    `Printed on ${o.machine.replace(/^machine: /, '')}, in ${(o.seconds / 60).toFixed(1)} min:`,
+    '',
+    ...table(head, o.results.map(rowOf)),
+  ];
+}
+
+/**
+ * Writes `o`'s table into README.md between its marks; after each benchmark, so that a run cut
+ * short keeps the tables of what it finished.
+ */
+function writeReadme(o: Outcome): void {
+  if (o.crash !== undefined || o.results.length === 0) return;
+  const file = path.join(ROOT, 'README.md');
+  const text = fs.readFileSync(file, 'utf8');
+  const open = `<!-- bench:${o.bench.name} -->`;
+  const close = `<!-- /bench:${o.bench.name} -->`;
+  const from = text.indexOf(open);
+  const to = text.indexOf(close);
+  if (from < 0 || to < from) {
+    console.log(`README.md has no ${open} … ${close}: ${o.bench.name}'s table left out`);
+    return;
+  }
+  const block = blockOf(o).join('\n');
+  fs.writeFileSync(file, `${text.slice(0, from + open.length)}\n\n${block}\n\n${text.slice(to)}`);
+  console.log(`README.md: ${o.bench.name}'s table written`);
+}
+
 for (const o of outcomes) {
   if (o.results.length === 0) continue;
   console.log(`\n\`${o.bench.name}\`\n`);
   for (const l of blockOf(o)) console.log(l);
-}
-if (opts.readme) {
-  const file = path.join(ROOT, 'README.md');
-  let text = fs.readFileSync(file, 'utf8');
-  for (const o of outcomes) {
-    if (o.crash !== undefined) continue;
-    const open = `<!-- bench:${o.bench.name} -->`;
-    const close = `<!-- /bench:${o.bench.name} -->`;
-    const from = text.indexOf(open);
-    const to = text.indexOf(close);
-    if (from < 0 || to < from) {
-      console.log(`README.md has no ${open} … ${close}: ${o.bench.name}'s table left out`);
-      continue;
-    }
-    text = `${text.slice(0, from + open.length)}\n\n${blockOf(o).join('\n')}\n\n${text.slice(to)}`;
-  }
-  fs.writeFileSync(file, text);
-  console.log('\nREADME.md: tables written (run `npx prettier --write README.md` if lint asks)');
 }
 const crashed = outcomes.filter((o) => o.crash !== undefined);
 if (crashed.length > 0) {

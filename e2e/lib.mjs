@@ -210,10 +210,11 @@ function seededRandom(seed) {
 
 /**
  * A phone-sized page that records uncaught page errors. `zoom` 2 is the browser at 200 %:
- * the same phone, half the CSS pixels, so every text is drawn twice as large.
+ * the same phone, half the CSS pixels, so every text is drawn twice as large. `timeZone` sets
+ * the phone's clock zone (the machine's when absent).
  * The assistant's Telegram links are never followed: any request to t.me is aborted.
  * @param {import('playwright-core').Browser} browser
- * @param {{ zoom?: number }} [options]
+ * @param {{ zoom?: number, timeZone?: string }} [options]
  */
 export async function phonePage(browser, options = {}) {
   const zoom = options.zoom ?? 1;
@@ -221,6 +222,7 @@ export async function phonePage(browser, options = {}) {
     viewport: { width: Math.round(PHONE.width / zoom), height: Math.round(PHONE.height / zoom) },
     deviceScaleFactor: zoom,
     locale: 'id-ID',
+    timezoneId: options.timeZone,
   });
   // A screen that does not show what it should fails in seconds, not half a minute.
   context.setDefaultTimeout(10_000);

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { FACE_IMAGES } from './faces';
 import type { TavoriFace } from './tavori';
-import { color, shadow } from '../ui';
+import { color, faceButton, shadow } from '../ui';
 
 type Props = { face: TavoriFace; onPress: () => void };
 
@@ -26,9 +26,9 @@ export function _FaceButton({ face, onPress }: Props) {
 
 const styles = StyleSheet.create({
   ring: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
+    width: faceButton.size,
+    height: faceButton.size,
+    borderRadius: faceButton.size / 2,
     borderWidth: 3,
     borderColor: color.accent,
     backgroundColor: color.surface.card,

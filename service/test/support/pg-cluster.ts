@@ -26,8 +26,8 @@ export interface ClusterOptions {
    * On (the default) for benchmarks, where commits cost what they cost in production.
    */
   durable?: boolean;
-  /** A port to listen on instead of a free one that the system picks. */
-  port?: number;
+  /** Ports to try, in turn (a benchmark's own range); any free one when absent. */
+  ports?: readonly number[];
 }
 
 /** The folder of initdb and postgres: TAVORI_PG_BIN, or the newest Debian install. */
@@ -106,7 +106,7 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
   let server: ChildProcess | undefined;
   let output = '';
   for (let attempt = 0; attempt < 5 && server === undefined; attempt++) {
-    port = options.port ?? (await freePort());
+    port = options.ports?.[attempt] ?? (await freePort());
     output = '';
     const child = spawn(
       path.join(bin, 'postgres'),
@@ -125,11 +125,7 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
     } catch (err) {
       child.kill('SIGKILL');
       // Another process took the port between the check and the start: try another.
-      if (
-        !/could not bind|Address already in use/.test(output) ||
-        attempt === 4 ||
-        options.port !== undefined
-      ) {
+      if (!/could not bind|Address already in use/.test(output) || attempt === 4) {
         fs.rmSync(dir, { recursive: true, force: true });
         throw err;
       }

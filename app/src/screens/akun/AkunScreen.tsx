@@ -45,6 +45,14 @@ export function AkunScreen({ onSessionChanged }: { onSessionChanged: () => void 
   const [_phoneInput, setPhoneInput] = useState('');
   const [_businessNameInput, setBusinessNameInput] = useState('');
 
+  // Whenever a session ends (here, or refused by the service) the password goes: on a shared
+  // phone one tap on "Masuk" must not sign the previous user back in. Other texts stay.
+  const [_wasSignedIn, setWasSignedIn] = useState(record !== null);
+  if (_wasSignedIn !== (record !== null)) {
+    setWasSignedIn(record !== null);
+    if (record === null) setPasswordInput('');
+  }
+
   const isAlive = useAlive();
 
   function _body(): JsonObject {

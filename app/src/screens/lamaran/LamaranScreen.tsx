@@ -5,7 +5,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { Application, Session } from '../../api';
-import { color, fontSize, radius, space, TavoriAppBar, effectRun } from '../../ui';
+import { color, effectRun, fontSize, HAS_PULL_TO_REFRESH, radius, ReloadAppBar, space } from '../../ui';
 
 /** `hex` (#RRGGBB) at the given opacity. */
 function tint(hex: string, opacity: number): string {
@@ -52,7 +52,14 @@ export function LamaranScreen() {
 
   return (
     <View style={styles.page}>
-      <TavoriAppBar title="Lamaran Saya" onBack={() => navigation.goBack()} />
+      <ReloadAppBar
+        title="Lamaran Saya"
+        onBack={() => navigation.goBack()}
+        // Where no list can be pulled down, the bar reloads it instead.
+        onReload={HAS_PULL_TO_REFRESH ? undefined : () => void _refresh()}
+        isReloading={list === null}
+        testID="lamaran.reload"
+      />
       {list === null ? (
         <View style={styles.centre}>
           <ActivityIndicator accessibilityLabel="Memuat lamaran" testID="lamaran.loading" />

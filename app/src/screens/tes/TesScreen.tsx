@@ -1,11 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, usePreventRemove, type NavigationAction } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
 
-import { Api, JsonNumber, Session, useSession, type JsonObject, type JsonValue } from '../../api';
+import { Api, JsonNumber, Profile, Session, useSession, type JsonObject, type JsonValue } from '../../api';
 import {
   SHAPE_ERROR,
   errorText,
@@ -42,6 +42,10 @@ export function TesScreen() {
   const [_result, setResult] = useState<JsonObject | null>(null);
   const [_loading, setLoading] = useState(false);
   const [_error, setError] = useState('');
+
+  // Leaving with answers asks first; the leave that was held waits here for the answer.
+  const [_leaving, setLeaving] = useState<NavigationAction | null>(null);
+  usePreventRemove(_phase === 'doing' && _answers.size > 0, ({ data }) => setLeaving(data.action));
 
   const isAlive = useAlive();
 
@@ -90,6 +94,8 @@ export function TesScreen() {
       setError(errorText(result));
       return;
     }
+    // The CV tab reloads on its next showing, wherever the tests page was opened from.
+    if (result.get('saved') === true) Profile.noteResultStored();
     setResult(result);
     setPhase('result');
   }
@@ -328,6 +334,37 @@ export function TesScreen() {
     <View style={styles.page}>
       <TavoriAppBar title="🧠 Tes Gratis" onBack={() => navigation.goBack()} />
       {_phase === 'pick' ? _buildPick() : _phase === 'doing' ? _buildDoing() : _buildResult()}
+      <Portal>
+        <Dialog visible={_leaving !== null} onDismiss={() => setLeaving(null)} testID="tes.leave">
+          <Dialog.Content>
+            <PaperText variant="bodyLarge">Keluar dari tes? Jawabanmu akan hilang.</PaperText>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              onPress={() => setLeaving(null)}
+              textColor={color.primary}
+              accessibilityRole="button"
+              accessibilityLabel="Lanjut tes"
+              testID="tes.leave.stay"
+            >
+              Lanjut tes
+            </Button>
+            <Button
+              onPress={() => {
+                const action = _leaving;
+                setLeaving(null);
+                if (action !== null) navigation.dispatch(action);
+              }}
+              textColor={color.text.error}
+              accessibilityRole="button"
+              accessibilityLabel="Keluar"
+              testID="tes.leave.go"
+            >
+              Keluar
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
     </View>
   );
 }
