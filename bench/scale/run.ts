@@ -9,7 +9,7 @@
 //   TAVORI_BENCH_DURATION     seconds per measurement (default 5)
 //   TAVORI_BENCH_RUNS         measurements of each, the median reported (default 3)
 //   TAVORI_BENCH_WORKERS      autocannon worker threads for the feed (default 4)
-//   TAVORI_BENCH_PG_PORT      the throwaway PostgreSQL's port (default: a free one)
+//   TAVORI_BENCH_PG_PORT      the throwaway PostgreSQL's port (default: 8841 to 8843, the first free)
 import { spawn, spawnSync } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -43,7 +43,10 @@ const CORES_FOR_POSTGRES = 3;
 const duration = positiveInt('TAVORI_BENCH_DURATION', 5);
 const runs = positiveInt('TAVORI_BENCH_RUNS', 3);
 const workers = positiveInt('TAVORI_BENCH_WORKERS', 4);
-const pgPort = process.env['TAVORI_BENCH_PG_PORT'] ? positiveInt('TAVORI_BENCH_PG_PORT', 0) : undefined;
+/** Ports tried in turn for the throwaway PostgreSQL, then any free one. */
+const PG_PORTS = process.env['TAVORI_BENCH_PG_PORT']
+  ? [positiveInt('TAVORI_BENCH_PG_PORT', 0)]
+  : [8841, 8842, 8843];
 /** The load generator: autocannon's own thread and its workers. */
 const CORES_FOR_LOAD = workers + 1;
 const coresNeeded = (instances: number) =>
@@ -359,7 +362,7 @@ if (pinning.load !== undefined && !pin(process.pid, pinning.load)) {
 }
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavori-scale-'));
-const cluster = await startCluster({ durable: true, ...(pgPort === undefined ? {} : { port: pgPort }) });
+const cluster = await startCluster({ durable: true, ports: PG_PORTS });
 try {
   if (pinning.postgres !== undefined && !pin(cluster.pid, pinning.postgres)) {
     pinning = { instances: [], says: 'not pinned: taskset could not set PostgreSQL’s CPUs' };
