@@ -180,7 +180,9 @@ try {
 
 // ---------------------------------------------------------------- the summary
 
-const cell = (s: string) => s.replace(/\|/g, '\\|');
+function cell(s: string): string {
+  return s.replace(/\|/g, '\\|');
+}
 
 /** A Markdown table, its columns padded as the README's formatter pads them; empty columns left out. */
 function table(head: string[], rows: string[][]): string[] {
