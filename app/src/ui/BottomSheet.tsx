@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
     maxHeight: '90%',
     overflow: 'hidden',
   },
-  handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: space.xs },
+  handleArea: { alignItems: 'center', paddingTop: space.gutter, paddingBottom: space.xs },
   handle: { width: 40, height: 4, borderRadius: radius.hairline, backgroundColor: color.border },
   content: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
   title: {

@@ -78,6 +78,22 @@ export const fontSize = {
   headline: 20,
   brand: 22,
   display: 24,
+  /** An emoji beside a row's text. */
+  emojiRow: 26,
+  /** The emoji atop a small action card. */
+  emojiCard: 28,
+  /** The emoji heading a test's card. */
+  emojiTile: 32,
+  /** The initials in the account's avatar. */
+  avatarInitials: 34,
+  /** The emoji above a test's result. */
+  emojiResult: 44,
+  /** The emoji of an empty list, a missing job and the tests page. */
+  emojiLarge: 48,
+  /** A result's big number. */
+  figure: 52,
+  /** The emoji that heads a whole screen. */
+  emojiHero: 56,
 } as const;
 
 /** Corner radii. */
@@ -91,8 +107,12 @@ export const radius = {
   panel: 16,
   /** A bottom sheet's top corners. */
   sheet: 20,
+  /** Paper's own buttons' corners, for a button drawn to match them. */
+  button: 20,
   /** Round ends, whatever the height. */
   pill: 999,
+  /** A circle (or a bar with round ends) of this width or height. */
+  round: (size: number) => size / 2,
 } as const;
 
 /** Spacings: margins, paddings and gaps. */
@@ -104,6 +124,28 @@ export const space = {
   lg: 16,
   xl: 20,
   xxl: 24,
+  /** A pill's padding up and down, and across. */
+  pillY: 3,
+  pillX: 10,
+  /** Between a line and the small line that belongs to it; a slim control's padding. */
+  tight: 6,
+  /** An answer's padding up and down. */
+  optionY: 9,
+  /** Between cards in a list and buttons in a row; a row's padding up and down. */
+  gutter: 10,
+  /** Inside a card or a chip; between a result's parts. */
+  inset: 14,
+  /** Between a screen's big picture and its title. */
+  belowPicture: 18,
+  /** The end of a scrolling page. */
+  pageEnd: 32,
+  /** Around an empty list's message: across, up and down, and above it on a page of its own. */
+  emptyX: 40,
+  emptyY: 48,
+  emptyTop: 120,
+  /** The end of a list and of a form, past the floating face button. */
+  listEnd: 90,
+  formEnd: 96,
 } as const;
 
 const FACE_SIZE = 60;

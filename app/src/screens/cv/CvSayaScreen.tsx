@@ -492,7 +492,7 @@ const styles = StyleSheet.create({
   pill: {
     backgroundColor: color.surface.muted,
     borderRadius: radius.pill,
-    paddingHorizontal: 10,
+    paddingHorizontal: space.pillX,
     paddingVertical: space.xs,
   },
   pillText: { fontSize: fontSize.small, color: color.primary },
@@ -518,6 +518,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginBottom: faceButton.clearance },
   bottomGap: { height: space.xs },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl, gap: space.md },
-  bigEmoji: { fontSize: 56 },
+  bigEmoji: { fontSize: fontSize.emojiHero },
   gateLine: { fontSize: fontSize.emphasis, color: color.text.muted, textAlign: 'center' },
 });

@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   pending: { flex: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center' },
   full: { flex: 1 },
   list: { flex: 1 },
-  listContent: { paddingBottom: 90 },
+  listContent: { paddingBottom: space.listEnd },
   count: {
     color: color.text.muted,
     fontSize: fontSize.small,
@@ -138,8 +138,8 @@ const styles = StyleSheet.create({
     marginTop: space.xs,
     marginBottom: space.sm,
   },
-  empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: space.xxl },
-  emptyIcon: { fontSize: 48 },
+  empty: { alignItems: 'center', paddingVertical: space.emptyY, paddingHorizontal: space.xxl },
+  emptyIcon: { fontSize: fontSize.emojiLarge },
   emptyText: { color: color.text.muted, fontSize: fontSize.body, textAlign: 'center', marginTop: space.md },
   retry: { marginTop: space.lg, borderColor: color.primary },
 });
