@@ -37,6 +37,9 @@ export const theme: RaThemeOptions = {
   shape: { borderRadius: 8 },
   components: {
     ...defaultTheme.components,
+    // A simple list's right-hand column holds a stage or state chip; react-admin greys it to 54 %,
+    // which leaves the chip's text unreadable. Overrides come after the component's own styles.
+    RaSimpleList: { styleOverrides: { root: { '& .RaSimpleList-tertiary': { opacity: 1 } } } },
     RaMenuItemLink: {
       styleOverrides: {
         root: {
