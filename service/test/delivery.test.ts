@@ -9,6 +9,8 @@ import { pickEncoding } from '../src/web/encoding.js';
 import { precompressExport } from '../src/web/precompress.js';
 import { IMMUTABLE, ONE_DAY, REVALIDATE, cacheControlOf, isHashedAsset } from '../src/web/static.js';
 import { JobFeed } from '../src/services/jobs.js';
+import type { FeedBody } from '../src/services/jobs.js';
+import type { Repos } from '../src/data/index.js';
 import type { JobRow } from '../src/data/postings.js';
 import { zonedTime } from '../src/time.js';
 import { startService, tempDir } from './helpers.js';
@@ -239,39 +241,69 @@ describe('feed rebuild', () => {
     assert.equal(zlib.gunzipSync(paged.bytes.gzip).toString('utf8'), expected);
   });
 
-  it('keeps serving the previous feed while a rebuild runs, and builds once per version', async (t) => {
-    const svc = await startService(t);
-    let serialized = 0;
-    const serialize = (row: JobRow) => {
-      serialized++;
-      return JSON.stringify(row);
+  /**
+   * The repositories, where `beforeNextPage(work)` makes the next rebuild wait for `work`
+   * between its first page and its second: a fixed point in the rebuild, whatever the load.
+   */
+  function pausingBetweenPages(repos: Repos) {
+    let pending: (() => Promise<void>) | undefined;
+    const postings: Repos['postings'] = {
+      ...repos.postings,
+      listOpenPage: async (after, limit) => {
+        const work = after === undefined ? undefined : pending;
+        if (work !== undefined) {
+          pending = undefined;
+          await work();
+        }
+        return repos.postings.listOpenPage(after, limit);
+      },
     };
-    const feed = new JobFeed(svc.repos, { pageRows: 2 });
-    const first = await feed.current(serialize);
-    assert.equal(await feed.current(serialize), first, 'an unchanged feed is not rebuilt');
-    const rows = serialized;
+    return {
+      repos: { ...repos, postings },
+      beforeNextPage: (work: () => Promise<void>) => {
+        pending = work;
+      },
+    };
+  }
 
-    await svc.repos.postings.insertMany([posting(1)]);
-    const rebuilding = feed.current(serialize);
-    // Asked again before the rebuild has finished: the previous feed, at once.
-    assert.equal(await feed.current(serialize), first);
-    const second = await rebuilding;
-    assert.notEqual(second, first);
-    assert.match(second.bytes.identity.toString('utf8'), /"uji-0001"/);
-    assert.equal(serialized, rows * 2 + 1);
-    assert.equal(await feed.current(serialize), second);
-  });
+  // The bound only turns a feed that waits for its own rebuild into a failure instead of a hang.
+  it(
+    'keeps serving the previous feed while a rebuild runs, and builds once per version',
+    { timeout: 60_000 },
+    async (t) => {
+      const svc = await startService(t);
+      let serialized = 0;
+      const serialize = (row: JobRow) => {
+        serialized++;
+        return JSON.stringify(row);
+      };
+      const pages = pausingBetweenPages(svc.repos);
+      const feed = new JobFeed(pages.repos, { pageRows: 2 });
+      const first = await feed.current(serialize);
+      assert.equal(await feed.current(serialize), first, 'an unchanged feed is not rebuilt');
+      const rows = serialized;
+
+      await svc.repos.postings.insertMany([posting(1)]);
+      let during: FeedBody | undefined;
+      pages.beforeNextPage(async () => {
+        during = await feed.current(serialize);
+      });
+      const second = await feed.current(serialize);
+      // Asked while the rebuild waited between its pages: the previous feed, without waiting for it.
+      assert.equal(during, first);
+      assert.notEqual(second, first);
+      assert.match(second.bytes.identity.toString('utf8'), /"uji-0001"/);
+      assert.equal(serialized, rows * 2 + 1);
+      assert.equal(await feed.current(serialize), second);
+    },
+  );
 
   it('reads again when a posting changes between its pages', async (t) => {
     const svc = await startService(t);
-    // One row a page: the insert, started at the first row, commits while later pages are read.
-    const feed = new JobFeed(svc.repos, { pageRows: 1 });
-    let inserted: Promise<void> | undefined;
-    const body = await feed.current((row) => {
-      inserted ??= svc.repos.postings.insertMany([posting(2)]);
-      return JSON.stringify(row);
-    });
-    await inserted;
+    const pages = pausingBetweenPages(svc.repos);
+    const feed = new JobFeed(pages.repos, { pageRows: 1 });
+    pages.beforeNextPage(() => svc.repos.postings.insertMany([posting(2)]));
+    const body = await feed.current((row) => JSON.stringify(row));
     assert.equal(body.version, await svc.repos.postings.version());
     assert.equal(
       body.bytes.identity.toString('utf8'),
