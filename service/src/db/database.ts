@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
-import type { SqliteDatabase, SqliteStatement } from 'kysely';
+import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, SqliteDriver } from 'kysely';
+import type { DatabaseConnection, Driver, SqliteDatabase, SqliteStatement } from 'kysely';
 import pg from 'pg';
 import type { Schema } from './schema.js';
 import { explainOpenError, explainPostgresError, redactUrl } from './open-errors.js';
@@ -74,6 +74,28 @@ function cachingHandle(db: Database.Database): SqliteDatabase {
 }
 
 /**
+ * Transactions begin IMMEDIATE: the file's write lock is taken at BEGIN, where busy_timeout
+ * waits for another process (the admin CLI, a second instance) to finish. A deferred one reads
+ * first and would need the lock later, and SQLite refuses that at once with SQLITE_BUSY,
+ * without waiting, whenever another process writes meanwhile.
+ */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  constructor(private readonly database: SqliteDatabase) {
+    super({ database });
+  }
+
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver({ database: this.database });
+  }
+}
+
+/**
  * Opens (creating if needed) the SQLite file and brings its schema up to date.
  * WAL with synchronous=FULL: a commit is on disk before its answer is sent,
  * so a killed process or a power cut loses nothing that was answered ok.
@@ -92,7 +114,7 @@ export function openSqlite(file: string): Db {
     handle.close();
     throw err;
   }
-  const kysely = new Kysely<Schema>({ dialect: new SqliteDialect({ database: cachingHandle(handle) }) });
+  const kysely = new Kysely<Schema>({ dialect: new ImmediateSqliteDialect(cachingHandle(handle)) });
   return {
     backend: 'sqlite',
     kysely,
