@@ -229,7 +229,7 @@ process.stdin.once('data', async () => {
 console.log('ready');
 `;
 
-describe('another process writing the SQLite file', { skip: BACKEND !== 'sqlite' }, () => {
+describe('other processes on the same SQLite file', { skip: BACKEND !== 'sqlite' }, () => {
   it('lets four processes opening a new file at once migrate and seed it once', async (t) => {
     const dbPath = path.join(tempDir(t), 'together.db');
     const children = Array.from({ length: 4 }, () => {
