@@ -14,7 +14,7 @@ export default [
       '**/node_modules/**',
       'app/dist/**',
       'console/dist/**',
-      'app/.expo/**',
+      '**/.expo/**',
       'coverage/**',
       'data/**',
     ],
@@ -55,7 +55,7 @@ export default [
     },
   },
   {
-    files: ['app/**/*.test.{ts,tsx}', 'app/jest.setup.js', 'app/jest.config.js'],
+    files: ['app/**/*.test.{ts,tsx}', 'app/jest.*.js'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },
   { files: ['app/scripts/**', 'app/*.js'], ...node },
@@ -65,6 +65,7 @@ export default [
       'service/**/*.ts',
       'bench/**/*.ts',
       'e2e/**/*.{ts,mjs}',
+      'test-support/**/*.mjs',
       'console/**/*.{ts,tsx}',
       'eslint.config.mjs',
     ],
@@ -86,7 +87,7 @@ export default [
     rules: { '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }] },
   },
   {
-    files: ['service/**/*.ts', 'bench/**/*.ts', 'e2e/**/*.{ts,mjs}'],
+    files: ['service/**/*.ts', 'bench/**/*.ts', 'e2e/**/*.{ts,mjs}', 'test-support/**/*.mjs'],
     ...node,
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],

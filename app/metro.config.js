@@ -1,4 +1,7 @@
-// Metro as Expo sets it up, with two changes. The app draws only MaterialCommunityIcons, and the
+// Metro as Expo sets it up, with three changes. Its cache is kept in the project, one folder per
+// set of build settings (EXPO_PUBLIC_*): a cached module holds the values it was built with, so
+// a cache shared between builds (Expo's, in the system's temporary folder) would carry one
+// build's settings into the next. The other two: the app draws only MaterialCommunityIcons, and the
 // icon package's index pulls in every family with its glyph map and font: the index resolves to
 // metro.icons.js instead, so the bundle and the export carry that one family. On the web, that
 // family's font and glyph map resolve to a subset with only the glyphs the app and Paper draw
@@ -27,6 +30,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = async () => {
+  const settings = await import(pathToFileURL(path.join(__dirname, 'scripts', 'build-settings.mjs')).href);
+  // Expo's own kind of store, in the project's folder for these settings.
+  const Store = config.cacheStores[0].constructor;
+  config.cacheStores = [new Store({ root: settings.metroCacheFor(settings.buildSettings()) })];
+  config.resolver.blockList = [...[config.resolver.blockList].flat(), /[\\/]\.expo[\\/]metro-cache[\\/]/];
   const subset = await import(pathToFileURL(path.join(__dirname, 'scripts', 'icon-subset.mjs')).href);
   const missing = subset.missingIconNames();
   if (missing.length > 0) {

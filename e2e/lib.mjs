@@ -1,14 +1,15 @@
 // Shared by the browser tests: the real `npm start` (web export and service) over a
 // temporary database, driven by the system's Chromium at phone size.
 import { spawn, execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { connect, createServer } from 'node:net';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { AxeBuilder } from '@axe-core/playwright';
 import { chromium } from 'playwright-core';
+import { freePort, isListening } from '../test-support/free-port.mjs';
+import { samePicture } from './picture.mjs';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const SCREENSHOTS = join(ROOT, 'docs', 'screenshots');
@@ -29,31 +30,6 @@ export function findChromium() {
     }
   }
   throw new Error('No Chromium found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
-
-/** @returns {Promise<number>} */
-async function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const address = s.address();
-      if (address === null || typeof address === 'string') return reject(new Error('no TCP port'));
-      s.close(() => resolve(address.port));
-    });
-  });
-}
-
-/** @param {number} port */
-function isListening(port) {
-  return new Promise((resolve) => {
-    const socket = connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
 }
 
 /** @param {number} ms */
@@ -212,6 +188,26 @@ export function useProduct(ready) {
   return /** @type {Product} */ (product);
 }
 
+/** The seed of every phone page's Math.random. */
+const RANDOM_SEED = 18;
+
+/**
+ * Runs in the page before the app: Math.random as a fixed sequence (mulberry32), so that the
+ * faces and greetings the app draws at random are the same on every run, and so are the
+ * screenshots that show them.
+ * @param {number} seed
+ */
+function seededRandom(seed) {
+  let state = seed >>> 0;
+  Math.random = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
 /**
  * A phone-sized page that records uncaught page errors. `zoom` 2 is the browser at 200 %:
  * the same phone, half the CSS pixels, so every text is drawn twice as large.
@@ -229,6 +225,7 @@ export async function phonePage(browser, options = {}) {
   // A screen that does not show what it should fails in seconds, not half a minute.
   context.setDefaultTimeout(10_000);
   await context.route(/^https:\/\/t\.me\//, (route) => route.abort());
+  await context.addInitScript(seededRandom, RANDOM_SEED);
   const page = await context.newPage();
   /** @type {string[]} */
   const errors = [];
@@ -247,9 +244,10 @@ export function nextTelegramUrl(context) {
 }
 
 /**
- * Writes docs/screenshots/<name>.png of what the phone shows now. A picture that shows the
- * time of the run (the console's lists) is written only when it is missing or when
- * TAVORI_SCREENSHOTS=1 asks for new ones, so that a run leaves the tree as it was.
+ * Writes docs/screenshots/<name>.png of what the phone shows now, so that a run leaves the
+ * tree as it was unless the screen changed: a picture that shows the time of the run (the
+ * console's lists) only when it is missing, any other only when it shows something else than
+ * the file (see picture.mjs). TAVORI_SCREENSHOTS=1 writes every one afresh.
  * @param {import('playwright-core').Page} page
  * @param {string} name
  * @param {{ showsTime?: boolean }} [options]
@@ -260,7 +258,10 @@ export async function screenshot(page, name, options = {}) {
   if (options.showsTime === true && existsSync(file) && process.env.TAVORI_SCREENSHOTS !== '1') return;
   // Let ripples, sheets and progress bars settle before the picture.
   await page.waitForTimeout(400);
-  await page.screenshot({ path: file });
+  const picture = await page.screenshot();
+  const fresh = process.env.TAVORI_SCREENSHOTS === '1';
+  if (!fresh && existsSync(file) && samePicture(readFileSync(file), picture)) return;
+  writeFileSync(file, picture);
 }
 
 /**

@@ -10,5 +10,5 @@ export function isConsoleStale(consoleDir: string, distIndex: string): boolean {
 
 /** Runs the console's Vite build into `outDir`, its output kept rather than shown. */
 export function runConsoleBuild(consoleDir: string, outDir: string): Promise<ExportRun> {
-  return runQuietly(['vite', 'build', '--outDir', outDir, '--emptyOutDir'], consoleDir);
+  return runQuietly('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], consoleDir);
 }

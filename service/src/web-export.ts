@@ -1,12 +1,26 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { buildSettings, isBuiltWith } from '../../app/scripts/build-settings.mjs';
 
 /** What the web export is built from; a newer file here means the export is stale. */
 const SOURCES = ['src', 'assets', 'app.json', 'index.ts', 'package.json'];
 
-/** The bundler's settings, which decide what the export ships. */
-const BUILD_CONFIG = ['metro.config.js', 'metro.icons.js'];
+/**
+ * The bundler's settings and the scripts that make the export, which decide what it ships;
+ * the .env files are where Expo also reads build settings from.
+ */
+const BUILD_CONFIG = [
+  'metro.config.js',
+  'metro.icons.js',
+  'scripts/build-settings.mjs',
+  'scripts/export-web.mjs',
+  'scripts/icon-subset.mjs',
+  '.env',
+  '.env.local',
+  '.env.production',
+  '.env.production.local',
+];
 
 /** Newest modification time under `target` (a file or a folder), 0 when it doesn't exist. */
 export function newestMtime(target: string): number {
@@ -30,8 +44,19 @@ export function isBuildStale(dir: string, sources: readonly string[], builtFile:
   return sources.some((s) => newestMtime(path.join(dir, s)) > built);
 }
 
-export function isExportStale(appDir: string, distIndex: string): boolean {
-  return isBuildStale(appDir, [...SOURCES, ...BUILD_CONFIG], distIndex);
+/**
+ * True when the export is missing, older than any of the app's sources, or made with other
+ * build settings (EXPO_PUBLIC_*, which the bundle carries) than `env` holds.
+ */
+export function isExportStale(
+  appDir: string,
+  distIndex: string,
+  env: NodeJS.ProcessEnv = process.env,
+): boolean {
+  return (
+    isBuildStale(appDir, [...SOURCES, ...BUILD_CONFIG], distIndex) ||
+    !isBuiltWith(path.dirname(distIndex), buildSettings(env))
+  );
 }
 
 export interface ExportRun {
@@ -40,18 +65,27 @@ export interface ExportRun {
   output: string;
 }
 
-/** Runs `npx expo export -p web` in the app folder, its output kept rather than shown. */
-export function runWebExport(appDir: string, outDir: string): Promise<ExportRun> {
-  return runQuietly(['expo', 'export', '-p', 'web', '--output-dir', outDir], appDir);
+/** Runs the app's export script (`npm run export -w app`), its output kept rather than shown. */
+export function runWebExport(
+  appDir: string,
+  outDir: string,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<ExportRun> {
+  return runQuietly(process.execPath, ['scripts/export-web.mjs', '--output-dir', outDir], appDir, env);
 }
 
-/** Runs `npx <args>` in `cwd`, its output kept rather than shown. */
-export function runQuietly(args: readonly string[], cwd: string): Promise<ExportRun> {
+/** Runs `command args` in `cwd`, its output kept rather than shown. */
+export function runQuietly(
+  command: string,
+  args: readonly string[],
+  cwd: string,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<ExportRun> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', [...args], {
+    const child = spawn(command, [...args], {
       cwd,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, CI: '1' },
+      env: { ...env, CI: '1' },
     });
     const chunks: Buffer[] = [];
     child.stdout.on('data', (chunk: Buffer) => chunks.push(chunk));

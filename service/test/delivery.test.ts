@@ -76,6 +76,8 @@ describe('accept-encoding', () => {
 
 const BUNDLE = `_expo/static/js/web/index-${'0123456789abcdef'.repeat(2)}.js`;
 const ICON = `assets/icons/back.${'c94f6478e7ae0cdd9f15de1fcb9e5e55'}@2x.png`;
+/** The export's note of the build settings it was made with: for `npm start`, not for clients. */
+const SETTINGS_NOTE = '.build-settings.json';
 
 /** A small export: a page, a hashed bundle big enough to compress, a hashed image. */
 async function webExport(t: TestContext): Promise<string> {
@@ -90,6 +92,7 @@ async function webExport(t: TestContext): Promise<string> {
   );
   write(BUNDLE, Array.from({ length: 2000 }, (_, i) => `var v${i} = ${i} * 2;`).join('\n'));
   write(ICON, Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
+  write(SETTINGS_NOTE, JSON.stringify({ EXPO_PUBLIC_TAVORI_API_BASE: 'https://api.contoh.id' }));
   await precompressExport(dist);
   return dist;
 }
@@ -100,6 +103,11 @@ describe('web export', () => {
     assert.ok(fs.existsSync(path.join(dist, BUNDLE + '.br')));
     assert.ok(fs.existsSync(path.join(dist, 'index.html.gz')));
     assert.equal(fs.existsSync(path.join(dist, ICON + '.br')), false, 'images are compressed already');
+    assert.equal(
+      fs.existsSync(path.join(dist, SETTINGS_NOTE + '.br')),
+      false,
+      'the settings note is not shipped',
+    );
     const before = fs.statSync(path.join(dist, BUNDLE + '.br')).mtimeMs;
     const again = await precompressExport(dist);
     assert.equal(fs.statSync(path.join(dist, BUNDLE + '.br')).mtimeMs, before);
@@ -120,6 +128,14 @@ describe('web export', () => {
       assert.deepEqual(decoded(r), fs.readFileSync(path.join(dist, BUNDLE)));
     });
   }
+
+  it('does not serve the export’s note of its build settings', async (t) => {
+    const svc = await startService(t, { appDist: await webExport(t) });
+    for (const accept of ['*/*', 'text/html']) {
+      const r = await raw(`${svc.url}/${SETTINGS_NOTE}`, { accept });
+      assert.doesNotMatch(decoded(r).toString(), /EXPO_PUBLIC/, accept);
+    }
+  });
 
   it('serves index.html compressed, revalidated by its ETag, on "/" and on deep links', async (t) => {
     const dist = await webExport(t);

@@ -9,7 +9,8 @@ import { REPO_ROOT, SettingsError, loadSettings } from '../src/settings.js';
 import { migrate } from '../src/db/migrate.js';
 import { readMigrations } from '../src/db/migrations.js';
 import { bannerLines, displayUrl, lanAddress } from '../src/server.js';
-import { isExportStale } from '../src/web-export.js';
+import { isExportStale, runWebExport } from '../src/web-export.js';
+import { BACKEND } from './support/backend.js';
 import { TEST_SCRYPT_N, tempDir } from './helpers.js';
 
 const SERVICE_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -194,15 +195,69 @@ describe('web export staleness', () => {
     const index = path.join(app, 'dist', 'index.html');
     assert.equal(isExportStale(app, index), true, 'missing export');
     at('dist/index.html', 2000);
+    fs.writeFileSync(path.join(app, 'dist', '.build-settings.json'), '{}');
     // Folders get the time of their last change; set them back too.
     for (const dir of ['src', 'src/screens']) fs.utimesSync(path.join(app, dir), 1000, 1000);
-    assert.equal(isExportStale(app, index), false, 'node_modules does not count');
+    assert.equal(isExportStale(app, index, {}), false, 'node_modules does not count');
     at('src/screens/a.tsx', 3000);
-    assert.equal(isExportStale(app, index), true, 'a newer source file');
+    assert.equal(isExportStale(app, index, {}), true, 'a newer source file');
     at('src/screens/a.tsx', 1000);
     at('package.json', 2500);
-    assert.equal(isExportStale(app, index), true, 'a newer package.json');
+    assert.equal(isExportStale(app, index, {}), true, 'a newer package.json');
+    at('package.json', 1000);
+    at('.env', 2500);
+    assert.equal(isExportStale(app, index, {}), true, 'a newer .env');
   });
+
+  it('rebuilds when the build settings differ from the ones the export was made with', (t) => {
+    const dist = tempDir(t);
+    const index = path.join(dist, 'index.html');
+    fs.writeFileSync(index, '');
+    const app = path.join(dist, 'no-sources');
+    const base = 'https://api.contoh.id';
+    assert.equal(isExportStale(app, index, {}), true, 'an export that does not say');
+    fs.writeFileSync(
+      path.join(dist, '.build-settings.json'),
+      JSON.stringify({ EXPO_PUBLIC_TAVORI_API_BASE: base }),
+    );
+    const cases: [NodeJS.ProcessEnv, boolean][] = [
+      [{ EXPO_PUBLIC_TAVORI_API_BASE: base, HOME: '/root', CI: '1' }, false],
+      [{}, true],
+      [{ EXPO_PUBLIC_TAVORI_API_BASE: 'https://api.lain.id' }, true],
+      [{ EXPO_PUBLIC_TAVORI_API_BASE: base, EXPO_PUBLIC_TAVORI_TELEGRAM: 'https://t.me/x' }, true],
+    ];
+    for (const [env, stale] of cases)
+      assert.equal(isExportStale(app, index, env), stale, JSON.stringify(env));
+  });
+
+  it(
+    'builds a changed setting into the bundle, whatever an export before it was built with',
+    { skip: BACKEND === 'postgres' && 'the export does not touch the database; run once, on SQLite' },
+    async (t) => {
+      const appDir = path.join(REPO_ROOT, 'app');
+      const env = (base: string) => ({ ...process.env, EXPO_PUBLIC_TAVORI_API_BASE: base });
+      const bases = ['https://satu.contoh.id', 'https://dua.contoh.id'];
+      for (const base of bases) {
+        const out = tempDir(t);
+        const run = await runWebExport(appDir, out, env(base));
+        assert.equal(run.code, 0, run.output);
+        const scripts = path.join(out, '_expo', 'static', 'js', 'web');
+        const bundle = fs
+          .readdirSync(scripts)
+          .map((f) => fs.readFileSync(path.join(scripts, f), 'utf8'))
+          .join('\n');
+        assert.deepEqual(
+          bases.filter((b) => bundle.includes(b)),
+          [base],
+          `the bundle calls ${base} only`,
+        );
+        const index = path.join(out, 'index.html');
+        assert.equal(isExportStale(appDir, index, env(base)), false, `fresh for ${base}`);
+        for (const other of bases.filter((b) => b !== base))
+          assert.equal(isExportStale(appDir, index, env(other)), true, `stale for ${other}`);
+      }
+    },
+  );
 });
 
 const NOBODY = 65534;

@@ -2,7 +2,6 @@
 // must parse without error and carry what the screens show.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -13,6 +12,7 @@ import { Job } from './job';
 import { fromJs, JsonNumber, textOf, type JsonObject, type JsonValue } from './json';
 import { Profile } from './profile';
 import { nth } from '../testing/nth';
+import { freePort } from '../../../test-support/free-port.mjs';
 
 jest.mock('./config', () => ({ serviceBaseUrl: () => 'http://127.0.0.1:9' }));
 jest.setTimeout(60_000);
@@ -21,15 +21,6 @@ const ROOT = join(__dirname, '..', '..', '..');
 let child: ChildProcess;
 let dir: string;
 let log = '';
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'tavori-contract-'));

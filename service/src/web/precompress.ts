@@ -29,8 +29,10 @@ export interface PrecompressSummary {
   brBytes: number;
 }
 
+/** What a build ships: its notes to itself (dot names, such as the export's build settings) stay out. */
 async function* filesUnder(dir: string): AsyncGenerator<string> {
   for (const entry of await fs.readdir(dir, { withFileTypes: true })) {
+    if (entry.name.startsWith('.')) continue;
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) yield* filesUnder(full);
     else if (entry.isFile() && !/\.(br|gz)$/.test(entry.name)) yield full;

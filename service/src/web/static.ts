@@ -106,6 +106,8 @@ export async function serveWebExport(
     wildcard: true,
     preCompressed: true,
     cacheControl: false,
+    // A build's notes to itself (the export's build settings) are not part of what it ships.
+    dotfiles: 'ignore',
     // The file's own tags would tell its size and build time: see contentTag.
     etag: false,
     lastModified: false,

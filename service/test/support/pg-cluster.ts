@@ -1,9 +1,9 @@
 import { execFileSync, spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { freePort, isListening } from '../../../test-support/free-port.mjs';
 
 /**
  * A throwaway PostgreSQL cluster for tests and benchmarks: initdb in a temporary folder,
@@ -44,18 +44,6 @@ export function postgresBinDir(): string | undefined {
   return undefined;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 function postgresUser(): { uid: number; gid: number } | undefined {
   if (process.getuid?.() !== 0) return undefined;
   const uid = Number(execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).trim());
@@ -77,14 +65,7 @@ async function waitForPort(port: number, server: ChildProcess, log: () => string
   for (;;) {
     if (server.exitCode !== null || server.signalCode !== null)
       throw new Error(`postgres exited at start:\n${log()}`);
-    const open = await new Promise<boolean>((resolve) => {
-      const socket = net.connect(port, '127.0.0.1');
-      socket.once('connect', () => {
-        socket.end();
-        resolve(true);
-      });
-      socket.once('error', () => resolve(false));
-    });
+    const open = await isListening(port);
     // The port opens a moment before the server accepts logins: the log says when it does.
     if (open && log().includes('ready to accept connections')) return;
     if (Date.now() > deadline) throw new Error(`postgres did not start within 30 s:\n${log()}`);

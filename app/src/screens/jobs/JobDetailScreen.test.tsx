@@ -227,5 +227,8 @@ describe('opened by its address', () => {
     renderInStack(Home, { initial: { name: 'JobDetail', params: { id: '8' } } });
     expect(screen.getByTestId('detail.pending')).toBeTruthy();
     expect(requests).toHaveLength(1);
+    // Answered, so that no request (and its time-out timer) outlives the test.
+    await next().answer(feedOf([{ id: 8, title: 'Koki Senior' }]));
+    expect(screen.getByText('Koki Senior')).toBeTruthy();
   });
 });
