@@ -73,6 +73,27 @@ function cachingHandle(db: Database.Database): SqliteDatabase {
   };
 }
 
+const BUSY_TIMEOUT_MS = 5000;
+
+/**
+ * Switches the file to WAL. Two processes creating the same new file at once both switch it,
+ * and SQLite refuses the second at once, without waiting on busy_timeout (the lock it needs is
+ * an upgrade): it is waited for here, as long as busy_timeout would.
+ */
+function enterWal(handle: Database.Database): void {
+  const until = Date.now() + BUSY_TIMEOUT_MS;
+  for (;;) {
+    try {
+      handle.pragma('journal_mode = WAL');
+      return;
+    } catch (err) {
+      const busy = err instanceof Error && 'code' in err && err.code === 'SQLITE_BUSY';
+      if (!busy || Date.now() > until) throw err;
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 10);
+    }
+  }
+}
+
 /**
  * Transactions begin IMMEDIATE: the file's write lock is taken at BEGIN, where busy_timeout
  * waits for another process (the admin CLI, a second instance) to finish. A deferred one reads
@@ -104,11 +125,11 @@ export function openSqlite(file: string): Db {
   if (file !== ':memory:') ensureFolder(path.dirname(file));
   const handle = new Database(file);
   try {
-    handle.pragma('journal_mode = WAL');
+    // The admin CLI may write while the service runs; wait for its lock instead of failing.
+    handle.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    enterWal(handle);
     handle.pragma('synchronous = FULL');
     handle.pragma('foreign_keys = ON');
-    // The admin CLI may write while the service runs; wait for its lock instead of failing.
-    handle.pragma('busy_timeout = 5000');
     migrate(handle);
   } catch (err) {
     handle.close();
