@@ -37,12 +37,18 @@ export default [
     },
   },
   {
-    // Colours come from the palette's named tokens; only the module that names them holds values.
+    // Colours and sizes come from the palette's named tokens; only the module that names them
+    // holds values.
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/ui/tokens.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',
+        {
+          selector:
+            'Property[key.name=/^(fontSize|border(Top|Bottom)?(Left|Right)?Radius|(padding|margin)(Top|Bottom|Left|Right|Horizontal|Vertical)?|gap|rowGap|columnGap)$/] > Literal[value>0]',
+          message: 'Use a size token (fontSize, radius, space) from app/src/ui/tokens.ts.',
+        },
         {
           selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$|^rgba?\\(/]',
           message: 'Use a colour token from app/src/ui/tokens.ts.',

@@ -48,7 +48,7 @@ export function report(r: Result): void {
 /** The machine a figure was taken on: cores, and how busy they were over the last minute. */
 export function machine(): { cores: number; load1: number; idleCores: number; line: string } {
   const cores = os.availableParallelism();
-  const load1 = os.loadavg()[0];
+  const load1 = os.loadavg()[0] ?? 0;
   const idleCores = Math.max(0, Math.floor(cores - load1));
   return {
     cores,

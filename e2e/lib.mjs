@@ -53,8 +53,8 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 export async function startService() {
   const dir = mkdtempSync(join(tmpdir(), 'tavori-e2e-'));
   const db = join(dir, 'tavori.db');
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
+  let port = await freePort();
+  let base = `http://127.0.0.1:${port}`;
   /** @type {import('node:child_process').ChildProcess | null} */
   let child = null;
 
@@ -104,7 +104,17 @@ export async function startService() {
     while (await isListening(port)) await sleep(100);
   }
 
-  await start();
+  // Another run on the machine may take a port of the range between the check and the listen.
+  for (let tries = 1; ; tries++) {
+    try {
+      await start();
+      break;
+    } catch (error) {
+      if (!String(error).includes('EADDRINUSE') || tries >= 9) throw error;
+      port = await freePort();
+      base = `http://127.0.0.1:${port}`;
+    }
+  }
   return {
     base,
     port,
@@ -210,10 +220,11 @@ function seededRandom(seed) {
 
 /**
  * A phone-sized page that records uncaught page errors. `zoom` 2 is the browser at 200 %:
- * the same phone, half the CSS pixels, so every text is drawn twice as large.
+ * the same phone, half the CSS pixels, so every text is drawn twice as large. `timeZone` sets
+ * the phone's clock zone (the machine's when absent).
  * The assistant's Telegram links are never followed: any request to t.me is aborted.
  * @param {import('playwright-core').Browser} browser
- * @param {{ zoom?: number }} [options]
+ * @param {{ zoom?: number, timeZone?: string }} [options]
  */
 export async function phonePage(browser, options = {}) {
   const zoom = options.zoom ?? 1;
@@ -221,6 +232,7 @@ export async function phonePage(browser, options = {}) {
     viewport: { width: Math.round(PHONE.width / zoom), height: Math.round(PHONE.height / zoom) },
     deviceScaleFactor: zoom,
     locale: 'id-ID',
+    timezoneId: options.timeZone,
   });
   // A screen that does not show what it should fails in seconds, not half a minute.
   context.setDefaultTimeout(10_000);
@@ -580,11 +592,13 @@ export function addStaff(service, email, name) {
 
 /**
  * Signs in at the console; a first sign-in changes the one-time password to PASSWORD.
+ * Resolves once the home page's heading (`home`; the staff's by default) shows.
  * @param {import('playwright-core').Page} page
  * @param {Service} service
  * @param {{ email: string, password: string }} who
+ * @param {string | RegExp} [home]
  */
-export async function consoleSignIn(page, service, who) {
+export async function consoleSignIn(page, service, who, home = 'Lamaran per tahap') {
   await page.goto(`${service.base}/konsol/`);
   await page.getByLabel('Email').fill(who.email);
   await page.getByLabel('Password', { exact: false }).first().fill(who.password);
@@ -596,5 +610,5 @@ export async function consoleSignIn(page, service, who) {
     await page.getByRole('button', { name: 'Simpan password' }).click();
     who.password = PASSWORD;
   }
-  await page.getByRole('heading', { name: 'Lamaran per tahap' }).waitFor();
+  await page.getByRole('heading', { name: home }).waitFor();
 }

@@ -98,6 +98,12 @@ async function fill(file: string): Promise<{ email: string; password: string }> 
       }
     }
   })();
+  // One vacancy in 50 waits for approval, scattered through the years, as businesses submit them.
+  sqlite
+    .prepare(
+      "UPDATE postings SET approval = 'pending' WHERE id LIKE 'v-%' AND CAST(substr(id, 3) AS INTEGER) % 50 = 7",
+    )
+    .run();
   const staff = new StaffAccounts(repos, new PasswordHasher(1024));
   const added = await staff.add('bench@tavori.id', 'Staf Bench');
   if (!added.ok) throw new Error(added.problem);
@@ -225,6 +231,9 @@ try {
     ['applications of one stage, page 500', 'applications?status=reviewed', 500, 25],
     ['vacancies, page 1', 'vacancies', 1, 20],
     ['vacancies, page 500', 'vacancies', 500, 20],
+    // The console's own default: the vacancies waiting for approval first.
+    ['vacancies, waiting first, page 1', 'vacancies?sort=waiting', 1, 20],
+    ['vacancies, waiting first, page 500', 'vacancies?sort=waiting', 500, 20],
     ['vacancies, search "koki jakarta", open', 'vacancies?q=koki+jakarta&state=open', 1, 20],
     ['vacancies, Bandung, sorted by title, page 20', 'vacancies?city=Bandung&sort=title&order=asc', 20, 20],
   ];
@@ -244,6 +253,7 @@ try {
     ['applications, page 500', 'applications, page 1'],
     ['applications, last page', 'applications, page 1'],
     ['vacancies, page 500', 'vacancies, page 1'],
+    ['vacancies, waiting first, page 500', 'vacancies, waiting first, page 1'],
   ] as const) {
     const ratio = (measured.get(later) ?? NaN) / (measured.get(first) ?? NaN);
     const ok = ratio <= TARGET_GROWTH;

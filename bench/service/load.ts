@@ -12,6 +12,8 @@ export interface LoadOptions {
   seconds: number;
   threads: number;
   headers?: Record<string, string>;
+  /** Whole requests (a POST with its body), sent in turn instead of a GET of `url`; each is sent once. */
+  requests?: readonly string[];
 }
 
 export interface LoadResult {
@@ -30,7 +32,8 @@ export interface LoadResult {
 interface ThreadJob {
   host: string;
   port: number;
-  request: string;
+  /** Sent in turn, from the first; when there are several, the thread stops after the last. */
+  requests: string[];
   connections: number;
   seconds: number;
 }
@@ -65,7 +68,8 @@ function contentLength(head: string): number {
 
 /** Runs `job.connections` connections until the time is up; in a worker thread. */
 function runThread(job: ThreadJob): Promise<ThreadResult> {
-  const request = Buffer.from(job.request, 'latin1');
+  const requests = job.requests.map((r) => Buffer.from(r, 'utf8'));
+  let sent = 0;
   const latencies: number[] = [];
   let errors = 0;
   let bytes = 0;
@@ -81,7 +85,8 @@ function runThread(job: ThreadJob): Promise<ThreadResult> {
       let bodyLeft = -1;
       let sentAt = 0;
       const send = () => {
-        if (performance.now() >= endAt) {
+        const request = requests.length === 1 ? requests[0] : requests[sent++];
+        if (performance.now() >= endAt || request === undefined) {
           socket.destroy();
           return;
         }
@@ -157,6 +162,7 @@ export async function load(options: LoadOptions, onStart?: () => void): Promise<
   const threads = Math.max(1, Math.min(options.threads, options.connections));
   const started: Worker[] = [];
   const ready: Promise<void>[] = [];
+  const given = options.requests;
   const results = Array.from({ length: threads }, (_, i) => {
     // The remainder goes to the first threads, so the total is exactly what was asked.
     const connections =
@@ -164,7 +170,7 @@ export async function load(options: LoadOptions, onStart?: () => void): Promise<
     const job: ThreadJob = {
       host: url.hostname,
       port: Number(url.port),
-      request,
+      requests: given === undefined ? [request] : given.filter((_r, k) => k % threads === i),
       connections,
       seconds: options.seconds,
     };

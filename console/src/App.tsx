@@ -4,6 +4,7 @@ import { BrowserRouter, Route } from 'react-router-dom';
 import { applications } from './applications';
 import { audit } from './audit';
 import { PASSWORD_PATH, authProvider } from './authProvider';
+import { inbox, ownVacancies } from './business';
 import { candidates } from './candidates';
 import { Dashboard } from './Dashboard';
 import { dataProvider } from './dataProvider';
@@ -14,6 +15,27 @@ import { theme } from './theme';
 import { ImportPage, vacancies } from './vacancies';
 
 const i18nProvider = polyglotI18nProvider(() => messages, 'id', [{ locale: 'id', name: 'Bahasa Indonesia' }]);
+
+/** The menu and pages of the role signed in: a business never gets a staff page, nor the other way round. */
+function resourcesOf(role: unknown) {
+  if (role === 'business')
+    return [
+      <Resource key="inbox" name="inbox" {...inbox} />,
+      <Resource key="own-vacancies" name="own-vacancies" {...ownVacancies} />,
+    ];
+  if (role === 'staff')
+    return [
+      <Resource key="vacancies" name="vacancies" {...vacancies} />,
+      <Resource key="applications" name="applications" {...applications} />,
+      <Resource key="candidates" name="candidates" {...candidates} />,
+      <Resource key="audit" name="audit" {...audit} />,
+      <Resource key="businesses" name="businesses" recordRepresentation="business_name" />,
+      <CustomRoutes key="import">
+        <Route path="/vacancies/import" element={<ImportPage />} />
+      </CustomRoutes>,
+    ];
+  return [];
+}
 
 // Addresses of their own under /konsol/ (a reload or a shared link lands on the same page):
 // the service answers every /konsol/ page with the console.
@@ -31,16 +53,10 @@ export function App() {
         disableTelemetry
         requireAuth
       >
-        <Resource name="vacancies" {...vacancies} />
-        <Resource name="applications" {...applications} />
-        <Resource name="candidates" {...candidates} />
-        <Resource name="audit" {...audit} />
-        <CustomRoutes>
-          <Route path="/vacancies/import" element={<ImportPage />} />
-        </CustomRoutes>
         <CustomRoutes noLayout>
           <Route path={PASSWORD_PATH} element={<PasswordPage />} />
         </CustomRoutes>
+        {resourcesOf}
       </Admin>
     </BrowserRouter>
   );

@@ -1,19 +1,25 @@
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import CardContent from '@mui/material/CardContent';
 import Grid from '@mui/material/Grid';
 import Typography from '@mui/material/Typography';
-import { Title, useCreatePath, useGetIdentity, usePermissions, useTranslate } from 'react-admin';
-import { Link } from 'react-router-dom';
+import { Title, useCreatePath, useGetList, usePermissions, useTranslate } from 'react-admin';
+import { BusinessHome } from './business';
 import { STAGES } from './ui/StageTabs';
 import { useCounts } from './ui/useCounts';
 import { colors } from './theme';
+import { Tile, filtered } from './ui/Tile';
 
 function StaffHome() {
   const translate = useTranslate();
   const counts = useCounts();
   const createPath = useCreatePath();
   const list = createPath({ resource: 'applications', type: 'list' });
+  const vacancies = createPath({ resource: 'vacancies', type: 'list' });
+  // The vacancies businesses submitted that wait for an answer; beyond a page of them, "100+".
+  const { data, pageInfo } = useGetList('vacancies', {
+    filter: { approval: 'pending' },
+    pagination: { page: 1, perPage: 100 },
+    sort: { field: 'waiting', order: 'DESC' },
+  });
+  const pending = data === undefined ? undefined : pageInfo?.hasNextPage === true ? '100+' : data.length;
   return (
     <>
       <Typography variant="h5" component="h1" sx={{ mt: 2 }}>
@@ -24,41 +30,22 @@ function StaffHome() {
       </Typography>
       <Grid container spacing={2}>
         {STAGES.map((stage) => (
-          <Grid key={stage} size={{ xs: 6, sm: 4, md: 3 }}>
-            <Card variant="outlined">
-              <CardActionArea
-                component={Link}
-                to={`${list}?filter=${encodeURIComponent(JSON.stringify({ status: stage }))}`}
-                aria-label={`${translate(`konsol.stage.${stage}`)}: ${counts?.[stage] ?? 0}`}
-              >
-                <CardContent>
-                  <Typography variant="h4" component="p" sx={{ color: colors.primary, fontWeight: 700 }}>
-                    {counts?.[stage] ?? '…'}
-                  </Typography>
-                  <Typography variant="body2">{translate(`konsol.stage.${stage}`)}</Typography>
-                </CardContent>
-              </CardActionArea>
-            </Card>
-          </Grid>
+          <Tile
+            key={stage}
+            size={{ xs: 6, sm: 4, md: 3 }}
+            to={filtered(list, { status: stage })}
+            count={counts?.[stage]}
+            text={translate(`konsol.stage.${stage}`)}
+          />
         ))}
+        <Tile
+          size={{ xs: 12, sm: 8, md: 6 }}
+          to={filtered(vacancies, { approval: 'pending' })}
+          count={pending}
+          text={translate('konsol.approval.waiting_list')}
+        />
       </Grid>
     </>
-  );
-}
-
-/** A business signs in here too; its own pages are still to come, and no staff page is open to it. */
-function BusinessHome() {
-  const translate = useTranslate();
-  const { identity } = useGetIdentity();
-  return (
-    <Card sx={{ mt: 2 }}>
-      <CardContent>
-        <Typography variant="h5" component="h1" gutterBottom>
-          {translate('konsol.business.title', { name: identity?.fullName ?? '' })}
-        </Typography>
-        <Typography variant="body1">{translate('konsol.business.body')}</Typography>
-      </CardContent>
-    </Card>
   );
 }
 

@@ -7,6 +7,8 @@ const SHRINK = {
     {
       minWidth: 0,
     },
+  // A simple list's right-hand column holds a stage or state chip: at full strength, readable.
+  '& .RaSimpleList-tertiary': { opacity: 1 },
 } as const;
 
 /** react-admin's layout, whose content column may shrink to a phone's width (wide tables scroll inside it). */

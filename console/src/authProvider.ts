@@ -18,6 +18,12 @@ export const PASSWORD_PATH = '/ganti-password';
 
 let user: ConsoleUser | undefined;
 
+/** What a business may do in the console: read its inbox, read, submit and resubmit its own vacancies. */
+const BUSINESS_ACCESS: Record<string, readonly string[]> = {
+  inbox: ['list', 'show'],
+  'own-vacancies': ['list', 'show', 'create', 'edit'],
+};
+
 async function me(): Promise<ConsoleUser> {
   user ??= (await api('GET', 'me'))['user'] as unknown as ConsoleUser;
   return user;
@@ -62,8 +68,10 @@ export const authProvider: AuthProvider = {
   async getPermissions() {
     return (await me()).role;
   },
-  /** The staff resources are the staff's; the service refuses anyone else anyway. */
-  async canAccess() {
-    return (await me()).role === 'staff';
+  /** Each role's own pages only; the service refuses anyone else anyway. */
+  async canAccess({ resource, action }: { resource?: string; action: string }) {
+    const role = (await me()).role;
+    if (role === 'staff') return resource !== 'inbox' && resource !== 'own-vacancies';
+    return BUSINESS_ACCESS[resource ?? '']?.includes(action) === true;
   },
 };

@@ -6,7 +6,18 @@ import { HttpError } from 'react-admin';
 import type { JsonObject } from './http';
 import { api, query } from './http';
 
-type Resource = 'vacancies' | 'applications' | 'candidates' | 'audit';
+type Resource =
+  'vacancies' | 'applications' | 'candidates' | 'audit' | 'businesses' | 'own-vacancies' | 'inbox';
+
+/** Where a resource lives in the API when its name is not its path: the business's own pages. */
+const PATHS: Partial<Record<Resource, string>> = {
+  'own-vacancies': 'business/vacancies',
+  inbox: 'business/inbox',
+};
+
+function pathOf(resource: string): string {
+  return PATHS[resource as Resource] ?? resource;
+}
 
 /** The fields the vacancy form sends; the id and the posting time are the service's. */
 export const VACANCY_FIELDS = [
@@ -21,8 +32,12 @@ export const VACANCY_FIELDS = [
   'slots_needed',
 ] as const;
 
+/** The business a vacancy belongs to: staff set it, null for the agency's own. */
+const STAFF_VACANCY_FIELDS = [...VACANCY_FIELDS, 'owner_id'] as const;
+
+// "waiting", the vacancy list's default: those waiting for approval first, newest first in each.
 const SORTABLE: Partial<Record<Resource, readonly string[]>> = {
-  vacancies: ['posted_at', 'title', 'company_name', 'city'],
+  vacancies: ['waiting', 'posted_at', 'title', 'company_name', 'city'],
 };
 
 const MAX_LISTS = 50;
@@ -56,7 +71,7 @@ async function getList(resource: string, params: Partial<GetListParams>): Promis
   for (;;) {
     const answer = await api(
       'GET',
-      `${resource}${query({ ...filter, sort: sort?.field, order: sort?.order.toLowerCase(), limit: perPage, after: known[from - 1] })}`,
+      `${pathOf(resource)}${query({ ...filter, sort: sort?.field, order: sort?.order.toLowerCase(), limit: perPage, after: known[from - 1] })}`,
     );
     const next = typeof answer['next'] === 'string' ? answer['next'] : null;
     if (next !== null) known[from] = next;
@@ -79,15 +94,15 @@ function recordOf(answer: JsonObject): RaRecord {
   return answer['data'] as unknown as RaRecord;
 }
 
-const AMOUNTS = new Set(['salary_min', 'salary_max', 'slots_needed']);
+const NULLABLE = new Set(['salary_min', 'salary_max', 'slots_needed', 'owner_id']);
 
-/** The form's fields as the service takes them: an emptied amount is null, an emptied text "". */
+/** The form's fields as the service takes them: an emptied amount (or owner) is null, an emptied text "". */
 function pick(data: Record<string, unknown>, fields: readonly string[]): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const f of fields) {
     const v = data[f];
     const empty = v === '' || v === undefined || v === null;
-    out[f] = empty ? (AMOUNTS.has(f) ? null : '') : v;
+    out[f] = empty ? (NULLABLE.has(f) ? null : '') : v;
   }
   return out;
 }
@@ -107,12 +122,16 @@ export interface ImportAnswer {
 const standard = {
   getList,
   async getOne(resource: string, params: { id: RaRecord['id'] }) {
-    return { data: recordOf(await api('GET', `${resource}/${encodeURIComponent(String(params.id))}`)) };
+    const id = encodeURIComponent(String(params.id));
+    // Reading a forwarded CV is opening it: the first opening marks it read and "reviewed".
+    if (resource === 'inbox')
+      return { data: recordOf(await api('POST', `business/applications/${id}/open`)) };
+    return { data: recordOf(await api('GET', `${pathOf(resource)}/${id}`)) };
   },
   async getMany(resource: string, params: { ids: RaRecord['id'][] }) {
     const data = await Promise.all(
       params.ids.map(async (id) =>
-        recordOf(await api('GET', `${resource}/${encodeURIComponent(String(id))}`)),
+        recordOf(await api('GET', `${pathOf(resource)}/${encodeURIComponent(String(id))}`)),
       ),
     );
     return { data };
@@ -124,9 +143,10 @@ const standard = {
     return getList(resource, { ...params, filter: { ...params.filter, [params.target]: params.id } });
   },
   async create(resource: string, params: { data: Record<string, unknown> }) {
-    if (resource !== 'vacancies') return unsupported();
+    if (resource !== 'vacancies' && resource !== 'own-vacancies') return unsupported();
     forgetPages();
-    return { data: recordOf(await api('POST', 'vacancies', pick(params.data, VACANCY_FIELDS))) };
+    const fields = resource === 'vacancies' ? STAFF_VACANCY_FIELDS : VACANCY_FIELDS;
+    return { data: recordOf(await api('POST', pathOf(resource), pick(params.data, fields))) };
   },
   async update(
     resource: string,
@@ -139,19 +159,26 @@ const standard = {
   ) {
     const id = encodeURIComponent(String(params.id));
     forgetPages();
-    if (resource === 'vacancies') {
+    if (resource === 'vacancies' || resource === 'own-vacancies') {
+      const path = `${pathOf(resource)}/${id}`;
       const action = params.meta?.action;
-      if (action === 'close' || action === 'reopen')
-        return { data: recordOf(await api('POST', `vacancies/${id}/${action}`)) };
-      return { data: recordOf(await api('PUT', `vacancies/${id}`, pick(params.data, VACANCY_FIELDS))) };
+      if (action === 'close' || action === 'reopen' || action === 'approve')
+        return { data: recordOf(await api('POST', `${path}/${action}`)) };
+      if (action === 'refuse')
+        return {
+          data: recordOf(await api('POST', `${path}/refuse`, { reason: params.data['refusal_reason'] })),
+        };
+      const fields = resource === 'vacancies' ? STAFF_VACANCY_FIELDS : VACANCY_FIELDS;
+      return { data: recordOf(await api('PUT', path, pick(params.data, fields))) };
     }
-    if (resource === 'applications') {
+    if (resource === 'applications' || resource === 'inbox') {
       const body: Record<string, unknown> = { to: params.data['status'] };
       if (params.data['interview_at_local'] !== undefined)
         body['interview_at'] = params.data['interview_at_local'];
       if (params.data['interview_place'] !== undefined && params.data['status'] === 'invited')
         body['interview_place'] = params.data['interview_place'];
-      return { data: recordOf(await api('POST', `applications/${id}/move`, body)) };
+      const path = resource === 'inbox' ? `business/applications/${id}` : `applications/${id}`;
+      return { data: recordOf(await api('POST', `${path}/move`, body)) };
     }
     if (resource === 'candidates') {
       const answer = recordOf(
@@ -179,6 +206,10 @@ const custom = {
       string,
       number
     >;
+  },
+  /** The forwarded CVs the business has not opened yet. */
+  async unread(): Promise<number> {
+    return Number((await api('GET', 'business/inbox/unread'))['unread']);
   },
   async importPreview(format: 'json' | 'csv', text: string): Promise<ImportAnswer> {
     const answer = await api('POST', 'vacancies/import/preview', { format, text });

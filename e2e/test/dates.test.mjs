@@ -23,8 +23,9 @@ describe('dates in the agency’s time zone', () => {
   });
 
   it('shows an application made at 01:00 WIB on that day on the applications page', async () => {
-    // Whatever zone the phone is set to: the day is the service's to tell.
-    const { page, errors } = await phonePage(product.browser);
+    // Whatever zone the phone is set to: the day is the service's to tell. In Los Angeles it
+    // is still 18 December then, so a date cut in the phone's zone would show the wrong day.
+    const { page, errors } = await phonePage(product.browser, { timeZone: 'America/Los_Angeles' });
     await page.goto(product.service.base);
     await signIn(page, who.email, PASSWORD);
     await shown(page, 'Keluar').waitFor();

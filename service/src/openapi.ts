@@ -124,6 +124,8 @@ function documented(schema: FastifySchema, method: string): FastifySchema {
         description: 'A success, or a refusal the user reads ("ok": false, "error", "code").',
         oneOf: [okSchema, refusalSchema],
       },
+      // An answer the client already holds (the feed's ETag): the route's own.
+      ...(response['304'] === undefined ? {} : { 304: response['304'] }),
       ...faults,
     },
   };

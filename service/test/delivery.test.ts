@@ -10,7 +10,6 @@ import { precompressExport } from '../src/web/precompress.js';
 import { IMMUTABLE, ONE_DAY, REVALIDATE, cacheControlOf, isHashedAsset } from '../src/web/static.js';
 import { JobFeed } from '../src/services/jobs.js';
 import type { FeedBody } from '../src/services/jobs.js';
-import type { Repos } from '../src/data/index.js';
 import type { JobRow } from '../src/data/postings.js';
 import { zonedTime } from '../src/time.js';
 import { startService, tempDir } from './helpers.js';
@@ -247,79 +246,144 @@ describe('feed rebuild', () => {
     posted_at: new Date(Date.UTC(2030, 0, 1, 0, 0, i % 7)).toISOString(),
   });
 
+  /** The feed's brotli form, made in the background after its other forms. */
+  async function brotliOf(body: FeedBody): Promise<Buffer> {
+    for (let waited = 0; body.bytes.br === undefined && waited < 5000; waited += 10)
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    assert.ok(body.bytes.br, 'brotli was made');
+    return body.bytes.br;
+  }
+
+  /** Every form of `body` holds `expected`. */
+  async function assertForms(body: FeedBody, expected: string, label: string): Promise<void> {
+    assert.equal(body.bytes.identity.toString('utf8'), expected, label);
+    assert.equal(zlib.gunzipSync(body.bytes.gzip).toString('utf8'), expected, `${label}: gzip`);
+    assert.equal(zlib.brotliDecompressSync(await brotliOf(body)).toString('utf8'), expected, `${label}: br`);
+  }
+
   it('reads in pages and gives the same feed as one query, ties on posted_at included', async (t) => {
     const svc = await startService(t);
     await svc.repos.postings.insertMany(Array.from({ length: 23 }, (_, i) => posting(i)));
-    const paged = await new JobFeed(svc.repos, { pageRows: 4 }).current((row) => JSON.stringify(row));
-    const expected = JSON.stringify({ ok: true, jobs: await svc.repos.postings.listOpen() });
-    assert.equal(paged.bytes.identity.toString('utf8'), expected);
-    assert.equal(zlib.brotliDecompressSync(paged.bytes.br).toString('utf8'), expected);
-    assert.equal(zlib.gunzipSync(paged.bytes.gzip).toString('utf8'), expected);
+    const paged = await new JobFeed(svc.repos, { pageRows: 4, pieceRows: 3 }).current((row) =>
+      JSON.stringify(row),
+    );
+    await assertForms(
+      paged,
+      JSON.stringify({ ok: true, jobs: await svc.repos.postings.listOpen() }),
+      'paged',
+    );
   });
 
-  /**
-   * The repositories, where `beforeNextPage(work)` makes the next rebuild wait for `work`
-   * between its first page and its second: a fixed point in the rebuild, whatever the load.
-   */
-  function pausingBetweenPages(repos: Repos) {
-    let pending: (() => Promise<void>) | undefined;
-    const postings: Repos['postings'] = {
-      ...repos.postings,
-      listOpenPage: async (after, limit) => {
-        const work = after === undefined ? undefined : pending;
-        if (work !== undefined) {
-          pending = undefined;
-          await work();
-        }
-        return repos.postings.listOpenPage(after, limit);
-      },
+  it('keeps serving the previous feed while an update runs, and reads only the changed rows', async (t) => {
+    const svc = await startService(t);
+    let serialized = 0;
+    const serialize = (row: JobRow) => {
+      serialized++;
+      return JSON.stringify(row);
     };
-    return {
-      repos: { ...repos, postings },
-      beforeNextPage: (work: () => Promise<void>) => {
-        pending = work;
-      },
+    const feed = new JobFeed(svc.repos, { pageRows: 2 });
+    const first = await feed.current(serialize);
+    assert.equal(await feed.current(serialize), first, 'an unchanged feed is not rebuilt');
+    const rows = serialized;
+
+    await svc.repos.postings.insertMany([posting(1)]);
+    // Once the change is known without a query (PostgreSQL announces it), two requests at once:
+    // the first waits for the update it starts, the second gets the previous feed.
+    const version = await svc.repos.postings.version();
+    for (let waited = 0; svc.repos.postings.knownVersion() !== version && waited < 5000; waited += 10)
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    const [second, during] = await Promise.all([feed.current(serialize), feed.current(serialize)]);
+    assert.equal(during, first);
+    assert.notEqual(second.tag, first.tag);
+    assert.match(second.bytes.identity.toString('utf8'), /"uji-0001"/);
+    assert.equal(serialized, rows + 1);
+    assert.equal(await feed.current(serialize), second);
+  });
+
+  it('updates in place to what a full build gives, after every kind of change', async (t) => {
+    const svc = await startService(t);
+    await svc.repos.postings.insertMany(Array.from({ length: 40 }, (_, i) => posting(i)));
+    const serialize = (row: JobRow) => JSON.stringify(row);
+    // Small pieces, so that changes split pieces, empty them and cross their edges.
+    const feed = new JobFeed(svc.repos, { pageRows: 7, pieceRows: 4 });
+    await feed.current(serialize);
+    const now = new Date().toISOString();
+    const edit = (i: number, title: string) => {
+      const { id: _id, posted_at: _at, ...rest } = posting(i);
+      return svc.repos.postings.update(posting(i).id, { ...rest, title });
     };
-  }
-
-  // The bound only turns a feed that waits for its own rebuild into a failure instead of a hang.
-  it(
-    'keeps serving the previous feed while a rebuild runs, and builds once per version',
-    { timeout: 60_000 },
-    async (t) => {
-      const svc = await startService(t);
-      let serialized = 0;
-      const serialize = (row: JobRow) => {
-        serialized++;
-        return JSON.stringify(row);
-      };
-      const pages = pausingBetweenPages(svc.repos);
-      const feed = new JobFeed(pages.repos, { pageRows: 2 });
-      const first = await feed.current(serialize);
-      assert.equal(await feed.current(serialize), first, 'an unchanged feed is not rebuilt');
-      const rows = serialized;
-
-      await svc.repos.postings.insertMany([posting(1)]);
-      let during: FeedBody | undefined;
-      pages.beforeNextPage(async () => {
-        during = await feed.current(serialize);
-      });
-      const second = await feed.current(serialize);
-      // Asked while the rebuild waited between its pages: the previous feed, without waiting for it.
-      assert.equal(during, first);
-      assert.notEqual(second, first);
-      assert.match(second.bytes.identity.toString('utf8'), /"uji-0001"/);
-      assert.equal(serialized, rows * 2 + 1);
-      assert.equal(await feed.current(serialize), second);
-    },
-  );
+    /** A change written straight to the table, as another process would: no note says which rows. */
+    const elsewhere = (sql: string, ...params: (string | number)[]) => svc.rows(sql, ...params);
+    const changes: [string, () => Promise<unknown>][] = [
+      ['a new vacancy, newest of all', () => svc.repos.postings.insertMany([posting(100)])],
+      [
+        'a new one among the others',
+        () => svc.repos.postings.insertMany([{ ...posting(101), posted_at: posting(3).posted_at }]),
+      ],
+      [
+        'many new ones at once',
+        () => svc.repos.postings.insertMany(Array.from({ length: 30 }, (_, i) => posting(200 + i))),
+      ],
+      ['an edit', () => edit(5, 'Koki Kepala')],
+      ['an edit that changes nothing', () => edit(5, 'Koki Kepala')],
+      ['a close', () => svc.repos.postings.close(posting(7).id, now)],
+      ['a reopen', () => svc.repos.postings.reopen(posting(7).id)],
+      [
+        'closing a whole stretch',
+        async () => {
+          for (let i = 10; i < 22; i++) await svc.repos.postings.close(posting(i).id, now);
+        },
+      ],
+      ['a reopen into an emptied stretch', () => svc.repos.postings.reopen(posting(15).id)],
+      [
+        'two changes in one transaction',
+        () =>
+          svc.repos.transaction(async (r) => {
+            await r.postings.close(posting(1).id, now);
+            await r.postings.insertMany([posting(300)]);
+          }),
+      ],
+      [
+        'an edit by another process',
+        () => elsewhere('UPDATE postings SET title = ? WHERE id = ?', 'Barista', posting(2).id),
+      ],
+      [
+        'a close by another process',
+        () => elsewhere('UPDATE postings SET closed_at = ? WHERE id = ?', now, posting(4).id),
+      ],
+      ['a delete by another process', () => elsewhere('DELETE FROM postings WHERE id = ?', posting(205).id)],
+      ['a note after a change elsewhere', () => edit(6, 'Juru Masak')],
+    ];
+    for (const [label, change] of changes) {
+      await change();
+      // Until the service knows the new version (announced by PostgreSQL, read again by SQLite).
+      const written = String(
+        (await svc.row("SELECT value FROM meta WHERE key = 'postings_version'"))?.['value'],
+      );
+      for (let waited = 0; svc.repos.postings.knownVersion() !== written && waited < 5000; waited += 10)
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      const updated = await feed.current(serialize);
+      const full = await new JobFeed(svc.repos).current(serialize);
+      assert.equal(updated.version, full.version, label);
+      assert.equal(updated.tag, full.tag, label);
+      await assertForms(updated, full.bytes.identity.toString('utf8'), label);
+    }
+    assert.equal(
+      (await feed.current(serialize)).bytes.identity.toString('utf8'),
+      JSON.stringify({ ok: true, jobs: await svc.repos.postings.listOpen() }),
+    );
+  });
 
   it('reads again when a posting changes between its pages', async (t) => {
     const svc = await startService(t);
-    const pages = pausingBetweenPages(svc.repos);
-    const feed = new JobFeed(pages.repos, { pageRows: 1 });
-    pages.beforeNextPage(() => svc.repos.postings.insertMany([posting(2)]));
-    const body = await feed.current((row) => JSON.stringify(row));
+    // One row a page: the insert, started at the first row, commits while later pages are read.
+    const feed = new JobFeed(svc.repos, { pageRows: 1 });
+    let inserted: Promise<void> | undefined;
+    const body = await feed.current((row) => {
+      inserted ??= svc.repos.postings.insertMany([posting(2)]);
+      return JSON.stringify(row);
+    });
+    await inserted;
     assert.equal(body.version, await svc.repos.postings.version());
     assert.equal(
       body.bytes.identity.toString('utf8'),

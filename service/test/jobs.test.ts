@@ -88,6 +88,31 @@ describe('jobs', () => {
       posted_at: after[0]?.['posted_at'] ?? null,
     });
   });
+
+  it('answers a repeat visit with 304 until a vacancy changes, whatever the encoding', async (t) => {
+    const svc = await startService(t);
+    const feed = (headers: Record<string, string> = {}) => fetch(`${svc.url}/api/jobs`, { headers });
+    const first = await feed({ 'accept-encoding': 'br' });
+    const tag = first.headers.get('etag') ?? '';
+    assert.match(tag, /^W\/"[\w-]{27}"$/);
+    assert.equal(first.headers.get('cache-control'), 'no-cache');
+    await first.arrayBuffer();
+    for (const [ifNoneMatch, encoding] of [
+      [tag, 'br'],
+      [tag, 'gzip'],
+      [tag, 'identity'],
+      [`"other", ${tag.slice(2)}`, 'br'],
+    ] as const) {
+      const again = await feed({ 'if-none-match': ifNoneMatch, 'accept-encoding': encoding });
+      assert.deepEqual([again.status, await again.text()], [304, ''], `${ifNoneMatch} ${encoding}`);
+      assert.equal(again.headers.get('etag'), tag);
+    }
+    await svc.repos.postings.close(await anyPostingId(svc), new Date().toISOString());
+    const changed = await feed({ 'if-none-match': tag });
+    assert.equal(changed.status, 200);
+    assert.notEqual(changed.headers.get('etag'), tag);
+    assert.equal(((await changed.json()) as { jobs: unknown[] }).jobs.length, SEED_JOBS.length - 1);
+  });
 });
 
 describe('apply', () => {
@@ -145,6 +170,41 @@ describe('apply', () => {
         (await count(svc, 'SELECT COUNT(*) AS n FROM outbox')),
       0,
     );
+  });
+
+  it('keeps each of many applies made at once to its own outcome, a failing one failing alone', async (t) => {
+    const svc = await startService(t);
+    const [a, b] = [await registerCandidate(svc, 'Ani'), await registerCandidate(svc, 'Budi')];
+    const [open, other, closed] = [
+      await anyPostingId(svc, 0),
+      await anyPostingId(svc, 1),
+      await anyPostingId(svc, 2),
+    ];
+    await svc.repos.postings.close(closed, new Date().toISOString());
+    const now = new Date().toISOString();
+    // One turn of the event loop: on SQLite these share one transaction.
+    const outcomes = await Promise.allSettled([
+      svc.repos.applications.apply(a.profileId, open, now),
+      svc.repos.applications.apply(a.profileId, open, now),
+      svc.repos.applications.apply(b.profileId, closed, now),
+      svc.repos.applications.apply('tidak-ada', other, now),
+      svc.repos.applications.apply(b.profileId, other, now),
+    ]);
+    const kinds = outcomes.map((o) => (o.status === 'fulfilled' ? o.value.kind : 'failed'));
+    // The two of the same pair: one wins (on PostgreSQL whichever commits first).
+    assert.deepEqual(
+      [...kinds.slice(0, 2).sort(), ...kinds.slice(2)],
+      ['already', 'created', 'closed', 'failed', 'created'],
+    );
+    assert.deepEqual(
+      await svc.rows('SELECT profile_id, posting_id FROM applications ORDER BY profile_id'),
+      [
+        { profile_id: a.profileId, posting_id: open },
+        { profile_id: b.profileId, posting_id: other },
+      ].sort((x, y) => (x.profile_id < y.profile_id ? -1 : 1)),
+    );
+    assert.equal(await count(svc, 'SELECT COUNT(*) AS n FROM application_events'), 2);
+    assert.equal(await count(svc, 'SELECT COUNT(*) AS n FROM outbox'), 2);
   });
 
   it('turns 100 parallel duplicate applications into one row', async (t) => {

@@ -92,7 +92,9 @@ describe('the OpenAPI document', () => {
           '503',
           ...(method === 'post' ? ['413', '415'] : []),
         ];
-        assert.deepEqual(Object.keys(responses).sort(), expected.sort(), name);
+        // The feed tells a client holding its current version so, without a body.
+        const notModified = name === 'GET /api/jobs' ? ['304'] : [];
+        assert.deepEqual(Object.keys(responses).sort(), [...expected, ...notModified].sort(), name);
         for (const status of expected.filter((s) => s !== '200')) {
           const schema = (responses[status]?.['content'] as JsonObject)['application/json'] as JsonObject;
           assert.deepEqual(

@@ -57,8 +57,8 @@ describe('headers', () => {
       ),
     ];
     for (const r of answers) assert.equal(r.headers.get('cache-control'), 'no-store', r.text.slice(0, 60));
-    // The feed holds nobody's data and stays cacheable.
-    assert.equal((await svc.get('jobs')).headers.get('cache-control'), null);
+    // The feed holds nobody's data: kept, but checked with its ETag before each use.
+    assert.equal((await svc.get('jobs')).headers.get('cache-control'), 'no-cache');
   });
 });
 

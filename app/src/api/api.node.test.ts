@@ -343,3 +343,41 @@ describe('Api._short', () => {
     );
   });
 });
+
+describe('revalidating an answer with an ETag', () => {
+  const feed = '{"ok":true,"jobs":[{"id":"a"}]}';
+  /** Answers `tag` with the feed, or 304 to a client that holds it. */
+  const tagged =
+    (tag: string): Handler =>
+    (req, res) => {
+      if (req.headers['if-none-match'] === tag) return void res.writeHead(304, { etag: tag }).end();
+      res.writeHead(200, { 'content-type': 'application/json', etag: tag }).end(feed);
+    };
+
+  afterEach(() => {
+    Api._platformRevalidates = false;
+  });
+
+  it('asks with the tag it holds and reads a 304 as the answer it kept', async () => {
+    server.handler = tagged('W/"v1"');
+    expect(plain(await Api.get('feed'))).toEqual(JSON.parse(feed));
+    expect(plain(await Api.get('feed'))).toEqual(JSON.parse(feed));
+    expect(server.requests.map((r) => r.headers['if-none-match'])).toEqual([undefined, 'W/"v1"']);
+    // A new version replaces what is held.
+    server.handler = tagged('W/"v2"');
+    expect(plain(await Api.get('feed'))).toEqual(JSON.parse(feed));
+    expect(nth(server.requests, 2).headers['if-none-match']).toBe('W/"v1"');
+    await Api.get('feed');
+    expect(nth(server.requests, 3).headers['if-none-match']).toBe('W/"v2"');
+  });
+
+  it('leaves revalidation to a browser, and fails a 304 it holds nothing for', async () => {
+    Api._platformRevalidates = true;
+    server.handler = tagged('W/"v3"');
+    await Api.get('web-feed');
+    await Api.get('web-feed');
+    expect(server.requests.map((r) => r.headers['if-none-match'])).toEqual([undefined, undefined]);
+    server.handler = (_req, res) => void res.writeHead(304).end();
+    expect(plain(await Api.get('nothing-held'))).toEqual({ ok: false, error: 'Server error 304' });
+  });
+});

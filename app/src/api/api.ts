@@ -1,4 +1,4 @@
-import { serviceBaseUrl } from './config';
+import { platformRevalidates, serviceBaseUrl } from './config';
 import { Credentials } from './credentials';
 import { decodeBody } from './decode';
 import { readJson, writeJson, type JsonObject, type JsonValue } from './json';
@@ -31,6 +31,14 @@ function describe(failure: unknown): string {
 // "ok" and "error", and only the session needs the code.
 const refusalCodes = new WeakMap<ResultMap, string>();
 
+/** The last answer to a GET that came with an ETag (the job feed), by URL, kept to revalidate. */
+interface Held {
+  tag: string;
+  bytes: Uint8Array;
+  contentType: string | null;
+}
+const held = new Map<string, Held>();
+
 function failed(error: JsonValue): ResultMap {
   return new Map<string, JsonValue>([
     ['ok', false],
@@ -46,6 +54,8 @@ export class Api {
   static _fetch: FetchLike = (url, init) => globalThis.fetch(url, init);
   static _timeoutMs = 30_000;
   static _baseUrl: () => string = serviceBaseUrl;
+  // Compared with true: a test that mocks the config without it gets the phone's way.
+  static _platformRevalidates: boolean = platformRevalidates === true;
 
   static get(path: string): Promise<ResultMap> {
     return Api._call('GET', path, null);
@@ -80,6 +90,8 @@ export class Api {
         headers['content-type'] = 'application/json';
       }
       if (token !== null) headers.authorization = `Bearer ${token}`;
+      const kept = method === 'GET' && !Api._platformRevalidates ? held.get(url) : undefined;
+      if (kept !== undefined) headers['if-none-match'] = kept.tag;
       const timeout = new Promise<never>((_, reject) => {
         timer = setTimeout(() => {
           const err = new TimeoutError(`no answer within ${Math.round(Api._timeoutMs / 1000)} s`);
@@ -143,8 +155,15 @@ export class Api {
       await response.body?.cancel().catch(() => undefined);
       return failed(`Server error ${response.status}`);
     }
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const value = readJson(decodeBody(bytes, response.headers.get('content-type')));
+    // Not modified: the answer kept from the last time is still the current one.
+    const kept = response.status === 304 ? held.get(current.url) : undefined;
+    if (response.status === 304 && kept === undefined) return failed('Server error 304');
+    const bytes = kept?.bytes ?? new Uint8Array(await response.arrayBuffer());
+    const contentType = kept !== undefined ? kept.contentType : response.headers.get('content-type');
+    const tag = response.headers.get('etag');
+    if (current.method === 'GET' && !Api._platformRevalidates && tag !== null && response.status === 200)
+      held.set(current.url, { tag, bytes, contentType });
+    const value = readJson(decodeBody(bytes, contentType));
     if (!(value instanceof Map)) throw new TypeError(`answer is ${kindOf(value)}, not a JSON object`);
     if (value.get('ok') === false) {
       const error = value.get('error');

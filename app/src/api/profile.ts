@@ -24,6 +24,17 @@ export interface Profile extends ProfileFields {}
 
 /** The signed-in candidate's CV as the service keeps it. */
 export class Profile {
+  /**
+   * How many test results the service has stored in a profile since the app started. A CV
+   * loaded before the count last moved shows an older result than the service holds.
+   */
+  static storedResults = 0;
+
+  /** Notes that the service stored a test result in the signed-in candidate's profile. */
+  static noteResultStored(): void {
+    Profile.storedResults += 1;
+  }
+
   constructor(fields: ProfileFields) {
     Object.assign(this, fields);
     Object.freeze(this);

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { FACE_IMAGES } from './faces';
 import type { TavoriFace } from './tavori';
-import { color, shadow } from '../ui';
+import { color, faceButton, radius, shadow } from '../ui';
 
 type Props = { face: TavoriFace; onPress: () => void };
 
@@ -26,9 +26,9 @@ export function _FaceButton({ face, onPress }: Props) {
 
 const styles = StyleSheet.create({
   ring: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
+    width: faceButton.size,
+    height: faceButton.size,
+    borderRadius: faceButton.size / 2,
     borderWidth: 3,
     borderColor: color.accent,
     backgroundColor: color.surface.card,
@@ -37,14 +37,14 @@ const styles = StyleSheet.create({
     boxShadow: shadow.floating,
   },
   inner: { width: 54, height: 54 },
-  face: { width: 54, height: 54, borderRadius: 27, overflow: 'hidden' },
+  face: { width: 54, height: 54, borderRadius: radius.round(54), overflow: 'hidden' },
   dot: {
     position: 'absolute',
     right: 1,
     bottom: 1,
     width: 14,
     height: 14,
-    borderRadius: 7,
+    borderRadius: radius.round(14),
     borderWidth: 2,
     borderColor: color.surface.card,
     backgroundColor: color.status.online,

@@ -9,7 +9,7 @@ import { BerandaScreen } from './BerandaScreen';
 import { _FaceButton } from './FaceButton';
 import { randomTavoriFace, type TavoriFace } from './tavori';
 import { TavoriScreen } from './TavoriScreen';
-import { color } from '../ui';
+import { color, faceButton } from '../ui';
 
 export const TAB_ROUTES = [
   { key: 'beranda', title: 'Beranda', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   tab: { ...StyleSheet.absoluteFill, backgroundColor: color.surface.page },
   hidden: { display: 'none' },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fab: { position: 'absolute', right: faceButton.inset, bottom: faceButton.inset },
   indicator: { backgroundColor: color.surface.accentIndicator },
   bar: { backgroundColor: color.surface.card },
   label: { textAlign: 'center' },

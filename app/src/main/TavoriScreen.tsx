@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   ring: {
     width: 120,
     height: 120,
-    borderRadius: 60,
+    borderRadius: radius.round(120),
     borderWidth: 4,
     borderColor: color.accent,
     overflow: 'hidden',
@@ -126,9 +126,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: color.surface.card,
   },
-  face: { width: 112, height: 112, borderRadius: 56 },
+  face: { width: 112, height: 112, borderRadius: radius.round(112) },
   title: {
-    marginTop: 18,
+    marginTop: space.belowPicture,
     fontSize: fontSize.display,
     fontWeight: '700',
     color: color.primary,
@@ -143,10 +143,10 @@ const styles = StyleSheet.create({
   },
   controls: { marginTop: space.xxl, alignSelf: 'stretch', alignItems: 'center' },
   small: { fontSize: fontSize.note, color: color.text.muted },
-  row: { flexDirection: 'row', gap: 10, marginTop: 10, alignSelf: 'stretch' },
+  row: { flexDirection: 'row', gap: space.gutter, marginTop: space.gutter, alignSelf: 'stretch' },
   half: { flex: 1, borderRadius: radius.field },
   full: { alignSelf: 'stretch', borderRadius: radius.field },
   buttonContent: { minHeight: 50 },
   label: { fontWeight: '700', fontSize: fontSize.emphasis },
-  note: { marginTop: 14, fontSize: fontSize.small, color: color.text.muted, textAlign: 'center' },
+  note: { marginTop: space.inset, fontSize: fontSize.small, color: color.text.muted, textAlign: 'center' },
 });

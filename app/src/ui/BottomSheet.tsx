@@ -43,12 +43,17 @@ export function BottomSheet({
   onClose: () => void;
   /** The panel's test id; the dimmed page outside it is `${testID}.backdrop`. */
   testID: string;
-  /** Drawn over the whole sheet, such as a snack bar. */
+  /**
+   * Drawn in the space above the panel, such as a snack bar, so that it covers none of the
+   * sheet's own controls (a snack bar at the screen's foot would lie over the last button).
+   */
   overlay?: ReactNode;
   children: ReactNode;
 }) {
   useBackCloses(onClose);
   const drag = useDrag(onClose);
+  // Where the panel begins; the overlay's space ends there.
+  const [panelTop, setPanelTop] = useState<number | null>(null);
   const body = (
     <View style={styles.root}>
       <Pressable
@@ -63,7 +68,11 @@ export function BottomSheet({
         style={styles.avoider}
         pointerEvents="box-none"
       >
-        <Animated.View style={[styles.sheet, { transform: [{ translateY: drag.offset }] }]} testID={testID}>
+        <Animated.View
+          style={[styles.sheet, { transform: [{ translateY: drag.offset }] }]}
+          onLayout={(e) => setPanelTop(e.nativeEvent.layout.y)}
+          testID={testID}
+        >
           <View
             {...drag.handlers}
             style={styles.handleArea}
@@ -87,7 +96,15 @@ export function BottomSheet({
           </ScrollView>
         </Animated.View>
       </KeyboardAvoidingView>
-      {overlay}
+      {overlay !== undefined && (
+        <View
+          style={panelTop === null ? styles.overlay : [styles.overlayAbove, { height: panelTop }]}
+          pointerEvents="box-none"
+          testID={`${testID}.overlay`}
+        >
+          {overlay}
+        </View>
+      )}
     </View>
   );
   if (Platform.OS !== 'web')
@@ -196,6 +213,8 @@ const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, outlineWidth: 0 },
   root: { flex: 1 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: color.surface.scrim },
+  overlay: { ...StyleSheet.absoluteFill },
+  overlayAbove: { position: 'absolute', top: 0, left: 0, right: 0 },
   avoider: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: color.surface.card,
@@ -204,7 +223,7 @@ const styles = StyleSheet.create({
     maxHeight: '90%',
     overflow: 'hidden',
   },
-  handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: space.xs },
+  handleArea: { alignItems: 'center', paddingTop: space.gutter, paddingBottom: space.xs },
   handle: { width: 40, height: 4, borderRadius: radius.hairline, backgroundColor: color.border },
   content: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
   title: {

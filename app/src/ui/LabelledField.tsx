@@ -14,6 +14,7 @@ export function LabelledField({
   onChangeText,
   keyboardType = 'default',
   style,
+  error = false,
   ...input
 }: {
   label: string;
@@ -22,6 +23,8 @@ export function LabelledField({
   onChangeText: (text: string) => void;
   /** Spacing around the field, added to its own look. */
   style?: StyleProp<ViewStyle>;
+  /** Outlines the field in the error colour while what it holds is refused. */
+  error?: boolean;
 } & Pick<
   TextInputProps,
   'keyboardType' | 'secureTextEntry' | 'autoComplete' | 'textContentType' | 'autoCapitalize' | 'autoCorrect'
@@ -37,8 +40,9 @@ export function LabelledField({
       keyboardType={keyboardType}
       {...input}
       style={[styles.field, style]}
-      outlineColor={color.border}
-      activeOutlineColor={color.primary}
+      error={error}
+      outlineColor={error ? color.text.error : color.border}
+      activeOutlineColor={error ? color.text.error : color.primary}
       outlineStyle={styles.outline}
     />
   );

@@ -15,6 +15,32 @@ const NEXT: Record<string, string> = {
 
 const FINAL = ['accepted', 'rejected'];
 
+/** The stages only the agency moves to: forwarding, and "reviewed", which the business's first opening makes. */
+const AGENCY_ONLY = ['applied', 'cv_sent', 'reviewed'];
+
+/**
+ * The moves an application's stage offers, as [target, label key]: the next stage, rejection
+ * while open, and back to where it was closed from. A business (`inbox`) moves only from
+ * "reviewed" on, and never reopens.
+ */
+export function movesOf(record: RaRecord, resource: MoveResource): [string, string][] {
+  const status = String(record['status']);
+  const business = resource === 'inbox';
+  // Before its first opening a CV is still the agency's forward.
+  if (business && (status === 'applied' || status === 'cv_sent')) return [];
+  const moves: [string, string][] = [];
+  const next = NEXT[status];
+  if (next !== undefined && !(business && AGENCY_ONLY.includes(next)))
+    moves.push([next, `konsol.move.${next}`]);
+  if (!FINAL.includes(status)) moves.push(['rejected', 'konsol.move.rejected']);
+  const back = FINAL.includes(status) && !business ? closedFrom(record) : undefined;
+  if (back !== undefined) moves.push([back, 'konsol.move.reopen']);
+  return moves;
+}
+
+/** The staff's pipeline, or the business's own inbox. */
+export type MoveResource = 'applications' | 'inbox';
+
 /** The stage a closed application was closed from, when its history is at hand. */
 function closedFrom(record: RaRecord): string | undefined {
   const history = record['history'];
@@ -29,7 +55,7 @@ function closedFrom(record: RaRecord): string | undefined {
  * The moves an application's stage allows, as buttons; the service decides (and refuses
  * with a sentence, shown as it comes). A move shows at once and is undone if refused.
  */
-export function MoveButtons() {
+export function MoveButtons({ resource = 'applications' }: { resource?: MoveResource }) {
   const record = useRecordContext<RaRecord>();
   const translate = useTranslate();
   const notify = useNotify();
@@ -37,11 +63,10 @@ export function MoveButtons() {
   const [update, { isPending }] = useUpdate();
   const [inviting, setInviting] = useState(false);
   if (record === undefined) return null;
-  const status = String(record['status']);
 
   const move = (to: string) =>
     update(
-      'applications',
+      resource,
       { id: record.id, data: { ...record, status: to }, previousData: record },
       {
         mutationMode: 'optimistic',
@@ -56,15 +81,10 @@ export function MoveButtons() {
       },
     );
 
-  const buttons: [string, string, () => void][] = [];
-  const next = NEXT[status];
-  if (next === 'invited')
-    buttons.push(['invited', translate('konsol.move.invited'), () => setInviting(true)]);
-  else if (next !== undefined) buttons.push([next, translate(`konsol.move.${next}`), () => void move(next)]);
-  if (!FINAL.includes(status))
-    buttons.push(['rejected', translate('konsol.move.rejected'), () => void move('rejected')]);
-  const back = FINAL.includes(status) ? closedFrom(record) : undefined;
-  if (back !== undefined) buttons.push([back, translate('konsol.move.reopen'), () => void move(back)]);
+  const buttons = movesOf(record, resource).map(
+    ([to, key]) =>
+      [to, translate(key), to === 'invited' ? () => setInviting(true) : () => void move(to)] as const,
+  );
 
   return (
     <Stack direction="row" spacing={1} flexWrap="wrap" useFlexGap onClick={(e) => e.stopPropagation()}>
@@ -79,7 +99,7 @@ export function MoveButtons() {
           onClick={onClick}
         />
       ))}
-      {inviting && <InviteDialog record={record} open={inviting} onClose={() => setInviting(false)} />}
+      {inviting && <InviteDialog record={record} resource={resource} onClose={() => setInviting(false)} />}
     </Stack>
   );
 }

@@ -4,11 +4,11 @@ import { colors } from '../theme';
 
 /** A stage in the app's colours: grey rejected, green accepted, orange shortlist and interview, navy otherwise. */
 function stageColors(stage: string): { color: string; backgroundColor: string } {
-  if (stage === 'rejected') return { color: colors.muted, backgroundColor: '#F3F4F6' };
+  if (stage === 'rejected') return { color: colors.muted, backgroundColor: colors.neutralSurface };
   if (stage === 'accepted') return { color: colors.successText, backgroundColor: colors.successSurface };
   if (stage === 'invited' || stage === 'shortlisted')
-    return { color: colors.accentText, backgroundColor: '#FFF7ED' };
-  return { color: colors.primary, backgroundColor: '#EEF2FF' };
+    return { color: colors.accentText, backgroundColor: colors.accentSurface };
+  return { color: colors.primary, backgroundColor: colors.primarySurface };
 }
 
 export function StageChip({ stage, count }: { stage: string; count?: number }) {

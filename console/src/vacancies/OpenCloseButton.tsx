@@ -1,11 +1,19 @@
 import LockOpenIcon from '@mui/icons-material/LockOpen';
 import LockIcon from '@mui/icons-material/Lock';
-import { Button, useNotify, useRecordContext, useTranslate, useUpdate } from 'react-admin';
+import {
+  Button,
+  useNotify,
+  useRecordContext,
+  useResourceContext,
+  useTranslate,
+  useUpdate,
+} from 'react-admin';
 import type { RaRecord } from 'react-admin';
 
-/** Closes an open vacancy (it leaves the app's feed) or reopens a closed one, at once on the page. */
+/** Closes an open vacancy (it leaves the app's feed) or reopens a closed one, at once on the page: the staff's or a business's own. */
 export function OpenCloseButton() {
   const record = useRecordContext<RaRecord>();
+  const resource = useResourceContext() ?? 'vacancies';
   const translate = useTranslate();
   const notify = useNotify();
   const [update, { isPending }] = useUpdate();
@@ -21,7 +29,7 @@ export function OpenCloseButton() {
       onClick={(e) => {
         e.stopPropagation();
         void update(
-          'vacancies',
+          resource,
           {
             id: record.id,
             data: { ...record, closed_at: isOpen ? new Date().toISOString() : null },

@@ -1,13 +1,47 @@
-import { NumberInput, SimpleForm, TextInput, maxLength, minValue, number, required } from 'react-admin';
+import {
+  AutocompleteInput,
+  NumberInput,
+  ReferenceInput,
+  SimpleForm,
+  TextInput,
+  maxLength,
+  minValue,
+  number,
+  required,
+} from 'react-admin';
 
 // The import's field rules, checked here first for a quick answer; the service checks them again.
 const amount = [number(), minValue(0)];
 
-export function VacancyForm() {
+/**
+ * A vacancy's fields. Staff also pick the business it belongs to (none: the agency's own); a
+ * business may leave the company empty, and its own name is used.
+ */
+export function VacancyForm({ business = false, intro }: { business?: boolean; intro?: React.ReactNode }) {
   return (
     <SimpleForm sx={{ maxWidth: 720 }}>
+      {intro}
       <TextInput source="title" validate={[required(), maxLength(120)]} fullWidth />
-      <TextInput source="company_name" validate={[required(), maxLength(100)]} fullWidth />
+      {business ? (
+        <TextInput
+          source="company_name"
+          validate={maxLength(100)}
+          fullWidth
+          helperText="konsol.business.company_help"
+        />
+      ) : (
+        <TextInput source="company_name" validate={[required(), maxLength(100)]} fullWidth />
+      )}
+      {!business && (
+        <ReferenceInput source="owner_id" reference="businesses">
+          <AutocompleteInput
+            optionText="business_name"
+            filterToQuery={(q: string) => ({ q })}
+            helperText="konsol.vacancy.owner_help"
+            fullWidth
+          />
+        </ReferenceInput>
+      )}
       <TextInput source="city" validate={[required(), maxLength(60)]} fullWidth />
       <TextInput source="category" validate={[required(), maxLength(60)]} fullWidth />
       <TextInput

@@ -18,7 +18,9 @@ import { Link } from 'react-router-dom';
 import { jakartaTime } from '../ui/format';
 import { useFacets } from '../ui/useCounts';
 import { useSmall } from '../ui/useSmall';
+import { ApprovalButtons } from './ApprovalButtons';
 import { OpenCloseButton } from './OpenCloseButton';
+import { approvalAndStateFilters } from './shared';
 import { StateChip } from './StateChip';
 
 function Actions() {
@@ -40,15 +42,7 @@ function useFilters() {
   const choices = (list: string[]) => list.map((v) => ({ id: v, name: v }));
   return [
     <SearchInput key="q" source="q" alwaysOn placeholder={translate('resources.vacancies.fields.q')} />,
-    <SelectInput
-      key="state"
-      source="state"
-      alwaysOn
-      choices={[
-        { id: 'open', name: translate('konsol.vacancy.open') },
-        { id: 'closed', name: translate('konsol.vacancy.closed') },
-      ]}
-    />,
+    ...approvalAndStateFilters(translate),
     <SelectInput key="city" source="city" choices={choices(cities)} />,
     <SelectInput key="category" source="category" choices={choices(categories)} />,
   ];
@@ -59,7 +53,8 @@ export function VacancyList() {
   return (
     <List
       filters={useFilters()}
-      sort={{ field: 'posted_at', order: 'DESC' }}
+      // No column's order: the vacancies waiting for approval first, then the newest.
+      sort={{ field: 'waiting', order: 'DESC' }}
       actions={<Actions />}
       pagination={<Pagination rowsPerPageOptions={[25, 50, 100]} />}
       perPage={25}
@@ -69,17 +64,19 @@ export function VacancyList() {
         <SimpleList
           primaryText={(r: RaRecord) => String(r['title'])}
           secondaryText={(r: RaRecord) => `${String(r['company_name'])} · ${String(r['city'])}`}
-          tertiaryText={(r: RaRecord) => (r['closed_at'] === null ? '' : 'Ditutup')}
+          tertiaryText={() => <StateChip />}
           linkType="show"
         />
       ) : (
         <Datagrid rowClick="show" bulkActionButtons={false}>
           <TextField source="title" />
           <TextField source="company_name" />
+          <TextField source="owner_name" sortable={false} emptyText="–" />
           <TextField source="city" />
           <TextField source="category" sortable={false} />
           <FunctionField source="posted_at" render={(r: RaRecord) => jakartaTime(r['posted_at'])} />
           <FunctionField label="resources.vacancies.fields.state" render={() => <StateChip />} />
+          <ApprovalButtons />
           <OpenCloseButton />
         </Datagrid>
       )}

@@ -1,6 +1,8 @@
+import type Database from 'better-sqlite3';
 import { sql } from 'kysely';
 import type { Conn } from './conn.js';
 import { atomically } from './conn.js';
+import { groupCommit } from './group-commit.js';
 import { newId } from './ids.js';
 import type { Actor } from './audit.js';
 import type { Page, PageKey } from './keyset.js';
@@ -106,6 +108,53 @@ const MY_COLUMNS = [
   'a.scheduled_at',
 ] as const;
 
+const appliers = new WeakMap<
+  Database.Database,
+  (profileId: string, postingId: string, now: string) => ApplyOutcome
+>();
+
+/**
+ * An application, its first history entry and its CV forwarding, written with statements
+ * prepared once on SQLite's handle, synchronously: the caller's transaction holds them.
+ * The same rows as the query builder's form below writes on PostgreSQL.
+ */
+export function sqliteApplier(
+  handle: Database.Database,
+): (profileId: string, postingId: string, now: string) => ApplyOutcome {
+  const known = appliers.get(handle);
+  if (known !== undefined) return known;
+  const posting = handle.prepare<[string], { title: string; company_name: string }>(
+    "SELECT title, company_name FROM postings WHERE id = ? AND closed_at IS NULL AND approval = 'approved'",
+  );
+  const application = handle.prepare<[string, string, string, string, string]>(
+    "INSERT INTO applications (id, profile_id, posting_id, status, applied_at, updated_at) VALUES (?, ?, ?, 'applied', ?, ?) ON CONFLICT (profile_id, posting_id) DO NOTHING",
+  );
+  const event = handle.prepare<[string, string, string]>(
+    "INSERT INTO application_events (application_id, status, interview_status, scheduled_at, changed_at, actor_role, actor_id, actor_name) VALUES (?, 'applied', NULL, NULL, ?, 'candidate', ?, 'kandidat')",
+  );
+  const outbox = handle.prepare<[string, string]>(
+    "INSERT INTO outbox (kind, payload, created_at) VALUES ('cv_forward', ?, ?)",
+  );
+  const write = (profileId: string, postingId: string, now: string): ApplyOutcome => {
+    const open = posting.get(postingId);
+    if (open === undefined) return { kind: 'closed' };
+    const id = newId('a');
+    if (application.run(id, profileId, postingId, now, now).changes === 0) return { kind: 'already' };
+    event.run(id, now, profileId);
+    const payload = {
+      application_id: id,
+      profile_id: profileId,
+      posting_id: postingId,
+      title: open.title,
+      company_name: open.company_name,
+    };
+    outbox.run(JSON.stringify(payload), now);
+    return { kind: 'created', applicationId: id };
+  };
+  appliers.set(handle, write);
+  return write;
+}
+
 function emptyCounts(): Record<ApplicationStatus, number> {
   return Object.fromEntries(APPLICATION_STATUSES.map((s) => [s, 0])) as Record<ApplicationStatus, number>;
 }
@@ -122,6 +171,40 @@ export function applicationsRepo(conn: Conn) {
      * instance: the loser inserts nothing and forwards nothing.
      */
     async apply(profileId: string, postingId: string, now: string): Promise<ApplyOutcome> {
+      // On SQLite, applies of one turn of the event loop share a commit (and its sync to disk).
+      if (conn.sqlite !== undefined && !q.isTransaction) {
+        const write = sqliteApplier(conn.sqlite);
+        return groupCommit(conn.sqlite).run(() => write(profileId, postingId, now));
+      }
+      // On PostgreSQL, one statement: one round trip, committed on its own, instead of six.
+      if (conn.backend === 'postgres' && !q.isTransaction) {
+        const id = newId('a');
+        const result = await sql<{ open: boolean; id: string | null }>`
+          WITH p AS (
+            SELECT id, title, company_name FROM postings
+            WHERE id = ${postingId} AND closed_at IS NULL AND approval = 'approved'
+            FOR SHARE
+          ), a AS (
+            INSERT INTO applications (id, profile_id, posting_id, status, applied_at, updated_at)
+            SELECT ${id}, ${profileId}, p.id, 'applied', ${now}, ${now} FROM p
+            ON CONFLICT (profile_id, posting_id) DO NOTHING
+            RETURNING id
+          ), e AS (
+            INSERT INTO application_events
+              (application_id, status, interview_status, scheduled_at, changed_at, actor_role, actor_id, actor_name)
+            SELECT a.id, 'applied', NULL, NULL, ${now}, 'candidate', ${profileId}, 'kandidat' FROM a
+          ), o AS (
+            INSERT INTO outbox (kind, payload, created_at)
+            SELECT 'cv_forward', json_build_object(
+              'application_id', a.id, 'profile_id', ${profileId}::text, 'posting_id', p.id,
+              'title', p.title, 'company_name', p.company_name)::text, ${now}
+            FROM a, p
+          )
+          SELECT EXISTS (SELECT 1 FROM p) AS open, (SELECT id FROM a) AS id`.execute(q);
+        const row = result.rows[0];
+        if (row?.open !== true) return { kind: 'closed' };
+        return row.id === null ? { kind: 'already' } : { kind: 'created', applicationId: row.id };
+      }
       return atomically(conn, async ({ q: t }) => {
         let open = t
           .selectFrom('postings')

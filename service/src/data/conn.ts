@@ -11,12 +11,23 @@ export interface Conn {
   sqlite: Database.Database | undefined;
   /** The postings version as PostgreSQL last announced it. */
   follower: Pick<Db, 'followedPostingsVersion' | 'forgetPostingsVersion'>;
+  /** Inside a transaction: what runs once it has committed (never when it rolls back). */
+  committed?: (() => void)[];
 }
 
 /** Runs `work` in a transaction, or inside the one `conn` is already part of. */
 export async function atomically<T>(conn: Conn, work: (inner: Conn) => Promise<T>): Promise<T> {
   if (conn.q.isTransaction) return work(conn);
-  return conn.q.transaction().execute((trx) => work({ ...conn, q: trx }));
+  const committed: (() => void)[] = [];
+  const result = await conn.q.transaction().execute((trx) => work({ ...conn, q: trx, committed }));
+  for (const then of committed) then();
+  return result;
+}
+
+/** Runs `then` once the transaction `conn` is part of has committed; at once outside of one. */
+export function afterCommit(conn: Conn, then: () => void): void {
+  if (conn.committed === undefined) then();
+  else conn.committed.push(then);
 }
 
 /** A unique index refused the row, on either backend. */

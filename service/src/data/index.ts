@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import type { Conn } from './conn.js';
+import { atomically } from './conn.js';
 import { accountsRepo } from './accounts.js';
 import { applicationsRepo } from './applications.js';
 import { auditRepo } from './audit.js';
@@ -45,9 +46,7 @@ function bind(conn: Conn): Repos {
     ...reposOn(conn),
     backend: conn.backend,
     transaction: <T>(work: (repos: Repos) => Promise<T>): Promise<T> =>
-      conn.q.isTransaction
-        ? work(bind(conn))
-        : conn.q.transaction().execute((trx) => work(bind({ ...conn, q: trx }))),
+      atomically(conn, (inner) => work(bind(inner))),
   };
 }
 

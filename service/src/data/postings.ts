@@ -4,7 +4,7 @@ import type { Conn } from './conn.js';
 import type { Page, PageKey } from './keyset.js';
 import { pageOf } from './keyset.js';
 import type { Approval, Schema } from '../db/schema.js';
-import { atomically, changed } from './conn.js';
+import { afterCommit, atomically, changed } from './conn.js';
 
 /** One vacancy as the feed sends it. */
 export type JobRow = Pick<Schema['postings'], (typeof JOB_COLUMNS)[number]>;
@@ -80,6 +80,21 @@ const waitingRank = sql<number>`(CASE WHEN p.approval = 'pending' THEN 1 ELSE 0 
 
 /** Per SQLite handle, shared by every repository on it: the version last read, and when. */
 const knownSqliteVersion = new WeakMap<object, { value: string; readAt: number }>();
+
+/**
+ * A committed change this process made: the steps of the postings version it made (after
+ * `from`, up to `to`) and the vacancies it touched. The feed reads those rows again instead of
+ * all of them, when notes account for every step since its version.
+ */
+interface ChangeNote {
+  from: number;
+  to: number;
+  ids: readonly string[];
+}
+
+/** Per database, shared by every repository on it; the newest ones only. */
+const changeNotes = new WeakMap<object, ChangeNote[]>();
+const NOTES_KEPT = 512;
 
 export function postingsRepo(conn: Conn) {
   const { q } = conn;
@@ -159,6 +174,38 @@ export function postingsRepo(conn: Conn) {
         return known.value;
       return readSqliteVersion(sqliteVersion);
     },
+    /**
+     * The vacancies changed after version `from` up to `to`, when this process made every one
+     * of those changes; undefined when another process (the admin CLI, another instance) made
+     * one, or the notes of some are gone: then only a full read tells what changed.
+     */
+    changedBetween(from: string, to: string): string[] | undefined {
+      const start = Number(from);
+      const end = Number(to);
+      if (!Number.isSafeInteger(start) || !Number.isSafeInteger(end) || end < start) return undefined;
+      const notes = (changeNotes.get(conn.follower) ?? [])
+        .filter((n) => n.from >= start && n.to <= end)
+        .sort((a, b) => a.from - b.from);
+      const ids = new Set<string>();
+      let reached = start;
+      for (const note of notes) {
+        if (note.from > reached) return undefined;
+        reached = Math.max(reached, note.to);
+        for (const id of note.ids) ids.add(id);
+      }
+      return reached === end ? [...ids] : undefined;
+    },
+    /** The vacancies among `ids` that the feed shows, in feed order. */
+    async listOpenAmong(ids: readonly string[]): Promise<JobRow[]> {
+      const rows: JobRow[] = [];
+      for (let i = 0; i < ids.length; i += INSERT_BATCH)
+        rows.push(
+          ...(await open()
+            .where('id', 'in', ids.slice(i, i + INSERT_BATCH))
+            .execute()),
+        );
+      return rows;
+    },
     async find(id: string): Promise<VacancyRow | undefined> {
       return vacancies().where('p.id', '=', id).executeTakeFirst();
     },
@@ -172,14 +219,14 @@ export function postingsRepo(conn: Conn) {
       to: Approval,
       reason: string | null,
     ): Promise<boolean> {
-      return changing(async () => {
-        const result = await q
+      return changingOne(id, async (t) => {
+        const result = await t
           .updateTable('postings')
           .set({ approval: to, refusal_reason: reason })
           .where('id', '=', id)
           .where('approval', 'in', from)
           .executeTakeFirst();
-        return changed({ numUpdatedRows: result.numUpdatedRows }) === 1;
+        return changed({ numUpdatedRows: result.numUpdatedRows });
       });
     },
     /** Ids among `ids` that are already taken. */
@@ -198,46 +245,47 @@ export function postingsRepo(conn: Conn) {
     /** All or nothing: one bad row leaves the table as it was. */
     async insertMany(postings: readonly NewPosting[]): Promise<void> {
       if (postings.length === 0) return;
-      forget();
-      try {
-        await insertBatches(postings);
-      } finally {
-        forgetSqlite();
-      }
+      await changing(
+        postings.map((p) => p.id),
+        async (t) => {
+          await insertBatches(t, postings);
+          return { rows: postings.length, statements: Math.ceil(postings.length / INSERT_BATCH) };
+        },
+      );
     },
     /** false when the posting is unknown or already closed. */
     async close(id: string, now: string): Promise<boolean> {
-      return changing(async () => {
-        const result = await q
+      return changingOne(id, async (t) => {
+        const result = await t
           .updateTable('postings')
           .set({ closed_at: now })
           .where('id', '=', id)
           .where('closed_at', 'is', null)
           .executeTakeFirst();
-        return changed({ numUpdatedRows: result.numUpdatedRows }) === 1;
+        return changed({ numUpdatedRows: result.numUpdatedRows });
       });
     },
     /** false when the posting is unknown or open. */
     async reopen(id: string): Promise<boolean> {
-      return changing(async () => {
-        const result = await q
+      return changingOne(id, async (t) => {
+        const result = await t
           .updateTable('postings')
           .set({ closed_at: null })
           .where('id', '=', id)
           .where('closed_at', 'is not', null)
           .executeTakeFirst();
-        return changed({ numUpdatedRows: result.numUpdatedRows }) === 1;
+        return changed({ numUpdatedRows: result.numUpdatedRows });
       });
     },
     /** false when the posting is unknown. */
     async update(id: string, change: PostingChange): Promise<boolean> {
-      return changing(async () => {
-        const result = await q
+      return changingOne(id, async (t) => {
+        const result = await t
           .updateTable('postings')
           .set({ ...change })
           .where('id', '=', id)
           .executeTakeFirst();
-        return changed({ numUpdatedRows: result.numUpdatedRows }) === 1;
+        return changed({ numUpdatedRows: result.numUpdatedRows });
       });
     },
     /**
@@ -322,37 +370,65 @@ export function postingsRepo(conn: Conn) {
       ]);
   }
 
-  /** A change to postings: readers query the version until the change is known. */
-  async function changing<T>(work: () => Promise<T>): Promise<T> {
+  /**
+   * A change to postings: readers query the version until the change is known, and once it
+   * has committed a note says which rows it touched and which steps of the version it made.
+   * The version is read in the change's own transaction, so no other writer's step is taken
+   * for this one's: SQLite bumps it once per row changed, PostgreSQL once per statement.
+   */
+  async function changing(
+    ids: readonly string[],
+    work: (t: Conn['q']) => Promise<{ rows: number; statements: number }>,
+  ): Promise<number> {
     forget();
     try {
-      return await work();
+      return await atomically(conn, async (inner) => {
+        const { rows, statements } = await work(inner.q);
+        const row = await inner.q
+          .selectFrom('meta')
+          .select('value')
+          .where('key', '=', 'postings_version')
+          .executeTakeFirst();
+        const to = Number(row?.value ?? '0');
+        const note = { from: to - (conn.backend === 'sqlite' ? rows : statements), to, ids };
+        afterCommit(inner, () => {
+          const notes = changeNotes.get(conn.follower) ?? [];
+          notes.push(note);
+          if (notes.length > NOTES_KEPT) notes.splice(0, notes.length - NOTES_KEPT);
+          changeNotes.set(conn.follower, notes);
+        });
+        return rows;
+      });
     } finally {
       forgetSqlite();
     }
   }
 
-  function insertBatches(postings: readonly NewPosting[]): Promise<void> {
-    return atomically(conn, async ({ q: t }) => {
-      for (let i = 0; i < postings.length; i += INSERT_BATCH) {
-        const batch = postings.slice(i, i + INSERT_BATCH).map((p) => ({
-          id: p.id,
-          title: p.title,
-          company_name: p.company_name,
-          city: p.city,
-          category: p.category,
-          position: p.position,
-          description: p.description,
-          salary_min: p.salary_min,
-          salary_max: p.salary_max,
-          slots_needed: p.slots_needed,
-          posted_at: p.posted_at,
-          owner_id: p.owner_id ?? null,
-          approval: p.approval ?? 'approved',
-        }));
-        await t.insertInto('postings').values(batch).execute();
-      }
-    });
+  /** One UPDATE of the posting `id`; true when it changed the row. */
+  async function changingOne(id: string, work: (t: Conn['q']) => Promise<number>): Promise<boolean> {
+    const rows = await changing([id], async (t) => ({ rows: await work(t), statements: 1 }));
+    return rows === 1;
+  }
+
+  async function insertBatches(t: Conn['q'], postings: readonly NewPosting[]): Promise<void> {
+    for (let i = 0; i < postings.length; i += INSERT_BATCH) {
+      const batch = postings.slice(i, i + INSERT_BATCH).map((p) => ({
+        id: p.id,
+        title: p.title,
+        company_name: p.company_name,
+        city: p.city,
+        category: p.category,
+        position: p.position,
+        description: p.description,
+        salary_min: p.salary_min,
+        salary_max: p.salary_max,
+        slots_needed: p.slots_needed,
+        posted_at: p.posted_at,
+        owner_id: p.owner_id ?? null,
+        approval: p.approval ?? 'approved',
+      }));
+      await t.insertInto('postings').values(batch).execute();
+    }
   }
 
   function readSqliteVersion(statement: Database.Statement<[], { value: string }>): string {

@@ -4,6 +4,7 @@ import { BEARER, answer, application, job, text } from './schemas.js';
 import { candidateOwner, ownCandidate } from './owner.js';
 import { pickEncoding } from '../web/encoding.js';
 import type { FeedBody } from '../services/jobs.js';
+import { feedEncoding } from '../services/jobs.js';
 
 interface ApplyBody {
   posting_id: string;
@@ -14,9 +15,26 @@ interface CandidateQuery {
   candidate: string;
 }
 
-/** The feed in the form the client accepts, compressed once per version. */
+/** Whether the client's If-None-Match names `tag` (compared weakly, as for a GET). */
+function holds(ifNoneMatch: string | undefined, tag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  const bare = tag.replace(/^W\//, '');
+  return ifNoneMatch.split(',').some((t) => {
+    const held = t.trim();
+    return held === '*' || held.replace(/^W\//, '') === bare;
+  });
+}
+
+/**
+ * The feed in the form the client accepts, compressed once per version. Every answer is
+ * checked with the service before use (no-cache), and a client that holds this version gets
+ * a 304 without the body.
+ */
 function sendFeed(req: FastifyRequest, reply: FastifyReply, feed: FeedBody): FastifyReply {
-  const encoding = pickEncoding(req.headers['accept-encoding']);
+  reply.header('etag', feed.tag);
+  reply.header('cache-control', 'no-cache');
+  if (holds(req.headers['if-none-match'], feed.tag)) return reply.code(304).send();
+  const encoding = feedEncoding(feed, pickEncoding(req.headers['accept-encoding']));
   reply.header('content-type', 'application/json; charset=utf-8');
   if (encoding !== 'identity') reply.header('content-encoding', encoding);
   return reply.send(feed.bytes[encoding]);
@@ -25,7 +43,17 @@ function sendFeed(req: FastifyRequest, reply: FastifyReply, feed: FeedBody): Fas
 export function jobRoutes(app: FastifyInstance, deps: Deps): void {
   app.get(
     '/jobs',
-    { schema: { response: answer({ jobs: { type: 'array', items: job } }) } },
+    {
+      schema: {
+        response: {
+          ...answer({ jobs: { type: 'array', items: job } }),
+          304: {
+            description: 'The feed of the ETag in If-None-Match is still current; no body.',
+            type: 'null',
+          },
+        },
+      },
+    },
     (req, reply) => {
       // Answered at once, without a promise, whenever the cached feed is current.
       const fresh = deps.feed.fresh();

@@ -24,6 +24,8 @@ export interface ClusterOptions {
    * On (the default) for benchmarks, where commits cost what they cost in production.
    */
   durable?: boolean;
+  /** Ports to try, in turn (a benchmark's own range); any free one when absent. */
+  ports?: readonly number[];
 }
 
 /** The folder of initdb and postgres: TAVORI_PG_BIN, or the newest Debian install. */
@@ -102,7 +104,7 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
   let server: ChildProcess | undefined;
   let output = '';
   for (let attempt = 0; attempt < 5 && server === undefined; attempt++) {
-    port = await freePort();
+    port = options.ports?.[attempt] ?? (await freePort());
     output = '';
     const child = spawn(
       path.join(bin, 'postgres'),

@@ -258,7 +258,7 @@ describe('the signed-in card', () => {
 });
 
 describe('signing out and back in', () => {
-  it('keeps mode, role and typed texts across both, and signs out without asking', async () => {
+  it('keeps mode, role and typed texts but the password across both, and signs out without asking', async () => {
     reply = async () => json(200, { ok: true, user: { role: 'business', name: 'Sari' }, token: 't1' });
     show();
     toggle();
@@ -266,6 +266,7 @@ describe('signing out and back in', () => {
     type('akun.name.input', 'Sari');
     type('akun.business.input', 'Warung Sari');
     type('akun.email.input', 'sari@contoh.id');
+    type('akun.password.input', 'Rahasia-Sari-1');
     await submit();
     expect(screen.getByTestId('akun.role')).toHaveTextContent('Bisnis');
 
@@ -280,5 +281,21 @@ describe('signing out and back in', () => {
     expect(screen.getByTestId('akun.business.input').props.value).toBe('Warung Sari');
     expect(screen.getByTestId('akun.name.input').props.value).toBe('Sari');
     expect(screen.getByTestId('akun.email.input').props.value).toBe('sari@contoh.id');
+    // On a shared phone the next person must not sign in as Sari with one tap.
+    expect(screen.getByTestId('akun.password.input').props.value).toBe('');
+  });
+
+  it('forgets the password also when the service ends the session', async () => {
+    reply = async () => json(200, { ok: true, user: { role: 'candidate', name: 'Sari' }, token: 't1' });
+    show();
+    type('akun.email.input', 'sari@contoh.id');
+    type('akun.password.input', 'Rahasia-Sari-1');
+    await submit();
+    // What a refused token does, wherever in the app it was refused.
+    await act(async () => {
+      await Session.logout();
+    });
+    expect(screen.getByTestId('akun.email.input').props.value).toBe('sari@contoh.id');
+    expect(screen.getByTestId('akun.password.input').props.value).toBe('');
   });
 });

@@ -45,6 +45,14 @@ export function AkunScreen({ onSessionChanged }: { onSessionChanged: () => void 
   const [_phoneInput, setPhoneInput] = useState('');
   const [_businessNameInput, setBusinessNameInput] = useState('');
 
+  // Whenever a session ends (here, or refused by the service) the password goes: on a shared
+  // phone one tap on "Masuk" must not sign the previous user back in. Other texts stay.
+  const [_wasSignedIn, setWasSignedIn] = useState(record !== null);
+  if (_wasSignedIn !== (record !== null)) {
+    setWasSignedIn(record !== null);
+    if (record === null) setPasswordInput('');
+  }
+
   const isAlive = useAlive();
 
   function _body(): JsonObject {
@@ -274,8 +282,8 @@ export function AkunScreen({ onSessionChanged }: { onSessionChanged: () => void 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color.surface.page },
   // Room at the end so the floating face never covers the last control.
-  content: { padding: space.xxl, paddingBottom: 96 },
-  hero: { fontSize: 56, textAlign: 'center', marginBottom: space.sm },
+  content: { padding: space.xxl, paddingBottom: space.formEnd },
+  hero: { fontSize: fontSize.emojiHero, textAlign: 'center', marginBottom: space.sm },
   lead: { fontSize: fontSize.lead, color: color.text.muted, textAlign: 'center', marginBottom: space.xl },
   errorBox: {
     backgroundColor: color.surface.error,
@@ -291,8 +299,19 @@ const styles = StyleSheet.create({
   submitBusy: { backgroundColor: color.accent, opacity: 0.7 },
   submitContent: { height: 50 },
   submitLabel: { fontWeight: '700', fontSize: fontSize.lead, color: color.text.onAccent },
-  toggle: { marginTop: space.md, alignSelf: 'center', maxWidth: '100%', minWidth: 64, borderRadius: 20 },
-  toggleLabel: { color: color.primary, textAlign: 'center', marginHorizontal: space.md, marginVertical: 10 },
+  toggle: {
+    marginTop: space.md,
+    alignSelf: 'center',
+    maxWidth: '100%',
+    minWidth: 64,
+    borderRadius: radius.button,
+  },
+  toggleLabel: {
+    color: color.primary,
+    textAlign: 'center',
+    marginHorizontal: space.md,
+    marginVertical: space.gutter,
+  },
   card: {
     backgroundColor: color.surface.card,
     borderColor: color.border,
@@ -303,7 +322,7 @@ const styles = StyleSheet.create({
     marginBottom: space.xl,
   },
   avatar: { backgroundColor: color.surface.accentSoft, marginBottom: space.md },
-  avatarLabel: { fontSize: 34 },
+  avatarLabel: { fontSize: fontSize.avatarInitials },
   name: { fontSize: fontSize.headline, fontWeight: '700', color: color.primary, textAlign: 'center' },
   email: { fontSize: fontSize.note, color: color.text.muted, marginTop: space.xs, textAlign: 'center' },
   roleBadge: {

@@ -13,9 +13,11 @@ import {
   type Reply,
   type Sent,
 } from '../../testing/screenHarness';
+import type { RootNavigation } from '..';
 import { nth } from '../../testing/nth';
+import { TesScreen } from '../tes/TesScreen';
 import { CvSayaScreen, LOAD_ERROR } from './CvSayaScreen';
-import { INCOMPLETE_ANSWER, UNREADABLE_PROFILE } from './ProfileEditSheet';
+import { INCOMPLETE_ANSWER, UNREADABLE_PROFILE, YEARS_NOT_WHOLE } from './ProfileEditSheet';
 
 // ---------------------------------------------------------------- the service, at the transport
 
@@ -310,19 +312,30 @@ describe('loading', () => {
 // ---------------------------------------------------------------- work status
 
 describe('work status', () => {
-  it('sends the chosen word, disables the chips meanwhile, and moves the selection with the answer', async () => {
+  const WORDS = ['immediate', 'open', 'silent', 'occupied'];
+  // The toolkit draws a chip's opacity on the outer of its two layers, where it has two.
+  const opacityOf = (word: string) => {
+    const id = `cv.status.${word}-container`;
+    const layer = screen.queryByTestId(`${id}-outer-layer`) ?? screen.getByTestId(id);
+    return StyleSheet.flatten(layer.props.style).opacity ?? 1;
+  };
+
+  it('sends the chosen word, disables and dims the chips meanwhile, and moves the selection with the answer', async () => {
     await open(CANDIDATE, { status: 'immediate' });
+    expect(WORDS.map(opacityOf)).toEqual([1, 1, 1, 1]);
     const answer = held();
     reply = () => answer.promise;
     fireEvent.press(screen.getByTestId('cv.status.occupied'));
     expect(nth(posts(), 0).body).toBe('{"candidate_id":"p1","status":"occupied"}');
-    for (const word of ['immediate', 'open', 'silent', 'occupied'])
-      expect(screen.getByTestId(`cv.status.${word}`)).toBeDisabled();
+    for (const word of WORDS) expect(screen.getByTestId(`cv.status.${word}`)).toBeDisabled();
+    // Disabled looks disabled: the selected chip too.
+    expect(WORDS.map(opacityOf)).toEqual([0.5, 0.5, 0.5, 0.5]);
     expect(screen.getByTestId('cv.status.immediate')).toBeSelected();
     await act(async () => answer.answer(profileAnswer({ status: 'occupied' })));
     expect(screen.getByTestId('cv.status.occupied')).toBeSelected();
     expect(screen.getByTestId('cv.status.immediate')).not.toBeSelected();
     expect(screen.getByTestId('cv.status.open')).toBeEnabled();
+    expect(WORDS.map(opacityOf)).toEqual([1, 1, 1, 1]);
     expect(text('cv.status.description')).toEqual(['Kamu tidak dicarikan lowongan selama masih bekerja.']);
   });
 
@@ -374,6 +387,51 @@ describe('pushed pages', () => {
   });
 });
 
+describe('a test result taken from another tab', () => {
+  /** The shell's page holds the tab and, like the home tab, a way to the real tests page. */
+  function Shell() {
+    const navigation = useNavigation<RootNavigation>();
+    return (
+      <>
+        <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Tes')}>
+          <Text>Tes Gratis</Text>
+        </Pressable>
+        <Tab goToTab={goToTab} />
+      </>
+    );
+  }
+
+  const QUESTION = '[{"id":"q1","no":1,"question":"Saya suka…","options":{"A":"memimpin"}}]';
+
+  it.each([
+    ['a result the service stored reloads the tab once, when the tests page closes', true, 'DISC S', 2],
+    ['a result it did not store leaves the tab as it was', false, 'DISC I', 1],
+  ])('%s', async (_name, saved, badge, loads) => {
+    await signIn(CANDIDATE);
+    let disc = 'I';
+    reply = (req) => {
+      if (req.path.startsWith('/api/test?')) return `{"ok":true,"questions":${QUESTION}}`;
+      if (req.path === '/api/test-submit') {
+        if (saved) disc = 'S';
+        return JSON.stringify({ ok: true, test_type: 'disc', disc_primary: 'S', saved });
+      }
+      return profileAnswer({ tests: { disc: { disc_primary: disc } } });
+    };
+    renderInStack(Shell, { pages: { Tes: TesScreen } });
+    await waitFor(() => expect(text('cv.badge.disc')).toEqual(['DISC I', 'Tipe kepribadian']));
+
+    fireEvent.press(screen.getByText('Tes Gratis'));
+    fireEvent.press(await screen.findByTestId('tes.card.disc'));
+    fireEvent.press(await screen.findByRole('radio', { name: 'A. memimpin' }));
+    fireEvent.press(screen.getByTestId('tes.submit'));
+    fireEvent.press(await screen.findByTestId('tes.close'));
+
+    await waitFor(() => expect(text('cv.badge.disc')).toEqual([badge, 'Tipe kepribadian']));
+    await act(async () => undefined);
+    expect(gets().filter((r) => r.path.startsWith('/api/profile'))).toHaveLength(loads);
+  });
+});
+
 // ---------------------------------------------------------------- edit sheet
 
 describe('edit sheet', () => {
@@ -417,12 +475,6 @@ describe('edit sheet', () => {
   it.each([
     ['', 0],
     ['   ', 0],
-    ['3.5', 0],
-    ['lima', 0],
-    ['5abc', 0],
-    ['0x10', 0],
-    ['1e3', 0],
-    ['- 3', 0],
     ['7', 7],
     ['  12 ', 12],
     ['+4', 4],
@@ -437,6 +489,33 @@ describe('edit sheet', () => {
     const years = sentBody().get('experience_years');
     expect(years).toEqual(expect.objectContaining({ source: String(sent) }));
   });
+
+  it.each(['3.5', '2,5', 'lima', '5abc', '0x10', '1e3', '- 3'])(
+    'keeps years %p in the open sheet, asking for a whole number, and sends nothing',
+    async (typed) => {
+      await openSheet({ full_name: 'Sari', experience_years: 2 });
+      fireEvent.changeText(field('Nama Lengkap'), 'Sari Baru');
+      fireEvent.changeText(field('Lama pengalaman (tahun)'), typed);
+      fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+      await act(async () => undefined);
+      expect(posts()).toEqual([]);
+      expect(screen.getByTestId('cv.sheet.years.error')).toHaveTextContent(YEARS_NOT_WHOLE);
+      expect(screen.getByText('Ubah Data CV')).toBeTruthy();
+      expect(field('Nama Lengkap').props.value).toBe('Sari Baru');
+      expect(field('Lama pengalaman (tahun)').props.value).toBe(typed);
+      expect(text('cv.pills')).toEqual(['💼 2 th pengalaman']);
+
+      // Mended, the message goes and the save goes through.
+      fireEvent.changeText(field('Lama pengalaman (tahun)'), '3');
+      expect(screen.queryByTestId('cv.sheet.years.error')).toBeNull();
+      reply = () => profileAnswer({ full_name: 'Sari Baru', experience_years: 3 });
+      fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+      await act(async () => undefined);
+      await waitFor(() => expect(screen.queryByText('Ubah Data CV')).toBeNull());
+      expect(sentBody().get('experience_years')).toEqual(expect.objectContaining({ source: '3' }));
+      expect(text('cv.pills')).toEqual(['💼 3 th pengalaman']);
+    },
+  );
 
   it('sends the texts trimmed, then shows the answer and closes', async () => {
     await openSheet({ full_name: 'Sari', experience_years: 1 });
@@ -469,14 +548,14 @@ describe('edit sheet', () => {
   ])('after %s stays open with what was typed', async (_name, answer, snack) => {
     await openSheet({ full_name: 'Sari', experience_years: 1 });
     fireEvent.changeText(field('Nama Lengkap'), '');
-    fireEvent.changeText(field('Lama pengalaman (tahun)'), 'tiga');
+    fireEvent.changeText(field('Lama pengalaman (tahun)'), '');
     reply = () => answer;
     fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
     expect(await screen.findByText(snack)).toBeTruthy();
     expect(screen.getByTestId('cv.sheet.save')).toBeEnabled();
     expect(screen.getByText('Simpan')).toBeTruthy();
     expect(field('Nama Lengkap').props.value).toBe('');
-    expect(field('Lama pengalaman (tahun)').props.value).toBe('tiga');
+    expect(field('Lama pengalaman (tahun)').props.value).toBe('');
     expect(text('cv.name')).toEqual(['Sari']);
   });
 

@@ -1,14 +1,27 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { Avatar, Button, Chip, ProgressBar, Snackbar, Appbar } from 'react-native-paper';
+import { Avatar, Button, Chip, ProgressBar, Snackbar } from 'react-native-paper';
 
 import { Profile, Session, textOf, useSession, type JsonObject, type JsonValue } from '../../api';
 import type { RootNavigation } from '..';
 import { ProfileEditSheet, profileOf, UNREADABLE_PROFILE } from './ProfileEditSheet';
-import { color, fontSize, radius, space, TavoriAppBar, useAlive } from '../../ui';
+import {
+  color,
+  faceButton,
+  fontSize,
+  HAS_PULL_TO_REFRESH,
+  radius,
+  ReloadAppBar,
+  space,
+  TavoriAppBar,
+  useAlive,
+} from '../../ui';
 
-export const LOAD_ERROR = 'Profil belum bisa dimuat. Tarik ke bawah untuk coba lagi.';
+/** The load failure line; it names the way to try again that the platform has. */
+export const LOAD_ERROR = HAS_PULL_TO_REFRESH
+  ? 'Profil belum bisa dimuat. Tarik ke bawah untuk coba lagi.'
+  : 'Profil belum bisa dimuat. Ketuk Muat ulang di atas untuk coba lagi.';
 
 /** The work statuses in the order their chips show. */
 export const WORK_STATUSES = [
@@ -34,10 +47,6 @@ export const WORK_STATUSES = [
   },
 ] as const;
 
-// A disabled action on the navy bar stays visible, just dimmer.
-const appBarActionTheme = { colors: { onSurfaceDisabled: color.text.onPrimaryDisabled } };
-// How long the refresh button's tooltip stays after the finger or pointer leaves it.
-const HINT_LINGER_MS = 1500;
 // On the web a word wider than its column (a long e-mail address) breaks rather than
 // pushing the card past the page; the phones' own text layout already does so.
 const breakLongWords: TextStyle | null =
@@ -62,11 +71,10 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
   const [_snack, setSnack] = useState('');
   // The profile the open sheet started from; the sheet is mounted only while open.
   const [_sheet, setSheet] = useState<Profile | null>(null);
-  // The refresh button's tooltip, shown on a long press or while the pointer rests on it.
-  const [_hint, setHint] = useState(false);
-  const hintTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const isAlive = useAlive();
-  const stopWaitingForTests = useRef<(() => void) | null>(null);
+  // The count of stored test results that the last load already saw (see `Profile`).
+  const seenResults = useRef(Profile.storedResults);
+  const isWaitingForTests = useRef(false);
 
   /** Shows the outcome of a load; none means it failed. */
   const _applyLoad = useCallback(
@@ -79,25 +87,35 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
     [isAlive],
   );
 
-  const _load = async () => {
+  const _load = useCallback(async () => {
     const profileId = Session.profileId;
     if (!Session.isCandidate || profileId === null) return;
+    seenResults.current = Profile.storedResults;
     setLoading(true);
     setError('');
     // A profile that cannot be read is shown like one that could not be fetched.
     _applyLoad(await Profile.fetchMine(profileId).catch(() => null));
-  };
+  }, [_applyLoad]);
 
   useEffect(() => {
     const profileId = Session.profileId;
     // The first load: `_loading` already starts true for it.
     if (Session.isCandidate && profileId !== null)
       void Profile.fetchMine(profileId).then(_applyLoad, () => _applyLoad(null));
-    return () => {
-      stopWaitingForTests.current?.();
-      if (hintTimer.current !== null) clearTimeout(hintTimer.current);
-    };
   }, [_applyLoad]);
+
+  // The tab lives inside the shell's page, which regains focus when a page over it closes:
+  // the tests page opened here, or one opened elsewhere that stored a result.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        const isStale = seenResults.current !== Profile.storedResults;
+        if (!isWaitingForTests.current && !isStale) return;
+        isWaitingForTests.current = false;
+        void _load();
+      }),
+    [navigation, _load],
+  );
 
   const _setStatus = async (word: string) => {
     const profileId = Session.profileId;
@@ -125,28 +143,8 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
   };
 
   const _openTests = () => {
-    stopWaitingForTests.current?.();
-    // The tab lives inside the shell's page, which regains focus when the tests page closes.
-    const unsubscribe = navigation.addListener('focus', () => {
-      unsubscribe();
-      stopWaitingForTests.current = null;
-      if (isAlive()) void _load();
-    });
-    stopWaitingForTests.current = unsubscribe;
+    isWaitingForTests.current = true;
     navigation.navigate('Tes');
-  };
-
-  const _showHint = (shown: boolean) => {
-    if (hintTimer.current !== null) clearTimeout(hintTimer.current);
-    hintTimer.current = null;
-    if (shown) {
-      setHint(true);
-      return;
-    }
-    hintTimer.current = setTimeout(() => {
-      hintTimer.current = null;
-      if (isAlive()) setHint(false);
-    }, HINT_LINGER_MS);
   };
 
   const _openEdit = (profile: Profile) => {
@@ -200,7 +198,10 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
           )}
         </View>
         {_loading && (
-          <ProgressBar indeterminate color={color.accent} style={styles.progress} testID="cv.progress" />
+          // The toolkit's web bar fills the height of its parent: the holder gives it its 3 px.
+          <View style={styles.progressHolder}>
+            <ProgressBar indeterminate color={color.accent} style={styles.progress} testID="cv.progress" />
+          </View>
         )}
         {_profile !== null && (education !== '' || years > 0) && (
           <View style={[styles.wrap, styles.pillRow]} testID="cv.pills">
@@ -234,7 +235,12 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
                   showSelectedCheck={false}
                   disabled={_savingStatus}
                   onPress={() => void _setStatus(word)}
-                  style={[styles.chip, isSelected && styles.chipSelected]}
+                  // The chips' own colours would hide the toolkit's disabled look: dim them instead.
+                  style={[
+                    styles.chip,
+                    isSelected && styles.chipSelected,
+                    _savingStatus && styles.chipDisabled,
+                  ]}
                   textStyle={isSelected ? styles.chipTextSelected : styles.chipText}
                   accessibilityRole="button"
                   accessibilityLabel={label}
@@ -356,52 +362,32 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
 
   return (
     <View style={styles.page} testID="cv.screen">
-      <View style={styles.barHolder}>
-        <TavoriAppBar title="CV Saya">
-          <Appbar.Action
-            icon="refresh"
-            color={color.text.onPrimary}
-            disabled={_loading}
-            onPress={() => void _load()}
-            onLongPress={() => _showHint(true)}
-            onPressOut={() => _showHint(false)}
-            onHoverIn={() => _showHint(true)}
-            onHoverOut={() => _showHint(false)}
-            theme={appBarActionTheme}
-            accessibilityRole="button"
-            accessibilityLabel="Muat ulang"
-            testID="cv.reload"
-          />
-        </TavoriAppBar>
-        {_hint && (
-          // The button carries the same words as its label, so readers skip the tooltip.
-          <View style={styles.hint} pointerEvents="none" aria-hidden testID="cv.reload.hint">
-            <Text style={styles.hintText}>Muat ulang</Text>
-          </View>
-        )}
+      <ReloadAppBar title="CV Saya" onReload={() => void _load()} isReloading={_loading} testID="cv.reload" />
+      {/* The list and its snack bar end above the floating face button, which covers neither. */}
+      <View style={styles.body}>
+        <ScrollView
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl refreshing={_refreshing} onRefresh={_refresh} colors={[color.accent]} />
+          }
+          testID="cv.list"
+        >
+          {_headerCard()}
+          {_statusCard()}
+          {_testCard()}
+          {_wantedCard()}
+          {_lamaranButton()}
+          {_error !== '' && (
+            <Text style={styles.error} testID="cv.error">
+              {_error}
+            </Text>
+          )}
+          <View style={styles.bottomGap} />
+        </ScrollView>
+        <Snackbar visible={_snack !== ''} onDismiss={() => setSnack('')} testID="cv.snack">
+          {_snack}
+        </Snackbar>
       </View>
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl refreshing={_refreshing} onRefresh={_refresh} colors={[color.accent]} />
-        }
-        testID="cv.list"
-      >
-        {_headerCard()}
-        {_statusCard()}
-        {_testCard()}
-        {_wantedCard()}
-        {_lamaranButton()}
-        {_error !== '' && (
-          <Text style={styles.error} testID="cv.error">
-            {_error}
-          </Text>
-        )}
-        <View style={styles.bottomGap} />
-      </ScrollView>
-      <Snackbar visible={_snack !== ''} onDismiss={() => setSnack('')} testID="cv.snack">
-        {_snack}
-      </Snackbar>
       {_sheet !== null && (
         <ProfileEditSheet
           profile={_sheet}
@@ -483,20 +469,6 @@ function _badge(colour: string, caption: string, main: string, testID: string) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color.surface.page },
-  // Above the list, so the tooltip under the bar is drawn over the cards.
-  barHolder: { zIndex: 1 },
-  hint: {
-    position: 'absolute',
-    top: '100%',
-    right: 8,
-    marginTop: space.xs,
-    height: 32,
-    justifyContent: 'center',
-    paddingHorizontal: space.lg,
-    borderRadius: radius.small,
-    backgroundColor: color.text.strong,
-  },
-  hintText: { color: color.text.onPrimary, fontSize: fontSize.body, fontWeight: '500' },
   list: { padding: space.lg, gap: space.md },
   card: {
     backgroundColor: color.surface.card,
@@ -513,13 +485,14 @@ const styles = StyleSheet.create({
   avatarLabel: { fontSize: fontSize.display },
   name: { fontSize: fontSize.title, fontWeight: '700', color: color.primary },
   small: { fontSize: fontSize.note, color: color.text.muted, marginTop: space.xxs },
-  progress: { height: 3, marginTop: space.md, backgroundColor: color.surface.accentSoft },
+  progressHolder: { height: 3, marginTop: space.md },
+  progress: { height: 3, backgroundColor: color.surface.accentSoft },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   pillRow: { gap: space.sm, marginTop: space.md },
   pill: {
     backgroundColor: color.surface.muted,
     borderRadius: radius.pill,
-    paddingHorizontal: 10,
+    paddingHorizontal: space.pillX,
     paddingVertical: space.xs,
   },
   pillText: { fontSize: fontSize.small, color: color.primary },
@@ -530,6 +503,7 @@ const styles = StyleSheet.create({
   chips: { gap: space.sm, marginTop: space.md },
   chip: { backgroundColor: color.surface.card, borderColor: color.border, borderWidth: 1 },
   chipSelected: { backgroundColor: color.surface.accentSoft, borderColor: color.surface.accentSoft },
+  chipDisabled: { opacity: 0.5 },
   chipText: { color: color.text.strong, fontWeight: '400' },
   chipTextSelected: { color: color.accent, fontWeight: '700' },
   badges: { flexDirection: 'row', gap: space.sm, marginTop: space.md },
@@ -541,8 +515,9 @@ const styles = StyleSheet.create({
   lamaranButton: { borderRadius: radius.field },
   lamaranContent: { height: 48 },
   error: { fontSize: fontSize.small, color: color.text.error },
-  bottomGap: { height: 80 },
+  body: { flex: 1, marginBottom: faceButton.clearance },
+  bottomGap: { height: space.xs },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl, gap: space.md },
-  bigEmoji: { fontSize: 56 },
+  bigEmoji: { fontSize: fontSize.emojiHero },
   gateLine: { fontSize: fontSize.emphasis, color: color.text.muted, textAlign: 'center' },
 });

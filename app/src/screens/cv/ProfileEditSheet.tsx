@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, Snackbar } from 'react-native-paper';
 
 import { JsonNumber, Profile, Session, textOf, type JsonObject, type JsonValue } from '../../api';
@@ -10,24 +10,29 @@ export const INCOMPLETE_ANSWER = 'Data dari server tidak lengkap. Coba simpan la
 /** Shown when the service's profile cannot be read. */
 export const UNREADABLE_PROFILE = 'Data dari server tidak bisa dibaca. Coba lagi.';
 
+/** Under the years field when they are no whole number; sending them would store 0. */
+export const YEARS_NOT_WHOLE = 'Isi lama pengalaman dengan angka bulat, misalnya 3.';
+
 /**
  * The years as the service takes them: an optional sign and decimal digits make a whole
- * number (all of its digits kept); anything else, empty included, is 0.
+ * number (all of its digits kept), and an empty text is 0. Anything else ("3.5", "2,5",
+ * "tiga") is no number of years: null.
  */
-export function yearsValue(typed: string): JsonNumber {
+export function yearsValue(typed: string): JsonNumber | null {
   const text = typed.trim();
-  return /^[+-]?[0-9]+$/.test(text) ? JsonNumber.int(BigInt(text)) : JsonNumber.int(0);
+  if (text === '') return JsonNumber.int(0);
+  return /^[+-]?[0-9]+$/.test(text) ? JsonNumber.int(BigInt(text)) : null;
 }
 
 const SHEET_TITLE = 'Ubah Data CV';
 
 /** The four members the sheet sends, from what was typed. */
-function changesOf(name: string, phone: string, education: string, years: string): JsonObject {
+function changesOf(name: string, phone: string, education: string, years: JsonNumber): JsonObject {
   return new Map<string, JsonValue>([
     ['full_name', name.trim()],
     ['phone', phone.trim()],
     ['education', education.trim()],
-    ['experience_years', yearsValue(years)],
+    ['experience_years', years],
   ]);
 }
 
@@ -62,9 +67,17 @@ export function ProfileEditSheet({
   );
   const [sheetSaving, setSheetSaving] = useState(false);
   const [_snack, setSnack] = useState('');
+  const [_yearsError, setYearsError] = useState('');
   const isAlive = useAlive();
 
   const save = async () => {
+    // Refused here, not sent as 0: the stored years would be overwritten by a "success".
+    const years = yearsValue(yearsInput);
+    if (years === null) {
+      setSnack('');
+      setYearsError(YEARS_NOT_WHOLE);
+      return;
+    }
     setSheetSaving(true);
     setSnack('');
     const profileId = Session.profileId;
@@ -73,10 +86,7 @@ export function ProfileEditSheet({
       setSheetSaving(false);
       return;
     }
-    const result = await Profile.update(
-      profileId,
-      changesOf(nameInput, phoneInput, educationInput, yearsInput),
-    );
+    const result = await Profile.update(profileId, changesOf(nameInput, phoneInput, educationInput, years));
     if (!isAlive()) return;
     let message: string;
     if (result.get('ok') === true) {
@@ -103,6 +113,7 @@ export function ProfileEditSheet({
     label: string,
     testID: string,
     keyboardType: KeyboardTypeOptions = 'default',
+    error = '',
   ) => (
     <View style={styles.fieldGap}>
       <LabelledField
@@ -111,7 +122,13 @@ export function ProfileEditSheet({
         value={value}
         onChangeText={onChange}
         keyboardType={keyboardType}
+        error={error !== ''}
       />
+      {error !== '' && (
+        <Text style={styles.fieldError} accessibilityLiveRegion="polite" testID={`${testID}.error`}>
+          {error}
+        </Text>
+      )}
     </View>
   );
 
@@ -134,7 +151,17 @@ export function ProfileEditSheet({
         'Pendidikan (mis. SMK Tata Boga)',
         'cv.sheet.education',
       )}
-      {_sheetField(yearsInput, setYearsInput, 'Lama pengalaman (tahun)', 'cv.sheet.years', 'number-pad')}
+      {_sheetField(
+        yearsInput,
+        (typed) => {
+          setYearsInput(typed);
+          setYearsError('');
+        },
+        'Lama pengalaman (tahun)',
+        'cv.sheet.years',
+        'number-pad',
+        _yearsError,
+      )}
       <Button
         mode="contained"
         buttonColor={color.accent}
@@ -156,6 +183,7 @@ export function ProfileEditSheet({
 
 const styles = StyleSheet.create({
   fieldGap: { marginBottom: space.md },
+  fieldError: { color: color.text.error, fontSize: fontSize.small, marginTop: space.xs },
   saveButton: { borderRadius: radius.field, marginTop: space.xs },
   saveContent: { height: 50 },
   saveLabel: { fontWeight: '700', fontSize: fontSize.lead },

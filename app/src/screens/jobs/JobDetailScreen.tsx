@@ -188,9 +188,9 @@ function _InfoBox({ label, value }: { label: string; value: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: space.lg, paddingBottom: 32 },
+  content: { padding: space.lg, paddingBottom: space.pageEnd },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
-  absentIcon: { fontSize: 48 },
+  absentIcon: { fontSize: fontSize.emojiLarge },
   absentText: {
     color: color.primary,
     fontSize: fontSize.lead,
@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
   homeButton: { marginTop: space.xl },
   title: { color: color.primary, fontSize: fontSize.brand, fontWeight: '700' },
   company: { color: color.text.muted, fontSize: fontSize.emphasis, marginTop: space.xs },
-  row: { flexDirection: 'row', gap: 10, marginTop: space.md },
+  row: { flexDirection: 'row', gap: space.gutter, marginTop: space.md },
   box: {
     flex: 1,
     backgroundColor: color.surface.card,

@@ -96,11 +96,34 @@ describe('JobsList', () => {
     expect(screen.queryByText(/lowongan$/)).toBeNull();
   });
 
+  it.each([
+    ['the vacancies tab', ALL],
+    ['the home tab', { ...ALL, limit: 5 }],
+  ])('fetches a failed feed again on "Coba lagi" in %s, until one arrives', async (_name, props) => {
+    show(props);
+    await next().fail(new TypeError('Network request failed'));
+    expect(screen.getByText(FEED_FAILED)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    // One attempt at a time; the failure stays until it answers.
+    expect(screen.getByRole('button', { name: 'Memuat…' })).toBeDisabled();
+    expect(screen.getByText(FEED_FAILED)).toBeTruthy();
+    await next().answer('Server error', 503);
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    const request = next();
+    expect(request.url).toMatch(/\/api\/jobs$/);
+    await request.answer(feedOf(EIGHT.slice(0, 3)));
+    expect(cardTitles()).toEqual(['Lowongan 1', 'Lowongan 2', 'Lowongan 3']);
+    expect(screen.queryByRole('button', { name: 'Coba lagi' })).toBeNull();
+    expect(requests).toHaveLength(0);
+  });
+
   it('says nothing matched when the feed has jobs, with the header above', async () => {
     show({ ...ALL, city: 'Jakarta', category: 'Kasir' });
     await next().answer(feedOf(EIGHT));
     expect(screen.getByText(NO_MATCH)).toBeTruthy();
     expect(screen.getByTestId('header')).toBeTruthy();
+    // The feed is there: nothing to fetch again.
+    expect(screen.queryByRole('button', { name: 'Coba lagi' })).toBeNull();
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { Job } from '../../api';
 import { JobCard } from './JobCard';
@@ -25,15 +26,31 @@ const loadFeed = (): Promise<FeedIndex> => Job.fetchAll().then(indexFeed, () => 
 const renderRow: ListRenderItem<FeedRow> = ({ item }) => <JobCard job={item.job} />;
 const keyOf = (row: FeedRow) => row.key;
 
-/** The vacancies of the feed, fetched once per list and filtered in memory on every change. */
+/**
+ * The vacancies of the feed, fetched once per list and filtered in memory on every change.
+ * A feed that came back empty (failed, or no vacancies yet) offers to fetch it again.
+ */
 export function JobsList({ limit, query, city, category, headerBuilder }: Props) {
   const [_future, setFuture] = useState<FeedIndex | null>(null);
+  // Each "Coba lagi" is one more attempt; the failed feed stays shown until it answers.
+  const [_attempt, setAttempt] = useState(0);
+  const [_retrying, setRetrying] = useState(false);
 
   useEffect(() => {
     const run = effectRun();
-    void loadFeed().then(run.only(setFuture));
+    void loadFeed().then(
+      run.only((index: FeedIndex) => {
+        setFuture(index);
+        setRetrying(false);
+      }),
+    );
     return run.end;
-  }, []);
+  }, [_attempt]);
+
+  const _retry = () => {
+    setRetrying(true);
+    setAttempt((n) => n + 1);
+  };
 
   const shown = useMemo(
     () => (_future === null ? [] : filterFeed(_future, { query, city, category, limit })),
@@ -59,10 +76,26 @@ export function JobsList({ limit, query, city, category, headerBuilder }: Props)
 
   let body: ReactNode;
   if (shown.length === 0) {
+    const isFailed = _future.rows.length === 0;
     body = (
       <View style={styles.empty} testID="jobs.empty">
         <Text style={styles.emptyIcon}>🔍</Text>
-        <Text style={styles.emptyText}>{_future.rows.length === 0 ? FEED_FAILED : NO_MATCH}</Text>
+        <Text style={styles.emptyText}>{isFailed ? FEED_FAILED : NO_MATCH}</Text>
+        {isFailed && (
+          <Button
+            mode="outlined"
+            icon="refresh"
+            onPress={_retry}
+            disabled={_retrying}
+            textColor={color.primary}
+            style={styles.retry}
+            accessibilityRole="button"
+            accessibilityLabel={_retrying ? 'Memuat…' : 'Coba lagi'}
+            testID="jobs.retry"
+          >
+            {_retrying ? 'Memuat…' : 'Coba lagi'}
+          </Button>
+        )}
       </View>
     );
   } else if (isCompact) {
@@ -97,7 +130,7 @@ const styles = StyleSheet.create({
   pending: { flex: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center' },
   full: { flex: 1 },
   list: { flex: 1 },
-  listContent: { paddingBottom: 90 },
+  listContent: { paddingBottom: space.listEnd },
   count: {
     color: color.text.muted,
     fontSize: fontSize.small,
@@ -105,7 +138,8 @@ const styles = StyleSheet.create({
     marginTop: space.xs,
     marginBottom: space.sm,
   },
-  empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: space.xxl },
-  emptyIcon: { fontSize: 48 },
+  empty: { alignItems: 'center', paddingVertical: space.emptyY, paddingHorizontal: space.xxl },
+  emptyIcon: { fontSize: fontSize.emojiLarge },
   emptyText: { color: color.text.muted, fontSize: fontSize.body, textAlign: 'center', marginTop: space.md },
+  retry: { marginTop: space.lg, borderColor: color.primary },
 });

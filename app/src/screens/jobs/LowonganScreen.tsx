@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { JobsList } from './JobsList';
@@ -65,13 +65,27 @@ type FilterBarProps = {
 
 type SheetRequest = { title: string; choices: readonly string[]; value: string; onPick: (v: string) => void };
 
+// The bar's side margins and the gaps between its three chips.
+const BAR_SPARE = 2 * space.lg + 2 * space.sm;
+// "✕ Reset" at the toolkit's text size, until the first drawing measures it.
+const RESET_WIDTH_GUESS = 80;
+// Below this a chip would show hardly more than its emoji; the row scrolls instead.
+const CHIP_MIN_CAP = 72;
+
 /** The city and category chips, with Reset while either is set. */
 function FilterBar({ cities, categories, city, category, onCity, onCategory }: FilterBarProps) {
   // Which sheet is open, with the choices as they were when it opened.
   const [sheet, setSheet] = useState<SheetRequest | null>(null);
+  const [barWidth, setBarWidth] = useState(0);
+  const [resetWidth, setResetWidth] = useState(RESET_WIDTH_GUESS);
+  // The city and category chips share what "✕ Reset" leaves, so a long name never pushes
+  // Reset off the screen: its label ends in "…" instead.
+  const cap = barWidth === 0 ? undefined : Math.max(CHIP_MIN_CAP, (barWidth - BAR_SPARE - resetWidth) / 2);
+  const measure = (set: (width: number) => void) => (e: LayoutChangeEvent) =>
+    set(Math.ceil(e.nativeEvent.layout.width));
 
   return (
-    <View style={styles.barWrap}>
+    <View style={styles.barWrap} onLayout={measure(setBarWidth)}>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -80,8 +94,12 @@ function FilterBar({ cities, categories, city, category, onCity, onCategory }: F
         keyboardShouldPersistTaps="handled"
         testID="lowongan.filters"
       >
-        {_chip(city !== '', city === '' ? '📍 Semua Kota' : `📍 ${city}`, 'lowongan.chip.city', () =>
-          setSheet({ title: 'Pilih Kota', choices: cities, value: city, onPick: onCity }),
+        {_chip(
+          city !== '',
+          city === '' ? '📍 Semua Kota' : `📍 ${city}`,
+          'lowongan.chip.city',
+          () => setSheet({ title: 'Pilih Kota', choices: cities, value: city, onPick: onCity }),
+          { maxWidth: cap },
         )}
         {_chip(
           category !== '',
@@ -89,12 +107,19 @@ function FilterBar({ cities, categories, city, category, onCity, onCategory }: F
           'lowongan.chip.category',
           () =>
             setSheet({ title: 'Pilih Kategori', choices: categories, value: category, onPick: onCategory }),
+          { maxWidth: cap },
         )}
         {(city !== '' || category !== '') &&
-          _chip(false, '✕ Reset', 'lowongan.chip.reset', () => {
-            onCity('');
-            onCategory('');
-          })}
+          _chip(
+            false,
+            '✕ Reset',
+            'lowongan.chip.reset',
+            () => {
+              onCity('');
+              onCategory('');
+            },
+            { onLayout: measure(setResetWidth) },
+          )}
       </ScrollView>
       {sheet !== null && _sheet(sheet, () => setSheet(null))}
     </View>
@@ -104,8 +129,17 @@ function FilterBar({ cities, categories, city, category, onCity, onCategory }: F
 // Lint knows hooks only in names that start with a capital.
 export const _FilterBar = FilterBar;
 
-/** One pill: orange and white text when selected, white with a grey outline otherwise. */
-export function _chip(isSelected: boolean, label: string, testID: string, onPress: () => void): ReactElement {
+/**
+ * One pill: orange and white text when selected, white with a grey outline otherwise. A label
+ * longer than `maxWidth` allows ends in "…"; the whole label stays its accessible name.
+ */
+export function _chip(
+  isSelected: boolean,
+  label: string,
+  testID: string,
+  onPress: () => void,
+  layout: { maxWidth?: number; onLayout?: (e: LayoutChangeEvent) => void } = {},
+): ReactElement {
   return (
     <Pressable
       key={testID}
@@ -114,8 +148,10 @@ export function _chip(isSelected: boolean, label: string, testID: string, onPres
       accessibilityState={{ selected: isSelected }}
       testID={testID}
       onPress={onPress}
+      onLayout={layout.onLayout}
       style={({ pressed }) => [
         styles.chip,
+        layout.maxWidth !== undefined && { maxWidth: layout.maxWidth },
         isSelected ? styles.chipSelected : styles.chipPlain,
         pressed && styles.chipPressed,
       ]}
@@ -170,13 +206,13 @@ const styles = StyleSheet.create({
   search: { paddingHorizontal: space.lg, paddingTop: space.md, paddingBottom: space.xs },
   searchInput: { backgroundColor: color.surface.card },
   searchOutline: { borderRadius: radius.card },
-  barWrap: { height: 44, marginVertical: 6 },
+  barWrap: { height: 44, marginVertical: space.tight },
   bar: { flexGrow: 0 },
   barContent: { alignItems: 'center', paddingHorizontal: space.lg, gap: space.sm, height: 44 },
   chip: {
     borderRadius: radius.pill,
     borderWidth: 1,
-    paddingHorizontal: 14,
+    paddingHorizontal: space.inset,
     height: 34,
     justifyContent: 'center',
   },

@@ -5,7 +5,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { Application, Session } from '../../api';
-import { color, fontSize, radius, space, TavoriAppBar, effectRun } from '../../ui';
+import { color, effectRun, fontSize, HAS_PULL_TO_REFRESH, radius, ReloadAppBar, space } from '../../ui';
 
 /** `hex` (#RRGGBB) at the given opacity. */
 function tint(hex: string, opacity: number): string {
@@ -52,7 +52,14 @@ export function LamaranScreen() {
 
   return (
     <View style={styles.page}>
-      <TavoriAppBar title="Lamaran Saya" onBack={() => navigation.goBack()} />
+      <ReloadAppBar
+        title="Lamaran Saya"
+        onBack={() => navigation.goBack()}
+        // Where no list can be pulled down, the bar reloads it instead.
+        onReload={HAS_PULL_TO_REFRESH ? undefined : () => void _refresh()}
+        isReloading={list === null}
+        testID="lamaran.reload"
+      />
       {list === null ? (
         <View style={styles.centre}>
           <ActivityIndicator accessibilityLabel="Memuat lamaran" testID="lamaran.loading" />
@@ -151,8 +158,8 @@ const styles = StyleSheet.create({
   cards: { padding: space.lg },
   grow: { flexGrow: 1 },
   gap: { height: 12 },
-  empty: { paddingTop: 120, paddingHorizontal: 40, alignItems: 'center' },
-  emptyGlyph: { fontSize: 48 },
+  empty: { paddingTop: space.emptyTop, paddingHorizontal: space.emptyX, alignItems: 'center' },
+  emptyGlyph: { fontSize: fontSize.emojiLarge },
   emptyTitle: { marginTop: space.md, fontSize: fontSize.lead, fontWeight: '700', color: color.primary },
   emptyHint: { marginTop: space.sm, color: color.text.muted, textAlign: 'center', lineHeight: 20 },
   card: {
@@ -160,16 +167,21 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: color.border,
     borderRadius: radius.field,
-    padding: 14,
+    padding: space.inset,
     gap: space.sm,
   },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
   title: { flex: 1, fontSize: fontSize.emphasis, fontWeight: '700', color: color.primary },
-  pill: { borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 3 },
+  pill: { borderRadius: radius.pill, paddingHorizontal: space.pillX, paddingVertical: space.pillY },
   pillText: { fontSize: fontSize.caption, fontWeight: '700' },
   company: { fontSize: fontSize.note, color: color.text.muted },
-  track: { height: 6, borderRadius: 3, backgroundColor: color.surface.track, overflow: 'hidden' },
-  fill: { height: 6, borderRadius: 3 },
+  track: {
+    height: 6,
+    borderRadius: radius.round(6),
+    backgroundColor: color.surface.track,
+    overflow: 'hidden',
+  },
+  fill: { height: 6, borderRadius: radius.round(6) },
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   city: { flex: 1, fontSize: fontSize.small, color: color.text.muted },
   meta: { fontSize: fontSize.small, color: color.text.muted },
@@ -179,7 +191,7 @@ const styles = StyleSheet.create({
     gap: space.sm,
     borderRadius: radius.control,
     paddingHorizontal: space.md,
-    paddingVertical: 10,
+    paddingVertical: space.gutter,
     backgroundColor: tint(color.accent, 0.1),
   },
   noticeGlyph: { fontSize: fontSize.lead },

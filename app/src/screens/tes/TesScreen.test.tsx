@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import {
@@ -450,5 +450,49 @@ describe('the result', () => {
     expect(await screen.findByText('halaman bawah')).toBeTruthy();
     await next().answer(`{"ok":true,"questions":${TWO}}`);
     expect(screen.queryByTestId('tes.doing')).toBeNull();
+  });
+});
+
+describe('leaving through the back arrow', () => {
+  const ASK = 'Keluar dari tes? Jawabanmu akan hilang.';
+
+  it.each([
+    ['the picking view', async () => undefined],
+    ['a test with no answer yet', () => startWith('disc', TWO)],
+    [
+      'the result',
+      async () => {
+        await startWith('disc', TWO);
+        fireEvent.press(option('A. biru'));
+        press('tes.submit');
+        await next().answer('{"ok":true,"test_type":"disc","disc_primary":"D"}');
+      },
+    ],
+  ])('closes %s at once', async (_name, reach) => {
+    openPage();
+    await reach();
+    press('appbar.back');
+    expect(await screen.findByText('halaman bawah')).toBeTruthy();
+    expect(screen.queryByText(ASK)).toBeNull();
+  });
+
+  it('asks first once an answer is given: "Lanjut tes" keeps every answer, "Keluar" leaves', async () => {
+    openPage();
+    await startWith('disc', TWO);
+    fireEvent.press(option('A. biru'));
+    press('appbar.back');
+    expect(await screen.findByText(ASK)).toBeTruthy();
+    expect(screen.getByTestId('tes.doing')).toBeTruthy();
+
+    press('tes.leave.stay');
+    await waitFor(() => expect(screen.queryByText(ASK)).toBeNull());
+    expect(isChecked('A. biru')).toBe(true);
+    expect(screen.getByText('1/2 terjawab')).toBeTruthy();
+
+    press('appbar.back');
+    expect(await screen.findByText(ASK)).toBeTruthy();
+    press('tes.leave.go');
+    expect(await screen.findByText('halaman bawah')).toBeTruthy();
+    expect(screen.queryByText('🧠 Tes Gratis')).toBeNull();
   });
 });

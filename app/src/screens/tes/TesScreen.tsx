@@ -1,11 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, usePreventRemove, type NavigationAction } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
 
-import { Api, JsonNumber, Session, useSession, type JsonObject, type JsonValue } from '../../api';
+import { Api, JsonNumber, Profile, Session, useSession, type JsonObject, type JsonValue } from '../../api';
 import {
   SHAPE_ERROR,
   errorText,
@@ -42,6 +42,10 @@ export function TesScreen() {
   const [_result, setResult] = useState<JsonObject | null>(null);
   const [_loading, setLoading] = useState(false);
   const [_error, setError] = useState('');
+
+  // Leaving with answers asks first; the leave that was held waits here for the answer.
+  const [_leaving, setLeaving] = useState<NavigationAction | null>(null);
+  usePreventRemove(_phase === 'doing' && _answers.size > 0, ({ data }) => setLeaving(data.action));
 
   const isAlive = useAlive();
 
@@ -90,6 +94,8 @@ export function TesScreen() {
       setError(errorText(result));
       return;
     }
+    // The CV tab reloads on its next showing, wherever the tests page was opened from.
+    if (result.get('saved') === true) Profile.noteResultStored();
     setResult(result);
     setPhase('result');
   }
@@ -328,6 +334,37 @@ export function TesScreen() {
     <View style={styles.page}>
       <TavoriAppBar title="🧠 Tes Gratis" onBack={() => navigation.goBack()} />
       {_phase === 'pick' ? _buildPick() : _phase === 'doing' ? _buildDoing() : _buildResult()}
+      <Portal>
+        <Dialog visible={_leaving !== null} onDismiss={() => setLeaving(null)} testID="tes.leave">
+          <Dialog.Content>
+            <PaperText variant="bodyLarge">Keluar dari tes? Jawabanmu akan hilang.</PaperText>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              onPress={() => setLeaving(null)}
+              textColor={color.primary}
+              accessibilityRole="button"
+              accessibilityLabel="Lanjut tes"
+              testID="tes.leave.stay"
+            >
+              Lanjut tes
+            </Button>
+            <Button
+              onPress={() => {
+                const action = _leaving;
+                setLeaving(null);
+                if (action !== null) navigation.dispatch(action);
+              }}
+              textColor={color.text.error}
+              accessibilityRole="button"
+              accessibilityLabel="Keluar"
+              testID="tes.leave.go"
+            >
+              Keluar
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
     </View>
   );
 }
@@ -379,7 +416,7 @@ const styles = StyleSheet.create({
   gap: { height: 12 },
 
   pick: { padding: space.lg },
-  pickGlyph: { fontSize: 48, textAlign: 'center' },
+  pickGlyph: { fontSize: fontSize.emojiLarge, textAlign: 'center' },
   pickIntro: {
     marginTop: space.sm,
     marginBottom: space.lg,
@@ -402,7 +439,7 @@ const styles = StyleSheet.create({
     padding: space.lg,
     alignItems: 'flex-start',
   },
-  cardGlyph: { fontSize: 32 },
+  cardGlyph: { fontSize: fontSize.emojiTile },
   cardTitle: { marginTop: space.sm, fontSize: fontSize.heading, fontWeight: '700', color: color.primary },
   cardDescription: {
     marginTop: space.xs,
@@ -410,8 +447,13 @@ const styles = StyleSheet.create({
     color: color.text.secondary,
     lineHeight: 18,
   },
-  cardDetails: { marginTop: 6, fontSize: fontSize.caption, color: color.text.muted },
-  pill: { marginTop: space.md, borderRadius: radius.pill, paddingHorizontal: space.lg, paddingVertical: 6 },
+  cardDetails: { marginTop: space.tight, fontSize: fontSize.caption, color: color.text.muted },
+  pill: {
+    marginTop: space.md,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.tight,
+  },
   pillText: { color: color.text.onAccentNamed, fontWeight: '700', fontSize: fontSize.note },
   note: {
     marginTop: space.lg,
@@ -427,20 +469,20 @@ const styles = StyleSheet.create({
     paddingVertical: space.md,
     borderBottomWidth: 1,
     borderBottomColor: color.border,
-    gap: 10,
+    gap: space.gutter,
   },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
   headerTitle: { flexShrink: 1, fontWeight: '700', color: color.primary, fontSize: fontSize.emphasis },
   headerCount: { color: color.text.muted, fontSize: fontSize.small },
-  track: { height: 7, borderRadius: 3.5, backgroundColor: color.border, overflow: 'hidden' },
-  trackFill: { height: 7, borderRadius: 3.5, backgroundColor: color.accent },
+  track: { height: 7, borderRadius: radius.round(7), backgroundColor: color.border, overflow: 'hidden' },
+  trackFill: { height: 7, borderRadius: radius.round(7), backgroundColor: color.accent },
   questions: { padding: space.lg, gap: space.md },
   question: {
     backgroundColor: color.surface.card,
     borderWidth: 1,
     borderColor: color.border,
     borderRadius: radius.field,
-    padding: 14,
+    padding: space.inset,
     gap: space.sm,
   },
   questionText: { fontSize: fontSize.body, fontWeight: '600', color: color.primary, lineHeight: 20 },
@@ -455,8 +497,8 @@ const styles = StyleSheet.create({
     borderColor: color.border,
     borderRadius: radius.control,
     backgroundColor: color.surface.card,
-    paddingHorizontal: 10,
-    paddingVertical: 9,
+    paddingHorizontal: space.gutter,
+    paddingVertical: space.optionY,
   },
   optionSelected: { borderColor: color.accent, backgroundColor: color.surface.accentFaint },
   optionLabel: { color: color.text.secondary, fontWeight: '700', fontSize: fontSize.note },
@@ -480,8 +522,8 @@ const styles = StyleSheet.create({
   submitContent: { height: 50 },
   submitLabel: { fontWeight: '700', fontSize: fontSize.emphasis },
 
-  result: { padding: space.xl, gap: 14 },
-  resultGlyph: { fontSize: 44, textAlign: 'center' },
+  result: { padding: space.xl, gap: space.inset },
+  resultGlyph: { fontSize: fontSize.emojiResult, textAlign: 'center' },
   resultHeading: {
     fontSize: fontSize.headline,
     fontWeight: '700',
@@ -495,7 +537,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   bannerCaption: { color: color.text.onPrimaryFaint, fontSize: fontSize.note, textAlign: 'center' },
-  bannerValue: { color: color.accent, fontSize: 52, fontWeight: '700', textAlign: 'center' },
+  bannerValue: { color: color.accent, fontSize: fontSize.figure, fontWeight: '700', textAlign: 'center' },
   bannerSubtitle: { color: color.text.onPrimary, fontWeight: '600', textAlign: 'center' },
   details: { color: color.text.muted, textAlign: 'center', lineHeight: 20 },
   discRow: { flexDirection: 'row', gap: space.sm },
@@ -505,7 +547,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: color.border,
     borderRadius: radius.control,
-    paddingVertical: 10,
+    paddingVertical: space.gutter,
     alignItems: 'center',
   },
   discLetter: { color: color.text.muted, fontSize: fontSize.caption },

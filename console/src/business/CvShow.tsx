@@ -1,0 +1,70 @@
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { Show, useRecordContext, useTranslate } from 'react-admin';
+import type { RaRecord } from 'react-admin';
+import type { HistoryEvent } from '../applications/History';
+import { History } from '../applications/History';
+import { MoveButtons } from '../applications/MoveButtons';
+import type { Disc, Iq } from '../ui/Cv';
+import { CvSections, Section } from '../ui/Cv';
+import { jakartaTime } from '../ui/format';
+import { StageChip } from '../ui/StageChip';
+
+/** The name on a forwarded CV: its page's title and heading. */
+export function cvName(record: RaRecord | undefined): string {
+  const candidate = record?.['candidate'] as { full_name?: unknown } | undefined;
+  return String(candidate?.full_name ?? record?.['full_name'] ?? '');
+}
+
+function CvPage() {
+  const record = useRecordContext<RaRecord>();
+  const translate = useTranslate();
+  if (record === undefined) return null;
+  const candidate = (record['candidate'] ?? {}) as Record<string, unknown>;
+  const status = String(record['status']);
+  return (
+    <Box sx={{ p: 2 }}>
+      <Typography variant="h5" component="h1" gutterBottom>
+        {cvName(record)}
+      </Typography>
+      <Stack direction="row" spacing={1} alignItems="center" useFlexGap flexWrap="wrap" sx={{ mb: 1 }}>
+        <Typography variant="body1">
+          {translate('konsol.business.applied_for', {
+            title: `${String(record['title'])} · ${String(record['city'] ?? '')}`,
+          })}
+        </Typography>
+        <StageChip stage={status} />
+      </Stack>
+      <Typography variant="body2" sx={{ color: 'text.secondary', mb: 2 }}>
+        {translate('resources.inbox.fields.forwarded_at')}: {jakartaTime(record['forwarded_at'])}
+      </Typography>
+      {status === 'invited' && typeof record['scheduled_at'] === 'string' && (
+        <Alert severity="info" sx={{ mb: 2 }}>
+          {`${translate('resources.inbox.fields.scheduled_at')}: ${record['scheduled_at']}`}
+        </Alert>
+      )}
+      <Box sx={{ mb: 2 }}>
+        <MoveButtons resource="inbox" />
+      </Box>
+      <CvSections
+        person={candidate}
+        iq={candidate['iq'] as Iq | null | undefined}
+        disc={candidate['disc'] as Disc | null | undefined}
+      />
+      <Section title={translate('konsol.history.title')}>
+        <History events={(record['history'] as HistoryEvent[] | undefined) ?? []} />
+      </Section>
+    </Box>
+  );
+}
+
+/** A forwarded CV; opening it is what tells the candidate's app "Dilihat perusahaan". */
+export function CvShow() {
+  return (
+    <Show actions={false}>
+      <CvPage />
+    </Show>
+  );
+}

@@ -1,0 +1,70 @@
+import Chip from '@mui/material/Chip';
+import Stack from '@mui/material/Stack';
+import type { SxProps } from '@mui/material/styles';
+import { Datagrid, FunctionField, SimpleList, TextField, useTranslate } from 'react-admin';
+import type { RaRecord } from 'react-admin';
+import { MoveButtons } from '../applications/MoveButtons';
+import { colors } from '../theme';
+import { jakartaTime } from '../ui/format';
+import { StageChip } from '../ui/StageChip';
+import { useSmall } from '../ui/useSmall';
+
+const isUnread = (r: RaRecord) => r['unread'] === true;
+
+/** A CV not opened yet: in bold, with a "Baru" badge beside the name. */
+function Name({ record }: { record: RaRecord }) {
+  const translate = useTranslate();
+  return (
+    <Stack direction="row" spacing={1} alignItems="center" component="span">
+      {isUnread(record) && (
+        <Chip
+          size="small"
+          label={translate('konsol.business.new')}
+          sx={{ backgroundColor: colors.primary, color: colors.surface, fontWeight: 700 }}
+        />
+      )}
+      <span>{String(record['full_name'])}</span>
+    </Stack>
+  );
+}
+
+const BOLD: SxProps = { '& .MuiTableCell-root, & .MuiTypography-root': { fontWeight: 700 } };
+const unreadRow = (r: RaRecord): SxProps => (isUnread(r) ? BOLD : {});
+
+/** The CVs the agency forwarded, newest first; a row opens the CV. */
+export function InboxTable({ showVacancy = true }: { showVacancy?: boolean }) {
+  const small = useSmall();
+  if (small)
+    return (
+      <SimpleList
+        resource="inbox"
+        primaryText={(r: RaRecord) => <Name record={r} />}
+        secondaryText={(r: RaRecord) =>
+          showVacancy
+            ? `${String(r['title'])} · ${jakartaTime(r['forwarded_at'])}`
+            : jakartaTime(r['forwarded_at'])
+        }
+        tertiaryText={(r: RaRecord) => <StageChip stage={String(r['status'])} />}
+        rowSx={unreadRow}
+        linkType="show"
+      />
+    );
+  return (
+    <Datagrid resource="inbox" rowClick="show" bulkActionButtons={false} rowSx={unreadRow}>
+      <FunctionField source="full_name" sortable={false} render={(r: RaRecord) => <Name record={r} />} />
+      {showVacancy && <TextField source="title" sortable={false} />}
+      <FunctionField
+        source="status"
+        sortable={false}
+        render={(r: RaRecord) => <StageChip stage={String(r['status'])} />}
+      />
+      <FunctionField
+        source="forwarded_at"
+        sortable={false}
+        render={(r: RaRecord) => jakartaTime(r['forwarded_at'])}
+      />
+      <TextField source="scheduled_at" sortable={false} emptyText="–" />
+      <MoveButtons resource="inbox" />
+    </Datagrid>
+  );
+}

@@ -1,0 +1,126 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import Chip from '@mui/material/Chip';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useTranslate } from 'react-admin';
+
+export interface Iq {
+  iq_score: number;
+  iq_label: string;
+  /** Staff see the answers behind the estimate; a business gets the estimate only. */
+  raw_score?: number;
+  total?: number;
+  taken_at: string;
+}
+export interface Disc {
+  disc_primary: string;
+  disc_scores: Record<'D' | 'I' | 'S' | 'C', number>;
+  profile: { name: string };
+  taken_at: string;
+}
+
+/**
+ * A candidate's CV as the app's CV tab holds it (phone, email, education, experience_years,
+ * status, positions, cities): the same members in the staff's and the business's answers.
+ */
+type CvPerson = Record<string, unknown>;
+
+export function Section({ title, children }: { title: string; children: React.ReactNode }) {
+  return (
+    <Card variant="outlined" sx={{ mb: 2 }}>
+      <CardContent>
+        <Typography variant="h6" component="h2" gutterBottom>
+          {title}
+        </Typography>
+        {children}
+      </CardContent>
+    </Card>
+  );
+}
+
+function Line({ label, value }: { label: string; value: React.ReactNode }) {
+  return (
+    <Typography variant="body2" sx={{ mb: 0.5 }}>
+      <Box component="span" sx={{ color: 'text.secondary' }}>
+        {label}:{' '}
+      </Box>
+      {value}
+    </Typography>
+  );
+}
+
+function Chips({ items }: { items: unknown }) {
+  if (!Array.isArray(items) || items.length === 0) return '–';
+  return (
+    <Stack direction="row" spacing={1} useFlexGap flexWrap="wrap" component="span">
+      {items.map((x) => (
+        <Chip key={String(x)} label={String(x)} size="small" />
+      ))}
+    </Stack>
+  );
+}
+
+/**
+ * The CV, the test results and what the candidate looks for, as three sections. `attempts`
+ * (staff only) adds how often each test was taken.
+ */
+export function CvSections({
+  person,
+  iq,
+  disc,
+  attempts,
+}: {
+  person: CvPerson;
+  iq: Iq | null | undefined;
+  disc: Disc | null | undefined;
+  attempts?: { iq: number; disc: number };
+}) {
+  const translate = useTranslate();
+  const f = (name: string) => translate(`resources.candidates.fields.${name}`);
+  const tried = (n: number | undefined) =>
+    n === undefined ? '' : ` · ${translate('konsol.candidate.attempts', { smart_count: n })}`;
+  const iqText = (t: Iq) =>
+    t.raw_score === undefined || t.total === undefined
+      ? translate('konsol.candidate.iq_estimate', { score: t.iq_score, label: t.iq_label })
+      : translate('konsol.candidate.iq', {
+          score: t.iq_score,
+          label: t.iq_label,
+          raw: t.raw_score,
+          total: t.total,
+        });
+  const discText = (t: Disc) =>
+    translate('konsol.candidate.disc', {
+      type: `${t.disc_primary} ${t.profile.name}`,
+      d: t.disc_scores.D,
+      i: t.disc_scores.I,
+      s: t.disc_scores.S,
+      c: t.disc_scores.C,
+    });
+  const none = translate('konsol.candidate.no_test');
+  return (
+    <>
+      <Section title={translate('konsol.candidate.cv')}>
+        <Line label={f('phone')} value={String(person['phone'] || '–')} />
+        <Line label={f('email')} value={String(person['email'] ?? '–')} />
+        <Line label={f('education')} value={String(person['education'] || '–')} />
+        <Line label={f('experience_years')} value={String(person['experience_years'] ?? '–')} />
+        <Line
+          label={f('status')}
+          value={translate(`konsol.status.${String(person['status'])}`, {
+            _: String(person['status'] ?? '–'),
+          })}
+        />
+      </Section>
+      <Section title={translate('konsol.candidate.tests')}>
+        <Line label="IQ" value={iq ? `${iqText(iq)}${tried(attempts?.iq)}` : none} />
+        <Line label="DISC" value={disc ? `${discText(disc)}${tried(attempts?.disc)}` : none} />
+      </Section>
+      <Section title={translate('konsol.candidate.wanted')}>
+        <Line label={f('positions')} value={<Chips items={person['positions']} />} />
+        <Line label={f('cities')} value={<Chips items={person['cities']} />} />
+      </Section>
+    </>
+  );
+}

@@ -1,0 +1,196 @@
+// What the business's pages decide on their own: which moves a stage offers to whom, where a
+// vacancy stands, which applicant counts show. The service decides again; these keep the
+// buttons from offering what it would refuse.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { MoveResource } from '../src/applications/MoveButtons.tsx';
+import { movesOf } from '../src/applications/MoveButtons.tsx';
+import { countsOf } from '../src/business/OwnVacancies.tsx';
+import { vacancyState } from '../src/vacancies/StateChip.tsx';
+import { HttpError } from 'react-admin';
+import { dataProvider } from '../src/dataProvider.ts';
+import { useApi } from '../src/http.ts';
+import {
+  GOOD_PASSWORD,
+  anyPostingId,
+  consoleClient,
+  registerBusiness,
+  registerCandidate,
+  signedInStaff,
+  startService,
+} from '../../service/test/helpers.ts';
+import type { Service } from '../../service/test/helpers.ts';
+
+const history = (...stages: string[]) => stages.map((status) => ({ status }));
+
+describe("the business's pages", () => {
+  it('offer a business moves only from "reviewed" on, never a reopening; staff every move', () => {
+    const cases: [MoveResource, Record<string, unknown>, string[]][] = [
+      ['applications', { status: 'applied' }, ['cv_sent', 'rejected']],
+      ['applications', { status: 'cv_sent' }, ['reviewed', 'rejected']],
+      ['inbox', { status: 'cv_sent' }, []],
+      ['inbox', { status: 'reviewed' }, ['shortlisted', 'rejected']],
+      ['inbox', { status: 'shortlisted' }, ['invited', 'rejected']],
+      ['inbox', { status: 'invited' }, ['accepted', 'rejected']],
+      ['inbox', { status: 'rejected', history: history('cv_sent', 'reviewed', 'rejected') }, []],
+      ['inbox', { status: 'accepted', history: history('invited', 'accepted') }, []],
+      [
+        'applications',
+        { status: 'rejected', history: history('applied', 'cv_sent', 'reviewed', 'rejected') },
+        ['reviewed'],
+      ],
+    ];
+    for (const [resource, record, expected] of cases)
+      assert.deepEqual(
+        movesOf({ id: 'a', ...record }, resource).map(([to]) => to),
+        expected,
+        `${resource} at ${String(record['status'])}`,
+      );
+  });
+
+  it("tell a vacancy's state: waiting and refused before open or closed", () => {
+    const cases: [Record<string, unknown>, string][] = [
+      [{ approval: 'pending', closed_at: null }, 'pending'],
+      [{ approval: 'refused', closed_at: '2026-12-01T10:00:00+07:00' }, 'refused'],
+      [{ approval: 'approved', closed_at: null }, 'open'],
+      [{ approval: 'approved', closed_at: '2026-12-01T10:00:00+07:00' }, 'closed'],
+      // A record from before approvals existed is the agency's own, approved.
+      [{ closed_at: null }, 'open'],
+    ];
+    for (const [record, expected] of cases) assert.equal(vacancyState({ id: 'v', ...record }), expected);
+  });
+
+  it('show the applicants of each stage in the pipeline order, leaving out the empty ones', () => {
+    assert.deepEqual(countsOf({ id: 'v', counts: { rejected: 1, cv_sent: 2, reviewed: 0, invited: 3 } }), [
+      ['cv_sent', 2],
+      ['invited', 3],
+      ['rejected', 1],
+    ]);
+    assert.deepEqual(countsOf({ id: 'v' }), []);
+  });
+});
+
+/** The page's fetch for one console session: its cookie and this service's Origin. */
+function asSession(svc: Service, cookie: string | undefined): void {
+  useApi({
+    base: `${svc.url}/api/konsol`,
+    fetch: (input, init) =>
+      fetch(input, {
+        ...init,
+        headers: {
+          ...(init?.headers as Record<string, string>),
+          cookie: `tavori_konsol=${cookie ?? ''}`,
+          origin: svc.url,
+        },
+      }),
+  });
+}
+
+describe("the business's pages through the data provider", () => {
+  it('submit, refuse, approve, forward, open and invite: each call reaches its endpoint and comes back as the pages read it', async (t) => {
+    const svc = await startService(t);
+    const staff = (await signedInStaff(svc)).client.cookie;
+    const owner = await registerBusiness(svc);
+    const business = consoleClient(svc);
+    assert.equal(
+      (await business.send('POST', 'login', { email: owner.email, password: GOOD_PASSWORD })).status,
+      200,
+    );
+    const asBusiness = () => asSession(svc, business.cookie);
+    const asStaff = () => asSession(svc, staff);
+
+    asBusiness();
+    const { data: submitted } = await dataProvider.create('own-vacancies', {
+      data: { title: 'Koki Rendang', city: 'Padang', category: 'Dapur', salary_min: '' },
+    });
+    assert.deepEqual(
+      [submitted['approval'], submitted['company_name'], vacancyState(submitted)],
+      ['pending', 'Warung Sederhana', 'pending'],
+    );
+
+    asStaff();
+    const waiting = await dataProvider.getList('vacancies', {
+      pagination: { page: 1, perPage: 5 },
+      sort: { field: 'waiting', order: 'DESC' },
+      filter: {},
+    });
+    assert.equal(waiting.data[0]?.id, submitted.id, 'the waiting vacancy comes first');
+    await dataProvider.update('vacancies', {
+      id: submitted.id,
+      data: { refusal_reason: 'Gaji belum ditulis.' },
+      previousData: submitted,
+      meta: { action: 'refuse' },
+    });
+    asBusiness();
+    const refused = (await dataProvider.getOne('own-vacancies', { id: submitted.id })).data;
+    assert.deepEqual([refused['approval'], refused['refusal_reason']], ['refused', 'Gaji belum ditulis.']);
+    asStaff();
+    await dataProvider.update('vacancies', {
+      id: submitted.id,
+      data: {},
+      previousData: submitted,
+      meta: { action: 'approve' },
+    });
+
+    const cook = await registerCandidate(svc);
+    const applied = await svc.post(
+      'apply',
+      { posting_id: submitted.id, candidate_id: cook.profileId },
+      cook.token,
+    );
+    const id = String(applied.body['application_id']);
+    await dataProvider.update('applications', { id, data: { status: 'cv_sent' }, previousData: { id } });
+
+    asBusiness();
+    const inbox = () =>
+      dataProvider.getList('inbox', {
+        pagination: { page: 1, perPage: 25 },
+        sort: { field: 'id', order: 'ASC' },
+        filter: {},
+      });
+    assert.deepEqual(
+      (await inbox()).data.map((r) => [r.id, r['unread']]),
+      [[id, true]],
+    );
+    const opened = (await dataProvider.getOne('inbox', { id })).data;
+    assert.equal(opened['status'], 'reviewed');
+    assert.equal((opened['candidate'] as { full_name: string }).full_name, 'Siti Rahayu');
+    assert.deepEqual(
+      (await inbox()).data.map((r) => [r.id, r['unread']]),
+      [[id, false]],
+    );
+    await dataProvider.update('inbox', { id, data: { status: 'shortlisted' }, previousData: opened });
+    const invited = await dataProvider.update('inbox', {
+      id,
+      data: {
+        status: 'invited',
+        interview_at_local: `${new Date().getFullYear() + 1}-05-12T10:00`,
+        interview_place: 'Outlet Padang',
+      },
+      previousData: opened,
+    });
+    assert.deepEqual([invited.data['status'], invited.data['interview_place']], ['invited', 'Outlet Padang']);
+    // What the agency alone does stays refused with the service's sentence.
+    await assert.rejects(
+      dataProvider.update('inbox', { id, data: { status: 'cv_sent' }, previousData: opened }),
+      (err: unknown) => err instanceof HttpError && err.status === 403,
+    );
+
+    // Staff link one of the agency's vacancies to the business through the edit form's owner.
+    asStaff();
+    const seeded = (await dataProvider.getOne('vacancies', { id: await anyPostingId(svc) })).data;
+    await dataProvider.update('vacancies', {
+      id: seeded.id,
+      data: { ...seeded, owner_id: owner.userId },
+      previousData: seeded,
+    });
+    asBusiness();
+    const own = await dataProvider.getList('own-vacancies', {
+      pagination: { page: 1, perPage: 25 },
+      sort: { field: 'id', order: 'ASC' },
+      filter: {},
+    });
+    assert.deepEqual(new Set(own.data.map((v) => v.id)), new Set([submitted.id, seeded.id]));
+    assert.equal(await dataProvider.unread(), 0);
+  });
+});

@@ -1,0 +1,264 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import {
+  PASSWORD,
+  PHONE,
+  addStaff,
+  consolePage,
+  consoleSignIn,
+  field,
+  goToTab,
+  phonePage,
+  register,
+  registerAtService,
+  screenshot,
+  seriousViolations,
+  shown,
+  signIn,
+  useProduct,
+} from '../lib.mjs';
+
+const YEAR = new Date().getFullYear() + 1;
+const TITLE = 'Juru Masak Padang';
+const HOME = 'Halo, Dapur Bu Sari';
+
+/** @param {import('playwright-core').Page} page the address shown, under /konsol/ */
+const konsolPath = (page) => new URL(page.url()).pathname.replace(/^\/konsol\//, '');
+
+/**
+ * A business's part, from its registration in the app to an interview the candidate sees, with
+ * the staff and the candidate in the same run: each test goes on from where the one before left.
+ */
+describe('a business in the console', () => {
+  /** @type {import('playwright-core').Page} */
+  let biz;
+  /** @type {import('playwright-core').Page} */
+  let staffPage;
+  /** @type {import('playwright-core').Page} the business's phone */
+  let phone;
+  /** @type {import('playwright-core').Page} the candidate's phone */
+  let cook;
+  /** @type {string[]} */
+  const errors = [];
+  const business = { email: 'sari@dapurbusari.id', password: PASSWORD };
+  const staff = { email: 'dewi@tavori.id', password: '' };
+  const candidate = { name: 'Rina Lestari', email: 'rina@contoh.id' };
+  /** @type {string} */
+  let cvAddress;
+  /** @type {string} */
+  let vacancyAddress;
+
+  const product = useProduct(async ({ service, browser }) => {
+    Object.assign(staff, addStaff(service, staff.email, 'Dewi Lestari'));
+    await registerAtService(service, candidate);
+    ({ page: biz } = await consolePage(browser));
+    ({ page: staffPage } = await consolePage(browser));
+    ({ page: phone } = await phonePage(browser));
+    ({ page: cook } = await phonePage(browser));
+    for (const p of [biz, staffPage, phone, cook]) p.on('pageerror', (e) => errors.push(e.message));
+  });
+
+  it('registers in the app, and its sign-in at the console opens the business view, not the staff one', async () => {
+    await phone.goto(product.service.base);
+    await register(phone, {
+      name: 'Sari Wulandari',
+      phone: '0814',
+      email: business.email,
+      business: 'Dapur Bu Sari',
+    });
+    await consoleSignIn(biz, product.service, business, HOME);
+    await biz.getByRole('menuitem', { name: 'CV masuk' }).waitFor();
+    assert.equal(await biz.getByRole('menuitem', { name: 'Kandidat' }).count(), 0);
+    // A staff address is not a business's page.
+    await biz.goto(`${product.service.base}/konsol/candidates`);
+    await biz.getByText('Alamat ini salah, atau tautannya sudah tidak berlaku.').waitFor();
+    assert.equal(await biz.getByText('Rina Lestari').count(), 0);
+    assert.deepEqual(errors, []);
+  });
+
+  it('tells a candidate who signs in that the console is for businesses and the agency', async () => {
+    const { page, context } = await consolePage(product.browser);
+    await page.goto(`${product.service.base}/konsol/`);
+    await page.getByLabel('Email').fill(candidate.email);
+    await page.getByLabel('Password', { exact: false }).first().fill(PASSWORD);
+    await page.getByRole('button', { name: 'Masuk' }).click();
+    await page
+      .getByText('Konsol ini untuk agensi dan bisnis. Pelamar memakai aplikasi Tavori di HP.')
+      .waitFor();
+    await context.close();
+  });
+
+  it('submits a vacancy, which waits for the agency; refused, it shows the reason, and resubmitted it waits again', async () => {
+    await biz.goto(`${product.service.base}/konsol/`);
+    await biz.getByRole('link', { name: 'Pasang lowongan' }).first().click();
+    await shown(
+      biz,
+      'Lowongan baru diperiksa agensi dulu ("Menunggu persetujuan") sebelum tampil di aplikasi Tavori.',
+    ).waitFor();
+    await field(biz, 'Judul *').fill(TITLE);
+    await field(biz, 'Kota *').fill('Padang');
+    await field(biz, 'Kategori *').fill('Dapur');
+    await field(biz, 'Gaji minimum (Rp)').fill('3500000');
+    await field(biz, 'Gaji maksimum (Rp)').fill('4500000');
+    await biz.getByRole('button', { name: 'Simpan' }).click();
+    await shown(biz, 'Agensi memeriksa lowongan ini sebelum tampil di aplikasi.').waitFor();
+    await shown(biz, 'Menunggu persetujuan').first().waitFor();
+    // Its company is the business's own name.
+    await shown(biz, 'Dapur Bu Sari').first().waitFor();
+    await screenshot(biz, 'konsol-bisnis-lowongan', { showsTime: true });
+    vacancyAddress = konsolPath(biz);
+    const feed = await fetch(`${product.service.base}/api/jobs`).then((r) => r.json());
+    assert.equal(
+      feed.jobs.some((/** @type {{ title: string }} */ j) => j.title === TITLE),
+      false,
+    );
+
+    await consoleSignIn(staffPage, product.service, staff);
+    await staffPage.getByRole('menuitem', { name: 'Lowongan' }).click();
+    // Waiting vacancies come first.
+    const first = staffPage.getByRole('row').nth(1);
+    await first.getByText(TITLE).waitFor();
+    await first.getByRole('button', { name: 'Tolak lowongan' }).click();
+    const dialog = staffPage.getByRole('dialog', { name: 'Tolak lowongan' });
+    await dialog.getByLabel('Alasan penolakan').fill('Gaji belum sesuai UMR Padang.');
+    await screenshot(staffPage, 'konsol-tolak', { showsTime: true });
+    await dialog.getByRole('button', { name: 'Tolak dengan alasan ini' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    await first.getByText('Ditolak').waitFor();
+
+    await biz.reload();
+    await shown(biz, 'Ditolak agensi: Gaji belum sesuai UMR Padang.').waitFor();
+    await biz.getByRole('link', { name: 'Ubah' }).click();
+    await field(biz, 'Gaji minimum (Rp)').fill('3800000');
+    await biz.getByRole('button', { name: 'Simpan' }).click();
+    await shown(biz, 'Agensi memeriksa lowongan ini sebelum tampil di aplikasi.').waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  it('is approved by staff and reaches the feed; the candidate applies in the app; staff forward the CV', async () => {
+    await staffPage.reload();
+    const row = staffPage.getByRole('row').filter({ hasText: TITLE });
+    await row.getByText('Menunggu persetujuan').waitFor();
+    await row.getByRole('button', { name: 'Setujui' }).click();
+    await row.getByText('Buka', { exact: true }).waitFor();
+
+    await cook.goto(product.service.base);
+    await signIn(cook, candidate.email, PASSWORD);
+    await goToTab(cook, 'Lowongan');
+    const tab = cook.getByTestId('shell.tab.lowongan');
+    await shown(tab, TITLE).first().click();
+    await shown(cook, '🚀 Lamar Sekarang (1-klik)').click();
+    await shown(cook, 'Lamaran terkirim! CV kamu diteruskan ke bisnis. 🎉').waitFor();
+    await cook.goBack();
+
+    // Not forwarded yet: nothing in the business's inbox.
+    await biz.getByRole('menuitem', { name: 'CV masuk' }).click();
+    await shown(biz, 'Belum ada CV yang diteruskan agensi.').waitFor();
+
+    await staffPage.getByRole('menuitem', { name: 'Lamaran' }).click();
+    const application = staffPage.getByRole('row').filter({ hasText: candidate.name });
+    await application.getByRole('button', { name: 'Teruskan CV' }).click();
+    await application.getByText('CV terkirim').waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  it('opens the forwarded CV, marked new until then, and the candidate reads "Dilihat perusahaan"', async () => {
+    await biz.goto(`${product.service.base}/konsol/`);
+    await biz.getByRole('link', { name: '1 CV baru belum dibuka' }).waitFor();
+    await screenshot(biz, 'konsol-bisnis-beranda', { showsTime: true });
+    await biz.getByRole('link', { name: '1 CV baru belum dibuka' }).click();
+    const row = biz.getByRole('row').filter({ hasText: candidate.name });
+    await row.getByText('Baru', { exact: true }).waitFor();
+    await screenshot(biz, 'konsol-bisnis-masuk', { showsTime: true });
+    await row.getByText(candidate.name).click();
+    await biz.getByRole('heading', { name: candidate.name, exact: true }).waitFor();
+    await shown(biz, `Melamar: ${TITLE} · Padang`).waitFor();
+    await shown(biz, 'Dilihat perusahaan').first().waitFor();
+    for (const text of ['rina@contoh.id', '0812', 'Hasil tes', 'Yang dicari kandidat'])
+      await biz.getByText(text).first().waitFor();
+    cvAddress = konsolPath(biz);
+    await screenshot(biz, 'konsol-bisnis-cv', { showsTime: true });
+
+    await goToTab(cook, 'Beranda');
+    await shown(cook, 'Lamaran Saya').click();
+    await shown(cook, TITLE).waitFor();
+    await shown(cook, 'Dilihat perusahaan').waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  it('shortlists and invites the candidate with a time, and the app shows the interview', async () => {
+    await biz.getByRole('button', { name: 'Masukkan shortlist' }).click();
+    await shown(biz, 'Masuk shortlist').first().waitFor();
+    await biz.getByRole('button', { name: 'Undang interview' }).click();
+    const dialog = biz.getByRole('dialog', { name: 'Undang interview' });
+    await dialog.getByLabel('Waktu interview (WIB)').fill(`${YEAR}-05-12T10:00`);
+    await dialog.getByLabel('Tempat atau catatan').fill('Dapur Bu Sari, Jl. Sudirman 3');
+    await dialog.getByRole('button', { name: 'Kirim undangan' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    await shown(biz, 'Diundang interview').first().waitFor();
+    await biz.getByText('oleh Dapur Bu Sari').first().waitFor();
+
+    await cook.goto(product.service.base);
+    await goToTab(cook, 'Beranda');
+    await shown(cook, 'Lamaran Saya').click();
+    await shown(
+      cook,
+      /^Diundang interview — \w+, 12 Mei \d{4} pukul 10\.00 WIB, Dapur Bu Sari, Jl\. Sudirman 3$/,
+    ).waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  it("links one of the agency's vacancies to the business in the edit form, and the business lists it as its own", async () => {
+    const seeded = (await fetch(`${product.service.base}/api/jobs`).then((r) => r.json())).jobs.find(
+      (/** @type {{ title: string }} */ j) => j.title !== TITLE,
+    );
+    await staffPage.goto(`${product.service.base}/konsol/vacancies/${seeded.id}`);
+    const owner = field(staffPage, 'Milik bisnis');
+    await owner.fill('Dapur');
+    await staffPage.getByRole('option', { name: 'Dapur Bu Sari' }).waitFor();
+    await screenshot(staffPage, 'konsol-pemilik', { showsTime: true });
+    await staffPage.getByRole('option', { name: 'Dapur Bu Sari' }).click();
+    await staffPage.getByRole('button', { name: 'Simpan' }).click();
+    await staffPage.getByRole('button', { name: 'Tutup lowongan' }).waitFor();
+    await shown(staffPage, 'Dapur Bu Sari').first().waitFor();
+
+    await biz.goto(`${product.service.base}/konsol/own-vacancies`);
+    await shown(biz, String(seeded.title)).first().waitFor();
+    await shown(biz, TITLE).first().waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  it('has nothing serious for axe on the business pages, at desktop and phone width, none wider than the window', async () => {
+    const cv = cvAddress;
+    /** @type {[string, string][]} */
+    const pages = [
+      ['Beranda bisnis', ''],
+      ['CV masuk', 'inbox'],
+      ['CV', cv],
+      ['Lowongan kamu', 'own-vacancies'],
+      ['Pasang lowongan', 'own-vacancies/create'],
+      ['Lowongan kamu (detail)', vacancyAddress],
+    ];
+    for (const size of [{ width: 1440, height: 900 }, PHONE]) {
+      const { page, context, errors: pageErrors } = await consolePage(product.browser, size);
+      await consoleSignIn(page, product.service, business, HOME);
+      for (const [name, path] of pages) {
+        await page.goto(`${product.service.base}/konsol/${path}`);
+        await page.waitForLoadState('networkidle');
+        await page.waitForTimeout(300);
+        assert.deepEqual(await seriousViolations(page), [], `${name} at ${size.width}`);
+        const wide = await page.evaluate(
+          () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+        );
+        assert.ok(wide <= 1, `${name} at ${size.width} scrolls sideways by ${wide} px`);
+        if (size === PHONE && (path === cv || path === 'inbox'))
+          await screenshot(page, path === cv ? 'konsol-bisnis-cv-hp' : 'konsol-bisnis-masuk-hp', {
+            showsTime: true,
+          });
+      }
+      assert.deepEqual(pageErrors, []);
+      await context.close();
+    }
+  });
+});
