@@ -180,6 +180,10 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
   });
   // A connection the server drops while idle is replaced by the pool; the next query reports real trouble.
   pool.on('error', () => undefined);
+  // The pool stops listening to a connection it hands out: one the server ends while held
+  // (between a transaction's statements) would end the process. Its next query fails instead,
+  // and the pool drops it on release.
+  pool.on('connect', (client) => client.on('error', () => undefined));
   let client: pg.PoolClient;
   try {
     client = await pool.connect();
