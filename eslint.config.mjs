@@ -69,7 +69,7 @@ export default [
     ...c,
     files: [
       'service/**/*.ts',
-      'bench/**/*.ts',
+      'bench/**/*.{ts,js}',
       'e2e/**/*.{ts,mjs}',
       'test-support/**/*.mjs',
       'console/**/*.{ts,tsx}',

@@ -18,6 +18,7 @@ import { PasswordHasher } from '../../service/src/auth/passwords.js';
 import { StaffAccounts } from '../../service/src/services/staff.js';
 import { APPLICATION_STATUSES } from '../../service/src/data/applications.js';
 import { load } from '../service/load.js';
+import { contention, report } from '../report.ts';
 import { positiveInt } from '../service/env.js';
 
 const VACANCIES = 10_000;
@@ -237,17 +238,24 @@ try {
     ['vacancies, search "koki jakarta", open', 'vacancies?q=koki+jakarta&state=open', 1, 20],
     ['vacancies, Bandung, sorted by title, page 20', 'vacancies?city=Bandung&sort=title&order=asc', 20, 20],
   ];
+  // A p99 measures the machine as much as the service when others keep its cores busy:
+  // the service, SQLite's threads and two load threads want four.
+  const busy = contention(4);
   const measured = new Map<string, number>();
-  let met = true;
   for (const [name, list, page, limit] of cases) {
     const at = await pageQuery(started.base, cookie, list, page, limit);
     const m = await p99Of(started.base, cookie, at.query);
     measured.set(name, m.p99);
-    const ok = m.p99 <= TARGET_P99_MS && m.errors === 0;
-    met &&= ok;
-    console.log(
-      `  ${`${name}${page === 'last' ? ` (${at.page})` : ''}`.padEnd(48)} p99 ${m.p99.toFixed(1).padStart(5)} ms   ${m.rps.toFixed(0).padStart(6)} req/s   errors ${m.errors}${ok ? '' : '   MISSED'}`,
-    );
+    const note = [`${m.rps.toFixed(0)} req/s, ${m.errors} errors`, ...(busy === undefined ? [] : [busy])];
+    report({
+      name: `console ${name}${page === 'last' ? ` (${at.page})` : ''}, p99`,
+      figure: m.p99,
+      unit: 'ms',
+      target: `≤ ${TARGET_P99_MS} ms, 0 errors`,
+      met: m.p99 <= TARGET_P99_MS && m.errors === 0,
+      runs,
+      note: note.join('; '),
+    });
   }
   for (const [later, first] of [
     ['applications, page 500', 'applications, page 1'],
@@ -255,22 +263,18 @@ try {
     ['vacancies, page 500', 'vacancies, page 1'],
     ['vacancies, waiting first, page 500', 'vacancies, waiting first, page 1'],
   ] as const) {
-    const ratio = (measured.get(later) ?? NaN) / (measured.get(first) ?? NaN);
-    const ok = ratio <= TARGET_GROWTH;
-    met &&= ok;
-    console.log(
-      `  ratio ${later} / ${first} (baseline): p99 ${ratio.toFixed(2)}x (target <= ${TARGET_GROWTH}x)${ok ? '' : ' MISSED'}`,
-    );
+    const figure = measured.get(later) ?? NaN;
+    const base = measured.get(first) ?? NaN;
+    report({
+      name: `console ${later}, p99`,
+      figure,
+      unit: 'ms',
+      baseline: { what: first, figure: base },
+      target: `≤ ${TARGET_GROWTH}×`,
+      met: figure / base <= TARGET_GROWTH,
+      runs,
+    });
   }
-  console.log(
-    `target (every p99 <= ${TARGET_P99_MS} ms, no growth past ${TARGET_GROWTH}x): ${met ? 'met' : 'MISSED'}`,
-  );
-  // A p99 measures the machine as much as the service when others keep its cores busy.
-  const [load = 0] = os.loadavg();
-  const cores = os.cpus().length;
-  console.log(
-    `machine: load average ${load.toFixed(1)} on ${cores} cores${load > cores / 2 ? ' (busy with other work: these p99s are noisy; run again on a quiet machine)' : ''}`,
-  );
 } finally {
   service?.kill('SIGTERM');
   fs.rmSync(dir, { recursive: true, force: true });

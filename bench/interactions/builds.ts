@@ -4,11 +4,17 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { SETTINGS_FILE, buildSettings } from '../../app/scripts/build-settings.mjs';
 
-/** `expo export -p web` of `projectDir` into `outDir`, with external source maps. */
-export function exportWeb(projectDir: string, outDir: string): Promise<void> {
+/**
+ * `expo export -p web` of `projectDir` into `outDir`, with external source maps unless told
+ * otherwise, and the note of its build settings that `npm start` looks for: without it, the
+ * service started on this export would take it for another build's and rebuild over it.
+ */
+export function exportWeb(projectDir: string, outDir: string, sourceMaps = true): Promise<void> {
   return new Promise((resolve, reject) => {
-    const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--source-maps', 'external'];
+    const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
+    if (sourceMaps) args.push('--source-maps', 'external');
     const child = spawn('npx', args, {
       cwd: projectDir,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -18,11 +24,12 @@ export function exportWeb(projectDir: string, outDir: string): Promise<void> {
     child.stdout.on('data', (c: Buffer) => output.push(c));
     child.stderr.on('data', (c: Buffer) => output.push(c));
     child.on('error', reject);
-    child.on('close', (code) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`expo export in ${projectDir} failed:\n${Buffer.concat(output).toString()}`)),
-    );
+    child.on('close', (code) => {
+      if (code !== 0)
+        return reject(new Error(`expo export in ${projectDir} failed:\n${Buffer.concat(output).toString()}`));
+      fs.writeFileSync(path.join(outDir, SETTINGS_FILE), JSON.stringify(buildSettings(process.env)));
+      resolve();
+    });
   });
 }
 

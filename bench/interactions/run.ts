@@ -16,7 +16,7 @@
 //   --vacancies 30,1000,10000   feed sizes for the search; the other interactions run at the
 //                               size nearest 1,000, the loads at the smallest and the largest
 //   --repeat N (24)  --loads N (5)  --throttle N (4)  --skip-profiles
-// Reports only; the exit code is 0 whether or not the targets are met.
+// The exit code is 0 whether or not the targets are met.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -24,6 +24,7 @@ import { parseArgs } from 'node:util';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { admin, field, launch, PASSWORD, ROOT, startService } from '../../e2e/lib.mjs';
 import { vacancies } from '../json/vacancies.ts';
+import { contention, report, type Result } from '../report.ts';
 import { BARE_TEXT, exportWeb, writeBareProject } from './builds.ts';
 import {
   CARD,
@@ -103,7 +104,8 @@ interface Timed {
   profile?: { summary: string[] };
 }
 const timed: Timed[] = [];
-const loadLines: string[] = [];
+/** Load figures, reported with the interactions at the end. */
+const loadResults: Result[] = [];
 const profileLines: string[] = [];
 
 function percentile(xs: number[], p: number): number {
@@ -111,8 +113,6 @@ function percentile(xs: number[], p: number): number {
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] ?? NaN;
 }
 const median = (xs: number[]) => percentile(xs, 50);
-const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
-const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 function saveProfile(name: string, profile: CpuProfile): void {
   fs.mkdirSync(OUT, { recursive: true });
@@ -441,21 +441,30 @@ async function measureLoads(
     for (const kind of ['cold', 'warm'] as const) {
       const ours = median(a[kind].map((l) => l.firstPaint));
       const theirs = median(b[kind].map((l) => l.firstPaint));
-      const ratio = ours / theirs;
-      loadLines.push(
-        `  ${link.name.padEnd(8)} ${kind} first paint: app ${seconds(ours)}, bare page ${seconds(theirs)}, ` +
-          `ratio ${ratio.toFixed(2)}x (target <= ${TARGET_PAINT_RATIO}x) ${verdict(ratio <= TARGET_PAINT_RATIO)}`,
-      );
+      loadResults.push({
+        name: `${link.name}, ${kind}, first paint, CPU ${rate}× slower`,
+        figure: ours / 1000,
+        unit: 's',
+        baseline: { what: 'bare Expo page', figure: theirs / 1000 },
+        target: `≤ ${TARGET_PAINT_RATIO}×`,
+        met: ours / theirs <= TARGET_PAINT_RATIO,
+        runs: loadCount,
+        per: 'load',
+      });
     }
     for (const kind of ['cold', 'warm'] as const) {
       const card = median(a[kind].map((l) => l.firstCard ?? NaN));
-      const target = link.name === '3G' && kind === 'cold' && feed <= 30;
-      loadLines.push(
-        `  ${link.name.padEnd(8)} ${kind} first card (${feed.toLocaleString('en-US')} vacancies): ${seconds(card)}` +
-          (target
-            ? ` (target <= ${seconds(TARGET_FIRST_CARD_MS)}) ${verdict(card <= TARGET_FIRST_CARD_MS)}`
-            : ''),
-      );
+      const judged = link.name === '3G' && kind === 'cold' && feed <= 30;
+      loadResults.push({
+        name: `${link.name}, ${kind}, first card at ${feed.toLocaleString('en-US')} vacancies, CPU ${rate}× slower`,
+        figure: card / 1000,
+        unit: 's',
+        ...(judged
+          ? { target: `≤ ${TARGET_FIRST_CARD_MS / 1000} s`, met: card <= TARGET_FIRST_CARD_MS }
+          : {}),
+        runs: loadCount,
+        per: 'load',
+      });
     }
     console.log(`  loads on ${link.name} done`);
   }
@@ -490,9 +499,13 @@ async function firstCardAt(browser: Browser, app: Service, feed: number): Promis
   const link = LINKS[0] as Link;
   const run = await loads(browser, app.base, link, Math.min(loadCount, 3), 'card');
   const card = median(run.cold.map((l) => l.firstCard ?? NaN));
-  loadLines.push(
-    `  ${link.name.padEnd(8)} cold first card (${feed.toLocaleString('en-US')} vacancies): ${seconds(card)}`,
-  );
+  loadResults.push({
+    name: `${link.name}, cold, first card at ${feed.toLocaleString('en-US')} vacancies, CPU ${rate}× slower`,
+    figure: card / 1000,
+    unit: 's',
+    runs: run.cold.length,
+    per: 'load',
+  });
 }
 
 // ---------------------------------------------------------------- the run
@@ -551,25 +564,31 @@ try {
     }
   }
 
-  const cores = os.cpus().length;
-  const load = os.loadavg().map((l) => l.toFixed(1));
   console.log('');
   console.log(
     `Interactions: Chromium ${PHONE.width}x${PHONE.height}, touch, CPU throttled ${rate}x, input to next paint ` +
-      `(Event Timing), ${repeat} each; ${cores} cores, load average ${load.join(' ')}`,
+      `(Event Timing), ${repeat} each`,
   );
+  // Chromium's renderer, its compositor and the service each want a core of their own; the
+  // throttle slows the page's CPU relative to the machine's, so a busy machine adds to it.
+  const busy = contention(4);
   for (const t of timed) {
     const p95 = percentile(t.samples, 95);
-    console.log(
-      `  ${t.label.padEnd(52)} p50 ${median(t.samples).toFixed(0).padStart(4)} ms  p95 ${p95.toFixed(0).padStart(4)} ms` +
-        `  (target p95 <= ${TARGET_INPUT_MS} ms) ${verdict(p95 <= TARGET_INPUT_MS)}`,
-    );
+    report({
+      name: `${t.label}, CPU ${rate}× slower, input to next paint`,
+      figure: p95,
+      unit: 'ms',
+      target: `p95 ≤ ${TARGET_INPUT_MS} ms`,
+      met: p95 <= TARGET_INPUT_MS,
+      runs: t.samples.length,
+      statistic: 'p95',
+      per: 'input',
+      note: [`p50 ${median(t.samples).toFixed(0)} ms`, ...(busy === undefined ? [] : [busy])].join('; '),
+    });
   }
-  if (loadLines.length > 0) {
-    console.log(
-      `Loads: median of ${loadCount}, CPU throttled ${rate}x; warm = the same page again, cache filled`,
-    );
-    for (const l of loadLines) console.log(l);
+  if (loadResults.length > 0) {
+    console.log(`Loads: warm = the same page again, cache filled`);
+    for (const r of loadResults) report(busy === undefined ? r : { ...r, note: busy });
   }
   if (profiling) {
     console.log(`CPU profiles (self time, throttled; written to ${path.relative(ROOT, OUT)}/):`);

@@ -1,10 +1,12 @@
 // One keystroke's work in the job list (search, city, category and limit over the whole
 // feed), against the same run's bare scan of the pre-lower-cased fields.
 // Run from the repo root:  node --expose-gc --import tsx bench/jobs-list/run.ts
-// Reports only; the exit code is 0 whether or not the targets are met.
+// Each figure is the median of three measurements, each the median of many passes over the
+// keystrokes; the exit code is 0 whether or not the targets are met.
 import type { Job } from '../../app/src/api/job.ts';
 import { filterFeed, indexFeed, type FeedIndex } from '../../app/src/screens/jobs/jobFilter.ts';
 import { pick, rng } from '../random.ts';
+import { contention, report } from '../report.ts';
 
 const TARGET_RATIO = 2; // at 10,000 jobs
 const TARGET_GROWTH = 11; // from 10,000 to 100,000 jobs
@@ -103,6 +105,8 @@ function time(rounds: number, run: () => void): number {
   return samples[samples.length >> 1] as number;
 }
 
+const REPS = 3;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1] as number;
 const results = new Map<number, { list: number; bare: number }>();
 for (const [count, rounds] of [
   [1000, 201],
@@ -111,27 +115,44 @@ for (const [count, rounds] of [
 ] as const) {
   const index = indexFeed(feed(count));
   // Measured in alternation, so both see the same machine state.
-  let list = 0;
-  let bare = 0;
-  for (let rep = 0; rep < 3; rep++) {
-    list += time(rounds, () => {
-      for (const k of keystrokes) sink += filterFeed(index, k).length;
-    });
-    bare += time(rounds, () => {
-      for (const k of keystrokes) sink += baseline(index, k.query.toLowerCase());
-    });
+  const list: number[] = [];
+  const bare: number[] = [];
+  for (let rep = 0; rep < REPS; rep++) {
+    list.push(
+      time(rounds, () => {
+        for (const k of keystrokes) sink += filterFeed(index, k).length;
+      }),
+    );
+    bare.push(
+      time(rounds, () => {
+        for (const k of keystrokes) sink += baseline(index, k.query.toLowerCase());
+      }),
+    );
   }
-  results.set(count, { list: list / 3, bare: bare / 3 });
-  const per = (ms: number) => ((ms / keystrokes.length) * 1000).toFixed(0);
-  const ratio = list / bare;
-  const verdict =
-    count === 10_000 ? ` (target <= ${TARGET_RATIO}x)${ratio <= TARGET_RATIO ? '' : ' MISSED'}` : '';
-  console.log(
-    `${String(count).padStart(6)} jobs: list ${per(list / 3)} µs/keystroke, bare scan ${per(bare / 3)} µs, ratio ${ratio.toFixed(2)}x${verdict}`,
-  );
+  const m = { list: median(list), bare: median(bare) };
+  results.set(count, m);
+  const perKey = (ms: number) => (ms / keystrokes.length) * 1000;
+  const judged = count === 10_000;
+  report({
+    name: `jobs list, one keystroke at ${count.toLocaleString('en-US')} jobs`,
+    figure: perKey(m.list),
+    unit: 'µs',
+    baseline: { what: 'bare scan of the lower-cased fields', figure: perKey(m.bare) },
+    ...(judged ? { target: `≤ ${TARGET_RATIO}×`, met: m.list / m.bare <= TARGET_RATIO } : {}),
+    runs: REPS,
+    note: [`each the median of ${rounds} passes over ${keystrokes.length} keystrokes`, contention(1)]
+      .filter((n) => n !== undefined)
+      .join('; '),
+  });
 }
-const growth = results.get(100_000)!.list / results.get(10_000)!.list;
-console.log(
-  `growth 10,000 -> 100,000 jobs: ${growth.toFixed(2)}x (target <= ${TARGET_GROWTH})${growth <= TARGET_GROWTH ? '' : ' MISSED'}`,
-);
+const at10k = results.get(10_000)!.list;
+const at100k = results.get(100_000)!.list;
+report({
+  name: 'jobs list, growth from 10,000 to 100,000 jobs',
+  figure: at100k / at10k,
+  unit: '×',
+  target: `≤ ${TARGET_GROWTH}×`,
+  met: at100k / at10k <= TARGET_GROWTH,
+  runs: REPS,
+});
 if (sink < 0) console.log(sink);

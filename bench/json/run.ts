@@ -7,7 +7,7 @@
 // (suite.js) is the same text in all three.
 // Run from the repo root:  node --expose-gc --import tsx bench/json/run.ts [--only node,chromium,hermes]
 // (plain `npx tsx bench/json/run.ts` works too, with noisier timings).
-// Reports only; the exit code is 0 whether or not the targets are met.
+// The exit code is 0 whether or not the targets are met.
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -17,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs, promisify } from 'node:util';
 import { chromium } from 'playwright-core';
 import * as json from '../../app/src/api/json.ts';
+import { contention, report } from '../report.ts';
 import { vacancies } from './vacancies.ts';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -79,16 +80,36 @@ function builtReader(platform: 'web' | 'android'): string {
   return out.code;
 }
 
-function line(where: Engine, count: number, mib: string, r: Result): string[] {
+/** The reader's line (judged where a target is set) and the writer's two beside it. */
+function reportEngine(where: Engine, count: number, mib: string, r: Result, runs: number): void {
   const target = TARGETS[where][count];
   const ratio = r.read[0] / r.read[1];
-  const verdict = target === undefined ? '' : ` (target <= ${target}x)${ratio <= target ? '' : ' MISSED'}`;
-  const ms = (x: number) => x.toFixed(2);
-  return [
-    `${where.padEnd(8)} ${String(count).padStart(6)} jobs (${mib} MiB): readJson ${ms(r.read[0])} ms, JSON.parse ${ms(r.read[1])} ms, ratio ${ratio.toFixed(2)}x${verdict}`,
-    `${''.padEnd(8)} ${''.padStart(6)}      writeJson ${ms(r.write[0])} ms, JSON.stringify ${ms(r.write[1])} ms, ratio ${(r.write[0] / r.write[1]).toFixed(2)}x; ` +
-      `small body x10000: ${ms(r.small[0])} ms vs ${ms(r.small[1])} ms, ratio ${(r.small[0] / r.small[1]).toFixed(2)}x`,
-  ];
+  const on = `${where}, ${count.toLocaleString('en-US')} vacancies (${mib} MiB)`;
+  // One thread times both, in alternation; a core shared with others' work makes both noisy.
+  const busy = contention(2);
+  report({
+    name: `json ${on}: readJson`,
+    figure: r.read[0],
+    unit: 'ms',
+    baseline: { what: 'JSON.parse', figure: r.read[1] },
+    ...(target === undefined ? {} : { target: `≤ ${target}×`, met: ratio <= target }),
+    runs,
+    ...(busy === undefined ? {} : { note: busy }),
+  });
+  report({
+    name: `json ${on}: writeJson`,
+    figure: r.write[0],
+    unit: 'ms',
+    baseline: { what: 'JSON.stringify', figure: r.write[1] },
+    runs,
+  });
+  report({
+    name: `json ${where}: writeJson of a small body ×10,000`,
+    figure: r.small[0],
+    unit: 'ms',
+    baseline: { what: 'JSON.stringify', figure: r.small[1] },
+    runs,
+  });
 }
 
 /**
@@ -105,8 +126,13 @@ if (engines.includes('node')) {
   new Function(suiteSource)();
   const nodeSuite = (globalThis as unknown as { jsonSuite: Suite }).jsonSuite;
   for (const f of feeds)
-    for (const l of line('node', f.count, mib(f.text), nodeSuite(json, f.text, f.node.warmup, f.node.rounds)))
-      console.log(l);
+    reportEngine(
+      'node',
+      f.count,
+      mib(f.text),
+      nodeSuite(json, f.text, f.node.warmup, f.node.rounds),
+      f.node.rounds,
+    );
 }
 
 if (engines.includes('chromium')) {
@@ -126,7 +152,7 @@ if (engines.includes('chromium')) {
       const r = (await page.evaluate(
         `jsonSuite(globalThis.jsonLib, globalThis.feedText, ${f.node.warmup}, ${f.node.rounds})`,
       )) as Result;
-      for (const l of line('chromium', f.count, mib(f.text), r)) console.log(l);
+      reportEngine('chromium', f.count, mib(f.text), r, f.node.rounds);
     }
   } finally {
     await browser.close();
@@ -157,7 +183,7 @@ if (engines.includes('hermes')) {
       const file = path.join(dir, `feed-${f.count}.js`);
       fs.writeFileSync(file, script);
       const { stdout } = await promisify(execFile)(hermes, ['-O', file], { maxBuffer: 1 << 20 });
-      for (const l of line('hermes', f.count, mib(f.text), JSON.parse(stdout) as Result)) console.log(l);
+      reportEngine('hermes', f.count, mib(f.text), JSON.parse(stdout) as Result, f.hermes.rounds);
     }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

@@ -3,9 +3,14 @@
 // request a new application, so each is a committed write). Both databases commit to disk
 // before answering (SQLite synchronous=FULL; PostgreSQL fsync and synchronous_commit on).
 // Each instance's CPU and PostgreSQL's commits per second tell where apply is bound.
+// A ratio of servers against servers holds only while each has cores of its own: the run first
+// counts the idle cores, pins the load generator, each instance and PostgreSQL to their own
+// (taskset), and claims no ratio when fewer cores were idle than it needs.
 //   TAVORI_BENCH_DURATION     seconds per measurement (default 5)
+//   TAVORI_BENCH_RUNS         measurements of each, the median reported (default 3)
 //   TAVORI_BENCH_WORKERS      autocannon worker threads for the feed (default 4)
-import { spawn } from 'node:child_process';
+//   TAVORI_BENCH_PG_PORT      the throwaway PostgreSQL's port (default: 8841 to 8843, the first free)
+import { spawn, spawnSync } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -20,6 +25,7 @@ import { createRepos } from '../../service/src/data/index.js';
 import { seed } from '../../service/src/db/seed.js';
 import type { NewPosting } from '../../service/src/data/postings.js';
 import { startCluster } from '../../service/test/support/pg-cluster.js';
+import { idleNow, machine, report } from '../report.ts';
 import { positiveInt } from '../service/env.js';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -29,9 +35,91 @@ const CANDIDATES = 200;
 const FEED_CONNECTIONS = 64;
 const APPLY_CONNECTIONS = 32;
 const CLOCK_TICKS = 100; // USER_HZ of /proc/<pid>/stat on Linux
+/** An instance: its event loop, and the GC and libuv threads beside it. */
+const CORES_PER_INSTANCE = 2;
+/** PostgreSQL: its backends and the WAL writer, committing to disk. */
+const CORES_FOR_POSTGRES = 3;
 
 const duration = positiveInt('TAVORI_BENCH_DURATION', 5);
+const runs = positiveInt('TAVORI_BENCH_RUNS', 3);
 const workers = positiveInt('TAVORI_BENCH_WORKERS', 4);
+/** Ports tried in turn for the throwaway PostgreSQL, then any free one. */
+const PG_PORTS = process.env['TAVORI_BENCH_PG_PORT']
+  ? [positiveInt('TAVORI_BENCH_PG_PORT', 0)]
+  : [8841, 8842, 8843];
+/** The load generator: autocannon's own thread and its workers. */
+const CORES_FOR_LOAD = workers + 1;
+const coresNeeded = (instances: number) =>
+  instances * CORES_PER_INSTANCE + CORES_FOR_POSTGRES + CORES_FOR_LOAD;
+
+// ---------------------------------------------------------------- cores
+
+interface Pinning {
+  /** CPU lists for taskset, or undefined where nothing is pinned. */
+  load?: string;
+  instances: string[];
+  postgres?: string;
+  /** What was pinned where, or why nothing was. */
+  says: string;
+}
+
+function tasksetWorks(): boolean {
+  return spawnSync('taskset', ['-p', String(process.pid)], { stdio: 'ignore' }).status === 0;
+}
+
+/** The processes whose parent is `pid`, from /proc. */
+function childrenOf(pid: number): number[] {
+  const found: number[] = [];
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+      if (Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === pid) found.push(Number(entry));
+    } catch {
+      // gone between the listing and the read
+    }
+  }
+  return found;
+}
+
+/**
+ * Pins a running process and the processes it has started (PostgreSQL's writer, checkpointer, …),
+ * all their threads, to `cpus`; what it starts later inherits them. False when the system refuses.
+ */
+function pin(pid: number, cpus: string): boolean {
+  return [pid, ...childrenOf(pid)].every(
+    (p) => spawnSync('taskset', ['-a', '-cp', cpus, String(p)], { stdio: 'ignore' }).status === 0,
+  );
+}
+
+/** The idlest CPUs first, cut into one set for the load, one per instance, one for PostgreSQL. */
+function planPinning(perCpu: Map<number, number>): Pinning {
+  const need = coresNeeded(2);
+  if (!tasksetWorks()) return { instances: [], says: 'not pinned: taskset is missing or not allowed here' };
+  const cpus = [...perCpu.entries()].sort((a, b) => b[1] - a[1]).map(([cpu]) => cpu);
+  if (cpus.length < need)
+    return {
+      instances: [],
+      says: `not pinned: ${cpus.length} CPUs may be used, fewer than the ${need} that separate sets need`,
+    };
+  let at = 0;
+  const take = (n: number) =>
+    cpus
+      .slice(at, (at += n))
+      .sort((a, b) => a - b)
+      .join(',');
+  const load = take(CORES_FOR_LOAD);
+  const instances = [take(CORES_PER_INSTANCE), take(CORES_PER_INSTANCE)];
+  const postgres = take(CORES_FOR_POSTGRES);
+  return {
+    load,
+    instances,
+    postgres,
+    says: `pinned: load generator ${load}, instances ${instances.join(' / ')}, PostgreSQL ${postgres}`,
+  };
+}
+
+let pinning: Pinning = { instances: [], says: 'not pinned' };
 
 function cpuSeconds(pid: number): number {
   const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
@@ -68,27 +156,26 @@ interface Instance {
   child: ChildProcess;
 }
 
-async function startInstance(target: DatabaseTarget): Promise<Instance> {
-  const child = spawn(
-    process.execPath,
-    ['--require', './src/threadpool.cjs', '--import', 'tsx', 'src/server.ts'],
-    {
-      cwd: SERVICE_DIR,
-      env: {
-        ...process.env,
-        TAVORI_DB: target.dbPath,
-        TAVORI_DATABASE_URL: target.databaseUrl ?? '',
-        PORT: '0',
-        HOST: '127.0.0.1',
-        TAVORI_SCRYPT_N: '16',
-        TAVORI_LOG_LEVEL: 'silent',
-        // Registrations come from many addresses, past the per-address limit.
-        TAVORI_TRUST_PROXY: '127.0.0.1',
-        TAVORI_APP_DIST: path.join(os.tmpdir(), 'tavori-bench-no-app'),
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
+async function startInstance(target: DatabaseTarget, index: number): Promise<Instance> {
+  const node = [process.execPath, '--require', './src/threadpool.cjs', '--import', 'tsx', 'src/server.ts'];
+  const cpus = pinning.instances[index];
+  const [command = '', ...args] = cpus === undefined ? node : ['taskset', '-c', cpus, ...node];
+  const child = spawn(command, args, {
+    cwd: SERVICE_DIR,
+    env: {
+      ...process.env,
+      TAVORI_DB: target.dbPath,
+      TAVORI_DATABASE_URL: target.databaseUrl ?? '',
+      PORT: '0',
+      HOST: '127.0.0.1',
+      TAVORI_SCRYPT_N: '16',
+      TAVORI_LOG_LEVEL: 'silent',
+      // Registrations come from many addresses, past the per-address limit.
+      TAVORI_TRUST_PROXY: '127.0.0.1',
+      TAVORI_APP_DIST: path.join(os.tmpdir(), 'tavori-bench-no-app'),
     },
-  );
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   const url = await new Promise<string>((resolve, reject) => {
     createInterface({ input: child.stdout }).on('line', (line) => {
       const match = /^TAVORI VIRA RORUD: (http:\/\/\S+)$/.exec(line);
@@ -130,6 +217,8 @@ interface Measured {
   errors: number;
   /** Each instance's CPU, in per cent of one core. */
   cpu: number[];
+  /** The load generator's CPU (this process, its workers included), in per cent of one core. */
+  loadCpu: number;
 }
 
 async function measure(
@@ -137,6 +226,7 @@ async function measure(
   run: (instance: Instance, share: number) => Promise<autocannon.Result>,
 ): Promise<Measured> {
   const before = instances.map((i) => cpuSeconds(i.pid));
+  const ownBefore = cpuSeconds(process.pid);
   const started = process.hrtime.bigint();
   const results = await Promise.all(instances.map((instance) => run(instance, instances.length)));
   const wall = Number(process.hrtime.bigint() - started) / 1e9;
@@ -144,6 +234,7 @@ async function measure(
     rps: results.reduce((n, r) => n + r.requests.average, 0),
     errors: results.reduce((n, r) => n + r.errors + r.non2xx, 0),
     cpu: instances.map((i, k) => ((cpuSeconds(i.pid) - (before[k] ?? 0)) / wall) * 100),
+    loadCpu: ((cpuSeconds(process.pid) - ownBefore) / wall) * 100,
   };
 }
 
@@ -206,7 +297,7 @@ async function scenario(label: string, target: DatabaseTarget, count: number): P
   await fill(target);
   const instances: Instance[] = [];
   try {
-    for (let i = 0; i < count; i++) instances.push(await startInstance(target));
+    for (let i = 0; i < count; i++) instances.push(await startInstance(target, i));
     const first = instances[0];
     if (first === undefined) throw new Error('no instance');
     const candidates = await registerCandidates(first.url);
@@ -214,17 +305,29 @@ async function scenario(label: string, target: DatabaseTarget, count: number): P
     const postingIds = jobs.jobs.map((j) => j.id);
     // Warm-up: feeds built and compressed, connections and statements ready on every instance.
     await measure(instances, (i) => autocannon({ url: `${i.url}/api/jobs`, connections: 8, duration: 1 }));
-    const feedRun = await measure(instances, feed);
-    const commits0 = await commitsOf(target.databaseUrl);
-    const started = Date.now();
-    const applyRun = await measure(instances, applies(candidates, postingIds));
-    const commits1 = await commitsOf(target.databaseUrl);
-    const seconds = (Date.now() - started) / 1000;
+    const feedRuns: Measured[] = [];
+    const applyRuns: Measured[] = [];
+    const commitRates: number[] = [];
+    const apply = applies(candidates, postingIds);
+    for (let r = 0; r < runs; r++) {
+      feedRuns.push(await measure(instances, feed));
+      const commits0 = await commitsOf(target.databaseUrl);
+      const started = Date.now();
+      applyRuns.push(await measure(instances, apply));
+      const commits1 = await commitsOf(target.databaseUrl);
+      if (commits0 !== undefined && commits1 !== undefined)
+        commitRates.push((commits1 - commits0) / ((Date.now() - started) / 1000));
+    }
+    const feedRun = medianRun(feedRuns);
+    const applyRun = medianRun(applyRuns);
     const result: Scenario = { feed: feedRun, apply: applyRun };
-    if (commits0 !== undefined && commits1 !== undefined) result.commits = (commits1 - commits0) / seconds;
+    if (commitRates.length > 0) result.commits = medianRun(commitRates.map((rps) => ({ rps }))).rps;
     const cpu = (m: Measured) => m.cpu.map((c) => `${c.toFixed(0)} %`).join(' + ');
+    const errors = [...feedRuns, ...applyRuns].reduce((n, m) => n + m.errors, 0);
     console.log(
-      `${label.padEnd(28)} feed ${feedRun.rps.toFixed(0).padStart(7)} req/s (CPU ${cpu(feedRun)})   apply ${applyRun.rps.toFixed(0).padStart(6)} req/s (CPU ${cpu(applyRun)})${feedRun.errors + applyRun.errors > 0 ? `   ${feedRun.errors + applyRun.errors} ERRORS` : ''}`,
+      `${label.padEnd(28)} feed ${feedRun.rps.toFixed(0).padStart(7)} req/s (CPU ${cpu(feedRun)}, load ${feedRun.loadCpu.toFixed(0)} %)   ` +
+        `apply ${applyRun.rps.toFixed(0).padStart(6)} req/s (CPU ${cpu(applyRun)}, load ${applyRun.loadCpu.toFixed(0)} %)` +
+        `${errors > 0 ? `   ${errors} ERRORS` : ''}   medians of ${runs}`,
     );
     return result;
   } finally {
@@ -237,25 +340,41 @@ async function scenario(label: string, target: DatabaseTarget, count: number): P
   }
 }
 
-function verdict(name: string, ratio: number, target: number): boolean {
-  const ok = ratio >= target;
-  console.log(
-    `${name.padEnd(44)} ${ratio.toFixed(2)}×  (target ≥ ${target.toFixed(1)}×)  ${ok ? 'ok' : 'MISSED'}`,
-  );
-  return ok;
+/** The run of median req/s (with its CPU figures). */
+function medianRun<T extends { rps: number }>(all: T[]): T {
+  const sorted = [...all].sort((a, b) => a.rps - b.rps);
+  const mid = sorted[sorted.length >> 1];
+  if (mid === undefined) throw new Error('no run');
+  return mid;
+}
+
+// Counted before anything of ours runs: what others leave idle is what this run may claim.
+const idle = await idleNow(3000);
+// Whole cores' worth of idle time: ten CPUs each half busy leave five cores for this run.
+const idleCores = Math.floor(idle.idle);
+pinning = planPinning(idle.perCpu);
+const m = machine();
+const coresSay = `${idleCores} of ${m.cores} cores idle at the start`;
+console.log(`${coresSay}; ${pinning.says}`);
+if (pinning.load !== undefined && !pin(process.pid, pinning.load)) {
+  pinning = { instances: [], says: 'not pinned: taskset could not set this process’s CPUs' };
+  console.log(pinning.says);
 }
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavori-scale-'));
-const cluster = await startCluster({ durable: true });
-let allMet = true;
+const cluster = await startCluster({ durable: true, ports: PG_PORTS });
 try {
+  if (pinning.postgres !== undefined && !pin(cluster.pid, pinning.postgres)) {
+    pinning = { instances: [], says: 'not pinned: taskset could not set PostgreSQL’s CPUs' };
+    console.log(pinning.says);
+  }
   const admin = new pg.Client({ connectionString: cluster.url() });
   await admin.connect();
   await admin.query('CREATE DATABASE one_instance');
   await admin.query('CREATE DATABASE two_instances');
   await admin.end();
   console.log(
-    `${os.cpus().length} CPUs, ${duration} s per measurement, feed ${FEED_CONNECTIONS} and apply ${APPLY_CONNECTIONS} connections in all\n`,
+    `${duration} s per measurement, medians of ${runs}, feed ${FEED_CONNECTIONS} and apply ${APPLY_CONNECTIONS} connections in all\n`,
   );
   const sqlite = await scenario('SQLite, one instance', { dbPath: path.join(dir, 'bench.db') }, 1);
   const one = await scenario(
@@ -269,23 +388,58 @@ try {
     2,
   );
   console.log('');
-  allMet = verdict('feed: PostgreSQL / SQLite, one instance', one.feed.rps / sqlite.feed.rps, 0.7) && allMet;
-  allMet =
-    verdict('apply: PostgreSQL / SQLite, one instance', one.apply.rps / sqlite.apply.rps, 0.7) && allMet;
-  allMet = verdict('feed: two PostgreSQL instances / one', two.feed.rps / one.feed.rps, 1.6) && allMet;
-  allMet = verdict('apply: two PostgreSQL instances / one', two.apply.rps / one.apply.rps, 1.0) && allMet;
-  for (const [label, s] of [
-    ['one instance', one],
-    ['two instances', two],
-  ] as const) {
+  const bound = (s: Scenario) => {
     const busiest = Math.max(...s.apply.cpu);
-    const bound = busiest >= 85 ? "the instance's CPU" : "the database's commits";
-    console.log(
-      `apply on ${label}: ${(s.commits ?? 0).toFixed(0)} commits/s, busiest instance at ${busiest.toFixed(0)} % of a core: bound by ${bound}`,
-    );
-  }
+    const by = busiest >= 85 ? "the instance's CPU" : "the database's commits";
+    return `${(s.commits ?? 0).toFixed(0)} commits/s, busiest instance at ${busiest.toFixed(0)} % of a core: bound by ${by}`;
+  };
+  const compare = (
+    name: string,
+    kind: 'feed' | 'apply',
+    ours: Measured,
+    base: { what: string; m: Measured },
+    target: number,
+    instances: number,
+    extra?: string,
+  ) => {
+    const need = coresNeeded(instances);
+    const ratio = ours.rps / base.m.rps;
+    // The load generator at its full cores (the feed's workers, apply's one thread) is the
+    // client, not the servers, setting the pace.
+    const clientBound = ours.loadCpu >= 90 * (kind === 'feed' ? workers : 1);
+    const note = [
+      coresSay,
+      pinning.says,
+      ...(clientBound
+        ? [`load generator at ${ours.loadCpu.toFixed(0)} % CPU: it may be the bottleneck`]
+        : []),
+      ...(extra === undefined ? [] : [extra]),
+    ].join('; ');
+    report({
+      name,
+      figure: ours.rps,
+      unit: 'req/s',
+      baseline: { what: base.what, figure: base.m.rps },
+      target: `≥ ${target.toFixed(1)}×`,
+      met: ratio >= target,
+      runs,
+      ...(idleCores < need ? { withheld: `${idleCores} cores were idle, the run needs ${need}` } : {}),
+      note,
+    });
+  };
+  compare('feed, PostgreSQL, one instance', 'feed', one.feed, { what: 'SQLite', m: sqlite.feed }, 0.7, 1);
+  compare('apply, PostgreSQL, one instance', 'apply', one.apply, { what: 'SQLite', m: sqlite.apply }, 0.7, 1);
+  compare('feed, two PostgreSQL instances', 'feed', two.feed, { what: 'one instance', m: one.feed }, 1.6, 2);
+  compare(
+    'apply, two PostgreSQL instances',
+    'apply',
+    two.apply,
+    { what: 'one instance', m: one.apply },
+    1.0,
+    2,
+    `one: ${bound(one)}; two: ${bound(two)}`,
+  );
 } finally {
   await cluster.stop();
   fs.rmSync(dir, { recursive: true, force: true });
 }
-process.exitCode = allMet ? 0 : 1;

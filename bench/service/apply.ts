@@ -172,8 +172,6 @@ try {
       figure: p.rps,
       unit: 'req/s',
       baseline: { what: 'the service on SQLite', figure: s.rps },
-      target: 'none (a profile figure)',
-      met: true,
       runs,
       note: `p99 ${median(results, (r) => r.p99).p99.toFixed(1)} ms, ${results.reduce((n, r) => n + r.errors, 0)} errors`,
     });

@@ -1,6 +1,6 @@
 // Latency of the web page and the job feed while a flood of sign-ins keeps password hashes
 // busy, as a ratio to the same requests on an idle server, measured in the same run.
-//   npx tsx bench/service/flood.ts
+//   npm run bench -- --only flood   (or, from the repository's root: npx tsx bench/service/flood.ts)
 //   TAVORI_BENCH_SAMPLES   requests per path and phase (default 400)
 //   TAVORI_BENCH_LOGINS    sign-ins kept in flight during the flood (default 50)
 // The server is the real one, started as `npm run serve` starts it, at the full scrypt cost;
@@ -12,6 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { contention, report } from '../report.ts';
 import { positiveInt } from './env.js';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -126,12 +127,21 @@ fs.rmSync(work, { recursive: true, force: true });
 console.log(
   `${LOGINS} sign-ins in flight (${signIns} answered, ${busy} told "busy"), ${SAMPLES} requests per path`,
 );
-let pass = true;
+// The hashes take 4 cores and the requests measured one more; fewer idle, and the flood
+// competes with others' work rather than with the service's own.
+const busyNote = contention(6);
 paths.forEach(([label], i) => {
   const ratio = (loaded[i] ?? NaN) / (idle[i] ?? NaN);
-  pass &&= ratio <= TARGET;
-  console.log(
-    `${label.padEnd(14)} p99 idle ${(idle[i] ?? NaN).toFixed(2)} ms, flooded ${(loaded[i] ?? NaN).toFixed(2)} ms: ${ratio.toFixed(2)}× (target ≤ ${TARGET}×)`,
-  );
+  report({
+    name: `${label}, p99 with ${LOGINS} sign-ins in flight`,
+    figure: loaded[i] ?? NaN,
+    unit: 'ms',
+    baseline: { what: 'idle server', figure: idle[i] ?? NaN },
+    target: `≤ ${TARGET}×`,
+    met: ratio <= TARGET,
+    runs: SAMPLES,
+    statistic: 'p99',
+    per: 'request',
+    ...(busyNote === undefined ? {} : { note: busyNote }),
+  });
 });
-process.exitCode = pass ? 0 : 1;

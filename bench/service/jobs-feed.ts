@@ -16,7 +16,7 @@ import { openSqlite } from '../../service/src/db/database.js';
 import { createRepos } from '../../service/src/data/index.js';
 import { seed } from '../../service/src/db/seed.js';
 import type { NewPosting } from '../../service/src/data/postings.js';
-import { machine, report } from '../report.js';
+import { contention, machine, report } from '../report.js';
 import { load } from './load.js';
 import { startTarget, stop } from './targets.js';
 import type { Target } from './targets.js';
@@ -232,17 +232,19 @@ try {
     console.log(row('service, sync log', ss));
     // A ratio taken while a server waited on the client says nothing about the server.
     const honest = [h, f, fh, fa, fs_, s, ss].every((m) => m.serverMain >= BUSY_SERVER);
-    const busyNote = honest ? undefined : 'a server was not kept busy: the client may be the bottleneck';
+    const busyNote =
+      [
+        ...(honest ? [] : ['a server was not kept busy: the client may be the bottleneck']),
+        ...[contention(workers + 4)].filter((n) => n !== undefined),
+      ].join('; ') || undefined;
     const name = `GET /api/jobs, ${VACANCIES} vacancies, ${connections} connections`;
     report({
       name: `${name}, service`,
       figure: s.rps,
       unit: 'req/s',
       baseline: { what: 'bare Fastify, the same bytes', figure: f.rps },
-      target: 'none (the fair baseline below holds the target)',
-      met: true,
       runs: 1,
-      note: `node:http ${h.rps.toFixed(0)} req/s, Fastify with the security headers ${fh.rps.toFixed(0)} req/s`,
+      note: `the fair baseline below holds the target; node:http ${h.rps.toFixed(0)} req/s, Fastify with the security headers ${fh.rps.toFixed(0)} req/s`,
     });
     const met = s.rps / fa.rps >= TARGET_RATIO && s.errors === 0 && honest;
     isMet &&= met;
@@ -268,8 +270,6 @@ try {
         figure: async.rps,
         unit: 'req/s',
         baseline: { what: 'the same, one write(2) a line', figure: sync.rps },
-        target: 'none (measured)',
-        met: true,
         runs: 1,
       });
   }

@@ -6,7 +6,6 @@
 // the requests of a warm load; then the ratios app/bare.
 //   TAVORI_BENCH_LOADS  cold loads measured per page (default 5; the median is reported)
 // Run from the repo root:  npx tsx bench/web/run.ts
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,62 +17,13 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { buildApp } from '../../service/src/app.js';
 import { openDatabase } from '../../service/src/db/database.js';
 import { precompressExport } from '../../service/src/web/precompress.js';
+import { BARE_TEXT, exportWeb, writeBareProject } from '../interactions/builds.ts';
+import { contention, report } from '../report.ts';
+import { positiveInt } from '../service/env.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const TARGET = 1.5;
-const loads = Number(process.env['TAVORI_BENCH_LOADS'] ?? 5);
-if (!Number.isInteger(loads) || loads <= 0)
-  throw new Error('TAVORI_BENCH_LOADS must be a positive whole number');
-
-function exportWeb(projectDir: string, outDir: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-      cwd: projectDir,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, CI: '1' },
-    });
-    let output = '';
-    child.stdout.on('data', (c: Buffer) => (output += c.toString()));
-    child.stderr.on('data', (c: Buffer) => (output += c.toString()));
-    child.on('error', reject);
-    child.on('close', (code) =>
-      code === 0 ? resolve() : reject(new Error(`expo export in ${projectDir} failed:\n${output}`)),
-    );
-  });
-}
-
-/** A bare Expo web project beside the repo's node_modules: the floor any Expo page pays. */
-function bareProject(dir: string): void {
-  const modules = path.join(ROOT, 'node_modules');
-  fs.symlinkSync(modules, path.join(dir, 'node_modules'));
-  fs.writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'bare', private: true, main: 'index.js' }),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } } }),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'index.js'),
-    [
-      "import { createElement } from 'react';",
-      "import { Text } from 'react-native';",
-      "import { registerRootComponent } from 'expo';",
-      "registerRootComponent(() => createElement(Text, null, 'Halaman kosong'));",
-    ].join('\n'),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'metro.config.js'),
-    [
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      'const config = getDefaultConfig(__dirname);',
-      `config.watchFolders = [${JSON.stringify(modules)}];`,
-      `config.resolver.nodeModulesPaths = [${JSON.stringify(modules)}];`,
-      'module.exports = config;',
-    ].join('\n'),
-  );
-}
+const loads = positiveInt('TAVORI_BENCH_LOADS', 5);
 
 interface Served {
   url: string;
@@ -81,14 +31,14 @@ interface Served {
 }
 
 async function serve(dist: string, dbFile: string): Promise<Served> {
-  const db = openDatabase(dbFile);
+  const db = await openDatabase({ dbPath: dbFile });
   const app = await buildApp({ db, scryptN: 1024, logLevel: 'silent', appDist: dist });
   await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     url: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`,
     close: async () => {
       await app.close();
-      db.close();
+      await db.close();
     },
   };
 }
@@ -217,10 +167,9 @@ try {
   const appDist = path.join(dir, 'app-dist');
   const bareDir = path.join(dir, 'bare');
   const bareDist = path.join(dir, 'bare-dist');
-  fs.mkdirSync(bareDir);
-  bareProject(bareDir);
+  writeBareProject(bareDir, path.join(ROOT, 'node_modules'));
   console.log('building both web exports (expo export -p web)…');
-  await Promise.all([exportWeb(path.join(ROOT, 'app'), appDist), exportWeb(bareDir, bareDist)]);
+  await Promise.all([exportWeb(path.join(ROOT, 'app'), appDist, false), exportWeb(bareDir, bareDist, false)]);
   await Promise.all([precompressExport(appDist), precompressExport(bareDist)]);
 
   const appServer = await serve(appDist, path.join(dir, 'app.db'));
@@ -248,7 +197,7 @@ try {
 
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
   closers.push(() => browser.close());
-  const bare = await measure(browser, bareServer, bareDist, 'Halaman kosong', session);
+  const bare = await measure(browser, bareServer, bareDist, BARE_TEXT, session);
   const app = await measure(browser, appServer, appDist, 'Beranda', session);
 
   console.log(`web page, ${loads} cold loads each (median), Chromium 390x844, loopback, no throttling`);
@@ -256,15 +205,30 @@ try {
     `${name.padEnd(10)} cold load ${kib(m.coldBytes).padStart(9)}   bundle ${kib(m.bundleBytes).padStart(9)} (${kib(m.bundleBrBytes)} brotli)   first frame ${m.firstFrameMs.toFixed(0).padStart(5)} ms`;
   console.log(row('bare page', bare));
   console.log(row('app', app));
-  const ratios: [string, number][] = [
-    ['cold-load bytes', app.coldBytes / bare.coldBytes],
-    ['bundle bytes (brotli)', app.bundleBrBytes / bare.bundleBrBytes],
-    ['first frame', app.firstFrameMs / bare.firstFrameMs],
-  ];
-  for (const [name, ratio] of ratios)
-    console.log(
-      `ratio app/bare, ${name}: ${ratio.toFixed(2)}x (target <= ${TARGET}x)${ratio <= TARGET ? '' : ' MISSED'}`,
-    );
+  const kibs = (n: number) => n / 1024;
+  // Chromium, its renderer and the service share the cores with whatever else runs.
+  const busy = contention(3);
+  const against = (name: string, unit: string, ours: number, theirs: number, per: 'load' | 'build') =>
+    report({
+      name: `web, ${name}`,
+      figure: ours,
+      unit,
+      baseline: { what: 'bare Expo page', figure: theirs },
+      target: `≤ ${TARGET}×`,
+      met: ours / theirs <= TARGET,
+      runs: per === 'load' ? loads : 1,
+      per,
+      ...(busy === undefined || unit !== 'ms' ? {} : { note: busy }),
+    });
+  against('cold load (bytes over the wire)', 'KiB', kibs(app.coldBytes), kibs(bare.coldBytes), 'load');
+  against('bundle (brotli)', 'KiB', kibs(app.bundleBrBytes), kibs(bare.bundleBrBytes), 'build');
+  against(
+    'first frame (restored session, loopback, unthrottled)',
+    'ms',
+    app.firstFrameMs,
+    bare.firstFrameMs,
+    'load',
+  );
   const warmMoved = app.warm.filter((r) => !r.cached);
   const warmBytes = warmMoved.reduce((sum, r) => sum + r.bytes, 0);
   // The face is drawn at random, so a warm load may fetch the other one for the first time.
@@ -272,12 +236,18 @@ try {
     (r) => app.coldUrls.has(r.url) && !/\/$|\/index\.html$|\/api\//.test(new URL(r.url).pathname),
   );
   console.log(
-    `app warm load: ${kib(warmBytes)} over ${warmMoved.length} requests (${warmMoved
-      .map((r) => `${new URL(r.url).pathname} ${r.status} ${r.bytes} B`)
-      .join(
-        ', ',
-      )})${strays.length === 0 ? '; nothing fetched before but index.html and the API' : '; MISSED: more than index.html and the API'}`,
+    `app warm load: ${warmMoved.map((r) => `${new URL(r.url).pathname} ${r.status} ${r.bytes} B`).join(', ')}`,
   );
+  report({
+    name: 'web, warm load (the same page again)',
+    figure: kibs(warmBytes),
+    unit: 'KiB',
+    target: 'nothing fetched again but index.html and the API',
+    met: strays.length === 0,
+    runs: 1,
+    per: 'load',
+    note: `${warmMoved.length} requests${strays.length === 0 ? '' : `; fetched again: ${strays.map((r) => new URL(r.url).pathname).join(', ')}`}`,
+  });
 } finally {
   for (const close of closers.reverse()) await close().catch(() => undefined);
   fs.rmSync(dir, { recursive: true, force: true });

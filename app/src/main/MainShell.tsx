@@ -1,5 +1,5 @@
-import { useCallback, useState, type ReactElement } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, startTransition, useCallback, useEffect, useState, type ReactElement } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { BottomNavigation, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +21,14 @@ export const TAB_ROUTES = [
 
 const ASSISTANT_TAB = 2;
 
+/** The job lists that the shell creates: the home tab's and the vacancies tab's. */
+export const SHELL_JOB_LISTS = 2;
+
+// On the web a hidden tab keeps its layout, so showing it again costs a paint, not a layout of
+// all it holds; it takes no pointer and leaves the accessibility tree all the same.
+const HIDDEN: ViewStyle =
+  Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { display: 'none' };
+
 /** The toolkit's own size for the bar's labels. */
 const LABEL_SIZE = 12;
 // Below this the labels are cut with an ellipsis rather than shrunk further.
@@ -41,11 +49,22 @@ function tabLabelSize(barWidth: number): number {
   return Math.max(LABEL_MIN_SIZE, Math.min(LABEL_SIZE, Math.floor(fitting * 2) / 2));
 }
 
+// Each tab follows the session by itself, so a switch or a redraw of the shell passes them by.
+const Beranda = memo(BerandaScreen);
+const Lowongan = memo(LowonganScreen);
+const Tavori = memo(TavoriScreen);
+const CvSaya = memo(CvSayaScreen);
+const Akun = memo(AkunScreen);
+
 /** The five tabs, all mounted at once and kept alive, under a navigation bar. */
 export function MainShell() {
   const [_selectedTab, setSelectedTab] = useState(0);
   const [_faceAsset] = useState<TavoriFace>(() => randomTavoriFace());
   const [, setRevision] = useState(0);
+  // The first frame holds the shown tab alone; the others join it right after, in a render
+  // that a tap may interrupt. Their feed requests are already on their way (see main).
+  const [_othersDrawn, setOthersDrawn] = useState(false);
+  useEffect(() => startTransition(() => setOthersDrawn(true)), []);
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const barWidth = width - insets.left - insets.right;
@@ -61,11 +80,11 @@ export function MainShell() {
 
   const cvKey = Session.profileId ?? 'anon';
   const tabs: ReactElement[] = [
-    <BerandaScreen key="beranda" goToTab={_go} />,
-    <LowonganScreen key="lowongan" />,
-    <TavoriScreen key="tavori" />,
-    <CvSayaScreen key={`cv:${cvKey}`} goToTab={_go} />,
-    <AkunScreen key="akun" onSessionChanged={onSessionChanged} />,
+    <Beranda key="beranda" goToTab={_go} />,
+    <Lowongan key="lowongan" />,
+    <Tavori key="tavori" />,
+    <CvSaya key={`cv:${cvKey}`} goToTab={_go} />,
+    <Akun key="akun" onSessionChanged={onSessionChanged} />,
   ];
 
   return (
@@ -82,7 +101,7 @@ export function MainShell() {
               accessibilityElementsHidden={!isShown}
               importantForAccessibility={isShown ? 'auto' : 'no-hide-descendants'}
             >
-              {tabs[index]}
+              {(isShown || _othersDrawn) && tabs[index]}
             </View>
           );
         })}
@@ -132,7 +151,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: color.surface.page },
   body: { flex: 1 },
   tab: { ...StyleSheet.absoluteFill, backgroundColor: color.surface.page },
-  hidden: { display: 'none' },
+  hidden: HIDDEN,
   fab: { position: 'absolute', right: faceButton.inset, bottom: faceButton.inset },
   indicator: { backgroundColor: color.surface.accentIndicator },
   bar: { backgroundColor: color.surface.card },

@@ -3,7 +3,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { Session, readJson, type JsonObject } from '../api';
+import { startFeeds } from '../screens/jobs/feedStart';
 import { Root } from './main';
+import { SHELL_JOB_LISTS } from './MainShell';
 import { answerRequests, restoreTransport, sent, signOut } from '../testing/screenHarness';
 import { color } from '../ui';
 
@@ -111,6 +113,33 @@ describe('the latest vacancies', () => {
     await start(null);
     expect(home().getByText('Lowongan Terbaru')).toBeTruthy();
     expect(titles()).toEqual(expected);
+  });
+});
+
+describe('feed requests started at entry', () => {
+  it.each([
+    ['answered before the shell is drawn', true],
+    ['answered after it', false],
+  ])('are taken by the two lists, one each, %s', async (_name, answeredFirst) => {
+    feed = [1, 2, 3, 4, 5, 6, 7].map(job);
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    answerRequests(async ({ url }) => {
+      if (!answeredFirst) await held;
+      return pathOf(url) === '/api/jobs' ? { ok: true, jobs: feed } : { ok: false, error: 'Tidak ada.' };
+    });
+    startFeeds(SHELL_JOB_LISTS);
+    if (answeredFirst) await act(async () => undefined);
+    render(<Root loading={Session.load()} />);
+    await screen.findByTestId('shell');
+    await act(async () => answer());
+    await home().findAllByTestId('jobs.card');
+    // The vacancies tab is hidden, and drawn after the first frame.
+    const hidden = { includeHiddenElements: true };
+    const vacancies = within(screen.getByTestId('shell.tab.lowongan', hidden));
+    expect(await vacancies.findByText('7 lowongan', hidden)).toBeTruthy();
+    expect(titles()).toHaveLength(5);
+    expect(jobRequests()).toBe(2);
   });
 });
 

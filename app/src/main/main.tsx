@@ -3,7 +3,9 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
 import { Session } from '../api';
+import { startFeeds } from '../screens/jobs/feedStart';
 import { effectRun } from '../ui';
+import { SHELL_JOB_LISTS } from './MainShell';
 import { TavoriApp } from './TavoriApp';
 
 /** Renders nothing until the stored session is back, so no screen sees the state before it. */
@@ -23,6 +25,9 @@ export function Root({ loading }: { loading: Promise<void> }) {
 export function main(): void {
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
   const loading = Session.load();
+  // The feed needs no session: its requests travel while the stored session is read and the
+  // first frame is built, and each of the shell's lists takes its own when it is created.
+  startFeeds(SHELL_JOB_LISTS);
   registerRootComponent(function TavoriRoot() {
     return <Root loading={loading} />;
   });

@@ -15,6 +15,8 @@ export interface Cluster {
   /** postgres://…/<database> on this cluster; the superuser "postgres", no password. */
   url(database?: string): string;
   port: number;
+  /** The server's (postmaster's) process id; its backends are its children. */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -140,6 +142,7 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
   let stopped: Promise<void> | undefined;
   return {
     port,
+    pid: running.pid ?? 0,
     url: (database = 'postgres') => `postgres://postgres@127.0.0.1:${port}/${database}`,
     stop: () => {
       stopped ??= new Promise<void>((resolve) => {

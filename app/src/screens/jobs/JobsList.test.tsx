@@ -15,7 +15,7 @@ import {
 
 type ListProps = ComponentProps<typeof JobsList>;
 let setProps: (props: ListProps) => void = () => undefined;
-const headerCalls: [string[], string[]][] = [];
+const headerCalls: [readonly string[], readonly string[]][] = [];
 
 const withHeader: ListProps['headerBuilder'] = (cities, categories) => {
   headerCalls.push([cities, categories]);

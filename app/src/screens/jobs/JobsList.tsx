@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Job } from '../../api';
 import { JobCard } from './JobCard';
-import { filterFeed, indexFeed, type FeedIndex, type FeedRow } from './jobFilter';
+import { loadFeed, takeStartedFeed } from './feedStart';
+import { filterFeed, type FeedIndex, type FeedRow } from './jobFilter';
 import { color, effectRun, fontSize, space } from '../../ui';
 
 export const FEED_FAILED = 'Gagal memuat lowongan. Cek koneksi kamu.';
@@ -17,11 +17,8 @@ type Props = {
   city: string;
   category: string;
   /** Builds the header above the list from the choices found in the whole feed. */
-  headerBuilder?: (cities: string[], categories: string[]) => ReactNode;
+  headerBuilder?: (cities: readonly string[], categories: readonly string[]) => ReactNode;
 };
-
-// A malformed feed shows the same as a failed or empty one.
-const loadFeed = (): Promise<FeedIndex> => Job.fetchAll().then(indexFeed, () => indexFeed([]));
 
 const renderRow: ListRenderItem<FeedRow> = ({ item }) => <JobCard job={item.job} />;
 const keyOf = (row: FeedRow) => row.key;
@@ -30,22 +27,27 @@ const keyOf = (row: FeedRow) => row.key;
  * The vacancies of the feed, fetched once per list and filtered in memory on every change.
  * A feed that came back empty (failed, or no vacancies yet) offers to fetch it again.
  */
-export function JobsList({ limit, query, city, category, headerBuilder }: Props) {
-  const [_future, setFuture] = useState<FeedIndex | null>(null);
+export const JobsList = memo(function JobsList({ limit, query, city, category, headerBuilder }: Props) {
+  // Taken once, as the list is created: a request the entry started for it, or none.
+  const [started] = useState(takeStartedFeed);
+  const [_future, setFuture] = useState<FeedIndex | null>(started?.value ?? null);
   // Each "Coba lagi" is one more attempt; the failed feed stays shown until it answers.
   const [_attempt, setAttempt] = useState(0);
   const [_retrying, setRetrying] = useState(false);
 
   useEffect(() => {
     const run = effectRun();
-    void loadFeed().then(
+    // The first attempt is the request started for this list, if there is one; also when it
+    // had arrived at creation, since setting the same feed again changes nothing.
+    const request = _attempt === 0 && started !== null ? started.promise : loadFeed();
+    void request.then(
       run.only((index: FeedIndex) => {
         setFuture(index);
         setRetrying(false);
       }),
     );
     return run.end;
-  }, [_attempt]);
+  }, [_attempt, started]);
 
   const _retry = () => {
     setRetrying(true);
@@ -72,7 +74,8 @@ export function JobsList({ limit, query, city, category, headerBuilder }: Props)
 
   const isCompact = limit !== undefined;
   const header =
-    headerBuilder && !isCompact ? headerBuilder([..._future.cities], [..._future.categories]) : null;
+    // The feed's own lists, the same on every build, so a memoised header can pass it by.
+    headerBuilder && !isCompact ? headerBuilder(_future.cities, _future.categories) : null;
 
   let body: ReactNode;
   if (shown.length === 0) {
@@ -110,8 +113,10 @@ export function JobsList({ limit, query, city, category, headerBuilder }: Props)
         ListHeaderComponent={countLine}
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={12}
-        windowSize={11}
+        // About a screenful drawn first, and a screen's worth either side of it after: a key
+        // typed into the search redraws what can be seen, not scores of cards.
+        initialNumToRender={8}
+        windowSize={3}
         testID="jobs.list"
       />
     );
@@ -124,7 +129,7 @@ export function JobsList({ limit, query, city, category, headerBuilder }: Props)
       {body}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   pending: { flex: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center' },

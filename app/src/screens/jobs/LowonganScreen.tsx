@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useState, type ReactElement } from 'react';
+import { memo, useCallback, useDeferredValue, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -11,6 +11,21 @@ export function LowonganScreen() {
   const [_query, setQuery] = useState('');
   const [_city, setCity] = useState('');
   const [_category, setCategory] = useState('');
+  // The field shows a key at once; the list follows in a render that the next key may cut short.
+  const listQuery = useDeferredValue(_query);
+  const headerBuilder = useCallback(
+    (cities: readonly string[], categories: readonly string[]) => (
+      <_FilterBar
+        cities={cities}
+        categories={categories}
+        city={_city}
+        category={_category}
+        onCity={setCity}
+        onCategory={setCategory}
+      />
+    ),
+    [_city, _category],
+  );
 
   return (
     <View style={styles.page}>
@@ -35,28 +50,14 @@ export function LowonganScreen() {
           returnKeyType="search"
         />
       </View>
-      <JobsList
-        query={_query}
-        city={_city}
-        category={_category}
-        headerBuilder={(cities, categories) => (
-          <_FilterBar
-            cities={cities}
-            categories={categories}
-            city={_city}
-            category={_category}
-            onCity={setCity}
-            onCategory={setCategory}
-          />
-        )}
-      />
+      <JobsList query={listQuery} city={_city} category={_category} headerBuilder={headerBuilder} />
     </View>
   );
 }
 
 type FilterBarProps = {
-  cities: string[];
-  categories: string[];
+  cities: readonly string[];
+  categories: readonly string[];
   city: string;
   category: string;
   onCity: (city: string) => void;
@@ -126,8 +127,9 @@ function FilterBar({ cities, categories, city, category, onCity, onCategory }: F
   );
 }
 
-// Lint knows hooks only in names that start with a capital.
-export const _FilterBar = FilterBar;
+// Lint knows hooks only in names that start with a capital. Drawn again only when the
+// choices or the picks change, not on every key typed into the search.
+export const _FilterBar = memo(FilterBar);
 
 /**
  * One pill: orange and white text when selected, white with a grey outline otherwise. A label

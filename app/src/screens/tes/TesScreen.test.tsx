@@ -14,6 +14,7 @@ import {
 } from '../../testing/screenHarness';
 import { color } from '../../ui';
 import { TesScreen } from './TesScreen';
+import * as reading from './testReading';
 import { SHAPE_ERROR } from './testReading';
 
 // The service behind a fake transport: each request waits until the test answers it.
@@ -225,6 +226,26 @@ describe('answering', () => {
     fireEvent.press(option('B. merah'));
     expect(screen.getByText('2/2 terjawab')).toBeTruthy();
     expect(style(screen.getByTestId('tes.progress.fill')).width).toBe('100%');
+  });
+
+  it('draws again only the card whose answer a tap changed, not the other questions', async () => {
+    openPage();
+    const forty = Array.from({ length: 40 }, (_, i) => ({
+      id: `q${i}`,
+      no: i + 1,
+      question: `Soal ${i + 1}`,
+      options: { A: `a${i}`, B: `b${i}`, C: `c${i}`, D: `d${i}` },
+    }));
+    await startWith('iq', JSON.stringify(forty));
+    // Each card reads its options once per drawing.
+    const drawn = jest.spyOn(reading, 'optionRows');
+    fireEvent.press(option('B. b7'));
+    expect(isChecked('B. b7')).toBe(true);
+    expect(drawn).toHaveBeenCalledTimes(1);
+    fireEvent.press(option('C. c7'));
+    fireEvent.press(option('A. a30'));
+    expect(drawn).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('2/40 terjawab')).toBeTruthy();
   });
 
   it('shares one entry between questions with the same id, and selects every option with the chosen text', async () => {

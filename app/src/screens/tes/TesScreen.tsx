@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, usePreventRemove, type NavigationAction } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
 
@@ -100,10 +100,11 @@ export function TesScreen() {
     setPhase('result');
   }
 
-  function _choose(question: JsonObject, text: string): void {
+  // One function for the life of the page, so a tap redraws only the card whose answer changed.
+  const _choose = useCallback((question: JsonObject, text: string): void => {
     const key = questionKey(question);
     setAnswers((answers) => new Map(answers).set(key, text));
-  }
+  }, []);
 
   function _again(): void {
     setPhase('pick');
@@ -155,40 +156,6 @@ export function TesScreen() {
     );
   }
 
-  function _questionCard(question: JsonObject, index: number) {
-    const chosen = _answers.get(questionKey(question));
-    return (
-      <View key={index} style={styles.question} testID="tes.question">
-        <Text style={styles.questionText}>
-          {`${textOr(question, 'no', '')}. ${textOr(question, 'question', '')}`}
-        </Text>
-        {optionRows(question).map(([label, text], row) => {
-          const isSelected = chosen === text;
-          return (
-            <Pressable
-              key={row}
-              style={[styles.option, isSelected && styles.optionSelected]}
-              onPress={() => _choose(question, text)}
-              accessibilityRole="radio"
-              accessibilityLabel={`${label}. ${text}`}
-              accessibilityState={{ checked: isSelected }}
-              aria-checked={isSelected}
-              testID="tes.option"
-            >
-              <MaterialCommunityIcons
-                name={isSelected ? 'radiobox-marked' : 'radiobox-blank'}
-                size={18}
-                color={isSelected ? color.accent : color.text.muted}
-              />
-              <Text style={styles.optionLabel}>{`${label}.`}</Text>
-              <Text style={[styles.optionText, breakLongWords]}>{text}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    );
-  }
-
   function _buildDoing() {
     const answered = _answers.size;
     const total = _questions.length;
@@ -213,7 +180,14 @@ export function TesScreen() {
           </View>
         </View>
         <ScrollView style={styles.fill} contentContainerStyle={styles.questions} testID="tes.questions">
-          {_questions.map(_questionCard)}
+          {_questions.map((question, index) => (
+            <QuestionCard
+              key={index}
+              question={question}
+              chosen={_answers.get(questionKey(question))}
+              onChoose={_choose}
+            />
+          ))}
         </ScrollView>
         <View style={styles.footer}>
           {_error !== '' && (
@@ -368,6 +342,48 @@ export function TesScreen() {
     </View>
   );
 }
+
+/** One question with its options; drawn again only when its own answer changes. */
+const QuestionCard = memo(function QuestionCard({
+  question,
+  chosen,
+  onChoose,
+}: {
+  question: JsonObject;
+  chosen: string | undefined;
+  onChoose: (question: JsonObject, text: string) => void;
+}) {
+  return (
+    <View style={styles.question} testID="tes.question">
+      <Text style={styles.questionText}>
+        {`${textOr(question, 'no', '')}. ${textOr(question, 'question', '')}`}
+      </Text>
+      {optionRows(question).map(([label, text], row) => {
+        const isSelected = chosen === text;
+        return (
+          <Pressable
+            key={row}
+            style={[styles.option, isSelected && styles.optionSelected]}
+            onPress={() => onChoose(question, text)}
+            accessibilityRole="radio"
+            accessibilityLabel={`${label}. ${text}`}
+            accessibilityState={{ checked: isSelected }}
+            aria-checked={isSelected}
+            testID="tes.option"
+          >
+            <MaterialCommunityIcons
+              name={isSelected ? 'radiobox-marked' : 'radiobox-blank'}
+              size={18}
+              color={isSelected ? color.accent : color.text.muted}
+            />
+            <Text style={styles.optionLabel}>{`${label}.`}</Text>
+            <Text style={[styles.optionText, breakLongWords]}>{text}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
 
 /** One test on the picking view; the whole card is the tap target, inert while a start is on its way. */
 function _TestCard({
