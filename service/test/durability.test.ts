@@ -7,12 +7,14 @@ import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { openDatabase, openSqlite } from '../src/db/database.js';
 import { migrationsDir, readMigrations } from '../src/db/migrations.js';
+import { SEED_JOBS } from '../src/content/index.js';
 import type { JsonObject } from './helpers.js';
 import {
   BACKEND,
   GOOD_PASSWORD,
   TEST_SCRYPT_N,
   anyPostingId,
+  count,
   freshEmail,
   freshTarget,
   queryRows,
@@ -172,5 +174,116 @@ describe('kill -9 during writes', () => {
     const other = new Database(dbPath, { readonly: true });
     t.after(() => other.close());
     assert.equal(other.pragma('journal_mode', { simple: true }), 'wal');
+  });
+});
+
+/**
+ * Another process on the same SQLite file (the admin CLI beside the service): short write
+ * transactions, each holding the file's write lock a moment, until its stdin closes; it
+ * prints "writing" when it starts and the number of its commits when it stops.
+ */
+const OTHER_WRITER = `
+const Database = require('better-sqlite3');
+const db = new Database(process.argv[1]);
+db.pragma('busy_timeout = 5000');
+const write = db.prepare("INSERT INTO meta (key, value) VALUES ('other_writer', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value");
+let stop = false;
+process.stdin.on('end', () => { stop = true; });
+process.stdin.resume();
+let commits = 0;
+const hold = db.transaction(() => {
+  write.run(String(commits));
+  const until = Date.now() + 2;
+  while (Date.now() < until);
+});
+console.log('writing');
+const next = () => {
+  if (stop) {
+    db.close();
+    console.log(String(commits));
+    return;
+  }
+  hold.immediate();
+  commits += 1;
+  setTimeout(next, 3);
+};
+next();
+`;
+
+// Opens the file named in argv and seeds it once a line arrives on stdin, so several start together.
+const OPEN_AND_SEED = `
+import { openSqlite } from './src/db/database.ts';
+import { createRepos } from './src/data/index.ts';
+import { seed } from './src/db/seed.ts';
+process.stdin.once('data', async () => {
+  try {
+    const db = openSqlite(process.argv[1]);
+    await seed(createRepos(db));
+    await db.close();
+    console.log('ok');
+  } catch (err) {
+    console.log(String(err));
+  }
+  process.exit(0);
+});
+console.log('ready');
+`;
+
+describe('other processes on the same SQLite file', { skip: BACKEND !== 'sqlite' }, () => {
+  it('lets four processes opening a new file at once migrate and seed it once', async (t) => {
+    const dbPath = path.join(tempDir(t), 'together.db');
+    const children = Array.from({ length: 4 }, () => {
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', '--input-type=module', '-e', OPEN_AND_SEED, dbPath],
+        {
+          cwd: SERVICE_DIR,
+          stdio: ['pipe', 'pipe', 'inherit'],
+        },
+      );
+      t.after(() => child.kill('SIGKILL'));
+      return { child, lines: createInterface({ input: child.stdout })[Symbol.asyncIterator]() };
+    });
+    for (const { lines } of children) assert.equal((await lines.next()).value, 'ready');
+    for (const { child } of children) child.stdin.write('go\n');
+    const outcomes = await Promise.all(children.map(async ({ lines }) => (await lines.next()).value));
+    assert.deepEqual(outcomes, ['ok', 'ok', 'ok', 'ok']);
+    const db = openSqlite(dbPath);
+    t.after(() => db.close());
+    const versions = await queryRows(db, 'SELECT version FROM schema_migrations ORDER BY version', []);
+    assert.deepEqual(
+      versions,
+      readMigrations(migrationsDir('sqlite')).map((m) => ({ version: m.version })),
+    );
+    const [postings] = await queryRows(db, 'SELECT COUNT(*) AS n FROM postings', []);
+    assert.equal(postings?.['n'], SEED_JOBS.length);
+  });
+
+  it('makes requests that read and then write wait for its lock instead of failing', async (t) => {
+    const svc = await startService(t);
+    const candidates = await Promise.all(Array.from({ length: 8 }, () => registerCandidate(svc)));
+    const postings = await Promise.all([0, 1, 2, 3, 4, 5, 6, 7].map((i) => anyPostingId(svc, i)));
+    const writer = spawn(process.execPath, ['-e', OTHER_WRITER, svc.target.dbPath], {
+      cwd: SERVICE_DIR,
+      stdio: ['pipe', 'pipe', 'inherit'],
+    });
+    t.after(() => writer.kill('SIGKILL'));
+    const lines = createInterface({ input: writer.stdout })[Symbol.asyncIterator]();
+    assert.equal((await lines.next()).value, 'writing');
+
+    // Each apply reads the posting, then inserts: the transaction must hold the lock from its start.
+    const replies = await Promise.all(
+      candidates.flatMap((c) =>
+        postings.map((p) => svc.post('apply', { posting_id: p, candidate_id: c.profileId }, c.token)),
+      ),
+    );
+    writer.stdin.end();
+    const commits = Number((await lines.next()).value);
+    assert.ok(commits > 0, 'the other process wrote meanwhile');
+    assert.deepEqual(
+      replies.filter((r) => r.status !== 200 || r.body['ok'] !== true).map((r) => `${r.status} ${r.text}`),
+      [],
+    );
+    assert.equal(await count(svc, 'SELECT COUNT(*) AS n FROM applications'), replies.length);
   });
 });

@@ -311,6 +311,12 @@ async function snapshot(svc: Service, b: { profileId: string; token: string }): 
 describe(`the fuzz of every documented operation (seed ${SEED}, ${RUNS} runs)`, () => {
   it('finds no 5xx, nothing undocumented, no refusal out of shape, and nothing of another candidate', async (t) => {
     const svc = await startService(t, { limits: { registrations: 1000 } });
+    // Compiling every answer's schema holds this process, the service's side too, for seconds
+    // on a busy machine: done before any connection is kept alive, or the service times that
+    // connection out just as the next request goes out on it (ECONNRESET). Hence no socket here.
+    const doc = (await svc.app.inject({ url: '/api/openapi.json' })).json<JsonObject>();
+    const ops = operationsOf(doc);
+    assert.ok(ops.length >= 10, `${ops.length} operations`);
     const a = await registerCandidate(svc, 'Ayu Fuzz');
     // B's texts are unique, so any answer that carries them is seen.
     const b = await registerCandidate(svc, 'Bunga Rahasia Qx7');
@@ -346,9 +352,6 @@ describe(`the fuzz of every documented operation (seed ${SEED}, ${RUNS} runs)`, 
       String(bApplied.body['application_id']),
     ];
 
-    const doc = (await svc.get('openapi.json')).body;
-    const ops = operationsOf(doc);
-    assert.ok(ops.length >= 10, `${ops.length} operations`);
     const known = fc.constantFrom(
       a.profileId,
       b.profileId,

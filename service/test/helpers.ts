@@ -142,17 +142,20 @@ function recordStatuses(app: FastifyInstance): void {
  */
 export async function startService(t: TestContext, options: StartOptions = {}): Promise<Service> {
   const { target: givenTarget, keepOpen, ...appOptions } = options;
+  // Registered before the database is made: after-hooks run in order, so the service stops
+  // before its database is dropped under it.
+  let close: (() => Promise<void>) | undefined;
+  if (keepOpen !== true) t.after(() => close?.());
   const target = givenTarget ?? (await freshTarget(t));
   const db = await openDatabase(target, { maxConnections: 20 });
+  close = () => db.close();
   const app = await buildApp({ scryptN: TEST_SCRYPT_N, logLevel: 'silent', ...appOptions, db });
+  close = async () => {
+    await app.close();
+    await db.close();
+  };
   recordStatuses(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
-  if (keepOpen !== true) {
-    t.after(async () => {
-      await app.close();
-      await db.close();
-    });
-  }
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   return {
     url,

@@ -237,6 +237,16 @@ describe('the attempt limiter', () => {
     assert.equal(limiter.reserve('k', 2004), true);
     assert.equal(limiter.size, 1);
   });
+
+  it('gives back every reservation of parallel successes, so signing in often never locks the owner out', async (t) => {
+    const svc = await startService(t);
+    const limiter = svc.repos.limits.limiter('parallel', { limit: 5, windowMs: 60_000 });
+    for (let round = 0; round < 20; round++) {
+      const reserved = await Promise.all(Array.from({ length: 5 }, () => limiter.reserve('k')));
+      assert.deepEqual(reserved, [true, true, true, true, true], `round ${round}`);
+      await Promise.all(reserved.map(() => limiter.release('k')));
+    }
+  });
 });
 
 describe('passwords', () => {

@@ -1,4 +1,6 @@
 import { sql } from 'kysely';
+import type { Kysely } from 'kysely';
+import type { Schema } from '../db/schema.js';
 import type { AttemptLimiter, WindowOptions } from '../auth/rate-limit.js';
 import { memoryLimiter } from '../auth/rate-limit.js';
 import type { Conn } from './conn.js';
@@ -14,6 +16,8 @@ const SWEEP_EVERY_MS = 60_000;
  */
 function sharedLimiter(conn: Conn, name: string, options: WindowOptions): AttemptLimiter {
   let lastSweep = 0;
+  const lockKey = (t: Kysely<Schema>, key: string) =>
+    sql`SELECT pg_advisory_xact_lock(hashtext(${name}), hashtext(${key}))`.execute(t);
   const sweep = (now: number) => {
     if (now - lastSweep < SWEEP_EVERY_MS) return;
     lastSweep = now;
@@ -29,7 +33,7 @@ function sharedLimiter(conn: Conn, name: string, options: WindowOptions): Attemp
     async reserve(key: string, now: number = Date.now()): Promise<boolean> {
       sweep(now);
       return atomically(conn, async ({ q: t }) => {
-        await sql`SELECT pg_advisory_xact_lock(hashtext(${name}), hashtext(${key}))`.execute(t);
+        await lockKey(t, key);
         await t
           .deleteFrom('rate_attempts')
           .where('limiter', '=', name)
@@ -57,17 +61,22 @@ function sharedLimiter(conn: Conn, name: string, options: WindowOptions): Attemp
         return true;
       });
     },
+    // Under the key's lock too: two releases at once would otherwise pick the same newest row,
+    // one would delete nothing, and the attempt it gave back would count until the window passed.
     async release(key: string): Promise<void> {
-      await conn.q
-        .deleteFrom('rate_attempts')
-        .where('id', '=', (eb) =>
-          eb
-            .selectFrom('rate_attempts')
-            .select((e) => e.fn.max('id').as('id'))
-            .where('limiter', '=', name)
-            .where('key', '=', key),
-        )
-        .execute();
+      await atomically(conn, async ({ q: t }) => {
+        await lockKey(t, key);
+        await t
+          .deleteFrom('rate_attempts')
+          .where('id', '=', (eb) =>
+            eb
+              .selectFrom('rate_attempts')
+              .select((e) => e.fn.max('id').as('id'))
+              .where('limiter', '=', name)
+              .where('key', '=', key),
+          )
+          .execute();
+      });
     },
     // The reservation already counts as the failure.
     fail: () => Promise.resolve(),

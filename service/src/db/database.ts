@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
-import type { SqliteDatabase, SqliteStatement } from 'kysely';
+import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, SqliteDriver } from 'kysely';
+import type { DatabaseConnection, Driver, SqliteDatabase, SqliteStatement } from 'kysely';
 import pg from 'pg';
 import type { Schema } from './schema.js';
 import { explainOpenError, explainPostgresError, redactUrl } from './open-errors.js';
@@ -73,6 +73,49 @@ function cachingHandle(db: Database.Database): SqliteDatabase {
   };
 }
 
+const BUSY_TIMEOUT_MS = 5000;
+
+/**
+ * Switches the file to WAL. Two processes creating the same new file at once both switch it,
+ * and SQLite refuses the second at once, without waiting on busy_timeout (the lock it needs is
+ * an upgrade): it is waited for here, as long as busy_timeout would.
+ */
+function enterWal(handle: Database.Database): void {
+  const until = Date.now() + BUSY_TIMEOUT_MS;
+  for (;;) {
+    try {
+      handle.pragma('journal_mode = WAL');
+      return;
+    } catch (err) {
+      const busy = err instanceof Error && 'code' in err && err.code === 'SQLITE_BUSY';
+      if (!busy || Date.now() > until) throw err;
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 10);
+    }
+  }
+}
+
+/**
+ * Transactions begin IMMEDIATE: the file's write lock is taken at BEGIN, where busy_timeout
+ * waits for another process (the admin CLI, a second instance) to finish. A deferred one reads
+ * first and would need the lock later, and SQLite refuses that at once with SQLITE_BUSY,
+ * without waiting, whenever another process writes meanwhile.
+ */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  constructor(private readonly database: SqliteDatabase) {
+    super({ database });
+  }
+
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver({ database: this.database });
+  }
+}
+
 /**
  * Opens (creating if needed) the SQLite file and brings its schema up to date.
  * WAL with synchronous=FULL: a commit is on disk before its answer is sent,
@@ -82,17 +125,17 @@ export function openSqlite(file: string): Db {
   if (file !== ':memory:') ensureFolder(path.dirname(file));
   const handle = new Database(file);
   try {
-    handle.pragma('journal_mode = WAL');
+    // The admin CLI may write while the service runs; wait for its lock instead of failing.
+    handle.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    enterWal(handle);
     handle.pragma('synchronous = FULL');
     handle.pragma('foreign_keys = ON');
-    // The admin CLI may write while the service runs; wait for its lock instead of failing.
-    handle.pragma('busy_timeout = 5000');
     migrate(handle);
   } catch (err) {
     handle.close();
     throw err;
   }
-  const kysely = new Kysely<Schema>({ dialect: new SqliteDialect({ database: cachingHandle(handle) }) });
+  const kysely = new Kysely<Schema>({ dialect: new ImmediateSqliteDialect(cachingHandle(handle)) });
   return {
     backend: 'sqlite',
     kysely,
@@ -137,6 +180,10 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
   });
   // A connection the server drops while idle is replaced by the pool; the next query reports real trouble.
   pool.on('error', () => undefined);
+  // The pool stops listening to a connection it hands out: one the server ends while held
+  // (between a transaction's statements) would end the process. Its next query fails instead,
+  // and the pool drops it on release.
+  pool.on('connect', (client) => client.on('error', () => undefined));
   let client: pg.PoolClient;
   try {
     client = await pool.connect();

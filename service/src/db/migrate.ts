@@ -26,14 +26,19 @@ export function migrate(
   const refusal = tooNew(row.v, migrations);
   if (refusal !== undefined) throw refusal;
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+  const current = db.prepare('SELECT COALESCE(MAX(version), 0) AS v FROM schema_migrations').pluck();
+  const apply = db.transaction((m: Migration): boolean => {
+    if ((current.get() as number) >= m.version) return false;
+    db.exec(m.sql);
+    record.run(m.version, m.name, new Date().toISOString());
+    return true;
+  });
   const applied: number[] = [];
   for (const m of migrations) {
     if (m.version <= row.v) continue;
-    db.transaction(() => {
-      db.exec(m.sql);
-      record.run(m.version, m.name, new Date().toISOString());
-    })();
-    applied.push(m.version);
+    // IMMEDIATE: the lock is held before the version is read again, so a second process
+    // opening the file at the same moment waits for it, then finds the migration applied.
+    if (apply.immediate(m)) applied.push(m.version);
   }
   return applied;
 }

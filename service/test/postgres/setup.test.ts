@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { describe, it } from 'node:test';
+import { sql } from 'kysely';
 import pg from 'pg';
 import { openPostgres } from '../../src/db/database.js';
 import { SettingsError } from '../../src/settings.js';
@@ -52,5 +53,26 @@ describe('setting up PostgreSQL for the service', () => {
     );
     await db.close();
     assert.ok((rows[0]?.n ?? 0) >= 1);
+  });
+});
+
+describe('a connection the server ends', () => {
+  it('fails the transaction that held it, never the process, and the next query gets a new one', async (t) => {
+    const url = await freshPostgresUrl(t);
+    const db = await openPostgres(url);
+    t.after(() => db.close());
+    const ended = db.kysely.transaction().execute(async (trx) => {
+      const { rows } = await sql<{ pid: number }>`SELECT pg_backend_pid() AS pid`.execute(trx);
+      // Between two statements the connection is held and idle: the pool does not listen to it.
+      const admin = new pg.Client({ connectionString: url });
+      await admin.connect();
+      await admin.query('SELECT pg_terminate_backend($1)', [rows[0]?.pid]);
+      await admin.end();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      await sql`SELECT 1`.execute(trx);
+    });
+    await assert.rejects(ended);
+    const { rows } = await sql<{ one: number }>`SELECT 1 AS one`.execute(db.kysely);
+    assert.deepEqual(rows, [{ one: 1 }]);
   });
 });
