@@ -80,8 +80,10 @@ function FilterBar({ cities, categories, city, category, onCity, onCategory }: F
   const [barWidth, setBarWidth] = useState(0);
   const [resetWidth, setResetWidth] = useState(RESET_WIDTH_GUESS);
   // The city and category chips share what "✕ Reset" leaves, so a long name never pushes
-  // Reset off the screen: its label ends in "…" instead.
-  const cap = barWidth === 0 ? undefined : Math.max(CHIP_MIN_CAP, (barWidth - BAR_SPARE - resetWidth) / 2);
+  // Reset off the screen: its label ends in "…" instead. Without Reset they share the row.
+  const picked = city !== '' || category !== '';
+  const reserved = picked ? resetWidth : 0;
+  const cap = barWidth === 0 ? undefined : Math.max(CHIP_MIN_CAP, (barWidth - BAR_SPARE - reserved) / 2);
   const measure = (set: (width: number) => void) => (e: LayoutChangeEvent) =>
     set(Math.ceil(e.nativeEvent.layout.width));
 
@@ -110,7 +112,7 @@ function FilterBar({ cities, categories, city, category, onCity, onCategory }: F
             setSheet({ title: 'Pilih Kategori', choices: categories, value: category, onPick: onCategory }),
           { maxWidth: cap },
         )}
-        {(city !== '' || category !== '') &&
+        {picked &&
           _chip(
             false,
             '✕ Reset',
