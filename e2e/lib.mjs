@@ -548,6 +548,20 @@ export async function registerAtService(service, who) {
 }
 
 /**
+ * Applies to a vacancy through the API, as the candidate whose token it is; answers the body.
+ * @param {Service} service @param {string} token @param {unknown} postingId @param {unknown} candidateId
+ * @returns {Promise<any>}
+ */
+export async function applyAtService(service, token, postingId, candidateId) {
+  const res = await fetch(`${service.base}/api/apply`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ posting_id: postingId, candidate_id: candidateId }),
+  });
+  return res.json();
+}
+
+/**
  * Signs in through the account tab.
  * @param {import('playwright-core').Page} page
  * @param {string} email

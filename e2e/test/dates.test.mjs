@@ -2,7 +2,17 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 
-import { PASSWORD, feed, goToTab, phonePage, registerAtService, shown, signIn, useProduct } from '../lib.mjs';
+import {
+  PASSWORD,
+  applyAtService,
+  feed,
+  goToTab,
+  phonePage,
+  registerAtService,
+  shown,
+  signIn,
+  useProduct,
+} from '../lib.mjs';
 
 // The agency works in Jakarta: an application made at 01:00 WIB was made that day, not the
 // evening before as its UTC time would say.
@@ -11,11 +21,7 @@ describe('dates in the agency’s time zone', () => {
   const product = useProduct(async ({ service }) => {
     const { token, user } = await registerAtService(service, who);
     const [job] = await feed(service);
-    await fetch(`${service.base}/api/apply`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify({ posting_id: job?.id, candidate_id: user.profileId }),
-    });
+    await applyAtService(service, token, job?.id, user.profileId);
     // 19 December 2026, 01:00 WIB, as the service stores it: in UTC, the evening before.
     const db = new Database(service.db);
     db.prepare('UPDATE applications SET applied_at = ?').run('2026-12-18T18:00:00.000Z');

@@ -19,6 +19,7 @@ import {
   shown,
   signIn,
   useProduct,
+  applyAtService as postApply,
 } from '../lib.mjs';
 
 const YEAR = new Date().getFullYear() + 1;
@@ -32,11 +33,7 @@ async function applyAtService(service, email) {
   }).then((r) => r.json());
   const jobs = await fetch(`${service.base}/api/jobs`).then((r) => r.json());
   const job = jobs.jobs[2];
-  const applied = await fetch(`${service.base}/api/apply`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${login.token}` },
-    body: JSON.stringify({ posting_id: job.id, candidate_id: login.user.profileId }),
-  }).then((r) => r.json());
+  const applied = await postApply(service, login.token, job.id, login.user.profileId);
   assert.equal(applied.ok, true, JSON.stringify(applied));
   return { job, profileId: String(login.user.profileId), applicationId: String(applied.application_id) };
 }

@@ -15,6 +15,7 @@ import {
   shown,
   signIn,
   useProduct,
+  applyAtService,
 } from '../lib.mjs';
 
 /**
@@ -37,11 +38,7 @@ describe('reloading where there is no pull gesture', () => {
   const product = useProduct(async ({ service }) => {
     const { token, user } = await registerAtService(service, who);
     const [job] = await feed(service);
-    await fetch(`${service.base}/api/apply`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify({ posting_id: job?.id, candidate_id: user.profileId }),
-    });
+    await applyAtService(service, token, job?.id, user.profileId);
     await fetch(`${service.base}/api/profile`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
@@ -122,6 +119,11 @@ describe('a long city or category on the filter bar', () => {
     writeFileSync(file, JSON.stringify({ jobs: [{ ...job, city: CITY, category: CATEGORY }] }));
     admin(service, 'jobs:import', file);
     rmSync(dir, { recursive: true, force: true });
+    // Another process's import reaches the service's feed on its next look at the table.
+    for (let i = 0; i < 50; i += 1) {
+      if ((await feed(service)).some((/** @type {any} */ j) => j.company_name === 'Resto Pulau')) break;
+      await new Promise((r) => setTimeout(r, 100));
+    }
   });
 
   it('ends each label in "…" and keeps "✕ Reset" on the screen', async () => {
