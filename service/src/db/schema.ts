@@ -223,6 +223,12 @@ interface SignInTrustTable {
   last_success_at: string;
 }
 
+/** A step of the postings version and the vacancies it changed (a JSON array of ids). */
+interface PostingsChangesTable {
+  version: number;
+  ids: string;
+}
+
 interface SchemaMigrationsTable {
   version: number;
   name: string;
@@ -250,6 +256,7 @@ export interface Schema {
   staff: StaffTable;
   console_sessions: ConsoleSessionsTable;
   audit_log: AuditLogTable;
+  postings_changes: PostingsChangesTable;
   schema_migrations: SchemaMigrationsTable;
 }
 
