@@ -46,7 +46,7 @@ const INSERT_BATCH = 200;
  * made through this process are known at once; this bounds how late a change made by another
  * process on the same file (the admin CLI) reaches the feed.
  */
-export const SQLITE_VERSION_TRUST_MS = 100;
+export const SQLITE_VERSION_TRUST_MS = 50;
 
 /** Steps of the version, or vacancies, beyond which reading the whole feed again is cheaper. */
 const PATCH_MAX = 2000;
