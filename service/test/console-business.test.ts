@@ -8,6 +8,7 @@ import type { ConsoleClient, JsonObject, Reply, Service } from './helpers.js';
 import {
   BUSINESS_VACANCY,
   GOOD_PASSWORD,
+  anyPostingId,
   consoleClient,
   count,
   forwardedCv,
@@ -245,6 +246,11 @@ describe('a vacancy a business submits', () => {
       ['refused', 'Gaji tidak dicantumkan dengan jelas.'],
     );
     assert.equal((await staff.send('POST', `vacancies/${id}/refuse`, { reason: 'Lagi.' })).status, 409);
+    // The agency's own vacancy has no business to read a reason: it is closed instead, and stays in the feed.
+    const own = await anyPostingId(svc);
+    const ownerless = await staff.send('POST', `vacancies/${own}/refuse`, { reason: 'Tidak dipakai.' });
+    assert.deepEqual([ownerless.status, ownerless.body['code']], [409, 'refuse_ownerless']);
+    assert.ok(((await svc.get('jobs')).body['jobs'] as JsonObject[]).some((j) => j['id'] === own));
 
     // The business mends it and sends it again: waiting once more, the reason gone.
     const mended = await biz.client.send('PUT', `business/vacancies/${id}`, {

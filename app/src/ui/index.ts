@@ -1,6 +1,6 @@
 // The shared parts of every screen, imported from here: the palette and sizes, the Paper
 // theme, the app bar and the form field.
-export { color, faceButton, fontSize, radius, shadow, space } from './tokens';
+export { color, faceButton, fontSize, radius, shadow, space, stageColor } from './tokens';
 export { tavoriTheme } from './theme';
 export { BottomSheet } from './BottomSheet';
 export { cardName, readOn } from './cardName';

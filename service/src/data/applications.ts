@@ -1,4 +1,6 @@
 import type Database from 'better-sqlite3';
+import { STAGES } from '@tavori/domain';
+import type { Stage } from '@tavori/domain';
 import { sql } from 'kysely';
 import type { Conn } from './conn.js';
 import { atomically } from './conn.js';
@@ -8,20 +10,8 @@ import type { Actor } from './audit.js';
 import type { Page, PageKey } from './keyset.js';
 import { pageOf } from './keyset.js';
 
-export const APPLICATION_STATUSES = [
-  'applied',
-  'cv_sent',
-  'reviewed',
-  'shortlisted',
-  'invited',
-  'accepted',
-  'rejected',
-] as const;
-export type ApplicationStatus = (typeof APPLICATION_STATUSES)[number];
-
-export function isApplicationStatus(word: string): word is ApplicationStatus {
-  return (APPLICATION_STATUSES as readonly string[]).includes(word);
-}
+/** An application's stage, as the domain package orders and names them. */
+export type ApplicationStatus = Stage;
 
 /** One application as the candidate's list sends it. */
 export interface MyApplicationRow {
@@ -156,7 +146,7 @@ export function sqliteApplier(
 }
 
 function emptyCounts(): Record<ApplicationStatus, number> {
-  return Object.fromEntries(APPLICATION_STATUSES.map((s) => [s, 0])) as Record<ApplicationStatus, number>;
+  return Object.fromEntries(STAGES.map((s) => [s, 0])) as Record<ApplicationStatus, number>;
 }
 
 export function applicationsRepo(conn: Conn) {

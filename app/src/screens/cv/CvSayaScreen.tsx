@@ -2,6 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Avatar, Button, Chip, ProgressBar, Snackbar } from 'react-native-paper';
+import {
+  DEFAULT_WORK_STATUS,
+  WORK_STATUSES as STATUS_WORDS,
+  WORK_STATUS_DESCRIPTIONS,
+  WORK_STATUS_LABELS,
+} from '@tavori/domain/work-statuses';
 
 import { Profile, Session, textOf, useSession, type JsonObject, type JsonValue } from '../../api';
 import type { RootNavigation } from '..';
@@ -23,29 +29,12 @@ export const LOAD_ERROR = HAS_PULL_TO_REFRESH
   ? 'Profil belum bisa dimuat. Tarik ke bawah untuk coba lagi.'
   : 'Profil belum bisa dimuat. Ketuk Muat ulang di atas untuk coba lagi.';
 
-/** The work statuses in the order their chips show. */
-export const WORK_STATUSES = [
-  {
-    word: 'immediate',
-    label: 'Siap kerja sekarang',
-    description: 'Perusahaan melihat profil kamu dan Tavori ikut carikan.',
-  },
-  {
-    word: 'open',
-    label: 'Terbuka (mulai nanti)',
-    description: 'Tetap terlihat, tapi kamu belum bisa mulai sekarang.',
-  },
-  {
-    word: 'silent',
-    label: 'Disembunyikan',
-    description: 'Profil kamu tidak muncul di pencarian perusahaan.',
-  },
-  {
-    word: 'occupied',
-    label: 'Sedang bekerja',
-    description: 'Kamu tidak dicarikan lowongan selama masih bekerja.',
-  },
-] as const;
+/** The work statuses in the order their chips show, with their labels and description lines. */
+export const WORK_STATUSES = STATUS_WORDS.map((word) => ({
+  word,
+  label: WORK_STATUS_LABELS[word],
+  description: WORK_STATUS_DESCRIPTIONS[word],
+}));
 
 // On the web a word wider than its column (a long e-mail address) breaks rather than
 // pushing the card past the page; the phones' own text layout already does so.
@@ -214,7 +203,7 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
   };
 
   const _statusCard = () => {
-    const current = _profile?.status ?? 'immediate';
+    const current = _profile?.status ?? DEFAULT_WORK_STATUS;
     const description = WORK_STATUSES.find((s) => s.word === current)?.description ?? '';
     return _card(
       <>
