@@ -76,14 +76,17 @@ export class BusinessDesk {
       after,
       limit,
     );
-    const counts = await this.repos.applications.countsOf(page.rows.map((v) => v.id));
+    const counts = await this.repos.applications.countsOf(
+      page.rows.map((v) => v.id),
+      true,
+    );
     return { ...page, rows: page.rows.map((v) => ({ ...v, counts: countsOf(counts.get(v.id)) })) };
   }
 
   async vacancy(businessId: string, id: string): Promise<BusinessVacancy | undefined> {
     const found = await this.repos.postings.find(id);
     if (found === undefined || found.owner_id !== businessId) return undefined;
-    return { ...found, counts: countsOf(await this.repos.applications.countByStatus(id)) };
+    return { ...found, counts: countsOf(await this.repos.applications.countByStatus(id, true)) };
   }
 
   /** A new vacancy of the business; it waits for the agency's approval before the feed shows it. */
