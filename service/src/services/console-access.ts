@@ -66,11 +66,15 @@ export class ConsoleAccess {
       password,
       address,
       (e) => this.find(e),
+      { budgetOf: (found) => (found === undefined || found.role === 'staff' ? 'console' : 'account') },
     );
     if (account === undefined) return { answer: refusal, event };
     if (account.role === 'candidate') return { answer: refuse('consoleCandidate'), event };
-    // A business's source becomes known as at the app's sign-in; staff are no app accounts.
-    if (account.role === 'business') await this.accounts.rememberSources(sources, account.id);
+    // The source becomes known, as at the app's sign-in: guesses from elsewhere cannot spend its budget.
+    await this.accounts.rememberSources(
+      sources,
+      account.role === 'staff' ? { staff: account.id } : { account: account.id },
+    );
     const token = newToken();
     const now = nowIso();
     await this.repos.consoleSessions.insert(hashToken(token), account.role, account.id, now);
@@ -109,8 +113,12 @@ export class ConsoleAccess {
     token: string,
   ): Promise<{ ok: true; user: ConsoleUser } | Refusal> {
     if (p.role !== 'staff') return refuse('forbidden');
-    const checked = await this.accounts.authenticate(p.email, current, address, (e) =>
-      this.repos.staff.findActiveByEmail(e),
+    const checked = await this.accounts.authenticate(
+      p.email,
+      current,
+      address,
+      (e) => this.repos.staff.findActiveByEmail(e),
+      { budgetOf: () => 'console' },
     );
     if (checked.account === undefined)
       return checked.refusal.code === 'login_failed' ? refuse('passwordCurrentWrong') : checked.refusal;
