@@ -364,19 +364,40 @@ describe('the console session', () => {
     ]);
   });
 
-  it('counts console sign-in failures in the same limits as the app', async (t) => {
-    const svc = await startService(t, { limits: { loginFailuresPerPair: 3 } });
-    const staff = await signedInStaff(svc);
-    const client = consoleClient(svc);
-    for (let i = 0; i < 3; i++)
-      await client.send('POST', 'login', { email: staff.email, password: 'salah-salah-salah' });
-    const blocked = await client.send('POST', 'login', { email: staff.email, password: staff.password });
+  it("counts a business's console failures with the app's, and a staff member's apart from the app's sign-in", async (t) => {
+    const svc = await startService(t, {
+      trustProxy: ['127.0.0.1'],
+      limits: { loginFailuresPerPair: 3, loginUnknownPerEmail: 3 },
+    });
+    const from = (address: string) => ({ 'x-forwarded-for': address });
+    const appLogin = (email: string, password: string, address: string) =>
+      svc.post('login', { email, password }, undefined, from(address));
+    const consoleLogin = (email: string, password: string, address: string) =>
+      consoleClient(svc, from(address)).send('POST', 'login', { email, password });
+
+    // A business's password is the same at both: failures at one count at the other.
+    const business = await registerBusiness(svc);
+    for (let i = 0; i < 3; i++) await consoleLogin(business.email, 'salah-salah-salah', '198.51.100.1');
+    const blocked = await consoleLogin(business.email, GOOD_PASSWORD, '198.51.100.1');
     assert.deepEqual([blocked.status, blocked.body['code']], [429, 'too_many']);
-    // The app's sign-in shares the count for that email and address.
-    assert.equal(
-      (await svc.post('login', { email: staff.email, password: staff.password })).body['code'],
-      'too_many',
-    );
+    assert.equal((await appLogin(business.email, GOOD_PASSWORD, '198.51.100.1')).body['code'], 'too_many');
+
+    // The app's sign-in never finds a staff member: its failures, from the member's own address
+    // and from new ones past the shared budget, leave the console's budgets as they were.
+    const staff = await signedInStaff(svc);
+    for (let i = 0; i < 3; i++) await appLogin(staff.email, 'salah-salah-salah', '198.51.100.2');
+    for (let i = 0; i < 3; i++) await appLogin(staff.email, 'salah-salah-salah', `203.0.113.${i}`);
+    assert.equal((await appLogin(staff.email, staff.password, '203.0.113.9')).body['code'], 'too_many');
+    assert.equal((await consoleLogin(staff.email, staff.password, '198.51.100.2')).status, 200);
+    assert.equal((await consoleLogin(staff.email, staff.password, '203.0.113.10')).status, 200);
+    // The console's own failures still count.
+    for (let i = 0; i < 3; i++) await consoleLogin(staff.email, 'salah-salah-salah', '192.0.2.1');
+    const refused = await consoleLogin(staff.email, staff.password, '192.0.2.1');
+    assert.deepEqual([refused.status, refused.body['code']], [429, 'too_many']);
+    // Where it signed in before, the member keeps a budget of its own.
+    for (let i = 0; i < 3; i++) await consoleLogin(staff.email, 'salah-salah-salah', `192.0.2.${10 + i}`);
+    assert.equal((await consoleLogin(staff.email, staff.password, '192.0.2.99')).status, 429);
+    assert.equal((await consoleLogin(staff.email, staff.password, '203.0.113.10')).status, 200);
   });
 });
 
