@@ -275,6 +275,61 @@ describe('who may call each console endpoint', () => {
   });
 });
 
+describe('forged cursors and ids', () => {
+  it('answers a cursor whose texts break the text rule 400 on every list, and a path id over 100 characters 404', async (t) => {
+    const svc = await startService(t);
+    const staff = (await signedInStaff(svc)).client;
+    const business = (await signedInBusiness(svc)).client;
+    const cursor = (value: unknown, id: unknown) =>
+      Buffer.from(JSON.stringify([value, id]), 'utf8').toString('base64url');
+    const lists: [ConsoleClient, string][] = [
+      [staff, 'vacancies'],
+      [staff, 'vacancies?sort=title&order=asc'],
+      [staff, 'applications'],
+      [staff, 'candidates'],
+      [staff, 'audit'],
+      [staff, 'businesses'],
+      [business, 'business/vacancies'],
+      [business, 'business/inbox'],
+    ];
+    const forged: [string, string][] = [
+      ['NUL in the value', cursor('2026-01-01T00:00:00.000Z\0', 'p1')],
+      ['NUL in the id', cursor('Koki', 'p\0')],
+      ['a lone surrogate', cursor('\ud800', 'p1')],
+      ['a control character', cursor(1, 'p\u0007')],
+      ['a direction override', cursor('Koki\u202e', 'p1')],
+    ];
+    for (const [client, list] of lists) {
+      const join = list.includes('?') ? '&' : '?';
+      const fine = await client.get(`${list}${join}after=${cursor('2026-01-01T00:00:00.000Z', '1')}`);
+      assert.equal(fine.status, 200, `${list}: ${fine.text}`);
+      for (const [name, after] of forged) {
+        const r = await client.get(`${list}${join}after=${after}`);
+        assert.deepEqual([r.status, r.body['code']], [400, 'bad_request'], `${list}, ${name}: ${r.text}`);
+      }
+    }
+
+    // No id is that long, so such a path names nothing, whatever its method.
+    const long = 'x'.repeat(101);
+    const paths: [ConsoleClient, 'GET' | 'POST' | 'PUT', string][] = [
+      [staff, 'GET', `vacancies/${long}`],
+      [staff, 'PUT', `vacancies/${long}`],
+      [staff, 'POST', `vacancies/${long}/close`],
+      [staff, 'GET', `applications/${long}`],
+      [staff, 'POST', `applications/${long}/move`],
+      [staff, 'PUT', `candidates/${long}/wanted`],
+      [staff, 'GET', `businesses/${long}`],
+      [business, 'GET', `business/applications/${long}`],
+      [business, 'POST', `business/vacancies/${long}/reopen`],
+    ];
+    for (const [client, method, path] of paths) {
+      const r = method === 'GET' ? await client.get(path) : await client.send(method, path, {});
+      assert.deepEqual([r.status, r.body['code']], [404, 'not_found'], `${method} ${path.slice(0, 30)}…`);
+    }
+    assert.equal((await svc.get(`konsol/vacancies/${long}`)).status, 404);
+  });
+});
+
 describe('the console session', () => {
   it('is an HttpOnly, SameSite=Strict cookie on the console API, Secure behind TLS, gone after sign-out', async (t) => {
     const svc = await startService(t, { trustProxy: ['127.0.0.1'] });
