@@ -14,7 +14,10 @@ import {
   startService,
 } from './helpers.js';
 import { runAdmin } from '../src/cli/admin.js';
-import { TEST_SCRYPT_N } from './helpers.js';
+import { PasswordHasher } from '../src/auth/passwords.js';
+import { AccountService } from '../src/services/accounts.js';
+import { ConsoleAccess } from '../src/services/console-access.js';
+import { TEST_SCRYPT_N, count } from './helpers.js';
 
 interface World {
   svc: Service;
@@ -362,25 +365,83 @@ describe('the console session', () => {
     assert.equal(old.status, 401);
   });
 
-  it('lapses after 12 idle hours, and staff:disable ends every session at once', async (t) => {
+  it('lapses after 12 idle hours or 24 hours after its sign-in, however busy; staff:disable and business:signout end every session at once', async (t) => {
     const svc = await startService(t);
-    const a = await signedInStaff(svc, 'Anton');
-    assert.equal((await a.client.get('vacancies')).status, 200);
-    await svc.rows("UPDATE console_sessions SET last_used_at = '2000-01-01T00:00:00.000Z'");
-    assert.equal((await a.client.get('vacancies')).status, 401);
+    const hoursAgo = (h: number) => new Date(Date.now() - h * 3_600_000).toISOString();
+    const cases: [string, number, number, number][] = [
+      // [case, hours since sign-in, hours since last use, status]
+      ['used a minute ago', 23.5, 0, 200],
+      ['idle 11 hours', 11.5, 11, 200],
+      ['idle 13 hours', 13, 13, 401],
+      ['signed in 25 hours ago, used all along', 25, 0, 401],
+    ];
+    for (const [name, made, used, status] of cases) {
+      const a = await signedInStaff(svc, 'Anton');
+      await svc.rows(
+        'UPDATE console_sessions SET created_at = ?, last_used_at = ?',
+        hoursAgo(made),
+        hoursAgo(used),
+      );
+      assert.equal((await a.client.get('vacancies')).status, status, name);
+      await svc.rows('DELETE FROM console_sessions');
+    }
+    // The sweep removes what no request would find any more.
+    await signedInStaff(svc, 'Cici');
+    await signedInStaff(svc, 'Dodi');
+    await svc.rows(
+      "UPDATE console_sessions SET created_at = ? WHERE principal_id IN (SELECT id FROM staff WHERE name = 'Cici')",
+      hoursAgo(25),
+    );
+    await new ConsoleAccess(
+      svc.repos,
+      new AccountService(svc.repos, new PasswordHasher(TEST_SCRYPT_N)),
+    ).removeLapsed();
+    assert.equal(await count(svc, 'SELECT COUNT(*) AS n FROM console_sessions'), 1);
 
     const b = await signedInStaff(svc, 'Bunga');
     const second = consoleClient(svc);
     await second.send('POST', 'login', { email: b.email, password: b.password });
-    const out: string[] = [];
-    const code = await runAdmin(svc.repos, ['staff:disable', b.email], {
-      out: (l) => out.push(l),
-      err: (l) => out.push(l),
-    });
-    assert.equal(code, 0, out.join('\n'));
+    const admin = async (...argv: string[]) => {
+      const out: string[] = [];
+      const code = await runAdmin(svc.repos, argv, { out: (l) => out.push(l), err: (l) => out.push(l) });
+      return { code, text: out.join('\n') };
+    };
+    const disabled = await admin('staff:disable', b.email);
+    assert.equal(disabled.code, 0, disabled.text);
     for (const client of [b.client, second]) assert.equal((await client.get('vacancies')).status, 401);
     const again = await consoleClient(svc).send('POST', 'login', { email: b.email, password: b.password });
     assert.equal(again.status, 401);
+
+    // A business signed in twice is signed out of both; another business stays in.
+    const biz = await signedInBusiness(svc, 'Warung Keluar');
+    const other = await signedInBusiness(svc, 'Warung Tetap');
+    const phone = consoleClient(svc);
+    await phone.send('POST', 'login', { email: biz.email, password: GOOD_PASSWORD });
+    const signedOut = await admin('business:signout', biz.email.toUpperCase());
+    assert.deepEqual(signedOut, {
+      code: 0,
+      text: `Ended 2 console sessions of Warung Keluar <${biz.email}>.`,
+    });
+    for (const client of [biz.client, phone])
+      assert.equal((await client.get('business/vacancies')).status, 401);
+    assert.equal((await other.client.get('business/vacancies')).status, 200);
+    assert.deepEqual(await admin('business:signout', biz.email), {
+      code: 0,
+      text: `Warung Keluar <${biz.email}> had no console session.`,
+    });
+    const audit = await svc.row(
+      "SELECT actor_name, entity_id, before, after FROM audit_log WHERE action = 'business.signout' ORDER BY id LIMIT 1",
+    );
+    assert.deepEqual(audit, {
+      actor_name: 'admin CLI',
+      entity_id: biz.id,
+      before: '{"sessions":2}',
+      after: '{"sessions":0}',
+    });
+    for (const email of [b.email, 'tidak-ada@contoh.id']) {
+      const refused = await admin('business:signout', email);
+      assert.deepEqual(refused, { code: 1, text: `No business account has the email ${email}.` });
+    }
   });
 
   it('makes a new staff member change the one-time password first, by the registration rules', async (t) => {

@@ -14,6 +14,7 @@ import { normalizeEmail } from '../services/accounts.js';
 import { INTERVIEW_WORDS, Pipeline, isInterviewWord } from '../services/pipeline.js';
 import type { MoveRequest } from '../services/pipeline.js';
 import { CLI_ACTOR, StaffAccounts } from '../services/staff.js';
+import { signOutBusiness } from '../services/console-access.js';
 import { VacancyAdmin } from '../services/vacancies.js';
 import { CandidateAdmin } from '../services/candidates.js';
 import { MSG } from '../services/messages.js';
@@ -40,6 +41,7 @@ export const USAGE = `Usage: npm run admin -- <command>
   staff:add EMAIL NAME           add a console staff member; prints a one-time password
   staff:disable EMAIL            end a staff member's console access at once
   staff:list                     list the staff members
+  business:signout EMAIL         end every console session of a business account at once
   profiles:list                  list candidate profiles
   profiles:wanted ID [--positions "Koki, Barista"] [--cities "Jakarta, Bandung"]
                                  set what a candidate is looking for ("" empties a list)
@@ -363,6 +365,24 @@ async function staffDisable(repos: Repos, args: string[], io: Io, context: Admin
   return 0;
 }
 
+async function businessSignout(repos: Repos, args: string[], io: Io): Promise<number> {
+  const [email = ''] = positionals(args, 1, 'business:signout');
+  const outcome = await signOutBusiness(repos, email, CLI_ACTOR);
+  if (!outcome.ok) {
+    io.err(terminalSafe(`No business account has the email ${normalizeEmail(email)}.`));
+    return 1;
+  }
+  const who = `${outcome.name} <${outcome.email}>`;
+  io.out(
+    terminalSafe(
+      outcome.ended === 0
+        ? `${who} had no console session.`
+        : `Ended ${outcome.ended} console session${outcome.ended === 1 ? '' : 's'} of ${who}.`,
+    ),
+  );
+  return 0;
+}
+
 async function staffList(repos: Repos, io: Io): Promise<number> {
   const rows = (await repos.staff.list()).map((m) => [
     m.id,
@@ -468,6 +488,8 @@ export async function runAdmin(
         return await staffDisable(repos, args, io, context);
       case 'staff:list':
         return await staffList(repos, io);
+      case 'business:signout':
+        return await businessSignout(repos, args, io);
       case undefined:
       case 'help':
       case '--help':
