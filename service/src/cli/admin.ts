@@ -21,7 +21,7 @@ import { MSG } from '../services/messages.js';
 import { DEFAULT_SCRYPT_N, SettingsError, loadSettings, readDatabaseUrl } from '../http/settings.js';
 import { decodeUtf8, describeTextFault, firstInvalidUtf8, storedTextFault, terminalSafe } from '../text.js';
 
-export const USAGE = `Usage: npm run admin -- <command>
+export const USAGE = `Usage: npm run -s admin -- <command>
 
   jobs:import FILE.json|FILE.csv add the vacancies of FILE (all or none)
   jobs:list                      list every vacancy, open and closed
@@ -512,8 +512,25 @@ export async function runAdmin(
   }
 }
 
+/**
+ * A writer of lines to `stream`. Once its reader has gone (the output piped into head), the
+ * rest is dropped: the command still finishes, quietly, instead of dying on EPIPE.
+ */
+function linesTo(stream: NodeJS.WriteStream): (line: string) => void {
+  let open = true;
+  stream.on('error', (err: NodeJS.ErrnoException) => {
+    open = false;
+    if (err.code !== 'EPIPE') process.exitCode = 1;
+  });
+  return (line) => {
+    if (open) stream.write(`${line}\n`);
+  };
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   let code = 1;
+  const out = linesTo(process.stdout);
+  const err = linesTo(process.stderr);
   try {
     const settings = loadSettings();
     const argv = process.argv.slice(2);
@@ -525,14 +542,15 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
       code = await runAdmin(
         createRepos(db),
         argv,
-        { out: (l) => console.log(l), err: (l) => console.error(l), cwd },
+        { out, err, cwd },
         { source: db, scryptN: settings.scryptN },
       );
     } finally {
       await db.close();
     }
-  } catch (err) {
-    console.error(err instanceof SettingsError ? `Setting error: ${err.message}` : err);
+  } catch (problem) {
+    if (problem instanceof SettingsError) err(`Setting error: ${problem.message}`);
+    else console.error(problem);
   }
-  process.exitCode = code;
+  process.exitCode ??= code;
 }
