@@ -178,15 +178,10 @@ export async function signOutBusiness(
   if (business === undefined) return { ok: false };
   const ended = await repos.transaction(async (r) => {
     const n = await r.consoleSessions.removeAllOf('business', business.id);
+    const change = { before: { sessions: n }, after: { sessions: 0 } };
     await r.audit.record(
       actor,
-      {
-        action: 'business.signout',
-        entity: 'business',
-        entityId: business.id,
-        before: { sessions: n },
-        after: { sessions: 0 },
-      },
+      { action: 'business.signout', entity: 'business', entityId: business.id, ...change },
       nowIso(),
     );
     return n;
