@@ -1,7 +1,7 @@
 import { stageLabel, stageProgress } from '@tavori/domain/stages';
 import { Api } from './api';
 import { isJsonObject, type JsonObject } from './json';
-import { kindOf, optionalText, text } from './members';
+import { kindOf, optionalText, text } from './jsonMembers';
 import { Session } from './session';
 
 /** The members of an `Application`, as `fromJson` fills them. */

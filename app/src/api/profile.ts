@@ -1,7 +1,7 @@
 import { DEFAULT_WORK_STATUS } from '@tavori/domain/work-statuses';
 import { Api, type ResultMap } from './api';
 import type { JsonObject, JsonValue } from './json';
-import { object, text, texts, whole } from './members';
+import { object, text, texts, whole } from './jsonMembers';
 import { Session } from './session';
 
 /** The members of a `Profile`, as `fromJson` fills them. */
