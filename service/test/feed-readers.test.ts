@@ -213,11 +213,12 @@ const CHANGES: [string, Change][] = [
     },
   ],
   [
-    'a refusal of an approved vacancy',
-    async (w, round) => {
-      const id = await own(w, round);
+    "a refusal of a business's approved vacancy",
+    async ({ staff, business }, round) => {
+      const id = await submitted(business, `Pelayan ${round}`);
+      ok(await staff.send('POST', `vacancies/${id}/approve`));
       return async () => {
-        ok(await w.staff.send('POST', `vacancies/${id}/refuse`, { reason: 'Gaji tidak jelas.' }));
+        ok(await staff.send('POST', `vacancies/${id}/refuse`, { reason: 'Gaji tidak jelas.' }));
         return lacks(id);
       };
     },
