@@ -20,6 +20,7 @@ import {
   startService,
   targetEnv,
   tempDir,
+  testPosting,
 } from './helpers.js';
 
 const SERVICE_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -94,19 +95,11 @@ const has = (id: string) => (jobs: JsonObject[]) => jobs.some((j) => j['id'] ===
 const lacks = (id: string) => (jobs: JsonObject[]) => !has(id)(jobs);
 
 function posting(id: string, round: number): NewPosting {
-  return {
-    id,
+  return testPosting(id, {
     title: `Koki Shift ${round}`,
     company_name: 'Dapur Uji',
-    city: 'Medan',
-    category: 'Dapur',
-    position: 'Koki',
-    description: '',
-    salary_min: null,
-    salary_max: null,
-    slots_needed: null,
     posted_at: new Date(Date.UTC(2026, 5, 1, round)).toISOString(),
-  };
+  });
 }
 
 /** A vacancy of the feed made for this round, out of the readers' sight. */
