@@ -20,7 +20,9 @@ BEGIN
   ELSE
     SELECT json_agg(id)::TEXT INTO touched FROM (SELECT id FROM changed_new UNION SELECT id FROM changed_old) AS u;
   END IF;
-  INSERT INTO postings_changes (version, ids) VALUES (step::BIGINT, COALESCE(touched, '[]'));
+  -- A version moved back by hand meets its old record: the newer one replaces it.
+  INSERT INTO postings_changes (version, ids) VALUES (step::BIGINT, COALESCE(touched, '[]'))
+    ON CONFLICT (version) DO UPDATE SET ids = EXCLUDED.ids;
   PERFORM pg_notify('postings_changed', step);
   RETURN NULL;
 END;
