@@ -3,6 +3,7 @@ import type { Conn } from './conn.js';
 import { atomically } from './conn.js';
 import { accountsRepo } from './accounts.js';
 import { applicationsRepo } from './applications.js';
+import { assistantRepo } from './assistant.js';
 import { auditRepo } from './audit.js';
 import { businessesRepo } from './businesses.js';
 import { consoleSessionsRepo } from './console-sessions.js';
@@ -20,6 +21,7 @@ function reposOn(conn: Conn) {
   return {
     accounts: accountsRepo(conn),
     applications: applicationsRepo(conn),
+    assistant: assistantRepo(conn),
     audit: auditRepo(conn),
     businesses: businessesRepo(conn),
     consoleSessions: consoleSessionsRepo(conn),
