@@ -122,7 +122,7 @@ export const TEXT = {
     `Kerjakan di aplikasi, menu Tes: ${url}`,
 
   unreadHeader: (n: number) => `Ada ${n} CV baru yang belum kamu buka:`,
-  unreadCv: (name: string, title: string, when: string) => `• ${name} — ${title} (diteruskan ${when})`,
+  unreadCv: (name: string, title: string) => `• ${name} — ${title}`,
   noUnread: (url: string) => `Tidak ada CV baru yang belum dibuka. Semua CV ada di konsol: ${url}`,
   openInbox: (url: string) => `Buka di konsol: ${url}`,
 

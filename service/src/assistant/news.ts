@@ -56,8 +56,19 @@ export function buttonToken(): string {
   return randomBytes(16).toString('base64url');
 }
 
+const listeners = new Set<() => void>();
+
+/** Calls `then` whenever a message was queued in this process, once its transaction committed. */
+export function onQueued(then: () => void): () => void {
+  listeners.add(then);
+  return () => listeners.delete(then);
+}
+
 async function queue(r: Repos, key: string, accountId: string, news: News, notBefore: string, now: string) {
   await r.assistant.queue({ key, accountId, kind: news.kind, payload: news, notBefore }, now);
+  r.afterCommit(() => {
+    for (const then of listeners) then();
+  });
 }
 
 const STAGE_NEWS = {

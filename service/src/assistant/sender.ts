@@ -5,7 +5,7 @@ import type { Api } from 'grammy';
 import type { Repos } from '../data/index.js';
 import type { OutboxMessage } from '../data/assistant.js';
 import type { Links } from './content.js';
-import { isQuiet } from './news.js';
+import { isQuiet, onQueued } from './news.js';
 import { newsOf, render } from './render.js';
 import { quietUntil } from './quiet.js';
 import { CHAT_SPACING_MS, MESSAGES_PER_SECOND, classify, describe } from './telegram.js';
@@ -71,6 +71,7 @@ export class Sender {
   private loopDone: Promise<void> | undefined;
   private wake: (() => void) | undefined;
   private lastBeat = 0;
+  private unsubscribe: (() => void) | undefined;
 
   constructor(private readonly options: SenderOptions) {
     this.repos = options.repos;
@@ -88,6 +89,7 @@ export class Sender {
   start(): void {
     if (this.running) return;
     this.running = true;
+    this.unsubscribe = onQueued(() => this.nudge());
     this.loopDone = this.loop();
   }
 
@@ -95,6 +97,7 @@ export class Sender {
   async stop(): Promise<void> {
     if (!this.running) return;
     this.running = false;
+    this.unsubscribe?.();
     this.nudge();
     await this.loopDone;
     await Promise.allSettled([...this.inFlight]);

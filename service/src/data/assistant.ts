@@ -365,6 +365,26 @@ export function assistantRepo(conn: Conn) {
       );
     },
 
+    /**
+     * Takes or renews the polling lease of a backend without advisory locks (SQLite): held by
+     * `holder` until `until`, unless another holder's lease is still running. True when it holds.
+     */
+    async pollLease(holder: string, now: string, until: string): Promise<boolean> {
+      const mine = `%|${holder}`;
+      await sql`
+        INSERT INTO meta (key, value) VALUES ('telegram_poller', ${`${until}|${holder}`})
+        ON CONFLICT (key) DO UPDATE SET value = excluded.value
+        WHERE meta.value < ${now} OR meta.value LIKE ${mine}`.execute(q);
+      const row = await q.selectFrom('meta').select('value').where('key', '=', 'telegram_poller').executeTakeFirst();
+      return row?.value.endsWith(`|${holder}`) === true;
+    },
+    async releasePollLease(holder: string): Promise<void> {
+      await q
+        .deleteFrom('meta')
+        .where('key', '=', 'telegram_poller')
+        .where('value', 'like', `%|${holder}`)
+        .execute();
+    },
     async heartbeat(instanceId: string, now: string): Promise<void> {
       await q
         .insertInto('telegram_senders')

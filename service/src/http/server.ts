@@ -32,6 +32,15 @@ export function bannerLines(host: string, port: number, lan: string | null = lan
   return [`TAVORI VIRA RORUD: ${displayUrl(lan, port)}`, `On this computer: ${displayUrl(host, port)}`];
 }
 
+/** The banner's line on the assistant: on in which mode, or off and how to turn it on. Never the token. */
+export function assistantLine(settings: Pick<Settings, 'telegram' | 'publicUrl'>): string {
+  const telegram = settings.telegram;
+  if (telegram === undefined) return 'Tavori on Telegram: off (set TAVORI_TELEGRAM_TOKEN to turn it on; npm run assistant:sim tries it locally)';
+  const mode = telegram.webhookUrl === undefined ? 'long polling' : `webhook at ${telegram.webhookUrl}`;
+  const root = telegram.apiRoot === 'https://api.telegram.org' ? '' : `, Bot API at ${telegram.apiRoot}`;
+  return `Tavori on Telegram: on, ${mode}${root}; links point to ${settings.publicUrl}`;
+}
+
 /**
  * Opens the database (PostgreSQL when TAVORI_DATABASE_URL is set, the SQLite file otherwise),
  * serves until SIGINT or SIGTERM, then closes the server and the database.
@@ -50,6 +59,9 @@ export async function runServer(settings: Settings): Promise<void> {
       trustProxy: settings.trustProxy,
       timeZone: settings.timeZone,
       connections: settings.connections,
+      ...(settings.telegram === undefined
+        ? {}
+        : { assistant: { ...settings.telegram, publicUrl: settings.publicUrl } }),
     });
   } catch (err) {
     await db.close();
@@ -79,6 +91,7 @@ export async function runServer(settings: Settings): Promise<void> {
   }
   const address = app.server.address() as AddressInfo;
   for (const line of bannerLines(settings.host, address.port)) console.log(line);
+  console.log(assistantLine(settings));
 }
 
 /** Settings errors are the user's to fix: one line, no stack. */

@@ -14,6 +14,7 @@ import { APPLICATION_STATUSES } from '../data/applications.js';
 import { nowIso } from '../data/ids.js';
 import type { RefusalKey } from './messages.js';
 import { checkLine } from './text-fields.js';
+import { newsOfMove } from '../assistant/news.js';
 
 /** The two stages an application ends in. */
 const FINAL: readonly ApplicationStatus[] = ['accepted', 'rejected'];
@@ -146,6 +147,7 @@ export async function recordMove(
   at: string,
 ): Promise<void> {
   await r.applications.writeMove(id, next, actor, at);
+  await newsOfMove(r, id, current, next, at);
   await r.audit.record(
     actor,
     {

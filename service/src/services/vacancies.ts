@@ -18,6 +18,7 @@ import {
   problemSentence,
 } from './vacancy-rules.js';
 import { checkLine } from './text-fields.js';
+import { newsOfDecision } from '../assistant/news.js';
 
 /** A problem as the console shows it: the row (from 1), the field, a code and a sentence. */
 export interface ProblemOut {
@@ -201,6 +202,8 @@ export class VacancyAdmin {
       if (before === undefined) return refuse('vacancyNotFound');
       if (!(await r.postings.setApproval(id, DECIDABLE[to], to, why))) return refuse('approvalSame');
       const after = await found(r, id);
+      const at = nowIso();
+      await newsOfDecision(r, after, at);
       await r.audit.record(
         actor,
         {
@@ -210,7 +213,7 @@ export class VacancyAdmin {
           before: { approval: before.approval, refusal_reason: before.refusal_reason },
           after: { approval: after.approval, refusal_reason: after.refusal_reason },
         },
-        nowIso(),
+        at,
       );
       return { ok: true as const, vacancy: after };
     });
