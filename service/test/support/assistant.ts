@@ -6,7 +6,7 @@ import type { ChatLine } from '../../src/assistant/sim/standin.js';
 import { assistantOf } from '../../src/assistant/index.js';
 import type { Assistant, AssistantAppOptions } from '../../src/assistant/index.js';
 import type { JsonObject, Service, StartOptions } from '../helpers.js';
-import { GOOD_PASSWORD, freshEmail, startService } from '../helpers.js';
+import { GOOD_PASSWORD, consoleClient, freshEmail, startService } from '../helpers.js';
 
 export const TOKEN = '123456789:AAF-stand-in-token-for-tests_0123456';
 export const PUBLIC_URL = 'https://tavori.test';
@@ -98,4 +98,31 @@ export async function ask(api: BotApiStandIn, user: number, text: string): Promi
   const seen = api.botLines(user).length;
   api.say(user, text);
   return nextLine(api, user, seen);
+}
+
+/** A business registered with this phone and signed in at the console. */
+export async function businessWithPhone(svc: Service, phone: string, name = 'Pak Budi') {
+  const account = await registerWithPhone(svc, 'business', phone, name);
+  const row = await svc.row('SELECT email FROM accounts WHERE id = ?', account.userId);
+  const client = consoleClient(svc);
+  const login = await client.send('POST', 'login', { email: String(row?.['email']), password: GOOD_PASSWORD });
+  if (login.status !== 200) throw new Error(`business sign-in failed: ${login.text}`);
+  return { client, id: account.userId };
+}
+
+/** 10:00 WIB on the day after tomorrow: a working hour, ahead of anything the service writes now. */
+export function daytime(daysAhead = 2, hour = 10): Date {
+  const d = new Date(Date.now() + 7 * 3_600_000 + daysAhead * 86_400_000);
+  return new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), hour - 7));
+}
+
+/** A clock that runs from `start` at the real pace, and that the test moves on. */
+export function fakeClock(start: Date): { now: () => Date; set: (at: Date) => void } {
+  let offset = start.getTime() - Date.now();
+  return { now: () => new Date(Date.now() + offset), set: (d) => (offset = d.getTime() - Date.now()) };
+}
+
+/** A wall-clock time in the agency's zone, as the console's invite form sends it. */
+export function wib(at: Date): string {
+  return new Date(at.getTime() + 7 * 3_600_000).toISOString().slice(0, 16);
 }
