@@ -40,6 +40,7 @@ export interface SenderOptions {
 }
 
 const HEARTBEAT_MS = 5000;
+const STOP_GRACE_MS = 5000;
 const BACKOFF_CAP_MS = 10 * 60_000;
 
 /** Spaces sends evenly at a rate that may change (when senders join or leave). */
@@ -100,7 +101,11 @@ export class Sender {
     this.unsubscribe?.();
     this.nudge();
     await this.loopDone;
-    await Promise.allSettled([...this.inFlight]);
+    // A send that hangs is left to its lease: another instance takes it when the claim runs out.
+    await Promise.race([
+      Promise.allSettled([...this.inFlight]),
+      new Promise((resolve) => setTimeout(resolve, STOP_GRACE_MS).unref()),
+    ]);
     await this.repos.assistant
       .leave(this.options.instanceId, new Date(this.clock().getTime() - 3 * HEARTBEAT_MS).toISOString())
       .catch(() => undefined);

@@ -19,7 +19,14 @@ export interface AssistantRig {
 
 export async function startAssistant(
   t: TestContext,
-  options: { assistant?: Partial<AssistantAppOptions>; enforceLimits?: boolean; service?: StartOptions; api?: BotApiStandIn } = {},
+  options: {
+    assistant?: Partial<AssistantAppOptions>;
+    enforceLimits?: boolean;
+    service?: StartOptions;
+    api?: BotApiStandIn;
+    /** Another instance polls already: this one stands by. */
+    standby?: boolean;
+  } = {},
 ): Promise<AssistantRig> {
   const api = options.api ?? new BotApiStandIn({ token: TOKEN, enforceLimits: options.enforceLimits ?? true });
   if (options.api === undefined) await api.start();
@@ -39,7 +46,8 @@ export async function startAssistant(
   if (options.api === undefined) t.after(() => api.stop());
   const assistant = assistantOf(svc.app);
   if (assistant === undefined) throw new Error('the service runs no assistant');
-  if (options.assistant?.manual !== true && options.assistant?.webhookUrl === undefined) await until(() => assistant.isPolling);
+  if (options.standby !== true && options.assistant?.manual !== true && options.assistant?.webhookUrl === undefined)
+    await until(() => assistant.isPolling);
   return { svc, api, assistant };
 }
 

@@ -235,6 +235,16 @@ export class BotApiStandIn {
     this.blocked.delete(userId);
   }
 
+  /** Where updates go while a webhook is set: the address the service listens at, in a test. */
+  redirectWebhook(url: string): void {
+    if (this.webhook === undefined) throw new Error('no webhook is set');
+    this.webhook = { ...this.webhook, url };
+  }
+
+  get webhookSecret(): string | undefined {
+    return this.webhook?.secret;
+  }
+
   clearFaults(): void {
     this.faults.length = 0;
   }
