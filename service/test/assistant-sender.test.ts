@@ -175,6 +175,7 @@ describe('sending', () => {
     const later = fakeClock(daytime(3));
     await startAssistant(t, { api, assistant: { clock: later.now }, service: { target: desk.target } });
     const line = await api.waitForLine(user, (l) => l.text.startsWith('📅'));
+    await until(async () => (await desk.row("SELECT state FROM telegram_outbox WHERE kind = 'invited'"))?.['state'] === 'sent');
     const row = await desk.row("SELECT state, attempts, payload FROM telegram_outbox WHERE kind = 'invited'");
     assert.deepEqual([row?.['state'], row?.['attempts']], ['sent', 2]);
     // The repeat is the same message: its buttons are the tokens queued with it, so a tap on
