@@ -3,7 +3,7 @@
 // answered from the account linked to that chat, and from nothing else.
 import { Bot, Composer, InlineKeyboard, Keyboard } from 'grammy';
 import type { Context, Transformer } from 'grammy';
-import type { UserFromGetMe } from 'grammy/types';
+import type { Update, UserFromGetMe } from 'grammy/types';
 import type { Repos } from '../data/index.js';
 import type { ChatRow, Side } from '../data/assistant.js';
 import type { BusinessDesk } from '../services/business.js';
@@ -50,8 +50,11 @@ const UNREAD_SHOWN = 10;
 const CHOICES_SHOWN = 12;
 const TOKEN = /^[A-Za-z0-9_-]{22}$/;
 
-/** A token bucket per chat, kept in memory: a burst is fine, a flood is not. */
-class ChatLimiter {
+/**
+ * A token bucket per chat, kept in memory and judged as updates arrive (a chat's updates are
+ * handled one after another, so their handling is no measure of how fast they came).
+ */
+export class ChatLimiter {
   private readonly buckets = new Map<number, { tokens: number; at: number; warned: boolean }>();
 
   /** 'ok', 'warn' for the first refusal of a flood, 'drop' after it. */
@@ -90,6 +93,14 @@ interface Linked {
   profileId: string | null;
 }
 
+/** Updates that came in a flood: answered once with a request to slow down, and nothing else. */
+export const slowed = new WeakSet<object>();
+
+/** The chat an update comes from, for limits and ordering. */
+export function chatOf(update: Update): number | undefined {
+  return update.message?.chat.id ?? update.callback_query?.message?.chat.id ?? update.callback_query?.from.id;
+}
+
 export function createBot(deps: BotDeps): Bot {
   const { repos } = deps;
   const clock = deps.clock ?? (() => new Date());
@@ -99,7 +110,6 @@ export function createBot(deps: BotDeps): Bot {
     ...(deps.botInfo === undefined ? {} : { botInfo: deps.botInfo }),
   });
   installTransformers(bot.api, deps.throttler);
-  const limiter = new ChatLimiter();
 
   async function linked(ctx: Context): Promise<Linked | undefined> {
     const chatId = ctx.chat?.id;
@@ -127,10 +137,9 @@ export function createBot(deps: BotDeps): Bot {
       if (ctx.callbackQuery !== undefined) await ctx.answerCallbackQuery();
       return;
     }
-    const allowed = limiter.take(chat.id, Date.now());
-    if (allowed !== 'ok') {
+    if (slowed.has(ctx.update)) {
       if (ctx.callbackQuery !== undefined) await ctx.answerCallbackQuery({ text: TEXT.slowDown });
-      else if (allowed === 'warn') await ctx.reply(TEXT.slowDown);
+      else await ctx.reply(TEXT.slowDown);
       return;
     }
     const said = ctx.message?.text ?? ctx.message?.caption;
@@ -444,10 +453,13 @@ function answerButtonsOf(message: object): ReturnType<typeof answerButtons> | un
   return answerButtons([tokens[0] ?? '', tokens[1] ?? '']);
 }
 
-/** The first question of the list whose words the message holds, or the fallback. */
+/**
+ * The first question of the list one of whose words begins a word of the message ("gajinya",
+ * "interviewnya": Indonesian adds its endings to the word), or the fallback.
+ */
 export function answerOf(said: string, l: Links): string {
-  const words = new Set(said.toLowerCase().normalize('NFKD').replace(/\p{Mn}/gu, '').match(/[\p{L}\p{N}]+/gu) ?? []);
-  return FAQ.find((q) => q.words.some((w) => words.has(w)))?.answer(l) ?? TEXT.fallback(l);
+  const words = said.toLowerCase().normalize('NFKD').replace(/\p{Mn}/gu, '').match(/[\p{L}\p{N}]+/gu) ?? [];
+  return FAQ.find((q) => q.words.some((w) => words.some((word) => word.startsWith(w))))?.answer(l) ?? TEXT.fallback(l);
 }
 
 function salaryOf(min: number | null, max: number | null): string | null {

@@ -10,7 +10,7 @@ import type { BusinessDesk } from '../services/business.js';
 import type { CandidateAdmin } from '../services/candidates.js';
 import { COMMANDS } from './content.js';
 import type { Links } from './content.js';
-import { createBot } from './bot.js';
+import { ChatLimiter, chatOf, createBot, slowed } from './bot.js';
 import { Poller } from './poller.js';
 import { Sender } from './sender.js';
 import type { SenderLog, SenderOptions } from './sender.js';
@@ -61,6 +61,7 @@ export class Assistant {
   private readonly poller: Poller | undefined;
   private readonly instanceId = randomBytes(8).toString('hex');
   private readonly secret: Buffer;
+  private readonly limiter = new ChatLimiter();
   private stopped = false;
   private initTimer: NodeJS.Timeout | undefined;
   private sweepTimer: NodeJS.Timeout | undefined;
@@ -102,7 +103,7 @@ export class Assistant {
         instanceId: this.instanceId,
         token: options.token,
         log: options.log,
-        handle: (update) => this.handle(update),
+        receive: (update) => this.receive(update),
         ...(options.pollRetryMs === undefined ? {} : { retryMs: options.pollRetryMs }),
       });
   }
@@ -156,6 +157,18 @@ export class Assistant {
     clearInterval(this.sweepTimer);
     await this.poller?.stop();
     await this.sender.stop();
+  }
+
+  /**
+   * Takes an update as it arrives: a chat that floods is asked once to slow down and then
+   * ignored for a while. Returns the handling, to run in the chat's order.
+   */
+  receive(update: Update): () => Promise<void> {
+    const chat = chatOf(update);
+    const verdict = chat === undefined ? 'ok' : this.limiter.take(chat, Date.now());
+    if (verdict === 'drop') return () => Promise.resolve();
+    if (verdict === 'warn') slowed.add(update);
+    return () => this.handle(update);
   }
 
   /** Handles one update; its failure is logged (without the token) and goes no further. */
@@ -223,7 +236,7 @@ export function mountAssistant(
           return reply.code(401).send({ ok: false });
         // Until getMe has answered, Telegram is asked to try again.
         if (!assistant.bot.isInited()) return reply.code(503).send({ ok: false });
-        await assistant.handle(req.body as Update);
+        await assistant.receive(req.body as Update)();
         return reply.send({ ok: true });
       },
     );

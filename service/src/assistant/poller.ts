@@ -8,6 +8,7 @@ import type pg from 'pg';
 import type { Repos } from '../data/index.js';
 import type { SenderLog } from './sender.js';
 import { describe } from './telegram.js';
+import { chatOf } from './bot.js';
 
 /** The advisory lock's number: any fixed one no other part of the service takes. */
 const POLL_LOCK = 7_140_501;
@@ -26,8 +27,8 @@ export interface PollerOptions {
   retryMs?: number;
   /** Seconds a getUpdates call waits for news. */
   longPollS?: number;
-  /** Runs once an update is handled or failed: the handling's own errors are logged there. */
-  handle: (update: Update) => Promise<void>;
+  /** Takes an update as it arrives, and gives back its handling (which logs its own errors). */
+  receive: (update: Update) => () => Promise<void>;
 }
 
 export class Poller {
@@ -160,14 +161,14 @@ export class Poller {
         await new Promise((resolve) => setTimeout(resolve, 3000));
         continue;
       }
-      const byChat = new Map<number, Update[]>();
+      const byChat = new Map<number, (() => Promise<void>)[]>();
       for (const update of updates) {
-        const chat = update.message?.chat.id ?? update.callback_query?.message?.chat.id ?? update.callback_query?.from.id ?? 0;
-        byChat.set(chat, [...(byChat.get(chat) ?? []), update]);
+        const chat = chatOf(update) ?? 0;
+        byChat.set(chat, [...(byChat.get(chat) ?? []), this.options.receive(update)]);
       }
       await Promise.all(
         [...byChat.values()].map(async (list) => {
-          for (const update of list) await this.options.handle(update);
+          for (const handle of list) await handle();
         }),
       );
       const last = updates.at(-1);
