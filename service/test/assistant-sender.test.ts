@@ -34,7 +34,11 @@ async function shortlisted(rig: Pick<AssistantRig, 'svc' | 'api'>, phone = '0812
   const user = telegramUser(api, phone);
   await link(api, user, 'kandidat');
   const jobs = (await svc.get('jobs')).body['jobs'] as { id: string }[];
-  const applied = await svc.post('apply', { posting_id: jobs[0]?.id, candidate_id: candidate.profileId }, candidate.token);
+  const applied = await svc.post(
+    'apply',
+    { posting_id: jobs[0]?.id, candidate_id: candidate.profileId },
+    candidate.token,
+  );
   const id = String(applied.body['application_id']);
   const move = (body: object) => staff.client.send('POST', `applications/${id}/move`, body);
   for (const to of ['cv_sent', 'reviewed', 'shortlisted']) assert.equal((await move({ to })).status, 200);
@@ -44,7 +48,10 @@ async function shortlisted(rig: Pick<AssistantRig, 'svc' | 'api'>, phone = '0812
 }
 
 const messages = (svc: Service, kind: string) =>
-  svc.rows('SELECT state, outcome, attempts, not_before FROM telegram_outbox WHERE kind = ? ORDER BY id', kind);
+  svc.rows(
+    'SELECT state, outcome, attempts, not_before FROM telegram_outbox WHERE kind = ? ORDER BY id',
+    kind,
+  );
 
 describe('quiet hours', () => {
   it('hold news from 21:00 until 07:00 in the agency’s zone', () => {
@@ -58,8 +65,15 @@ describe('quiet hours', () => {
       ['2027-03-02T00:10:00+07:00', '2027-03-02T07:00:00+07:00'],
     ];
     for (const [at, expected] of cases)
-      assert.equal(until(new Date(at))?.toISOString(), expected === undefined ? undefined : new Date(expected).toISOString(), at);
-    assert.equal(quietUntil('Asia/Makassar')(new Date('2027-03-01T22:00:00+08:00'))?.toISOString(), new Date('2027-03-02T07:00:00+08:00').toISOString());
+      assert.equal(
+        until(new Date(at))?.toISOString(),
+        expected === undefined ? undefined : new Date(expected).toISOString(),
+        at,
+      );
+    assert.equal(
+      quietUntil('Asia/Makassar')(new Date('2027-03-01T22:00:00+08:00'))?.toISOString(),
+      new Date('2027-03-02T07:00:00+08:00').toISOString(),
+    );
   });
 });
 
@@ -71,12 +85,18 @@ describe('reminders and quiet hours under a fake clock', () => {
     const { user, move } = await shortlisted(rig);
     // An interview at 08:00 WIB four days ahead: the 2-hour reminder falls at 06:00, inside quiet hours.
     const interview = new Date(daytime(4, 8).getTime());
-    assert.equal((await move({ to: 'invited', interview_at: wib(interview), interview_place: 'Outlet Dago' })).status, 200);
+    assert.equal(
+      (await move({ to: 'invited', interview_at: wib(interview), interview_place: 'Outlet Dago' })).status,
+      200,
+    );
     await api.waitForLine(user, (l) => l.text.startsWith('📅'));
     const reminders = await messages(svc, 'reminder');
     assert.deepEqual(
       reminders.map((r) => r['not_before']),
-      [new Date(interview.getTime() - 24 * HOUR).toISOString(), new Date(interview.getTime() - 2 * HOUR).toISOString()],
+      [
+        new Date(interview.getTime() - 24 * HOUR).toISOString(),
+        new Date(interview.getTime() - 2 * HOUR).toISOString(),
+      ],
     );
 
     clock.set(new Date(interview.getTime() - 24 * HOUR - 60_000));
@@ -91,28 +111,50 @@ describe('reminders and quiet hours under a fake clock', () => {
     clock.set(evening);
     const second = await shortlisted(rig, '0812 7000 2000', true);
     await new Promise((resolve) => setTimeout(resolve, 300));
-    assert.equal(api.botLines(second.user).filter((l) => l.text.startsWith('⭐')).length, 0, 'held for the morning');
+    assert.equal(
+      api.botLines(second.user).filter((l) => l.text.startsWith('⭐')).length,
+      0,
+      'held for the morning',
+    );
     const held = (await messages(svc, 'shortlisted')).at(-1);
     assert.equal(held?.['not_before'], new Date(interview.getTime() - HOUR).toISOString(), '07:00 WIB');
     clock.set(new Date(interview.getTime() - 2 * HOUR + 1000));
     await api.waitForLine(user, (l) => l.text.startsWith('⏰ Pengingat: 2 jam lagi'));
-    assert.equal(api.botLines(second.user).filter((l) => l.text.startsWith('⭐')).length, 0, 'still night at 06:00');
+    assert.equal(
+      api.botLines(second.user).filter((l) => l.text.startsWith('⭐')).length,
+      0,
+      'still night at 06:00',
+    );
     clock.set(new Date(interview.getTime() - HOUR + 1000));
     await api.waitForLine(second.user, (l) => l.text.startsWith('⭐'));
 
     // A moved or cancelled interview sends no reminder for its old time.
     const later = daytime(6, 10);
-    assert.equal((await second.move({ to: 'invited', interview_at: wib(later), interview_place: 'Outlet Dago' })).status, 200);
-    await svc.rows("UPDATE applications SET interview_at = ? WHERE id = ?", new Date(later.getTime() + HOUR).toISOString(), second.id);
+    assert.equal(
+      (await second.move({ to: 'invited', interview_at: wib(later), interview_place: 'Outlet Dago' })).status,
+      200,
+    );
+    await svc.rows(
+      'UPDATE applications SET interview_at = ? WHERE id = ?',
+      new Date(later.getTime() + HOUR).toISOString(),
+      second.id,
+    );
     clock.set(new Date(later.getTime() - 24 * HOUR + 1000));
-    await until(async () => (await messages(svc, 'reminder')).filter((r) => r['state'] === 'skipped').length === 1);
-    assert.equal((await messages(svc, 'reminder')).find((r) => r['state'] === 'skipped')?.['outcome'], 'interview moved');
+    await until(
+      async () => (await messages(svc, 'reminder')).filter((r) => r['state'] === 'skipped').length === 1,
+    );
+    assert.equal(
+      (await messages(svc, 'reminder')).find((r) => r['state'] === 'skipped')?.['outcome'],
+      'interview moved',
+    );
   });
 });
 
 describe('sending', () => {
   it('waits out a 429, mutes a user who blocked the bot, gives up on 5xx after its tries, and keeps /berhenti', async (t) => {
-    const rig = await startAssistant(t, { assistant: { sender: { pollMs: 50, backoffMs: 20, maxTries: 3 } } });
+    const rig = await startAssistant(t, {
+      assistant: { sender: { pollMs: 50, backoffMs: 20, maxTries: 3 } },
+    });
     const { svc, api } = rig;
     const { user, move } = await shortlisted(rig);
 
@@ -135,14 +177,29 @@ describe('sending', () => {
     const second = await shortlisted(rig, '0812 7000 3000');
     assert.equal((await ask(api, second.user, '/berhenti')).text, TEXT.muted);
     await second.move({ to: 'rejected' });
-    await until(async () => (await messages(svc, 'not_matched')).length === 1 && (await messages(svc, 'not_matched'))[0]?.['state'] !== 'pending');
-    assert.deepEqual([(await messages(svc, 'not_matched'))[0]?.['state'], (await messages(svc, 'not_matched'))[0]?.['outcome']], ['skipped', 'muted']);
+    await until(
+      async () =>
+        (await messages(svc, 'not_matched')).length === 1 &&
+        (await messages(svc, 'not_matched'))[0]?.['state'] !== 'pending',
+    );
+    assert.deepEqual(
+      [
+        (await messages(svc, 'not_matched'))[0]?.['state'],
+        (await messages(svc, 'not_matched'))[0]?.['outcome'],
+      ],
+      ['skipped', 'muted'],
+    );
 
     // Blocked: Telegram's 403 mutes the chat; /mulai after unblocking brings news back.
     const third = await shortlisted(rig, '0812 7000 4000');
     api.block(third.user);
     await third.move({ to: 'rejected' });
-    await until(async () => Number((await svc.row('SELECT muted FROM telegram_chats WHERE chat_id = ?', third.user))?.['muted']) === 1);
+    await until(
+      async () =>
+        Number(
+          (await svc.row('SELECT muted FROM telegram_chats WHERE chat_id = ?', third.user))?.['muted'],
+        ) === 1,
+    );
     assert.equal((await messages(svc, 'not_matched'))[1]?.['outcome'], 'blocked');
     api.unblock(third.user);
     assert.equal((await ask(api, third.user, '/mulai')).text, TEXT.unmuted);
@@ -156,7 +213,16 @@ describe('sending', () => {
     const desk = await startService(t);
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/http/server.ts'], {
       cwd: SERVICE_DIR,
-      env: { ...process.env, ...targetEnv(desk.target), PORT: '0', TAVORI_SCRYPT_N: '16', TAVORI_LOG_LEVEL: 'warn', TAVORI_TELEGRAM_TOKEN: TOKEN, TAVORI_TELEGRAM_API_ROOT: api.apiRoot, TAVORI_PUBLIC_URL: 'https://tavori.test' },
+      env: {
+        ...process.env,
+        ...targetEnv(desk.target),
+        PORT: '0',
+        TAVORI_SCRYPT_N: '16',
+        TAVORI_LOG_LEVEL: 'warn',
+        TAVORI_TELEGRAM_TOKEN: TOKEN,
+        TAVORI_TELEGRAM_API_ROOT: api.apiRoot,
+        TAVORI_PUBLIC_URL: 'https://tavori.test',
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     t.after(() => child.kill('SIGKILL'));
@@ -164,24 +230,38 @@ describe('sending', () => {
     const { user, move } = await shortlisted({ svc: desk, api });
     api.hang('sendMessage');
     await move({ to: 'invited', interview_at: wib(daytime(5)), interview_place: 'Outlet Dago' });
-    await until(async () => Number((await desk.row("SELECT attempts FROM telegram_outbox WHERE kind = 'invited'"))?.['attempts']) === 1);
+    await until(
+      async () =>
+        Number(
+          (await desk.row("SELECT attempts FROM telegram_outbox WHERE kind = 'invited'"))?.['attempts'],
+        ) === 1,
+    );
     await new Promise((resolve) => setTimeout(resolve, 200));
     child.kill('SIGKILL');
     await once(child, 'exit');
     assert.equal(api.botLines(user).filter((l) => l.text.startsWith('📅')).length, 0);
-    assert.equal((await desk.row("SELECT state FROM telegram_outbox WHERE kind = 'invited'"))?.['state'], 'pending');
+    assert.equal(
+      (await desk.row("SELECT state FROM telegram_outbox WHERE kind = 'invited'"))?.['state'],
+      'pending',
+    );
 
     // Another instance, once the dead one's claim has run out.
     const later = fakeClock(daytime(3));
     await startAssistant(t, { api, assistant: { clock: later.now }, service: { target: desk.target } });
     const line = await api.waitForLine(user, (l) => l.text.startsWith('📅'));
-    await until(async () => (await desk.row("SELECT state FROM telegram_outbox WHERE kind = 'invited'"))?.['state'] === 'sent');
+    await until(
+      async () =>
+        (await desk.row("SELECT state FROM telegram_outbox WHERE kind = 'invited'"))?.['state'] === 'sent',
+    );
     const row = await desk.row("SELECT state, attempts, payload FROM telegram_outbox WHERE kind = 'invited'");
     assert.deepEqual([row?.['state'], row?.['attempts']], ['sent', 2]);
     // The repeat is the same message: its buttons are the tokens queued with it, so a tap on
     // either copy (had the first gone out) does the same, once.
     const tokens = (JSON.parse(String(row?.['payload'])) as { buttons: string[] }).buttons;
-    assert.deepEqual(line.inline?.flat().map((b) => ('callback_data' in b ? b.callback_data : '')), tokens);
+    assert.deepEqual(
+      line.inline?.flat().map((b) => ('callback_data' in b ? b.callback_data : '')),
+      tokens,
+    );
   });
 });
 
@@ -207,14 +287,21 @@ describe('several instances on one database', () => {
       await link(api, user, 'kandidat');
       users.push(user);
       const jobs = (await a.svc.get('jobs')).body['jobs'] as { id: string }[];
-      const applied = await a.svc.post('apply', { posting_id: jobs[i % jobs.length]?.id, candidate_id: candidate.profileId }, candidate.token);
+      const applied = await a.svc.post(
+        'apply',
+        { posting_id: jobs[i % jobs.length]?.id, candidate_id: candidate.profileId },
+        candidate.token,
+      );
       ids.push(String(applied.body['application_id']));
     }
     // Moves through both instances at once; each news row is claimed by one sender.
-    const moveOn = (svc: Service, id: string, to: string) => staff.client.send('POST', `applications/${id}/move`, { to }).then(() => svc);
+    const moveOn = (svc: Service, id: string, to: string) =>
+      staff.client.send('POST', `applications/${id}/move`, { to }).then(() => svc);
     await Promise.all(ids.map((id, i) => moveOn(i % 2 === 0 ? a.svc : b.svc, id, 'cv_sent')));
     await Promise.all(ids.map((id, i) => moveOn(i % 2 === 0 ? b.svc : a.svc, id, 'reviewed')));
-    await until(async () => (await a.svc.rows("SELECT id FROM telegram_outbox WHERE state = 'sent'")).length === 24);
+    await until(
+      async () => (await a.svc.rows("SELECT id FROM telegram_outbox WHERE state = 'sent'")).length === 24,
+    );
     await new Promise((resolve) => setTimeout(resolve, 300));
     for (const user of users) {
       const news = api.botLines(user).filter((l) => l.text.startsWith('📨') || l.text.startsWith('👀'));
@@ -234,14 +321,30 @@ describe('the webhook', () => {
   it('takes updates only with the secret Telegram was given', async (t) => {
     const api = new BotApiStandIn({ token: TOKEN });
     await api.start();
-    const rig = await startAssistant(t, { api, assistant: { webhookUrl: 'https://tavori.test/telegram/update' } });
+    const rig = await startAssistant(t, {
+      api,
+      assistant: { webhookUrl: 'https://tavori.test/telegram/update' },
+    });
     t.after(() => api.stop());
     await until(() => api.webhookSecret !== undefined);
     api.redirectWebhook(`${rig.svc.url}/telegram/update`);
     const user = telegramUser(api, '081200000000');
     assert.equal((await ask(api, user, '/tes')).text, TEXT.tests('https://tavori.test'));
     const post = (headers: Record<string, string>) =>
-      fetch(`${rig.svc.url}/telegram/update`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify({ update_id: 99, message: { message_id: 1, date: 0, chat: { id: user, type: 'private' }, from: { id: user, is_bot: false, first_name: 'x' }, text: '/tes' } }) });
+      fetch(`${rig.svc.url}/telegram/update`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...headers },
+        body: JSON.stringify({
+          update_id: 99,
+          message: {
+            message_id: 1,
+            date: 0,
+            chat: { id: user, type: 'private' },
+            from: { id: user, is_bot: false, first_name: 'x' },
+            text: '/tes',
+          },
+        }),
+      });
     assert.equal((await post({ 'x-telegram-bot-api-secret-token': 'salah' })).status, 401);
     assert.equal((await post({})).status, 401);
     assert.equal((await post({ 'x-telegram-bot-api-secret-token': api.webhookSecret ?? '' })).status, 200);

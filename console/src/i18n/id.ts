@@ -301,6 +301,11 @@ export const messages: TranslationMessages = {
   },
   konsol: {
     title: 'Konsol Tavori',
+    reply: {
+      confirmed: '✅ Dikonfirmasi',
+      reschedule: '🔁 Minta jadwal lain',
+      none: 'Belum dijawab',
+    },
     stage: {
       applied: 'Terkirim',
       cv_sent: 'CV terkirim',

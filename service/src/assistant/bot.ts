@@ -118,14 +118,21 @@ export function createBot(deps: BotDeps): Bot {
     if (chat?.account_id == null) return undefined;
     const account = await repos.assistant.account(chat.account_id);
     if (account === undefined) return undefined;
-    return { chat, accountId: chat.account_id, side: account.role, name: account.name, profileId: account.profileId };
+    return {
+      chat,
+      accountId: chat.account_id,
+      side: account.role,
+      name: account.name,
+      profileId: account.profileId,
+    };
   }
 
   /** The linked account of the side a command is for, or the sentence that says why not. */
   async function linkedAs(ctx: Context, side: Side): Promise<Linked | undefined> {
     const who = await linked(ctx);
     if (who === undefined) await ctx.reply(TEXT.notLinked, { reply_markup: sideKeyboard() });
-    else if (who.side !== side) await ctx.reply(side === 'candidate' ? TEXT.candidateOnly : TEXT.businessOnly);
+    else if (who.side !== side)
+      await ctx.reply(side === 'candidate' ? TEXT.candidateOnly : TEXT.businessOnly);
     else return who;
     return undefined;
   }
@@ -158,7 +165,9 @@ export function createBot(deps: BotDeps): Bot {
     if (chatId === undefined) return;
     const who = await linked(ctx);
     if (who !== undefined) {
-      await ctx.reply(`${TEXT.alreadyLinked(who.name)}\n\n${TEXT.help(who.side)}`, { reply_markup: noKeyboard });
+      await ctx.reply(`${TEXT.alreadyLinked(who.name)}\n\n${TEXT.help(who.side)}`, {
+        reply_markup: noKeyboard,
+      });
       return;
     }
     await repos.assistant.started(chatId, side, now());
@@ -177,14 +186,20 @@ export function createBot(deps: BotDeps): Bot {
     const chatId = ctx.chat.id;
     const contact = ctx.message.contact;
     const who = await linked(ctx);
-    if (who !== undefined) return void (await ctx.reply(TEXT.alreadyLinked(who.name), { reply_markup: noKeyboard }));
+    if (who !== undefined)
+      return void (await ctx.reply(TEXT.alreadyLinked(who.name), { reply_markup: noKeyboard }));
     const side = (await repos.assistant.chat(chatId))?.side ?? null;
     if (side === null) return void (await ctx.reply(TEXT.sideFirst, { reply_markup: sideKeyboard() }));
     // Telegram vouches for the phone of the sender's own contact only; a forwarded card proves nothing.
-    if (contact.user_id !== ctx.from.id) return void (await ctx.reply(TEXT.notOwnContact, { reply_markup: shareKeyboard() }));
-    const phone = storedTextFault(contact.phone_number, 'single-line') === undefined ? normalisePhone(contact.phone_number) : undefined;
+    if (contact.user_id !== ctx.from.id)
+      return void (await ctx.reply(TEXT.notOwnContact, { reply_markup: shareKeyboard() }));
+    const phone =
+      storedTextFault(contact.phone_number, 'single-line') === undefined
+        ? normalisePhone(contact.phone_number)
+        : undefined;
     const owners = phone === undefined ? [] : await owning(side, phone);
-    if (owners.length > 1) return void (await ctx.reply(TEXT.severalAccounts(deps.links), { reply_markup: noKeyboard }));
+    if (owners.length > 1)
+      return void (await ctx.reply(TEXT.severalAccounts(deps.links), { reply_markup: noKeyboard }));
     const owner = owners[0];
     if (owner === undefined) {
       const other = side === 'candidate' ? 'business' : 'candidate';
@@ -203,7 +218,9 @@ export function createBot(deps: BotDeps): Bot {
   async function owning(side: Side, phone: string): Promise<{ accountId: string; name: string }[]> {
     const tail = phone.slice(-8);
     const rows =
-      side === 'candidate' ? await repos.assistant.candidatesByPhone(tail) : await repos.assistant.businessesByPhone(tail);
+      side === 'candidate'
+        ? await repos.assistant.candidatesByPhone(tail)
+        : await repos.assistant.businessesByPhone(tail);
     const found = new Map<string, { accountId: string; name: string }>();
     for (const row of rows) if (normalisePhone(row.phone) === phone) found.set(row.accountId, row);
     return [...found.values()];
@@ -231,11 +248,23 @@ export function createBot(deps: BotDeps): Bot {
 
   bot.command('lowongan', async (ctx) => {
     const words = searchWords(ctx.match);
-    const page = await repos.postings.page({ words, state: 'open', approval: 'approved' }, 'posted_at', true, undefined, JOBS_SHOWN);
+    const page = await repos.postings.page(
+      { words, state: 'open', approval: 'approved' },
+      'posted_at',
+      true,
+      undefined,
+      JOBS_SHOWN,
+    );
     const asked = words.join(' ');
     if (page.rows.length === 0) return void (await ctx.reply(TEXT.noJobs(asked)));
     const lines = page.rows.map((job) =>
-      TEXT.job(job.title, job.company_name, job.city, salaryOf(job.salary_min, job.salary_max), links.job(deps.links, job.id)),
+      TEXT.job(
+        job.title,
+        job.company_name,
+        job.city,
+        salaryOf(job.salary_min, job.salary_max),
+        links.job(deps.links, job.id),
+      ),
     );
     await ctx.reply([TEXT.jobsHeader(asked), ...lines, TEXT.jobsMore(deps.links.base)].join('\n\n'), {
       link_preview_options: { is_disabled: true },
@@ -250,14 +279,24 @@ export function createBot(deps: BotDeps): Bot {
     const lines = rows
       .slice(0, APPLICATIONS_SHOWN)
       .map((a) =>
-        TEXT.application(a.title, a.company_name, deps.stageLabel(a.status), a.status === 'invited' ? a.scheduled_at : null),
+        TEXT.application(
+          a.title,
+          a.company_name,
+          deps.stageLabel(a.status),
+          a.status === 'invited' ? a.scheduled_at : null,
+        ),
       );
-    await ctx.reply([TEXT.applicationsHeader, ...lines, TEXT.applicationsMore(deps.links.base)].join('\n\n'), {
-      link_preview_options: { is_disabled: true },
-    });
+    await ctx.reply(
+      [TEXT.applicationsHeader, ...lines, TEXT.applicationsMore(deps.links.base)].join('\n\n'),
+      {
+        link_preview_options: { is_disabled: true },
+      },
+    );
   });
 
-  bot.command('tes', (ctx) => ctx.reply(TEXT.tests(deps.links.base), { link_preview_options: { is_disabled: true } }));
+  bot.command('tes', (ctx) =>
+    ctx.reply(TEXT.tests(deps.links.base), { link_preview_options: { is_disabled: true } }),
+  );
 
   bot.command('cv', async (ctx) => {
     const who = await linkedAs(ctx, 'business');
@@ -268,9 +307,12 @@ export function createBot(deps: BotDeps): Bot {
     ]);
     if (unread === 0) return void (await ctx.reply(TEXT.noUnread(links.inbox(deps.links))));
     const lines = page.rows.map((cv) => TEXT.unreadCv(cv.full_name, cv.title));
-    await ctx.reply([TEXT.unreadHeader(unread), lines.join('\n'), TEXT.openInbox(links.inbox(deps.links))].join('\n\n'), {
-      link_preview_options: { is_disabled: true },
-    });
+    await ctx.reply(
+      [TEXT.unreadHeader(unread), lines.join('\n'), TEXT.openInbox(links.inbox(deps.links))].join('\n\n'),
+      {
+        link_preview_options: { is_disabled: true },
+      },
+    );
   });
 
   bot.command(['bantuan', 'help'], async (ctx) => {
@@ -282,18 +324,39 @@ export function createBot(deps: BotDeps): Bot {
   // with the chosen ones ticked; a typed word adds a new one. Every change is stored at once.
   const wanted = new Composer();
 
-  async function wantedKeyboard(who: Linked, list: 'positions' | 'cities'): Promise<{ text: string; markup: InlineKeyboard }> {
+  async function wantedKeyboard(
+    who: Linked,
+    list: 'positions' | 'cities',
+  ): Promise<{ text: string; markup: InlineKeyboard }> {
     const profile = await repos.profiles.view(who.profileId ?? '');
     const chosen = profile === undefined ? [] : profile[list];
-    const known = list === 'positions' ? await repos.assistant.openPositions(CHOICES_SHOWN) : await repos.assistant.openCities(CHOICES_SHOWN);
-    const choices = [...chosen, ...known.filter((k) => !chosen.includes(k))].slice(0, Math.max(CHOICES_SHOWN, chosen.length));
+    const known =
+      list === 'positions'
+        ? await repos.assistant.openPositions(CHOICES_SHOWN)
+        : await repos.assistant.openCities(CHOICES_SHOWN);
+    const choices = [...chosen, ...known.filter((k) => !chosen.includes(k))].slice(
+      0,
+      Math.max(CHOICES_SHOWN, chosen.length),
+    );
     const at = now();
     const buttons = choices.map((value) => ({ value, token: buttonToken() }));
     const next = { token: buttonToken(), action: list === 'positions' ? 'wanted-next' : 'wanted-done' };
     await repos.assistant.addButtons(
       [
-        ...buttons.map((b) => ({ token: b.token, account_id: who.accountId, action: `toggle-${list}`, subject: who.profileId ?? '', version: b.value })),
-        { token: next.token, account_id: who.accountId, action: next.action, subject: who.profileId ?? '', version: null },
+        ...buttons.map((b) => ({
+          token: b.token,
+          account_id: who.accountId,
+          action: `toggle-${list}`,
+          subject: who.profileId ?? '',
+          version: b.value,
+        })),
+        {
+          token: next.token,
+          account_id: who.accountId,
+          action: next.action,
+          subject: who.profileId ?? '',
+          version: null,
+        },
       ],
       at,
     );
@@ -315,7 +378,12 @@ export function createBot(deps: BotDeps): Bot {
   });
 
   /** Adds or takes away one wanted item, as the candidate's own change (audited as theirs). */
-  async function changeWanted(who: Linked, list: 'positions' | 'cities', value: string, add: boolean | 'toggle'): Promise<string | undefined> {
+  async function changeWanted(
+    who: Linked,
+    list: 'positions' | 'cities',
+    value: string,
+    add: boolean | 'toggle',
+  ): Promise<string | undefined> {
     const profile = await repos.profiles.view(who.profileId ?? '');
     if (profile === undefined || who.profileId === null) return TEXT.trouble;
     const current = profile[list];
@@ -338,14 +406,22 @@ export function createBot(deps: BotDeps): Bot {
 
   bot.on('callback_query:data', async (ctx) => {
     const button = await repos.assistant.button(ctx.callbackQuery.data);
-    if (button === undefined) return void (await ctx.answerCallbackQuery({ text: TEXT.buttonExpired, show_alert: true }));
+    if (button === undefined)
+      return void (await ctx.answerCallbackQuery({ text: TEXT.buttonExpired, show_alert: true }));
     const who = await linked(ctx);
     // The token names its account: pressed in a chat linked to another (or to none), it does nothing.
     if (who?.accountId !== button.account_id)
       return void (await ctx.answerCallbackQuery({ text: TEXT.buttonNotYours, show_alert: true }));
     if (button.action === 'attend' || button.action === 'another')
-      return answerInterview(ctx, who, button.subject, button.version, button.action === 'attend' ? 'confirmed' : 'reschedule');
-    if (button.subject !== who.profileId) return void (await ctx.answerCallbackQuery({ text: TEXT.buttonNotYours, show_alert: true }));
+      return answerInterview(
+        ctx,
+        who,
+        button.subject,
+        button.version,
+        button.action === 'attend' ? 'confirmed' : 'reschedule',
+      );
+    if (button.subject !== who.profileId)
+      return void (await ctx.answerCallbackQuery({ text: TEXT.buttonNotYours, show_alert: true }));
     if (button.action === 'toggle-positions' || button.action === 'toggle-cities') {
       const list = button.action === 'toggle-positions' ? 'positions' : 'cities';
       const problem = await changeWanted(who, list, button.version ?? '', 'toggle');
@@ -365,7 +441,9 @@ export function createBot(deps: BotDeps): Bot {
       await repos.assistant.setDialog(who.chat.chat_id, null);
       await ctx.answerCallbackQuery();
       const profile = await repos.profiles.view(who.profileId ?? '');
-      await ctx.editMessageText(TEXT.wantedSaved(profile?.positions ?? [], profile?.cities ?? [])).catch(() => undefined);
+      await ctx
+        .editMessageText(TEXT.wantedSaved(profile?.positions ?? [], profile?.cities ?? []))
+        .catch(() => undefined);
       return;
     }
     await ctx.answerCallbackQuery({ text: TEXT.buttonExpired, show_alert: true });
@@ -386,10 +464,13 @@ export function createBot(deps: BotDeps): Bot {
     const at = now();
     const outcome = await repos.transaction(async (r) => {
       const app = await r.assistant.interview(applicationId);
-      if (app === undefined || app.account_id !== who.accountId) return { answer: TEXT.buttonNotYours, alert: true };
-      if (app.status !== 'invited') return { answer: TEXT.interviewOver(deps.stageLabel(app.status)), alert: true };
+      if (app === undefined || app.account_id !== who.accountId)
+        return { answer: TEXT.buttonNotYours, alert: true };
+      if (app.status !== 'invited')
+        return { answer: TEXT.interviewOver(deps.stageLabel(app.status)), alert: true };
       if (app.interview_status === 'cancelled') return { answer: TEXT.interviewCancelled, alert: true };
-      if (app.interview_at !== madeFor) return { answer: TEXT.interviewMoved(app.scheduled_at ?? '-'), alert: true };
+      if (app.interview_at !== madeFor)
+        return { answer: TEXT.interviewMoved(app.scheduled_at ?? '-'), alert: true };
       if (app.interview_reply === reply)
         return { answer: reply === 'confirmed' ? TEXT.alreadyAttending : TEXT.alreadyAsked, alert: false };
       await r.assistant.setReply(applicationId, reply, at);
@@ -405,14 +486,21 @@ export function createBot(deps: BotDeps): Bot {
         at,
       );
       await newsOfReply(r, applicationId, reply, at);
-      return { answer: reply === 'confirmed' ? TEXT.attendNoted : TEXT.anotherNoted, alert: false, changed: true };
+      return {
+        answer: reply === 'confirmed' ? TEXT.attendNoted : TEXT.anotherNoted,
+        alert: false,
+        changed: true,
+      };
     });
     await ctx.answerCallbackQuery({ text: outcome.answer, show_alert: outcome.alert });
     if (!('changed' in outcome)) return;
     deps.queued();
     const shown = ctx.callbackQuery?.message;
     if (shown !== undefined && 'text' in shown && typeof shown.text === 'string') {
-      const body = shown.text.split('\n\n').filter((p) => p !== TEXT.attendMark && p !== TEXT.anotherMark).join('\n\n');
+      const body = shown.text
+        .split('\n\n')
+        .filter((p) => p !== TEXT.attendMark && p !== TEXT.anotherMark)
+        .join('\n\n');
       const mark = reply === 'confirmed' ? TEXT.attendMark : TEXT.anotherMark;
       const markup = answerButtonsOf(shown);
       await ctx
@@ -428,7 +516,9 @@ export function createBot(deps: BotDeps): Bot {
       const who = await linked(ctx);
       if (who?.side === 'candidate' && !said.startsWith('/')) {
         const checked = checkLine(said, WANTED_MAX_LENGTH, true);
-        const problem = checked.ok ? await changeWanted(who, chat.dialog, checked.value, true) : TEXT.wantedInvalid(WANTED_MAX_LENGTH);
+        const problem = checked.ok
+          ? await changeWanted(who, chat.dialog, checked.value, true)
+          : TEXT.wantedInvalid(WANTED_MAX_LENGTH);
         if (problem !== undefined) await ctx.reply(problem);
         const { text, markup } = await wantedKeyboard(who, chat.dialog);
         await ctx.reply(text, { reply_markup: markup });
@@ -458,8 +548,16 @@ function answerButtonsOf(message: object): ReturnType<typeof answerButtons> | un
  * "interviewnya": Indonesian adds its endings to the word), or the fallback.
  */
 export function answerOf(said: string, l: Links): string {
-  const words = said.toLowerCase().normalize('NFKD').replace(/\p{Mn}/gu, '').match(/[\p{L}\p{N}]+/gu) ?? [];
-  return FAQ.find((q) => q.words.some((w) => words.some((word) => word.startsWith(w))))?.answer(l) ?? TEXT.fallback(l);
+  const words =
+    said
+      .toLowerCase()
+      .normalize('NFKD')
+      .replace(/\p{Mn}/gu, '')
+      .match(/[\p{L}\p{N}]+/gu) ?? [];
+  return (
+    FAQ.find((q) => q.words.some((w) => words.some((word) => word.startsWith(w))))?.answer(l) ??
+    TEXT.fallback(l)
+  );
 }
 
 function salaryOf(min: number | null, max: number | null): string | null {

@@ -65,8 +65,7 @@ export const TEXT = {
     '\n\nPerintah yang bisa kamu pakai:\n' +
     menu(side),
   sideFirst: 'Kamu pelamar atau bisnis? Ketuk salah satu tombol di bawah dulu, lalu bagikan nomormu.',
-  notOwnContact:
-    `Itu kontak orang lain. Untuk menyambungkan akunmu, bagikan nomormu sendiri dengan tombol "${BUTTONS.share}".`,
+  notOwnContact: `Itu kontak orang lain. Untuk menyambungkan akunmu, bagikan nomormu sendiri dengan tombol "${BUTTONS.share}".`,
   unknownPhone: (side: 'candidate' | 'business', links: Links) =>
     side === 'candidate'
       ? 'Nomor ini belum terdaftar sebagai pelamar di Tavori. Pastikan nomor HP di CV kamu sama dengan ' +
@@ -98,8 +97,7 @@ export const TEXT = {
   tooLong: 'Pesannya terlalu panjang. Coba lebih singkat, ya.',
   trouble: 'Maaf, ada gangguan di sistem kami. Coba lagi sebentar lagi.',
 
-  jobsHeader: (words: string) =>
-    words === '' ? 'Lowongan terbaru:' : `Lowongan terbaru untuk "${words}":`,
+  jobsHeader: (words: string) => (words === '' ? 'Lowongan terbaru:' : `Lowongan terbaru untuk "${words}":`),
   job: (title: string, company: string, city: string, salary: string | null, url: string) =>
     `• ${title} — ${company}, ${city}${salary === null ? '' : `\n  💰 ${salary}`}\n  ${url}`,
   noJobs: (words: string) =>
@@ -154,8 +152,7 @@ export const TEXT = {
   // News, written by the outbox's sender.
   forwarded: (title: string, company: string) =>
     `📨 CV kamu untuk lowongan ${title} sudah diteruskan ke ${company}. Semoga cocok! Aku kabari lagi kalau ada perkembangan.`,
-  viewed: (title: string, company: string) =>
-    `👀 ${company} sudah melihat CV kamu untuk lowongan ${title}.`,
+  viewed: (title: string, company: string) => `👀 ${company} sudah melihat CV kamu untuk lowongan ${title}.`,
   shortlisted: (title: string, company: string) =>
     `⭐ Kabar baik! Kamu masuk shortlist ${company} untuk lowongan ${title}.`,
   accepted: (title: string, company: string) =>

@@ -39,7 +39,9 @@ export interface AssistantOptions extends AssistantSettings {
   clock?: () => Date;
   botInfo?: UserFromGetMe;
   /** The sender's own settings (tests make them short). */
-  sender?: Partial<Pick<SenderOptions, 'leaseMs' | 'inFlight' | 'pollMs' | 'maxTries' | 'backoffMs' | 'ratePerSecond'>>;
+  sender?: Partial<
+    Pick<SenderOptions, 'leaseMs' | 'inFlight' | 'pollMs' | 'maxTries' | 'backoffMs' | 'ratePerSecond'>
+  >;
   /** How often a standby instance tries to take over polling. */
   pollRetryMs?: number;
   /** Leave the loops to the caller (tests drive drain() and handle() themselves). */
@@ -129,7 +131,9 @@ export class Assistant {
     const sweep = () =>
       this.options.repos.assistant
         .forgetButtons(new Date(Date.now() - BUTTON_LIFETIME_MS).toISOString())
-        .catch((err: unknown) => this.options.log.warn({ error: describe(err, this.options.token) }, 'telegram button sweep failed'));
+        .catch((err: unknown) =>
+          this.options.log.warn({ error: describe(err, this.options.token) }, 'telegram button sweep failed'),
+        );
     this.sweepTimer = setInterval(() => void sweep(), SWEEP_MS).unref();
   }
 
@@ -137,7 +141,9 @@ export class Assistant {
     if (this.stopped) return;
     try {
       await this.bot.init();
-      await this.bot.api.setMyCommands(COMMANDS.candidate.map(([command, description]) => ({ command, description })));
+      await this.bot.api.setMyCommands(
+        COMMANDS.candidate.map(([command, description]) => ({ command, description })),
+      );
       if (this.options.webhookUrl !== undefined)
         await this.bot.api.setWebhook(this.options.webhookUrl, {
           secret_token: webhookSecret(this.options.token),
@@ -146,7 +152,10 @@ export class Assistant {
       this.options.log.info({ username: this.bot.botInfo.username, mode: this.mode }, 'telegram bot started');
       if (!this.stopped) this.poller?.start();
     } catch (err) {
-      this.options.log.warn({ error: describe(err, this.options.token) }, 'telegram bot not reachable, trying again');
+      this.options.log.warn(
+        { error: describe(err, this.options.token) },
+        'telegram bot not reachable, trying again',
+      );
       if (!this.stopped) this.initTimer = setTimeout(() => void this.init(), INIT_RETRY_MS).unref();
     }
   }

@@ -7,7 +7,11 @@ import type { InterviewReply } from '../db/schema.js';
 
 /** A message's kind and what it needs to be written when it goes out. */
 export type News =
-  | { kind: 'forwarded' | 'viewed' | 'shortlisted' | 'accepted' | 'not_matched'; title: string; company: string }
+  | {
+      kind: 'forwarded' | 'viewed' | 'shortlisted' | 'accepted' | 'not_matched';
+      title: string;
+      company: string;
+    }
   | {
       kind: 'invited' | 'moved';
       application_id: string;
@@ -132,8 +136,20 @@ export async function newsOfInterview(
   const buttons: [string, string] = [buttonToken(), buttonToken()];
   await r.assistant.addButtons(
     [
-      { token: buttons[0], account_id: app.account_id, action: 'attend', subject: applicationId, version: app.interview_at },
-      { token: buttons[1], account_id: app.account_id, action: 'another', subject: applicationId, version: app.interview_at },
+      {
+        token: buttons[0],
+        account_id: app.account_id,
+        action: 'attend',
+        subject: applicationId,
+        version: app.interview_at,
+      },
+      {
+        token: buttons[1],
+        account_id: app.account_id,
+        action: 'another',
+        subject: applicationId,
+        version: app.interview_at,
+      },
     ],
     at,
   );
@@ -190,14 +206,25 @@ export async function newsOfReply(
 /** Staff's decision on a business's vacancy, for that business, with the reason of a refusal. */
 export async function newsOfDecision(
   r: Repos,
-  posting: { id: string; title: string; owner_id: string | null; approval: string; refusal_reason: string | null },
+  posting: {
+    id: string;
+    title: string;
+    owner_id: string | null;
+    approval: string;
+    refusal_reason: string | null;
+  },
   at: string,
 ): Promise<void> {
   if (posting.owner_id === null) return;
   const news: News =
     posting.approval === 'approved'
       ? { kind: 'vacancy_approved', posting_id: posting.id, title: posting.title }
-      : { kind: 'vacancy_refused', posting_id: posting.id, title: posting.title, reason: posting.refusal_reason ?? '' };
+      : {
+          kind: 'vacancy_refused',
+          posting_id: posting.id,
+          title: posting.title,
+          reason: posting.refusal_reason ?? '',
+        };
   await queue(r, `${news.kind}:${posting.id}:${at}`, posting.owner_id, news, at, at);
 }
 
@@ -220,7 +247,13 @@ export async function newsOfOffer(
     r,
     `offer:${offer.key}`,
     accountId,
-    { kind: 'offer', posting_id: posting.id, title: posting.title, company: posting.company_name, city: posting.city },
+    {
+      kind: 'offer',
+      posting_id: posting.id,
+      title: posting.title,
+      company: posting.company_name,
+      city: posting.city,
+    },
     at,
     at,
   );

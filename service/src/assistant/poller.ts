@@ -95,7 +95,9 @@ export class Poller {
     }
     const client = await pool.connect();
     try {
-      const { rows } = await client.query<{ locked: boolean }>('SELECT pg_try_advisory_lock($1) AS locked', [POLL_LOCK]);
+      const { rows } = await client.query<{ locked: boolean }>('SELECT pg_try_advisory_lock($1) AS locked', [
+        POLL_LOCK,
+      ]);
       if (rows[0]?.locked === true) {
         this.lockClient = client;
         return true;
@@ -132,7 +134,9 @@ export class Poller {
     this.abort?.abort();
     await this.pollDone;
     // Tell Telegram what was handled, so the next poller starts after it.
-    await this.options.bot.api.getUpdates({ offset: this.offset, limit: 1, timeout: 0 }).catch(() => undefined);
+    await this.options.bot.api
+      .getUpdates({ offset: this.offset, limit: 1, timeout: 0 })
+      .catch(() => undefined);
   }
 
   /**
@@ -146,7 +150,8 @@ export class Poller {
     try {
       await bot.api.deleteWebhook({}, signal);
     } catch (err) {
-      if (!signal.aborted) this.options.log.warn({ error: describe(err, this.options.token) }, 'telegram deleteWebhook failed');
+      if (!signal.aborted)
+        this.options.log.warn({ error: describe(err, this.options.token) }, 'telegram deleteWebhook failed');
     }
     while (this.polling && !signal.aborted) {
       let updates: Update[];

@@ -18,7 +18,14 @@ function wallClock(zone: string) {
   return (at: Date) => {
     const f: Record<string, number> = {};
     for (const p of format.formatToParts(at)) if (p.type !== 'literal') f[p.type] = Number(p.value);
-    const local = Date.UTC(f['year'] ?? 0, (f['month'] ?? 1) - 1, f['day'] ?? 1, f['hour'] ?? 0, f['minute'] ?? 0, f['second'] ?? 0);
+    const local = Date.UTC(
+      f['year'] ?? 0,
+      (f['month'] ?? 1) - 1,
+      f['day'] ?? 1,
+      f['hour'] ?? 0,
+      f['minute'] ?? 0,
+      f['second'] ?? 0,
+    );
     // The zone's offset at this moment, to turn a wall-clock time of the same day back into an instant.
     return { hour: f['hour'] ?? 0, local, offset: local - Math.floor(at.getTime() / 1000) * 1000 };
   };

@@ -78,7 +78,11 @@ export async function render(repos: Repos, news: News, l: Links): Promise<Render
         const text = TEXT.reminder(news.hours, news.title, news.company, news.schedule);
         return now.interview_reply === null ? { text, markup: answerButtons(news.buttons) } : { text };
       }
-      const text = (news.kind === 'invited' ? TEXT.invited : TEXT.moved)(news.title, news.company, news.schedule);
+      const text = (news.kind === 'invited' ? TEXT.invited : TEXT.moved)(
+        news.title,
+        news.company,
+        news.schedule,
+      );
       return { text, markup: answerButtons(news.buttons) };
     }
     case 'offer':
@@ -89,7 +93,12 @@ export async function render(repos: Repos, news: News, l: Links): Promise<Render
       return { text: TEXT.candidateConfirmed(news.name, news.title, news.schedule) };
     case 'asks_another':
       return {
-        text: TEXT.candidateAsksAnother(news.name, news.title, news.schedule, links.inboxItem(l, news.application_id)),
+        text: TEXT.candidateAsksAnother(
+          news.name,
+          news.title,
+          news.schedule,
+          links.inboxItem(l, news.application_id),
+        ),
       };
     case 'vacancy_approved':
       return { text: TEXT.vacancyApproved(news.title, links.job(l, news.posting_id)) };

@@ -180,7 +180,9 @@ export class Sender {
     if (Date.now() - this.lastBeat < HEARTBEAT_MS) return;
     this.lastBeat = Date.now();
     await this.repos.assistant.heartbeat(this.options.instanceId, now.toISOString());
-    const live = await this.repos.assistant.liveSenders(new Date(now.getTime() - 3 * HEARTBEAT_MS).toISOString());
+    const live = await this.repos.assistant.liveSenders(
+      new Date(now.getTime() - 3 * HEARTBEAT_MS).toISOString(),
+    );
     this.pace.intervalMs = (1000 * Math.max(1, live)) / this.rate;
   }
 
@@ -198,10 +200,12 @@ export class Sender {
     const a = this.repos.assistant;
     const at = () => this.clock().toISOString();
     const news = newsOf(message.payload);
-    if (news === undefined) return a.finish(message.id, 'failed', `unknown message kind ${message.kind}`, at());
+    if (news === undefined)
+      return a.finish(message.id, 'failed', `unknown message kind ${message.kind}`, at());
     const chat = await a.chatOf(message.account_id);
     if (chat === undefined) return a.finish(message.id, 'skipped', 'not linked', at());
-    if (chat.muted === 1) return a.finish(message.id, 'skipped', chat.blocked_at === null ? 'muted' : 'blocked', at());
+    if (chat.muted === 1)
+      return a.finish(message.id, 'skipped', chat.blocked_at === null ? 'muted' : 'blocked', at());
     const morning = isQuiet(news.kind) ? this.quiet(this.clock()) : undefined;
     if (morning !== undefined) return a.retryAt(message.id, morning.toISOString(), 'quiet hours', false);
     const rendered = await render(this.repos, news, this.options.links);
@@ -231,14 +235,30 @@ export class Sender {
       case 'gone':
         return a.finish(message.id, 'skipped', failure.description, now.toISOString());
       case 'refused':
-        this.options.log.warn({ id: message.id, kind: message.kind, error: failure.description }, 'telegram refused a message');
+        this.options.log.warn(
+          { id: message.id, kind: message.kind, error: failure.description },
+          'telegram refused a message',
+        );
         return a.finish(message.id, 'failed', failure.description, now.toISOString());
       case 'rate':
-        return a.retryAt(message.id, new Date(now.getTime() + failure.retryAfterS * 1000).toISOString(), '429', true);
+        return a.retryAt(
+          message.id,
+          new Date(now.getTime() + failure.retryAfterS * 1000).toISOString(),
+          '429',
+          true,
+        );
       case 'transient': {
         if (message.attempts >= this.maxTries) {
-          this.options.log.warn({ id: message.id, kind: message.kind, error: failure.description }, 'telegram message given up');
-          return a.finish(message.id, 'failed', `gave up after ${message.attempts} tries: ${failure.description}`, now.toISOString());
+          this.options.log.warn(
+            { id: message.id, kind: message.kind, error: failure.description },
+            'telegram message given up',
+          );
+          return a.finish(
+            message.id,
+            'failed',
+            `gave up after ${message.attempts} tries: ${failure.description}`,
+            now.toISOString(),
+          );
         }
         const wait = Math.min(BACKOFF_CAP_MS, this.backoffMs * 2 ** (message.attempts - 1));
         return a.retryAt(message.id, new Date(now.getTime() + wait).toISOString(), failure.description, true);

@@ -6,8 +6,6 @@ import type { Transformer } from 'grammy';
 import { apiThrottler } from '@grammyjs/transformer-throttler';
 import { autoRetry } from '@grammyjs/auto-retry';
 
-export const TELEGRAM_API_ROOT = 'https://api.telegram.org';
-
 /** Telegram's own limits, a little under: the spacing of a client's requests is not exact. */
 export const MESSAGES_PER_SECOND = 30;
 export const CHAT_SPACING_MS = 1050;
@@ -24,7 +22,11 @@ export interface ApiOptions {
 
 export function throttler(): Transformer {
   return apiThrottler({
-    global: { reservoir: MESSAGES_PER_SECOND, reservoirRefreshAmount: MESSAGES_PER_SECOND, reservoirRefreshInterval: 1000 },
+    global: {
+      reservoir: MESSAGES_PER_SECOND,
+      reservoirRefreshAmount: MESSAGES_PER_SECOND,
+      reservoirRefreshInterval: 1000,
+    },
     out: { maxConcurrent: 1, minTime: CHAT_SPACING_MS },
   });
 }

@@ -329,7 +329,11 @@ export function assistantRepo(conn: Conn) {
         .execute();
     },
     async markSentTo(chatId: number, now: string): Promise<void> {
-      await q.updateTable('telegram_chats').set({ last_sent_at: now }).where('chat_id', '=', chatId).execute();
+      await q
+        .updateTable('telegram_chats')
+        .set({ last_sent_at: now })
+        .where('chat_id', '=', chatId)
+        .execute();
     },
     /** When the next message falls due, for a sender with nothing to do. */
     async nextDue(): Promise<string | undefined> {
@@ -375,7 +379,11 @@ export function assistantRepo(conn: Conn) {
         INSERT INTO meta (key, value) VALUES ('telegram_poller', ${`${until}|${holder}`})
         ON CONFLICT (key) DO UPDATE SET value = excluded.value
         WHERE meta.value < ${now} OR meta.value LIKE ${mine}`.execute(q);
-      const row = await q.selectFrom('meta').select('value').where('key', '=', 'telegram_poller').executeTakeFirst();
+      const row = await q
+        .selectFrom('meta')
+        .select('value')
+        .where('key', '=', 'telegram_poller')
+        .executeTakeFirst();
       return row?.value.endsWith(`|${holder}`) === true;
     },
     async releasePollLease(holder: string): Promise<void> {

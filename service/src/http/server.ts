@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import { buildApp } from './app.js';
 import { openDatabase } from '../db/database.js';
-import { SettingsError, loadSettings } from './settings.js';
+import { SettingsError, TELEGRAM_API_ROOT, loadSettings } from './settings.js';
 import type { Settings } from './settings.js';
 
 /** The address a person types: the loopback and wildcard addresses read as localhost. */
@@ -35,9 +35,10 @@ export function bannerLines(host: string, port: number, lan: string | null = lan
 /** The banner's line on the assistant: on in which mode, or off and how to turn it on. Never the token. */
 export function assistantLine(settings: Pick<Settings, 'telegram' | 'publicUrl'>): string {
   const telegram = settings.telegram;
-  if (telegram === undefined) return 'Tavori on Telegram: off (set TAVORI_TELEGRAM_TOKEN to turn it on; npm run assistant:sim tries it locally)';
+  if (telegram === undefined)
+    return 'Tavori on Telegram: off (set TAVORI_TELEGRAM_TOKEN to turn it on; npm run assistant:sim tries it locally)';
   const mode = telegram.webhookUrl === undefined ? 'long polling' : `webhook at ${telegram.webhookUrl}`;
-  const root = telegram.apiRoot === 'https://api.telegram.org' ? '' : `, Bot API at ${telegram.apiRoot}`;
+  const root = telegram.apiRoot === TELEGRAM_API_ROOT ? '' : `, Bot API at ${telegram.apiRoot}`;
   return `Tavori on Telegram: on, ${mode}${root}; links point to ${settings.publicUrl}`;
 }
 

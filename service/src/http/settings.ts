@@ -40,6 +40,9 @@ export interface Settings {
   publicUrl: string;
 }
 
+/** Telegram's own Bot API, unless TAVORI_TELEGRAM_API_ROOT points elsewhere (the simulator, tests). */
+export const TELEGRAM_API_ROOT = 'https://api.telegram.org';
+
 export interface TelegramSettings {
   /** The bot's token from BotFather: a secret, never logged nor shown in an error. */
   token: string;
@@ -213,7 +216,14 @@ function readAddress(name: string, raw: string | undefined, example: string): st
   } catch {
     url = undefined;
   }
-  if (url === undefined || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '')
+  if (
+    url === undefined ||
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.search !== '' ||
+    url.hash !== '' ||
+    url.username !== '' ||
+    url.password !== ''
+  )
     throw new SettingsError(`${name} must be an address like ${example}`);
   return value.replace(/\/+$/, '');
 }
@@ -226,13 +236,27 @@ function readTelegram(env: Env): TelegramSettings | undefined {
   if (token === '') return undefined;
   // The token itself is never part of the message: it may end up in a log.
   if (!BOT_TOKEN.test(token))
-    throw new SettingsError('TAVORI_TELEGRAM_TOKEN must be the token BotFather gave, like 123456789:AAE… (digits, a colon, then letters)');
-  const webhookUrl = readAddress('TAVORI_TELEGRAM_WEBHOOK_URL', env['TAVORI_TELEGRAM_WEBHOOK_URL'], 'https://tavori.example/telegram/update');
-  if (webhookUrl !== undefined && !webhookUrl.startsWith('https://') && !/^http:\/\/(127\.0\.0\.1|localhost)[:/]/.test(webhookUrl))
-    throw new SettingsError('TAVORI_TELEGRAM_WEBHOOK_URL must be an https address: Telegram posts updates only there');
+    throw new SettingsError(
+      'TAVORI_TELEGRAM_TOKEN must be the token BotFather gave, like 123456789:AAE… (digits, a colon, then letters)',
+    );
+  const webhookUrl = readAddress(
+    'TAVORI_TELEGRAM_WEBHOOK_URL',
+    env['TAVORI_TELEGRAM_WEBHOOK_URL'],
+    'https://tavori.example/telegram/update',
+  );
+  if (
+    webhookUrl !== undefined &&
+    !webhookUrl.startsWith('https://') &&
+    !/^http:\/\/(127\.0\.0\.1|localhost)[:/]/.test(webhookUrl)
+  )
+    throw new SettingsError(
+      'TAVORI_TELEGRAM_WEBHOOK_URL must be an https address: Telegram posts updates only there',
+    );
   return {
     token,
-    apiRoot: readAddress('TAVORI_TELEGRAM_API_ROOT', env['TAVORI_TELEGRAM_API_ROOT'], 'https://api.telegram.org') ?? 'https://api.telegram.org',
+    apiRoot:
+      readAddress('TAVORI_TELEGRAM_API_ROOT', env['TAVORI_TELEGRAM_API_ROOT'], TELEGRAM_API_ROOT) ??
+      TELEGRAM_API_ROOT,
     ...(webhookUrl === undefined ? {} : { webhookUrl }),
     contact: (env['TAVORI_AGENCY_CONTACT'] ?? '').trim(),
   };

@@ -18,9 +18,3 @@ export function normalisePhone(raw: string): string | undefined {
   if (!/^\d{8,15}$/.test(digits)) return undefined;
   return digits;
 }
-
-/** Whether two written numbers are the same number. */
-export function isSamePhone(a: string, b: string): boolean {
-  const left = normalisePhone(a);
-  return left !== undefined && left === normalisePhone(b);
-}

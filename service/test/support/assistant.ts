@@ -28,7 +28,8 @@ export async function startAssistant(
     standby?: boolean;
   } = {},
 ): Promise<AssistantRig> {
-  const api = options.api ?? new BotApiStandIn({ token: TOKEN, enforceLimits: options.enforceLimits ?? true });
+  const api =
+    options.api ?? new BotApiStandIn({ token: TOKEN, enforceLimits: options.enforceLimits ?? true });
   if (options.api === undefined) await api.start();
   const svc = await startService(t, {
     ...options.service,
@@ -46,7 +47,11 @@ export async function startAssistant(
   if (options.api === undefined) t.after(() => api.stop());
   const assistant = assistantOf(svc.app);
   if (assistant === undefined) throw new Error('the service runs no assistant');
-  if (options.standby !== true && options.assistant?.manual !== true && options.assistant?.webhookUrl === undefined)
+  if (
+    options.standby !== true &&
+    options.assistant?.manual !== true &&
+    options.assistant?.webhookUrl === undefined
+  )
     await until(() => assistant.isPolling);
   return { svc, api, assistant };
 }
@@ -84,7 +89,11 @@ export async function registerWithPhone(
   });
   const user = r.body['user'] as JsonObject | undefined;
   if (r.body['ok'] !== true || user === undefined) throw new Error(`registration failed: ${r.text}`);
-  return { token: String(r.body['token']), userId: String(user['id']), profileId: String(user['profileId'] ?? '') };
+  return {
+    token: String(r.body['token']),
+    userId: String(user['id']),
+    profileId: String(user['profileId'] ?? ''),
+  };
 }
 
 /** The user starts the bot for a side and shares their own contact; resolves with the bot's answer. */
@@ -113,7 +122,10 @@ export async function businessWithPhone(svc: Service, phone: string, name = 'Pak
   const account = await registerWithPhone(svc, 'business', phone, name);
   const row = await svc.row('SELECT email FROM accounts WHERE id = ?', account.userId);
   const client = consoleClient(svc);
-  const login = await client.send('POST', 'login', { email: String(row?.['email']), password: GOOD_PASSWORD });
+  const login = await client.send('POST', 'login', {
+    email: String(row?.['email']),
+    password: GOOD_PASSWORD,
+  });
   if (login.status !== 200) throw new Error(`business sign-in failed: ${login.text}`);
   return { client, id: account.userId };
 }

@@ -83,7 +83,12 @@ export class BotApiStandIn {
   /** What happened, for tests and the benchmark to judge. */
   readonly stats = { sent: 0, tooMany: 0, overGlobal: 0, overChat: 0, serverErrors: 0, forbidden: 0 };
   /** Every sendMessage accepted: chat, time (ms) and text. */
-  readonly sends: { chat: number; at: number; text: string; inline?: InlineKeyboardMarkup['inline_keyboard'] }[] = [];
+  readonly sends: {
+    chat: number;
+    at: number;
+    text: string;
+    inline?: InlineKeyboardMarkup['inline_keyboard'];
+  }[] = [];
   apiRoot = '';
 
   constructor(private readonly options: StandInOptions) {
@@ -105,7 +110,9 @@ export class BotApiStandIn {
   async stop(): Promise<void> {
     for (const wake of this.waiting) wake();
     this.server?.closeAllConnections();
-    await new Promise<void>((resolve) => (this.server === undefined ? resolve() : this.server.close(() => resolve())));
+    await new Promise<void>((resolve) =>
+      this.server === undefined ? resolve() : this.server.close(() => resolve()),
+    );
   }
 
   // ------------------------------------------------------------------ the people's side
@@ -125,7 +132,12 @@ export class BotApiStandIn {
   say(userId: number, text: string): void {
     const user = this.user(userId);
     const command = /^\/[A-Za-z0-9_]+/.exec(text);
-    const message = this.userMessage(user, { text, ...(command === null ? {} : { entities: [{ type: 'bot_command', offset: 0, length: command[0].length }] }) });
+    const message = this.userMessage(user, {
+      text,
+      ...(command === null
+        ? {}
+        : { entities: [{ type: 'bot_command', offset: 0, length: command[0].length }] }),
+    });
     this.addLine(user.id, { message_id: message.message_id, from: 'user', text, date: message.date });
     this.push({ update_id: 0, message });
   }
@@ -134,14 +146,26 @@ export class BotApiStandIn {
    * The user shares a contact: their own through the request-contact button, or a card of
    * someone else (forwarded, or typed in), whose user id is not theirs.
    */
-  shareContact(userId: number, contact: { phone?: string; ofUserId?: number | null; name?: string } = {}): void {
+  shareContact(
+    userId: number,
+    contact: { phone?: string; ofUserId?: number | null; name?: string } = {},
+  ): void {
     const user = this.user(userId);
     const phone = contact.phone ?? user.phone;
     const of = contact.ofUserId === undefined ? user.id : contact.ofUserId;
     const message = this.userMessage(user, {
-      contact: { phone_number: phone, first_name: contact.name ?? user.first_name, ...(of === null ? {} : { user_id: of }) },
+      contact: {
+        phone_number: phone,
+        first_name: contact.name ?? user.first_name,
+        ...(of === null ? {} : { user_id: of }),
+      },
     });
-    this.addLine(user.id, { message_id: message.message_id, from: 'user', text: `📱 ${phone}`, date: message.date });
+    this.addLine(user.id, {
+      message_id: message.message_id,
+      from: 'user',
+      text: `📱 ${phone}`,
+      date: message.date,
+    });
     this.push({ update_id: 0, message });
   }
 
@@ -183,13 +207,21 @@ export class BotApiStandIn {
   }
 
   /** Waits until the chat holds a bot line for which `match` is true; returns it. */
-  async waitForLine(userId: number, match: (line: ChatLine) => boolean, timeoutMs = 15_000): Promise<ChatLine> {
+  async waitForLine(
+    userId: number,
+    match: (line: ChatLine) => boolean,
+    timeoutMs = 15_000,
+  ): Promise<ChatLine> {
     const until = Date.now() + timeoutMs;
     for (;;) {
       const found = this.botLines(userId).find(match);
       if (found !== undefined) return found;
       if (Date.now() > until)
-        throw new Error(`no such bot message in chat ${userId}; it holds:\n${this.botLines(userId).map((l) => l.text).join('\n---\n')}`);
+        throw new Error(
+          `no such bot message in chat ${userId}; it holds:\n${this.botLines(userId)
+            .map((l) => l.text)
+            .join('\n---\n')}`,
+        );
       await this.nextChange(until - Date.now());
     }
   }
@@ -210,11 +242,21 @@ export class BotApiStandIn {
   // ------------------------------------------------------------------ faults on request
 
   /** The next `times` calls of `method` (to `chatId`, if given) fail with `status`. */
-  fail(method: string, status: number, options: { retryAfter?: number; times?: number; chatId?: number; description?: string } = {}): void {
+  fail(
+    method: string,
+    status: number,
+    options: { retryAfter?: number; times?: number; chatId?: number; description?: string } = {},
+  ): void {
     this.faults.push({
       method,
       status,
-      description: options.description ?? (status === 429 ? `Too Many Requests: retry after ${options.retryAfter ?? 1}` : status >= 500 ? 'Internal Server Error' : 'Bad Request'),
+      description:
+        options.description ??
+        (status === 429
+          ? `Too Many Requests: retry after ${options.retryAfter ?? 1}`
+          : status >= 500
+            ? 'Internal Server Error'
+            : 'Bad Request'),
       ...(options.retryAfter === undefined ? {} : { retryAfter: options.retryAfter }),
       ...(options.chatId === undefined ? {} : { chatId: options.chatId }),
       times: options.times ?? 1,
@@ -259,7 +301,8 @@ export class BotApiStandIn {
       res.end(JSON.stringify(body));
     };
     if (match === null) return send(404, { ok: false, error_code: 404, description: 'Not Found' });
-    if (match[1] !== this.options.token) return send(401, { ok: false, error_code: 401, description: 'Unauthorized' });
+    if (match[1] !== this.options.token)
+      return send(401, { ok: false, error_code: 401, description: 'Unauthorized' });
     let params: Params = {};
     try {
       const text = await readBody(req);
@@ -275,7 +318,8 @@ export class BotApiStandIn {
       const result = await this.call(method, params, () => res.destroyed);
       send(200, { ok: true, result });
     } catch (err) {
-      if (!(err instanceof ApiError)) return send(500, { ok: false, error_code: 500, description: 'Internal Server Error' });
+      if (!(err instanceof ApiError))
+        return send(500, { ok: false, error_code: 500, description: 'Internal Server Error' });
       if (err.status === 429) this.stats.tooMany += 1;
       if (err.status >= 500) this.stats.serverErrors += 1;
       if (err.status === 403) this.stats.forbidden += 1;
@@ -302,7 +346,17 @@ export class BotApiStandIn {
   private async call(method: string, p: Params, gone: () => boolean): Promise<unknown> {
     switch (method) {
       case 'getMe':
-        return { id: this.botId, is_bot: true, first_name: 'Tavori', username: 'tavori_sim_bot', can_join_groups: false, can_read_all_group_messages: false, supports_inline_queries: false, can_connect_to_business: false, has_main_web_app: false };
+        return {
+          id: this.botId,
+          is_bot: true,
+          first_name: 'Tavori',
+          username: 'tavori_sim_bot',
+          can_join_groups: false,
+          can_read_all_group_messages: false,
+          supports_inline_queries: false,
+          can_connect_to_business: false,
+          has_main_web_app: false,
+        };
       case 'setMyCommands':
       case 'deleteMyCommands':
         return true;
@@ -313,7 +367,11 @@ export class BotApiStandIn {
         this.webhook = undefined;
         return true;
       case 'getWebhookInfo':
-        return { url: this.webhook?.url ?? '', has_custom_certificate: false, pending_update_count: this.updates.length };
+        return {
+          url: this.webhook?.url ?? '',
+          has_custom_certificate: false,
+          pending_update_count: this.updates.length,
+        };
       case 'getUpdates':
         return this.getUpdates(p, gone);
       case 'sendMessage':
@@ -333,7 +391,11 @@ export class BotApiStandIn {
   }
 
   private async getUpdates(p: Params, gone: () => boolean): Promise<Update[]> {
-    if (this.webhook !== undefined) throw new ApiError(409, "Conflict: can't use getUpdates method while webhook is active; use deleteWebhook to delete the webhook first");
+    if (this.webhook !== undefined)
+      throw new ApiError(
+        409,
+        "Conflict: can't use getUpdates method while webhook is active; use deleteWebhook to delete the webhook first",
+      );
     const offset = Number(p['offset'] ?? 0);
     // Everything before the offset is confirmed: Telegram forgets it.
     while (this.updates.length > 0 && (this.updates[0]?.update_id ?? 0) < offset) this.updates.shift();
@@ -380,11 +442,21 @@ export class BotApiStandIn {
     if (text.length > 4096) throw new ApiError(400, 'Bad Request: message is too long');
     this.admit(chatId);
     const markup = p['reply_markup'] as Record<string, unknown> | undefined;
-    const line: ChatLine = { message_id: this.nextMessage++, from: 'bot', text, date: Math.floor(Date.now() / 1000) };
+    const line: ChatLine = {
+      message_id: this.nextMessage++,
+      from: 'bot',
+      text,
+      date: Math.floor(Date.now() / 1000),
+    };
     if (markup !== undefined) this.applyMarkup(chatId, line, markup);
     this.addLine(chatId, line);
     this.stats.sent += 1;
-    this.sends.push({ chat: chatId, at: Date.now(), text, ...(line.inline === undefined ? {} : { inline: line.inline }) });
+    this.sends.push({
+      chat: chatId,
+      at: Date.now(),
+      text,
+      ...(line.inline === undefined ? {} : { inline: line.inline }),
+    });
     return this.asMessage(chatId, line);
   }
 
@@ -397,19 +469,25 @@ export class BotApiStandIn {
             throw new ApiError(400, 'Bad Request: BUTTON_DATA_INVALID');
       line.inline = rows;
     }
-    if (Array.isArray(markup['keyboard'])) line.keyboard = markup['keyboard'] as ReplyKeyboardMarkup['keyboard'];
+    if (Array.isArray(markup['keyboard']))
+      line.keyboard = markup['keyboard'] as ReplyKeyboardMarkup['keyboard'];
     if (markup['remove_keyboard'] === true) line.keyboard = null;
     void chatId;
   }
 
   private edit(method: string, p: Params): Message {
     const chatId = Number(p['chat_id']);
-    const line = this.lines.get(chatId)?.find((l) => l.message_id === Number(p['message_id']) && l.from === 'bot');
+    const line = this.lines
+      .get(chatId)
+      ?.find((l) => l.message_id === Number(p['message_id']) && l.from === 'bot');
     if (line === undefined) throw new ApiError(400, 'Bad Request: message to edit not found');
     if (method === 'editMessageText') {
       const text = String(p['text'] ?? '');
       const markup = p['reply_markup'] as Record<string, unknown> | undefined;
-      if (text === line.text && JSON.stringify(markup?.['inline_keyboard'] ?? null) === JSON.stringify(line.inline ?? null))
+      if (
+        text === line.text &&
+        JSON.stringify(markup?.['inline_keyboard'] ?? null) === JSON.stringify(line.inline ?? null)
+      )
         throw new ApiError(400, 'Bad Request: message is not modified');
       line.text = text;
       delete line.inline;
