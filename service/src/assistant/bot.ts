@@ -331,9 +331,7 @@ export function createBot(deps: BotDeps): Bot {
     const profile = await repos.profiles.view(who.profileId ?? '');
     const chosen = profile === undefined ? [] : profile[list];
     const known =
-      list === 'positions'
-        ? await repos.assistant.openPositions(CHOICES_SHOWN)
-        : await repos.assistant.openCities(CHOICES_SHOWN);
+      await repos.assistant.openValues(list === 'positions' ? 'position' : 'city', CHOICES_SHOWN);
     const choices = [...chosen, ...known.filter((k) => !chosen.includes(k))].slice(
       0,
       Math.max(CHOICES_SHOWN, chosen.length),

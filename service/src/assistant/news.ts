@@ -5,6 +5,17 @@ import type { Repos } from '../data/index.js';
 import type { MoveWrite } from '../data/applications.js';
 import type { InterviewReply } from '../db/schema.js';
 
+/** What every message about one interview carries. */
+interface Interview {
+  application_id: string;
+  title: string;
+  company: string;
+  interview_at: string;
+  schedule: string;
+  /** The invitation's button tokens, attend then another time; a reminder shows them again while unanswered. */
+  buttons: [string, string];
+}
+
 /** A message's kind and what it needs to be written when it goes out. */
 export type News =
   | {
@@ -12,27 +23,8 @@ export type News =
       title: string;
       company: string;
     }
-  | {
-      kind: 'invited' | 'moved';
-      application_id: string;
-      title: string;
-      company: string;
-      interview_at: string;
-      schedule: string;
-      /** The button tokens: attend, then another time. */
-      buttons: [string, string];
-    }
-  | {
-      kind: 'reminder';
-      hours: 24 | 2;
-      application_id: string;
-      title: string;
-      company: string;
-      interview_at: string;
-      schedule: string;
-      /** The invitation's own buttons, shown again while the candidate has not answered. */
-      buttons: [string, string];
-    }
+  | (Interview & { kind: 'invited' | 'moved' })
+  | (Interview & { kind: 'reminder'; hours: 24 | 2 })
   | { kind: 'offer'; posting_id: string; title: string; company: string; city: string }
   | { kind: 'new_cv'; application_id: string; name: string; title: string }
   | {

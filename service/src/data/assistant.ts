@@ -186,34 +186,20 @@ export function assistantRepo(conn: Conn) {
         .executeTakeFirst();
       return row?.account_id;
     },
-    /** The positions of open vacancies, the most offered first, for /cari's buttons. */
-    async openPositions(limit: number): Promise<string[]> {
+    /** The positions or cities of open vacancies, the most offered first, for /cari's buttons. */
+    async openValues(column: 'position' | 'city', limit: number): Promise<string[]> {
       const rows = await q
         .selectFrom('postings')
-        .select(['position', (eb) => eb.fn.countAll().as('n')])
+        .select([`${column} as value`, (eb) => eb.fn.countAll().as('n')])
         .where('closed_at', 'is', null)
         .where('approval', '=', 'approved')
-        .where('position', '<>', '')
-        .groupBy('position')
+        .where(column, '<>', '')
+        .groupBy(column)
         .orderBy('n', 'desc')
-        .orderBy('position')
+        .orderBy(column)
         .limit(limit)
         .execute();
-      return rows.map((r) => r.position);
-    },
-    async openCities(limit: number): Promise<string[]> {
-      const rows = await q
-        .selectFrom('postings')
-        .select(['city', (eb) => eb.fn.countAll().as('n')])
-        .where('closed_at', 'is', null)
-        .where('approval', '=', 'approved')
-        .where('city', '<>', '')
-        .groupBy('city')
-        .orderBy('n', 'desc')
-        .orderBy('city')
-        .limit(limit)
-        .execute();
-      return rows.map((r) => r.city);
+      return rows.map((r) => r.value);
     },
 
     async interview(applicationId: string): Promise<InterviewState | undefined> {

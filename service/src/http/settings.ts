@@ -126,6 +126,15 @@ function maskPassword(value: string): string {
   return colon >= 0 && colon < at ? `${value.slice(0, colon)}:***${value.slice(at)}` : value;
 }
 
+/** The text as a URL, or undefined for one that is not. */
+function urlOf(text: string): URL | undefined {
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * A postgres:// URL naming a host and a database. The message shows what was given with
  * any password masked, since a start-up error may end up in a log.
@@ -136,12 +145,7 @@ export function readDatabaseUrl(
 ): string | undefined {
   const value = (raw ?? '').trim();
   if (value === '') return undefined;
-  let url: URL | undefined;
-  try {
-    url = new URL(value);
-  } catch {
-    url = undefined;
-  }
+  const url = urlOf(value);
   const valid =
     url !== undefined &&
     (url.protocol === 'postgres:' || url.protocol === 'postgresql:') &&
@@ -210,12 +214,7 @@ function readConnections(
 function readAddress(name: string, raw: string | undefined, example: string): string | undefined {
   const value = (raw ?? '').trim();
   if (value === '') return undefined;
-  let url: URL | undefined;
-  try {
-    url = new URL(value);
-  } catch {
-    url = undefined;
-  }
+  const url = urlOf(value);
   if (
     url === undefined ||
     (url.protocol !== 'http:' && url.protocol !== 'https:') ||
