@@ -115,7 +115,7 @@ describe('what the bot answers', () => {
     await api.waitForLine(owner, (l) => l.text.startsWith('📥'));
 
     const mine = await ask(api, user, '/lamaran');
-    assert.match(mine.text, /^Lamaran kamu:\n\n• Koki Pagi — Resto Bu Sari\n {2}\S/);
+    assert.match(mine.text, /^Lamaran kamu:\n\n• Koki Pagi — Resto Bu Sari\n {2}CV terkirim\n/);
     assert.equal((await ask(api, user, '/cv')).text, TEXT.businessOnly);
     const unread = await ask(api, owner, '/cv');
     assert.equal(

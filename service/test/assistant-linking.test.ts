@@ -2,24 +2,6 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { ask, link, nextLine, registerWithPhone, startAssistant, telegramUser } from './support/assistant.js';
 import { TEXT } from '../src/assistant/content.js';
-import { normalisePhone } from '../src/services/phone.js';
-
-describe('phone numbers', () => {
-  it('reads the ways people write one Indonesian number as one', () => {
-    for (const written of [
-      '081234567890',
-      '+62 812-3456-7890',
-      '62 812 3456 7890',
-      '0812.3456.7890',
-      '+62 0812 3456 7890',
-      '(0812) 3456-7890',
-      '006281234567890',
-    ])
-      assert.equal(normalisePhone(written), '6281234567890', written);
-    for (const bad of ['', 'nomor saya', '0812', '+62 812 3456 7890 1234 5678'])
-      assert.equal(normalisePhone(bad), undefined, bad);
-  });
-});
 
 describe('linking a chat to an account', () => {
   it('links only the sender’s own contact whose number is exactly one account of the side', async (t) => {

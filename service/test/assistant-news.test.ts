@@ -16,7 +16,7 @@ import {
 import type { AssistantRig } from './support/assistant.js';
 import { BUTTONS, TEXT } from '../src/assistant/content.js';
 import { newsOfInterview, newsOfOffer } from '../src/assistant/news.js';
-import { scheduleText } from '../src/services/pipeline.js';
+import { scheduleText } from '@tavori/domain';
 
 const data = (body: JsonObject) => body['data'] as JsonObject;
 

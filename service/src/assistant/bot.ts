@@ -1,6 +1,15 @@
 // The bot's conversation: linking an account by its shared contact, the commands, /cari's
 // buttons, the interview answers, and the small list of questions. Whatever a chat asks is
 // answered from the account linked to that chat, and from nothing else.
+import {
+  WANTED_MAX_ITEMS,
+  WANTED_MAX_LENGTH,
+  charCount,
+  checkLine,
+  normalisePhone,
+  stageLabel,
+  storedTextFault,
+} from '@tavori/domain';
 import { Bot, Composer, InlineKeyboard, Keyboard } from 'grammy';
 import type { Context, Transformer } from 'grammy';
 import type { Update, UserFromGetMe } from 'grammy/types';
@@ -8,12 +17,8 @@ import type { Repos } from '../data/index.js';
 import type { ChatRow, Side } from '../data/assistant.js';
 import type { BusinessDesk } from '../services/business.js';
 import type { CandidateAdmin } from '../services/candidates.js';
-import { WANTED_MAX_ITEMS, WANTED_MAX_LENGTH } from '../services/candidates.js';
-import { checkLine } from '../services/text-fields.js';
-import { normalisePhone } from '../services/phone.js';
 import { searchWords } from '../routes/console/vacancies.js';
 import { rupiah } from '../content/format.js';
-import { charCount, storedTextFault } from '../text.js';
 import { BUTTONS, FAQ, TEXT } from './content.js';
 import type { Links } from './content.js';
 import { buttonToken, newsOfReply } from './news.js';
@@ -28,8 +33,6 @@ export interface BotDeps {
   links: Links;
   candidates: CandidateAdmin;
   business: BusinessDesk;
-  /** The label of a stage as the candidate's app shows it. */
-  stageLabel: (stage: string) => string;
   log: SenderLog;
   throttler: Transformer;
   /** Something was queued: the sender may look at once. */
@@ -282,7 +285,7 @@ export function createBot(deps: BotDeps): Bot {
         TEXT.application(
           a.title,
           a.company_name,
-          deps.stageLabel(a.status),
+          stageLabel(a.status),
           a.status === 'invited' ? a.scheduled_at : null,
         ),
       );
@@ -330,8 +333,7 @@ export function createBot(deps: BotDeps): Bot {
   ): Promise<{ text: string; markup: InlineKeyboard }> {
     const profile = await repos.profiles.view(who.profileId ?? '');
     const chosen = profile === undefined ? [] : profile[list];
-    const known =
-      await repos.assistant.openValues(list === 'positions' ? 'position' : 'city', CHOICES_SHOWN);
+    const known = await repos.assistant.openValues(list === 'positions' ? 'position' : 'city', CHOICES_SHOWN);
     const choices = [...chosen, ...known.filter((k) => !chosen.includes(k))].slice(
       0,
       Math.max(CHOICES_SHOWN, chosen.length),
@@ -465,7 +467,7 @@ export function createBot(deps: BotDeps): Bot {
       if (app === undefined || app.account_id !== who.accountId)
         return { answer: TEXT.buttonNotYours, alert: true };
       if (app.status !== 'invited')
-        return { answer: TEXT.interviewOver(deps.stageLabel(app.status)), alert: true };
+        return { answer: TEXT.interviewOver(stageLabel(app.status)), alert: true };
       if (app.interview_status === 'cancelled') return { answer: TEXT.interviewCancelled, alert: true };
       if (app.interview_at !== madeFor)
         return { answer: TEXT.interviewMoved(app.scheduled_at ?? '-'), alert: true };

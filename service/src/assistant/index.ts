@@ -33,7 +33,6 @@ export interface AssistantOptions extends AssistantSettings {
   pool: pg.Pool | undefined;
   candidates: CandidateAdmin;
   business: BusinessDesk;
-  stageLabel: (stage: string) => string;
   timeZone: string;
   log: SenderLog;
   clock?: () => Date;
@@ -78,7 +77,6 @@ export class Assistant {
       links,
       candidates: options.candidates,
       business: options.business,
-      stageLabel: options.stageLabel,
       log: options.log,
       throttler: shared,
       queued: () => this.sender.nudge(),
@@ -220,7 +218,7 @@ export type AssistantAppOptions = AssistantSettings &
 export function mountAssistant(
   app: FastifyInstance,
   settings: AssistantAppOptions,
-  deps: Pick<AssistantOptions, 'repos' | 'pool' | 'candidates' | 'business' | 'timeZone' | 'stageLabel'>,
+  deps: Pick<AssistantOptions, 'repos' | 'pool' | 'candidates' | 'business' | 'timeZone'>,
 ): Assistant {
   const assistant = new Assistant({
     ...settings,

@@ -1,6 +1,6 @@
 // Quiet hours: news that would arrive between 21:00 and 07:00 in the agency's zone waits for
 // the morning. Reminders do not: they keep to the hour they were set for.
-import { zonedTime } from '../time.js';
+import { zonedTime } from '@tavori/domain';
 
 export const QUIET_FROM_HOUR = 21;
 export const QUIET_UNTIL_HOUR = 7;

@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { Approval, Stage as ApplicationStatus } from '@tavori/domain';
 
 // The tables as both backends hold them. Times are ISO 8601 UTC texts on both, so they
 // sort and compare the same way everywhere.
@@ -78,12 +79,6 @@ interface PostingsTable {
   /** Why staff refused it; null unless refused. */
   refusal_reason: Generated<string | null>;
 }
-
-/** A vacancy a business submits waits for the agency; only approved ones reach the feed. */
-export type Approval = 'pending' | 'approved' | 'refused';
-
-type ApplicationStatus =
-  'applied' | 'cv_sent' | 'reviewed' | 'shortlisted' | 'invited' | 'accepted' | 'rejected';
 
 interface ApplicationsTable {
   id: string;
@@ -273,7 +268,9 @@ interface RateAttemptsTable {
 /** A source (email with address or device, as a digest) that signed in successfully before. */
 interface SignInTrustTable {
   key: string;
-  account_id: string;
+  /** The account or the staff member it signed in to: one of the two. */
+  account_id: string | null;
+  staff_id: string | null;
   last_success_at: string;
 }
 
@@ -332,8 +329,8 @@ export const DATA_TABLES = [
   'test_items',
   'test_results',
   'rate_attempts',
-  'sign_in_trust',
   'staff',
+  'sign_in_trust',
   'console_sessions',
   'audit_log',
   'telegram_chats',
