@@ -11,6 +11,7 @@ export const SIM_PAGE = `<!doctype html>
 <style>
   :root { --navy: #172554; --accent: #F97316; --page: #F9FAFB; --line: #E5E7EB; --ink: #1F2937; --muted: #6B7280; --ok: #047857; --okbg: #D1FAE5; }
   * { box-sizing: border-box; }
+  [hidden] { display: none !important; }
   body { margin: 0; font: 16px/1.45 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; background: var(--page); color: var(--ink); }
   header { background: var(--navy); color: #fff; padding: 12px 16px; display: flex; align-items: center; gap: 12px; }
   header h1 { font-size: 18px; margin: 0; flex: 1; }

@@ -5,7 +5,6 @@
 //   PORT                 the service's port, as for npm start (8787)
 import { spawn } from 'node:child_process';
 import http from 'node:http';
-import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { REPO_ROOT } from '../../http/settings.js';
 import { BotApiStandIn } from './standin.js';
@@ -101,13 +100,15 @@ if (opts['no-service']) {
   );
 } else {
   console.log('Starting the service (npm start) pointed at the stand-in…');
+  // Its own process group, so that stopping reaches npm and the service under it alike.
   const child = spawn('npm', ['start'], {
-    cwd: path.join(REPO_ROOT),
+    cwd: REPO_ROOT,
     env: { ...process.env, ...env },
     stdio: 'inherit',
+    detached: true,
   });
   const stop = () => {
-    child.kill('SIGTERM');
+    if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
