@@ -74,7 +74,8 @@ const page = http.createServer((req, res) => {
         );
       else if (url.pathname === '/api/press')
         void api.press(user, Number(body['message_id']), String(body['data'] ?? '')).catch(() => undefined);
-      else if (url.pathname === '/api/block') body['blocked'] === true ? api.block(user) : api.unblock(user);
+      else if (url.pathname === '/api/block' && body['blocked'] === true) api.block(user);
+      else if (url.pathname === '/api/block') api.unblock(user);
       else return send(404, { ok: false });
       return send(200, { ok: true });
     } catch (err) {
