@@ -1,4 +1,13 @@
-import { APPROVALS, REFUSAL_REASON_MAX, checkLine, vacancyRefusal } from '@tavori/domain';
+import {
+  APPROVALS,
+  REFUSAL_REASON_MAX,
+  VACANCY_CAPS,
+  checkLine,
+  facetKey,
+  facetVariants,
+  knownSpelling,
+  vacancyRefusal,
+} from '@tavori/domain';
 import type { Repos } from '../data/index.js';
 import type { Actor } from '../data/audit.js';
 import type { ApplicationStatus } from '../data/applications.js';
@@ -116,10 +125,12 @@ export class VacancyAdmin {
    * Stores a new vacancy and its audit record together. An owner that is no business
    * account is refused by name (the picker's id went stale, or was made up).
    */
-  async insert(posting: NewPosting, actor: Actor, action: string): Promise<VacancyOutcome> {
+  async insert(typed: NewPosting, actor: Actor, action: string): Promise<VacancyOutcome> {
+    let posting = typed;
     return this.repos.transaction(async (r) => {
       if (posting.owner_id != null && (await r.businesses.find(posting.owner_id)) === undefined)
         return refuseWith('ownerUnknown', [{ field: 'owner_id', kind: 'owner_unknown' }]);
+      posting = spelled(posting, await knownFacets(r));
       await r.postings.insertMany([posting]);
       await r.audit.record(
         actor,
@@ -161,7 +172,7 @@ export class VacancyAdmin {
       if (refusal !== undefined) return refusal;
       if (change.owner_id != null && (await r.businesses.find(change.owner_id)) === undefined)
         return refuseWith('ownerUnknown', [{ field: 'owner_id', kind: 'owner_unknown' }]);
-      await r.postings.update(id, change);
+      await r.postings.update(id, spelled(change, await knownFacets(r)));
       const after = await found(r, id);
       await r.audit.record(
         actor,
@@ -243,6 +254,56 @@ export class VacancyAdmin {
     });
   }
 
+  /** The cities and categories stored in more than one spelling, each group the most used first. */
+  async variants(): Promise<{ column: FacetColumn; spellings: { value: string; n: number }[] }[]> {
+    const found: { column: FacetColumn; spellings: { value: string; n: number }[] }[] = [];
+    for (const column of FACET_COLUMNS) {
+      const spellings = await this.repos.postings.spellings(column);
+      const counts = new Map(spellings.map((s) => [s.value, s.n]));
+      for (const group of facetVariants(spellings.map((s) => s.value)))
+        found.push({ column, spellings: group.map((value) => ({ value, n: counts.get(value) ?? 0 })) });
+    }
+    return found;
+  }
+
+  /**
+   * Writes every vacancy whose city (or category) is another spelling of `to` with `to`, each
+   * change audited; the vacancies already spelled so stay as they are.
+   */
+  async merge(
+    column: FacetColumn,
+    to: string,
+    actor: Actor,
+  ): Promise<{ ok: true; to: string; changed: string[] } | Refusal> {
+    const checked = checkLine(to, VACANCY_CAPS[column], true);
+    if (!checked.ok || checked.value === '') return refuse('vacancyInvalid');
+    const target = checked.value.replace(/\s+/gu, ' ');
+    return this.repos.transaction(async (r) => {
+      const others = (await r.postings.spellings(column))
+        .map((s) => s.value)
+        .filter((v) => v !== target && facetKey(v) === facetKey(target));
+      const ids = await r.postings.spelledAs(column, others);
+      const now = nowIso();
+      for (const id of ids) {
+        const before = await r.postings.find(id);
+        if (before === undefined) continue;
+        await r.postings.update(id, { [column]: target });
+        await r.audit.record(
+          actor,
+          {
+            action: 'vacancy.merge',
+            entity: 'vacancy',
+            entityId: id,
+            before: { [column]: before[column] },
+            after: { [column]: target },
+          },
+          now,
+        );
+      }
+      return { ok: true as const, to: target, changed: ids };
+    });
+  }
+
   /** Every row of a file checked, ids already taken included; nothing is stored. */
   async preview(format: FileFormat, text: string): Promise<ImportPreview | RefusalWithProblems> {
     const checked = await this.check(format, text);
@@ -316,8 +377,41 @@ export class VacancyAdmin {
         postings.push({ ...p, owner_id: owner?.id ?? null });
     });
     problems.sort((a, b) => (a.row ?? 0) - (b.row ?? 0));
-    return { postings, problems, ownerNames };
+    // A file's own rows agree with each other too: its second "jakarta" follows its first "Jakarta".
+    const known = await knownFacets(this.repos);
+    const spelledPostings = postings.map((p) => {
+      const out = spelled(p, known);
+      known.city.push(out.city);
+      known.category.push(out.category);
+      return out;
+    });
+    return { postings: spelledPostings, problems, ownerNames };
   }
+}
+
+export const FACET_COLUMNS = ['city', 'category'] as const;
+export type FacetColumn = (typeof FACET_COLUMNS)[number];
+
+/** The spellings of the cities and categories in use, the most used first. */
+async function knownFacets(r: Repos): Promise<Record<FacetColumn, string[]>> {
+  const [city, category] = await Promise.all(FACET_COLUMNS.map((c) => r.postings.spellings(c)));
+  return { city: (city ?? []).map((s) => s.value), category: (category ?? []).map((s) => s.value) };
+}
+
+/**
+ * A vacancy's city and category as they are stored: the known spelling of one typed in another
+ * case or with other spaces, so that the app's filters offer one "Jakarta".
+ */
+function spelled<T extends { city?: string; category?: string }>(
+  posting: T,
+  known: Record<FacetColumn, readonly string[]>,
+): T {
+  const out = { ...posting };
+  for (const column of FACET_COLUMNS) {
+    const typed = out[column];
+    if (typed !== undefined) out[column] = knownSpelling(typed, known[column]) as T[FacetColumn];
+  }
+  return out;
 }
 
 /** A vacancy just written, read back with its owner's name. */

@@ -7,7 +7,7 @@ import type { MoveRequest } from '../../services/pipeline.js';
 import { text } from '../schemas.js';
 import { STAFF, principalOf, refuseKey } from './access.js';
 import type { PageQuery } from './lists.js';
-import { defined, given, listAnswer } from './lists.js';
+import { dayOrTime, defined, given, listAnswer, timeBound } from './lists.js';
 import {
   applicationWithHistory,
   counts,
@@ -20,9 +20,13 @@ import {
 } from './schemas.js';
 
 interface ListQuery extends PageQuery {
+  q?: string;
   posting_id?: string;
   profile_id?: string;
+  owner_id?: string;
   status?: ApplicationStatus;
+  from?: string;
+  to?: string;
 }
 
 interface IdParams {
@@ -67,23 +71,41 @@ export function applicationRoutes(api: FastifyInstance, deps: Deps): void {
         querystring: {
           type: 'object',
           additionalProperties: false,
-          properties: { ...pageQuery, posting_id: text, profile_id: text, status: stage },
+          properties: {
+            ...pageQuery,
+            q: { type: 'string', maxLength: 200 },
+            posting_id: text,
+            profile_id: text,
+            owner_id: text,
+            status: stage,
+            from: dayOrTime,
+            to: dayOrTime,
+          },
         },
         response: consoleAnswer(pageOf(consoleApplication)),
       },
     },
-    (req, reply) =>
-      listAnswer(req.query, reply, (limit, after) =>
+    (req, reply) => {
+      const query = req.query;
+      const from = timeBound(query.from, false);
+      const to = timeBound(query.to, true);
+      if (from === null || to === null) return refuseKey(reply, 'badRequest');
+      return listAnswer(query, reply, (limit, after) =>
         deps.pipeline.list(
           defined({
-            postingId: given(req.query.posting_id),
-            profileId: given(req.query.profile_id),
-            status: req.query.status,
+            text: given(query.q),
+            postingId: given(query.posting_id),
+            profileId: given(query.profile_id),
+            ownerId: given(query.owner_id),
+            status: query.status,
+            from,
+            to,
           }),
           after,
           limit,
         ),
-      ),
+      );
+    },
   );
 
   api.get<{ Querystring: { posting_id?: string } }>(

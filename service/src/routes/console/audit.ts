@@ -3,7 +3,7 @@ import type { Deps } from '../deps.js';
 import { text } from '../schemas.js';
 import { STAFF, refuseKey } from './access.js';
 import type { PageQuery } from './lists.js';
-import { defined, given, pageParams } from './lists.js';
+import { dayOrTime, defined, given, pageParams, timeBound } from './lists.js';
 import { auditRow, consoleAnswer, pageOf, pageQuery } from './schemas.js';
 
 interface ListQuery extends PageQuery {
@@ -14,8 +14,6 @@ interface ListQuery extends PageQuery {
   from?: string;
   to?: string;
 }
-
-const isoDate = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}' } as const;
 
 export function auditRoutes(api: FastifyInstance, deps: Deps): void {
   api.get<{ Querystring: ListQuery }>(
@@ -32,8 +30,8 @@ export function auditRoutes(api: FastifyInstance, deps: Deps): void {
             entity_id: text,
             action: text,
             actor_id: text,
-            from: isoDate,
-            to: isoDate,
+            from: dayOrTime,
+            to: dayOrTime,
           },
         },
         response: consoleAnswer(pageOf(auditRow)),
@@ -45,16 +43,9 @@ export function auditRoutes(api: FastifyInstance, deps: Deps): void {
       if (page.after !== undefined && !/^\d{1,15}$/.test(page.after.id))
         return refuseKey(reply, 'badRequest');
       const q = req.query;
-      const time = (d: string | undefined) =>
-        given(d) === undefined ? undefined : new Date(Date.parse(String(d))).toISOString();
-      let from: string | undefined;
-      let to: string | undefined;
-      try {
-        from = time(q.from);
-        to = time(q.to);
-      } catch {
-        return refuseKey(reply, 'badRequest');
-      }
+      const from = timeBound(q.from, false);
+      const to = timeBound(q.to, true);
+      if (from === null || to === null) return refuseKey(reply, 'badRequest');
       const filter = defined({
         entity: given(q.entity),
         entityId: given(q.entity_id),
