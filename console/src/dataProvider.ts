@@ -185,8 +185,8 @@ const standard = {
 };
 
 const custom = {
-  async facets(): Promise<{ cities: string[]; categories: string[] }> {
-    const answer = await api('GET', 'vacancies/facets');
+  async facets(business = false): Promise<{ cities: string[]; categories: string[] }> {
+    const answer = await api('GET', business ? 'business/facets' : 'vacancies/facets');
     return { cities: answer['cities'] as string[], categories: answer['categories'] as string[] };
   },
   async counts(postingId?: string): Promise<Record<string, number>> {

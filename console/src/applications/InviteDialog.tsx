@@ -1,6 +1,7 @@
 import { INTERVIEW_PLACE_MAX } from '@tavori/domain';
 import { TextInput, maxLength, required, useTranslate } from 'react-admin';
 import type { RaRecord } from 'react-admin';
+import { AgencyDateTimeInput } from '../ui/pickers';
 import { UpdateDialog } from '../ui/UpdateDialog';
 import type { MoveResource } from './moves';
 
@@ -26,13 +27,12 @@ export function InviteDialog({
       done={{ message: 'konsol.move.moved', args: { stage: translate('konsol.stage.invited') } }}
       onClose={onClose}
     >
-      <TextInput
+      <AgencyDateTimeInput
         source="interview_at_local"
         label="konsol.interview.at"
-        type="datetime-local"
+        helperText="konsol.interview.at_help"
         validate={required()}
-        fullWidth
-        slotProps={{ inputLabel: { shrink: true } }}
+        disablePast
       />
       <TextInput
         source="interview_place"

@@ -1,6 +1,6 @@
+import Box from '@mui/material/Box';
 import {
   Datagrid,
-  DateInput,
   FunctionField,
   List,
   Pagination,
@@ -12,7 +12,9 @@ import {
 } from 'react-admin';
 import type { RaRecord } from 'react-admin';
 import { agencyDateTime } from '@tavori/domain';
+import { AgencyDateInput } from '../ui/pickers';
 import { useSmall } from '../ui/useSmall';
+import { Changes, RecordLink } from './Changes';
 
 const ENTITIES = ['vacancy', 'application', 'candidate', 'staff', 'business'];
 const ACTIONS = [
@@ -24,6 +26,7 @@ const ACTIONS = [
   'vacancy.submit',
   'vacancy.approve',
   'vacancy.refuse',
+  'vacancy.merge',
   'application.move',
   'candidate.wanted',
   'staff.add',
@@ -31,18 +34,6 @@ const ACTIONS = [
   'staff.password',
   'business.signout',
 ];
-
-/** What changed, as "field: before → after" for each member that differs. */
-export function changes(before: unknown, after: unknown): string {
-  const b = (before ?? {}) as Record<string, unknown>;
-  const a = (after ?? {}) as Record<string, unknown>;
-  const show = (v: unknown) =>
-    v === undefined || v === null ? '–' : Array.isArray(v) ? v.join(', ') || '–' : String(v);
-  return [...new Set([...Object.keys(b), ...Object.keys(a)])]
-    .filter((k) => JSON.stringify(b[k]) !== JSON.stringify(a[k]))
-    .map((k) => (before === null ? `${k}: ${show(a[k])}` : `${k}: ${show(b[k])} → ${show(a[k])}`))
-    .join('; ');
-}
 
 export function AuditList() {
   const translate = useTranslate();
@@ -62,8 +53,8 @@ export function AuditList() {
       choices={ACTIONS.map((a) => ({ id: a, name: translate(`konsol.audit.action.${a}`) }))}
     />,
     <TextInput key="entity_id" source="entity_id" />,
-    <DateInput key="from" source="from" />,
-    <DateInput key="to" source="to" />,
+    <AgencyDateInput key="from" source="from" alwaysOn />,
+    <AgencyDateInput key="to" source="to" alwaysOn />,
   ];
   return (
     <List
@@ -75,21 +66,32 @@ export function AuditList() {
       {small ? (
         <SimpleList
           primaryText={action}
-          secondaryText={(r: RaRecord) =>
-            `${agencyDateTime(r['at'])} · ${String(r['actor_name'])} · ${changes(r['before'], r['after'])}`
-          }
+          secondaryText={(r: RaRecord) => (
+            <>
+              {agencyDateTime(r['at'])} · {String(r['actor_name'])} · <RecordLink record={r} />
+              <Changes record={r} />
+            </>
+          )}
           linkType={false}
         />
       ) : (
         <Datagrid bulkActionButtons={false} rowClick={false}>
-          <FunctionField source="at" sortable={false} render={(r: RaRecord) => agencyDateTime(r['at'])} />
+          <FunctionField
+            source="at"
+            sortable={false}
+            render={(r: RaRecord) => <Box sx={{ whiteSpace: 'nowrap' }}>{agencyDateTime(r['at'])}</Box>}
+          />
           <TextField source="actor_name" sortable={false} />
           <FunctionField source="action" sortable={false} render={action} />
-          <TextField source="entity_id" sortable={false} />
+          <FunctionField
+            source="entity_id"
+            sortable={false}
+            render={(r: RaRecord) => <RecordLink record={r} />}
+          />
           <FunctionField
             label="konsol.audit.change"
             sortable={false}
-            render={(r: RaRecord) => changes(r['before'], r['after'])}
+            render={(r: RaRecord) => <Changes record={r} />}
           />
         </Datagrid>
       )}

@@ -12,9 +12,12 @@ export function useCounts(postingId?: string): Record<string, number> | undefine
   return data;
 }
 
-/** The cities and categories vacancies use, for the filters. */
-export function useFacets(): { cities: string[]; categories: string[] } {
+/** The cities and categories vacancies use, for the filters and the form's choices (a business's own call). */
+export function useFacets(business = false): { cities: string[]; categories: string[] } {
   const dataProvider = useDataProvider<KonsolDataProvider>();
-  const { data } = useQuery({ queryKey: ['vacancies', 'facets'], queryFn: () => dataProvider.facets() });
+  const { data } = useQuery({
+    queryKey: ['vacancies', 'facets', business],
+    queryFn: () => dataProvider.facets(business),
+  });
   return data ?? { cities: [], categories: [] };
 }

@@ -3,7 +3,6 @@ import Stack from '@mui/material/Stack';
 import BlockIcon from '@mui/icons-material/Block';
 import { useState } from 'react';
 import {
-  Button,
   TextInput,
   maxLength,
   required,
@@ -14,6 +13,7 @@ import {
 } from 'react-admin';
 import type { RaRecord } from 'react-admin';
 import { REFUSAL_REASON_MAX } from '@tavori/domain';
+import { ActionButton } from '../ui/ActionButton';
 import { UpdateDialog } from '../ui/UpdateDialog';
 import { useFail } from '../ui/useFail';
 import { vacancyAllows } from './actions';
@@ -63,9 +63,9 @@ export function ApprovalButtons() {
   return (
     <Stack direction="row" spacing={1} useFlexGap flexWrap="wrap" onClick={(e) => e.stopPropagation()}>
       {vacancyAllows('staff', record, 'approve') && (
-        <Button
+        <ActionButton
           label={approveLabel}
-          aria-label={approveLabel}
+          icon={<CheckIcon />}
           disabled={isPending}
           onClick={() =>
             void update(
@@ -83,20 +83,16 @@ export function ApprovalButtons() {
               },
             )
           }
-        >
-          <CheckIcon />
-        </Button>
+        />
       )}
       {vacancyAllows('staff', record, 'refuse') && (
-        <Button
+        <ActionButton
           label={refuseLabel}
-          aria-label={refuseLabel}
+          icon={<BlockIcon />}
           color="error"
           disabled={isPending}
           onClick={() => setRefusing(true)}
-        >
-          <BlockIcon />
-        </Button>
+        />
       )}
       {refusing && <RefuseDialog record={record} onClose={() => setRefusing(false)} />}
     </Stack>

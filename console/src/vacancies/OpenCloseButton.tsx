@@ -1,14 +1,8 @@
 import LockOpenIcon from '@mui/icons-material/LockOpen';
 import LockIcon from '@mui/icons-material/Lock';
-import {
-  Button,
-  useNotify,
-  useRecordContext,
-  useResourceContext,
-  useTranslate,
-  useUpdate,
-} from 'react-admin';
+import { useNotify, useRecordContext, useResourceContext, useTranslate, useUpdate } from 'react-admin';
 import type { RaRecord } from 'react-admin';
+import { ActionButton } from '../ui/ActionButton';
 
 /** Closes an open vacancy (it leaves the app's feed) or reopens a closed one, at once on the page: the staff's or a business's own. */
 export function OpenCloseButton() {
@@ -22,9 +16,9 @@ export function OpenCloseButton() {
   const action = isOpen ? 'close' : 'reopen';
   const label = translate(isOpen ? 'konsol.vacancy.close' : 'konsol.vacancy.reopen');
   return (
-    <Button
+    <ActionButton
       label={label}
-      aria-label={label}
+      icon={isOpen ? <LockIcon /> : <LockOpenIcon />}
       disabled={isPending}
       onClick={(e) => {
         e.stopPropagation();
@@ -47,8 +41,6 @@ export function OpenCloseButton() {
           },
         );
       }}
-    >
-      {isOpen ? <LockIcon /> : <LockOpenIcon />}
-    </Button>
+    />
   );
 }

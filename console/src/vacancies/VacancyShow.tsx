@@ -1,26 +1,30 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import {
-  EditButton,
-  Show,
-  SimpleShowLayout,
-  TextField,
-  TopToolbar,
-  useRecordContext,
-  useTranslate,
-} from 'react-admin';
+import EditIcon from '@mui/icons-material/Edit';
+import { Link } from 'react-router-dom';
+import { Show, SimpleShowLayout, TextField, TopToolbar, useRecordContext, useTranslate } from 'react-admin';
 import type { RaRecord } from 'react-admin';
 import { Pipeline } from '../applications/Pipeline';
+import { ActionButton } from '../ui/ActionButton';
 import { ApprovalButtons } from './ApprovalButtons';
 import { OpenCloseButton } from './OpenCloseButton';
 import { vacancyDetails } from './shared';
 
 function Actions() {
+  const record = useRecordContext<RaRecord>();
+  // Labelled at every width, and free to wrap on a phone.
   return (
-    <TopToolbar>
+    <TopToolbar sx={{ flexWrap: 'wrap', gap: 1, justifyContent: 'flex-end' }}>
       <ApprovalButtons />
       <OpenCloseButton />
-      <EditButton />
+      {record !== undefined && (
+        <ActionButton
+          component={Link}
+          to={`/vacancies/${encodeURIComponent(String(record.id))}`}
+          label="ra.action.edit"
+          icon={<EditIcon />}
+        />
+      )}
     </TopToolbar>
   );
 }

@@ -2,7 +2,6 @@ import { phoneDigits } from '@tavori/domain';
 import type { WorkStatus } from '@tavori/domain';
 import type { Conn } from './conn.js';
 import { atomically } from './conn.js';
-import { sql } from 'kysely';
 import type { ExpressionBuilder } from 'kysely';
 import type { Schema } from '../db/schema.js';
 import type { DiscLetter } from '../content/index.js';

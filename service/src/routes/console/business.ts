@@ -8,7 +8,7 @@ import { FORWARDED_STAGES } from '@tavori/domain';
 import { actorOf } from '../../services/console-access.js';
 import { integer, nullableText, storedDisc, storedIq, text } from '../schemas.js';
 import { forRoles, principalOf, refuseKey } from './access.js';
-import { vacancyChangeRoutes } from './vacancies.js';
+import { facets, vacancyChangeRoutes } from './vacancies.js';
 import type { PageQuery } from './lists.js';
 import { defined, given, listAnswer } from './lists.js';
 import type { MoveBody } from './applications.js';
@@ -174,6 +174,12 @@ export function businessRoutes(api: FastifyInstance, deps: Deps): void {
       return found === undefined ? refuseKey(reply, 'vacancyNotFound') : { ok: true, data: found };
     },
   );
+
+  // The form's choices of city and category: the ones the app's feed already offers.
+  api.get('/business/facets', { ...BUSINESS, schema: { response: consoleAnswer(facets) } }, async () => ({
+    ok: true,
+    ...(await deps.vacancies.facets()),
+  }));
 
   vacancyChangeRoutes(api, '/business/vacancies', BUSINESS, vacancyBody, {
     create: (req, input) => desk.submit(businessOf(req), input),
