@@ -97,7 +97,9 @@ describe('the agency console', () => {
     await row.getByRole('button', { name: 'Masukkan shortlist' }).click();
     await row.getByRole('button', { name: 'Undang interview' }).click();
     const dialog = page.getByRole('dialog', { name: 'Undang interview' });
-    await dialog.getByLabel('Waktu interview (WIB)').fill(`${YEAR}-05-12T10:00`);
+    await dialog.getByRole('spinbutton', { name: 'Hari' }).click();
+    await page.keyboard.type(`1205${YEAR}1000`);
+    await shown(dialog, new RegExp(`^\\w+, 12 Mei ${YEAR} pukul 10\\.00 WIB$`)).waitFor();
     await dialog.getByLabel('Tempat atau catatan').fill('Outlet Kemang, temui Bu Sari');
     await screenshot(page, 'konsol-undang', { showsTime: true });
     await dialog.getByRole('button', { name: 'Kirim undangan' }).click();

@@ -1,5 +1,6 @@
 // Dates and times are picked in the agency's zone, in Indonesian, on a 24-hour clock, whatever
 // this computer's own zone and language: "10.00" picked here is 10.00 WIB for the candidate too.
+import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
@@ -105,6 +106,7 @@ export function AgencyDateTimeInput(props: PickerInputProps) {
       slotProps={{
         textField: {
           name: field.name,
+          variant: 'filled',
           fullWidth: true,
           onBlur: field.onBlur,
           error: errorText !== undefined,
@@ -117,30 +119,42 @@ export function AgencyDateTimeInput(props: PickerInputProps) {
   );
 }
 
-/** A day in the agency's zone ("2027-01-06"), read back as "Rabu, 6 Januari 2027": the list filters' dates. */
+/**
+ * A day in the agency's zone ("2027-01-06"), read back as "Rabu, 6 Januari 2027": the list
+ * filters' dates. The read-back is a line of its own, since a filter bar hides helper texts.
+ */
 export function AgencyDateInput(props: PickerInputProps) {
   const { field, label, errorText, value, onChange } = usePicker(props, DAY);
   const day = typeof field.value === 'string' ? agencyLongDate(field.value) : undefined;
   return (
-    <DatePicker
-      label={label}
-      value={value}
-      onChange={onChange}
-      onClose={field.onBlur}
-      timezone={AGENCY_TIME_ZONE}
-      format="DD/MM/YYYY"
-      inputRef={field.ref}
-      slotProps={{
-        field: { clearable: true },
-        textField: {
-          name: field.name,
-          size: 'small',
-          onBlur: field.onBlur,
-          error: errorText !== undefined,
-          helperText: errorText ?? <ReadBack text={day} help={' '} />,
-          sx: { minWidth: 190 },
-        },
-      }}
-    />
+    <Box sx={{ display: 'inline-flex', flexDirection: 'column' }}>
+      <DatePicker
+        label={label}
+        value={value}
+        onChange={onChange}
+        onClose={field.onBlur}
+        timezone={AGENCY_TIME_ZONE}
+        format="DD/MM/YYYY"
+        inputRef={field.ref}
+        slotProps={{
+          field: { clearable: true },
+          textField: {
+            name: field.name,
+            variant: 'filled',
+            size: 'small',
+            onBlur: field.onBlur,
+            error: errorText !== undefined,
+            sx: { minWidth: 190 },
+          },
+        }}
+      />
+      <Typography
+        variant="caption"
+        color={errorText === undefined ? 'text.secondary' : 'error'}
+        sx={{ px: 1.5, minHeight: '1.5em' }}
+      >
+        {errorText ?? day ?? ''}
+      </Typography>
+    </Box>
   );
 }

@@ -40,6 +40,8 @@ export function FacetInput({
     <Autocomplete
       freeSolo
       options={choices}
+      // "jakarta " finds "Jakarta": the words compared the way the service compares them.
+      filterOptions={(options) => options.filter((o) => facetKey(o).includes(facetKey(typed)))}
       value={typed}
       inputValue={typed}
       onInputChange={(_e, value) => field.onChange(value)}
