@@ -171,10 +171,13 @@ export function applicationsRepo(conn: Conn) {
      * instance: the loser inserts nothing and forwards nothing.
      */
     async apply(profileId: string, postingId: string, now: string): Promise<ApplyOutcome> {
-      // On SQLite, applies of one turn of the event loop share a commit (and its sync to disk).
-      if (conn.sqlite !== undefined && !q.isTransaction) {
-        const write = sqliteApplier(conn.sqlite);
-        return groupCommit(conn.sqlite).run(() => write(profileId, postingId, now));
+      // On SQLite, the applies that arrive while a group commits share the next commit (and its
+      // sync to disk), made by a thread of its own.
+      const handle = conn.sqlite;
+      if (handle !== undefined && !q.isTransaction) {
+        return groupCommit(handle).run({ op: 'apply', args: [profileId, postingId, now] }, () =>
+          sqliteApplier(handle)(profileId, postingId, now),
+        );
       }
       // On PostgreSQL, one statement: one round trip, committed on its own, instead of six.
       if (conn.backend === 'postgres' && !q.isTransaction) {
