@@ -158,7 +158,7 @@ describe('kill -9 during writes', () => {
   for (const writes of KILL_WRITES)
     it(`keeps every write that was answered ok: ${writes.name}`, async (t) => {
       const target = await freshTarget(t);
-      const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'src/http/server.ts'], {
         cwd: SERVICE_DIR,
         env: {
           ...process.env,

@@ -11,7 +11,8 @@ import { PostingsFollower } from './postings-follower.js';
 import { stopAll, writeTurn } from './write-turn.js';
 import type { WriteTurn } from './write-turn.js';
 
-export type Backend = 'sqlite' | 'postgres';
+export type { Backend } from './migrations.js';
+import type { Backend } from './migrations.js';
 
 /** An open database of either backend, with the Kysely instance every query goes through. */
 export interface Db {
