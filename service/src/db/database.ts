@@ -8,6 +8,8 @@ import type { Schema } from './schema.js';
 import { explainOpenError, explainPostgresError, redactUrl } from './open-errors.js';
 import { migrate, migratePostgres } from './migrate.js';
 import { PostingsFollower } from './postings-follower.js';
+import { PostgresRevocations, UNHEARD } from './revocations.js';
+import type { Revocations } from './revocations.js';
 import { stopAll, writeTurn } from './write-turn.js';
 import type { WriteTurn } from './write-turn.js';
 
@@ -33,6 +35,8 @@ export interface Db {
   followedPostingsVersion(): string | undefined;
   /** Called before this process changes postings: until the change is announced, readers query. */
   forgetPostingsVersion(): void;
+  /** Tokens ended anywhere, as far as this process can hear of them (see revocations.ts). */
+  readonly revocations: Revocations;
   close(): Promise<void>;
 }
 
@@ -207,6 +211,8 @@ export function openSqlite(file: string): Db {
     pool: undefined,
     where: file,
     followPostings: () => Promise.resolve(),
+    // Nothing tells this process of another's writes: a token's owner is read afresh each time.
+    revocations: UNHEARD,
     followedPostingsVersion: () => undefined,
     forgetPostingsVersion: () => undefined,
     close: async () => {
@@ -277,6 +283,7 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
   client.release();
   const kysely = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
   const follower = new PostingsFollower(url);
+  const revocations = new PostgresRevocations(url);
   let closed = false;
   return {
     backend: 'postgres',
@@ -285,6 +292,7 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
     pool,
     where: redactUrl(url),
     followPostings: () => follower.start(),
+    revocations,
     followedPostingsVersion: () => follower.version,
     forgetPostingsVersion: () => {
       follower.version = undefined;
@@ -293,6 +301,7 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
       if (closed) return;
       closed = true;
       await follower.stop();
+      await revocations.stop();
       await kysely.destroy();
     },
   };

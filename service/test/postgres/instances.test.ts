@@ -57,24 +57,24 @@ describe('two instances on one database', () => {
   });
 
   it('share tokens: one issued by either works on both, and a sign-out on one ends it on both', async (t) => {
-    const [a, b] = await twoInstances(t);
+    // Each remembers a token's owner far longer than the test runs: only the announcement of
+    // the sign-out can end it on the other.
+    const [a, b] = await twoInstances(t, { sessionMemoryMs: 60 * 60_000 });
     const who = await registerCandidate(a);
-    assert.equal((await b.get(`profile?candidate=${who.profileId}`, who.token)).body['ok'], true);
+    const profile = (svc: Service, token: string) => svc.get(`profile?candidate=${who.profileId}`, token);
+    for (const svc of [a, b]) assert.equal((await profile(svc, who.token)).body['ok'], true);
     const other = await b.post('login', { email: who.email, password: GOOD_PASSWORD });
     const second = String(other.body['token']);
     assert.equal((await a.get(`my-applications?candidate=${who.profileId}`, second)).body['ok'], true);
 
     await b.post('logout', {}, who.token);
-    for (const svc of [a, b])
-      assert.equal(
-        (await svc.get(`profile?candidate=${who.profileId}`, who.token)).body['code'],
-        'session_invalid',
-      );
-    assert.equal(
-      (await a.get(`profile?candidate=${who.profileId}`, second)).body['ok'],
-      true,
-      'the other sign-in stays',
-    );
+    assert.equal((await profile(b, who.token)).body['code'], 'session_invalid', 'at once where it was ended');
+    const deadline = Date.now() + 10_000;
+    while ((await profile(a, who.token)).body['code'] !== 'session_invalid') {
+      assert.ok(Date.now() < deadline, 'the other instance still takes the token 10 s after the sign-out');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    assert.equal((await profile(a, second)).body['ok'], true, 'the other sign-in stays');
   });
 
   it('drop a vacancy the admin CLI closes from both feeds within a second', async (t) => {
