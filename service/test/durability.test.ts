@@ -287,7 +287,7 @@ next();
 const OPEN_AND_SEED = `
 import { openSqlite } from './src/db/database.ts';
 import { createRepos } from './src/data/index.ts';
-import { seed } from './src/db/seed.ts';
+import { seed } from './src/services/seed.ts';
 process.stdin.once('data', async () => {
   try {
     const db = openSqlite(process.argv[1]);

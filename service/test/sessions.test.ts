@@ -58,25 +58,34 @@ describe('remembered token owners', () => {
       assert.equal(await sessions.owner(header), undefined);
     });
 
-  it('refuses a token deleted outside the service: at once on SQLite, once announced on PostgreSQL', async (t) => {
-    // Remembered far longer than any test runs: only the announcement can end it.
-    const svc = await startService(t, { sessionMemoryMs: 60 * 60_000 });
-    const who = await registerCandidate(svc);
-    const ask = async () => (await svc.get(`my-applications?candidate=${who.profileId}`, who.token)).body;
-    assert.equal((await ask())['ok'], true);
-    // A connection of its own, as another process (the admin CLI, another instance) would have.
-    const other = await openDatabase(svc.target);
-    t.after(() => other.close());
-    await queryRows(other, 'DELETE FROM tokens WHERE token_hash = ?', [hashToken(who.token)]);
-    let tries = 1;
-    const deadline = Date.now() + 10_000;
-    while ((await ask())['code'] !== 'session_invalid') {
-      assert.ok(Date.now() < deadline, 'the token still works 10 s after it was deleted');
-      tries += 1;
-      await sleep(10);
-    }
-    if (BACKEND === 'sqlite') assert.equal(tries, 1, 'SQLite remembers no owner');
-  });
+  // Changed outside the service, as another process (the admin CLI, another instance) would.
+  const outside: { name: string; sql: string; params: (hash: string) => string[] }[] = [
+    { name: 'deleted', sql: 'DELETE FROM tokens WHERE token_hash = ?', params: (hash) => [hash] },
+    {
+      name: 'made to lapse',
+      sql: 'UPDATE tokens SET last_used_at = ? WHERE token_hash = ?',
+      params: (hash) => [new Date(Date.now() - 91 * 86_400_000).toISOString(), hash],
+    },
+  ];
+  for (const change of outside)
+    it(`refuses a token ${change.name} outside the service: at once on SQLite, once announced on PostgreSQL`, async (t) => {
+      // Remembered far longer than any test runs: only the announcement can end it.
+      const svc = await startService(t, { sessionMemoryMs: 60 * 60_000 });
+      const who = await registerCandidate(svc);
+      const ask = async () => (await svc.get(`my-applications?candidate=${who.profileId}`, who.token)).body;
+      assert.equal((await ask())['ok'], true);
+      const other = await openDatabase(svc.target);
+      t.after(() => other.close());
+      await queryRows(other, change.sql, change.params(hashToken(who.token)));
+      let tries = 1;
+      const deadline = Date.now() + 10_000;
+      while ((await ask())['code'] !== 'session_invalid') {
+        assert.ok(Date.now() < deadline, `the token still works 10 s after it was ${change.name}`);
+        tries += 1;
+        await sleep(10);
+      }
+      if (BACKEND === 'sqlite') assert.equal(tries, 1, 'SQLite remembers no owner');
+    });
 
   it('refuses a token signed out on this instance at once, though remembered', async (t) => {
     const svc = await startService(t, { sessionMemoryMs: 60 * 60_000 });
