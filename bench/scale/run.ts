@@ -10,13 +10,11 @@
 //   TAVORI_BENCH_RUNS         measurements of each, the median reported (default 3)
 //   TAVORI_BENCH_WORKERS      load generator threads for the feed (default 4)
 //   TAVORI_BENCH_PG_PORT      the throwaway PostgreSQL's port (default: 8841 to 8843, the first free)
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createInterface } from 'node:readline';
-import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { openDatabase } from '../../service/src/db/database.js';
 import type { DatabaseTarget } from '../../service/src/db/database.js';
@@ -24,13 +22,12 @@ import { createRepos } from '../../service/src/data/index.js';
 import { seed } from '../../service/src/services/seed.js';
 import type { NewPosting } from '../../service/src/data/postings.js';
 import { startCluster } from '../../service/test/support/pg-cluster.js';
+import { spawnServerProcess } from '../../service/test/support/server-process.js';
 import { idleNow, machine, report } from '../report.ts';
 import { positiveInt } from '../service/env.js';
 import { load } from '../service/load.js';
 import type { LoadResult } from '../service/load.js';
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
-const SERVICE_DIR = path.resolve(HERE, '..', '..', 'service');
 const VACANCIES = 1000;
 const CANDIDATES = 200;
 const FEED_CONNECTIONS = 64;
@@ -158,38 +155,15 @@ interface Instance {
 }
 
 async function startInstance(target: DatabaseTarget, index: number): Promise<Instance> {
-  const node = [
-    process.execPath,
-    '--require',
-    './src/cli/threadpool.cjs',
-    '--import',
-    'tsx',
-    'src/http/server.ts',
-  ];
   const cpus = pinning.instances[index];
-  const [command = '', ...args] = cpus === undefined ? node : ['taskset', '-c', cpus, ...node];
-  const child = spawn(command, args, {
-    cwd: SERVICE_DIR,
+  const { child, url } = await spawnServerProcess(target, {
+    prefix: cpus === undefined ? [] : ['taskset', '-c', cpus],
     env: {
-      ...process.env,
-      TAVORI_DB: target.dbPath,
-      TAVORI_DATABASE_URL: target.databaseUrl ?? '',
-      PORT: '0',
-      HOST: '127.0.0.1',
       TAVORI_SCRYPT_N: '16',
-      TAVORI_LOG_LEVEL: 'silent',
       // Registrations come from many addresses, past the per-address limit.
       TAVORI_TRUST_PROXY: '127.0.0.1',
       TAVORI_APP_DIST: path.join(os.tmpdir(), 'tavori-bench-no-app'),
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    createInterface({ input: child.stdout }).on('line', (line) => {
-      const match = /^TAVORI VIRA RORUD: (http:\/\/\S+)$/.exec(line);
-      if (match?.[1] !== undefined) resolve(match[1].replace('localhost', '127.0.0.1'));
-    });
-    child.once('exit', () => reject(new Error('an instance exited before it listened')));
   });
   return { url, pid: child.pid ?? 0, child };
 }

@@ -13,13 +13,13 @@ import type { JsonObject } from './helpers.js';
 import {
   BACKEND,
   GOOD_PASSWORD,
-  TEST_SCRYPT_N,
   anyPostingId,
   count,
   freshEmail,
   freshTarget,
   queryRows,
   registerCandidate,
+  spawnServer,
   startService,
   tempDir,
 } from './helpers.js';
@@ -158,31 +158,8 @@ describe('kill -9 during writes', () => {
   for (const writes of KILL_WRITES)
     it(`keeps every write that was answered ok: ${writes.name}`, async (t) => {
       const target = await freshTarget(t);
-      const child = spawn(process.execPath, ['--import', 'tsx', 'src/http/server.ts'], {
-        cwd: SERVICE_DIR,
-        env: {
-          ...process.env,
-          TAVORI_DB: target.dbPath,
-          TAVORI_DATABASE_URL: target.databaseUrl ?? '',
-          PORT: '0',
-          HOST: '127.0.0.1',
-          TAVORI_SCRYPT_N: String(TEST_SCRYPT_N),
-          TAVORI_LOG_LEVEL: 'silent',
-        },
-        stdio: ['ignore', 'pipe', 'inherit'],
-      });
-      t.after(() => child.kill('SIGKILL'));
-      const exited = new Promise<NodeJS.Signals | null>((resolve) =>
-        child.once('exit', (_code, signal) => resolve(signal)),
-      );
-      const url = await new Promise<string>((resolve, reject) => {
-        const lines = createInterface({ input: child.stdout });
-        lines.on('line', (line) => {
-          const match = /^TAVORI VIRA RORUD: (http:\/\/\S+)$/.exec(line);
-          if (match?.[1] !== undefined) resolve(match[1]);
-        });
-        child.once('exit', () => reject(new Error('the server exited before it listened')));
-      });
+      const server = await spawnServer(t, target);
+      const { url } = server;
       const post: Post = async (p, body, token) => {
         const res = await fetch(`${url}/api/${p}`, {
           method: 'POST',
@@ -219,8 +196,7 @@ describe('kill -9 during writes', () => {
         if (Date.now() > deadline) throw new Error(`only ${saved} writes were answered in 30 s`);
         await new Promise((resolve) => setTimeout(resolve, 5));
       }
-      child.kill('SIGKILL');
-      assert.equal(await exited, 'SIGKILL');
+      await server.kill();
       stop = true;
       await Promise.all(workers);
       const answered = saved;

@@ -1,6 +1,4 @@
-import pg from 'pg';
-
-const RELISTEN_AFTER_MS = 1000;
+import { Listening } from './listening.js';
 
 /** Hears of signed-in tokens ended anywhere: signed out, revoked, removed with their account. */
 export interface Revocations {
@@ -30,17 +28,28 @@ export const UNHEARD: Revocations = {
 };
 
 /**
- * PostgreSQL announces each deleted token row (a trigger's NOTIFY, sent when its transaction
+ * PostgreSQL announces each token that ends (a trigger's NOTIFY, sent when its transaction
  * commits); this keeps a connection of its own listening, and says so while it does.
  */
 export class PostgresRevocations implements Revocations {
   heard = false;
-  private client: pg.Client | undefined;
-  private stopped = false;
-  private retry: NodeJS.Timeout | undefined;
   private readonly listeners: ((tokenHash: string | undefined) => void)[] = [];
+  private readonly listening: Listening;
 
-  constructor(private readonly url: string) {}
+  constructor(url: string) {
+    this.listening = new Listening(url, 'tavori-revocations', 'tokens_revoked', {
+      ready: () => {
+        // What was remembered before the listening began may have ended unheard.
+        this.tell(undefined);
+        this.heard = true;
+      },
+      heard: (payload) => this.tell(payload === '' ? undefined : payload),
+      lost: () => {
+        this.heard = false;
+        this.tell(undefined);
+      },
+    });
+  }
 
   subscribe(then: (tokenHash: string | undefined) => void): void {
     this.listeners.push(then);
@@ -54,44 +63,11 @@ export class PostgresRevocations implements Revocations {
     for (const then of this.listeners) then(tokenHash);
   }
 
-  async start(): Promise<void> {
-    if (this.client !== undefined || this.stopped) return;
-    const client = new pg.Client({ connectionString: this.url, application_name: 'tavori-revocations' });
-    this.client = client;
-    const lost = () => {
-      if (this.client !== client) return;
-      this.client = undefined;
-      this.heard = false;
-      this.tell(undefined);
-      client.end().catch(() => undefined);
-      if (!this.stopped)
-        this.retry = setTimeout(() => void this.start().catch(() => undefined), RELISTEN_AFTER_MS);
-    };
-    client.on('error', lost);
-    client.on('end', lost);
-    client.on('notification', (msg) => {
-      if (msg.channel === 'tokens_revoked') this.tell(msg.payload === '' ? undefined : msg.payload);
-    });
-    try {
-      await client.connect();
-      await client.query('LISTEN tokens_revoked');
-    } catch (err) {
-      lost();
-      throw err;
-    }
-    if (this.client !== client) return;
-    // What was remembered before the listening began may have been ended unheard.
-    this.tell(undefined);
-    this.heard = true;
+  start(): Promise<void> {
+    return this.listening.start();
   }
 
-  async stop(): Promise<void> {
-    this.stopped = true;
-    clearTimeout(this.retry);
-    const client = this.client;
-    this.client = undefined;
-    this.heard = false;
-    this.tell(undefined);
-    await client?.end().catch(() => undefined);
+  stop(): Promise<void> {
+    return this.listening.stop();
   }
 }
