@@ -5,10 +5,9 @@ import type { ThreadError } from '../db/thread.js';
 import { whenClosing, writeTurn } from '../db/write-turn.js';
 
 /** A write the committing thread knows by name, with its arguments. */
-export interface GroupJob {
-  op: 'apply';
-  args: [string, string, string];
-}
+export type GroupJob =
+  | { op: 'apply'; args: [profileId: string, postingId: string, now: string] }
+  | { op: 'deliver'; args: [now: string, limit: number] };
 
 export type GroupOutcome = { ok: true; value: unknown } | { ok: false; error: ThreadError };
 
