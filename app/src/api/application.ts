@@ -1,6 +1,6 @@
 import { Api } from './api';
 import { isJsonObject, type JsonObject } from './json';
-import { kindOf, optionalText, text } from './members';
+import { kindOf, optionalText, text } from './jsonMembers';
 import { Session } from './session';
 
 /** The members of an `Application`, as `fromJson` fills them. */

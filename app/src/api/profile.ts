@@ -1,6 +1,6 @@
 import { Api, type ResultMap } from './api';
 import type { JsonObject, JsonValue } from './json';
-import { object, text, texts, whole } from './members';
+import { object, text, texts, whole } from './jsonMembers';
 import { Session } from './session';
 
 /** The members of a `Profile`, as `fromJson` fills them. */
