@@ -27,6 +27,7 @@ const CLOSE = '__close__';
  */
 export class Thread<Q, R> {
   private worker: Worker | undefined;
+  private closed = false;
   private waiting: { resolve: (r: R) => void; reject: (err: Error) => void }[] = [];
 
   constructor(
@@ -59,6 +60,7 @@ export class Thread<Q, R> {
 
   /** Asks the thread; questions are answered in the order asked. */
   ask(question: Q): Promise<R> {
+    if (this.closed) return Promise.reject(new Error(`the ${this.file.pathname} thread is closed`));
     const worker = this.worker ?? this.start();
     return new Promise<R>((resolve, reject) => {
       this.waiting.push({ resolve, reject });
@@ -68,8 +70,12 @@ export class Thread<Q, R> {
     });
   }
 
-  /** Lets the thread answer what it was asked and end (closing its connection), then waits for it. */
+  /**
+   * Lets the thread answer what it was asked and end (closing its connection), then waits for
+   * it; it is never started again.
+   */
   async close(): Promise<void> {
+    this.closed = true;
     const worker = this.worker;
     if (worker === undefined) return;
     await new Promise<void>((resolve) => {
