@@ -1,7 +1,7 @@
 import { Datagrid, FunctionField, SimpleList, TextField } from 'react-admin';
 import type { RaRecord } from 'react-admin';
 import { CandidateLink } from '../ui/CandidateLink';
-import { jakartaTime } from '../ui/format';
+import { agencyDateTime } from '@tavori/domain';
 import { StageChip } from '../ui/StageChip';
 import { useSmall } from '../ui/useSmall';
 import { HistoryPanel } from './History';
@@ -33,7 +33,7 @@ export function ApplicationTable({ showVacancy = true }: { showVacancy?: boolean
       <FunctionField
         source="applied_at"
         sortable={false}
-        render={(r: RaRecord) => jakartaTime(r['applied_at'])}
+        render={(r: RaRecord) => agencyDateTime(r['applied_at'])}
       />
       <TextField source="scheduled_at" sortable={false} emptyText="–" />
       <MoveButtons />

@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { Approval, Stage as ApplicationStatus } from '@tavori/domain';
 
 // The tables as both backends hold them. Times are ISO 8601 UTC texts on both, so they
 // sort and compare the same way everywhere.
@@ -78,12 +79,6 @@ interface PostingsTable {
   /** Why staff refused it; null unless refused. */
   refusal_reason: Generated<string | null>;
 }
-
-/** A vacancy a business submits waits for the agency; only approved ones reach the feed. */
-export type Approval = 'pending' | 'approved' | 'refused';
-
-type ApplicationStatus =
-  'applied' | 'cv_sent' | 'reviewed' | 'shortlisted' | 'invited' | 'accepted' | 'rejected';
 
 interface ApplicationsTable {
   id: string;

@@ -14,7 +14,7 @@ import { ProfileService } from '../services/profiles.js';
 import { SessionService } from '../services/sessions.js';
 import { ApplicationService } from '../services/applications.js';
 import { TOKEN_IDLE_LIFETIME_MS } from '../auth/tokens.js';
-import { DEFAULT_TIME_ZONE, zonedTime } from '../time.js';
+import { AGENCY_TIME_ZONE, zonedTime } from '@tavori/domain';
 import { DEFAULT_SUBMIT_LIMITS, TestService } from '../services/tests.js';
 import type { SubmitLimits } from '../services/tests.js';
 import { accountRoutes } from '../routes/accounts.js';
@@ -129,7 +129,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await repos.tokens.removeLapsed(new Date(Date.now() - TOKEN_IDLE_LIFETIME_MS).toISOString());
   // Every instance learns of vacancy changes from the database itself (PostgreSQL only).
   await options.db.followPostings();
-  const shownTime = zonedTime(options.timeZone ?? DEFAULT_TIME_ZONE);
+  const shownTime = zonedTime(options.timeZone ?? AGENCY_TIME_ZONE);
   const accounts = new AccountService(repos, new PasswordHasher(options.scryptN), {
     ...DEFAULT_LIMITS,
     ...options.limits,

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEFAULT_TIME_ZONE, isTimeZone } from '../time.js';
+import { AGENCY_TIME_ZONE, isTimeZone } from '@tavori/domain';
 import { DEFAULT_CONNECTIONS_PER_ADDRESS, defaultTotal, fileLimit } from './connections.js';
 
 /** Root of the repository: service/src/ is two levels below it. */
@@ -147,7 +147,7 @@ function readLogLevel(raw: string | undefined): LogLevel {
 
 function readTimeZone(raw: string | undefined): string {
   const zone = (raw ?? '').trim();
-  if (zone === '') return DEFAULT_TIME_ZONE;
+  if (zone === '') return AGENCY_TIME_ZONE;
   if (!isTimeZone(zone))
     throw new SettingsError(
       `TAVORI_TIME_ZONE must be a time zone name such as Asia/Jakarta, Asia/Makassar or UTC, got "${zone}"`,

@@ -1,6 +1,12 @@
 import { memo, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Avatar, Chip, ProgressBar } from 'react-native-paper';
+import {
+  DEFAULT_WORK_STATUS,
+  WORK_STATUSES as STATUS_WORDS,
+  WORK_STATUS_DESCRIPTIONS,
+  WORK_STATUS_LABELS,
+} from '@tavori/domain/work-statuses';
 
 import { textOf, type JsonObject, type JsonValue, type Profile } from '../../api';
 import { Button, color, EmptyState, fontSize, radius, ScreenFrame, space } from '../../ui';
@@ -8,29 +14,12 @@ import { Button, color, EmptyState, fontSize, radius, ScreenFrame, space } from 
 // The CV tab's views and cards. Each card is drawn again only when what it shows changes, so
 // a status tap or a load redraws the cards that depend on it, not the whole column.
 
-/** The work statuses in the order their chips show. */
-export const WORK_STATUSES = [
-  {
-    word: 'immediate',
-    label: 'Siap kerja sekarang',
-    description: 'Perusahaan melihat profil kamu dan Tavori ikut carikan.',
-  },
-  {
-    word: 'open',
-    label: 'Terbuka (mulai nanti)',
-    description: 'Tetap terlihat, tapi kamu belum bisa mulai sekarang.',
-  },
-  {
-    word: 'silent',
-    label: 'Disembunyikan',
-    description: 'Profil kamu tidak muncul di pencarian perusahaan.',
-  },
-  {
-    word: 'occupied',
-    label: 'Sedang bekerja',
-    description: 'Kamu tidak dicarikan lowongan selama masih bekerja.',
-  },
-] as const;
+/** The work statuses in the order their chips show, with their labels and description lines. */
+export const WORK_STATUSES = STATUS_WORDS.map((word) => ({
+  word,
+  label: WORK_STATUS_LABELS[word],
+  description: WORK_STATUS_DESCRIPTIONS[word],
+}));
 
 // On the web a word wider than its column (a long e-mail address) breaks rather than
 // pushing the card past the page; the phones' own text layout already does so.
@@ -150,7 +139,7 @@ export const _StatusCard = memo(function _StatusCard({
   isSaving: boolean;
   onSetStatus: (word: string) => Promise<void>;
 }) {
-  const current = profile?.status ?? 'immediate';
+  const current = profile?.status ?? DEFAULT_WORK_STATUS;
   const description = WORK_STATUSES.find((s) => s.word === current)?.description ?? '';
   return (
     <_Card>
