@@ -18,6 +18,7 @@ import {
   event,
   idParams,
   consoleAnswer,
+  interviewReply,
   pageOf,
   listQuery,
   queryFlag,
@@ -61,6 +62,7 @@ const inboxProps = {
   interview_at: nullableText,
   interview_place: nullableText,
   scheduled_at: nullableText,
+  interview_reply: interviewReply,
 } as const;
 
 const inboxRow = { type: 'object', required: Object.keys(inboxProps), properties: inboxProps } as const;
