@@ -9,6 +9,8 @@ export interface CheckpointResult {
   checkpointed: number;
 }
 
+export type CheckpointMode = 'passive' | 'restart';
+
 const EVERY_MS = 200;
 
 const started = new WeakSet<Database.Database>();
@@ -18,17 +20,22 @@ const started = new WeakSet<Database.Database>();
  * log into the file and syncs it there and then, blocking the committing thread for tens of
  * milliseconds; here a thread of its own does it every EVERY_MS instead.
  *
- * Each round copies everything once while writes go on, then once more holding the write turn,
- * so that nothing is left in the log and the next writer starts it again from the beginning.
- * Without that second pass a log written to without pause would grow without end. It copies
- * only what the first pass missed, so the turn is held about a millisecond.
+ * Each round copies everything once while writes go on (PASSIVE), then once more holding the
+ * write turn (RESTART), so that nothing is left in the log, no reader still uses it, and the
+ * next writer starts it again from the beginning. Without that second pass a log written to
+ * without pause would grow without end. It copies only what the first pass missed, so the
+ * turn is held about a millisecond; a reader that keeps it longer than 20 ms (another process)
+ * makes it give up until the next round.
  */
 export function startCheckpoints(handle: Database.Database): void {
   if (started.has(handle) || handle.memory) return;
   started.add(handle);
-  const thread = new Thread<null, CheckpointResult>(new URL('./checkpoint-thread.ts', import.meta.url), {
-    file: handle.name,
-  });
+  const thread = new Thread<CheckpointMode, CheckpointResult>(
+    new URL('./checkpoint-thread.ts', import.meta.url),
+    {
+      file: handle.name,
+    },
+  );
   const turn = writeTurn(handle);
   // Connections of another process (the admin CLI) keep checkpointing their own commits.
   handle.pragma('wal_autocheckpoint = 0');
@@ -39,12 +46,12 @@ export function startCheckpoints(handle: Database.Database): void {
   // changes, there is nothing to do.
   let settled = 0;
   const once = async () => {
-    const first = await thread.ask(null);
+    const first = await thread.ask('passive');
     if (stopped || first.log === 0 || (first.log === settled && first.checkpointed === settled)) return;
     await turn.acquire();
     try {
-      const second = await thread.ask(null);
-      if (second.log === second.checkpointed) settled = second.log;
+      const second = await thread.ask('restart');
+      if (second.busy === 0) settled = second.log;
     } finally {
       turn.release();
     }

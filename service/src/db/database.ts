@@ -156,8 +156,13 @@ class ImmediateSqliteDriver extends SqliteDriver {
     super(config);
   }
 
+  // SQLite has one connection, lent to one user at a time: one wrapper serves every loan.
+  private lent: TurnTakingConnection | undefined;
+
   override async acquireConnection(): Promise<DatabaseConnection> {
-    return new TurnTakingConnection(await super.acquireConnection(), this.turn);
+    const inner = await super.acquireConnection();
+    this.lent ??= new TurnTakingConnection(inner, this.turn);
+    return this.lent;
   }
 
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
