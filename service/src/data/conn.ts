@@ -14,8 +14,8 @@ export interface Conn {
   pool: pg.Pool | undefined;
   /** Tokens ended anywhere, as announced. */
   revocations: Db['revocations'];
-  /** The postings version as PostgreSQL last announced it. */
-  follower: Pick<Db, 'followedPostingsVersion' | 'forgetPostingsVersion'>;
+  /** The database itself, as one object per open database: what it tells without a query. */
+  db: Pick<Db, 'postingsVersionNow'>;
   /** Inside a transaction: what runs once it has committed (never when it rolls back). */
   committed?: (() => void)[];
 }

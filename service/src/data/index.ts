@@ -63,6 +63,6 @@ export function createRepos(db: Db): Repos {
     sqlite: db.sqlite,
     pool: db.pool,
     revocations: db.revocations,
-    follower: db,
+    db,
   });
 }
