@@ -43,16 +43,29 @@ const HEARTBEAT_MS = 5000;
 const STOP_GRACE_MS = 5000;
 const BACKOFF_CAP_MS = 10 * 60_000;
 
-/** Spaces sends evenly at a rate that may change (when senders join or leave). */
+/**
+ * Spaces sends evenly at a rate that may change (when senders join or leave), and never lets
+ * more than that rate start within any one second: a stalled event loop that fires several
+ * waits at once would otherwise send them as a burst.
+ */
 class Pace {
   private next = 0;
-  constructor(public intervalMs: number) {}
+  private readonly started: number[] = [];
+  constructor(public perSecond: number) {}
 
   async take(): Promise<void> {
-    const now = Date.now();
-    const at = Math.max(now, this.next);
-    this.next = at + this.intervalMs;
-    if (at > now) await new Promise((resolve) => setTimeout(resolve, at - now));
+    for (;;) {
+      const now = Date.now();
+      while (this.started.length > 0 && (this.started[0] ?? 0) <= now - 1000) this.started.shift();
+      const full = this.started.length >= Math.max(1, Math.floor(this.perSecond));
+      const at = Math.max(now, this.next, full ? (this.started[0] ?? 0) + 1001 : 0);
+      if (at <= now) {
+        this.started.push(now);
+        this.next = now + 1000 / this.perSecond;
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, at - now));
+    }
   }
 }
 
@@ -84,7 +97,7 @@ export class Sender {
     this.backoffMs = options.backoffMs ?? 5000;
     this.rate = options.ratePerSecond ?? MESSAGES_PER_SECOND - 2;
     this.quiet = quietUntil(options.timeZone);
-    this.pace = new Pace(1000 / this.rate);
+    this.pace = new Pace(this.rate);
   }
 
   start(): void {
@@ -183,7 +196,7 @@ export class Sender {
     const live = await this.repos.assistant.liveSenders(
       new Date(now.getTime() - 3 * HEARTBEAT_MS).toISOString(),
     );
-    this.pace.intervalMs = (1000 * Math.max(1, live)) / this.rate;
+    this.pace.perSecond = this.rate / Math.max(1, live);
   }
 
   private claim(limit: number): Promise<OutboxMessage[]> {
