@@ -14,7 +14,7 @@ import { createRepos } from '../../service/src/data/index.js';
 import { seed } from '../../service/src/services/seed.js';
 import { Pipeline } from '../../service/src/services/pipeline.js';
 import { Sender } from '../../service/src/assistant/sender.js';
-import { telegramApi } from '../../service/src/assistant/telegram.js';
+import { Pace, telegramApi } from '../../service/src/assistant/telegram.js';
 import { BotApiStandIn } from '../../service/src/assistant/sim/standin.js';
 import { contention, machine, report } from '../report.ts';
 import { positiveInt } from '../service/env.js';
@@ -72,9 +72,11 @@ function people(
 }
 
 function sender(): Sender {
+  const pace = new Pace(LIMIT - 2);
   return new Sender({
     repos,
-    api: telegramApi({ token: TOKEN, apiRoot: api.apiRoot }),
+    api: telegramApi({ token: TOKEN, apiRoot: api.apiRoot, pace }),
+    pace,
     token: TOKEN,
     links,
     timeZone: 'UTC',

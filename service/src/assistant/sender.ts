@@ -9,6 +9,7 @@ import { isQuiet, onQueued } from './news.js';
 import { newsOf, render } from './render.js';
 import { quietUntil } from './quiet.js';
 import { CHAT_SPACING_MS, MESSAGES_PER_SECOND, classify, describe } from './telegram.js';
+import type { Pace } from './telegram.js';
 
 export interface SenderLog {
   info(fields: object, message: string): void;
@@ -37,37 +38,13 @@ export interface SenderOptions {
   backoffMs?: number;
   /** The sends per second this instance's share is taken from. */
   ratePerSecond?: number;
+  /** The pace every send of this instance keeps, the bot's replies included; its rate is set here. */
+  pace: Pace;
 }
 
 const HEARTBEAT_MS = 5000;
 const STOP_GRACE_MS = 5000;
 const BACKOFF_CAP_MS = 10 * 60_000;
-
-/**
- * Spaces sends evenly at a rate that may change (when senders join or leave), and never lets
- * more than that rate start within any one second: a stalled event loop that fires several
- * waits at once would otherwise send them as a burst.
- */
-class Pace {
-  private next = 0;
-  private readonly started: number[] = [];
-  constructor(public perSecond: number) {}
-
-  async take(): Promise<void> {
-    for (;;) {
-      const now = Date.now();
-      while (this.started.length > 0 && (this.started[0] ?? 0) <= now - 1000) this.started.shift();
-      const full = this.started.length >= Math.max(1, Math.floor(this.perSecond));
-      const at = Math.max(now, this.next, full ? (this.started[0] ?? 0) + 1001 : 0);
-      if (at <= now) {
-        this.started.push(now);
-        this.next = now + 1000 / this.perSecond;
-        return;
-      }
-      await new Promise((resolve) => setTimeout(resolve, at - now));
-    }
-  }
-}
 
 export class Sender {
   private readonly repos: Repos;
@@ -79,7 +56,6 @@ export class Sender {
   private readonly backoffMs: number;
   private readonly rate: number;
   private readonly quiet: (at: Date) => Date | undefined;
-  private readonly pace: Pace;
   private readonly inFlight = new Set<Promise<void>>();
   private running = false;
   private loopDone: Promise<void> | undefined;
@@ -97,7 +73,6 @@ export class Sender {
     this.backoffMs = options.backoffMs ?? 5000;
     this.rate = options.ratePerSecond ?? MESSAGES_PER_SECOND - 2;
     this.quiet = quietUntil(options.timeZone);
-    this.pace = new Pace(this.rate);
   }
 
   start(): void {
@@ -196,7 +171,7 @@ export class Sender {
     const live = await this.repos.assistant.liveSenders(
       new Date(now.getTime() - 3 * HEARTBEAT_MS).toISOString(),
     );
-    this.pace.perSecond = this.rate / Math.max(1, live);
+    this.options.pace.perSecond = this.rate / Math.max(1, live);
   }
 
   private claim(limit: number): Promise<OutboxMessage[]> {
@@ -223,7 +198,6 @@ export class Sender {
     if (morning !== undefined) return a.retryAt(message.id, morning.toISOString(), 'quiet hours', false);
     const rendered = await render(this.repos, news, this.options.links);
     if ('skip' in rendered) return a.finish(message.id, 'skipped', rendered.skip, at());
-    await this.pace.take();
     try {
       const sent = await this.options.api.sendMessage(chat.chat_id, rendered.text, {
         ...(rendered.markup === undefined ? {} : { reply_markup: rendered.markup }),
