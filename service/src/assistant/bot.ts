@@ -159,6 +159,11 @@ export function createBot(deps: BotDeps): Bot {
       if (storedTextFault(said, 'multi-line') !== undefined) return void (await ctx.reply(TEXT.unreadable));
       if (charCount(said) > TEXT_MAX) return void (await ctx.reply(TEXT.tooLong));
     }
+    // Another command ends /cari's questions: typed text is no longer a position or a city.
+    if (said?.startsWith('/') === true && !/^\/cari(@\w+)?(\s|$)/.test(said)) {
+      const row = await repos.assistant.chat(chat.id);
+      if (row?.dialog != null) await repos.assistant.setDialog(row.chat_id, null);
+    }
     const data = ctx.callbackQuery?.data;
     if (ctx.callbackQuery !== undefined && (data === undefined || !TOKEN.test(data)))
       return void (await ctx.answerCallbackQuery({ text: TEXT.buttonExpired, show_alert: true }));
