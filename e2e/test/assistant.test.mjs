@@ -57,17 +57,23 @@ async function startSimulator() {
     if (Date.now() > deadline) throw new Error(`assistant:sim did not answer:\n${output}`);
     await sleep(200);
   }
+  async function stop() {
+    if (proc.exitCode === null && proc.pid !== undefined) {
+      const exited = new Promise((r) => proc.once('exit', r));
+      process.kill(-proc.pid, 'SIGTERM');
+      await exited;
+    }
+    while (await isListening(port)) await sleep(100);
+  }
   return {
     base,
+    port,
     db,
     sim: `http://127.0.0.1:${simPort}`,
+    stop,
+    start: () => Promise.reject(new Error('the simulator is started once, by this suite')),
     async dispose() {
-      if (proc.exitCode === null && proc.pid !== undefined) {
-        const exited = new Promise((r) => proc.once('exit', r));
-        process.kill(-proc.pid, 'SIGTERM');
-        await exited;
-      }
-      while (await isListening(port)) await sleep(100);
+      await stop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
