@@ -462,6 +462,9 @@ describe("a business's moves", () => {
       ['reviewed', { to: 'reviewed' }, 403, 'stage_staff_only'],
       ['shortlisted', { to: 'invited' }, 422, 'interview_needed'],
       ['shortlisted', { to: 'invited', ...interview }, 200, undefined],
+      // The business's page still showed "reviewed" when staff shortlisted it.
+      ['shortlisted', { to: 'shortlisted', from: 'reviewed' }, 409, 'stage_changed'],
+      ['shortlisted', { to: 'rejected', from: 'shortlisted' }, 200, undefined],
       ['shortlisted', { to: 'rejected' }, 200, undefined],
       ['invited', { to: 'accepted' }, 200, undefined],
       ['invited', { to: 'shortlisted' }, 409, 'stage_backward'],
