@@ -132,6 +132,16 @@ describe('what the console offers', () => {
         asSession(svc, client);
         const record = await read(first);
         const offered = record === undefined ? [] : movesOf(record).map(([to]) => to);
+        if (role === 'staff') {
+          // The pipeline's rows offer what the application's own page does.
+          const listed = await dataProvider.getList('applications', {
+            pagination: { page: 1, perPage: 100 },
+            sort: { field: 'applied_at', order: 'DESC' },
+            filter: {},
+          });
+          const row = listed.data.find((r) => r.id === first);
+          assert.deepEqual(row === undefined ? undefined : movesOf(row), record && movesOf(record), label);
+        }
         offeredTable.push(`${label}: ${offered.join(', ') || '–'}`);
         const shown = record ?? { id: first, status: place.stage };
         const move = (id: string, to: Stage) =>
@@ -235,6 +245,14 @@ describe('what the console offers', () => {
         asSession(svc, client);
         const record = (await dataProvider.getOne(resource, { id: first })).data;
         const offered = VACANCY_ACTIONS.filter((a) => vacancyAllows(record, a));
+        // The list's rows offer what the vacancy's own page does.
+        const listed = await dataProvider.getList(resource, {
+          pagination: { page: 1, perPage: 100 },
+          sort: { field: 'posted_at', order: 'DESC' },
+          filter: {},
+        });
+        const row = listed.data.find((r) => r.id === first);
+        assert.deepEqual(row && VACANCY_ACTIONS.filter((a) => vacancyAllows(row, a)), offered, label);
         for (const action of VACANCY_ACTIONS.filter((a) => !offered.includes(a)))
           assert.equal(
             await call(resource, record, action),

@@ -1,6 +1,7 @@
+import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import { useState } from 'react';
-import { Button, useNotify, useRecordContext, useRefresh, useTranslate, useUpdate } from 'react-admin';
+import { useNotify, useRecordContext, useRefresh, useTranslate, useUpdate } from 'react-admin';
 import type { RaRecord } from 'react-admin';
 import { needsInterview } from '@tavori/domain';
 import { InviteDialog } from './InviteDialog';
@@ -53,15 +54,17 @@ export function MoveButtons({ resource = 'applications' }: { resource?: MoveReso
   return (
     <Stack direction="row" spacing={1} flexWrap="wrap" useFlexGap onClick={(e) => e.stopPropagation()}>
       {buttons.map(([to, label, onClick]) => (
+        // The toolkit's own button: react-admin's shrinks to its icon on a phone, and these have none.
         <Button
           key={to}
-          label={label}
-          aria-label={label}
+          size="small"
           variant={to === 'rejected' ? 'text' : 'outlined'}
           color={to === 'rejected' ? 'error' : 'primary'}
           disabled={isPending}
           onClick={onClick}
-        />
+        >
+          {label}
+        </Button>
       ))}
       {inviting && <InviteDialog record={record} resource={resource} onClose={() => setInviting(false)} />}
     </Stack>

@@ -138,7 +138,7 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
             order: { type: 'string', enum: ['asc', 'desc'] },
           },
         },
-        response: consoleAnswer(pageOf(vacancy)),
+        response: consoleAnswer(pageOf(vacancyRecord)),
       },
     },
     (req, reply) =>
