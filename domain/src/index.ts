@@ -8,3 +8,4 @@ export * from './caps.ts';
 export * from './text.ts';
 export * from './text-fields.ts';
 export * from './time.ts';
+export * from './phone.ts';

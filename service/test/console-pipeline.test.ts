@@ -241,7 +241,7 @@ describe('the admin CLI moves applications by the same rules', () => {
     for (const word of ['hadir', 'INVITED', 'invited']) {
       const r = await admin(svc, 'applications:status', id, 'accepted', '--interview-status', word);
       assert.equal(r.code, 2, word);
-      assert.match(r.out, /--interview-status must be done or cancelled/);
+      assert.match(r.out, /--interview-status must be one of done, no_show, cancelled/);
     }
     assert.equal(
       (await admin(svc, 'applications:status', id, 'accepted', '--interview-status', 'done')).code,

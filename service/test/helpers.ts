@@ -16,6 +16,7 @@ import { refuse } from '../src/services/messages.js';
 import { StaffAccounts } from '../src/services/staff.js';
 import { PasswordHasher } from '../src/auth/passwords.js';
 import type { Refusal, RefusalKey } from '../src/services/messages.js';
+import type { NewPosting } from '../src/data/postings.js';
 
 /** Cheapest scrypt cost the settings allow: tests hash many passwords. */
 export const TEST_SCRYPT_N = 16;
@@ -240,6 +241,24 @@ export async function registerBusiness(
   const user = r.body['user'] as JsonObject | undefined;
   if (r.body['ok'] !== true || user === undefined) throw new Error(`registration failed: ${r.text}`);
   return { token: String(r.body['token']), userId: String(user['id']), email };
+}
+
+/** A vacancy of the feed as a test stores it through the repository: a cook's job in Medan. */
+export function testPosting(id: string, fields: Partial<NewPosting> = {}): NewPosting {
+  return {
+    id,
+    title: 'Koki Baru',
+    company_name: 'Dapur Baru',
+    city: 'Medan',
+    category: 'Dapur',
+    position: 'Koki',
+    description: '',
+    salary_min: null,
+    salary_max: null,
+    slots_needed: null,
+    posted_at: new Date().toISOString(),
+    ...fields,
+  };
 }
 
 /** The first open posting of the feed. */

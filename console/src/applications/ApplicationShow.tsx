@@ -12,6 +12,7 @@ import {
 import type { RaRecord } from 'react-admin';
 import { CandidateLink } from '../ui/CandidateLink';
 import { agencyDateTime } from '@tavori/domain';
+import { InterviewCell } from '../ui/InterviewReply';
 import { StageChip } from '../ui/StageChip';
 import type { HistoryEvent } from './History';
 import { History } from './History';
@@ -44,7 +45,7 @@ export function ApplicationShow() {
         <TextField source="company_name" />
         <FunctionField source="status" render={(r: RaRecord) => <StageChip stage={String(r['status'])} />} />
         <FunctionField source="applied_at" render={(r: RaRecord) => agencyDateTime(r['applied_at'])} />
-        <TextField source="scheduled_at" emptyText="–" />
+        <FunctionField source="scheduled_at" render={(r: RaRecord) => <InterviewCell record={r} />} />
         <MoveButtons />
       </SimpleShowLayout>
       <ApplicationHistory />

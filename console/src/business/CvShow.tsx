@@ -10,6 +10,7 @@ import { MoveButtons } from '../applications/MoveButtons';
 import type { Disc, Iq } from '../ui/Cv';
 import { CvSections, Section } from '../ui/Cv';
 import { agencyDateTime } from '@tavori/domain';
+import { InterviewReplyChip } from '../ui/InterviewReply';
 import { StageChip } from '../ui/StageChip';
 
 /** The name on a forwarded CV: its page's title and heading. */
@@ -42,7 +43,8 @@ function CvPage() {
       </Typography>
       {status === 'invited' && typeof record['scheduled_at'] === 'string' && (
         <Alert severity="info" sx={{ mb: 2 }}>
-          {`${translate('resources.inbox.fields.scheduled_at')}: ${record['scheduled_at']}`}
+          {`${translate('resources.inbox.fields.scheduled_at')}: ${record['scheduled_at']}`}{' '}
+          <InterviewReplyChip record={record} />
         </Alert>
       )}
       <Box sx={{ mb: 2 }}>

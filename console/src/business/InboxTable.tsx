@@ -6,6 +6,7 @@ import type { RaRecord } from 'react-admin';
 import { MoveButtons } from '../applications/MoveButtons';
 import { colors } from '../theme';
 import { agencyDateTime } from '@tavori/domain';
+import { InterviewCell } from '../ui/InterviewReply';
 import { StageChip } from '../ui/StageChip';
 import { useSmall } from '../ui/useSmall';
 
@@ -63,7 +64,11 @@ export function InboxTable({ showVacancy = true }: { showVacancy?: boolean }) {
         sortable={false}
         render={(r: RaRecord) => agencyDateTime(r['forwarded_at'])}
       />
-      <TextField source="scheduled_at" sortable={false} emptyText="–" />
+      <FunctionField
+        source="scheduled_at"
+        sortable={false}
+        render={(r: RaRecord) => <InterviewCell record={r} />}
+      />
       <MoveButtons resource="inbox" />
     </Datagrid>
   );

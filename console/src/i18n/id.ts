@@ -286,6 +286,11 @@ export const messages: TranslationMessages = {
   },
   konsol: {
     title: 'Konsol Tavori',
+    reply: {
+      confirmed: '✅ Dikonfirmasi',
+      reschedule: '🔁 Minta jadwal lain',
+      none: 'Belum dijawab',
+    },
     stage: { ...STAGE_LABELS, all: 'Semua' },
     move: {
       cv_sent: 'Teruskan CV',

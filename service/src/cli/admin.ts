@@ -46,7 +46,7 @@ export const USAGE = `Usage: npm run -s admin -- <command>
                                  one stage forward at a time (rejected from any open stage;
                                  a closed one back to the stage it was closed from);
                                  invited needs --interview-at (Jakarta time) and --place;
-                                 --interview-status is ${INTERVIEW_WORDS.join(' or ')} ("" clears it);
+                                 --interview-status is one of ${INTERVIEW_WORDS.join(', ')} ("" clears it);
                                  --from refuses the move unless the application is at STAGE
   staff:add EMAIL NAME           add a console staff member; prints a one-time password
   staff:disable EMAIL            end a staff member's console access at once
@@ -317,7 +317,7 @@ async function applicationsStatus(repos: Repos, args: string[], io: Io): Promise
   if (word !== undefined) {
     if (word !== '' && !isInterviewWord(word))
       throw new UsageError(
-        `--interview-status must be ${INTERVIEW_WORDS.join(' or ')}, or "" to clear it; got "${word}"`,
+        `--interview-status must be one of ${INTERVIEW_WORDS.join(', ')}, or "" to clear it; got "${word}"`,
       );
     request.interviewStatus = word === '' ? null : word;
   }

@@ -7,6 +7,7 @@ import { atomically } from './conn.js';
 import { groupCommit } from './group-commit.js';
 import { newId } from './ids.js';
 import type { Actor } from './audit.js';
+import type { InterviewReply } from '../db/schema.js';
 import type { Page, PageKey } from './keyset.js';
 import { pageOf } from './keyset.js';
 
@@ -48,6 +49,8 @@ export interface ConsoleApplicationRow extends AdminApplicationRow {
   phone: string;
   interview_at: string | null;
   interview_place: string | null;
+  /** The candidate's answer to the interview, given on Telegram; null while there is none. */
+  interview_reply: InterviewReply | null;
 }
 
 export interface ApplicationFilter {
@@ -424,6 +427,7 @@ export function applicationsRepo(conn: Conn) {
         'a.updated_at',
         'a.interview_at',
         'a.interview_place',
+        'a.interview_reply',
       ]);
   }
 }

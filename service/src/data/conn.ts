@@ -9,8 +9,8 @@ export interface Conn {
   backend: Backend;
   /** SQLite's handle, for the few reads that are hot enough to skip the query builder. */
   sqlite: Database.Database | undefined;
-  /** The postings version as PostgreSQL last announced it. */
-  follower: Pick<Db, 'followedPostingsVersion' | 'forgetPostingsVersion'>;
+  /** The database itself, as one object per open database: what it tells without a query. */
+  db: Pick<Db, 'postingsVersionNow'>;
   /** Inside a transaction: what runs once it has committed (never when it rolls back). */
   committed?: (() => void)[];
 }

@@ -34,6 +34,7 @@ const IDENTITIES: readonly [string, string][] = [
   ['test_results', 'id'],
   ['rate_attempts', 'id'],
   ['audit_log', 'id'],
+  ['telegram_outbox', 'id'],
   ['applications', 'seq'],
 ];
 

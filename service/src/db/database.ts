@@ -29,10 +29,13 @@ export interface Db {
    * without a query per request; SQLite reads its version cheaply and needs none of this.
    */
   followPostings(): Promise<void>;
-  /** The postings version as last announced, or undefined when not (or no longer) listening. */
-  followedPostingsVersion(): string | undefined;
-  /** Called before this process changes postings: until the change is announced, readers query. */
-  forgetPostingsVersion(): void;
+  /**
+   * The committed postings version, when it is had without waiting: on PostgreSQL as last
+   * announced (undefined while not listening); on SQLite read now, on a read-only handle of
+   * its own, which never sees a transaction that is still open on `sqlite` (undefined when
+   * that read fails).
+   */
+  postingsVersionNow(): string | undefined;
   close(): Promise<void>;
 }
 
@@ -140,6 +143,14 @@ export function openSqlite(file: string): Db {
     throw err;
   }
   const kysely = new Kysely<Schema>({ dialect: new ImmediateSqliteDialect(cachingHandle(handle)) });
+  // A read on `handle` between two statements of its open transaction would see that
+  // transaction's version, which may yet roll back; a handle of its own sees only commits.
+  const reader =
+    file === ':memory:' ? undefined : new Database(file, { readonly: true, fileMustExist: true });
+  reader?.pragma('busy_timeout = 100');
+  const versionOf = (reader ?? handle).prepare<[], { value: string }>(
+    "SELECT value FROM meta WHERE key = 'postings_version'",
+  );
   return {
     backend: 'sqlite',
     kysely,
@@ -148,9 +159,16 @@ export function openSqlite(file: string): Db {
     where: file,
     created,
     followPostings: () => Promise.resolve(),
-    followedPostingsVersion: () => undefined,
-    forgetPostingsVersion: () => undefined,
+    postingsVersionNow: () => {
+      if (reader === undefined && handle.inTransaction) return undefined;
+      try {
+        return versionOf.get()?.value ?? '0';
+      } catch {
+        return undefined;
+      }
+    },
     close: async () => {
+      if (reader?.open === true) reader.close();
       if (handle.open) handle.close();
     },
   };
@@ -229,10 +247,7 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
     where: redactUrl(url),
     created,
     followPostings: () => follower.start(),
-    followedPostingsVersion: () => follower.version,
-    forgetPostingsVersion: () => {
-      follower.version = undefined;
-    },
+    postingsVersionNow: () => follower.version,
     close: async () => {
       if (closed) return;
       closed = true;

@@ -93,7 +93,13 @@ interface ApplicationsTable {
   interview_place: string | null;
   /** The first move to cv_sent: when the agency forwarded the CV. */
   forwarded_at: Generated<string | null>;
+  /** The candidate's answer to the interview as it stands; null while there is none. */
+  interview_reply: Generated<InterviewReply | null>;
+  interview_reply_at: Generated<string | null>;
 }
+
+/** A candidate's answer to an interview invitation, given on Telegram. */
+export type InterviewReply = 'confirmed' | 'reschedule';
 
 interface ApplicationEventsTable {
   id: Generated<number>;
@@ -161,6 +167,54 @@ interface CvInboxTable {
   opened_at: string | null;
 }
 
+/** A private Telegram chat that spoke to the assistant, and the account it is linked to. */
+interface TelegramChatsTable {
+  chat_id: number;
+  side: 'candidate' | 'business' | null;
+  account_id: string | null;
+  muted: Generated<number>;
+  blocked_at: string | null;
+  dialog: 'positions' | 'cities' | null;
+  linked_at: string | null;
+  last_sent_at: string | null;
+  updated_at: string;
+}
+
+export type TelegramMessageState = 'pending' | 'sent' | 'skipped' | 'failed';
+
+/** A message for an account's chat, waiting or gone out. */
+interface TelegramOutboxTable {
+  id: Generated<number>;
+  key: string;
+  account_id: string;
+  kind: string;
+  /** A JSON text. */
+  payload: string;
+  not_before: string;
+  state: Generated<TelegramMessageState>;
+  attempts: Generated<number>;
+  claimed_until: string | null;
+  /** Why it was skipped or failed, or the message id it went out as. */
+  outcome: string | null;
+  created_at: string;
+  done_at: string | null;
+}
+
+/** What an inline button does: its callback data is the token alone. */
+interface TelegramButtonsTable {
+  token: string;
+  account_id: string;
+  action: string;
+  subject: string;
+  version: string | null;
+  created_at: string;
+}
+
+interface TelegramSendersTable {
+  instance_id: string;
+  seen_at: string;
+}
+
 interface TestSetsTable {
   test_type: string;
   set_no: number;
@@ -220,6 +274,12 @@ interface SignInTrustTable {
   last_success_at: string;
 }
 
+/** A step of the postings version and the vacancies it changed (a JSON array of ids). */
+interface PostingsChangesTable {
+  version: number;
+  ids: string;
+}
+
 interface SchemaMigrationsTable {
   version: number;
   name: string;
@@ -247,6 +307,11 @@ export interface Schema {
   staff: StaffTable;
   console_sessions: ConsoleSessionsTable;
   audit_log: AuditLogTable;
+  telegram_chats: TelegramChatsTable;
+  telegram_outbox: TelegramOutboxTable;
+  telegram_buttons: TelegramButtonsTable;
+  telegram_senders: TelegramSendersTable;
+  postings_changes: PostingsChangesTable;
   schema_migrations: SchemaMigrationsTable;
 }
 
@@ -275,4 +340,8 @@ export const DATA_TABLES = [
   'sign_in_trust',
   'console_sessions',
   'audit_log',
+  'telegram_chats',
+  'telegram_outbox',
+  'telegram_buttons',
+  'telegram_senders',
 ] as const satisfies readonly (keyof Schema)[];

@@ -29,6 +29,8 @@ import { Pipeline } from '../services/pipeline.js';
 import { BusinessDesk } from '../services/business.js';
 import { VacancyAdmin } from '../services/vacancies.js';
 import type { Deps } from '../routes/deps.js';
+import { mountAssistant } from '../assistant/index.js';
+import type { AssistantAppOptions } from '../assistant/index.js';
 import type { LogLevel, TrustProxy } from './settings.js';
 import { refuse } from '../services/messages.js';
 import { DEFAULT_TIMEOUTS, registerSecurity, serverOptions } from './security.js';
@@ -65,6 +67,8 @@ export interface AppOptions {
   connections?: Partial<Omit<ConnectionCaps, 'exempt'>>;
   /** How often pending CV forwards are delivered in the background; 0 turns it off (tests). */
   forwardDeliveryMs?: number;
+  /** The assistant on Telegram; off when absent. */
+  assistant?: AssistantAppOptions;
 }
 
 function loggerOptions(
@@ -166,6 +170,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       done();
     });
   }
+
+  if (options.assistant !== undefined)
+    mountAssistant(app, options.assistant, {
+      repos,
+      pool: options.db.pool,
+      candidates: deps.candidates,
+      business,
+      timeZone: options.timeZone ?? AGENCY_TIME_ZONE,
+    });
 
   app.addHook('onResponse', (req, reply, done) => {
     req.log.info(

@@ -25,6 +25,7 @@ import type {
 import type { Page, PageKey } from '../data/keyset.js';
 import { nowIso } from '../data/ids.js';
 import type { RefusalKey } from './messages.js';
+import { newsOfMove } from '../assistant/news.js';
 
 export interface InterviewInput {
   /** Wall-clock time in Asia/Jakarta, "YYYY-MM-DDTHH:MM". */
@@ -84,6 +85,7 @@ export async function recordMove(
   at: string,
 ): Promise<void> {
   await r.applications.writeMove(id, next, actor, at);
+  await newsOfMove(r, id, current, next, at);
   await r.audit.record(
     actor,
     {

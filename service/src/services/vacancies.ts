@@ -18,6 +18,7 @@ import {
   parseVacancies,
   problemSentence,
 } from './vacancy-rules.js';
+import { newsOfDecision } from '../assistant/news.js';
 
 /** A problem as the console shows it: the row (from 1), the field, a code and a sentence. */
 export interface ProblemOut {
@@ -205,6 +206,8 @@ export class VacancyAdmin {
       const from = APPROVALS.filter((a) => a !== to);
       if (!(await r.postings.setApproval(id, from, to, why))) return refuse('approvalSame');
       const after = await found(r, id);
+      const at = nowIso();
+      await newsOfDecision(r, after, at);
       await r.audit.record(
         actor,
         {
@@ -214,7 +217,7 @@ export class VacancyAdmin {
           before: { approval: before.approval, refusal_reason: before.refusal_reason },
           after: { approval: after.approval, refusal_reason: after.refusal_reason },
         },
-        nowIso(),
+        at,
       );
       return { ok: true as const, vacancy: after };
     });

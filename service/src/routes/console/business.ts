@@ -19,6 +19,7 @@ import {
   event,
   idParams,
   consoleAnswer,
+  interviewReply,
   moves,
   pageOf,
   listQuery,
@@ -63,6 +64,7 @@ const inboxProps = {
   interview_at: nullableText,
   interview_place: nullableText,
   scheduled_at: nullableText,
+  interview_reply: interviewReply,
   moves,
 } as const;
 

@@ -141,6 +141,9 @@ export const event = {
   },
 } as const;
 
+/** The candidate's answer to the interview: confirmed, another time asked for, or none yet. */
+export const interviewReply = { type: ['string', 'null'], enum: ['confirmed', 'reschedule', null] } as const;
+
 const applicationProps = {
   id: text,
   posting_id: text,
@@ -158,6 +161,7 @@ const applicationProps = {
   scheduled_at: nullableText,
   interview_at: nullableText,
   interview_place: nullableText,
+  interview_reply: interviewReply,
   moves,
 } as const;
 
