@@ -62,7 +62,7 @@ export function ApprovalButtons() {
   // A click here (the dialog's too) is not a click on the list's row.
   return (
     <Stack direction="row" spacing={1} useFlexGap flexWrap="wrap" onClick={(e) => e.stopPropagation()}>
-      {vacancyAllows('staff', record, 'approve') && (
+      {vacancyAllows(record, 'approve') && (
         <ActionButton
           label={approveLabel}
           icon={<CheckIcon />}
@@ -85,7 +85,7 @@ export function ApprovalButtons() {
           }
         />
       )}
-      {vacancyAllows('staff', record, 'refuse') && (
+      {vacancyAllows(record, 'refuse') && (
         <ActionButton
           label={refuseLabel}
           icon={<BlockIcon />}

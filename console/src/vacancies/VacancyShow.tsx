@@ -9,6 +9,7 @@ import { ActionButton } from '../ui/ActionButton';
 import { ApprovalButtons } from './ApprovalButtons';
 import { OpenCloseButton } from './OpenCloseButton';
 import { vacancyDetails } from './shared';
+import { vacancyAllows } from './actions';
 
 function Actions() {
   const record = useRecordContext<RaRecord>();
@@ -17,7 +18,7 @@ function Actions() {
     <TopToolbar sx={{ flexWrap: 'wrap', gap: 1, justifyContent: 'flex-end' }}>
       <ApprovalButtons />
       <OpenCloseButton />
-      {record !== undefined && (
+      {record !== undefined && vacancyAllows(record, 'edit') && (
         <ActionButton
           component={Link}
           to={`/vacancies/${encodeURIComponent(String(record.id))}`}
