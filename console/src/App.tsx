@@ -12,7 +12,6 @@ import { messages } from './i18n/id';
 import { Layout } from './Layout';
 import { PasswordPage } from './PasswordPage';
 import { theme } from './theme';
-import { AgencyPickers } from './ui/pickers';
 import { ImportPage, vacancies } from './vacancies';
 
 const i18nProvider = polyglotI18nProvider(() => messages, 'id', [{ locale: 'id', name: 'Bahasa Indonesia' }]);
@@ -43,24 +42,22 @@ function resourcesOf(role: unknown) {
 export function App() {
   return (
     <BrowserRouter basename="/konsol">
-      <AgencyPickers>
-        <Admin
-          title="Konsol Tavori"
-          dataProvider={dataProvider}
-          authProvider={authProvider}
-          i18nProvider={i18nProvider}
-          dashboard={Dashboard}
-          layout={Layout}
-          theme={theme}
-          disableTelemetry
-          requireAuth
-        >
-          <CustomRoutes noLayout>
-            <Route path={PASSWORD_PATH} element={<PasswordPage />} />
-          </CustomRoutes>
-          {resourcesOf}
-        </Admin>
-      </AgencyPickers>
+      <Admin
+        title="Konsol Tavori"
+        dataProvider={dataProvider}
+        authProvider={authProvider}
+        i18nProvider={i18nProvider}
+        dashboard={Dashboard}
+        layout={Layout}
+        theme={theme}
+        disableTelemetry
+        requireAuth
+      >
+        <CustomRoutes noLayout>
+          <Route path={PASSWORD_PATH} element={<PasswordPage />} />
+        </CustomRoutes>
+        {resourcesOf}
+      </Admin>
     </BrowserRouter>
   );
 }

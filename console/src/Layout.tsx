@@ -1,5 +1,6 @@
 import { Layout as RaLayout } from 'react-admin';
 import type { LayoutProps } from 'react-admin';
+import { AgencyPickers } from './ui/pickers';
 
 const SHRINK = {
   minWidth: 0,
@@ -9,7 +10,14 @@ const SHRINK = {
     },
 } as const;
 
-/** react-admin's layout, whose content column may shrink to a phone's width (wide tables scroll inside it). */
+/**
+ * react-admin's layout, whose content column may shrink to a phone's width (wide tables scroll
+ * inside it); its pages' date and time pickers speak Indonesian in the agency's zone.
+ */
 export function Layout(props: LayoutProps) {
-  return <RaLayout {...props} sx={SHRINK} />;
+  return (
+    <AgencyPickers>
+      <RaLayout {...props} sx={SHRINK} />
+    </AgencyPickers>
+  );
 }

@@ -82,34 +82,41 @@ function usePicker(props: PickerInputProps, format: string) {
     <FieldTitle label={props.label} source={props.source} resource={resource} isRequired={isRequired} />
   );
   const errorText = error === undefined ? undefined : translate(error, { _: error });
-  return { field, label, errorText, value: picked, onChange };
+  // What both pickers take alike: the field's value and label, and its text box's wiring.
+  const picker = {
+    label,
+    value: picked,
+    onChange,
+    onClose: field.onBlur,
+    timezone: AGENCY_TIME_ZONE,
+    inputRef: field.ref,
+  };
+  const textField = {
+    name: field.name,
+    variant: 'filled' as const,
+    onBlur: field.onBlur,
+    error: errorText !== undefined,
+  };
+  return { field, errorText, picker, textField };
 }
 
 /** A time picked as Jakarta wall-clock time ("2027-01-06T10:00"), read back as "Rabu, 6 Januari 2027 pukul 10.00 WIB". */
 export function AgencyDateTimeInput(props: PickerInputProps) {
   const translate = useTranslate();
-  const { field, label, errorText, value, onChange } = usePicker(props, MINUTE);
+  const { field, errorText, picker, textField } = usePicker(props, MINUTE);
   const instant = typeof field.value === 'string' ? agencyInstant(field.value) : undefined;
   const help =
     props.helperText === undefined || props.helperText === false ? null : translate(String(props.helperText));
   return (
     <DateTimePicker
-      label={label}
-      value={value}
-      onChange={onChange}
-      onClose={field.onBlur}
-      timezone={AGENCY_TIME_ZONE}
+      {...picker}
       ampm={false}
       format="DD/MM/YYYY HH.mm"
       disablePast={props.disablePast}
-      inputRef={field.ref}
       slotProps={{
         textField: {
-          name: field.name,
-          variant: 'filled',
+          ...textField,
           fullWidth: true,
-          onBlur: field.onBlur,
-          error: errorText !== undefined,
           helperText: errorText ?? (
             <ReadBack text={instant === undefined ? undefined : agencyLongTime(instant)} help={help} />
           ),
@@ -124,26 +131,18 @@ export function AgencyDateTimeInput(props: PickerInputProps) {
  * filters' dates. The read-back is a line of its own, since a filter bar hides helper texts.
  */
 export function AgencyDateInput(props: PickerInputProps) {
-  const { field, label, errorText, value, onChange } = usePicker(props, DAY);
+  const { field, errorText, picker, textField } = usePicker(props, DAY);
   const day = typeof field.value === 'string' ? agencyLongDate(field.value) : undefined;
   return (
     <Box sx={{ display: 'inline-flex', flexDirection: 'column' }}>
       <DatePicker
-        label={label}
-        value={value}
-        onChange={onChange}
-        onClose={field.onBlur}
-        timezone={AGENCY_TIME_ZONE}
+        {...picker}
         format="DD/MM/YYYY"
-        inputRef={field.ref}
         slotProps={{
           field: { clearable: true },
           textField: {
-            name: field.name,
-            variant: 'filled',
+            ...textField,
             size: 'small',
-            onBlur: field.onBlur,
-            error: errorText !== undefined,
             sx: { minWidth: 190 },
           },
         }}

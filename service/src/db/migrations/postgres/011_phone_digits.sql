@@ -5,15 +5,17 @@
 -- trunk "0" turned into "62". NULL: the phone holds something other than a number.
 ALTER TABLE profiles ADD COLUMN phone_digits TEXT;
 
-UPDATE profiles SET phone_digits = regexp_replace(phone, '[\s\-.()/]', '', 'g');
-UPDATE profiles SET phone_digits = CASE
-  WHEN phone_digits LIKE '+%' THEN substr(phone_digits, 2)
-  WHEN phone_digits LIKE '00%' THEN substr(phone_digits, 3)
-  WHEN phone_digits LIKE '0%' THEN '62' || substr(phone_digits, 2)
-  ELSE phone_digits
-END;
-UPDATE profiles SET phone_digits = '62' || substr(phone_digits, 4) WHERE phone_digits LIKE '620%';
-UPDATE profiles SET phone_digits = NULL WHERE phone_digits = '' OR phone_digits ~ '[^0-9]';
+UPDATE profiles SET phone_digits = (
+  SELECT CASE
+    WHEN d ~ '^\+' THEN substr(d, 2)
+    WHEN d ~ '^00' THEN substr(d, 3)
+    WHEN d ~ '^0' THEN '62' || substr(d, 2)
+    ELSE d
+  END
+  FROM (SELECT regexp_replace(phone, '[\s\-.()/]', '', 'g') AS d) AS stripped
+);
+UPDATE profiles SET phone_digits = regexp_replace(phone_digits, '^620', '62');
+UPDATE profiles SET phone_digits = NULL WHERE phone_digits !~ '^[0-9]+$';
 
 -- A whole number is looked up by equality.
 CREATE INDEX profiles_phone_digits ON profiles (phone_digits);
