@@ -673,3 +673,18 @@ export async function appPost(base, token, path, body) {
     body: JSON.stringify(body),
   }).then((r) => r.json());
 }
+
+/**
+ * Types a time into the console's date and time picker as a clerk does, day first: "12052027 1000"
+ * for 12 May 2027 at 10.00 (WIB), and waits for its read-back in words.
+ * @param {import('playwright-core').Locator} dialog the dialog or form holding the picker
+ * @param {{ day: number, month: number, year: number, time: string }} at time as "10.00"
+ */
+export async function pickAgencyTime(dialog, at) {
+  const pad = (/** @type {number} */ n) => String(n).padStart(2, '0');
+  await dialog.getByRole('spinbutton', { name: 'Hari' }).click();
+  await dialog.page().keyboard.type(`${pad(at.day)}${pad(at.month)}${at.year}${at.time.replace('.', '')}`);
+  await dialog
+    .getByText(new RegExp(`^\\w+, ${at.day} \\w+ ${at.year} pukul ${at.time.replace('.', '\\.')} WIB$`))
+    .waitFor();
+}

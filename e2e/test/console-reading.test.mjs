@@ -396,6 +396,8 @@ describe('finding things in the console', () => {
     await city.fill('jakarta ');
     await page.getByRole('option', { name: 'Jakarta' }).waitFor();
     await shown(page, 'Disimpan sebagai "Jakarta", yang sudah dipakai').waitFor();
+    await city.press('Escape');
+    await page.getByRole('option', { name: 'Jakarta' }).waitFor({ state: 'hidden' });
     await screenshot(page, 'konsol-kota', { showsTime: true });
     const category = page.getByRole('combobox', { name: 'Kategori', exact: true });
     await category.fill('Pramusaji Baru');
