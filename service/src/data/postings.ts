@@ -114,6 +114,13 @@ export function postingsRepo(conn: Conn) {
     if (conn.sqlite !== undefined) knownSqliteVersion.delete(conn.sqlite);
   };
 
+  /**
+   * Another request's transaction is open on the SQLite handle, between two of its steps (an
+   * import gives the event loop back as it writes): a read on the handle now would see what it
+   * has not committed, so reads go through the query builder, which waits for the commit.
+   */
+  const inOthersTransaction = () => conn.sqlite?.inTransaction === true && !q.isTransaction;
+
   const open = () =>
     q
       .selectFrom('postings')
@@ -150,7 +157,8 @@ export function postingsRepo(conn: Conn) {
     },
     /** Changes whenever any process changes a posting; read from the database. */
     async version(): Promise<string> {
-      if (sqliteVersion !== undefined && !q.isTransaction) return readSqliteVersion(sqliteVersion);
+      if (sqliteVersion !== undefined && !q.isTransaction && !inOthersTransaction())
+        return readSqliteVersion(sqliteVersion);
       const followed = q.isTransaction ? undefined : conn.follower.followedPostingsVersion();
       if (followed !== undefined) return followed;
       const row = await q
@@ -172,6 +180,7 @@ export function postingsRepo(conn: Conn) {
       const known = conn.sqlite === undefined ? undefined : knownSqliteVersion.get(conn.sqlite);
       if (known !== undefined && performance.now() - known.readAt < SQLITE_VERSION_TRUST_MS)
         return known.value;
+      if (inOthersTransaction()) return undefined;
       return readSqliteVersion(sqliteVersion);
     },
     /**

@@ -3,9 +3,11 @@ import type { Deps } from '../deps.js';
 import type { VacancyRow, VacancySort } from '../../data/postings.js';
 import type { Refusal } from '../../services/messages.js';
 import type { Approval } from '../../db/schema.js';
-import type { FileFormat } from '../../services/vacancy-rules.js';
+import type { FileFormat } from '../../services/vacancy-file.js';
+import { MAX_IMPORT_BYTES, MAX_IMPORT_ROWS } from '../../services/vacancy-file.js';
+import { IMPORT_TEMPLATE } from '../../services/vacancy-rules.js';
 import { actorOf } from '../../services/console-access.js';
-import { text } from '../schemas.js';
+import { integer, text } from '../schemas.js';
 import type { forRoles } from './access.js';
 import { STAFF, answerOf, principalOf, refuseKey } from './access.js';
 import type { PageQuery } from './lists.js';
@@ -41,17 +43,26 @@ interface IdParams {
 
 interface ImportBody {
   format: FileFormat;
-  text: string;
+  /** The file's bytes in base64: the service decodes them, and refuses what is not UTF-8. */
+  data: string;
 }
 
 const importBody = {
   type: 'object',
-  required: ['format', 'text'],
+  required: ['format', 'data'],
   additionalProperties: false,
-  properties: { format: { type: 'string', enum: ['json', 'csv'] }, text },
+  properties: {
+    format: { type: 'string', enum: ['json', 'csv'] },
+    // Its form is checked with the file, away from the event loop.
+    data: { type: 'string', description: 'The file, base64-encoded.' },
+  },
 } as const;
-// A file of a few thousand vacancies.
-const IMPORT_BODY_LIMIT = 5 * 1024 * 1024;
+// The largest file in base64, and the rest of the body.
+const IMPORT_BODY_LIMIT = Math.ceil(MAX_IMPORT_BYTES / 3) * 4 + 1024;
+const importRoute = {
+  bodyLimit: IMPORT_BODY_LIMIT,
+  config: { ...STAFF.config, tooLarge: 'importTooLarge' as const },
+};
 
 /** The words of a search: letters and digits only, so no search syntax gets through. */
 export function searchWords(q: string | undefined): string[] {
@@ -220,33 +231,58 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
     },
   );
 
-  api.post<{ Body: ImportBody }>(
-    '/vacancies/import/preview',
+  api.get(
+    '/vacancies/import/template',
     {
       ...STAFF,
-      bodyLimit: IMPORT_BODY_LIMIT,
       schema: {
-        body: importBody,
         response: consoleAnswer({
-          rows: { type: 'array', items: vacancy },
-          problems: { type: 'array', items: problem },
+          file_name: text,
+          csv: text,
+          max_rows: integer,
+          max_bytes: integer,
         }),
       },
     },
-    async (req, reply) => answerOf(reply, await deps.vacancies.preview(req.body.format, req.body.text)),
+    () => ({
+      ok: true,
+      file_name: 'contoh-impor-lowongan.csv',
+      csv: IMPORT_TEMPLATE,
+      max_rows: MAX_IMPORT_ROWS,
+      max_bytes: MAX_IMPORT_BYTES,
+    }),
+  );
+
+  api.post<{ Body: ImportBody }>(
+    '/vacancies/import/preview',
+    {
+      ...importRoute,
+      schema: {
+        body: importBody,
+        response: consoleAnswer({
+          total: integer,
+          ready: integer,
+          with_problems: integer,
+          problem_count: integer,
+          problems: { type: 'array', items: problem },
+          sample: { type: 'array', items: vacancy },
+        }),
+      },
+    },
+    async (req, reply) =>
+      answerOf(reply, await deps.vacancies.preview(req.body.format, { base64: req.body.data })),
   );
 
   api.post<{ Body: ImportBody }>(
     '/vacancies/import',
     {
-      ...STAFF,
-      bodyLimit: IMPORT_BODY_LIMIT,
+      ...importRoute,
       schema: { body: importBody, response: consoleAnswer({ imported: { type: 'integer' } }, 201) },
     },
     async (req, reply) =>
       answerOf(
         reply,
-        await deps.vacancies.import(req.body.format, req.body.text, actorOf(principalOf(req))),
+        await deps.vacancies.import(req.body.format, { base64: req.body.data }, actorOf(principalOf(req))),
         true,
       ),
   );
