@@ -190,9 +190,9 @@ describe('jobs:import of a CSV file', () => {
     const over = await admin(
       svc,
       'jobs:import',
-      csv('over.csv', [header, ...Array.from({ length: 2001 }, (_, i) => `Koki ${i},Dapur,Depok,Dapur,`)]),
+      csv('over.csv', [header, ...Array.from({ length: 1001 }, (_, i) => `Koki ${i},Dapur,Depok,Dapur,`)]),
     );
-    assert.match(over.err, /over\.csv holds 2001 vacancies; a file may hold at most 2000: split it/);
+    assert.match(over.err, /over\.csv holds 1001 vacancies; a file may hold at most 1000: split it/);
     assert.equal(await count(svc, 'SELECT COUNT(*) AS n FROM postings'), before);
   });
 });

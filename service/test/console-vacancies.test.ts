@@ -267,7 +267,7 @@ describe('importing a file of vacancies in the console', () => {
     // However long the file, the answer holds its counts and the first problems.
     const bad = [
       'title,company_name,city,category',
-      ...Array.from({ length: 1500 }, (_, i) => `Koki ${i},Dapur,,Dapur`),
+      ...Array.from({ length: 800 }, (_, i) => `Koki ${i},Dapur,,Dapur`),
     ];
     const long = await client.send('POST', 'vacancies/import/preview', importBody('csv', bad.join('\n')));
     assert.deepEqual(
@@ -277,7 +277,7 @@ describe('importing a file of vacancies in the console', () => {
         long.body['problem_count'],
         (long.body['problems'] as JsonObject[]).length,
       ],
-      [1500, 0, 1500, 100],
+      [800, 0, 800, 100],
     );
     assert.ok(long.text.length < 30_000, `${long.text.length} bytes`);
     assert.equal(await count(svc, 'SELECT COUNT(*) AS n FROM postings'), before);
@@ -304,15 +304,15 @@ describe('importing a file of vacancies in the console', () => {
       ],
       [
         'a row over the cap',
-        importBody('csv', rows(2001)),
+        importBody('csv', rows(1001)),
         422,
-        /^Berkas ini berisi 2\.001 lowongan; satu berkas paling banyak 2\.000\. Bagi/,
+        /^Berkas ini berisi 1\.001 lowongan; satu berkas paling banyak 1\.000\. Bagi/,
       ],
       [
         'JSON over the cap',
-        importBody('json', JSON.stringify(Array.from({ length: 2001 }, () => good[1]))),
+        importBody('json', JSON.stringify(Array.from({ length: 1001 }, () => good[1]))),
         422,
-        /paling banyak 2\.000/,
+        /paling banyak 1\.000/,
       ],
       [
         'not JSON',
@@ -436,7 +436,7 @@ describe('importing a file of vacancies in the console', () => {
     assert.equal(r.status, 200);
     assert.deepEqual(
       [r.body['file_name'], r.body['max_rows'], r.body['max_bytes']],
-      ['contoh-impor-lowongan.csv', 2000, 5 * 1024 * 1024],
+      ['contoh-impor-lowongan.csv', 1000, 5 * 1024 * 1024],
     );
     const csv = String(r.body['csv']);
     assert.match(

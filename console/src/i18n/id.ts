@@ -362,6 +362,7 @@ export const messages: TranslationMessages = {
       whole_row: 'seluruh baris',
       first_problems: 'Menampilkan %{shown} masalah pertama dari %{total}.',
       sample: 'Baris pertama yang akan diimpor |||| %{smart_count} baris pertama yang akan diimpor',
+      sample_good: 'Baris yang sudah benar',
       unreadable: 'Berkas ini tidak bisa dibaca. Pilih berkasnya lagi lalu coba lagi.',
       run: 'Impor',
       done: '%{n} lowongan diimpor dan tampil di aplikasi.',

@@ -4,9 +4,12 @@ import Box from '@mui/material/Box';
 import MuiButton from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Datagrid,
   FileField,
@@ -33,6 +36,7 @@ import type {
   KonsolDataProvider,
 } from '../dataProvider';
 import { count, rupiah } from '../ui/format';
+import { useSmall } from '../ui/useSmall';
 
 interface Picked {
   name: string;
@@ -69,39 +73,59 @@ function download(name: string, text: string) {
   URL.revokeObjectURL(url);
 }
 
+/** Where a problem is: the row a spreadsheet shows, and the text line where that differs. */
+function useRowName(): (p: RaRecord) => string {
+  const translate = useTranslate();
+  return (p) =>
+    p['row'] === null
+      ? '–'
+      : p['line'] === null || p['line'] === p['row']
+        ? String(p['row'])
+        : translate('konsol.import.row_and_line', { row: p['row'], line: p['line'] });
+}
+
+function useFieldName(): (p: RaRecord) => string {
+  const translate = useTranslate();
+  return (p) =>
+    p['field'] === null
+      ? translate('konsol.import.whole_row')
+      : translate(`resources.vacancies.fields.${String(p['field'])}`, { _: String(p['field']) });
+}
+
 function ProblemTable({ problems, total }: { problems: ImportProblem[]; total: number }) {
   const translate = useTranslate();
-  const data = problems.map((p, i) => ({ id: i, ...p }));
+  const small = useSmall();
+  const rowName = useRowName();
+  const fieldName = useFieldName();
+  const data: RaRecord[] = problems.map((p, i) => ({ id: i, ...p }));
   const list = useList({ data, perPage: problems.length || 1 });
   return (
     <Box sx={{ overflowX: 'auto' }}>
-      <ListContextProvider value={list}>
-        <Datagrid
-          bulkActionButtons={false}
-          rowClick={false}
-          aria-label={translate('konsol.import.problems_table')}
-        >
-          <FunctionField
-            label="konsol.import.row"
-            render={(r: RaRecord) =>
-              r['row'] === null
-                ? '–'
-                : r['line'] === null || r['line'] === r['row']
-                  ? String(r['row'])
-                  : translate('konsol.import.row_and_line', { row: r['row'], line: r['line'] })
-            }
-          />
-          <FunctionField
-            label="konsol.import.field"
-            render={(r: RaRecord) =>
-              r['field'] === null
-                ? translate('konsol.import.whole_row')
-                : translate(`resources.vacancies.fields.${String(r['field'])}`, { _: String(r['field']) })
-            }
-          />
-          <TextField source="error" label="konsol.import.problem" />
-        </Datagrid>
-      </ListContextProvider>
+      {small ? (
+        // At phone width each problem is a line to read, not a table to scroll.
+        <List dense aria-label={translate('konsol.import.problems_table')}>
+          {data.map((p) => (
+            <ListItem key={p.id} disableGutters divider>
+              <ListItemText
+                primary={String(p['error'])}
+                secondary={`${translate('konsol.import.row')} ${rowName(p)} · ${fieldName(p)}`}
+              />
+            </ListItem>
+          ))}
+        </List>
+      ) : (
+        <ListContextProvider value={list}>
+          <Datagrid
+            bulkActionButtons={false}
+            rowClick={false}
+            aria-label={translate('konsol.import.problems_table')}
+          >
+            <FunctionField label="konsol.import.row" render={rowName} />
+            <FunctionField label="konsol.import.field" render={fieldName} />
+            <TextField source="error" label="konsol.import.problem" />
+          </Datagrid>
+        </ListContextProvider>
+      )}
       {total > problems.length && (
         <Typography variant="body2" sx={{ mt: 1 }}>
           {translate('konsol.import.first_problems', { shown: count(problems.length), total: count(total) })}
@@ -112,7 +136,23 @@ function ProblemTable({ problems, total }: { problems: ImportProblem[]; total: n
 }
 
 function SampleTable({ rows }: { rows: RaRecord[] }) {
+  const small = useSmall();
   const list = useList({ data: rows, perPage: rows.length || 1, resource: 'vacancies' });
+  if (small)
+    return (
+      <List dense>
+        {rows.map((r) => (
+          <ListItem key={String(r.id)} disableGutters divider>
+            <ListItemText
+              primary={String(r['title'])}
+              secondary={[r['company_name'], r['city'], r['category'], rupiah(r['salary_min'])]
+                .map(String)
+                .join(' · ')}
+            />
+          </ListItem>
+        ))}
+      </List>
+    );
   return (
     <Box sx={{ overflowX: 'auto' }}>
       <ListContextProvider value={list}>
@@ -159,6 +199,13 @@ export function ImportPage() {
   const [picked, setPicked] = useState<Picked>();
   const [outcome, setOutcome] = useState<Outcome>();
   const [busy, setBusy] = useState(false);
+  const small = useSmall();
+  const results = useRef<HTMLDivElement>(null);
+
+  // On a phone the answer comes below the fold: it is brought into view.
+  useEffect(() => {
+    if (outcome !== undefined && small) results.current?.scrollIntoView({ block: 'start' });
+  }, [outcome, small]);
 
   useEffect(() => {
     let live = true;
@@ -239,7 +286,8 @@ export function ImportPage() {
             <Typography variant="body2" sx={{ mb: 1 }}>
               {translate('konsol.import.limits', {
                 rows: count(template.maxRows),
-                size: `${Math.round(template.maxBytes / (1024 * 1024))} MB`,
+                // Kept on one line with its number.
+                size: `${Math.round(template.maxBytes / (1024 * 1024))}\u00a0MB`,
               })}
             </Typography>
           )}
@@ -284,6 +332,7 @@ export function ImportPage() {
               {translate('konsol.import.checking')}
             </Typography>
           )}
+          <div ref={results} />
           {outcome?.kind === 'refused' && (
             <Box sx={{ mt: 2 }}>
               <Alert severity="error" sx={{ mb: 1 }}>
@@ -308,7 +357,12 @@ export function ImportPage() {
               {preview.sample.length > 0 && (
                 <Box sx={{ mt: 2 }}>
                   <Typography variant="subtitle2" component="h3">
-                    {translate('konsol.import.sample', { smart_count: preview.sample.length })}
+                    {translate(
+                      preview.problemCount === 0 ? 'konsol.import.sample' : 'konsol.import.sample_good',
+                      {
+                        smart_count: preview.sample.length,
+                      },
+                    )}
                   </Typography>
                   <SampleTable rows={preview.sample} />
                 </Box>

@@ -3,10 +3,13 @@
 // fields must hold is vacancy-rules.ts's business; this file knows where things are.
 import { decodeUtf8, firstInvalidUtf8 } from '../text.js';
 
-/** The most vacancies one file may hold. The file is stored in one transaction, and on SQLite
- * that holds the database's only writer for as long: about 30 µs a row, so 2,000 rows keep
- * every other request's wait for the database well under 100 ms. */
-export const MAX_IMPORT_ROWS = 2000;
+/**
+ * The most vacancies one file may hold. A file is stored in one transaction (all of it or none),
+ * and on SQLite that holds the database's only connection for as long: 20 to 30 µs a row with
+ * its audit record, so a thousand rows keep another request's wait for the database, and the
+ * feed's rebuild after the import, well under 100 ms.
+ */
+export const MAX_IMPORT_ROWS = 1000;
 
 /** The largest file, in bytes. */
 export const MAX_IMPORT_BYTES = 5 * 1024 * 1024;
