@@ -1,5 +1,6 @@
 // One flat config for the whole tree: Expo's rules for the app, typescript-eslint for the
-// service, the console, the benchmarks and the browser suite, the hooks rules wherever React runs.
+// domain package, the service, the console, the benchmarks and the browser suite, the hooks
+// rules wherever React runs.
 import expoConfig from 'eslint-config-expo/flat.js';
 import prettier from 'eslint-config-prettier';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -61,6 +62,31 @@ export default [
     },
   },
   {
+    // Screens build from the kit in app/src/ui; only the kit itself reaches for the raw
+    // controls it wraps, so a preset changes in one place.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/ui/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              importNames: ['Button', 'SegmentedButtons', 'Appbar'],
+              message: 'Use the kit from app/src/ui: Button, SegmentedChoice, ScreenFrame.',
+            },
+            {
+              name: 'react-native',
+              importNames: ['Button'],
+              message: "Use the kit's Button from app/src/ui.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['app/**/*.test.{ts,tsx}', 'app/jest.*.js'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },
@@ -68,6 +94,7 @@ export default [
   ...tseslint.configs.recommended.map((c) => ({
     ...c,
     files: [
+      'domain/**/*.ts',
       'service/**/*.ts',
       'bench/**/*.{ts,js}',
       'e2e/**/*.{ts,mjs}',
@@ -93,7 +120,13 @@ export default [
     rules: { '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }] },
   },
   {
-    files: ['service/**/*.ts', 'bench/**/*.ts', 'e2e/**/*.{ts,mjs}', 'test-support/**/*.mjs'],
+    files: [
+      'domain/**/*.ts',
+      'service/**/*.ts',
+      'bench/**/*.ts',
+      'e2e/**/*.{ts,mjs}',
+      'test-support/**/*.mjs',
+    ],
     ...node,
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],

@@ -26,7 +26,7 @@ import type { NewPosting } from '../../service/src/data/postings.js';
 import { PasswordHasher } from '../../service/src/auth/passwords.js';
 import { seed } from '../../service/src/services/seed.js';
 import { StaffAccounts } from '../../service/src/services/staff.js';
-import { MAX_IMPORT_ROWS } from '../../service/src/services/vacancy-file.js';
+import { IMPORT_ROWS_MAX } from '@tavori/domain';
 import { contention, machine, report } from '../report.js';
 import { positiveInt } from './env.js';
 import { withPostgres } from './targets.js';
@@ -119,7 +119,7 @@ function hugeCsv(): string {
 /** A file at the row cap, every column filled as a clerk's spreadsheet would be; `broken` spoils every row. */
 function capCsv(broken: boolean): string {
   const lines = ['title,company_name,city,category,position,description,salary_min,salary_max,slots_needed'];
-  for (let i = 0; i < MAX_IMPORT_ROWS; i++)
+  for (let i = 0; i < IMPORT_ROWS_MAX; i++)
     lines.push(
       [
         `Juru Masak Shift ${i % 3 === 0 ? 'Pagi' : 'Malam'} ${i}`,
@@ -281,18 +281,18 @@ async function runBackend(backend: string, target: DatabaseTarget, runs: number)
     ['preview of the 100,000-row CSV (2.9 MB; over the cap, refused)', 'vacancies/import/preview', huge, 422],
     ['import of the 100,000-row CSV (refused by the cap)', 'vacancies/import', huge, 422],
     [
-      `preview of a ${MAX_IMPORT_ROWS}-row file, every row right`,
+      `preview of a ${IMPORT_ROWS_MAX}-row file, every row right`,
       'vacancies/import/preview',
       capCsv(false),
       200,
     ],
     [
-      `preview of a ${MAX_IMPORT_ROWS}-row file, a problem in every row`,
+      `preview of a ${IMPORT_ROWS_MAX}-row file, a problem in every row`,
       'vacancies/import/preview',
       capCsv(true),
       200,
     ],
-    [`import of a ${MAX_IMPORT_ROWS}-row file (stored)`, 'vacancies/import', capCsv(false), 201],
+    [`import of a ${IMPORT_ROWS_MAX}-row file (stored)`, 'vacancies/import', capCsv(false), 201],
   ];
   const busy = contention(CORES_NEEDED);
   let met = true;

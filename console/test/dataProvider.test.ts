@@ -147,7 +147,7 @@ describe('the console data provider', () => {
   it("sends a file's bytes, so a file that is not UTF-8 is refused at its line and byte, and imports a good one", async (t) => {
     const svc = await signedIn(t);
     const template = await dataProvider.importTemplate();
-    assert.deepEqual([template.fileName, template.maxRows], ['contoh-impor-lowongan.csv', 1000]);
+    assert.equal(template.fileName, 'contoh-impor-lowongan.csv');
     const base64 = (bytes: Buffer) => bytes.toString('base64');
     // "Café" saved by a spreadsheet in Windows-1252: read as text it would be "Caf\uFFFD".
     const latin1 = Buffer.from('title,company_name,city,category\nKoki,Café Ibu,Depok,Dapur\n', 'latin1');

@@ -3,81 +3,6 @@ import { describe, it } from 'node:test';
 import type { JsonObject, Service } from './helpers.js';
 import { anyPostingId, registerCandidate, signedInStaff, startService } from './helpers.js';
 import { runAdmin } from '../src/cli/admin.js';
-import type { ApplicationStatus } from '../src/data/applications.js';
-import { APPLICATION_STATUSES } from '../src/data/applications.js';
-import { jakartaInstant, moveRefusal, scheduleText } from '../src/services/pipeline.js';
-
-const S = APPLICATION_STATUSES;
-
-describe('the stage rules', () => {
-  it('allow one stage forward, rejection from any open stage, and a reopening by staff only', () => {
-    // Every move from every stage, as the rules decide it for staff ("ok" or the refusal).
-    const expected: Record<ApplicationStatus, Partial<Record<ApplicationStatus, string>>> = {
-      applied: {
-        cv_sent: 'ok',
-        reviewed: 'stageSkip',
-        shortlisted: 'stageSkip',
-        invited: 'stageSkip',
-        accepted: 'stageSkip',
-        rejected: 'ok',
-      },
-      cv_sent: {
-        applied: 'stageBackward',
-        reviewed: 'ok',
-        shortlisted: 'stageSkip',
-        invited: 'stageSkip',
-        accepted: 'stageSkip',
-        rejected: 'ok',
-      },
-      reviewed: {
-        applied: 'stageBackward',
-        cv_sent: 'stageBackward',
-        shortlisted: 'ok',
-        invited: 'stageSkip',
-        accepted: 'stageSkip',
-        rejected: 'ok',
-      },
-      shortlisted: {
-        applied: 'stageBackward',
-        reviewed: 'stageBackward',
-        invited: 'ok',
-        accepted: 'stageSkip',
-        rejected: 'ok',
-      },
-      invited: { applied: 'stageBackward', shortlisted: 'stageBackward', accepted: 'ok', rejected: 'ok' },
-      // Closed from "invited": back to invited, and nowhere else.
-      accepted: {
-        invited: 'ok',
-        shortlisted: 'stageClosed',
-        applied: 'stageClosed',
-        rejected: 'stageClosed',
-      },
-      rejected: { invited: 'ok', reviewed: 'stageClosed', accepted: 'stageClosed' },
-    };
-    for (const from of S) {
-      assert.equal(moveRefusal(from, from, 'staff', 'invited'), 'stageSame', from);
-      for (const [to, outcome] of Object.entries(expected[from]) as [ApplicationStatus, string][])
-        assert.equal(moveRefusal(from, to, 'staff', 'invited') ?? 'ok', outcome, `${from} → ${to}`);
-    }
-    for (const actor of ['business', 'candidate'] as const) {
-      assert.equal(moveRefusal('rejected', 'invited', actor, 'invited'), 'reopenStaffOnly');
-      assert.equal(moveRefusal('reviewed', 'shortlisted', actor, undefined), undefined);
-    }
-    assert.equal(moveRefusal('accepted', 'invited', 'cli', 'invited'), undefined);
-  });
-
-  it('reads an interview time as Jakarta wall-clock time', () => {
-    assert.equal(jakartaInstant('2027-05-12T10:00')?.toISOString(), '2027-05-12T03:00:00.000Z');
-    assert.equal(jakartaInstant('2027-05-12 00:30')?.toISOString(), '2027-05-11T17:30:00.000Z');
-    for (const bad of ['2027-02-30T10:00', '2027-05-12T24:00', '12/05/2027 10:00', '2027-05-12', ''])
-      assert.equal(jakartaInstant(bad), undefined, bad);
-    assert.equal(
-      scheduleText(new Date('2027-05-12T03:00:00Z'), 'Outlet Kemang'),
-      'Rabu, 12 Mei 2027 pukul 10.00 WIB, Outlet Kemang',
-    );
-  });
-});
-
 async function applied(svc: Service) {
   const candidate = await registerCandidate(svc, 'Rina Lestari');
   const r = await svc.post(
@@ -285,7 +210,7 @@ describe('the admin CLI moves applications by the same rules', () => {
     for (const word of ['hadir', 'INVITED', 'invited']) {
       const r = await admin(svc, 'applications:status', id, 'accepted', '--interview-status', word);
       assert.equal(r.code, 2, word);
-      assert.match(r.out, /--interview-status must be done or cancelled/);
+      assert.match(r.out, /--interview-status must be one of done, no_show, cancelled/);
     }
     assert.equal(
       (await admin(svc, 'applications:status', id, 'accepted', '--interview-status', 'done')).code,

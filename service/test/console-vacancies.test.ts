@@ -31,6 +31,8 @@ describe('vacancies in the console', () => {
           ['category', 'invalid_chars'],
         ],
       ],
+      // What would show as "abcxfed": a description keeps its line feeds, not direction controls.
+      [{ ...VACANCY, description: 'Shift pagi.\nabc\u202Edef\u2066x' }, [['description', 'invalid_chars']]],
       [{ ...VACANCY, salary_min: 5_000_000 }, [[null, 'min_above_max']]],
       [{ ...VACANCY, slots_needed: -1 }, [['slots_needed', 'not_amount']]],
     ];
@@ -434,10 +436,7 @@ describe('importing a file of vacancies in the console', () => {
     const { client } = await signedInStaff(svc);
     const r = await client.get('vacancies/import/template');
     assert.equal(r.status, 200);
-    assert.deepEqual(
-      [r.body['file_name'], r.body['max_rows'], r.body['max_bytes']],
-      ['contoh-impor-lowongan.csv', 1000, 5 * 1024 * 1024],
-    );
+    assert.equal(r.body['file_name'], 'contoh-impor-lowongan.csv');
     const csv = String(r.body['csv']);
     assert.match(
       csv,

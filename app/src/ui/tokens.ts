@@ -1,5 +1,6 @@
 // The app's one palette and its sizes, named by what they do on a screen. Every colour that
 // the app draws comes from here; lint refuses a colour literal anywhere else in src/.
+import type { StageTone } from '@tavori/domain/stages';
 
 /** Colours by role. */
 export const color = {
@@ -61,6 +62,14 @@ export const color = {
   },
   ripple: { primary: 'rgba(23, 37, 84, 0.12)' },
 } as const;
+
+/** The colour of each stage's colour role, which the domain package gives every stage. */
+export const stageColor: Readonly<Record<StageTone, string>> = {
+  primary: color.primary,
+  accent: color.accent,
+  success: color.status.accepted,
+  closed: color.status.rejected,
+};
 
 /** Shadows, whole, since their colour is part of them. */
 export const shadow = { floating: '0px 3px 8px rgba(0, 0, 0, 0.2)' } as const;
@@ -139,14 +148,29 @@ export const space = {
   belowPicture: 18,
   /** The end of a scrolling page. */
   pageEnd: 32,
-  /** Around an empty list's message: across, up and down, and above it on a page of its own. */
-  emptyX: 40,
+  /** Around an empty list's message: up and down inside a longer page; atop a page of its own, and across. */
   emptyY: 48,
   emptyTop: 120,
+  emptyX: 40,
   /** The end of a list and of a form, past the floating face button. */
   listEnd: 90,
   formEnd: 96,
 } as const;
+
+/** The least heights of the kit's buttons; a larger text makes them taller. */
+export const buttonHeight = {
+  /** The toolkit's own. */
+  regular: 40,
+  /** The second row of a page's actions: sign-out, the tests' result. */
+  tall: 48,
+  /** A form's or a page's main action. */
+  large: 50,
+  /** The one action a page is for: applying. */
+  hero: 52,
+} as const;
+
+/** How a control that cannot be used now shows: its own colours, fainter. */
+export const disabledOpacity = 0.6;
 
 const FACE_SIZE = 60;
 const FACE_INSET = 16;

@@ -11,10 +11,10 @@ import {
   useTranslate,
 } from 'react-admin';
 import type { RaRecord } from 'react-admin';
-import { jakartaTime } from '../ui/format';
+import { agencyDateTime } from '@tavori/domain';
 import { useSmall } from '../ui/useSmall';
 
-const ENTITIES = ['vacancy', 'application', 'candidate', 'staff'];
+const ENTITIES = ['vacancy', 'application', 'candidate', 'staff', 'business'];
 const ACTIONS = [
   'vacancy.create',
   'vacancy.update',
@@ -29,6 +29,7 @@ const ACTIONS = [
   'staff.add',
   'staff.disable',
   'staff.password',
+  'business.signout',
 ];
 
 /** What changed, as "field: before → after" for each member that differs. */
@@ -75,13 +76,13 @@ export function AuditList() {
         <SimpleList
           primaryText={action}
           secondaryText={(r: RaRecord) =>
-            `${jakartaTime(r['at'])} · ${String(r['actor_name'])} · ${changes(r['before'], r['after'])}`
+            `${agencyDateTime(r['at'])} · ${String(r['actor_name'])} · ${changes(r['before'], r['after'])}`
           }
           linkType={false}
         />
       ) : (
         <Datagrid bulkActionButtons={false} rowClick={false}>
-          <FunctionField source="at" sortable={false} render={(r: RaRecord) => jakartaTime(r['at'])} />
+          <FunctionField source="at" sortable={false} render={(r: RaRecord) => agencyDateTime(r['at'])} />
           <TextField source="actor_name" sortable={false} />
           <FunctionField source="action" sortable={false} render={action} />
           <TextField source="entity_id" sortable={false} />

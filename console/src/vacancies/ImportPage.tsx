@@ -9,6 +9,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import { IMPORT_BYTES_MAX, IMPORT_ROWS_MAX } from '@tavori/domain';
 import { useEffect, useRef, useState } from 'react';
 import {
   Datagrid,
@@ -282,15 +283,13 @@ export function ImportPage() {
           <Typography variant="body2" sx={{ mb: 1 }}>
             {translate('konsol.import.intro')}
           </Typography>
-          {template !== undefined && (
-            <Typography variant="body2" sx={{ mb: 1 }}>
-              {translate('konsol.import.limits', {
-                rows: count(template.maxRows),
-                // Kept on one line with its number.
-                size: `${Math.round(template.maxBytes / (1024 * 1024))}\u00a0MB`,
-              })}
-            </Typography>
-          )}
+          <Typography variant="body2" sx={{ mb: 1 }}>
+            {translate('konsol.import.limits', {
+              rows: count(IMPORT_ROWS_MAX),
+              // Kept on one line with its number.
+              size: `${Math.round(IMPORT_BYTES_MAX / (1024 * 1024))}\u00a0MB`,
+            })}
+          </Typography>
           <MuiButton
             variant="text"
             startIcon={<DownloadIcon />}

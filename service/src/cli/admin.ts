@@ -4,7 +4,6 @@ import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import type { Repos } from '../data/index.js';
 import { createRepos } from '../data/index.js';
-import { APPLICATION_STATUSES, isApplicationStatus } from '../data/applications.js';
 import { openDatabase, openPostgres } from '../db/database.js';
 import type { Db } from '../db/database.js';
 import { checkCopy, copyToPostgres, describeRefusedValue } from '../db/copy.js';
@@ -12,16 +11,25 @@ import { PasswordHasher } from '../auth/passwords.js';
 import { problemLine } from '../services/vacancy-rules.js';
 import { fileLine } from '../services/vacancy-file.js';
 import { normalizeEmail } from '../services/accounts.js';
-import { INTERVIEW_WORDS, Pipeline, isInterviewWord } from '../services/pipeline.js';
+import { Pipeline } from '../services/pipeline.js';
 import type { MoveRequest } from '../services/pipeline.js';
 import { CLI_ACTOR, StaffAccounts } from '../services/staff.js';
+import { signOutBusiness } from '../services/console-access.js';
 import { PROBLEMS_SHOWN, VacancyAdmin } from '../services/vacancies.js';
 import { CandidateAdmin } from '../services/candidates.js';
 import { MSG } from '../services/messages.js';
 import { DEFAULT_SCRYPT_N, SettingsError, loadSettings, readDatabaseUrl } from '../http/settings.js';
-import { describeTextFault, storedTextFault, terminalSafe } from '../text.js';
+import {
+  INTERVIEW_WORDS,
+  STAGES,
+  describeTextFault,
+  isInterviewWord,
+  isStage,
+  storedTextFault,
+  terminalSafe,
+} from '@tavori/domain';
 
-export const USAGE = `Usage: npm run admin -- <command>
+export const USAGE = `Usage: npm run -s admin -- <command>
 
   jobs:import FILE.json|FILE.csv add the vacancies of FILE (all or none)
   jobs:list                      list every vacancy, open and closed
@@ -33,14 +41,15 @@ export const USAGE = `Usage: npm run admin -- <command>
   applications:status ID STATUS [--interview-at "YYYY-MM-DD HH:MM" --place TEXT]
                        [--interview-status WORD]
                                  move an application to STATUS, one of
-                                 ${APPLICATION_STATUSES.join(', ')},
+                                 ${STAGES.join(', ')},
                                  one stage forward at a time (rejected from any open stage;
                                  a closed one back to the stage it was closed from);
                                  invited needs --interview-at (Jakarta time) and --place;
-                                 --interview-status is ${INTERVIEW_WORDS.join(' or ')} ("" clears it)
+                                 --interview-status is one of ${INTERVIEW_WORDS.join(', ')} ("" clears it)
   staff:add EMAIL NAME           add a console staff member; prints a one-time password
   staff:disable EMAIL            end a staff member's console access at once
   staff:list                     list the staff members
+  business:signout EMAIL         end every console session of a business account at once
   profiles:list                  list candidate profiles
   profiles:wanted ID [--positions "Koki, Barista"] [--cities "Jakarta, Bandung"]
                                  set what a candidate is looking for ("" empties a list)
@@ -267,8 +276,8 @@ async function applicationsStatus(repos: Repos, args: string[], io: Io): Promise
     },
   });
   const [id = '', status = ''] = positionals(rest, 2, 'applications:status');
-  if (!isApplicationStatus(status)) {
-    io.err(`Unknown status "${status}"; use one of ${APPLICATION_STATUSES.join(', ')}.`);
+  if (!isStage(status)) {
+    io.err(`Unknown status "${status}"; use one of ${STAGES.join(', ')}.`);
     return 1;
   }
   const request: MoveRequest = { to: status };
@@ -282,7 +291,7 @@ async function applicationsStatus(repos: Repos, args: string[], io: Io): Promise
   if (word !== undefined) {
     if (word !== '' && !isInterviewWord(word))
       throw new UsageError(
-        `--interview-status must be ${INTERVIEW_WORDS.join(' or ')}, or "" to clear it; got "${word}"`,
+        `--interview-status must be one of ${INTERVIEW_WORDS.join(', ')}, or "" to clear it; got "${word}"`,
       );
     request.interviewStatus = word === '' ? null : word;
   }
@@ -339,6 +348,24 @@ async function staffDisable(repos: Repos, args: string[], io: Io, context: Admin
       outcome.already
         ? `${outcome.member.email} was already disabled at ${outcome.member.disabled_at ?? ''}.`
         : `Disabled ${outcome.member.email}; every console session of it has ended.`,
+    ),
+  );
+  return 0;
+}
+
+async function businessSignout(repos: Repos, args: string[], io: Io): Promise<number> {
+  const [email = ''] = positionals(args, 1, 'business:signout');
+  const outcome = await signOutBusiness(repos, email, CLI_ACTOR);
+  if (!outcome.ok) {
+    io.err(terminalSafe(`No business account has the email ${normalizeEmail(email)}.`));
+    return 1;
+  }
+  const who = `${outcome.name} <${outcome.email}>`;
+  io.out(
+    terminalSafe(
+      outcome.ended === 0
+        ? `${who} had no console session.`
+        : `Ended ${outcome.ended} console session${outcome.ended === 1 ? '' : 's'} of ${who}.`,
     ),
   );
   return 0;
@@ -449,6 +476,8 @@ export async function runAdmin(
         return await staffDisable(repos, args, io, context);
       case 'staff:list':
         return await staffList(repos, io);
+      case 'business:signout':
+        return await businessSignout(repos, args, io);
       case undefined:
       case 'help':
       case '--help':
@@ -471,8 +500,25 @@ export async function runAdmin(
   }
 }
 
+/**
+ * A writer of lines to `stream`. Once its reader has gone (the output piped into head), the
+ * rest is dropped: the command still finishes, quietly, instead of dying on EPIPE.
+ */
+function linesTo(stream: NodeJS.WriteStream): (line: string) => void {
+  let open = true;
+  stream.on('error', (err: NodeJS.ErrnoException) => {
+    open = false;
+    if (err.code !== 'EPIPE') process.exitCode = 1;
+  });
+  return (line) => {
+    if (open) stream.write(`${line}\n`);
+  };
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   let code = 1;
+  const out = linesTo(process.stdout);
+  const err = linesTo(process.stderr);
   try {
     const settings = loadSettings();
     const argv = process.argv.slice(2);
@@ -484,14 +530,15 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
       code = await runAdmin(
         createRepos(db),
         argv,
-        { out: (l) => console.log(l), err: (l) => console.error(l), cwd },
+        { out, err, cwd },
         { source: db, scryptN: settings.scryptN },
       );
     } finally {
       await db.close();
     }
-  } catch (err) {
-    console.error(err instanceof SettingsError ? `Setting error: ${err.message}` : err);
+  } catch (problem) {
+    if (problem instanceof SettingsError) err(`Setting error: ${problem.message}`);
+    else console.error(problem);
   }
-  process.exitCode = code;
+  process.exitCode ??= code;
 }

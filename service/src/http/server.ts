@@ -3,7 +3,10 @@ import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import { buildApp } from './app.js';
 import { openDatabase } from '../db/database.js';
-import { SettingsError, loadSettings } from './settings.js';
+import type { Db } from '../db/database.js';
+import { createRepos } from '../data/index.js';
+import { seed } from '../services/seed.js';
+import { SettingsError, TELEGRAM_API_ROOT, loadSettings } from './settings.js';
 import type { Settings } from './settings.js';
 
 /** The address a person types: the loopback and wildcard addresses read as localhost. */
@@ -32,6 +35,31 @@ export function bannerLines(host: string, port: number, lan: string | null = lan
   return [`TAVORI VIRA RORUD: ${displayUrl(lan, port)}`, `On this computer: ${displayUrl(host, port)}`];
 }
 
+/** The banner's line on the assistant: on in which mode, or off and how to turn it on. Never the token. */
+export function assistantLine(settings: Pick<Settings, 'telegram' | 'publicUrl'>): string {
+  const telegram = settings.telegram;
+  if (telegram === undefined)
+    return 'Tavori on Telegram: off (set TAVORI_TELEGRAM_TOKEN to turn it on; npm run assistant:sim tries it locally)';
+  const mode = telegram.webhookUrl === undefined ? 'long polling' : `webhook at ${telegram.webhookUrl}`;
+  const root = telegram.apiRoot === TELEGRAM_API_ROOT ? '' : `, Bot API at ${telegram.apiRoot}`;
+  return `Tavori on Telegram: on, ${mode}${root}; links point to ${settings.publicUrl}`;
+}
+
+/**
+ * The banner's line on the data: where it is, and whether this start made it and seeded it,
+ * so that a start on the wrong file or database shows at once.
+ */
+export function databaseLine(db: Pick<Db, 'backend' | 'where' | 'created'>, seededVacancies: number): string {
+  const where = db.backend === 'sqlite' ? `SQLite file ${db.where}` : `PostgreSQL ${db.where}`;
+  const done = [
+    ...(db.created ? [db.backend === 'sqlite' ? 'created now' : 'its tables created now'] : []),
+    ...(seededVacancies > 0 ? [`seeded with ${seededVacancies} sample vacancies`] : []),
+  ];
+  return done.length === 0
+    ? `Database: ${where} (existing data)`
+    : `Database: ${where}, ${done.join(' and ')}`;
+}
+
 /**
  * Opens the database (PostgreSQL when TAVORI_DATABASE_URL is set, the SQLite file otherwise),
  * serves until SIGINT or SIGTERM, then closes the server and the database.
@@ -39,7 +67,10 @@ export function bannerLines(host: string, port: number, lan: string | null = lan
 export async function runServer(settings: Settings): Promise<void> {
   const db = await openDatabase(settings);
   let app: Awaited<ReturnType<typeof buildApp>>;
+  let seeded: Awaited<ReturnType<typeof seed>>;
   try {
+    // Seeded here, before the app (whose own seeding then finds it done), to tell of it.
+    seeded = await seed(createRepos(db));
     app = await buildApp({
       db,
       scryptN: settings.scryptN,
@@ -50,6 +81,9 @@ export async function runServer(settings: Settings): Promise<void> {
       trustProxy: settings.trustProxy,
       timeZone: settings.timeZone,
       connections: settings.connections,
+      ...(settings.telegram === undefined
+        ? {}
+        : { assistant: { ...settings.telegram, publicUrl: settings.publicUrl } }),
     });
   } catch (err) {
     await db.close();
@@ -78,7 +112,9 @@ export async function runServer(settings: Settings): Promise<void> {
     throw err;
   }
   const address = app.server.address() as AddressInfo;
+  console.log(databaseLine(db, seeded.postings));
   for (const line of bannerLines(settings.host, address.port)) console.log(line);
+  console.log(assistantLine(settings));
 }
 
 /** Settings errors are the user's to fix: one line, no stack. */

@@ -1,7 +1,8 @@
 // A file of vacancies, from its bytes to its checked rows: what needs no database, run on a
 // worker thread so that the event loop keeps answering other requests meanwhile.
 import { Worker } from 'node:worker_threads';
-import { MAX_IMPORT_BYTES, decodeFile, readRows } from './vacancy-file.js';
+import { IMPORT_BYTES_MAX } from '@tavori/domain';
+import { decodeFile, readRows } from './vacancy-file.js';
 import type { FileFormat, FileProblem } from './vacancy-file.js';
 import { COLUMNS, checkRows } from './vacancy-rules.js';
 import type { CheckedRow } from './vacancy-rules.js';
@@ -31,7 +32,7 @@ function bytesOf(source: FileSource): Uint8Array | undefined {
 export function readAndCheck({ source, format, now }: CheckInput): CheckOutput {
   const bytes = bytesOf(source);
   if (bytes === undefined) return { ok: false, problem: { kind: 'unreadable' } };
-  if (bytes.length > MAX_IMPORT_BYTES) return { ok: false, problem: { kind: 'too_large' } };
+  if (bytes.length > IMPORT_BYTES_MAX) return { ok: false, problem: { kind: 'too_large' } };
   const decoded = decodeFile(bytes);
   if (!decoded.ok) return decoded;
   const read = readRows(decoded.text, format, COLUMNS);

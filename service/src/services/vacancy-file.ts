@@ -1,21 +1,10 @@
 // Reading a file of vacancies: its bytes as strict UTF-8, then its rows (JSON list items or CSV
 // records), each with its place in the file as the person who made it sees it. What a row's
 // fields must hold is vacancy-rules.ts's business; this file knows where things are.
-import { decodeUtf8, firstInvalidUtf8 } from '../text.js';
+import { IMPORT_BYTES_MAX, IMPORT_ROWS_MAX, decodeUtf8, firstInvalidUtf8 } from '@tavori/domain';
 
-/**
- * The most vacancies one file may hold. A file is stored in one transaction (all of it or none),
- * and on SQLite that holds the database's only connection for as long: 20 to 30 µs a row with
- * its audit record, so a thousand rows keep another request's wait for the database, and the
- * feed's rebuild after the import, well under 100 ms.
- */
-export const MAX_IMPORT_ROWS = 1000;
-
-/** The largest file, in bytes. */
-export const MAX_IMPORT_BYTES = 5 * 1024 * 1024;
-
-/** MAX_IMPORT_BYTES as the form and its refusal say it. */
-const MAX_IMPORT_SIZE = `${MAX_IMPORT_BYTES / (1024 * 1024)} MB`;
+/** The size cap as the refusal says it. */
+const MAX_IMPORT_SIZE = `${IMPORT_BYTES_MAX / (1024 * 1024)} MB`;
 
 /** The refusal of a larger file, by the size check and by the request's own body limit. */
 export const TOO_LARGE_SENTENCE = `Berkas ini lebih dari ${MAX_IMPORT_SIZE}, batas satu impor. Bagi menjadi beberapa berkas yang lebih kecil lalu impor satu per satu.`;
@@ -76,7 +65,7 @@ export function fileSentence(p: FileProblem): string {
     case 'csv_quote':
       return `Tanda kutip (") yang dibuka di baris ${p.line} tidak pernah ditutup.`;
     case 'too_many_rows':
-      return `Berkas ini berisi ${count(p.rows)} lowongan; satu berkas paling banyak ${count(MAX_IMPORT_ROWS)}. Bagi menjadi beberapa berkas lalu impor satu per satu.`;
+      return `Berkas ini berisi ${count(p.rows)} lowongan; satu berkas paling banyak ${count(IMPORT_ROWS_MAX)}. Bagi menjadi beberapa berkas lalu impor satu per satu.`;
   }
 }
 
@@ -100,7 +89,7 @@ export function fileLine(p: FileProblem): string {
     case 'csv_quote':
       return `has a quoted field opened on line ${p.line} that is never closed`;
     case 'too_many_rows':
-      return `holds ${p.rows} vacancies; a file may hold at most ${MAX_IMPORT_ROWS}: split it and import each part`;
+      return `holds ${p.rows} vacancies; a file may hold at most ${IMPORT_ROWS_MAX}: split it and import each part`;
   }
 }
 
@@ -126,7 +115,7 @@ export interface Columns {
 }
 
 /**
- * Every row of a file, in order, with its place. More rows than MAX_IMPORT_ROWS are counted
+ * Every row of a file, in order, with its place. More rows than IMPORT_ROWS_MAX are counted
  * but not kept: the refusal says how many there were.
  */
 export function readRows(text: string, format: FileFormat, columns: Columns): ReadFile {
@@ -151,7 +140,7 @@ function readJson(text: string): ReadFile {
   const list = wrapped ? (data as { jobs: unknown[] }).jobs : data;
   if (!Array.isArray(list)) return { ok: false, problem: { kind: 'not_list' } };
   if (list.length === 0) return { ok: false, problem: { kind: 'empty' } };
-  if (list.length > MAX_IMPORT_ROWS)
+  if (list.length > IMPORT_ROWS_MAX)
     return { ok: false, problem: { kind: 'too_many_rows', rows: list.length } };
   const lines = itemLines(text, wrapped);
   return {
@@ -418,7 +407,7 @@ function readCsv(text: string, { known, amounts }: Columns): ReadFile {
   const read = csvRecords(
     text,
     delimiterOf(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text),
-    MAX_IMPORT_ROWS + 1,
+    IMPORT_ROWS_MAX + 1,
   );
   if ('unclosed' in read) return { ok: false, problem: { kind: 'csv_quote', line: read.unclosed } };
   const [header, ...records] = read.records;
@@ -426,7 +415,7 @@ function readCsv(text: string, { known, amounts }: Columns): ReadFile {
     return { ok: false, problem: { kind: 'csv_header' } };
   const rows = read.count - 1;
   if (rows === 0) return { ok: false, problem: { kind: 'empty' } };
-  if (rows > MAX_IMPORT_ROWS) return { ok: false, problem: { kind: 'too_many_rows', rows } };
+  if (rows > IMPORT_ROWS_MAX) return { ok: false, problem: { kind: 'too_many_rows', rows } };
   const names = header.cells.map((name) => name.trim());
   return {
     ok: true,

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { runAdmin } from '../../src/cli/admin.js';
+import { checkCopy } from '../../src/db/copy.js';
+import { openPostgres } from '../../src/db/database.js';
 import type { Service } from '../helpers.js';
 import {
   GOOD_PASSWORD,
@@ -99,6 +101,17 @@ describe('db:copy', () => {
     assert.match(err.join('\n'), /already holds data/);
   });
 
+  it('leaves no connection open once the target is closed, so the command exits as soon as it is done', async (t) => {
+    const source = await startService(t, { target: { dbPath: path.join(tempDir(t), 'agency.db') } });
+    const url = (await freshTarget(t)).databaseUrl ?? '';
+    // The copy talks to the target's pool directly, never through its query builder.
+    const target = await openPostgres(url, { setting: '--to' });
+    assert.ok(target.pool !== undefined && source.db.sqlite !== undefined);
+    assert.deepEqual(await checkCopy(source.db.sqlite, target), []);
+    await target.close();
+    assert.deepEqual([target.pool.ended, target.pool.totalCount], [true, 0]);
+  });
+
   it('names --to, without the password, when the target cannot be reached', async (t) => {
     const source = await startService(t, { target: { dbPath: path.join(tempDir(t), 'agency.db') } });
     await assert.rejects(
@@ -138,14 +151,21 @@ describe('db:copy', () => {
         "'Baris satu' || char(10) || 'baris dua' || char(9)",
         /control character \(U\+0009\) at character 21/,
       ],
+      // Stored before descriptions refused direction controls: the upgrade leaves it as it is.
+      [
+        'postings',
+        'description',
+        "'abc' || char(8238) || 'def' || char(8294) || 'x'",
+        /row \d+ \(id=lw-0003\), column description: holds a direction override \(U\+202E\) at character 4/,
+      ],
     ];
-    for (const [table, column, value] of bad) {
+    for (const [i, [table, column, value]] of bad.entries()) {
       const where =
         table === 'profiles'
           ? `WHERE id = '${a.profileId}'`
           : table === 'accounts'
             ? `WHERE id = '${b.userId}'`
-            : "WHERE id = 'lw-0001'";
+            : `WHERE id = '${i === bad.length - 1 ? 'lw-0003' : 'lw-0001'}'`;
       sqlite.prepare(`UPDATE ${table} SET ${column} = ${value} ${where}`).run();
     }
     sqlite
@@ -191,7 +211,10 @@ describe('db:copy', () => {
         /^rate_attempts row 1 \(id=1\), column at: holds .* beyond what PostgreSQL/.test(line),
       ),
     );
-    assert.match(out.at(-1) ?? '', /^9 values would be refused; nothing was copied\.$/);
+    assert.match(out.at(-1) ?? '', /^10 values would be refused; nothing was copied\.$/);
+    // Listed, never rewritten: the stored description is still the one the feed serves.
+    const feed = (await source.get('jobs')).body['jobs'] as { id: string; description: string }[];
+    assert.equal(feed.find((j) => j.id === 'lw-0003')?.description, 'abc\u202edef\u2066x');
     // Neither run wrote anything.
     const copy = await startService(t, { target });
     assert.equal((await copy.row('SELECT COUNT(*) AS n FROM accounts'))?.['n'], 0);

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { IMPORT_BYTES_MAX, REFUSAL_REASON_MAX } from '@tavori/domain';
+import type { Approval } from '@tavori/domain';
 import type { Deps } from '../deps.js';
 import type { VacancyRow, VacancySort } from '../../data/postings.js';
 import type { Refusal } from '../../services/messages.js';
-import type { Approval } from '../../db/schema.js';
 import type { FileFormat } from '../../services/vacancy-file.js';
-import { MAX_IMPORT_BYTES, MAX_IMPORT_ROWS } from '../../services/vacancy-file.js';
 import { IMPORT_TEMPLATE } from '../../services/vacancy-rules.js';
 import { actorOf } from '../../services/console-access.js';
 import { integer, text } from '../schemas.js';
@@ -58,7 +58,7 @@ const importBody = {
   },
 } as const;
 // The largest file in base64, and the rest of the body.
-const IMPORT_BODY_LIMIT = Math.ceil(MAX_IMPORT_BYTES / 3) * 4 + 1024;
+const IMPORT_BODY_LIMIT = Math.ceil(IMPORT_BYTES_MAX / 3) * 4 + 1024;
 const importRoute = {
   bodyLimit: IMPORT_BODY_LIMIT,
   config: { ...STAFF.config, tooLarge: 'importTooLarge' as const },
@@ -211,14 +211,14 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
   api.post<{ Params: IdParams; Body: { reason: string } }>(
     '/vacancies/:id/refuse',
     {
-      ...STAFF,
+      config: { ...STAFF.config, outOfRange: { reason: 'reasonInvalid' } },
       schema: {
         params: idParams,
         body: {
           type: 'object',
           required: ['reason'],
           additionalProperties: false,
-          properties: { reason: { type: 'string', maxLength: 4000 } },
+          properties: { reason: { type: 'string', maxLength: REFUSAL_REASON_MAX } },
         },
         response: consoleAnswer({ data: vacancy }),
       },
@@ -236,20 +236,13 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
     {
       ...STAFF,
       schema: {
-        response: consoleAnswer({
-          file_name: text,
-          csv: text,
-          max_rows: integer,
-          max_bytes: integer,
-        }),
+        response: consoleAnswer({ file_name: text, csv: text }),
       },
     },
     () => ({
       ok: true,
       file_name: 'contoh-impor-lowongan.csv',
       csv: IMPORT_TEMPLATE,
-      max_rows: MAX_IMPORT_ROWS,
-      max_bytes: MAX_IMPORT_BYTES,
     }),
   );
 
