@@ -75,7 +75,7 @@ describe('importing vacancies from a file in the console', () => {
         .filter({ has: page.getByRole('cell', { name: '3 (baris teks 4)', exact: true }) })
         .filter({ hasText: text });
     await row('Kota wajib diisi.').waitFor();
-    await row('Gaji minimum harus angka bulat 0 atau lebih, atau dikosongkan.').waitFor();
+    await row('Gaji minimum (Rp) harus angka bulat 0 atau lebih, atau dikosongkan.').waitFor();
     await row('Email bisnis pemilik: tidak ada akun bisnis dengan email ini.').waitFor();
     assert.equal(await page.getByRole('button', { name: 'Impor', exact: true }).isDisabled(), true);
     await screenshot(page, 'konsol-impor');

@@ -402,8 +402,11 @@ describe('the admin command in a terminal', () => {
 
   it('ends quietly when its reader goes, as when piped into head', async (t) => {
     const svc = await startService(t);
-    const many = Array.from({ length: 2000 }, (_, i) => ({ ...VALID[0], id: `banyak-${i}` }));
-    assert.equal((await admin(svc, 'jobs:import', writeJson(t, many))).code, 0);
+    // Two files, each at the import's row cap.
+    for (const part of [0, 1]) {
+      const many = Array.from({ length: 1000 }, (_, i) => ({ ...VALID[0], id: `banyak-${part}-${i}` }));
+      assert.equal((await admin(svc, 'jobs:import', writeJson(t, many))).code, 0);
+    }
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/cli/admin.ts', 'jobs:list'], {
       cwd: SERVICE_DIR,
       env: env(svc),

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { JsonObject } from './helpers.js';
 import { anyPostingId, count, importBody, signedInStaff, startService } from './helpers.js';
 import { VacancyAdmin } from '../src/services/vacancies.js';
+import { checkVacancy } from '../src/services/vacancy-rules.js';
 
 const VACANCY = {
   title: 'Barista Pagi',
@@ -386,19 +387,19 @@ describe('importing a file of vacancies in the console', () => {
     const svc = await startService(t);
     const vacancies = new VacancyAdmin(svc.repos);
     const actor = { role: 'staff' as const, id: null, name: 'Uji' };
-    const postings = Array.from({ length: 700 }, (_, i) => ({
-      id: `langkah-${i}`,
-      title: `Koki ${i}`,
-      company_name: 'Dapur Uji',
-      city: 'Depok',
-      category: 'Dapur',
-      position: 'Koki',
-      description: '',
-      salary_min: null,
-      salary_max: null,
-      slots_needed: null,
-      posted_at: new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString(),
-    }));
+    // Rows as a file's check makes them.
+    const postings = Array.from({ length: 700 }, (_, i) => {
+      const item = {
+        id: `langkah-${i}`,
+        title: `Koki ${i}`,
+        company_name: 'Dapur Uji',
+        city: 'Depok',
+        category: 'Dapur',
+      };
+      const checked = checkVacancy(item, { now: new Date(), allowIdAndDate: true });
+      if (!checked.ok) throw new Error(JSON.stringify(checked.problems));
+      return checked.posting;
+    });
     const ids = postings.map((p) => p.id);
     const imported = () => count(svc, "SELECT COUNT(*) AS n FROM audit_log WHERE action = 'vacancy.import'");
     // A row of the fourth step names an owner that is no account: the database refuses it.
