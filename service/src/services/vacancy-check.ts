@@ -1,7 +1,7 @@
 // A file of vacancies, from its bytes to its checked rows: what needs no database, run on a
 // worker thread so that the event loop keeps answering other requests meanwhile.
-import { Worker } from 'node:worker_threads';
 import { IMPORT_BYTES_MAX } from '@tavori/domain';
+import { Thread } from '../db/thread.js';
 import { decodeFile, readRows } from './vacancy-file.js';
 import type { FileFormat, FileProblem } from './vacancy-file.js';
 import { COLUMNS, checkRows } from './vacancy-rules.js';
@@ -40,53 +40,13 @@ export function readAndCheck({ source, format, now }: CheckInput): CheckOutput {
   return { ok: true, rows: checkRows(read.rows, new Date(now)) };
 }
 
-const WORKER = new URL(
-  `./vacancy-check-worker${import.meta.url.endsWith('.ts') ? '.ts' : '.js'}`,
-  import.meta.url,
+/** One thread checks files, one at a time: a burst of imports takes one core, not all of them. */
+const checks = new Thread<CheckInput, CheckOutput>(
+  new URL('./vacancy-check-thread.ts', import.meta.url),
+  undefined,
 );
-// The service runs its TypeScript through tsx, whose loader a worker thread registers for itself.
-const BOOT = import.meta.url.endsWith('.ts')
-  ? `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))}).then(({ register }) => { register(); return import(${JSON.stringify(WORKER.href)}); });`
-  : `import(${JSON.stringify(WORKER.href)});`;
 
-/** Files checked at once; more wait their turn, so a burst of imports can't take every core. */
-const AT_ONCE = 2;
-let running = 0;
-const waiting: (() => void)[] = [];
-
-async function turn(): Promise<() => void> {
-  while (running >= AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
-  running++;
-  return () => {
-    running--;
-    waiting.shift()?.();
-  };
-}
-
-/** `readAndCheck` on a worker thread of its own, which ends with it (and its memory with it). */
-export async function checkFileOffThread(input: CheckInput): Promise<CheckOutput> {
-  const done = await turn();
-  try {
-    return await new Promise<CheckOutput>((resolve, reject) => {
-      const worker = new Worker(BOOT, {
-        eval: true,
-        workerData: input,
-        // A file within the size limit needs a fraction of this; a fault must not take the service's memory.
-        resourceLimits: { maxOldGenerationSizeMb: 512 },
-      });
-      let answered = false;
-      worker.once('message', (output: CheckOutput) => {
-        answered = true;
-        resolve(output);
-        void worker.terminate();
-      });
-      worker.once('error', reject);
-      worker.once('exit', (code) => {
-        if (!answered)
-          reject(new Error(`the file check's worker thread ended with ${code} before answering`));
-      });
-    });
-  } finally {
-    done();
-  }
+/** `readAndCheck` on the file check's worker thread, which stays for the next file. */
+export function checkFileOffThread(input: CheckInput): Promise<CheckOutput> {
+  return checks.ask(input);
 }
