@@ -24,7 +24,7 @@ import { parseArgs } from 'node:util';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { admin, field, launch, PASSWORD, ROOT, startService } from '../../e2e/lib.mjs';
 import { vacancies } from '../json/vacancies.ts';
-import { contention, report, type Result } from '../report.ts';
+import { benchEnd, benchStart, report, type Result } from '../report.ts';
 import { BARE_TEXT, exportWeb, writeBareProject } from './builds.ts';
 import {
   CARD,
@@ -510,6 +510,9 @@ async function firstCardAt(browser: Browser, app: Service, feed: number): Promis
 
 // ---------------------------------------------------------------- the run
 
+// Chromium's renderer, its compositor and the service each want a core of their own; the
+// throttle slows the page's CPU relative to the machine's, so a busy machine adds to it.
+await benchStart(4, "Chromium's renderer, its browser and GPU processes, and the service");
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavori-bench-interactions-'));
 const stops: (() => Promise<void>)[] = [];
 try {
@@ -569,9 +572,6 @@ try {
     `Interactions: Chromium ${PHONE.width}x${PHONE.height}, touch, CPU throttled ${rate}x, input to next paint ` +
       `(Event Timing), ${repeat} each`,
   );
-  // Chromium's renderer, its compositor and the service each want a core of their own; the
-  // throttle slows the page's CPU relative to the machine's, so a busy machine adds to it.
-  const busy = contention(4);
   for (const t of timed) {
     const p95 = percentile(t.samples, 95);
     report({
@@ -583,12 +583,12 @@ try {
       runs: t.samples.length,
       statistic: 'p95',
       per: 'input',
-      note: [`p50 ${median(t.samples).toFixed(0)} ms`, ...(busy === undefined ? [] : [busy])].join('; '),
+      note: `p50 ${median(t.samples).toFixed(0)} ms`,
     });
   }
   if (loadResults.length > 0) {
     console.log(`Loads: warm = the same page again, cache filled`);
-    for (const r of loadResults) report(busy === undefined ? r : { ...r, note: busy });
+    for (const r of loadResults) report(r);
   }
   if (profiling) {
     console.log(`CPU profiles (self time, throttled; written to ${path.relative(ROOT, OUT)}/):`);
@@ -602,3 +602,4 @@ try {
   for (const stop of stops.reverse()) await stop().catch(() => undefined);
   fs.rmSync(dir, { recursive: true, force: true });
 }
+await benchEnd();

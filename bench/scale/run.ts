@@ -25,7 +25,7 @@ import { createRepos } from '../../service/src/data/index.js';
 import { seed } from '../../service/src/db/seed.js';
 import type { NewPosting } from '../../service/src/data/postings.js';
 import { startCluster } from '../../service/test/support/pg-cluster.js';
-import { idleNow, machine, report } from '../report.ts';
+import { benchEnd, benchStart, machine, report } from '../report.ts';
 import { positiveInt } from '../service/env.js';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -349,7 +349,8 @@ function medianRun<T extends { rps: number }>(all: T[]): T {
 }
 
 // Counted before anything of ours runs: what others leave idle is what this run may claim.
-const idle = await idleNow(3000);
+// One instance's comparisons need fewer cores than two instances' (each says which).
+const idle = await benchStart(coresNeeded(1), 'the load generator, the instances and PostgreSQL');
 // Whole cores' worth of idle time: ten CPUs each half busy leave five cores for this run.
 const idleCores = Math.floor(idle.idle);
 pinning = planPinning(idle.perCpu);
@@ -423,7 +424,7 @@ try {
       target: `≥ ${target.toFixed(1)}×`,
       met: ratio >= target,
       runs,
-      ...(idleCores < need ? { withheld: `${idleCores} cores were idle, the run needs ${need}` } : {}),
+      cores: need,
       note,
     });
   };
@@ -443,3 +444,4 @@ try {
   await cluster.stop();
   fs.rmSync(dir, { recursive: true, force: true });
 }
+await benchEnd();

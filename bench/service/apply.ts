@@ -13,7 +13,7 @@ import { openDatabase } from '../../service/src/db/database.js';
 import type { DatabaseTarget } from '../../service/src/db/database.js';
 import { createRepos } from '../../service/src/data/index.js';
 import type { NewPosting } from '../../service/src/data/postings.js';
-import { machine, report } from '../report.js';
+import { benchEnd, benchStart, report } from '../report.js';
 import { positiveInt } from './env.js';
 import { load } from './load.js';
 import type { LoadResult } from './load.js';
@@ -116,7 +116,8 @@ function measure(target: Target, pairs: Pairs, slot: number): Promise<LoadResult
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavori-apply-'));
 const children: Target[] = [];
-console.log(machine().line);
+// The server's event loop and its threads, the bare route's, and the load generator's two.
+await benchStart(4, "the server and its threads, and the load generator's two");
 try {
   const serviceDb = path.join(dir, 'service.db');
   const pairs = await fill({ dbPath: serviceDb });
@@ -182,4 +183,4 @@ try {
   await Promise.all(children.map((t) => stop(t.child)));
   fs.rmSync(dir, { recursive: true, force: true });
 }
-console.log(machine().line);
+await benchEnd();

@@ -16,7 +16,7 @@ import { openSqlite } from '../../service/src/db/database.js';
 import { createRepos } from '../../service/src/data/index.js';
 import { seed } from '../../service/src/db/seed.js';
 import type { NewPosting } from '../../service/src/data/postings.js';
-import { contention, machine, report } from '../report.js';
+import { benchEnd, benchStart, report } from '../report.js';
 import { load } from './load.js';
 import { startTarget, stop } from './targets.js';
 import type { Target } from './targets.js';
@@ -160,7 +160,8 @@ async function answerOf(url: string): Promise<{ body: Buffer; encoding: string |
   return { body: text, encoding: res.headers.get('content-encoding') ?? undefined };
 }
 
-console.log(machine().line);
+// The load generator's workers, the server and the libuv threads beside it.
+await benchStart(workers + 4, "the load generator's workers, the server and its threads");
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavori-bench-'));
 const children: ChildProcess[] = [];
 try {
@@ -210,7 +211,6 @@ try {
     `errors ${m.errors}   CPU server ${m.serverMain.toFixed(0).padStart(3)}% main thread (${m.serverAll.toFixed(0)}% all), ` +
     `client ${m.clientBusiest.toFixed(0).padStart(3)}% busiest load thread (${m.clientAll.toFixed(0)}% all)` +
     (m.serverMain < BUSY_SERVER ? '   (the server was not kept busy: the client may be the bottleneck)' : '');
-  let isMet = true;
   for (const connections of connectionCounts) {
     // A short warm-up of each lets the JIT settle before anything is counted.
     const all = [bare, fastify, headed, fair, fairSync, service, serviceSync];
@@ -232,11 +232,7 @@ try {
     console.log(row('service, sync log', ss));
     // A ratio taken while a server waited on the client says nothing about the server.
     const honest = [h, f, fh, fa, fs_, s, ss].every((m) => m.serverMain >= BUSY_SERVER);
-    const busyNote =
-      [
-        ...(honest ? [] : ['a server was not kept busy: the client may be the bottleneck']),
-        ...[contention(workers + 4)].filter((n) => n !== undefined),
-      ].join('; ') || undefined;
+    const busyNote = honest ? undefined : 'a server was not kept busy: the client may be the bottleneck';
     const name = `GET /api/jobs, ${VACANCIES} vacancies, ${connections} connections`;
     report({
       name: `${name}, service`,
@@ -247,7 +243,6 @@ try {
       note: `the fair baseline below holds the target; node:http ${h.rps.toFixed(0)} req/s, Fastify with the security headers ${fh.rps.toFixed(0)} req/s`,
     });
     const met = s.rps / fa.rps >= TARGET_RATIO && s.errors === 0 && honest;
-    isMet &&= met;
     report({
       name: `${name}, service`,
       figure: s.rps,
@@ -273,9 +268,8 @@ try {
         runs: 1,
       });
   }
-  console.log(`target: ${isMet ? 'met' : 'MISSED'}`);
-  console.log(machine().line);
 } finally {
   await Promise.all(children.map(stop));
   fs.rmSync(dir, { recursive: true, force: true });
 }
+await benchEnd();
