@@ -13,7 +13,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openSqlite } from '../../service/src/db/database.js';
 import { createRepos } from '../../service/src/data/index.js';
-import { seed } from '../../service/src/db/seed.js';
+import { seed } from '../../service/src/services/seed.js';
 import { PasswordHasher } from '../../service/src/auth/passwords.js';
 import { StaffAccounts } from '../../service/src/services/staff.js';
 import { APPLICATION_STATUSES } from '../../service/src/data/applications.js';
@@ -116,7 +116,7 @@ async function fill(file: string): Promise<{ email: string; password: string }> 
 async function startService(dbFile: string): Promise<{ child: ChildProcess; base: string }> {
   const child = spawn(
     process.execPath,
-    ['--require', './src/threadpool.cjs', '--import', 'tsx', 'src/server.ts'],
+    ['--require', './src/cli/threadpool.cjs', '--import', 'tsx', 'src/http/server.ts'],
     {
       cwd: SERVICE,
       env: {

@@ -22,7 +22,7 @@ import pg from 'pg';
 import { openDatabase } from '../../service/src/db/database.js';
 import type { DatabaseTarget } from '../../service/src/db/database.js';
 import { createRepos } from '../../service/src/data/index.js';
-import { seed } from '../../service/src/db/seed.js';
+import { seed } from '../../service/src/services/seed.js';
 import type { NewPosting } from '../../service/src/data/postings.js';
 import { startCluster } from '../../service/test/support/pg-cluster.js';
 import { benchEnd, benchStart, machine, report } from '../report.ts';
@@ -157,7 +157,14 @@ interface Instance {
 }
 
 async function startInstance(target: DatabaseTarget, index: number): Promise<Instance> {
-  const node = [process.execPath, '--require', './src/threadpool.cjs', '--import', 'tsx', 'src/server.ts'];
+  const node = [
+    process.execPath,
+    '--require',
+    './src/cli/threadpool.cjs',
+    '--import',
+    'tsx',
+    'src/http/server.ts',
+  ];
   const cpus = pinning.instances[index];
   const [command = '', ...args] = cpus === undefined ? node : ['taskset', '-c', cpus, ...node];
   const child = spawn(command, args, {

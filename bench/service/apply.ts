@@ -8,7 +8,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildApp } from '../../service/src/app.js';
+import { buildApp } from '../../service/src/http/app.js';
 import { openDatabase } from '../../service/src/db/database.js';
 import type { DatabaseTarget } from '../../service/src/db/database.js';
 import { createRepos } from '../../service/src/data/index.js';

@@ -15,12 +15,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
-import { buildApp } from '../../service/src/app.js';
+import { buildApp } from '../../service/src/http/app.js';
 import { openDatabase } from '../../service/src/db/database.js';
 import type { DatabaseTarget } from '../../service/src/db/database.js';
 import { createRepos } from '../../service/src/data/index.js';
 import type { JobRow, NewPosting } from '../../service/src/data/postings.js';
-import { seed } from '../../service/src/db/seed.js';
+import { seed } from '../../service/src/services/seed.js';
 import { JobFeed } from '../../service/src/services/jobs.js';
 import { benchEnd, benchStart, report } from '../report.js';
 import { positiveInt } from './env.js';
@@ -147,7 +147,7 @@ async function runSize(
     execArgv: [
       '--expose-gc',
       '--require',
-      path.resolve(path.dirname(HERE), '../../service/src/threadpool.cjs'),
+      path.resolve(path.dirname(HERE), '../../service/src/cli/threadpool.cjs'),
       '--import',
       'tsx',
     ],

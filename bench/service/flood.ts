@@ -38,7 +38,7 @@ fs.writeFileSync(
 
 const child = spawn(
   process.execPath,
-  ['--require', './src/threadpool.cjs', '--import', 'tsx', 'src/server.ts'],
+  ['--require', './src/cli/threadpool.cjs', '--import', 'tsx', 'src/http/server.ts'],
   {
     cwd: SERVICE_DIR,
     env: {

@@ -14,7 +14,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { openSqlite } from '../../service/src/db/database.js';
 import { createRepos } from '../../service/src/data/index.js';
-import { seed } from '../../service/src/db/seed.js';
+import { seed } from '../../service/src/services/seed.js';
 import type { NewPosting } from '../../service/src/data/postings.js';
 import { benchEnd, benchStart, report } from '../report.js';
 import { load } from './load.js';

@@ -35,7 +35,7 @@ export function startTarget(
     [
       ...profiling,
       '--require',
-      path.join(HERE, '../../service/src/threadpool.cjs'),
+      path.join(HERE, '../../service/src/cli/threadpool.cjs'),
       '--import',
       'tsx',
       path.join(HERE, 'target.ts'),

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 
 import {
   admin,
@@ -127,6 +128,18 @@ describe('a new candidate', () => {
     await page.reload();
     await shown(page, 'Diundang interview').waitFor();
     await shown(page, /^Diundang interview — \w+, 12 Mei \d{4} pukul 10\.00 WIB, Outlet Kemang$/).waitFor();
+    // The picture shows one fixed day, applied and invited as above, so that a run on a later
+    // day draws what the file already holds.
+    const db = new Database(product.service.db);
+    db.prepare('UPDATE applications SET applied_at = ?, scheduled_at = ? WHERE id = ?').run(
+      '2027-01-01T03:00:00.000Z',
+      'Rabu, 12 Mei 2027 pukul 10.00 WIB, Outlet Kemang',
+      id,
+    );
+    db.close();
+    await page.reload();
+    await shown(page, 'Dilamar 01/01/2027').waitFor();
+    await shown(page, 'Diundang interview — Rabu, 12 Mei 2027 pukul 10.00 WIB, Outlet Kemang').waitFor();
     await screenshot(page, 'lamaran-interview');
 
     admin(product.service, 'applications:status', id, 'accepted');

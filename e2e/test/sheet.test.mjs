@@ -89,21 +89,59 @@ describe('bottom sheets in the browser', () => {
     await page.waitForFunction(() => window.history.state?.tavoriSheet !== true);
   });
 
-  it("closes the CV edit sheet with the browser's Back, and stays on the CV tab", async () => {
-    const { page } = await phonePage(product.browser);
+  /**
+   * A new candidate on the CV tab with the edit sheet open.
+   * @param {{ name: string, email: string }} who
+   */
+  async function openCvSheet(who) {
+    const { page, errors } = await phonePage(product.browser);
     await page.goto(product.service.base);
-    await register(page, { name: 'Dewi Anggraini', phone: '0813', email: 'dewi.sheet@contoh.id' });
+    await register(page, { ...who, phone: '0813' });
     await goToTab(page, 'CV Saya');
     const cv = page.getByTestId('shell.tab.cv');
-    await shown(cv, 'dewi.sheet@contoh.id').waitFor();
+    await shown(cv, who.email).waitFor();
     const address = page.url();
     await shown(cv, 'Ubah').click();
     const sheet = page.getByRole('dialog', { name: 'Ubah Data CV' });
     await sheet.waitFor();
+    return { page, errors, cv, sheet, address };
+  }
+
+  it("closes the CV edit sheet with the browser's Back, and stays on the CV tab", async () => {
+    const { page, cv, sheet, address } = await openCvSheet({
+      name: 'Dewi Anggraini',
+      email: 'dewi.sheet@contoh.id',
+    });
     await field(page, 'Pendidikan (mis. SMK Tata Boga)').fill('SMK');
     await page.goBack();
     await sheet.waitFor({ state: 'hidden' });
     assert.equal(page.url(), address);
     await shown(cv, 'dewi.sheet@contoh.id').waitFor();
+  });
+
+  it('closes the CV edit sheet with Escape while a field has the focus, keeping what it showed', async () => {
+    const { page, errors, cv, sheet, address } = await openCvSheet({
+      name: 'Sari Wulandari',
+      email: 'sari.sheet@contoh.id',
+    });
+    const years = field(page, 'Lama pengalaman (tahun)');
+    await years.fill('4');
+    await years.focus();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'hidden' });
+    // Nothing was saved, and the sheet's history entry went with it.
+    await page.waitForFunction(() => window.history.state?.tavoriSheet !== true);
+    assert.equal(page.url(), address);
+    assert.equal(await shown(cv, '💼 4 th pengalaman').count(), 0);
+    await shown(cv, 'Sari Wulandari').waitFor();
+
+    // Opened again, it starts from the profile, and Escape from the name field closes it too.
+    await shown(cv, 'Ubah').click();
+    await sheet.waitFor();
+    assert.equal(await years.inputValue(), '');
+    await field(page, 'Nama Lengkap').focus();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'hidden' });
+    assert.deepEqual(errors, []);
   });
 });

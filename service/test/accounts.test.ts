@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { PassThrough } from 'node:stream';
 import { describe, it } from 'node:test';
 import { hashToken } from '../src/auth/tokens.js';
-import { MSG } from '../src/messages.js';
-import type { RefusalKey } from '../src/messages.js';
+import { MSG } from '../src/services/messages.js';
+import type { RefusalKey } from '../src/services/messages.js';
 import type { JsonObject } from './helpers.js';
 import { count, freshEmail, refusal, registerCandidate, startService, GOOD_PASSWORD } from './helpers.js';
 

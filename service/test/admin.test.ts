@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
 import type { TestContext } from 'node:test';
-import { runAdmin } from '../src/admin.js';
+import { runAdmin } from '../src/cli/admin.js';
 import type { JsonObject, Service } from './helpers.js';
 import {
   BUSINESS_VACANCY,
@@ -326,7 +326,7 @@ describe('the admin command', () => {
     const id = await anyPostingId(svc);
     // Run without blocking this process, where the service keeps serving (and closing idle
     // connections) meanwhile, as it would beside an operator's command.
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/admin.ts', 'jobs:close', id], {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/cli/admin.ts', 'jobs:close', id], {
       cwd: SERVICE_DIR,
       env: {
         ...process.env,

@@ -3,8 +3,8 @@ import http from 'node:http';
 import net from 'node:net';
 import { describe, it } from 'node:test';
 import type { TestContext } from 'node:test';
-import { SettingsError, loadSettings } from '../src/settings.js';
-import { defaultTotal } from '../src/connections.js';
+import { SettingsError, loadSettings } from '../src/http/settings.js';
+import { defaultTotal } from '../src/http/connections.js';
 import { refusal, startService } from './helpers.js';
 import type { Service } from './helpers.js';
 

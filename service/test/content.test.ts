@@ -18,7 +18,7 @@ import {
 import { ANALOGI_BANK } from '../src/content/analogi.js';
 import { createRepos } from '../src/data/index.js';
 import { openSqlite } from '../src/db/database.js';
-import { seed } from '../src/db/seed.js';
+import { seed } from '../src/services/seed.js';
 import { PENALARAN_BANK } from '../src/content/penalaran.js';
 
 const LABELS: readonly OptionLabel[] = ['A', 'B', 'C', 'D'];

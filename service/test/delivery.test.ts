@@ -6,14 +6,14 @@ import { describe, it } from 'node:test';
 import zlib from 'node:zlib';
 import type { TestContext } from 'node:test';
 import { pickEncoding } from '../src/web/encoding.js';
-import { precompressExport } from '../src/web/precompress.js';
+import { precompressExport } from '../src/build/precompress.js';
 import { IMMUTABLE, ONE_DAY, REVALIDATE, cacheControlOf, isHashedAsset } from '../src/web/static.js';
 import { JobFeed } from '../src/services/jobs.js';
 import type { FeedBody } from '../src/services/jobs.js';
 import type { JobRow } from '../src/data/postings.js';
 import { zonedTime } from '../src/time.js';
 import { startService, tempDir } from './helpers.js';
-import { isConsoleStale } from '../src/console-build.js';
+import { isConsoleStale } from '../src/build/console-build.js';
 
 const jakarta = zonedTime('Asia/Jakarta');
 

@@ -76,7 +76,7 @@ describe('restart', () => {
 describe('kill -9 during writes', () => {
   it('keeps every write that was answered ok', async (t) => {
     const target = await freshTarget(t);
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/http/server.ts'], {
       cwd: SERVICE_DIR,
       env: {
         ...process.env,
@@ -214,7 +214,7 @@ next();
 const OPEN_AND_SEED = `
 import { openSqlite } from './src/db/database.ts';
 import { createRepos } from './src/data/index.ts';
-import { seed } from './src/db/seed.ts';
+import { seed } from './src/services/seed.ts';
 process.stdin.once('data', async () => {
   try {
     const db = openSqlite(process.argv[1]);

@@ -5,17 +5,17 @@ import type { AddressInfo } from 'node:net';
 import { after } from 'node:test';
 import type { TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.js';
-import type { AppOptions } from '../src/app.js';
+import { buildApp } from '../src/http/app.js';
+import type { AppOptions } from '../src/http/app.js';
 import { openDatabase } from '../src/db/database.js';
 import type { DatabaseTarget, Db } from '../src/db/database.js';
 import { BACKEND, freshPostgresUrl, releaseBackend } from './support/backend.js';
 import { createRepos } from '../src/data/index.js';
 import type { Repos } from '../src/data/index.js';
-import { refuse } from '../src/messages.js';
+import { refuse } from '../src/services/messages.js';
 import { StaffAccounts } from '../src/services/staff.js';
 import { PasswordHasher } from '../src/auth/passwords.js';
-import type { Refusal, RefusalKey } from '../src/messages.js';
+import type { Refusal, RefusalKey } from '../src/services/messages.js';
 
 /** Cheapest scrypt cost the settings allow: tests hash many passwords. */
 export const TEST_SCRYPT_N = 16;

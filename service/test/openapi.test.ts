@@ -79,7 +79,7 @@ describe('the OpenAPI document', () => {
             assert.ok(statuses.includes(status), `${name} ${status}`);
           assert.ok(statuses.includes('200') || statuses.includes('201'), name);
           const security = JSON.stringify(op['security'] ?? null);
-          assert.equal(security, p === '/api/konsol/login' ? 'null' : '[{"konsolSession":[]}]', name);
+          assert.equal(security, p === '/api/konsol/login' ? 'null' : '[{"consoleSession":[]}]', name);
           continue;
         }
         const responses = op['responses'] as Record<string, JsonObject>;

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { RefusalKey } from '../src/messages.js';
+import type { RefusalKey } from '../src/services/messages.js';
 import type { JsonObject } from './helpers.js';
 import { refusal, registerCandidate, startService } from './helpers.js';
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
-import { REFUSAL_CODES } from '../src/messages.js';
+import { REFUSAL_CODES } from '../src/services/messages.js';
 
 describe('the README', () => {
   it('lists every refusal code a program may read', () => {

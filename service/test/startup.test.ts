@@ -5,11 +5,11 @@ import { spawn, spawnSync } from 'node:child_process';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { REPO_ROOT, SettingsError, loadSettings } from '../src/settings.js';
+import { REPO_ROOT, SettingsError, loadSettings } from '../src/http/settings.js';
 import { migrate } from '../src/db/migrate.js';
 import { readMigrations } from '../src/db/migrations.js';
-import { bannerLines, displayUrl, lanAddress } from '../src/server.js';
-import { isExportStale, runWebExport } from '../src/web-export.js';
+import { bannerLines, displayUrl, lanAddress } from '../src/http/server.js';
+import { isExportStale, runWebExport } from '../src/build/web-export.js';
 import { BACKEND } from './support/backend.js';
 import { TEST_SCRYPT_N, tempDir } from './helpers.js';
 
@@ -302,7 +302,7 @@ function startServer(
   shellPrefix = '',
 ): Promise<{ code: number | null; stderr: string }> {
   const who = asUnprivileged();
-  const command = `${shellPrefix}exec ${who.prefix}"${process.execPath}" --import tsx src/server.ts`;
+  const command = `${shellPrefix}exec ${who.prefix}"${process.execPath}" --import tsx src/http/server.ts`;
   return new Promise((resolve) => {
     const child = spawn('sh', ['-c', command], {
       cwd: SERVICE_DIR,

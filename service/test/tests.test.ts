@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { RefusalKey } from '../src/messages.js';
+import type { RefusalKey } from '../src/services/messages.js';
 import { DISC_PROFILES } from '../src/content/index.js';
 import type { JsonObject, Service } from './helpers.js';
 import { count, refusal, registerCandidate, startService } from './helpers.js';

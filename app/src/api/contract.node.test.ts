@@ -25,7 +25,7 @@ let log = '';
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'tavori-contract-'));
   const port = await freePort();
-  child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'service', 'src', 'server.ts')], {
+  child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'service', 'src', 'http', 'server.ts')], {
     cwd: join(ROOT, 'service'),
     env: {
       ...process.env,

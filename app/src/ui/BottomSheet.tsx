@@ -189,8 +189,9 @@ function WebDialog({
     const closeOnEscape = (e: KeyboardEvent) => {
       if (e.key === 'Escape') onClose();
     };
-    document.addEventListener('keydown', closeOnEscape);
-    return () => document.removeEventListener('keydown', closeOnEscape);
+    // In the capture phase: a focused text field stops the key before it bubbles up here.
+    document.addEventListener('keydown', closeOnEscape, true);
+    return () => document.removeEventListener('keydown', closeOnEscape, true);
   }, [onClose]);
 
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });

@@ -5,6 +5,7 @@ export { tavoriTheme } from './theme';
 export { BottomSheet } from './BottomSheet';
 export { cardName, readOn } from './cardName';
 export { LabelledField } from './LabelledField';
+export { SegmentedChoice, type Segment } from './SegmentedChoice';
 export { TavoriAppBar } from './TavoriAppBar';
 export { HAS_PULL_TO_REFRESH, ReloadAppBar } from './ReloadAppBar';
 export { effectRun, useAlive } from './useAlive';

@@ -54,7 +54,7 @@ export interface ApplicationEventRow {
 }
 
 /** One application as the console lists and shows it. */
-export interface KonsolApplicationRow extends AdminApplicationRow {
+export interface ConsoleApplicationRow extends AdminApplicationRow {
   phone: string;
   interview_at: string | null;
   interview_place: string | null;
@@ -341,8 +341,8 @@ export function applicationsRepo(conn: Conn) {
       filter: ApplicationFilter,
       after: PageKey | undefined,
       limit: number,
-    ): Promise<Page<KonsolApplicationRow>> {
-      let query = konsolRows()
+    ): Promise<Page<ConsoleApplicationRow>> {
+      let query = consoleRows()
         .orderBy('a.applied_at', 'desc')
         .orderBy('a.id', 'desc')
         .limit(limit + 1);
@@ -356,8 +356,8 @@ export function applicationsRepo(conn: Conn) {
       const rows = await query.execute();
       return pageOf(rows, limit, (r) => ({ value: r.applied_at, id: r.id }));
     },
-    async find(id: string): Promise<KonsolApplicationRow | undefined> {
-      return konsolRows().where('a.id', '=', id).executeTakeFirst();
+    async find(id: string): Promise<ConsoleApplicationRow | undefined> {
+      return consoleRows().where('a.id', '=', id).executeTakeFirst();
     },
     /** How many applications are at each stage, of one vacancy or of all. */
     async countByStatus(postingId?: string): Promise<Record<ApplicationStatus, number>> {
@@ -410,7 +410,7 @@ export function applicationsRepo(conn: Conn) {
     },
   };
 
-  function konsolRows() {
+  function consoleRows() {
     return q
       .selectFrom('applications as a')
       .innerJoin('postings as p', 'p.id', 'a.posting_id')

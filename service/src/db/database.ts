@@ -9,7 +9,8 @@ import { explainOpenError, explainPostgresError, redactUrl } from './open-errors
 import { migrate, migratePostgres } from './migrate.js';
 import { PostingsFollower } from './postings-follower.js';
 
-export type Backend = 'sqlite' | 'postgres';
+export type { Backend } from './migrations.js';
+import type { Backend } from './migrations.js';
 
 /** An open database of either backend, with the Kysely instance every query goes through. */
 export interface Db {

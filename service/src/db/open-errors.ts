@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { SettingsError } from '../settings.js';
+import { SettingsError } from '../http/settings.js';
 
 /** SQLite says only "unable to open"; the folder tells why. */
 function whyCannotOpen(file: string): string {

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SessionService } from '../services/sessions.js';
-import { refuse } from '../messages.js';
+import { refuse } from '../services/messages.js';
 
 declare module 'fastify' {
   interface FastifyRequest {

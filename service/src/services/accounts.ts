@@ -9,8 +9,8 @@ import { isGuessable } from '../auth/password-strength.js';
 import type { AttemptLimiter } from '../auth/rate-limit.js';
 import { WorkGate } from '../auth/work-gate.js';
 import { hashToken, newToken } from '../auth/tokens.js';
-import { refuse } from '../messages.js';
-import type { Refusal, RefusalKey } from '../messages.js';
+import { refuse } from './messages.js';
+import type { Refusal, RefusalKey } from './messages.js';
 import { charCount, isInvisible, isStorableText } from '../text.js';
 
 export type SignedIn = { ok: true; user: SessionUser; token: string };

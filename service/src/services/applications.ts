@@ -1,8 +1,8 @@
 import type { Repos } from '../data/index.js';
 import type { MyApplicationRow } from '../data/applications.js';
 import { nowIso } from '../data/ids.js';
-import { refuse } from '../messages.js';
-import type { Refusal } from '../messages.js';
+import { refuse } from './messages.js';
+import type { Refusal } from './messages.js';
 import type { ZonedTime } from '../time.js';
 
 export type Applied = { ok: true; already: boolean; application_id?: string } | Refusal;

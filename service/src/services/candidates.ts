@@ -1,11 +1,11 @@
 import type { Repos } from '../data/index.js';
 import type { Actor } from '../data/audit.js';
-import type { ApplicationEventRow, KonsolApplicationRow } from '../data/applications.js';
+import type { ApplicationEventRow, ConsoleApplicationRow } from '../data/applications.js';
 import type { CandidateFilter, CandidateRow, ProfileView } from '../data/profiles.js';
 import type { Page, PageKey } from '../data/keyset.js';
 import { nowIso } from '../data/ids.js';
-import { refuse } from '../messages.js';
-import type { Refusal } from '../messages.js';
+import { refuse } from './messages.js';
+import type { Refusal } from './messages.js';
 import { checkLines } from './text-fields.js';
 
 export const WANTED_MAX_ITEMS = 20;
@@ -13,7 +13,7 @@ export const WANTED_MAX_LENGTH = 60;
 
 export interface CandidateView extends ProfileView {
   attempts: { iq: number; disc: number };
-  applications: (KonsolApplicationRow & { history: ApplicationEventRow[] })[];
+  applications: (ConsoleApplicationRow & { history: ApplicationEventRow[] })[];
 }
 
 /** Enough applications for any one candidate's page; the pipeline lists the rest. */

@@ -3,8 +3,8 @@ import type { ConsolePrincipal, ConsoleRole } from '../data/console-sessions.js'
 import type { Actor } from '../data/audit.js';
 import { nowIso } from '../data/ids.js';
 import { hashToken, newToken } from '../auth/tokens.js';
-import { refuse } from '../messages.js';
-import type { Refusal } from '../messages.js';
+import { refuse } from './messages.js';
+import type { Refusal } from './messages.js';
 import type { AccountService, SignInEvent } from './accounts.js';
 
 /** A console session lapses after this long without a request. */

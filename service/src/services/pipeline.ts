@@ -5,14 +5,14 @@ import type {
   ApplicationEventRow,
   ApplicationFilter,
   ApplicationStatus,
-  KonsolApplicationRow,
+  ConsoleApplicationRow,
   MoveState,
   MoveWrite,
 } from '../data/applications.js';
 import type { Page, PageKey } from '../data/keyset.js';
 import { APPLICATION_STATUSES } from '../data/applications.js';
 import { nowIso } from '../data/ids.js';
-import type { RefusalKey } from '../messages.js';
+import type { RefusalKey } from './messages.js';
 import { checkLine } from './text-fields.js';
 
 /** The two stages an application ends in. */
@@ -159,7 +159,7 @@ export async function recordMove(
   );
 }
 
-export type ApplicationWithHistory = KonsolApplicationRow & { history: ApplicationEventRow[] };
+export type ApplicationWithHistory = ConsoleApplicationRow & { history: ApplicationEventRow[] };
 
 export class Pipeline {
   constructor(private readonly repos: Repos) {}
@@ -168,7 +168,7 @@ export class Pipeline {
     filter: ApplicationFilter,
     after: PageKey | undefined,
     limit: number,
-  ): Promise<Page<KonsolApplicationRow>> {
+  ): Promise<Page<ConsoleApplicationRow>> {
     return this.repos.applications.page(filter, after, limit);
   }
 

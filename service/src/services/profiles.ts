@@ -2,8 +2,8 @@ import type { Repos } from '../data/index.js';
 import type { ProfileChange, ProfileView } from '../data/profiles.js';
 import { isWorkStatus } from '../data/profiles.js';
 import { nowIso } from '../data/ids.js';
-import { refuse } from '../messages.js';
-import type { Refusal, RefusalKey } from '../messages.js';
+import { refuse } from './messages.js';
+import type { Refusal, RefusalKey } from './messages.js';
 import { charCount, isInvisible, isStorableText } from '../text.js';
 import type { ZonedTime } from '../time.js';
 

@@ -4,8 +4,8 @@ import { nowIso } from '../data/ids.js';
 import type { DiscResult, IqResult, PublicQuestion } from '../content/index.js';
 import { scoreDisc, scoreIq } from '../content/index.js';
 import type { AttemptLimiter } from '../auth/rate-limit.js';
-import { refuse } from '../messages.js';
-import type { Refusal } from '../messages.js';
+import { refuse } from './messages.js';
+import type { Refusal } from './messages.js';
 
 export interface QuestionSet {
   ok: true;

@@ -7,8 +7,8 @@ import type { Page, PageKey } from '../data/keyset.js';
 import type { BusinessRow } from '../data/businesses.js';
 import { isUniqueViolation } from '../data/conn.js';
 import { nowIso } from '../data/ids.js';
-import { refuse } from '../messages.js';
-import type { Refusal, RefusalKey } from '../messages.js';
+import { refuse } from './messages.js';
+import type { Refusal, RefusalKey } from './messages.js';
 import type { FileFormat, VacancyProblem } from './vacancy-rules.js';
 import {
   FILE_SENTENCES,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { runAdmin } from '../../src/admin.js';
+import { runAdmin } from '../../src/cli/admin.js';
 import type { Service } from '../helpers.js';
 import {
   GOOD_PASSWORD,

@@ -81,7 +81,7 @@ describe('two instances on one database', () => {
     const [a, b] = await twoInstances(t);
     const id = await anyPostingId(a);
     assert.ok((await feedIds(b)).includes(id), 'both feeds are built before the change');
-    const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/admin.ts', 'jobs:close', id], {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/cli/admin.ts', 'jobs:close', id], {
       cwd: SERVICE_DIR,
       env: { ...process.env, TAVORI_DATABASE_URL: a.target.databaseUrl },
       encoding: 'utf8',
@@ -184,7 +184,7 @@ interface Instance {
 
 /** `npm run serve` as its own process on the database, so it can be killed like a crashed one. */
 async function spawnInstance(t: TestContext, target: DatabaseTarget): Promise<Instance> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/http/server.ts'], {
     cwd: SERVICE_DIR,
     env: {
       ...process.env,

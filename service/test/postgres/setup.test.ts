@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { openPostgres } from '../../src/db/database.js';
-import { SettingsError } from '../../src/settings.js';
+import { SettingsError } from '../../src/http/settings.js';
 import { freshPostgresUrl } from '../support/backend.js';
 // Its after hook ends this file's connections and cluster.
 import '../helpers.js';

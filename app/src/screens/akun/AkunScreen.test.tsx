@@ -125,6 +125,31 @@ describe('the two modes', () => {
     expect(screen.getByTestId('akun.email.input').props.keyboardType).toBe('email-address');
     expect(screen.getByTestId('akun.password.input').props.secureTextEntry).toBe(true);
   });
+
+  it('tells a screen reader which role is chosen, as a group of two radio buttons', () => {
+    show();
+    toggle();
+    const checked = () =>
+      screen
+        .getAllByRole('radio')
+        .filter((r) => r.props.accessibilityState?.checked === true)
+        .map((r) => r.props.accessibilityLabel);
+    expect(screen.getByLabelText('Daftar sebagai').props.accessibilityRole).toBe('radiogroup');
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
+      'Pelamar',
+      'Bisnis',
+    ]);
+    expect(checked()).toEqual(['Pelamar']);
+    fireEvent.press(screen.getByRole('radio', { name: 'Bisnis' }));
+    expect(checked()).toEqual(['Bisnis']);
+    expect(screen.getByTestId('akun.business.input')).toBeTruthy();
+    // The chosen one again changes nothing.
+    fireEvent.press(screen.getByRole('radio', { name: 'Bisnis' }));
+    expect(checked()).toEqual(['Bisnis']);
+    fireEvent.press(screen.getByRole('radio', { name: 'Pelamar' }));
+    expect(checked()).toEqual(['Pelamar']);
+    expect(screen.queryByTestId('akun.business.input')).toBeNull();
+  });
 });
 
 describe('a refusal', () => {

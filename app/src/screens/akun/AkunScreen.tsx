@@ -7,10 +7,20 @@ import {
   type KeyboardTypeOptions,
   type TextInputProps,
 } from 'react-native';
-import { Avatar, Button, SegmentedButtons, Text as PaperText, TouchableRipple } from 'react-native-paper';
+import { Avatar, Button, Text as PaperText, TouchableRipple } from 'react-native-paper';
 
 import { Api, Session, textOf, useSession, type JsonObject, type JsonValue } from '../../api';
-import { color, fontSize, LabelledField, radius, space, TavoriAppBar, useAlive } from '../../ui';
+import {
+  color,
+  fontSize,
+  LabelledField,
+  radius,
+  SegmentedChoice,
+  space,
+  TavoriAppBar,
+  useAlive,
+  type Segment,
+} from '../../ui';
 
 type Role = 'candidate' | 'business';
 
@@ -22,7 +32,7 @@ export const MISSING_USER_ERROR = 'Server tidak mengirim data akun. Silakan coba
 /** What password managers and the keyboard need to offer saved or new credentials. */
 type Autofill = Pick<TextInputProps, 'autoComplete' | 'textContentType' | 'autoCapitalize' | 'autoCorrect'>;
 
-const ROLE_BUTTONS = [
+const ROLE_BUTTONS: readonly Segment<Role>[] = [
   {
     value: 'candidate',
     label: `${CHEF} Pelamar`,
@@ -186,12 +196,11 @@ export function AkunScreen({ onSessionChanged }: { onSessionChanged: () => void 
         )}
         {_isRegister && (
           <>
-            <SegmentedButtons
+            <SegmentedChoice
               value={_role}
-              onValueChange={(value) => {
-                if (value === 'candidate' || value === 'business') setRole(value);
-              }}
-              buttons={ROLE_BUTTONS}
+              onChange={setRole}
+              segments={ROLE_BUTTONS}
+              accessibilityLabel="Daftar sebagai"
               style={styles.roles}
             />
             {_field(_nameInput, setNameInput, 'Nama Lengkap', 'akun.name.input', {

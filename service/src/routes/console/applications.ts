@@ -11,8 +11,8 @@ import {
   applicationWithHistory,
   counts,
   idParams,
-  konsolAnswer,
-  konsolApplication,
+  consoleAnswer,
+  consoleApplication,
   pageOf,
   pageQuery,
   stage,
@@ -65,7 +65,7 @@ export function applicationRoutes(api: FastifyInstance, deps: Deps): void {
           additionalProperties: false,
           properties: { ...pageQuery, posting_id: text, profile_id: text, status: stage },
         },
-        response: konsolAnswer(pageOf(konsolApplication)),
+        response: consoleAnswer(pageOf(consoleApplication)),
       },
     },
     (req, reply) =>
@@ -88,7 +88,7 @@ export function applicationRoutes(api: FastifyInstance, deps: Deps): void {
       ...STAFF,
       schema: {
         querystring: { type: 'object', additionalProperties: false, properties: { posting_id: text } },
-        response: konsolAnswer({ counts }),
+        response: consoleAnswer({ counts }),
       },
     },
     async (req) => ({
@@ -99,7 +99,7 @@ export function applicationRoutes(api: FastifyInstance, deps: Deps): void {
 
   api.get<{ Params: IdParams }>(
     '/applications/:id',
-    { ...STAFF, schema: { params: idParams, response: konsolAnswer({ data: applicationWithHistory }) } },
+    { ...STAFF, schema: { params: idParams, response: consoleAnswer({ data: applicationWithHistory }) } },
     async (req, reply) => {
       const found = await deps.pipeline.view(req.params.id);
       return found === undefined ? refuseKey(reply, 'applicationNotFound') : { ok: true, data: found };
@@ -113,7 +113,7 @@ export function applicationRoutes(api: FastifyInstance, deps: Deps): void {
       schema: {
         params: idParams,
         body: moveBody,
-        response: konsolAnswer({ data: applicationWithHistory }),
+        response: consoleAnswer({ data: applicationWithHistory }),
       },
     },
     async (req, reply) => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Deps } from '../deps.js';
 import type { VacancyRow, VacancySort } from '../../data/postings.js';
-import type { Refusal } from '../../messages.js';
+import type { Refusal } from '../../services/messages.js';
 import type { Approval } from '../../db/schema.js';
 import type { FileFormat } from '../../services/vacancy-rules.js';
 import { actorOf } from '../../services/console-access.js';
@@ -12,7 +12,7 @@ import type { PageQuery } from './lists.js';
 import { defined, given, listAnswer } from './lists.js';
 import {
   idParams,
-  konsolAnswer,
+  consoleAnswer,
   pageOf,
   pageQuery,
   problem,
@@ -91,13 +91,13 @@ export function vacancyChangeRoutes(
 ): void {
   api.post<{ Body: Record<string, unknown> }>(
     base,
-    { ...route, schema: { body, response: konsolAnswer({ data: vacancy }, 201) } },
+    { ...route, schema: { body, response: consoleAnswer({ data: vacancy }, 201) } },
     async (req, reply) => vacancyAnswer(reply, await changes.create(req, req.body), true),
   );
 
   api.put<{ Params: IdParams; Body: Record<string, unknown> }>(
     `${base}/:id`,
-    { ...route, schema: { params: idParams, body, response: konsolAnswer({ data: vacancy }) } },
+    { ...route, schema: { params: idParams, body, response: consoleAnswer({ data: vacancy }) } },
     async (req, reply) => vacancyAnswer(reply, await changes.update(req, req.params.id, req.body)),
   );
 
@@ -107,7 +107,7 @@ export function vacancyChangeRoutes(
   ] as const) {
     api.post<{ Params: IdParams }>(
       `${base}/:id/${action}`,
-      { ...route, schema: { params: idParams, response: konsolAnswer({ data: vacancy }) } },
+      { ...route, schema: { params: idParams, response: consoleAnswer({ data: vacancy }) } },
       async (req, reply) => vacancyAnswer(reply, await changes.setOpen(req, req.params.id, open)),
     );
   }
@@ -134,7 +134,7 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
             order: { type: 'string', enum: ['asc', 'desc'] },
           },
         },
-        response: konsolAnswer(pageOf(vacancy)),
+        response: consoleAnswer(pageOf(vacancy)),
       },
     },
     (req, reply) =>
@@ -162,7 +162,7 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
     {
       ...STAFF,
       schema: {
-        response: konsolAnswer({
+        response: consoleAnswer({
           cities: { type: 'array', items: text },
           categories: { type: 'array', items: text },
         }),
@@ -173,7 +173,7 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
 
   api.get<{ Params: IdParams }>(
     '/vacancies/:id',
-    { ...STAFF, schema: { params: idParams, response: konsolAnswer({ data: vacancyWithCounts }) } },
+    { ...STAFF, schema: { params: idParams, response: consoleAnswer({ data: vacancyWithCounts }) } },
     async (req, reply) => {
       const found = await deps.vacancies.view(req.params.id);
       return found === undefined ? refuseKey(reply, 'vacancyNotFound') : { ok: true, data: found };
@@ -188,7 +188,7 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
 
   api.post<{ Params: IdParams }>(
     '/vacancies/:id/approve',
-    { ...STAFF, schema: { params: idParams, response: konsolAnswer({ data: vacancy }) } },
+    { ...STAFF, schema: { params: idParams, response: consoleAnswer({ data: vacancy }) } },
     async (req, reply) => {
       return vacancyAnswer(
         reply,
@@ -209,7 +209,7 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
           additionalProperties: false,
           properties: { reason: { type: 'string', maxLength: 4000 } },
         },
-        response: konsolAnswer({ data: vacancy }),
+        response: consoleAnswer({ data: vacancy }),
       },
     },
     async (req, reply) => {
@@ -227,7 +227,7 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
       bodyLimit: IMPORT_BODY_LIMIT,
       schema: {
         body: importBody,
-        response: konsolAnswer({
+        response: consoleAnswer({
           rows: { type: 'array', items: vacancy },
           problems: { type: 'array', items: problem },
         }),
@@ -241,7 +241,7 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
     {
       ...STAFF,
       bodyLimit: IMPORT_BODY_LIMIT,
-      schema: { body: importBody, response: konsolAnswer({ imported: { type: 'integer' } }, 201) },
+      schema: { body: importBody, response: consoleAnswer({ imported: { type: 'integer' } }, 201) },
     },
     async (req, reply) =>
       answerOf(

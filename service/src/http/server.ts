@@ -2,7 +2,7 @@ import os from 'node:os';
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import { buildApp } from './app.js';
-import { openDatabase } from './db/database.js';
+import { openDatabase } from '../db/database.js';
 import { SettingsError, loadSettings } from './settings.js';
 import type { Settings } from './settings.js';
 

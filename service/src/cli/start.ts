@@ -1,10 +1,10 @@
 import path from 'node:path';
-import { REPO_ROOT, loadSettings } from './settings.js';
-import { exitOnStartError, runServer } from './server.js';
-import { isExportStale, runWebExport } from './web-export.js';
-import type { ExportRun } from './web-export.js';
-import { isConsoleStale, runConsoleBuild } from './console-build.js';
-import { precompressExport } from './web/precompress.js';
+import { REPO_ROOT, loadSettings } from '../http/settings.js';
+import { exitOnStartError, runServer } from '../http/server.js';
+import { isExportStale, runWebExport } from '../build/web-export.js';
+import type { ExportRun } from '../build/web-export.js';
+import { isConsoleStale, runConsoleBuild } from '../build/console-build.js';
+import { precompressExport } from '../build/precompress.js';
 
 const kib = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString('en-US')} KiB`;
 

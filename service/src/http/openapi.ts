@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifySchema } from 'fastify';
 import swagger from '@fastify/swagger';
-import { REFUSAL_CODES } from './messages.js';
+import { REFUSAL_CODES } from '../services/messages.js';
 
 /** A refusal as every answer that is not a success carries it, whatever its status. */
 export const refusalSchema = {
@@ -86,7 +86,7 @@ function documentedConsole(schema: FastifySchema, method: string, url: string): 
   return {
     ...schema,
     // Every operation but the sign-in reads the session cookie.
-    ...(url === '/api/konsol/login' ? {} : { security: [{ konsolSession: [] }] }),
+    ...(url === '/api/konsol/login' ? {} : { security: [{ consoleSession: [] }] }),
     response: {
       [status]: { description: 'A success ("ok": true).', ...success },
       ...Object.fromEntries(
@@ -152,7 +152,7 @@ export async function collectOpenApi(app: FastifyInstance): Promise<void> {
             scheme: 'bearer',
             description: 'The "token" of a sign-in or registration answer: 43 characters of base64url.',
           },
-          konsolSession: { type: 'apiKey', in: 'cookie', name: 'tavori_konsol' },
+          consoleSession: { type: 'apiKey', in: 'cookie', name: 'tavori_konsol' },
         },
       },
     },

@@ -4,7 +4,7 @@ import { text } from '../schemas.js';
 import { STAFF, refuseKey } from './access.js';
 import type { PageQuery } from './lists.js';
 import { defined, given, pageParams } from './lists.js';
-import { auditRow, konsolAnswer, pageOf, pageQuery } from './schemas.js';
+import { auditRow, consoleAnswer, pageOf, pageQuery } from './schemas.js';
 
 interface ListQuery extends PageQuery {
   entity?: string;
@@ -36,7 +36,7 @@ export function auditRoutes(api: FastifyInstance, deps: Deps): void {
             to: isoDate,
           },
         },
-        response: konsolAnswer(pageOf(auditRow)),
+        response: consoleAnswer(pageOf(auditRow)),
       },
     },
     async (req, reply) => {

@@ -2,11 +2,11 @@
 // the session cookie, and the roles each route admits, decided on the service per request.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ConsolePrincipal, ConsoleRole } from '../../data/console-sessions.js';
-import { consoleStatus, refuse } from '../../messages.js';
-import type { Refusal, RefusalKey } from '../../messages.js';
+import { consoleStatus, refuse } from '../../services/messages.js';
+import type { Refusal, RefusalKey } from '../../services/messages.js';
 import type { ConsoleAccess } from '../../services/console-access.js';
 
-export interface KonsolRouteConfig {
+export interface ConsoleRouteConfig {
   /** Who may call the route; absent: anyone (the sign-in itself). */
   roles?: readonly ConsoleRole[];
   /** Open to a staff member whose password is still the temporary one. */
@@ -15,12 +15,12 @@ export interface KonsolRouteConfig {
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    konsol?: KonsolRouteConfig;
+    console?: ConsoleRouteConfig;
   }
   interface FastifyRequest {
     /** The console session's principal, once the session cookie was read. */
-    konsolPrincipal: ConsolePrincipal | null;
-    konsolToken: string | undefined;
+    consolePrincipal: ConsolePrincipal | null;
+    consoleToken: string | undefined;
   }
 }
 
@@ -80,33 +80,33 @@ export function answerOf<T extends { ok: boolean }>(
 
 /** Registers the checks on the console's routes (inside the /api/konsol prefix). */
 export function guardConsole(api: FastifyInstance, access: ConsoleAccess): void {
-  api.decorateRequest('konsolPrincipal', null);
-  api.decorateRequest('konsolToken', undefined);
+  api.decorateRequest('consolePrincipal', null);
+  api.decorateRequest('consoleToken', undefined);
 
   api.addHook('onRequest', async (req, reply) => {
     if (!SAFE_METHODS.has(req.method) && !isOwnOrigin(req)) return refuseKey(reply, 'originRefused');
-    const config = req.routeOptions.config.konsol ?? {};
+    const config = req.routeOptions.config.console ?? {};
     const token = cookieValue(req.headers.cookie, SESSION_COOKIE);
-    req.konsolToken = token;
+    req.consoleToken = token;
     if (config.roles === undefined) return;
     const principal = await access.principal(token);
-    if (principal === undefined) return refuseKey(reply, 'konsolSession');
+    if (principal === undefined) return refuseKey(reply, 'consoleSession');
     if (!config.roles.includes(principal.role)) return refuseKey(reply, 'forbidden');
     if (principal.mustChangePassword && config.beforePasswordChange !== true)
       return refuseKey(reply, 'passwordChangeRequired');
-    req.konsolPrincipal = principal;
+    req.consolePrincipal = principal;
   });
 }
 
 /** The principal of a guarded route; the guard has refused every request without one. */
 export function principalOf(req: FastifyRequest): ConsolePrincipal {
-  if (req.konsolPrincipal === null) throw new Error('a guarded console route ran without a principal');
-  return req.konsolPrincipal;
+  if (req.consolePrincipal === null) throw new Error('a guarded console route ran without a principal');
+  return req.consolePrincipal;
 }
 
 /** Route options of a console route that `roles` may call. */
-export function forRoles(roles: readonly ConsoleRole[], extra: Omit<KonsolRouteConfig, 'roles'> = {}) {
-  return { config: { personal: true, konsol: { roles, ...extra } } };
+export function forRoles(roles: readonly ConsoleRole[], extra: Omit<ConsoleRouteConfig, 'roles'> = {}) {
+  return { config: { personal: true, console: { roles, ...extra } } };
 }
 
 export const STAFF = forRoles(['staff']);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { JsonObject, Service } from './helpers.js';
 import { anyPostingId, registerCandidate, signedInStaff, startService } from './helpers.js';
-import { runAdmin } from '../src/admin.js';
+import { runAdmin } from '../src/cli/admin.js';
 import type { ApplicationStatus } from '../src/data/applications.js';
 import { APPLICATION_STATUSES } from '../src/data/applications.js';
 import { jakartaInstant, moveRefusal, scheduleText } from '../src/services/pipeline.js';

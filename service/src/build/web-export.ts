@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { buildSettings, isBuiltWith } from '../../app/scripts/build-settings.mjs';
+import { buildSettings, isBuiltWith } from '../../../app/scripts/build-settings.mjs';
 
 /** What the web export is built from; a newer file here means the export is stale. */
 const SOURCES = ['src', 'assets', 'app.json', 'index.ts', 'package.json'];

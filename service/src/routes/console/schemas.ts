@@ -21,7 +21,7 @@ const refusal = {
 } as const;
 
 /** An answer with its 200 (or 201) members and the refusal shape of every 4xx. */
-export function konsolAnswer<P extends Record<string, unknown>>(props: P, status: 200 | 201 = 200) {
+export function consoleAnswer<P extends Record<string, unknown>>(props: P, status: 200 | 201 = 200) {
   return {
     [status]: { type: 'object', required: ['ok'], properties: { ok: { type: 'boolean' }, ...props } },
     '4xx': refusal,
@@ -146,7 +146,7 @@ const applicationProps = {
   interview_place: nullableText,
 } as const;
 
-export const konsolApplication = {
+export const consoleApplication = {
   type: 'object',
   required: Object.keys(applicationProps),
   properties: applicationProps,
@@ -154,7 +154,7 @@ export const konsolApplication = {
 
 export const applicationWithHistory = {
   type: 'object',
-  required: [...konsolApplication.required, 'history'],
+  required: [...consoleApplication.required, 'history'],
   properties: { ...applicationProps, history: { type: 'array', items: event } },
 } as const;
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import type { Server } from 'node:http';
 import { BlockList, isIPv4, isIPv6 } from 'node:net';
 import type { Socket } from 'node:net';
-import { CODE, MSG } from './messages.js';
+import { CODE, MSG } from '../services/messages.js';
 
 /**
  * Open connections are capped twice: per client address, so a few addresses cannot take every

@@ -17,7 +17,7 @@ import {
   approval,
   event,
   idParams,
-  konsolAnswer,
+  consoleAnswer,
   pageOf,
   listQuery,
   queryFlag,
@@ -150,7 +150,7 @@ export function businessRoutes(api: FastifyInstance, deps: Deps): void {
       ...BUSINESS,
       schema: {
         querystring: listQuery({ state: { type: 'string', enum: ['open', 'closed'] }, approval }),
-        response: konsolAnswer(pageOf(businessVacancy)),
+        response: consoleAnswer(pageOf(businessVacancy)),
       },
     },
     (req, reply) =>
@@ -166,7 +166,7 @@ export function businessRoutes(api: FastifyInstance, deps: Deps): void {
 
   api.get<{ Params: IdParams }>(
     '/business/vacancies/:id',
-    { ...BUSINESS, schema: { params: idParams, response: konsolAnswer({ data: businessVacancy }) } },
+    { ...BUSINESS, schema: { params: idParams, response: consoleAnswer({ data: businessVacancy }) } },
     async (req, reply) => {
       const found = await desk.vacancy(businessOf(req).id, req.params.id);
       return found === undefined ? refuseKey(reply, 'vacancyNotFound') : { ok: true, data: found };
@@ -185,7 +185,7 @@ export function businessRoutes(api: FastifyInstance, deps: Deps): void {
       ...BUSINESS,
       schema: {
         querystring: listQuery({ posting_id: text, status: businessStage, unread: queryFlag }),
-        response: konsolAnswer(pageOf(inboxRow)),
+        response: consoleAnswer(pageOf(inboxRow)),
       },
     },
     (req, reply) =>
@@ -205,13 +205,13 @@ export function businessRoutes(api: FastifyInstance, deps: Deps): void {
 
   api.get(
     '/business/inbox/unread',
-    { ...BUSINESS, schema: { response: konsolAnswer({ unread: integer }) } },
+    { ...BUSINESS, schema: { response: consoleAnswer({ unread: integer }) } },
     async (req) => ({ ok: true, unread: await desk.unread(businessOf(req).id) }),
   );
 
   api.get<{ Params: IdParams }>(
     '/business/applications/:id',
-    { ...BUSINESS, schema: { params: idParams, response: konsolAnswer({ data: cv }) } },
+    { ...BUSINESS, schema: { params: idParams, response: consoleAnswer({ data: cv }) } },
     async (req, reply) => {
       const found = await desk.cv(businessOf(req).id, req.params.id);
       return found === undefined ? refuseKey(reply, 'applicationNotFound') : { ok: true, data: found };
@@ -220,7 +220,7 @@ export function businessRoutes(api: FastifyInstance, deps: Deps): void {
 
   api.post<{ Params: IdParams }>(
     '/business/applications/:id/open',
-    { ...BUSINESS, schema: { params: idParams, response: konsolAnswer({ data: cv }) } },
+    { ...BUSINESS, schema: { params: idParams, response: consoleAnswer({ data: cv }) } },
     async (req, reply) => {
       const found = await desk.open(businessOf(req), req.params.id);
       return found === undefined ? refuseKey(reply, 'applicationNotFound') : { ok: true, data: found };
@@ -231,7 +231,7 @@ export function businessRoutes(api: FastifyInstance, deps: Deps): void {
     '/business/applications/:id/move',
     {
       ...BUSINESS,
-      schema: { params: idParams, body: moveBody, response: konsolAnswer({ data: cv }) },
+      schema: { params: idParams, body: moveBody, response: consoleAnswer({ data: cv }) },
     },
     async (req, reply) => {
       const moved = await desk.move(businessOf(req), req.params.id, interviewOf(req.body));

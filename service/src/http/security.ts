@@ -10,9 +10,9 @@ import type {
 } from 'fastify';
 import cors from '@fastify/cors';
 import helmet from 'helmet';
-import { CODE, MSG, refuse } from './messages.js';
-import type { RefusalKey } from './messages.js';
-import { holdsUnusableText } from './text.js';
+import { CODE, MSG, refuse } from '../services/messages.js';
+import type { RefusalKey } from '../services/messages.js';
+import { holdsUnusableText } from '../text.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {

@@ -12,7 +12,7 @@ import {
   applicationWithHistory,
   candidateRow,
   idParams,
-  konsolAnswer,
+  consoleAnswer,
   pageOf,
   pageQuery,
   queryFlag,
@@ -78,7 +78,7 @@ export function candidateRoutes(api: FastifyInstance, deps: Deps): void {
             max_years: queryNumber,
           },
         },
-        response: konsolAnswer(pageOf(candidateRow)),
+        response: consoleAnswer(pageOf(candidateRow)),
       },
     },
     (req, reply) => {
@@ -99,7 +99,7 @@ export function candidateRoutes(api: FastifyInstance, deps: Deps): void {
 
   api.get<{ Params: IdParams }>(
     '/candidates/:id',
-    { ...STAFF, schema: { params: idParams, response: konsolAnswer({ data: candidateView }) } },
+    { ...STAFF, schema: { params: idParams, response: consoleAnswer({ data: candidateView }) } },
     async (req, reply) => {
       const found = await deps.candidates.view(req.params.id);
       return found === undefined ? refuseKey(reply, 'candidateNotFound') : { ok: true, data: found };
@@ -117,7 +117,7 @@ export function candidateRoutes(api: FastifyInstance, deps: Deps): void {
           additionalProperties: false,
           properties: { positions: wantedList, cities: wantedList },
         },
-        response: konsolAnswer({
+        response: consoleAnswer({
           data: {
             type: 'object',
             required: ['id', 'positions', 'cities'],

@@ -14,7 +14,7 @@ import { vacancyRoutes } from './vacancies.js';
  * The console's API under /api/konsol: conventional HTTP statuses with the refusal body,
  * a cookie session, and every route's roles checked on each request.
  */
-export async function konsolRoutes(api: FastifyInstance, deps: Deps): Promise<void> {
+export async function consoleRoutes(api: FastifyInstance, deps: Deps): Promise<void> {
   guardConsole(api, deps.console);
   api.addHook('preSerialization', (_req, _reply, payload, done) =>
     done(null, zoned(payload, deps.shownTime)),

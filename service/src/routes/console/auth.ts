@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Deps } from '../deps.js';
 import { loginBody, text } from '../schemas.js';
 import { answerOf, forRoles, principalOf, sessionCookie } from './access.js';
-import { consoleUser, konsolAnswer } from './schemas.js';
+import { consoleUser, consoleAnswer } from './schemas.js';
 import { consoleUser as userOf } from '../../services/console-access.js';
 
 const FORM_BODY_LIMIT = 16 * 1024;
@@ -25,7 +25,7 @@ export function authRoutes(api: FastifyInstance, deps: Deps): void {
       config: { personal: true },
       schema: {
         body: loginBody,
-        response: konsolAnswer({ user: consoleUser }),
+        response: consoleAnswer({ user: consoleUser }),
       },
     },
     async (req, reply) => {
@@ -33,7 +33,7 @@ export function authRoutes(api: FastifyInstance, deps: Deps): void {
       req.log.info({ ...event, via: 'konsol' }, 'sign-in');
       if (!answer.ok) return answerOf(reply, answer);
       // A session from before this sign-in ends with it.
-      await deps.console.logout(req.konsolToken);
+      await deps.console.logout(req.consoleToken);
       reply.header('set-cookie', sessionCookie(req, answer.token));
       return { ok: true, user: answer.user };
     },
@@ -41,9 +41,9 @@ export function authRoutes(api: FastifyInstance, deps: Deps): void {
 
   api.post(
     '/logout',
-    { config: { personal: true }, schema: { response: konsolAnswer({}) } },
+    { config: { personal: true }, schema: { response: consoleAnswer({}) } },
     async (req, reply) => {
-      await deps.console.logout(req.konsolToken);
+      await deps.console.logout(req.consoleToken);
       reply.header('set-cookie', sessionCookie(req, null));
       return { ok: true };
     },
@@ -53,7 +53,7 @@ export function authRoutes(api: FastifyInstance, deps: Deps): void {
     '/me',
     {
       ...forRoles(['staff', 'business'], { beforePasswordChange: true }),
-      schema: { response: konsolAnswer({ user: consoleUser }) },
+      schema: { response: consoleAnswer({ user: consoleUser }) },
     },
     (req) => ({ ok: true, user: userOf(principalOf(req)) }),
   );
@@ -70,7 +70,7 @@ export function authRoutes(api: FastifyInstance, deps: Deps): void {
           additionalProperties: false,
           properties: { current: text, next: text },
         },
-        response: konsolAnswer({ user: consoleUser }),
+        response: consoleAnswer({ user: consoleUser }),
       },
     },
     async (req, reply) =>
@@ -81,7 +81,7 @@ export function authRoutes(api: FastifyInstance, deps: Deps): void {
           req.body.current,
           req.body.next,
           req.ip,
-          req.konsolToken ?? '',
+          req.consoleToken ?? '',
         ),
       ),
   );

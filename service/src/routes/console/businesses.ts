@@ -5,7 +5,7 @@ import { integer, text } from '../schemas.js';
 import { STAFF, refuseKey } from './access.js';
 import type { PageQuery } from './lists.js';
 import { given, listAnswer } from './lists.js';
-import { idParams, konsolAnswer, listQuery, pageOf } from './schemas.js';
+import { idParams, consoleAnswer, listQuery, pageOf } from './schemas.js';
 
 const businessProps = {
   id: text,
@@ -26,7 +26,7 @@ export function businessListRoutes(api: FastifyInstance, deps: Deps): void {
       ...STAFF,
       schema: {
         querystring: listQuery({ q: { type: 'string', maxLength: 200 } }),
-        response: konsolAnswer(pageOf(business)),
+        response: consoleAnswer(pageOf(business)),
       },
     },
     (req, reply) =>
@@ -37,7 +37,7 @@ export function businessListRoutes(api: FastifyInstance, deps: Deps): void {
 
   api.get<{ Params: { id: string } }>(
     '/businesses/:id',
-    { ...STAFF, schema: { params: idParams, response: konsolAnswer({ data: business }) } },
+    { ...STAFF, schema: { params: idParams, response: consoleAnswer({ data: business }) } },
     async (req, reply) => {
       const found = await deps.vacancies.business(req.params.id);
       return found === undefined ? refuseKey(reply, 'businessNotFound') : { ok: true, data: found };

@@ -24,7 +24,7 @@ const TITLE = 'Juru Masak Padang';
 const HOME = 'Halo, Dapur Bu Sari';
 
 /** @param {import('playwright-core').Page} page the address shown, under /konsol/ */
-const konsolPath = (page) => new URL(page.url()).pathname.replace(/^\/konsol\//, '');
+const consolePath = (page) => new URL(page.url()).pathname.replace(/^\/konsol\//, '');
 
 /**
  * A business's part, from its registration in the app to an interview the candidate sees, with
@@ -107,7 +107,7 @@ describe('a business in the console', () => {
     // Its company is the business's own name.
     await shown(biz, 'Dapur Bu Sari').first().waitFor();
     await screenshot(biz, 'konsol-bisnis-lowongan', { showsTime: true });
-    vacancyAddress = konsolPath(biz);
+    vacancyAddress = consolePath(biz);
     const feed = await fetch(`${product.service.base}/api/jobs`).then((r) => r.json());
     assert.equal(
       feed.jobs.some((/** @type {{ title: string }} */ j) => j.title === TITLE),
@@ -177,7 +177,7 @@ describe('a business in the console', () => {
     await shown(biz, 'Dilihat perusahaan').first().waitFor();
     for (const text of ['rina@contoh.id', '0812', 'Hasil tes', 'Yang dicari kandidat'])
       await biz.getByText(text).first().waitFor();
-    cvAddress = konsolPath(biz);
+    cvAddress = consolePath(biz);
     await screenshot(biz, 'konsol-bisnis-cv', { showsTime: true });
 
     await goToTab(cook, 'Beranda');

@@ -13,7 +13,7 @@ import {
   signedInStaff,
   startService,
 } from './helpers.js';
-import { runAdmin } from '../src/admin.js';
+import { runAdmin } from '../src/cli/admin.js';
 import { TEST_SCRYPT_N } from './helpers.js';
 
 interface World {
@@ -241,7 +241,7 @@ describe('who may call each console endpoint', () => {
     }
     // The table covers every console route the service has (signing in and out apart, open to all).
     const doc = (await svc.get('openapi.json')).body['paths'] as JsonObject;
-    const konsolPaths = Object.entries(doc)
+    const consolePaths = Object.entries(doc)
       .filter(([p]) => p.startsWith('/api/konsol/'))
       .flatMap(([p, ops]) =>
         Object.keys(ops as JsonObject).map(
@@ -249,7 +249,7 @@ describe('who may call each console endpoint', () => {
         ),
       )
       .filter((name) => !['POST login', 'POST logout'].includes(name));
-    assert.deepEqual(konsolPaths.sort(), [...seen].sort());
+    assert.deepEqual(consolePaths.sort(), [...seen].sort());
   });
 
   it('signs in staff and businesses, and tells a candidate the console is not for them', async (t) => {

@@ -40,7 +40,7 @@ const REFUSALS = {
     'Ada jawaban yang bukan salah satu pilihan soalnya. Muat ulang tes lalu coba lagi.',
   ],
   testTooMany: ['too_many', 'Terlalu banyak pengiriman tes. Coba lagi nanti.'],
-  konsolSession: ['session_invalid', 'Sesi konsol sudah berakhir. Silakan masuk lagi.'],
+  consoleSession: ['session_invalid', 'Sesi konsol sudah berakhir. Silakan masuk lagi.'],
   forbidden: ['forbidden', 'Akun ini tidak punya akses ke bagian konsol ini.'],
   consoleCandidate: [
     'console_forbidden',
