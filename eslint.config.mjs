@@ -61,6 +61,31 @@ export default [
     },
   },
   {
+    // Screens build from the kit in app/src/ui; only the kit itself reaches for the raw
+    // controls it wraps, so a preset changes in one place.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/ui/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              importNames: ['Button', 'SegmentedButtons', 'Appbar'],
+              message: 'Use the kit from app/src/ui: Button, SegmentedChoice, ScreenFrame.',
+            },
+            {
+              name: 'react-native',
+              importNames: ['Button'],
+              message: "Use the kit's Button from app/src/ui.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['app/**/*.test.{ts,tsx}', 'app/jest.*.js'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
 import type { TestContext } from 'node:test';
-import { runAdmin } from '../src/cli/admin.js';
+import { USAGE, runAdmin } from '../src/cli/admin.js';
 import type { JsonObject, Service } from './helpers.js';
 import {
   BUSINESS_VACANCY,
@@ -345,6 +345,50 @@ describe('the admin command', () => {
     const deadline = Date.now() + 1000;
     while ((await listed()) && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
     assert.equal(await listed(), false);
+  });
+});
+
+describe('the admin command in a terminal', () => {
+  const env = (svc: Service) => ({
+    ...process.env,
+    TAVORI_DB: svc.target.dbPath,
+    TAVORI_DATABASE_URL: svc.target.databaseUrl ?? '',
+  });
+
+  it('ends quietly when its reader goes, as when piped into head', async (t) => {
+    const svc = await startService(t);
+    const many = Array.from({ length: 2000 }, (_, i) => ({ ...VALID[0], id: `banyak-${i}` }));
+    assert.equal((await admin(svc, 'jobs:import', writeJson(t, many))).code, 0);
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/cli/admin.ts', 'jobs:list'], {
+      cwd: SERVICE_DIR,
+      env: env(svc),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
+    // The first lines read, the reader goes, as head does; the list is far longer than a pipe holds.
+    child.stdout.once('data', () => child.stdout.destroy());
+    const [status] = (await once(child, 'exit')) as [number | null];
+    assert.deepEqual([status, stderr], [0, '']);
+  });
+
+  it('prints only its sentence and exits 1 on a refusal, run as the usage and the README say', async (t) => {
+    const svc = await startService(t);
+    const prefix = /^Usage: (npm run -s admin --) <command>/.exec(USAGE)?.[1];
+    assert.ok(prefix !== undefined, USAGE.split('\n')[0]);
+    const readme = fs.readFileSync(path.join(SERVICE_DIR, '..', 'README.md'), 'utf8');
+    assert.deepEqual(readme.match(/npm run admin\b.*/g) ?? [], [], 'the README runs the CLI without -s');
+    const [npm = '', ...args] = prefix.split(' ');
+    const child = spawn(npm, [...args, 'jobs:close', 'tidak-ada'], {
+      cwd: path.join(SERVICE_DIR, '..'),
+      env: env(svc),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    for (const stream of [child.stdout, child.stderr])
+      stream.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    const [status] = (await once(child, 'exit')) as [number | null];
+    assert.deepEqual([status, output], [1, 'No vacancy with id tidak-ada.\n']);
   });
 });
 

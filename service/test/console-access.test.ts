@@ -14,7 +14,10 @@ import {
   startService,
 } from './helpers.js';
 import { runAdmin } from '../src/cli/admin.js';
-import { TEST_SCRYPT_N } from './helpers.js';
+import { PasswordHasher } from '../src/auth/passwords.js';
+import { AccountService } from '../src/services/accounts.js';
+import { ConsoleAccess } from '../src/services/console-access.js';
+import { TEST_SCRYPT_N, count } from './helpers.js';
 
 interface World {
   svc: Service;
@@ -275,6 +278,61 @@ describe('who may call each console endpoint', () => {
   });
 });
 
+describe('forged cursors and ids', () => {
+  it('answers a cursor whose texts break the text rule 400 on every list, and a path id over 100 characters 404', async (t) => {
+    const svc = await startService(t);
+    const staff = (await signedInStaff(svc)).client;
+    const business = (await signedInBusiness(svc)).client;
+    const cursor = (value: unknown, id: unknown) =>
+      Buffer.from(JSON.stringify([value, id]), 'utf8').toString('base64url');
+    const lists: [ConsoleClient, string][] = [
+      [staff, 'vacancies'],
+      [staff, 'vacancies?sort=title&order=asc'],
+      [staff, 'applications'],
+      [staff, 'candidates'],
+      [staff, 'audit'],
+      [staff, 'businesses'],
+      [business, 'business/vacancies'],
+      [business, 'business/inbox'],
+    ];
+    const forged: [string, string][] = [
+      ['NUL in the value', cursor('2026-01-01T00:00:00.000Z\0', 'p1')],
+      ['NUL in the id', cursor('Koki', 'p\0')],
+      ['a lone surrogate', cursor('\ud800', 'p1')],
+      ['a control character', cursor(1, 'p\u0007')],
+      ['a direction override', cursor('Koki\u202e', 'p1')],
+    ];
+    for (const [client, list] of lists) {
+      const join = list.includes('?') ? '&' : '?';
+      const fine = await client.get(`${list}${join}after=${cursor('2026-01-01T00:00:00.000Z', '1')}`);
+      assert.equal(fine.status, 200, `${list}: ${fine.text}`);
+      for (const [name, after] of forged) {
+        const r = await client.get(`${list}${join}after=${after}`);
+        assert.deepEqual([r.status, r.body['code']], [400, 'bad_request'], `${list}, ${name}: ${r.text}`);
+      }
+    }
+
+    // No id is that long, so such a path names nothing, whatever its method.
+    const long = 'x'.repeat(101);
+    const paths: [ConsoleClient, 'GET' | 'POST' | 'PUT', string][] = [
+      [staff, 'GET', `vacancies/${long}`],
+      [staff, 'PUT', `vacancies/${long}`],
+      [staff, 'POST', `vacancies/${long}/close`],
+      [staff, 'GET', `applications/${long}`],
+      [staff, 'POST', `applications/${long}/move`],
+      [staff, 'PUT', `candidates/${long}/wanted`],
+      [staff, 'GET', `businesses/${long}`],
+      [business, 'GET', `business/applications/${long}`],
+      [business, 'POST', `business/vacancies/${long}/reopen`],
+    ];
+    for (const [client, method, path] of paths) {
+      const r = method === 'GET' ? await client.get(path) : await client.send(method, path, {});
+      assert.deepEqual([r.status, r.body['code']], [404, 'not_found'], `${method} ${path.slice(0, 30)}…`);
+    }
+    assert.equal((await svc.get(`konsol/vacancies/${long}`)).status, 404);
+  });
+});
+
 describe('the console session', () => {
   it('is an HttpOnly, SameSite=Strict cookie on the console API, Secure behind TLS, gone after sign-out', async (t) => {
     const svc = await startService(t, { trustProxy: ['127.0.0.1'] });
@@ -307,25 +365,83 @@ describe('the console session', () => {
     assert.equal(old.status, 401);
   });
 
-  it('lapses after 12 idle hours, and staff:disable ends every session at once', async (t) => {
+  it('lapses after 12 idle hours or 24 hours after its sign-in, however busy; staff:disable and business:signout end every session at once', async (t) => {
     const svc = await startService(t);
-    const a = await signedInStaff(svc, 'Anton');
-    assert.equal((await a.client.get('vacancies')).status, 200);
-    await svc.rows("UPDATE console_sessions SET last_used_at = '2000-01-01T00:00:00.000Z'");
-    assert.equal((await a.client.get('vacancies')).status, 401);
+    const hoursAgo = (h: number) => new Date(Date.now() - h * 3_600_000).toISOString();
+    const cases: [string, number, number, number][] = [
+      // [case, hours since sign-in, hours since last use, status]
+      ['used a minute ago', 23.5, 0, 200],
+      ['idle 11 hours', 11.5, 11, 200],
+      ['idle 13 hours', 13, 13, 401],
+      ['signed in 25 hours ago, used all along', 25, 0, 401],
+    ];
+    for (const [name, made, used, status] of cases) {
+      const a = await signedInStaff(svc, 'Anton');
+      await svc.rows(
+        'UPDATE console_sessions SET created_at = ?, last_used_at = ?',
+        hoursAgo(made),
+        hoursAgo(used),
+      );
+      assert.equal((await a.client.get('vacancies')).status, status, name);
+      await svc.rows('DELETE FROM console_sessions');
+    }
+    // The sweep removes what no request would find any more.
+    await signedInStaff(svc, 'Cici');
+    await signedInStaff(svc, 'Dodi');
+    await svc.rows(
+      "UPDATE console_sessions SET created_at = ? WHERE principal_id IN (SELECT id FROM staff WHERE name = 'Cici')",
+      hoursAgo(25),
+    );
+    await new ConsoleAccess(
+      svc.repos,
+      new AccountService(svc.repos, new PasswordHasher(TEST_SCRYPT_N)),
+    ).removeLapsed();
+    assert.equal(await count(svc, 'SELECT COUNT(*) AS n FROM console_sessions'), 1);
 
     const b = await signedInStaff(svc, 'Bunga');
     const second = consoleClient(svc);
     await second.send('POST', 'login', { email: b.email, password: b.password });
-    const out: string[] = [];
-    const code = await runAdmin(svc.repos, ['staff:disable', b.email], {
-      out: (l) => out.push(l),
-      err: (l) => out.push(l),
-    });
-    assert.equal(code, 0, out.join('\n'));
+    const admin = async (...argv: string[]) => {
+      const out: string[] = [];
+      const code = await runAdmin(svc.repos, argv, { out: (l) => out.push(l), err: (l) => out.push(l) });
+      return { code, text: out.join('\n') };
+    };
+    const disabled = await admin('staff:disable', b.email);
+    assert.equal(disabled.code, 0, disabled.text);
     for (const client of [b.client, second]) assert.equal((await client.get('vacancies')).status, 401);
     const again = await consoleClient(svc).send('POST', 'login', { email: b.email, password: b.password });
     assert.equal(again.status, 401);
+
+    // A business signed in twice is signed out of both; another business stays in.
+    const biz = await signedInBusiness(svc, 'Warung Keluar');
+    const other = await signedInBusiness(svc, 'Warung Tetap');
+    const phone = consoleClient(svc);
+    await phone.send('POST', 'login', { email: biz.email, password: GOOD_PASSWORD });
+    const signedOut = await admin('business:signout', biz.email.toUpperCase());
+    assert.deepEqual(signedOut, {
+      code: 0,
+      text: `Ended 2 console sessions of Warung Keluar <${biz.email}>.`,
+    });
+    for (const client of [biz.client, phone])
+      assert.equal((await client.get('business/vacancies')).status, 401);
+    assert.equal((await other.client.get('business/vacancies')).status, 200);
+    assert.deepEqual(await admin('business:signout', biz.email), {
+      code: 0,
+      text: `Warung Keluar <${biz.email}> had no console session.`,
+    });
+    const audit = await svc.row(
+      "SELECT actor_name, entity_id, before, after FROM audit_log WHERE action = 'business.signout' ORDER BY id LIMIT 1",
+    );
+    assert.deepEqual(audit, {
+      actor_name: 'admin CLI',
+      entity_id: biz.id,
+      before: '{"sessions":2}',
+      after: '{"sessions":0}',
+    });
+    for (const email of [b.email, 'tidak-ada@contoh.id']) {
+      const refused = await admin('business:signout', email);
+      assert.deepEqual(refused, { code: 1, text: `No business account has the email ${email}.` });
+    }
   });
 
   it('makes a new staff member change the one-time password first, by the registration rules', async (t) => {
@@ -364,19 +480,40 @@ describe('the console session', () => {
     ]);
   });
 
-  it('counts console sign-in failures in the same limits as the app', async (t) => {
-    const svc = await startService(t, { limits: { loginFailuresPerPair: 3 } });
-    const staff = await signedInStaff(svc);
-    const client = consoleClient(svc);
-    for (let i = 0; i < 3; i++)
-      await client.send('POST', 'login', { email: staff.email, password: 'salah-salah-salah' });
-    const blocked = await client.send('POST', 'login', { email: staff.email, password: staff.password });
+  it("counts a business's console failures with the app's, and a staff member's apart from the app's sign-in", async (t) => {
+    const svc = await startService(t, {
+      trustProxy: ['127.0.0.1'],
+      limits: { loginFailuresPerPair: 3, loginUnknownPerEmail: 3 },
+    });
+    const from = (address: string) => ({ 'x-forwarded-for': address });
+    const appLogin = (email: string, password: string, address: string) =>
+      svc.post('login', { email, password }, undefined, from(address));
+    const consoleLogin = (email: string, password: string, address: string) =>
+      consoleClient(svc, from(address)).send('POST', 'login', { email, password });
+
+    // A business's password is the same at both: failures at one count at the other.
+    const business = await registerBusiness(svc);
+    for (let i = 0; i < 3; i++) await consoleLogin(business.email, 'salah-salah-salah', '198.51.100.1');
+    const blocked = await consoleLogin(business.email, GOOD_PASSWORD, '198.51.100.1');
     assert.deepEqual([blocked.status, blocked.body['code']], [429, 'too_many']);
-    // The app's sign-in shares the count for that email and address.
-    assert.equal(
-      (await svc.post('login', { email: staff.email, password: staff.password })).body['code'],
-      'too_many',
-    );
+    assert.equal((await appLogin(business.email, GOOD_PASSWORD, '198.51.100.1')).body['code'], 'too_many');
+
+    // The app's sign-in never finds a staff member: its failures, from the member's own address
+    // and from new ones past the shared budget, leave the console's budgets as they were.
+    const staff = await signedInStaff(svc);
+    for (let i = 0; i < 3; i++) await appLogin(staff.email, 'salah-salah-salah', '198.51.100.2');
+    for (let i = 0; i < 3; i++) await appLogin(staff.email, 'salah-salah-salah', `203.0.113.${i}`);
+    assert.equal((await appLogin(staff.email, staff.password, '203.0.113.9')).body['code'], 'too_many');
+    assert.equal((await consoleLogin(staff.email, staff.password, '198.51.100.2')).status, 200);
+    assert.equal((await consoleLogin(staff.email, staff.password, '203.0.113.10')).status, 200);
+    // The console's own failures still count.
+    for (let i = 0; i < 3; i++) await consoleLogin(staff.email, 'salah-salah-salah', '192.0.2.1');
+    const refused = await consoleLogin(staff.email, staff.password, '192.0.2.1');
+    assert.deepEqual([refused.status, refused.body['code']], [429, 'too_many']);
+    // Where it signed in before, the member keeps a budget of its own.
+    for (let i = 0; i < 3; i++) await consoleLogin(staff.email, 'salah-salah-salah', `192.0.2.${10 + i}`);
+    assert.equal((await consoleLogin(staff.email, staff.password, '192.0.2.99')).status, 429);
+    assert.equal((await consoleLogin(staff.email, staff.password, '203.0.113.10')).status, 200);
   });
 });
 

@@ -14,9 +14,11 @@ import type { Json, JsonObject, Service } from './helpers.js';
 import {
   BACKEND,
   GOOD_PASSWORD,
+  consoleClient,
   freshEmail,
   registerBusiness,
   registerCandidate,
+  signedInStaff,
   startService,
 } from './helpers.js';
 
@@ -39,6 +41,8 @@ interface Request {
   headers: Record<string, string>;
   body?: string;
   label: string;
+  /** Sent in a staff session: B's data may be in the answer. */
+  seesEveryone: boolean;
 }
 
 /** Texts that have broken services before: NUL, controls, lone surrogates, overrides, sizes. */
@@ -206,11 +210,33 @@ function mutated(body: fc.Arbitrary<Json>, words: fc.Arbitrary<string>): fc.Arbi
   });
 }
 
-/** Who sends a request: A as the candidate A is (past the owner check), or anyone with any token. */
+/**
+ * Who sends a request: A as the candidate A is (past the owner check), anyone with any token,
+ * or, on the console's endpoints, a staff member's or a business's console session.
+ */
 interface Caller {
   token: string | undefined;
   /** A's own profile id, put into the members that name a candidate; undefined: left as generated. */
   own: string | undefined;
+  /** A console session's cookie. */
+  cookie?: string;
+  /** Staff see every candidate, B too: their answers are not searched for B's data. */
+  seesEveryone?: true;
+}
+
+/**
+ * A page cursor as the console's lists write it (base64url of [sort value, id]), its texts
+ * mostly words with a bad character in them: past the base64 and JSON checks, into the text
+ * rule and the query.
+ */
+function forgedCursor(words: fc.Arbitrary<string>): fc.Arbitrary<string> {
+  const text = fc.oneof(
+    { weight: 2, arbitrary: fc.tuple(words, BAD_CHAR, fc.nat()).map(([w, bad, at]) => spike(w, bad, at)) },
+    { weight: 1, arbitrary: words },
+  );
+  return fc
+    .tuple(fc.oneof(text, fc.constant(null), fc.integer()), text)
+    .map(([value, id]) => Buffer.from(JSON.stringify([value, id]), 'utf8').toString('base64url'));
 }
 
 const CANDIDATE_MEMBERS = ['candidate', 'candidate_id'];
@@ -225,10 +251,12 @@ function asCaller(value: Json, own: string | undefined): Json {
 
 /** The requests for one operation, as `callers` may send them. */
 function requestsFor(op: Operation, words: fc.Arbitrary<string>, callers: fc.Arbitrary<Caller>) {
-  const auth = (token: string | undefined): Record<string, string> =>
-    token === undefined ? {} : { authorization: `Bearer ${token}` };
+  const auth = ({ token, cookie }: Caller): Record<string, string> => ({
+    ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+    ...(cookie === undefined ? {} : { cookie: `tavori_konsol=${cookie}` }),
+  });
   if (op.method === 'GET') {
-    const query = fc.tuple(
+    const generated = fc.tuple(
       ...op.query.map((p) =>
         fc.oneof(
           { weight: 6, arbitrary: valueOf(p.schema, words).map((v) => [[p.name, String(v)]]) },
@@ -247,6 +275,14 @@ function requestsFor(op: Operation, words: fc.Arbitrary<string>, callers: fc.Arb
         fc.tuple(words, words).map(([k, v]) => [[k, v]]),
       ),
     );
+    // A list's other members, generated, mostly fail their own schema first: a forged cursor
+    // also goes alone, so that it reaches the text rule and the query.
+    const query = op.query.some((p) => p.name === 'after')
+      ? fc.oneof(
+          { weight: 2, arbitrary: generated },
+          { weight: 1, arbitrary: forgedCursor(words).map((cursor) => [[['after', cursor]]]) },
+        )
+      : generated;
     return fc.tuple(query, callers).map(([parts, caller]): Request => {
       const pairs = (parts.flat() as [string, string][]).map(([k, v]): [string, string] =>
         caller.own !== undefined && CANDIDATE_MEMBERS.includes(k) && v !== '' ? [k, caller.own] : [k, v],
@@ -255,8 +291,9 @@ function requestsFor(op: Operation, words: fc.Arbitrary<string>, callers: fc.Arb
       return {
         method: 'GET',
         url: `${op.path}?${search}`,
-        headers: auth(caller.token),
-        label: `GET ${op.path}?${search}`,
+        headers: auth(caller),
+        label: `GET ${op.path}?${search}${caller.cookie === undefined ? '' : ' (console session)'}`,
+        seesEveryone: caller.seesEveryone === true,
       };
     });
   }
@@ -292,9 +329,10 @@ function requestsFor(op: Operation, words: fc.Arbitrary<string>, callers: fc.Arb
         return {
           method: 'POST',
           url: op.path,
-          headers: { 'content-type': contentType, ...auth(caller.token) },
+          headers: { 'content-type': contentType, ...auth(caller) },
           body: text,
           label: `POST ${op.path} ${contentType} ${text.slice(0, 300)}`,
+          seesEveryone: caller.seesEveryone === true,
         };
       })
   );
@@ -397,13 +435,29 @@ describe(`the fuzz of every documented operation (seed ${SEED}, ${RUNS} runs)`, 
     const logoutCallers = fc
       .constantFrom<string | undefined>(leaving.token, undefined, 'x'.repeat(43))
       .map((token): Caller => ({ token, own: undefined }));
+    // The console's endpoints also get a staff member's and the business's sessions. Without
+    // this service's Origin, which the fuzz never sends, their POSTs stop at the Origin check,
+    // so signing out or changing a password cannot end a session for the rest of the run.
+    const staff = await signedInStaff(svc);
+    const businessSession = consoleClient(svc);
+    await businessSession.send('POST', 'login', { email: business.email, password: GOOD_PASSWORD });
+    const consoleCallers = fc.oneof(
+      fc.constant<Caller>({
+        token: undefined,
+        own: undefined,
+        cookie: staff.client.cookie ?? '',
+        seesEveryone: true,
+      }),
+      fc.constant<Caller>({ token: undefined, own: undefined, cookie: businessSession.cookie ?? '' }),
+      callers,
+    );
+    const callersOf = (path: string) =>
+      path === '/api/logout' ? logoutCallers : path.startsWith('/api/konsol/') ? consoleCallers : callers;
     // The operation by its place in the list: a counterexample then shows only the request.
     const request = fc
       .integer({ min: 0, max: ops.length - 1 })
       .chain((i) =>
-        requestsFor(ops[i] as Operation, words, ops[i]?.path === '/api/logout' ? logoutCallers : callers).map(
-          (r) => ({ i, r }),
-        ),
+        requestsFor(ops[i] as Operation, words, callersOf(ops[i]?.path ?? '')).map((r) => ({ i, r })),
       );
 
     const seen = new Map<string, number>();
@@ -438,7 +492,9 @@ describe(`the fuzz of every documented operation (seed ${SEED}, ${RUNS} runs)`, 
           );
           assert.ok(typeof body['error'] === 'string' && body['error'] !== '', r.label);
         }
-        for (const secret of secrets) assert.ok(!text.includes(secret), `${r.label} answered B's ${secret}`);
+        if (!r.seesEveryone)
+          for (const secret of secrets)
+            assert.ok(!text.includes(secret), `${r.label} answered B's ${secret}`);
       }),
       { seed: SEED, numRuns: RUNS, endOnFailure: true },
     );

@@ -9,10 +9,12 @@ import type { Service, StartOptions } from './helpers.js';
 import {
   GOOD_PASSWORD,
   TEST_SCRYPT_N,
+  consoleClient,
   count,
   freshEmail,
   refusal,
   registerCandidate,
+  signedInStaff,
   startService,
 } from './helpers.js';
 
@@ -23,6 +25,11 @@ function startBehindProxy(t: TestContext, options: StartOptions = {}): Promise<S
 
 function login(svc: Service, email: string, password: string, address = '203.0.113.1') {
   return svc.post('login', { email, password }, undefined, { 'x-forwarded-for': address });
+}
+
+/** The console's sign-in from `address`, through the trusted proxy. */
+function consoleLogin(svc: Service, email: string, password: string, address: string) {
+  return consoleClient(svc, { 'x-forwarded-for': address }).send('POST', 'login', { email, password });
 }
 
 /** Counts real password checks (hashes of a stored password or of the stand-in for an unknown email). */
@@ -95,52 +102,90 @@ describe('sign-in limits', () => {
     assert.equal((await login(svc, b.email, GOOD_PASSWORD, '192.0.2.1')).body['ok'], true);
   });
 
-  it('keeps the owner in under a 40-address attack, and holds the guesses from new addresses to the hourly ceiling', async (t) => {
-    const stream = new PassThrough();
-    let log = '';
-    stream.on('data', (chunk: Buffer) => (log += chunk.toString('utf8')));
-    // The default limits, as in production; only the log is listened to.
-    const svc = await startBehindProxy(t, { logStream: stream, logLevel: 'info' });
-    const owner = await registerCandidate(svc);
-    assert.equal(
-      (await login(svc, owner.email, GOOD_PASSWORD, '127.0.0.2')).body['ok'],
-      true,
-      'the owner has signed in here before',
-    );
-    // The owner tries 20 times, a moment apart, while 40 addresses guess as fast as they are
-    // answered; the attack lasts as long as the owner's tries, however busy the machine is.
-    let ownerDone = false;
-    const started = Date.now();
-    const attacker = async (address: string) => {
-      for (let i = 0; !ownerDone; i++) await login(svc, owner.email, `Tebak-${address}-${i}`, address);
-    };
-    const tries: boolean[] = [];
-    const ownerTries = async () => {
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      while (tries.length < 20) {
-        tries.push((await login(svc, owner.email, GOOD_PASSWORD, '127.0.0.2')).body['ok'] === true);
-        await new Promise((resolve) => setTimeout(resolve, 200));
-      }
-      ownerDone = true;
-    };
-    await Promise.all([ownerTries(), ...Array.from({ length: 40 }, (_, i) => attacker(`127.0.0.${10 + i}`))]);
-    const seconds = Math.round((Date.now() - started) / 1000);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const events = log
-      .split('\n')
-      .filter((line) => line.includes('"sign_in"'))
-      .map((line) => JSON.parse(line) as { outcome: string; known: boolean; address: string });
-    const attempts = events.filter((e) => e.address !== '127.0.0.2' && e.address !== '127.0.0.1').length;
-    // Guesses whose password was checked: failures from sources without a past sign-in.
-    const unknownChecks = events.filter((e) => !e.known && e.outcome === 'failed').length;
-    const rate = tries.filter(Boolean).length / tries.length;
-    t.diagnostic(
-      `40 addresses sent ${attempts} guesses in ${seconds} s; ${unknownChecks} had their password checked (ceiling ${DEFAULT_LIMITS.loginUnknownPerEmail} an hour); the owner got in ${tries.filter(Boolean).length} of ${tries.length} times (${Math.round(rate * 100)} %)`,
-    );
-    assert.ok(rate >= 0.9, `the owner got in ${Math.round(rate * 100)} % of the time`);
-    assert.ok(unknownChecks <= DEFAULT_LIMITS.loginUnknownPerEmail, `${unknownChecks} guesses checked`);
-    assert.ok(attempts > 100, `the attack sent only ${attempts} guesses`);
-  });
+  // The owner tries 20 times, a moment apart, while 40 addresses guess as fast as they are
+  // answered; the attack lasts as long as the owner's tries, however busy the machine is.
+  // With the default limits, as in production; only the log is listened to.
+  const attacks: {
+    name: string;
+    /** The owner, signed in once from 127.0.0.2: a source it used before. */
+    owner: (svc: Service) => Promise<{ email: string; signIn: (address: string) => Promise<boolean> }>;
+    /** Where the guesses go: the app's sign-in, or the console's and the app's in turn. */
+    guess: (svc: Service, email: string, address: string, i: number) => Promise<unknown>;
+  }[] = [
+    {
+      name: 'an app account at the app',
+      owner: async (svc) => {
+        const { email } = await registerCandidate(svc);
+        return {
+          email,
+          signIn: async (address) => (await login(svc, email, GOOD_PASSWORD, address)).body['ok'] === true,
+        };
+      },
+      guess: (svc, email, address, i) => login(svc, email, `Tebak-${address}-${i}`, address),
+    },
+    {
+      name: 'a staff member at the console, guessed at there and at the app',
+      owner: async (svc) => {
+        const { email, password } = await signedInStaff(svc);
+        return {
+          email,
+          signIn: async (address) => (await consoleLogin(svc, email, password, address)).status === 200,
+        };
+      },
+      guess: (svc, email, address, i) =>
+        i % 2 === 0
+          ? consoleLogin(svc, email, `Tebak-${address}-${i}`, address)
+          : login(svc, email, `Tebak-${address}-${i}`, address),
+    },
+  ];
+  for (const attack of attacks)
+    it(`keeps ${attack.name} in under a 40-address attack, and holds the guesses from new addresses to the hourly ceiling`, async (t) => {
+      const stream = new PassThrough();
+      let log = '';
+      stream.on('data', (chunk: Buffer) => (log += chunk.toString('utf8')));
+      const svc = await startBehindProxy(t, { logStream: stream, logLevel: 'info' });
+      const owner = await attack.owner(svc);
+      assert.equal(await owner.signIn('127.0.0.2'), true, 'the owner has signed in here before');
+      let ownerDone = false;
+      const started = Date.now();
+      const attacker = async (address: string) => {
+        for (let i = 0; !ownerDone; i++) await attack.guess(svc, owner.email, address, i);
+      };
+      const tries: boolean[] = [];
+      const ownerTries = async () => {
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        while (tries.length < 20) {
+          tries.push(await owner.signIn('127.0.0.2'));
+          await new Promise((resolve) => setTimeout(resolve, 200));
+        }
+        ownerDone = true;
+      };
+      await Promise.all([
+        ownerTries(),
+        ...Array.from({ length: 40 }, (_, i) => attacker(`127.0.0.${10 + i}`)),
+      ]);
+      const seconds = Math.round((Date.now() - started) / 1000);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const events = log
+        .split('\n')
+        .filter((line) => line.includes('"sign_in"'))
+        .map(
+          (line) => JSON.parse(line) as { outcome: string; known: boolean; address: string; via?: string },
+        );
+      const attempts = events.filter((e) => e.address !== '127.0.0.2' && e.address !== '127.0.0.1').length;
+      // Guesses whose password was checked: failures from sources without a past sign-in, per
+      // sign-in (the app's and the console's keep their own budgets for a staff member).
+      const unknownChecks = (via: string | undefined) =>
+        events.filter((e) => e.via === via && !e.known && e.outcome === 'failed').length;
+      const checked = [unknownChecks(undefined), unknownChecks('konsol')];
+      const rate = tries.filter(Boolean).length / tries.length;
+      t.diagnostic(
+        `40 addresses sent ${attempts} guesses in ${seconds} s; ${checked.join(' at the app and ')} at the console had their password checked (ceiling ${DEFAULT_LIMITS.loginUnknownPerEmail} an hour each); the owner got in ${tries.filter(Boolean).length} of ${tries.length} times (${Math.round(rate * 100)} %)`,
+      );
+      assert.ok(rate >= 0.9, `the owner got in ${Math.round(rate * 100)} % of the time`);
+      for (const n of checked) assert.ok(n <= DEFAULT_LIMITS.loginUnknownPerEmail, `${n} guesses checked`);
+      assert.ok(attempts > 100, `the attack sent only ${attempts} guesses`);
+    });
 
   it('takes one sign-in for every caller: a device hint that signed in before keeps its budget from any address', async (t) => {
     const svc = await startBehindProxy(t, { limits: { loginUnknownPerEmail: 3 } });

@@ -8,10 +8,11 @@ import Database from 'better-sqlite3';
 import { REPO_ROOT, SettingsError, loadSettings } from '../src/http/settings.js';
 import { migrate } from '../src/db/migrate.js';
 import { readMigrations } from '../src/db/migrations.js';
-import { bannerLines, displayUrl, lanAddress } from '../src/http/server.js';
+import { bannerLines, databaseLine, displayUrl, lanAddress } from '../src/http/server.js';
+import { SEED_JOBS } from '../src/content/index.js';
 import { isExportStale, runWebExport } from '../src/build/web-export.js';
 import { BACKEND } from './support/backend.js';
-import { TEST_SCRYPT_N, tempDir } from './helpers.js';
+import { TEST_SCRYPT_N, freshTarget, targetEnv, tempDir } from './helpers.js';
 
 const SERVICE_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -133,6 +134,53 @@ describe('settings', () => {
     assert.deepEqual(bannerLines('::', 8787, lan)[0], 'TAVORI VIRA RORUD: http://192.168.1.9:8787');
     assert.deepEqual(bannerLines('127.0.0.1', 8787, lan), ['TAVORI VIRA RORUD: http://localhost:8787']);
     assert.deepEqual(bannerLines('0.0.0.0', 8787, null), ['TAVORI VIRA RORUD: http://localhost:8787']);
+  });
+});
+
+describe('the start banner', () => {
+  it('says where the database is, and whether this start made it and seeded it', async (t) => {
+    const target = await freshTarget(t);
+    const banner = () =>
+      new Promise<string[]>((resolve, reject) => {
+        const child = spawn(process.execPath, ['--import', 'tsx', 'src/http/server.ts'], {
+          cwd: SERVICE_DIR,
+          env: {
+            ...process.env,
+            ...targetEnv(target),
+            PORT: '0',
+            TAVORI_SCRYPT_N: String(TEST_SCRYPT_N),
+            TAVORI_LOG_LEVEL: 'silent',
+          },
+          stdio: ['ignore', 'pipe', 'inherit'],
+        });
+        let out = '';
+        child.stdout.on('data', (chunk: Buffer) => {
+          out += chunk.toString('utf8');
+          if (out.includes('TAVORI VIRA RORUD')) child.kill('SIGTERM');
+        });
+        child.once('error', reject);
+        child.once('exit', () => resolve(out.trim().split('\n')));
+      });
+    const where =
+      BACKEND === 'sqlite'
+        ? `SQLite file ${target.dbPath}`
+        : `PostgreSQL ${target.databaseUrl ?? ''}`.replace(
+            /^(PostgreSQL postgres:\/\/[^:@/]+):[^@]*@/,
+            '$1:***@',
+          );
+    const made = BACKEND === 'sqlite' ? 'created now' : 'its tables created now';
+    const first = await banner();
+    assert.equal(
+      first[0],
+      `Database: ${where}, ${made} and seeded with ${SEED_JOBS.length} sample vacancies`,
+    );
+    assert.match(first[1] ?? '', /^TAVORI VIRA RORUD: http:\/\/localhost:\d+$/);
+    assert.deepEqual((await banner())[0], `Database: ${where} (existing data)`);
+    // A database the admin CLI made before the first start is seeded by that start.
+    assert.equal(
+      databaseLine({ backend: 'sqlite', where: '/srv/tavori.db', created: false }, 40),
+      'Database: SQLite file /srv/tavori.db, seeded with 40 sample vacancies',
+    );
   });
 });
 

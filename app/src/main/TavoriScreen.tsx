@@ -1,11 +1,10 @@
 import { useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { Session, useSession } from '../api';
 import { FACE_IMAGES } from './faces';
 import { openTavori, randomTavoriFace, type TavoriFace } from './tavori';
-import { color, fontSize, radius, space, TavoriAppBar } from '../ui';
+import { Button, color, fontSize, radius, ScreenFrame, space } from '../ui';
 
 const CHEF = '\u{1F468}\u200D\u{1F373}';
 
@@ -32,8 +31,7 @@ export function TavoriScreen() {
   const greeting = useMemo(() => drawGreeting(), [record]);
 
   return (
-    <View style={styles.page}>
-      <TavoriAppBar title="Tavori" />
+    <ScreenFrame title="Tavori">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.column}>
           <View style={styles.ring}>
@@ -56,30 +54,22 @@ export function TavoriScreen() {
               <Text style={styles.small}>Kamu siapa?</Text>
               <View style={styles.row}>
                 <Button
-                  mode="contained"
+                  kind="primary"
+                  size="large"
                   onPress={() => void openTavori('kandidat')}
-                  accessibilityRole="button"
                   accessibilityLabel="Pelamar"
                   testID="tavori.kandidat"
-                  buttonColor={color.accent}
-                  textColor={color.text.onAccent}
                   style={styles.half}
-                  contentStyle={styles.buttonContent}
-                  labelStyle={styles.label}
                 >
                   {`${CHEF} Pelamar`}
                 </Button>
                 <Button
-                  mode="contained"
+                  kind="secondary"
+                  size="large"
                   onPress={() => void openTavori('bisnis')}
-                  accessibilityRole="button"
                   accessibilityLabel="Bisnis"
                   testID="tavori.bisnis"
-                  buttonColor={color.primary}
-                  textColor={color.text.onPrimary}
                   style={styles.half}
-                  contentStyle={styles.buttonContent}
-                  labelStyle={styles.label}
                 >
                   🏪 Bisnis
                 </Button>
@@ -88,17 +78,13 @@ export function TavoriScreen() {
           ) : (
             <View style={styles.controls}>
               <Button
-                mode="contained"
+                kind="primary"
+                size="large"
                 // The role is read at the tap, not when the screen was drawn.
                 onPress={() => void openTavori(Session.isBusiness ? 'bisnis' : 'kandidat')}
-                accessibilityRole="button"
                 accessibilityLabel="Chat Tavori di Telegram"
                 testID="tavori.chat"
-                buttonColor={color.accent}
-                textColor={color.text.onAccent}
                 style={styles.full}
-                contentStyle={styles.buttonContent}
-                labelStyle={styles.label}
               >
                 💬 Chat Tavori di Telegram
               </Button>
@@ -107,12 +93,11 @@ export function TavoriScreen() {
           <Text style={styles.note}>Tavori menjawab lengkap di Telegram.</Text>
         </View>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.surface.page },
   content: { flexGrow: 1, justifyContent: 'center', padding: space.xxl },
   column: { alignItems: 'center', width: '100%', maxWidth: 480, alignSelf: 'center' },
   ring: {
@@ -144,9 +129,7 @@ const styles = StyleSheet.create({
   controls: { marginTop: space.xxl, alignSelf: 'stretch', alignItems: 'center' },
   small: { fontSize: fontSize.note, color: color.text.muted },
   row: { flexDirection: 'row', gap: space.gutter, marginTop: space.gutter, alignSelf: 'stretch' },
-  half: { flex: 1, borderRadius: radius.field },
-  full: { alignSelf: 'stretch', borderRadius: radius.field },
-  buttonContent: { minHeight: 50 },
-  label: { fontWeight: '700', fontSize: fontSize.emphasis },
+  half: { flex: 1 },
+  full: { alignSelf: 'stretch' },
   note: { marginTop: space.inset, fontSize: fontSize.small, color: color.text.muted, textAlign: 'center' },
 });

@@ -1,11 +1,14 @@
 // The shared parts of every screen, imported from here: the palette and sizes, the Paper
-// theme, the app bar and the form field.
+// theme, and the kit (screen frame, buttons, message box, empty state, fields and sheets).
 export { color, faceButton, fontSize, radius, shadow, space } from './tokens';
 export { tavoriTheme } from './theme';
 export { BottomSheet } from './BottomSheet';
+export { Button } from './Button';
 export { cardName, readOn } from './cardName';
+export { EmptyState } from './EmptyState';
 export { LabelledField } from './LabelledField';
+export { MessageBox } from './MessageBox';
+export { ScreenFrame } from './ScreenFrame';
 export { SegmentedChoice, type Segment } from './SegmentedChoice';
-export { TavoriAppBar } from './TavoriAppBar';
-export { HAS_PULL_TO_REFRESH, ReloadAppBar } from './ReloadAppBar';
+export { HAS_PULL_TO_REFRESH } from './ReloadAppBar';
 export { effectRun, useAlive } from './useAlive';

@@ -139,14 +139,29 @@ export const space = {
   belowPicture: 18,
   /** The end of a scrolling page. */
   pageEnd: 32,
-  /** Around an empty list's message: across, up and down, and above it on a page of its own. */
-  emptyX: 40,
+  /** Around an empty list's message: up and down inside a longer page; atop a page of its own, and across. */
   emptyY: 48,
   emptyTop: 120,
+  emptyX: 40,
   /** The end of a list and of a form, past the floating face button. */
   listEnd: 90,
   formEnd: 96,
 } as const;
+
+/** The least heights of the kit's buttons; a larger text makes them taller. */
+export const buttonHeight = {
+  /** The toolkit's own. */
+  regular: 40,
+  /** The second row of a page's actions: sign-out, the tests' result. */
+  tall: 48,
+  /** A form's or a page's main action. */
+  large: 50,
+  /** The one action a page is for: applying. */
+  hero: 52,
+} as const;
+
+/** How a control that cannot be used now shows: its own colours, fainter. */
+export const disabledOpacity = 0.6;
 
 const FACE_SIZE = 60;
 const FACE_INSET = 16;

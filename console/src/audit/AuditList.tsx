@@ -14,7 +14,7 @@ import type { RaRecord } from 'react-admin';
 import { jakartaTime } from '../ui/format';
 import { useSmall } from '../ui/useSmall';
 
-const ENTITIES = ['vacancy', 'application', 'candidate', 'staff'];
+const ENTITIES = ['vacancy', 'application', 'candidate', 'staff', 'business'];
 const ACTIONS = [
   'vacancy.create',
   'vacancy.update',
@@ -29,6 +29,7 @@ const ACTIONS = [
   'staff.add',
   'staff.disable',
   'staff.password',
+  'business.signout',
 ];
 
 /** What changed, as "field: before → after" for each member that differs. */

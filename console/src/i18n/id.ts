@@ -381,7 +381,13 @@ export const messages: TranslationMessages = {
     },
     audit: {
       change: 'Isi perubahan',
-      entity: { vacancy: 'Lowongan', application: 'Lamaran', candidate: 'Kandidat', staff: 'Staf' },
+      entity: {
+        vacancy: 'Lowongan',
+        application: 'Lamaran',
+        candidate: 'Kandidat',
+        staff: 'Staf',
+        business: 'Bisnis',
+      },
       action: {
         'vacancy.create': 'Lowongan dibuat',
         'vacancy.update': 'Lowongan diubah',
@@ -396,6 +402,7 @@ export const messages: TranslationMessages = {
         'staff.add': 'Staf ditambahkan',
         'staff.disable': 'Staf dinonaktifkan',
         'staff.password': 'Password staf diganti',
+        'business.signout': 'Bisnis dikeluarkan dari konsol',
       },
     },
     password: {

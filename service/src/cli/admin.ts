@@ -14,13 +14,14 @@ import { normalizeEmail } from '../services/accounts.js';
 import { INTERVIEW_WORDS, Pipeline, isInterviewWord } from '../services/pipeline.js';
 import type { MoveRequest } from '../services/pipeline.js';
 import { CLI_ACTOR, StaffAccounts } from '../services/staff.js';
+import { signOutBusiness } from '../services/console-access.js';
 import { VacancyAdmin } from '../services/vacancies.js';
 import { CandidateAdmin } from '../services/candidates.js';
 import { MSG } from '../services/messages.js';
 import { DEFAULT_SCRYPT_N, SettingsError, loadSettings, readDatabaseUrl } from '../http/settings.js';
 import { decodeUtf8, describeTextFault, firstInvalidUtf8, storedTextFault, terminalSafe } from '../text.js';
 
-export const USAGE = `Usage: npm run admin -- <command>
+export const USAGE = `Usage: npm run -s admin -- <command>
 
   jobs:import FILE.json|FILE.csv add the vacancies of FILE (all or none)
   jobs:list                      list every vacancy, open and closed
@@ -40,6 +41,7 @@ export const USAGE = `Usage: npm run admin -- <command>
   staff:add EMAIL NAME           add a console staff member; prints a one-time password
   staff:disable EMAIL            end a staff member's console access at once
   staff:list                     list the staff members
+  business:signout EMAIL         end every console session of a business account at once
   profiles:list                  list candidate profiles
   profiles:wanted ID [--positions "Koki, Barista"] [--cities "Jakarta, Bandung"]
                                  set what a candidate is looking for ("" empties a list)
@@ -363,6 +365,24 @@ async function staffDisable(repos: Repos, args: string[], io: Io, context: Admin
   return 0;
 }
 
+async function businessSignout(repos: Repos, args: string[], io: Io): Promise<number> {
+  const [email = ''] = positionals(args, 1, 'business:signout');
+  const outcome = await signOutBusiness(repos, email, CLI_ACTOR);
+  if (!outcome.ok) {
+    io.err(terminalSafe(`No business account has the email ${normalizeEmail(email)}.`));
+    return 1;
+  }
+  const who = `${outcome.name} <${outcome.email}>`;
+  io.out(
+    terminalSafe(
+      outcome.ended === 0
+        ? `${who} had no console session.`
+        : `Ended ${outcome.ended} console session${outcome.ended === 1 ? '' : 's'} of ${who}.`,
+    ),
+  );
+  return 0;
+}
+
 async function staffList(repos: Repos, io: Io): Promise<number> {
   const rows = (await repos.staff.list()).map((m) => [
     m.id,
@@ -468,6 +488,8 @@ export async function runAdmin(
         return await staffDisable(repos, args, io, context);
       case 'staff:list':
         return await staffList(repos, io);
+      case 'business:signout':
+        return await businessSignout(repos, args, io);
       case undefined:
       case 'help':
       case '--help':
@@ -490,8 +512,25 @@ export async function runAdmin(
   }
 }
 
+/**
+ * A writer of lines to `stream`. Once its reader has gone (the output piped into head), the
+ * rest is dropped: the command still finishes, quietly, instead of dying on EPIPE.
+ */
+function linesTo(stream: NodeJS.WriteStream): (line: string) => void {
+  let open = true;
+  stream.on('error', (err: NodeJS.ErrnoException) => {
+    open = false;
+    if (err.code !== 'EPIPE') process.exitCode = 1;
+  });
+  return (line) => {
+    if (open) stream.write(`${line}\n`);
+  };
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   let code = 1;
+  const out = linesTo(process.stdout);
+  const err = linesTo(process.stderr);
   try {
     const settings = loadSettings();
     const argv = process.argv.slice(2);
@@ -503,14 +542,15 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
       code = await runAdmin(
         createRepos(db),
         argv,
-        { out: (l) => console.log(l), err: (l) => console.error(l), cwd },
+        { out, err, cwd },
         { source: db, scryptN: settings.scryptN },
       );
     } finally {
       await db.close();
     }
-  } catch (err) {
-    console.error(err instanceof SettingsError ? `Setting error: ${err.message}` : err);
+  } catch (problem) {
+    if (problem instanceof SettingsError) err(`Setting error: ${problem.message}`);
+    else console.error(problem);
   }
-  process.exitCode = code;
+  process.exitCode ??= code;
 }

@@ -15,7 +15,7 @@ export interface Actor {
   name: string;
 }
 
-export type AuditEntity = 'vacancy' | 'application' | 'candidate' | 'staff';
+export type AuditEntity = 'vacancy' | 'application' | 'candidate' | 'staff' | 'business';
 
 export interface AuditEntry {
   action: string;

@@ -1,4 +1,5 @@
 import type { Conn } from './conn.js';
+import { changed } from './conn.js';
 
 export type ConsoleRole = 'staff' | 'business';
 
@@ -12,6 +13,12 @@ export interface ConsolePrincipal {
   /** Staff only: the password is still the temporary one and must be changed first. */
   mustChangePassword: boolean;
   lastUsedAt: string;
+}
+
+/** The times a live session is after: its last use, and its making. */
+export interface SessionBounds {
+  usedAfter: string;
+  createdAfter: string;
 }
 
 export function consoleSessionsRepo(conn: Conn) {
@@ -30,15 +37,17 @@ export function consoleSessionsRepo(conn: Conn) {
         .execute();
     },
     /**
-     * The principal of a session last used after `notBefore`. A disabled staff member's
-     * sessions find nobody, so disabling ends access even before the rows are removed.
+     * The principal of a session made after `live.createdAfter` and last used after
+     * `live.usedAfter`. A disabled staff member's sessions find nobody, so disabling ends
+     * access even before the rows are removed.
      */
-    async find(tokenHash: string, notBefore: string): Promise<ConsolePrincipal | undefined> {
+    async find(tokenHash: string, live: SessionBounds): Promise<ConsolePrincipal | undefined> {
       const session = await q
         .selectFrom('console_sessions')
         .select(['role', 'principal_id', 'last_used_at'])
         .where('token_hash', '=', tokenHash)
-        .where('last_used_at', '>', notBefore)
+        .where('last_used_at', '>', live.usedAfter)
+        .where('created_at', '>', live.createdAfter)
         .executeTakeFirst();
       if (session === undefined) return undefined;
       if (session.role === 'staff') {
@@ -85,17 +94,26 @@ export function consoleSessionsRepo(conn: Conn) {
     async remove(tokenHash: string): Promise<void> {
       await q.deleteFrom('console_sessions').where('token_hash', '=', tokenHash).execute();
     },
-    /** Every session of one principal: a disabled member's, or all but none after a password change. */
-    async removeAllOf(role: ConsoleRole, principalId: string, except?: string): Promise<void> {
+    /**
+     * Every session of one principal (a disabled member's, a business signed out by the CLI),
+     * or all but the current one after a password change; how many there were.
+     */
+    async removeAllOf(role: ConsoleRole, principalId: string, except?: string): Promise<number> {
       let query = q
         .deleteFrom('console_sessions')
         .where('role', '=', role)
         .where('principal_id', '=', principalId);
       if (except !== undefined) query = query.where('token_hash', '!=', except);
-      await query.execute();
+      return changed(await query.executeTakeFirst());
     },
-    async removeLapsed(notAfter: string): Promise<void> {
-      await q.deleteFrom('console_sessions').where('last_used_at', '<=', notAfter).execute();
+    /** Sessions that `find` no longer finds. */
+    async removeLapsed(live: SessionBounds): Promise<void> {
+      await q
+        .deleteFrom('console_sessions')
+        .where((eb) =>
+          eb.or([eb('last_used_at', '<=', live.usedAfter), eb('created_at', '<=', live.createdAfter)]),
+        )
+        .execute();
     },
   };
 }

@@ -1,3 +1,5 @@
+import { isStorableText } from '../text.js';
+
 // Console lists page by keys: a page ends with the sort value and id of its last row, and the
 // next page starts after them. Every page is then one index range, the 500th as cheap as the first.
 
@@ -26,6 +28,10 @@ export function decodeCursor(cursor: string): PageKey | undefined {
   if (typeof id !== 'string') return undefined;
   if (value !== null && typeof value !== 'string' && !(typeof value === 'number' && Number.isFinite(value)))
     return undefined;
+  // Its texts are a stored row's, which the text rule let in; a forged one may hold what no
+  // column holds (NUL, which PostgreSQL refuses even as a parameter).
+  if (!isStorableText(id, 'single-line')) return undefined;
+  if (typeof value === 'string' && !isStorableText(value, 'single-line')) return undefined;
   return { value, id };
 }
 

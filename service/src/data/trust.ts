@@ -1,6 +1,9 @@
 import type { Conn } from './conn.js';
 import { changed } from './conn.js';
 
+/** Whom a known source signed in to: an app account or a staff member. */
+export type TrustOwner = { account: string } | { staff: string };
+
 /** Sources of past successful sign-ins, each kept as a digest of the email with the source. */
 export function trustRepo(conn: Conn) {
   const { q } = conn;
@@ -17,14 +20,17 @@ export function trustRepo(conn: Conn) {
         .executeTakeFirst();
       return row?.key;
     },
-    async remember(keys: readonly string[], accountId: string, now: string): Promise<void> {
+    async remember(keys: readonly string[], owner: TrustOwner, now: string): Promise<void> {
       if (keys.length === 0) return;
+      const account_id = 'account' in owner ? owner.account : null;
+      const staff_id = 'staff' in owner ? owner.staff : null;
       await q
         .insertInto('sign_in_trust')
-        .values(keys.map((key) => ({ key, account_id: accountId, last_success_at: now })))
+        .values(keys.map((key) => ({ key, account_id, staff_id, last_success_at: now })))
         .onConflict((oc) =>
           oc.column('key').doUpdateSet({
             account_id: (eb) => eb.ref('excluded.account_id'),
+            staff_id: (eb) => eb.ref('excluded.staff_id'),
             last_success_at: (eb) => eb.ref('excluded.last_success_at'),
           }),
         )

@@ -22,6 +22,8 @@ export interface Db {
   readonly pool: pg.Pool | undefined;
   /** Where the data lives, fit to print: the file, or the URL without its password. */
   readonly where: string;
+  /** This open made the schema: a new SQLite file, or a PostgreSQL database without tables. */
+  readonly created: boolean;
   /**
    * On PostgreSQL, starts listening for changes to postings, so the feed's version is known
    * without a query per request; SQLite reads its version cheaply and needs none of this.
@@ -125,13 +127,14 @@ class ImmediateSqliteDialect extends SqliteDialect {
 export function openSqlite(file: string): Db {
   if (file !== ':memory:') ensureFolder(path.dirname(file));
   const handle = new Database(file);
+  let created = false;
   try {
     // The admin CLI may write while the service runs; wait for its lock instead of failing.
     handle.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     enterWal(handle);
     handle.pragma('synchronous = FULL');
     handle.pragma('foreign_keys = ON');
-    migrate(handle);
+    created = migrate(handle)[0] === 1;
   } catch (err) {
     handle.close();
     throw err;
@@ -143,6 +146,7 @@ export function openSqlite(file: string): Db {
     sqlite: handle,
     pool: undefined,
     where: file,
+    created,
     followPostings: () => Promise.resolve(),
     followedPostingsVersion: () => undefined,
     forgetPostingsVersion: () => undefined,
@@ -186,6 +190,7 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
   // and the pool drops it on release.
   pool.on('connect', (client) => client.on('error', () => undefined));
   let client: pg.PoolClient;
+  let created = false;
   try {
     client = await pool.connect();
   } catch (err) {
@@ -201,9 +206,12 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
         "the database must be created with ENCODING 'UTF8'",
         options.setting,
       );
-    await migratePostgres(client).catch((err: unknown) => {
-      throw explainPostgresError(url, err, undefined, options.setting);
-    });
+    created =
+      (
+        await migratePostgres(client).catch((err: unknown) => {
+          throw explainPostgresError(url, err, undefined, options.setting);
+        })
+      )[0] === 1;
   } catch (err) {
     client.release();
     await pool.end();
@@ -219,6 +227,7 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
     sqlite: undefined,
     pool,
     where: redactUrl(url),
+    created,
     followPostings: () => follower.start(),
     followedPostingsVersion: () => follower.version,
     forgetPostingsVersion: () => {
@@ -229,6 +238,9 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
       closed = true;
       await follower.stop();
       await kysely.destroy();
+      // Kysely ends only a pool it has run a query on; one used directly (db:copy, the
+      // migrations) would otherwise keep its idle connections, and the process, for 10 s.
+      if (!pool.ended && !pool.ending) await pool.end();
     },
   };
 }

@@ -219,7 +219,9 @@ interface RateAttemptsTable {
 /** A source (email with address or device, as a digest) that signed in successfully before. */
 interface SignInTrustTable {
   key: string;
-  account_id: string;
+  /** The account or the staff member it signed in to: one of the two. */
+  account_id: string | null;
+  staff_id: string | null;
   last_success_at: string;
 }
 
@@ -274,8 +276,8 @@ export const DATA_TABLES = [
   'test_items',
   'test_results',
   'rate_attempts',
-  'sign_in_trust',
   'staff',
+  'sign_in_trust',
   'console_sessions',
   'audit_log',
 ] as const satisfies readonly (keyof Schema)[];

@@ -85,9 +85,13 @@ function clientErrorHandler(err: Error & { code?: string }, socket: Socket): voi
   );
 }
 
-/** Errors Fastify meets before routing (a URL it cannot decode), in the same shape. */
+/**
+ * Errors Fastify meets before routing (a URL it cannot decode), in the same shape. A path
+ * parameter over the router's 100 characters is no id of ours: it names nothing, and is
+ * answered as any unknown id is, 404, rather than with a status only that length would meet.
+ */
 function frameworkErrors(err: FastifyError, _req: FastifyRequest, reply: FastifyReply): void {
-  const status = err.statusCode ?? 400;
+  const status = err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 404 : (err.statusCode ?? 400);
   void reply.code(status).send(refuse(statusKey(status)));
 }
 

@@ -3,6 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import { buildApp } from './app.js';
 import { openDatabase } from '../db/database.js';
+import type { Db } from '../db/database.js';
+import { createRepos } from '../data/index.js';
+import { seed } from '../services/seed.js';
 import { SettingsError, loadSettings } from './settings.js';
 import type { Settings } from './settings.js';
 
@@ -33,13 +36,31 @@ export function bannerLines(host: string, port: number, lan: string | null = lan
 }
 
 /**
+ * The banner's line on the data: where it is, and whether this start made it and seeded it,
+ * so that a start on the wrong file or database shows at once.
+ */
+export function databaseLine(db: Pick<Db, 'backend' | 'where' | 'created'>, seededVacancies: number): string {
+  const where = db.backend === 'sqlite' ? `SQLite file ${db.where}` : `PostgreSQL ${db.where}`;
+  const done = [
+    ...(db.created ? [db.backend === 'sqlite' ? 'created now' : 'its tables created now'] : []),
+    ...(seededVacancies > 0 ? [`seeded with ${seededVacancies} sample vacancies`] : []),
+  ];
+  return done.length === 0
+    ? `Database: ${where} (existing data)`
+    : `Database: ${where}, ${done.join(' and ')}`;
+}
+
+/**
  * Opens the database (PostgreSQL when TAVORI_DATABASE_URL is set, the SQLite file otherwise),
  * serves until SIGINT or SIGTERM, then closes the server and the database.
  */
 export async function runServer(settings: Settings): Promise<void> {
   const db = await openDatabase(settings);
   let app: Awaited<ReturnType<typeof buildApp>>;
+  let seeded: Awaited<ReturnType<typeof seed>>;
   try {
+    // Seeded here, before the app (whose own seeding then finds it done), to tell of it.
+    seeded = await seed(createRepos(db));
     app = await buildApp({
       db,
       scryptN: settings.scryptN,
@@ -78,6 +99,7 @@ export async function runServer(settings: Settings): Promise<void> {
     throw err;
   }
   const address = app.server.address() as AddressInfo;
+  console.log(databaseLine(db, seeded.postings));
   for (const line of bannerLines(settings.host, address.port)) console.log(line);
 }
 

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { isIPv6 } from 'node:net';
 import type { Repos } from '../data/index.js';
 import type { SessionUser } from '../data/accounts.js';
+import type { TrustOwner } from '../data/trust.js';
 import { EmailTakenError } from '../data/accounts.js';
 import { nowIso } from '../data/ids.js';
 import type { PasswordHasher } from '../auth/passwords.js';
@@ -88,6 +89,20 @@ const EMAIL_SHAPE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
 export function normalizeEmail(raw: string): string {
   return raw.trim().toLowerCase();
+}
+
+/**
+ * Whose budgets a sign-in spends. An app account's password is guessed alike at the app and
+ * at the console, so both spend the account's. A staff member's, and an email the console
+ * finds nobody for, spend the console's own, which no failure at the app's sign-in touches:
+ * knowing a staff member's email is no way to lock them out.
+ */
+export type Budget = 'account' | 'console';
+
+/** What a budget's keys are made from: the email, and the console's own mark. */
+function realm(budget: Budget, email: string): string[] {
+  // An email holds no line feed, so no email's key can be another budget's.
+  return budget === 'account' ? [email] : ['console', email];
 }
 
 /** A fixed-size key for a text of any length, so long inputs cost the limiters nothing extra. */
@@ -183,10 +198,14 @@ export class AccountService {
     this.trustMs = limits.loginTrustMs;
   }
 
-  /** The sources of a sign-in, as digests with the email: its address, and its device's hint if any. */
-  private sources(email: string, address: string, device: string | undefined): string[] {
-    const keys = [digest(email, 'address', addressSource(address))];
-    if (device !== undefined && DEVICE_HINT.test(device)) keys.push(digest(email, 'device', device));
+  /**
+   * The sources of a sign-in, as digests with the email and its budget: its address, and its
+   * device's hint if any.
+   */
+  private sources(budget: Budget, email: string, address: string, device: string | undefined): string[] {
+    const keys = [digest(...realm(budget, email), 'address', addressSource(address))];
+    if (device !== undefined && DEVICE_HINT.test(device))
+      keys.push(digest(...realm(budget, email), 'device', device));
     return keys;
   }
 
@@ -195,7 +214,7 @@ export class AccountService {
     const token = newToken();
     const now = nowIso();
     await this.repos.tokens.insert(hashToken(token), user.id, now);
-    await this.repos.trust.remember(sources, user.id, now);
+    await this.repos.trust.remember(sources, { account: user.id }, now);
     return { ok: true, user, token };
   }
 
@@ -246,7 +265,7 @@ export class AccountService {
               { email, passwordHash: hashed.value, name, phone, businessName, businessType, pic },
               now,
             );
-      return await this.issueToken(user, this.sources(email, address, undefined));
+      return await this.issueToken(user, this.sources('account', email, address, undefined));
     } catch (err) {
       if (err instanceof EmailTakenError) return refuse('emailTaken');
       throw err;
@@ -274,7 +293,7 @@ export class AccountService {
       password,
       address,
       (email) => this.repos.accounts.findByEmail(email),
-      device,
+      { device },
     );
     if (account === undefined) return { answer: refusal, event };
     return { answer: await this.issueToken(await this.repos.accounts.sessionUser(account), sources), event };
@@ -283,20 +302,21 @@ export class AccountService {
   /**
    * The one password check behind every sign-in, the app's and the console's: the same
    * limiters and the same hashing gate, whoever `find` looks the email up among. An unknown
-   * email costs a hash too, so timing does not tell which emails exist.
+   * email costs a hash too, so timing does not tell which emails exist. `budgetOf` tells whose
+   * budgets the attempt spends, from whom `find` found (the app's: always the account's).
    */
   async authenticate<A extends { id: string; password_hash: string }>(
     rawEmail: string,
     password: string,
     address: string,
     find: (email: string) => Promise<A | undefined>,
-    device?: string,
+    options: { device?: string | undefined; budgetOf?: (found: A | undefined) => Budget } = {},
   ): Promise<
     | { account: A; refusal?: undefined; sources: string[]; event: SignInEvent }
     | { account?: undefined; refusal: Refusal; sources?: undefined; event: SignInEvent }
   > {
     const email = normalizeEmail(rawEmail);
-    const emailKey = digest(email);
+    let emailKey = digest(email);
     let known = false;
     const event = (outcome: SignInEvent['outcome'], account?: string): SignInEvent => ({
       event: 'sign_in',
@@ -308,7 +328,11 @@ export class AccountService {
     });
     if (!isEmailShape(email)) return { refusal: refuse('emailInvalid'), event: event('invalid') };
 
-    const sources = this.sources(email, address, device);
+    // Looked up first, since whom the email names decides which budgets a guess at it spends.
+    const account = await find(email);
+    const budget = options.budgetOf?.(account) ?? 'account';
+    emailKey = digest(...realm(budget, email));
+    const sources = this.sources(budget, email, address, options.device);
     const knownSource = await this.repos.trust.anyKnown(
       sources,
       new Date(Date.now() - this.trustMs).toISOString(),
@@ -330,7 +354,6 @@ export class AccountService {
       reserved.push([limiter, key]);
     }
 
-    const account = await find(email);
     const checked = await this.hashing.run(() =>
       account === undefined
         ? this.hasher.burn(password)
@@ -348,9 +371,9 @@ export class AccountService {
     return { account, sources, event: event('success', account.id) };
   }
 
-  /** Makes the sources of a console sign-in known, as the app's sign-in does (accounts only). */
-  async rememberSources(sources: readonly string[], accountId: string): Promise<void> {
-    await this.repos.trust.remember(sources, accountId, nowIso());
+  /** Makes the sources of a console sign-in known, as the app's sign-in does. */
+  async rememberSources(sources: readonly string[], owner: TrustOwner): Promise<void> {
+    await this.repos.trust.remember(sources, owner, nowIso());
   }
 
   /** A new password checked by the registration's rules and hashed, or the refusal. */

@@ -1,14 +1,20 @@
 import type { Repos } from '../data/index.js';
-import type { ConsolePrincipal, ConsoleRole } from '../data/console-sessions.js';
+import type { ConsolePrincipal, ConsoleRole, SessionBounds } from '../data/console-sessions.js';
 import type { Actor } from '../data/audit.js';
 import { nowIso } from '../data/ids.js';
 import { hashToken, newToken } from '../auth/tokens.js';
 import { refuse } from './messages.js';
 import type { Refusal } from './messages.js';
 import type { AccountService, SignInEvent } from './accounts.js';
+import { normalizeEmail } from './accounts.js';
 
-/** A console session lapses after this long without a request. */
+/** A console session lapses after this long without a request… */
 export const CONSOLE_IDLE_LIFETIME_MS = 12 * 3_600_000;
+/**
+ * …and this long after its sign-in, however busy: a cookie left on a shared computer, or taken
+ * from one, is worth a day at most. A working day's sessions lapse overnight anyway.
+ */
+export const CONSOLE_ABSOLUTE_LIFETIME_MS = 24 * 3_600_000;
 // Refreshing last use at most this often keeps reads from each turning into a write.
 const TOUCH_INTERVAL_MS = 5 * 60_000;
 
@@ -22,6 +28,14 @@ export interface ConsoleUser {
 }
 
 export type ConsoleSignIn = { ok: true; user: ConsoleUser; token: string };
+
+/** What a session must be after to be live at `now`. */
+function liveAt(now: Date): SessionBounds {
+  return {
+    usedAfter: new Date(now.getTime() - CONSOLE_IDLE_LIFETIME_MS).toISOString(),
+    createdAfter: new Date(now.getTime() - CONSOLE_ABSOLUTE_LIFETIME_MS).toISOString(),
+  };
+}
 
 export function consoleUser(p: ConsolePrincipal): ConsoleUser {
   return { id: p.id, role: p.role, name: p.name, email: p.email, must_change_password: p.mustChangePassword };
@@ -40,8 +54,8 @@ interface Found {
 
 /**
  * Sign-in, sessions and password changes of the console. A session is a random token in a
- * cookie, stored only as its digest, lapsing after 12 idle hours; what a session may do is
- * decided per request by its role.
+ * cookie, stored only as its digest, lapsing after 12 idle hours or 24 hours after its
+ * sign-in; what a session may do is decided per request by its role.
  */
 export class ConsoleAccess {
   constructor(
@@ -66,15 +80,23 @@ export class ConsoleAccess {
       password,
       address,
       (e) => this.find(e),
+      { budgetOf: (found) => (found === undefined || found.role === 'staff' ? 'console' : 'account') },
     );
     if (account === undefined) return { answer: refusal, event };
     if (account.role === 'candidate') return { answer: refuse('consoleCandidate'), event };
-    // A business's source becomes known as at the app's sign-in; staff are no app accounts.
-    if (account.role === 'business') await this.accounts.rememberSources(sources, account.id);
+    // The source becomes known, as at the app's sign-in: guesses from elsewhere cannot spend its budget.
+    await this.accounts.rememberSources(
+      sources,
+      account.role === 'staff' ? { staff: account.id } : { account: account.id },
+    );
     const token = newToken();
     const now = nowIso();
     await this.repos.consoleSessions.insert(hashToken(token), account.role, account.id, now);
-    const principal = await this.repos.consoleSessions.find(hashToken(token), new Date(0).toISOString());
+    const epoch = new Date(0).toISOString();
+    const principal = await this.repos.consoleSessions.find(hashToken(token), {
+      usedAfter: epoch,
+      createdAfter: epoch,
+    });
     if (principal === undefined) throw new Error('a console session vanished as it was made');
     return { answer: { ok: true, user: consoleUser(principal), token }, event };
   }
@@ -83,10 +105,7 @@ export class ConsoleAccess {
   async principal(token: string | undefined, now: Date = new Date()): Promise<ConsolePrincipal | undefined> {
     if (token === undefined) return undefined;
     const tokenHash = hashToken(token);
-    const principal = await this.repos.consoleSessions.find(
-      tokenHash,
-      new Date(now.getTime() - CONSOLE_IDLE_LIFETIME_MS).toISOString(),
-    );
+    const principal = await this.repos.consoleSessions.find(tokenHash, liveAt(now));
     if (principal === undefined) return undefined;
     if (now.getTime() - Date.parse(principal.lastUsedAt) > TOUCH_INTERVAL_MS)
       await this.repos.consoleSessions.touch(tokenHash, now.toISOString());
@@ -109,8 +128,12 @@ export class ConsoleAccess {
     token: string,
   ): Promise<{ ok: true; user: ConsoleUser } | Refusal> {
     if (p.role !== 'staff') return refuse('forbidden');
-    const checked = await this.accounts.authenticate(p.email, current, address, (e) =>
-      this.repos.staff.findActiveByEmail(e),
+    const checked = await this.accounts.authenticate(
+      p.email,
+      current,
+      address,
+      (e) => this.repos.staff.findActiveByEmail(e),
+      { budgetOf: () => 'console' },
     );
     if (checked.account === undefined)
       return checked.refusal.code === 'login_failed' ? refuse('passwordCurrentWrong') : checked.refusal;
@@ -137,8 +160,31 @@ export class ConsoleAccess {
   }
 
   async removeLapsed(now: Date = new Date()): Promise<void> {
-    await this.repos.consoleSessions.removeLapsed(
-      new Date(now.getTime() - CONSOLE_IDLE_LIFETIME_MS).toISOString(),
-    );
+    await this.repos.consoleSessions.removeLapsed(liveAt(now));
   }
+}
+
+/**
+ * Ends every console session of the business account of `rawEmail` at once (the admin CLI's
+ * business:signout); the app's sessions are the app's. Audited, with how many there were.
+ */
+export async function signOutBusiness(
+  repos: Repos,
+  rawEmail: string,
+  actor: Actor,
+): Promise<{ ok: true; name: string; email: string; ended: number } | { ok: false }> {
+  const email = normalizeEmail(rawEmail);
+  const business = (await repos.businesses.idsByEmail([email])).get(email);
+  if (business === undefined) return { ok: false };
+  const ended = await repos.transaction(async (r) => {
+    const n = await r.consoleSessions.removeAllOf('business', business.id);
+    const change = { before: { sessions: n }, after: { sessions: 0 } };
+    await r.audit.record(
+      actor,
+      { action: 'business.signout', entity: 'business', entityId: business.id, ...change },
+      nowIso(),
+    );
+    return n;
+  });
+  return { ok: true, name: business.name, email, ended };
 }

@@ -17,20 +17,22 @@ export function seedPostings(jobs: readonly SeedJob[], now: Date): NewPosting[] 
  * Vacancies are seeded once, on the first start; after that they belong to the agency
  * (the admin CLI closes and imports them). The question sets are the service's own
  * reference data: they are stored again whenever the shipped sets differ from the stored ones.
- * The same data on either backend; instances starting together seed once.
+ * The same data on either backend; instances starting together seed once. Tells how many
+ * vacancies it seeded (none once they are there) and whether it stored the question sets.
  */
 export async function seed(
   repos: Repos,
   now: Date = new Date(),
-): Promise<{ postings: boolean; questionSets: boolean }> {
+): Promise<{ postings: number; questionSets: boolean }> {
   return repos.transaction(async (r) => {
     await r.meta.holdSchemaLock();
-    let postings = false;
+    let postings = 0;
     let questionSets = false;
     if ((await r.meta.get('postings_seeded_at')) === undefined) {
-      await r.postings.insertMany(seedPostings(SEED_JOBS, now));
+      const seeded = seedPostings(SEED_JOBS, now);
+      await r.postings.insertMany(seeded);
       await r.meta.set('postings_seeded_at', now.toISOString());
-      postings = true;
+      postings = seeded.length;
     }
     const iq = new Map<number, readonly IqItem[]>(IQ_SETS.map((n) => [n, iqSet(n)]));
     const disc = new Map<number, readonly DiscItem[]>(DISC_SETS.map((n) => [n, discSet(n)]));

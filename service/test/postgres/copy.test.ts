@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { runAdmin } from '../../src/cli/admin.js';
+import { checkCopy } from '../../src/db/copy.js';
+import { openPostgres } from '../../src/db/database.js';
 import type { Service } from '../helpers.js';
 import {
   GOOD_PASSWORD,
@@ -97,6 +99,17 @@ describe('db:copy', () => {
     err.length = 0;
     assert.equal(await runAdmin(source.repos, ['db:copy', '--to', url], io, { source: source.db }), 1);
     assert.match(err.join('\n'), /already holds data/);
+  });
+
+  it('leaves no connection open once the target is closed, so the command exits as soon as it is done', async (t) => {
+    const source = await startService(t, { target: { dbPath: path.join(tempDir(t), 'agency.db') } });
+    const url = (await freshTarget(t)).databaseUrl ?? '';
+    // The copy talks to the target's pool directly, never through its query builder.
+    const target = await openPostgres(url, { setting: '--to' });
+    assert.ok(target.pool !== undefined && source.db.sqlite !== undefined);
+    assert.deepEqual(await checkCopy(source.db.sqlite, target), []);
+    await target.close();
+    assert.deepEqual([target.pool.ended, target.pool.totalCount], [true, 0]);
   });
 
   it('names --to, without the password, when the target cannot be reached', async (t) => {

@@ -7,17 +7,19 @@ import {
   type KeyboardTypeOptions,
   type TextInputProps,
 } from 'react-native';
-import { Avatar, Button, Text as PaperText, TouchableRipple } from 'react-native-paper';
+import { Avatar } from 'react-native-paper';
 
 import { Api, Session, textOf, useSession, type JsonObject, type JsonValue } from '../../api';
 import {
+  Button,
   color,
   fontSize,
   LabelledField,
+  MessageBox,
   radius,
+  ScreenFrame,
   SegmentedChoice,
   space,
-  TavoriAppBar,
   useAlive,
   type Segment,
 } from '../../ui';
@@ -144,8 +146,7 @@ export function AkunScreen({ onSessionChanged }: { onSessionChanged: () => void 
   if (record !== null) {
     const email = record.get('email');
     return (
-      <View style={styles.page}>
-        <TavoriAppBar title="Akun" />
+      <ScreenFrame title="Akun">
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.card} testID="akun.card">
             <Avatar.Text size={72} label="👤" style={styles.avatar} labelStyle={styles.avatarLabel} />
@@ -162,37 +163,31 @@ export function AkunScreen({ onSessionChanged }: { onSessionChanged: () => void 
             </View>
           </View>
           <Button
-            mode="outlined"
+            kind="outlined"
+            isDanger
+            size="tall"
             icon="logout"
             onPress={() => void _logout()}
-            accessibilityRole="button"
-            accessibilityLabel="Keluar"
             testID="akun.logout"
-            textColor={color.text.error}
-            style={styles.logout}
-            contentStyle={styles.logoutContent}
           >
             Keluar
           </Button>
         </ScrollView>
-      </View>
+      </ScreenFrame>
     );
   }
 
   const submitLabel = _busy ? 'Memproses…' : _isRegister ? 'Daftar Sekarang' : 'Masuk';
   const toggleLabel = _isRegister ? 'Sudah punya akun? Masuk' : 'Belum punya akun? Daftar gratis';
   return (
-    <View style={styles.page}>
-      <TavoriAppBar title={_isRegister ? 'Daftar Akun' : 'Masuk'} />
+    <ScreenFrame title={_isRegister ? 'Daftar Akun' : 'Masuk'}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.hero}>🍳</Text>
         <Text style={styles.lead}>{_isRegister ? 'Bergabung dengan Tavori' : 'Selamat datang kembali'}</Text>
         {_error !== '' && (
-          <View style={styles.errorBox} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            <Text style={styles.errorText} testID="akun.error">
-              {_error}
-            </Text>
-          </View>
+          <MessageBox tone="error" weight="bold" isAlert testID="akun.error" style={styles.errorBox}>
+            {_error}
+          </MessageBox>
         )}
         {_isRegister && (
           <>
@@ -254,73 +249,33 @@ export function AkunScreen({ onSessionChanged }: { onSessionChanged: () => void 
           true,
         )}
         <Button
-          mode="contained"
+          kind="primary"
+          size="large"
           onPress={() => void _submit()}
           disabled={_busy}
-          accessibilityRole="button"
-          accessibilityLabel={submitLabel}
           testID="akun.submit"
-          buttonColor={color.accent}
-          textColor={color.text.onAccent}
-          style={[styles.submit, _busy && styles.submitBusy]}
-          contentStyle={styles.submitContent}
-          labelStyle={styles.submitLabel}
+          style={styles.submit}
         >
           {submitLabel}
         </Button>
-        {/* A text button drawn here, since the toolkit's keeps its label on one line and large
-            text would push it off the page. */}
-        <TouchableRipple
-          onPress={_toggleMode}
-          accessibilityRole="button"
-          accessibilityLabel={toggleLabel}
-          testID="akun.toggle"
-          rippleColor={color.ripple.primary}
-          borderless
-          style={styles.toggle}
-        >
-          <PaperText variant="labelLarge" style={styles.toggleLabel}>
-            {toggleLabel}
-          </PaperText>
-        </TouchableRipple>
+        <Button kind="text" onPress={_toggleMode} testID="akun.toggle" style={styles.toggle}>
+          {toggleLabel}
+        </Button>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.surface.page },
   // Room at the end so the floating face never covers the last control.
   content: { padding: space.xxl, paddingBottom: space.formEnd },
   hero: { fontSize: fontSize.emojiHero, textAlign: 'center', marginBottom: space.sm },
   lead: { fontSize: fontSize.lead, color: color.text.muted, textAlign: 'center', marginBottom: space.xl },
-  errorBox: {
-    backgroundColor: color.surface.error,
-    borderRadius: radius.field,
-    padding: space.md,
-    marginBottom: space.lg,
-  },
-  errorText: { color: color.text.error, fontWeight: '700', textAlign: 'center' },
+  errorBox: { marginBottom: space.lg },
   roles: { marginBottom: space.lg },
   field: { marginBottom: space.md },
-  submit: { marginTop: space.sm, borderRadius: radius.field },
-  // Paper greys out a disabled button; the busy label stays on the accent colour.
-  submitBusy: { backgroundColor: color.accent, opacity: 0.7 },
-  submitContent: { height: 50 },
-  submitLabel: { fontWeight: '700', fontSize: fontSize.lead, color: color.text.onAccent },
-  toggle: {
-    marginTop: space.md,
-    alignSelf: 'center',
-    maxWidth: '100%',
-    minWidth: 64,
-    borderRadius: radius.button,
-  },
-  toggleLabel: {
-    color: color.primary,
-    textAlign: 'center',
-    marginHorizontal: space.md,
-    marginVertical: space.gutter,
-  },
+  submit: { marginTop: space.sm },
+  toggle: { marginTop: space.md, alignSelf: 'center' },
   card: {
     backgroundColor: color.surface.card,
     borderColor: color.border,
@@ -342,6 +297,4 @@ const styles = StyleSheet.create({
     marginTop: space.md,
   },
   roleText: { color: color.accent, fontSize: fontSize.small, fontWeight: '700' },
-  logout: { borderColor: color.text.error, borderRadius: radius.field },
-  logoutContent: { height: 48 },
 });

@@ -1,20 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { Avatar, Button, Chip, ProgressBar, Snackbar } from 'react-native-paper';
+import { Avatar, Chip, ProgressBar, Snackbar } from 'react-native-paper';
 
 import { Profile, Session, textOf, useSession, type JsonObject, type JsonValue } from '../../api';
 import type { RootNavigation } from '..';
 import { ProfileEditSheet, profileOf, UNREADABLE_PROFILE } from './ProfileEditSheet';
 import {
+  Button,
   color,
+  EmptyState,
   faceButton,
   fontSize,
   HAS_PULL_TO_REFRESH,
   radius,
-  ReloadAppBar,
+  ScreenFrame,
   space,
-  TavoriAppBar,
   useAlive,
 } from '../../ui';
 
@@ -184,15 +185,7 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
             )}
           </View>
           {_profile !== null && (
-            <Button
-              mode="text"
-              // Navy, as the toolkit's text buttons are: orange text on white reads at 2.8:1.
-              textColor={color.primary}
-              onPress={() => _openEdit(_profile)}
-              accessibilityRole="button"
-              accessibilityLabel="Ubah"
-              testID="cv.edit"
-            >
+            <Button kind="text" onPress={() => _openEdit(_profile)} testID="cv.edit">
               Ubah
             </Button>
           )}
@@ -287,17 +280,7 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
               )}
           </View>
         )}
-        <Button
-          mode="contained"
-          buttonColor={color.accent}
-          textColor={color.text.onAccent}
-          onPress={_openTests}
-          style={styles.testButton}
-          labelStyle={styles.bold}
-          accessibilityRole="button"
-          accessibilityLabel={hasResult ? 'Ulangi Tes' : 'Mulai Tes Gratis'}
-          testID="cv.tests"
-        >
+        <Button kind="primary" onPress={_openTests} testID="cv.tests" style={styles.testButton}>
           {hasResult ? 'Ulangi Tes' : 'Mulai Tes Gratis'}
         </Button>
       </>,
@@ -344,16 +327,10 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
 
   const _lamaranButton = () => (
     <Button
-      mode="contained"
-      buttonColor={color.primary}
-      textColor={color.text.onPrimary}
+      kind="secondary"
+      size="tall"
       icon="clipboard-check-outline"
       onPress={() => navigation.navigate('Lamaran')}
-      contentStyle={styles.lamaranContent}
-      labelStyle={styles.bold}
-      style={styles.lamaranButton}
-      accessibilityRole="button"
-      accessibilityLabel="Lihat Lamaran Saya"
       testID="cv.lamaran"
     >
       Lihat Lamaran Saya
@@ -361,8 +338,11 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
   );
 
   return (
-    <View style={styles.page} testID="cv.screen">
-      <ReloadAppBar title="CV Saya" onReload={() => void _load()} isReloading={_loading} testID="cv.reload" />
+    <ScreenFrame
+      title="CV Saya"
+      reload={{ onReload: () => void _load(), isReloading: _loading, testID: 'cv.reload' }}
+      testID="cv.screen"
+    >
       {/* The list and its snack bar end above the floating face button, which covers neither. */}
       <View style={styles.body}>
         <ScrollView
@@ -398,37 +378,30 @@ export function CvSayaScreen({ goToTab }: { goToTab: (index: number) => void }) 
           onClose={() => setSheet(null)}
         />
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 
 function _gate(goToTab: (index: number) => void) {
   return (
-    <View style={styles.page} testID="cv.screen">
-      <TavoriAppBar title="CV Saya" />
-      <View style={styles.centre}>
-        <Text style={styles.bigEmoji}>📋</Text>
-        <Text style={styles.gateLine}>Masuk dulu untuk melihat CV kamu</Text>
-        <Button
-          mode="contained"
-          buttonColor={color.accent}
-          textColor={color.text.onAccent}
-          onPress={() => goToTab(4)}
-          accessibilityRole="button"
-          accessibilityLabel="Ke halaman Akun"
-          testID="cv.gate.akun"
-        >
-          Ke halaman Akun
-        </Button>
-      </View>
-    </View>
+    <ScreenFrame title="CV Saya" testID="cv.screen">
+      <EmptyState
+        place="middle"
+        glyph="📋"
+        text="Masuk dulu untuk melihat CV kamu"
+        action={
+          <Button kind="primary" onPress={() => goToTab(4)} testID="cv.gate.akun">
+            Ke halaman Akun
+          </Button>
+        }
+      />
+    </ScreenFrame>
   );
 }
 
 function _businessView() {
   return (
-    <View style={styles.page} testID="cv.screen">
-      <TavoriAppBar title="Bisnis" />
+    <ScreenFrame title="Bisnis" testID="cv.screen">
       <View style={styles.list}>
         {_card(
           <>
@@ -439,7 +412,7 @@ function _businessView() {
           </>,
         )}
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -468,7 +441,6 @@ function _badge(colour: string, caption: string, main: string, testID: string) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.surface.page },
   list: { padding: space.lg, gap: space.md },
   card: {
     backgroundColor: color.surface.card,
@@ -510,14 +482,8 @@ const styles = StyleSheet.create({
   badge: { flex: 1, borderWidth: 1, borderRadius: radius.field, padding: space.md },
   badgeMain: { fontSize: fontSize.title, fontWeight: '700' },
   badgeCaption: { fontSize: fontSize.small, color: color.text.muted, marginTop: space.xxs },
-  testButton: { marginTop: space.md, borderRadius: radius.field },
-  bold: { fontWeight: '700' },
-  lamaranButton: { borderRadius: radius.field },
-  lamaranContent: { height: 48 },
+  testButton: { marginTop: space.md },
   error: { fontSize: fontSize.small, color: color.text.error },
   body: { flex: 1, marginBottom: faceButton.clearance },
   bottomGap: { height: space.xs },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl, gap: space.md },
-  bigEmoji: { fontSize: fontSize.emojiHero },
-  gateLine: { fontSize: fontSize.emphasis, color: color.text.muted, textAlign: 'center' },
 });

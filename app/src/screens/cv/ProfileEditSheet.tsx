@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
-import { Button, Snackbar } from 'react-native-paper';
+import { Snackbar } from 'react-native-paper';
 
 import { JsonNumber, Profile, Session, textOf, type JsonObject, type JsonValue } from '../../api';
-import { BottomSheet, color, fontSize, LabelledField, radius, space, useAlive } from '../../ui';
+import { BottomSheet, Button, color, fontSize, LabelledField, space, useAlive } from '../../ui';
 
 /** Shown when the service says yes but sends back no profile to show. */
 export const INCOMPLETE_ANSWER = 'Data dari server tidak lengkap. Coba simpan lagi.';
@@ -163,17 +163,13 @@ export function ProfileEditSheet({
         _yearsError,
       )}
       <Button
-        mode="contained"
-        buttonColor={color.accent}
-        textColor={color.text.onAccent}
+        kind="primary"
+        size="large"
         disabled={sheetSaving}
-        onPress={save}
-        style={styles.saveButton}
-        contentStyle={styles.saveContent}
-        labelStyle={styles.saveLabel}
-        accessibilityRole="button"
+        onPress={() => void save()}
         accessibilityLabel="Simpan"
         testID="cv.sheet.save"
+        style={styles.saveButton}
       >
         {sheetSaving ? 'Menyimpan…' : 'Simpan'}
       </Button>
@@ -184,7 +180,5 @@ export function ProfileEditSheet({
 const styles = StyleSheet.create({
   fieldGap: { marginBottom: space.md },
   fieldError: { color: color.text.error, fontSize: fontSize.small, marginTop: space.xs },
-  saveButton: { borderRadius: radius.field, marginTop: space.xs },
-  saveContent: { height: 50 },
-  saveLabel: { fontWeight: '700', fontSize: fontSize.lead },
+  saveButton: { marginTop: space.xs },
 });

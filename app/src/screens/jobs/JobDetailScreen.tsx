@@ -1,13 +1,23 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { Api, Job, Session, textOf, useSession, type JsonObject, type JsonValue } from '../../api';
 import type { RootStackParamList } from '..';
 import { received, settle } from './jobHandoff';
 import { FEED_FAILED } from './JobsList';
-import { color, effectRun, fontSize, radius, space, TavoriAppBar, useAlive } from '../../ui';
+import {
+  Button,
+  color,
+  effectRun,
+  EmptyState,
+  fontSize,
+  MessageBox,
+  radius,
+  ScreenFrame,
+  space,
+  useAlive,
+} from '../../ui';
 
 export const NOT_CANDIDATE = 'Masuk sebagai Pelamar dulu untuk melamar.';
 export const ALREADY_APPLIED = 'Kamu sudah melamar lowongan ini.';
@@ -66,8 +76,7 @@ export function JobDetailScreen({ route, navigation }: Props) {
   const goHome = () => (navigation.canGoBack() ? navigation.popToTop() : navigation.replace('Shell'));
 
   return (
-    <View style={styles.page}>
-      <TavoriAppBar title="Detail Lowongan" onBack={goBack} />
+    <ScreenFrame title="Detail Lowongan" onBack={goBack}>
       {lookup.kind === 'ready' && <JobDetailBody job={lookup.job} />}
       {lookup.kind === 'loading' && (
         <View style={styles.centre} testID="detail.pending">
@@ -75,23 +84,19 @@ export function JobDetailScreen({ route, navigation }: Props) {
         </View>
       )}
       {(lookup.kind === 'failed' || lookup.kind === 'missing') && (
-        <View style={styles.centre} testID="detail.absent">
-          <Text style={styles.absentIcon}>🔍</Text>
-          <Text style={styles.absentText}>{lookup.kind === 'failed' ? FEED_FAILED : NOT_FOUND}</Text>
-          <Button
-            mode="contained"
-            buttonColor={color.accent}
-            textColor={color.text.onAccent}
-            onPress={goHome}
-            accessibilityRole="button"
-            accessibilityLabel="Ke Beranda"
-            style={styles.homeButton}
-          >
-            Ke Beranda
-          </Button>
-        </View>
+        <EmptyState
+          place="middle"
+          glyph="🔍"
+          title={lookup.kind === 'failed' ? FEED_FAILED : NOT_FOUND}
+          action={
+            <Button kind="primary" onPress={goHome}>
+              Ke Beranda
+            </Button>
+          }
+          testID="detail.absent"
+        />
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -149,26 +154,22 @@ function JobDetailBody({ job }: { job: Job }) {
         {description}
       </Text>
       {_applyMessage !== '' && (
-        <View
-          style={[styles.message, isDone ? styles.messageDone : styles.messageError]}
+        <MessageBox
+          tone={isDone ? 'success' : 'error'}
+          weight="semibold"
           testID="detail.message"
+          style={styles.message}
         >
-          <Text style={[styles.messageText, { color: isDone ? color.text.success : color.text.error }]}>
-            {_applyMessage}
-          </Text>
-        </View>
+          {_applyMessage}
+        </MessageBox>
       )}
       <Button
-        mode="contained"
+        kind="primary"
+        size="hero"
         onPress={() => void _apply()}
         disabled={isDisabled}
-        accessibilityRole="button"
-        accessibilityLabel={APPLY_LABEL[_applyStatus]}
         testID="detail.apply"
-        // Paper greys a disabled button out; this one stays orange, only fainter.
-        style={[styles.apply, isDisabled && styles.applyDisabled]}
-        contentStyle={styles.applyContent}
-        labelStyle={styles.applyLabel}
+        style={styles.apply}
       >
         {APPLY_LABEL[_applyStatus]}
       </Button>
@@ -190,15 +191,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: space.lg, paddingBottom: space.pageEnd },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
-  absentIcon: { fontSize: fontSize.emojiLarge },
-  absentText: {
-    color: color.primary,
-    fontSize: fontSize.lead,
-    fontWeight: '600',
-    textAlign: 'center',
-    marginTop: space.md,
-  },
-  homeButton: { marginTop: space.xl },
   title: { color: color.primary, fontSize: fontSize.brand, fontWeight: '700' },
   company: { color: color.text.muted, fontSize: fontSize.emphasis, marginTop: space.xs },
   row: { flexDirection: 'row', gap: space.gutter, marginTop: space.md },
@@ -214,12 +206,6 @@ const styles = StyleSheet.create({
   boxValue: { color: color.text.strong, fontSize: fontSize.body, fontWeight: '600', marginTop: space.xs },
   heading: { color: color.primary, fontSize: fontSize.lead, fontWeight: '700', marginTop: space.xl },
   description: { color: color.text.body, fontSize: fontSize.body, lineHeight: 21, marginTop: space.sm },
-  message: { borderRadius: radius.field, padding: space.md, marginTop: space.xl },
-  messageDone: { backgroundColor: color.surface.success },
-  messageError: { backgroundColor: color.surface.error },
-  messageText: { textAlign: 'center', fontWeight: '600' },
-  apply: { marginTop: space.lg, borderRadius: radius.field, backgroundColor: color.accent },
-  applyDisabled: { opacity: 0.6 },
-  applyContent: { height: 52 },
-  applyLabel: { fontWeight: '700', fontSize: fontSize.emphasis, color: color.text.onAccent },
+  message: { marginTop: space.xl },
+  apply: { marginTop: space.lg },
 });

@@ -1,11 +1,10 @@
 import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { JobCard } from './JobCard';
 import { loadFeed, takeStartedFeed } from './feedStart';
 import { filterFeed, type FeedIndex, type FeedRow } from './jobFilter';
-import { color, effectRun, fontSize, space } from '../../ui';
+import { Button, color, effectRun, EmptyState, fontSize, space } from '../../ui';
 
 export const FEED_FAILED = 'Gagal memuat lowongan. Cek koneksi kamu.';
 export const NO_MATCH = 'Tidak ada lowongan yang cocok.';
@@ -81,25 +80,19 @@ export const JobsList = memo(function JobsList({ limit, query, city, category, h
   if (shown.length === 0) {
     const isFailed = _future.rows.length === 0;
     body = (
-      <View style={styles.empty} testID="jobs.empty">
-        <Text style={styles.emptyIcon}>🔍</Text>
-        <Text style={styles.emptyText}>{isFailed ? FEED_FAILED : NO_MATCH}</Text>
-        {isFailed && (
-          <Button
-            mode="outlined"
-            icon="refresh"
-            onPress={_retry}
-            disabled={_retrying}
-            textColor={color.primary}
-            style={styles.retry}
-            accessibilityRole="button"
-            accessibilityLabel={_retrying ? 'Memuat…' : 'Coba lagi'}
-            testID="jobs.retry"
-          >
-            {_retrying ? 'Memuat…' : 'Coba lagi'}
-          </Button>
-        )}
-      </View>
+      <EmptyState
+        place="inline"
+        glyph="🔍"
+        text={isFailed ? FEED_FAILED : NO_MATCH}
+        action={
+          isFailed ? (
+            <Button kind="outlined" icon="refresh" onPress={_retry} disabled={_retrying} testID="jobs.retry">
+              {_retrying ? 'Memuat…' : 'Coba lagi'}
+            </Button>
+          ) : undefined
+        }
+        testID="jobs.empty"
+      />
     );
   } else if (isCompact) {
     body = shown.map((row) => <JobCard key={row.key} job={row.job} />);
@@ -143,8 +136,4 @@ const styles = StyleSheet.create({
     marginTop: space.xs,
     marginBottom: space.sm,
   },
-  empty: { alignItems: 'center', paddingVertical: space.emptyY, paddingHorizontal: space.xxl },
-  emptyIcon: { fontSize: fontSize.emojiLarge },
-  emptyText: { color: color.text.muted, fontSize: fontSize.body, textAlign: 'center', marginTop: space.md },
-  retry: { marginTop: space.lg, borderColor: color.primary },
 });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent }
 import { TextInput } from 'react-native-paper';
 
 import { JobsList } from './JobsList';
-import { BottomSheet, color, fontSize, radius, space, TavoriAppBar } from '../../ui';
+import { BottomSheet, color, fontSize, radius, ScreenFrame, space } from '../../ui';
 
 /** Vacancies tab: the search text, city and category live here; the list filters by them. */
 export function LowonganScreen() {
@@ -28,8 +28,7 @@ export function LowonganScreen() {
   );
 
   return (
-    <View style={styles.page}>
-      <TavoriAppBar title="Lowongan" />
+    <ScreenFrame title="Lowongan">
       <View style={styles.search}>
         <TextInput
           mode="outlined"
@@ -51,7 +50,7 @@ export function LowonganScreen() {
         />
       </View>
       <JobsList query={listQuery} city={_city} category={_category} headerBuilder={headerBuilder} />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -206,7 +205,6 @@ export function _sheet({ title, choices, value, onPick }: SheetRequest, close: (
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   search: { paddingHorizontal: space.lg, paddingTop: space.md, paddingBottom: space.xs },
   searchInput: { backgroundColor: color.surface.card },
   searchOutline: { borderRadius: radius.card },

@@ -5,7 +5,16 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { Application, Session } from '../../api';
-import { color, effectRun, fontSize, HAS_PULL_TO_REFRESH, radius, ReloadAppBar, space } from '../../ui';
+import {
+  color,
+  effectRun,
+  EmptyState,
+  fontSize,
+  HAS_PULL_TO_REFRESH,
+  radius,
+  ScreenFrame,
+  space,
+} from '../../ui';
 
 /** `hex` (#RRGGBB) at the given opacity. */
 function tint(hex: string, opacity: number): string {
@@ -51,15 +60,16 @@ export function LamaranScreen() {
   const list = _outcome !== null && _outcome.future === _future ? _outcome.list : null;
 
   return (
-    <View style={styles.page}>
-      <ReloadAppBar
-        title="Lamaran Saya"
-        onBack={() => navigation.goBack()}
+    <ScreenFrame
+      title="Lamaran Saya"
+      onBack={() => navigation.goBack()}
+      reload={{
         // Where no list can be pulled down, the bar reloads it instead.
-        onReload={HAS_PULL_TO_REFRESH ? undefined : () => void _refresh()}
-        isReloading={list === null}
-        testID="lamaran.reload"
-      />
+        onReload: HAS_PULL_TO_REFRESH ? undefined : () => void _refresh(),
+        isReloading: list === null,
+        testID: 'lamaran.reload',
+      }}
+    >
       {list === null ? (
         <View style={styles.centre}>
           <ActivityIndicator accessibilityLabel="Memuat lamaran" testID="lamaran.loading" />
@@ -79,7 +89,7 @@ export function LamaranScreen() {
           }
         />
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -89,13 +99,13 @@ function Gap() {
 
 function Empty() {
   return (
-    <View style={styles.empty} testID="lamaran.empty">
-      <Text style={styles.emptyGlyph}>📭</Text>
-      <Text style={styles.emptyTitle}>Belum ada lamaran</Text>
-      <Text style={styles.emptyHint}>
-        Buka tab Lowongan, lalu lamar cukup 1 klik. Semua lamaran kamu akan muncul di sini.
-      </Text>
-    </View>
+    <EmptyState
+      place="top"
+      glyph="📭"
+      title="Belum ada lamaran"
+      text="Buka tab Lowongan, lalu lamar cukup 1 klik. Semua lamaran kamu akan muncul di sini."
+      testID="lamaran.empty"
+    />
   );
 }
 
@@ -153,15 +163,10 @@ function _ApplicationCard({ application }: { application: Application }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.surface.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cards: { padding: space.lg },
   grow: { flexGrow: 1 },
   gap: { height: 12 },
-  empty: { paddingTop: space.emptyTop, paddingHorizontal: space.emptyX, alignItems: 'center' },
-  emptyGlyph: { fontSize: fontSize.emojiLarge },
-  emptyTitle: { marginTop: space.md, fontSize: fontSize.lead, fontWeight: '700', color: color.primary },
-  emptyHint: { marginTop: space.sm, color: color.text.muted, textAlign: 'center', lineHeight: 20 },
   card: {
     backgroundColor: color.surface.card,
     borderWidth: 1,

@@ -3,7 +3,7 @@ import { useNavigation, usePreventRemove, type NavigationAction } from '@react-n
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
+import { Dialog, Portal, Text as PaperText } from 'react-native-paper';
 
 import { Api, JsonNumber, Profile, Session, useSession, type JsonObject, type JsonValue } from '../../api';
 import {
@@ -15,7 +15,7 @@ import {
   readQuestions,
   textOr,
 } from './testReading';
-import { color, fontSize, radius, space, TavoriAppBar, useAlive } from '../../ui';
+import { Button, color, fontSize, MessageBox, radius, ScreenFrame, space, useAlive } from '../../ui';
 
 const DISC_LETTERS = ['D', 'I', 'S', 'C'] as const;
 // On the web a word wider than the option's column breaks rather than pushing the row past
@@ -120,9 +120,9 @@ export function TesScreen() {
           Hasil tes tersimpan di profil kamu — jadi nilai tambah saat melamar.
         </Text>
         {_error !== '' && (
-          <View style={styles.errorBox} testID="tes.error">
-            <Text style={styles.errorBoxText}>{_error}</Text>
-          </View>
+          <MessageBox tone="error" testID="tes.error" style={styles.errorBox}>
+            {_error}
+          </MessageBox>
         )}
         <_TestCard
           glyph="🔢"
@@ -146,11 +146,9 @@ export function TesScreen() {
           testID="tes.card.disc"
         />
         {!Session.isCandidate && (
-          <View style={styles.note} testID="tes.note">
-            <Text style={styles.noteText}>
-              💡 Masuk sebagai Pelamar dulu supaya hasil tes tersimpan di profil kamu.
-            </Text>
-          </View>
+          <MessageBox tone="info" isNote testID="tes.note" style={styles.note}>
+            💡 Masuk sebagai Pelamar dulu supaya hasil tes tersimpan di profil kamu.
+          </MessageBox>
         )}
       </ScrollView>
     );
@@ -196,15 +194,10 @@ export function TesScreen() {
             </Text>
           )}
           <Button
-            mode="contained"
+            kind="primary"
+            size="large"
             onPress={() => void _submit()}
             disabled={_loading || answered < 1}
-            buttonColor={color.accent}
-            textColor={color.text.onAccent}
-            style={styles.bigButton}
-            contentStyle={styles.submitContent}
-            labelStyle={styles.submitLabel}
-            accessibilityRole="button"
             accessibilityLabel="Selesai & Lihat Hasil"
             testID="tes.submit"
           >
@@ -259,42 +252,15 @@ export function TesScreen() {
             </View>
           </>
         )}
-        <View
-          style={[
-            styles.notice,
-            { backgroundColor: isSaved ? color.surface.success : color.surface.warning },
-          ]}
-          testID="tes.notice"
-        >
-          <Text style={[styles.noticeText, { color: isSaved ? color.text.success : color.text.warning }]}>
-            {isSaved
-              ? '✅ Hasil tersimpan di profil kamu — bisnis bisa lihat kamu sudah ter-screening.'
-              : '⚠️ Hasil belum tersimpan. Masuk sebagai Pelamar lalu ulangi tes agar tersimpan.'}
-          </Text>
-        </View>
-        <Button
-          mode="contained"
-          onPress={_again}
-          buttonColor={color.accent}
-          textColor={color.text.onAccent}
-          style={styles.bigButton}
-          contentStyle={styles.resultButtonContent}
-          accessibilityRole="button"
-          accessibilityLabel="Tes Lainnya"
-          testID="tes.again"
-        >
+        <MessageBox tone={isSaved ? 'success' : 'warning'} isNote testID="tes.notice">
+          {isSaved
+            ? '✅ Hasil tersimpan di profil kamu — bisnis bisa lihat kamu sudah ter-screening.'
+            : '⚠️ Hasil belum tersimpan. Masuk sebagai Pelamar lalu ulangi tes agar tersimpan.'}
+        </MessageBox>
+        <Button kind="primary" size="tall" onPress={_again} testID="tes.again">
           Tes Lainnya
         </Button>
-        <Button
-          mode="outlined"
-          onPress={() => navigation.goBack()}
-          textColor={color.primary}
-          style={[styles.bigButton, styles.outlined]}
-          contentStyle={styles.resultButtonContent}
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          testID="tes.close"
-        >
+        <Button kind="outlined" size="tall" onPress={() => navigation.goBack()} testID="tes.close">
           Kembali
         </Button>
         <Text style={styles.closingNote}>
@@ -305,8 +271,7 @@ export function TesScreen() {
   }
 
   return (
-    <View style={styles.page}>
-      <TavoriAppBar title="🧠 Tes Gratis" onBack={() => navigation.goBack()} />
+    <ScreenFrame title="🧠 Tes Gratis" onBack={() => navigation.goBack()}>
       {_phase === 'pick' ? _buildPick() : _phase === 'doing' ? _buildDoing() : _buildResult()}
       <Portal>
         <Dialog visible={_leaving !== null} onDismiss={() => setLeaving(null)} testID="tes.leave">
@@ -314,24 +279,17 @@ export function TesScreen() {
             <PaperText variant="bodyLarge">Keluar dari tes? Jawabanmu akan hilang.</PaperText>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button
-              onPress={() => setLeaving(null)}
-              textColor={color.primary}
-              accessibilityRole="button"
-              accessibilityLabel="Lanjut tes"
-              testID="tes.leave.stay"
-            >
+            <Button kind="text" onPress={() => setLeaving(null)} testID="tes.leave.stay">
               Lanjut tes
             </Button>
             <Button
+              kind="text"
+              isDanger
               onPress={() => {
                 const action = _leaving;
                 setLeaving(null);
                 if (action !== null) navigation.dispatch(action);
               }}
-              textColor={color.text.error}
-              accessibilityRole="button"
-              accessibilityLabel="Keluar"
               testID="tes.leave.go"
             >
               Keluar
@@ -339,7 +297,7 @@ export function TesScreen() {
           </Dialog.Actions>
         </Dialog>
       </Portal>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -427,7 +385,6 @@ function _TestCard({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.surface.page },
   fill: { flex: 1 },
   gap: { height: 12 },
 
@@ -440,13 +397,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     lineHeight: 20,
   },
-  errorBox: {
-    backgroundColor: color.surface.error,
-    borderRadius: radius.control,
-    padding: space.md,
-    marginBottom: space.lg,
-  },
-  errorBoxText: { color: color.text.error, textAlign: 'center' },
+  errorBox: { marginBottom: space.lg },
   card: {
     backgroundColor: color.surface.card,
     borderWidth: 1,
@@ -471,13 +422,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.tight,
   },
   pillText: { color: color.text.onAccentNamed, fontWeight: '700', fontSize: fontSize.note },
-  note: {
-    marginTop: space.lg,
-    backgroundColor: color.surface.info,
-    borderRadius: radius.control,
-    padding: space.md,
-  },
-  noteText: { color: color.text.info, fontSize: fontSize.note, lineHeight: 18 },
+  note: { marginTop: space.lg },
 
   header: {
     backgroundColor: color.surface.card,
@@ -534,9 +479,6 @@ const styles = StyleSheet.create({
     gap: space.sm,
   },
   errorLine: { color: color.text.error, textAlign: 'center', fontSize: fontSize.note },
-  bigButton: { borderRadius: radius.field },
-  submitContent: { height: 50 },
-  submitLabel: { fontWeight: '700', fontSize: fontSize.emphasis },
 
   result: { padding: space.xl, gap: space.inset },
   resultGlyph: { fontSize: fontSize.emojiResult, textAlign: 'center' },
@@ -568,9 +510,5 @@ const styles = StyleSheet.create({
   },
   discLetter: { color: color.text.muted, fontSize: fontSize.caption },
   discScore: { color: color.primary, fontSize: fontSize.title, fontWeight: '700' },
-  notice: { borderRadius: radius.control, padding: space.md },
-  noticeText: { fontSize: fontSize.note, lineHeight: 18 },
-  resultButtonContent: { height: 48 },
-  outlined: { borderColor: color.primary },
   closingNote: { color: color.text.muted, fontSize: fontSize.caption, textAlign: 'center' },
 });
