@@ -71,15 +71,11 @@ export function isJsonObject(v: JsonValue | undefined): v is JsonObject {
 //
 // Iterative, with an explicit stack of open containers: JSON.parse takes
 // nesting a million deep, and a recursive reader would overflow the call
-// stack long before that. A scanner of char codes, which leaves the long runs
-// to native searches: a string's end is found with indexOf and taken as one
-// slice when it holds no escape, a key the text repeats is checked with one
-// startsWith, and the control characters a string may not hold are looked for
-// by one native pass that moves forward only. On an engine that interprets
-// (Hermes) a call costs about what twenty characters of a loop do, so the
-// reader makes few calls and loops over few characters. Arrays of objects of
-// one shape, the bulk of a feed, are read by a scanner that knows the keys in
-// advance once that shape has been seen (see readShaped).
+// stack long before that. Strings are found with native searches (indexOf and
+// one regular expression) and taken as one slice when they hold no escape;
+// numbers are scanned by charCodeAt. Arrays of objects of one shape, the
+// bulk of a feed, are read one object per native regular expression match
+// once that shape has been seen (see readShaped).
 
 /** End position of the last token read by a helper below (saves allocating a result pair). */
 let tokenEnd = 0;
@@ -87,11 +83,16 @@ let tokenEnd = 0;
 let backslashAt = 0;
 /** Position of the next control character (U+0000 to U+001F) found by the last search, or the text's length. */
 let controlAt = 0;
+const CONTROL = /[\x00-\x1f]/g;
+/** From lastIndex, the run of characters up to the next quote or control character. */
+const CONTROL_OR_QUOTE = /[^\x00-\x1f"]*/y;
 /**
- * From lastIndex, the run of characters that are not control characters: one greedy pass, the
- * cheapest native way to find the next one (a search for it restarts at every place).
+ * Long strings checked one by one before the rest of the text is searched at once: most of a
+ * feed is read by readShaped, which checks its own strings, so one search to the end of the
+ * text would mostly cover what needs no check.
  */
-const NO_CONTROL = /[^\x00-\x1f]*/y;
+const LONG_RUNS_ALONE = 64;
+let longRuns = 0;
 
 // Objects in a feed repeat their keys in the same order, so a key is first
 // looked for as the one read last time at the same depth and place:
@@ -117,33 +118,46 @@ const integers = new Map<number, JsonNumber>();
 
 // Shapes: a feed is an array of objects with the same keys in the same order and only
 // strings, numbers and words as values. Once two such objects have closed at a depth, the
-// next ones there are read knowing those keys: each member's key, with the comma or brace
-// before it, is checked with one startsWith, and its value read by its first character. Only
-// what the general reader would read the same way is taken (a plain string, a number by the
-// grammar, a word); anything else, whitespace included, drops the shape, and the object is
-// read the general way from its start, errors with their positions too.
-/** Members beyond this are not worth a shape. */
+// next ones there are tried as one sticky regular expression built from the last one's keys,
+// written compactly: one native match per object instead of a dozen steps per member. The
+// expression accepts only valid JSON (plain strings, numbers by the grammar, the three words)
+// and yields the same values as the general reader; anything else, indentation included, fails
+// the match and is read the general way from the same place, errors with their positions too.
+// A member expects the kind of value it has had (a string, or a number or word), and both
+// once it has had both: an alternative costs the matcher, most on an engine that interprets
+// its expressions (Hermes), and a feed's members mostly keep one kind.
+/** A string without escapes or control characters; the group holds its content. */
+const SHAPED_STRING = /"([^"\\\x00-\x1f]*)"/.source;
+/** A number by the grammar, or a word; the group holds it. */
+const SHAPED_OTHER = /(-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?|true|false|null)/.source;
+const STRING = 1;
+const OTHER = 2;
+const EITHER = STRING | OTHER;
+const SHAPED_VALUE = ['', SHAPED_STRING, SHAPED_OTHER, `(?:${SHAPED_STRING}|${SHAPED_OTHER})`];
+/** Members beyond this are not worth one expression (its groups grow with them). */
 const SHAPE_MEMBERS = 64;
 /** Shapes learnt per text at most: a text whose objects differ stops trying after these. */
 const SHAPE_LEARNINGS = 8;
 interface Shape {
+  pattern: RegExp;
   keys: string[];
-  /** Per member, what the text holds before its value: `{"key":` for the first, `,"key":` after. */
-  heads: string[];
-  /** Per member that last held a string, its head and the string's opening quote: one check. */
-  quotedHeads: (string | undefined)[];
-  /** Per member, the length of the number it last held (0 for none): its source is looked up. */
-  numberLengths: number[];
+  /** Per member: STRING, OTHER or EITHER (two groups, the string's first). */
+  kinds: number[];
 }
 /** The shape tried at each depth, if any. */
 const shapes: (Shape | undefined)[] = new Array<Shape | undefined>(HINT_DEPTHS).fill(undefined);
+/** The shape last learnt at each depth, kept when dropped: the next one adds its kinds. */
+const learnt: (Shape | undefined)[] = new Array<Shape | undefined>(HINT_DEPTHS).fill(undefined);
 /** Objects closed by the general reader at each depth during this text. */
 const closedAt: number[] = new Array<number>(HINT_DEPTHS).fill(0);
 let learnings = 0;
 /**
- * Numbers read by shapes during this text, by their source and the character after it (a
- * comma or a brace): one lookup instead of a scan, which also sees where the number ends.
+ * Expressions by source, kept across texts: each carries its compiled code, which a new
+ * RegExp would compile again after every full collection. Sources hold no part of a text.
  */
+const compiledShapes = new Map<string, RegExp>();
+const COMPILED_SHAPES = 16;
+/** Numbers read by shapes during this text, by their source: one lookup instead of a scan. */
 const shapedNumbers = new Map<string, JsonNumber>();
 
 function unexpected(text: string, i: number): JsonSyntaxError {
@@ -170,22 +184,23 @@ function plainRun(text: string, from: number, q: number): boolean {
   }
   if (backslashAt < q) return false;
   if (controlAt < from) {
-    // Indented texts have a newline before most strings: a short run is cheaper checked by
-    // hand than by a pass that stops at the next newline.
+    // Indented texts have a newline before most strings: a short run is cheaper checked by hand.
     if (q - from < 32) {
       for (let j = from; j < q; j++) if (text.charCodeAt(j) < 32) return false;
       return true;
     }
-    controlAt = controlFrom(text, from);
+    if (longRuns < LONG_RUNS_ALONE) {
+      longRuns++;
+      // No backslash before q, so the first quote is q: the run reaches it unless a control character comes first.
+      CONTROL_OR_QUOTE.lastIndex = from;
+      CONTROL_OR_QUOTE.test(text);
+      return CONTROL_OR_QUOTE.lastIndex === q;
+    }
+    CONTROL.lastIndex = from;
+    const m = CONTROL.exec(text);
+    controlAt = m === null ? text.length : m.index;
   }
   return controlAt > q;
-}
-
-/** Position of the first control character at or after `from`, or the text's length. */
-function controlFrom(text: string, from: number): number {
-  NO_CONTROL.lastIndex = from;
-  NO_CONTROL.test(text);
-  return NO_CONTROL.lastIndex;
 }
 
 /** Reads the string whose opening quote is at `start`. */
@@ -320,13 +335,19 @@ function sharedInteger(value: number, text: string, start: number, end: number):
   return number;
 }
 
+/** Whether `s` is written in `text` at `at`. */
+function sameAt(text: string, at: number, s: string): boolean {
+  for (let k = 0; k < s.length; k++) if (text.charCodeAt(at + k) !== s.charCodeAt(k)) return false;
+  return true;
+}
+
 /**
  * Reads `"key" :` at `i` (no leading whitespace) for the member at `slot` (depth and place,
  * see hintPatterns); tokenEnd is then just past the colon.
  */
 function readKey(text: string, i: number, slot: number): string {
   const pattern = hintPatterns[slot];
-  if (pattern !== undefined && text.startsWith(pattern, i)) {
+  if (pattern !== undefined && sameAt(text, i, pattern)) {
     tokenEnd = i + pattern.length;
     return hintKeys[slot] as string;
   }
@@ -350,103 +371,102 @@ function hintSlot(depth: number, place: number): number {
   return depth < HINT_DEPTHS && place < HINT_PLACES ? depth * HINT_PLACES + place : HINT_SLOTS;
 }
 
+/** `key` as it must be written in a pattern: letters, digits and _ as they are, the rest as \uXXXX. */
+function patternOf(key: string): string {
+  let out = '';
+  for (let k = 0; k < key.length; k++) {
+    const c = key.charCodeAt(k);
+    if ((c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95) out += key[k];
+    else out += '\\u' + c.toString(16).padStart(4, '0');
+  }
+  return out;
+}
+
 /** Makes `object`, just closed at `depth`, the shape tried there next, if it has one. */
 function learnShape(object: JsonObject, depth: number): void {
   learnings++;
   if (object.size > SHAPE_MEMBERS) return;
   const keys: string[] = [];
-  const heads: string[] = [];
-  const quotedHeads: (string | undefined)[] = [];
+  const kinds: number[] = [];
   for (const [key, v] of object) {
     if (typeof v === 'object' && v !== null && !(v instanceof JsonNumber)) return; // a container
-    // A key with a quote or a backslash is written with escapes, never as itself.
-    if (key.includes('"') || key.includes('\\')) return;
-    const head = (keys.length === 0 ? '{"' : ',"') + key + '":';
-    heads.push(head);
-    quotedHeads.push(typeof v === 'string' ? head + '"' : undefined);
     keys.push(key);
+    kinds.push(typeof v === 'string' ? STRING : OTHER);
   }
-  if (keys.length === 0) return;
-  shapes[depth] = { keys, heads, quotedHeads, numberLengths: new Array<number>(keys.length).fill(0) };
+  const before = learnt[depth];
+  if (
+    before !== undefined &&
+    before.keys.length === keys.length &&
+    before.keys.every((k, n) => k === keys[n])
+  )
+    for (let n = 0; n < kinds.length; n++) kinds[n] = (kinds[n] as number) | (before.kinds[n] as number);
+  let source = '\\{';
+  for (let n = 0; n < keys.length; n++)
+    source += (n > 0 ? ',"' : '"') + patternOf(keys[n] as string) + '":' + SHAPED_VALUE[kinds[n] as number];
+  source += '\\}';
+  let pattern = compiledShapes.get(source);
+  if (pattern === undefined) {
+    if (compiledShapes.size >= COMPILED_SHAPES) compiledShapes.clear();
+    try {
+      pattern = new RegExp(source, 'y');
+    } catch {
+      return; // an engine without sticky patterns reads every object the general way
+    }
+    compiledShapes.set(source, pattern);
+  }
+  const shape: Shape = { pattern, keys, kinds };
+  shapes[depth] = shape;
+  learnt[depth] = shape;
 }
 
 /**
  * The object at `at` (its opening brace) read by the shape of `depth`, or null when it does
- * not fit, and the shape is dropped to be learnt again; tokenEnd is then just past it.
+ * not match, and the shape is dropped to be learnt again; tokenEnd is then just past it.
  */
 function readShaped(text: string, at: number, depth: number): JsonObject | null {
   const shape = shapes[depth];
   if (shape === undefined) return null;
-  const { keys, heads, quotedHeads, numberLengths } = shape;
+  const pattern = shape.pattern;
+  pattern.lastIndex = at;
+  const m = pattern.exec(text);
+  if (m === null) {
+    shapes[depth] = undefined;
+    return null;
+  }
+  const keys = shape.keys;
+  const kinds = shape.kinds;
   const object: JsonObject = new Map();
-  let i = at;
-  for (let k = 0; k < keys.length; k++) {
-    let c: number;
-    const quoted = quotedHeads[k];
-    if (quoted !== undefined && text.startsWith(quoted, i)) {
-      i += quoted.length - 1;
-      c = 34;
-    } else {
-      const head = heads[k] as string;
-      if (!text.startsWith(head, i)) return dropShape(depth);
-      i += head.length;
-      c = text.charCodeAt(i);
-      quotedHeads[k] = c === 34 ? head + '"' : undefined;
+  for (let k = 0, g = 1; k < keys.length; k++, g++) {
+    const kind = kinds[k];
+    let token = m[g];
+    let isString = kind === STRING;
+    if (kind === EITHER) {
+      g++; // the string's group, then the other's
+      if (token !== undefined) isString = true;
+      else token = m[g];
     }
     let value: JsonValue;
-    // Inline rather than helpers: a call per member costs an interpreter dearly.
-    if (c === 34) {
-      const q = text.indexOf('"', i + 1);
-      if (q < 0) return dropShape(depth);
-      if (backslashAt <= i) {
-        backslashAt = text.indexOf('\\', i + 1);
-        if (backslashAt < 0) backslashAt = text.length;
-      }
-      if (backslashAt < q) return dropShape(depth);
-      if (controlAt <= i) controlAt = controlFrom(text, i + 1);
-      if (controlAt < q) return dropShape(depth);
-      value = text.slice(i + 1, q);
-      i = q + 1;
-    } else if ((c >= 48 && c <= 57) || c === 45) {
-      // A number as long as the one this member held before is looked up by its source and the
-      // character after it, so that a longer number does not pass for its start.
-      const length = numberLengths[k] as number;
-      let number = length > 0 ? shapedNumbers.get(text.slice(i, i + length + 1)) : undefined;
-      if (number === undefined) {
-        number = readNumber(text, i); // throws on a malformed number, as the general reader would
-        const end = tokenEnd;
-        const after = text.charCodeAt(end);
-        if (after === 44 || after === 125) {
-          numberLengths[k] = end - i;
-          shapedNumbers.set(text.slice(i, end + 1), number);
-        }
-        i = end;
-      } else {
-        i += length;
-      }
-      value = number;
-    } else if (c === 110 && text.startsWith('null', i)) {
-      value = null;
-      i += 4;
-    } else if (c === 116 && text.startsWith('true', i)) {
-      value = true;
-      i += 4;
-    } else if (c === 102 && text.startsWith('false', i)) {
-      value = false;
-      i += 5;
+    if (isString) {
+      value = token as string;
     } else {
-      return dropShape(depth);
+      // Inline rather than a helper: a call per member costs an interpreter dearly.
+      const c = (token as string).charCodeAt(0);
+      if (c === 110) value = null;
+      else if (c === 116) value = true;
+      else if (c === 102) value = false;
+      else {
+        let number = shapedNumbers.get(token as string);
+        if (number === undefined) {
+          number = readNumber(token as string, 0); // same kinds and sharing as everywhere else
+          shapedNumbers.set(token as string, number);
+        }
+        value = number;
+      }
     }
     object.set(keys[k] as string, value);
   }
-  if (text.charCodeAt(i) !== 125) return dropShape(depth);
-  tokenEnd = i + 1;
+  tokenEnd = pattern.lastIndex;
   return object;
-}
-
-function dropShape(depth: number): null {
-  shapes[depth] = undefined;
-  return null;
 }
 
 /** Expects the literal `word` at `i`; the first character is already known to match. */
@@ -464,6 +484,7 @@ function readWord(text: string, i: number, word: string): void {
 export function readJson(text: string): JsonValue {
   backslashAt = -1;
   controlAt = -1;
+  longRuns = 0;
   try {
     return read(text);
   } finally {
@@ -473,6 +494,7 @@ export function readJson(text: string): JsonValue {
     if (integers.size > 0) integers.clear();
     if (learnings > 0) {
       shapes.fill(undefined);
+      learnt.fill(undefined);
       learnings = 0;
     }
     if (shapedNumbers.size > 0) shapedNumbers.clear();
