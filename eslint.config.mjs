@@ -1,5 +1,6 @@
 // One flat config for the whole tree: Expo's rules for the app, typescript-eslint for the
-// service, the console, the benchmarks and the browser suite, the hooks rules wherever React runs.
+// domain package, the service, the console, the benchmarks and the browser suite, the hooks
+// rules wherever React runs.
 import expoConfig from 'eslint-config-expo/flat.js';
 import prettier from 'eslint-config-prettier';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -93,6 +94,7 @@ export default [
   ...tseslint.configs.recommended.map((c) => ({
     ...c,
     files: [
+      'domain/**/*.ts',
       'service/**/*.ts',
       'bench/**/*.{ts,js}',
       'e2e/**/*.{ts,mjs}',
@@ -118,7 +120,13 @@ export default [
     rules: { '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }] },
   },
   {
-    files: ['service/**/*.ts', 'bench/**/*.ts', 'e2e/**/*.{ts,mjs}', 'test-support/**/*.mjs'],
+    files: [
+      'domain/**/*.ts',
+      'service/**/*.ts',
+      'bench/**/*.ts',
+      'e2e/**/*.{ts,mjs}',
+      'test-support/**/*.mjs',
+    ],
     ...node,
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],

@@ -16,7 +16,7 @@ import { createRepos } from '../../service/src/data/index.js';
 import { seed } from '../../service/src/services/seed.js';
 import { PasswordHasher } from '../../service/src/auth/passwords.js';
 import { StaffAccounts } from '../../service/src/services/staff.js';
-import { APPLICATION_STATUSES } from '../../service/src/data/applications.js';
+import { STAGES } from '@tavori/domain';
 import { load } from '../service/load.js';
 import { benchEnd, benchStart, report } from '../report.ts';
 import { positiveInt } from '../service/env.js';
@@ -87,7 +87,7 @@ async function fill(file: string): Promise<{ email: string; password: string }> 
       for (let k = 0; k < PER_CANDIDATE; k++) {
         const n = c * PER_CANDIDATE + k;
         const applied = new Date(start + (n * day) / 200).toISOString();
-        const status = APPLICATION_STATUSES[n % APPLICATION_STATUSES.length] ?? 'applied';
+        const status = STAGES[n % STAGES.length] ?? 'applied';
         insertApplication.run(
           `a-${n}`,
           `p-${c}`,

@@ -1,8 +1,8 @@
 import Grid from '@mui/material/Grid';
 import Typography from '@mui/material/Typography';
 import { Title, useCreatePath, useGetList, usePermissions, useTranslate } from 'react-admin';
+import { STAGES } from '@tavori/domain';
 import { BusinessHome } from './business';
-import { STAGES } from './ui/StageTabs';
 import { useCounts } from './ui/useCounts';
 import { colors } from './theme';
 import { Tile, filtered } from './ui/Tile';

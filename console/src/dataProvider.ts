@@ -3,6 +3,7 @@
 // a page further than the cursors known is reached by walking the pages before it once.
 import type { DataProvider, GetListParams, GetListResult, RaRecord } from 'react-admin';
 import { HttpError } from 'react-admin';
+import { VACANCY_FIELDS } from '@tavori/domain';
 import type { JsonObject } from './http';
 import { api, query } from './http';
 
@@ -18,19 +19,6 @@ const PATHS: Partial<Record<Resource, string>> = {
 function pathOf(resource: string): string {
   return PATHS[resource as Resource] ?? resource;
 }
-
-/** The fields the vacancy form sends; the id and the posting time are the service's. */
-export const VACANCY_FIELDS = [
-  'title',
-  'company_name',
-  'city',
-  'category',
-  'position',
-  'description',
-  'salary_min',
-  'salary_max',
-  'slots_needed',
-] as const;
 
 /** The business a vacancy belongs to: staff set it, null for the agency's own. */
 const STAFF_VACANCY_FIELDS = [...VACANCY_FIELDS, 'owner_id'] as const;

@@ -3,8 +3,8 @@
 // buttons from offering what it would refuse.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { MoveResource } from '../src/applications/MoveButtons.tsx';
-import { movesOf } from '../src/applications/MoveButtons.tsx';
+import type { MoveResource } from '../src/applications/moves.ts';
+import { movesOf } from '../src/applications/moves.ts';
 import { countsOf } from '../src/business/OwnVacancies.tsx';
 import { vacancyState } from '../src/vacancies/StateChip.tsx';
 import { HttpError } from 'react-admin';

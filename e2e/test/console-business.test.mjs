@@ -214,7 +214,7 @@ describe('a business in the console', () => {
       (/** @type {{ title: string }} */ j) => j.title !== TITLE,
     );
     await staffPage.goto(`${product.service.base}/konsol/vacancies/${seeded.id}`);
-    const owner = field(staffPage, 'Milik bisnis');
+    const owner = field(staffPage, 'Bisnis pemilik');
     await owner.fill('Dapur');
     await staffPage.getByRole('option', { name: 'Dapur Bu Sari' }).waitFor();
     await screenshot(staffPage, 'konsol-pemilik', { showsTime: true });

@@ -150,7 +150,7 @@ describe('the agency console', () => {
     await shown(page, 'Berkas: lowongan.csv').waitFor();
     await page.getByRole('button', { name: 'Pratinjau' }).click();
     await shown(page, 'Kota wajib diisi.').waitFor();
-    await shown(page, 'Gaji minimum harus angka bulat 0 atau lebih, atau dikosongkan.').waitFor();
+    await shown(page, 'Gaji minimum (Rp) harus angka bulat 0 atau lebih, atau dikosongkan.').waitFor();
     assert.equal(await page.getByRole('button', { name: 'Impor', exact: true }).isDisabled(), true);
     await screenshot(page, 'konsol-impor', { showsTime: true });
 

@@ -113,7 +113,7 @@ describe('jobs:import', () => {
       [[{ ...VALID[1], id: 'a b' }], [/jobs\[0\]\.id: must be/]],
       [[VALID[1], { ...VALID[0], id: seeded }], [new RegExp(`already exist: ${seeded}`)]],
       // The one text rule: no lone surrogate (stored as U+FFFD before), no control character,
-      // no direction override in a one-line text; a description may run over lines.
+      // no direction override in any text; a description may run over lines.
       [
         [
           { ...VALID[1], title: 'Koki \ud800\udfff\udfff' },
@@ -121,6 +121,7 @@ describe('jobs:import', () => {
           { ...VALID[1], city: 'Jakarta\u202e' },
           { ...VALID[1], description: 'Shift malam.\n\tBawa seragam.' },
           { ...VALID[1], category: 'Dapur\u0085' },
+          { ...VALID[1], description: 'Shift malam.\nabc\u202edef\u2066x' },
         ],
         [
           /jobs\[0\]\.title: holds a lone surrogate \(U\+DFFF\) at character 7/,
@@ -128,6 +129,7 @@ describe('jobs:import', () => {
           /jobs\[2\]\.city: holds a direction override \(U\+202E\)/,
           /jobs\[3\]\.description: holds a control character \(U\+0009\) at character 14/,
           /jobs\[4\]\.category: holds a control character \(U\+0085\)/,
+          /jobs\[5\]\.description: holds a direction override \(U\+202E\) at character 17/,
         ],
       ],
     ];

@@ -8,6 +8,7 @@ import type { ConsoleClient, JsonObject, Reply, Service } from './helpers.js';
 import {
   BUSINESS_VACANCY,
   GOOD_PASSWORD,
+  anyPostingId,
   consoleClient,
   count,
   forwardedCv,
@@ -18,6 +19,7 @@ import {
   targetEnv,
 } from './helpers.js';
 import { BACKEND } from './support/backend.js';
+import { migrationsDir, readMigrations } from '../src/db/migrations.js';
 import { BusinessDesk } from '../src/services/business.js';
 import { Pipeline } from '../src/services/pipeline.js';
 import { VacancyAdmin } from '../src/services/vacancies.js';
@@ -57,6 +59,12 @@ describe('what a business sees', () => {
     ] as string;
     // And one of A's own still at "applied": not forwarded, so not A's to see either.
     const unsentA = await applyAs(svc, ownA.postingId, 'Dedi Pelamar');
+    // One of A's own that staff rejected without forwarding: the CV stays private.
+    const rejectedA = await applyAs(svc, ownA.postingId, 'Eko Pelamar');
+    const rejected = await staff.send('POST', `applications/${rejectedA.applicationId}/move`, {
+      to: 'rejected',
+    });
+    assert.equal(rejected.status, 200, rejected.text);
     const bEmail = ownB.candidate.email;
 
     const texts: string[] = [];
@@ -93,6 +101,7 @@ describe('what a business sees', () => {
       unsent.applicationId,
       ownB.candidate.profileId,
       unsentA.applicationId,
+      rejectedA.applicationId,
       'tidak-ada',
     ];
     for (const [name, send] of byId)
@@ -117,12 +126,21 @@ describe('what a business sees', () => {
       [ownA.applicationId],
     );
     assert.deepEqual(rows(await call(a.client.get(`business/inbox?posting_id=${ownB.postingId}`))), []);
+    assert.deepEqual(rows(await call(a.client.get('business/inbox?status=rejected'))), []);
+    // The counts know only what was forwarded: A's one CV at cv_sent.
+    const forwardedOnly = { cv_sent: 1, reviewed: 0, shortlisted: 0, invited: 0, accepted: 0, rejected: 0 };
+    assert.deepEqual(
+      data(await call(a.client.get(`business/vacancies/${ownA.postingId}`)))['counts'],
+      forwardedOnly,
+    );
+    assert.deepEqual(vacancies[0]?.['counts'], forwardedOnly);
     assert.equal((await call(a.client.get('business/inbox/unread'))).body['unread'], 1);
     await call(a.client.send('POST', `business/applications/${ownA.applicationId}/open`));
     for (const text of texts) {
       assert.ok(!text.includes(bEmail), `B's candidate leaked: ${text}`);
       assert.ok(!text.includes(ownB.postingId), `B's vacancy leaked: ${text}`);
       assert.ok(!text.includes('Bella Pelamar') && !text.includes('Cici Pelamar'), text);
+      assert.ok(!text.includes('Eko Pelamar') && !text.includes(rejectedA.candidate.email), text);
     }
     // Nothing of B's changed through A's attempts.
     assert.equal(
@@ -198,6 +216,51 @@ describe('what a business sees', () => {
   });
 });
 
+describe('the forwarding of a CV', () => {
+  it('happens only on the move to cv_sent, and the upgrade takes it back from every application that never got there', async (t) => {
+    const svc = await startService(t);
+    const staff = (await signedInStaff(svc)).client;
+    const biz = await signedInBusiness(svc, 'Warung Ayu');
+    const sent = await forwardedCv(svc, staff, biz.client, 'Andi Pelamar');
+    const early = await applyAs(svc, sent.postingId, 'Budi Pelamar');
+    const late = await applyAs(svc, sent.postingId, 'Citra Pelamar');
+    const move = (id: string, to: string) => staff.send('POST', `applications/${id}/move`, { to });
+    // Rejected at once; and rejected, reopened and only then forwarded.
+    assert.equal((await move(early.applicationId, 'rejected')).status, 200);
+    for (const to of ['rejected', 'applied', 'cv_sent'])
+      assert.equal((await move(late.applicationId, to)).status, 200);
+    const forwardedAt = async (id: string) =>
+      (await svc.row('SELECT forwarded_at FROM applications WHERE id = ?', id))?.['forwarded_at'] ?? null;
+    const cvSentAt = async (id: string) =>
+      (
+        await svc.row(
+          "SELECT MIN(changed_at) AS at FROM application_events WHERE application_id = ? AND status = 'cv_sent'",
+          id,
+        )
+      )?.['at'];
+    assert.equal(await forwardedAt(early.applicationId), null);
+    assert.equal(await forwardedAt(late.applicationId), await cvSentAt(late.applicationId));
+
+    // Rows as the earlier rule left them: forwarded by any move out of applied.
+    for (const id of [early.applicationId, late.applicationId])
+      await svc.rows("UPDATE applications SET forwarded_at = '2026-01-01T00:00:00.000Z' WHERE id = ?", id);
+    assert.equal(rows(await biz.client.get('business/inbox')).length, 3);
+    const upgrade = readMigrations(migrationsDir(BACKEND)).find((m) => m.name === 'forwarding');
+    assert.ok(upgrade !== undefined);
+    await svc.rows(upgrade.sql);
+    assert.equal(await forwardedAt(early.applicationId), null);
+    assert.equal(await forwardedAt(late.applicationId), await cvSentAt(late.applicationId));
+    assert.equal(await forwardedAt(sent.applicationId), await cvSentAt(sent.applicationId));
+    assert.deepEqual(
+      rows(await biz.client.get('business/inbox'))
+        .map((r) => r['id'])
+        .sort(),
+      [sent.applicationId, late.applicationId].sort(),
+    );
+    assert.equal((await biz.client.get(`business/applications/${early.applicationId}`)).status, 404);
+  });
+});
+
 describe('a vacancy a business submits', () => {
   it('waits for approval, out of the feed; staff see it first, refuse it with a reason, then approve it', async (t) => {
     const svc = await startService(t);
@@ -245,6 +308,11 @@ describe('a vacancy a business submits', () => {
       ['refused', 'Gaji tidak dicantumkan dengan jelas.'],
     );
     assert.equal((await staff.send('POST', `vacancies/${id}/refuse`, { reason: 'Lagi.' })).status, 409);
+    // The agency's own vacancy has no business to read a reason: it is closed instead, and stays in the feed.
+    const own = await anyPostingId(svc);
+    const ownerless = await staff.send('POST', `vacancies/${own}/refuse`, { reason: 'Tidak dipakai.' });
+    assert.deepEqual([ownerless.status, ownerless.body['code']], [409, 'refuse_ownerless']);
+    assert.ok(((await svc.get('jobs')).body['jobs'] as JsonObject[]).some((j) => j['id'] === own));
 
     // The business mends it and sends it again: waiting once more, the reason gone.
     const mended = await biz.client.send('PUT', `business/vacancies/${id}`, {

@@ -30,6 +30,8 @@ describe('vacancies in the console', () => {
           ['category', 'invalid_chars'],
         ],
       ],
+      // What would show as "abcxfed": a description keeps its line feeds, not direction controls.
+      [{ ...VACANCY, description: 'Shift pagi.\nabc\u202Edef\u2066x' }, [['description', 'invalid_chars']]],
       [{ ...VACANCY, salary_min: 5_000_000 }, [[null, 'min_above_max']]],
       [{ ...VACANCY, slots_needed: -1 }, [['slots_needed', 'not_amount']]],
     ];

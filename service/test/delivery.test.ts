@@ -11,7 +11,7 @@ import { IMMUTABLE, ONE_DAY, REVALIDATE, cacheControlOf, isHashedAsset } from '.
 import { JobFeed } from '../src/services/jobs.js';
 import type { FeedBody } from '../src/services/jobs.js';
 import type { JobRow } from '../src/data/postings.js';
-import { zonedTime } from '../src/time.js';
+import { zonedTime } from '@tavori/domain';
 import { startService, tempDir } from './helpers.js';
 import { isConsoleStale } from '../src/build/console-build.js';
 

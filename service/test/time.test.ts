@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { SettingsError, loadSettings } from '../src/http/settings.js';
-import { zonedTime } from '../src/time.js';
+import { zonedTime } from '@tavori/domain';
 import type { JsonObject } from './helpers.js';
 import { registerCandidate, startService } from './helpers.js';
 

@@ -1,6 +1,7 @@
+import { stageLabel, stageProgress } from '@tavori/domain/stages';
 import { Api } from './api';
 import { isJsonObject, type JsonObject } from './json';
-import { kindOf, optionalText, text } from './members';
+import { kindOf, optionalText, text } from './jsonMembers';
 import { Session } from './session';
 
 /** The members of an `Application`, as `fromJson` fills them. */
@@ -15,19 +16,6 @@ export type ApplicationFields = {
   readonly interviewStatus: string | null;
   readonly scheduledAt: string | null;
 };
-
-type Stage = { readonly label: string; readonly progress: number };
-
-// A Map, not an object literal: a status word such as "constructor" must not find a prototype member.
-const STAGES: ReadonlyMap<string, Stage> = new Map([
-  ['applied', { label: 'Terkirim', progress: 0.15 }],
-  ['cv_sent', { label: 'CV terkirim', progress: 0.3 }],
-  ['reviewed', { label: 'Dilihat perusahaan', progress: 0.5 }],
-  ['shortlisted', { label: 'Masuk shortlist', progress: 0.7 }],
-  ['invited', { label: 'Diundang interview', progress: 0.85 }],
-  ['accepted', { label: 'Diterima 🎉', progress: 1.0 }],
-  ['rejected', { label: 'Belum cocok', progress: 1.0 }],
-]);
 
 // Declaration merging gives the class the members of ApplicationFields, filled from the constructor.
 export interface Application extends ApplicationFields {}
@@ -86,13 +74,14 @@ export class Application {
     return `${day}/${month}/${year}`;
   }
 
-  /** How far along the stages the application is, 0 to 1. */
+  /** How far along the stages the application is, 0 to 1; a word that is no stage counts as the first. */
   get progress(): number {
-    return STAGES.get(this.status)?.progress ?? 0.15;
+    return stageProgress(this.status);
   }
 
+  /** The stage's label; a word that is no stage is its own label. */
   get statusLabel(): string {
-    return STAGES.get(this.status)?.label ?? this.status;
+    return stageLabel(this.status);
   }
 
   get isAccepted(): boolean {

@@ -1,6 +1,6 @@
 import { Api } from './api';
 import { isJsonObject, type JsonObject } from './json';
-import { kindOf, text, whole } from './members';
+import { kindOf, text, whole } from './jsonMembers';
 
 /** The members of a `Job`, as `fromJson` fills them. */
 export type JobFields = {

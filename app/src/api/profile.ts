@@ -1,6 +1,7 @@
+import { DEFAULT_WORK_STATUS } from '@tavori/domain/work-statuses';
 import { Api, type ResultMap } from './api';
 import type { JsonObject, JsonValue } from './json';
-import { object, text, texts, whole } from './members';
+import { object, text, texts, whole } from './jsonMembers';
 import { Session } from './session';
 
 /** The members of a `Profile`, as `fromJson` fills them. */
@@ -48,7 +49,7 @@ export class Profile {
       phone: text(obj, 'phone') ?? '',
       email: text(obj, 'email') ?? '',
       education: text(obj, 'education') ?? '',
-      status: text(obj, 'status') ?? 'immediate',
+      status: text(obj, 'status') ?? DEFAULT_WORK_STATUS,
       experienceYears: whole(obj, 'experience_years') ?? 0,
       positions: texts(obj, 'positions'),
       cities: texts(obj, 'cities'),

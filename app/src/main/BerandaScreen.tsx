@@ -6,7 +6,8 @@ import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Session, useSession } from '../api';
-import { JobsList, type RootNavigation } from '../screens';
+import { JobsList } from '../screens';
+import type { RootNavigation } from '../screens/navigation';
 import { cardName, color, fontSize, radius, readOn, space } from '../ui';
 
 const LAMARAN_SUBTITLE = 'Lihat perkembangan lamaran kamu';

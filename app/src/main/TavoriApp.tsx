@@ -6,7 +6,8 @@ import type { ComponentProps, ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PAGES, type PageName, type RootStackParamList } from '../screens';
+import { PAGES } from '../screens';
+import type { PageName, RootStackParamList } from '../screens/navigation';
 import { color, tavoriTheme } from '../ui';
 import { MainShell } from './MainShell';
 

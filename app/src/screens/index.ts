@@ -1,7 +1,6 @@
 // Every screen that the app mounts, in one place: the tabs that the shell shows, and the pages
-// pushed over it with their web addresses. A new page is one entry in `RootStackParamList` and
-// one in `PAGES`; the navigator and the browser's addresses follow from them.
-import type { NavigationProp } from '@react-navigation/native';
+// pushed over it with their web addresses. A new page is one entry in `RootStackParamList`
+// (./navigation.ts) and one in `PAGES`; the navigator and the browser's addresses follow.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
@@ -12,19 +11,7 @@ import { JobsList } from './jobs/JobsList';
 import { LowonganScreen } from './jobs/LowonganScreen';
 import { LamaranScreen } from './lamaran/LamaranScreen';
 import { TesScreen } from './tes/TesScreen';
-
-/** The pages pushed over the shell; each is closed by the platform's back navigation. */
-export type RootStackParamList = {
-  Shell: undefined;
-  /** No id for a vacancy whose id is empty: it has no address of its own. */
-  JobDetail: { id?: string };
-  Lamaran: undefined;
-  Tes: undefined;
-};
-
-export type RootNavigation = NavigationProp<RootStackParamList>;
-
-export type PageName = Exclude<keyof RootStackParamList, 'Shell'>;
+import type { PageName, RootStackParamList } from './navigation';
 
 type Page<Name extends PageName> = {
   component: ComponentType<NativeStackScreenProps<RootStackParamList, Name>> | ComponentType;

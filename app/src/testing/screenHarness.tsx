@@ -8,7 +8,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { Api, Session, readJson, type JsonObject } from '../api';
-import type { PageName, RootStackParamList } from '../screens';
+import type { PageName, RootStackParamList } from '../screens/navigation';
 import { JobDetailScreen } from '../screens/jobs/JobDetailScreen';
 import { tavoriTheme } from '../ui';
 

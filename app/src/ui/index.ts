@@ -1,6 +1,6 @@
 // The shared parts of every screen, imported from here: the palette and sizes, the Paper
 // theme, and the kit (screen frame, buttons, message box, empty state, fields and sheets).
-export { color, faceButton, fontSize, radius, shadow, space } from './tokens';
+export { color, faceButton, fontSize, radius, shadow, space, stageColor } from './tokens';
 export { tavoriTheme } from './theme';
 export { BottomSheet } from './BottomSheet';
 export { Button } from './Button';

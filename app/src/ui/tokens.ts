@@ -1,5 +1,6 @@
 // The app's one palette and its sizes, named by what they do on a screen. Every colour that
 // the app draws comes from here; lint refuses a colour literal anywhere else in src/.
+import type { StageTone } from '@tavori/domain/stages';
 
 /** Colours by role. */
 export const color = {
@@ -61,6 +62,14 @@ export const color = {
   },
   ripple: { primary: 'rgba(23, 37, 84, 0.12)' },
 } as const;
+
+/** The colour of each stage's colour role, which the domain package gives every stage. */
+export const stageColor: Readonly<Record<StageTone, string>> = {
+  primary: color.primary,
+  accent: color.accent,
+  success: color.status.accepted,
+  closed: color.status.rejected,
+};
 
 /** Shadows, whole, since their colour is part of them. */
 export const shadow = { floating: '0px 3px 8px rgba(0, 0, 0, 0.2)' } as const;

@@ -11,7 +11,8 @@ import {
 } from 'react-admin';
 import type { RaRecord } from 'react-admin';
 import { CandidateLink } from '../ui/CandidateLink';
-import { jakartaTime } from '../ui/format';
+import { agencyDateTime } from '@tavori/domain';
+import { InterviewCell } from '../ui/InterviewReply';
 import { StageChip } from '../ui/StageChip';
 import type { HistoryEvent } from './History';
 import { History } from './History';
@@ -43,8 +44,8 @@ export function ApplicationShow() {
         </ReferenceField>
         <TextField source="company_name" />
         <FunctionField source="status" render={(r: RaRecord) => <StageChip stage={String(r['status'])} />} />
-        <FunctionField source="applied_at" render={(r: RaRecord) => jakartaTime(r['applied_at'])} />
-        <TextField source="scheduled_at" emptyText="–" />
+        <FunctionField source="applied_at" render={(r: RaRecord) => agencyDateTime(r['applied_at'])} />
+        <FunctionField source="scheduled_at" render={(r: RaRecord) => <InterviewCell record={r} />} />
         <MoveButtons />
       </SimpleShowLayout>
       <ApplicationHistory />

@@ -1,7 +1,8 @@
 import { Datagrid, FunctionField, SimpleList, TextField } from 'react-admin';
 import type { RaRecord } from 'react-admin';
 import { CandidateLink } from '../ui/CandidateLink';
-import { jakartaTime } from '../ui/format';
+import { agencyDateTime } from '@tavori/domain';
+import { InterviewCell, InterviewReplyChip } from '../ui/InterviewReply';
 import { StageChip } from '../ui/StageChip';
 import { useSmall } from '../ui/useSmall';
 import { HistoryPanel } from './History';
@@ -16,7 +17,12 @@ export function ApplicationTable({ showVacancy = true }: { showVacancy?: boolean
         resource="applications"
         primaryText={(r: RaRecord) => String(r['full_name'])}
         secondaryText={(r: RaRecord) => `${String(r['title'])} · ${String(r['company_name'])}`}
-        tertiaryText={(r: RaRecord) => <StageChip stage={String(r['status'])} />}
+        tertiaryText={(r: RaRecord) => (
+          <>
+            <StageChip stage={String(r['status'])} />
+            {r['status'] === 'invited' && <InterviewReplyChip record={r} />}
+          </>
+        )}
         linkType="show"
       />
     );
@@ -33,9 +39,13 @@ export function ApplicationTable({ showVacancy = true }: { showVacancy?: boolean
       <FunctionField
         source="applied_at"
         sortable={false}
-        render={(r: RaRecord) => jakartaTime(r['applied_at'])}
+        render={(r: RaRecord) => agencyDateTime(r['applied_at'])}
       />
-      <TextField source="scheduled_at" sortable={false} emptyText="–" />
+      <FunctionField
+        source="scheduled_at"
+        sortable={false}
+        render={(r: RaRecord) => <InterviewCell record={r} />}
+      />
       <MoveButtons />
     </Datagrid>
   );

@@ -3,7 +3,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import { useGetOne, useRecordContext, useTranslate } from 'react-admin';
 import type { RaRecord } from 'react-admin';
-import { jakartaTime } from '../ui/format';
+import { agencyDateTime } from '@tavori/domain';
 import { StageChip } from '../ui/StageChip';
 
 export interface HistoryEvent {
@@ -23,7 +23,7 @@ export function History({ events }: { events: HistoryEvent[] }) {
         <ListItem key={i} disableGutters sx={{ gap: 1, flexWrap: 'wrap' }}>
           <StageChip stage={e.status} />
           <ListItemText
-            primary={`${jakartaTime(e.changed_at)} · ${translate('konsol.history.by', { name: e.actor_name })}`}
+            primary={`${agencyDateTime(e.changed_at)} · ${translate('konsol.history.by', { name: e.actor_name })}`}
             secondary={e.status === 'invited' ? e.scheduled_at : undefined}
           />
         </ListItem>

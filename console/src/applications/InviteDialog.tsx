@@ -1,7 +1,8 @@
+import { INTERVIEW_PLACE_MAX } from '@tavori/domain';
 import { TextInput, maxLength, required, useTranslate } from 'react-admin';
 import type { RaRecord } from 'react-admin';
 import { UpdateDialog } from '../ui/UpdateDialog';
-import type { MoveResource } from './MoveButtons';
+import type { MoveResource } from './moves';
 
 /** An interview time is picked as Jakarta wall-clock time; the service reads it so, whatever this computer's zone. */
 export function InviteDialog({
@@ -37,7 +38,7 @@ export function InviteDialog({
         source="interview_place"
         label="konsol.interview.place"
         helperText="konsol.interview.place_help"
-        validate={[required(), maxLength(200)]}
+        validate={[required(), maxLength(INTERVIEW_PLACE_MAX)]}
         fullWidth
       />
     </UpdateDialog>

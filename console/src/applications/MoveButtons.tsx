@@ -2,54 +2,10 @@ import Stack from '@mui/material/Stack';
 import { useState } from 'react';
 import { Button, useNotify, useRecordContext, useRefresh, useTranslate, useUpdate } from 'react-admin';
 import type { RaRecord } from 'react-admin';
+import { needsInterview } from '@tavori/domain';
 import { InviteDialog } from './InviteDialog';
-
-/** The next stage of each open stage; every open stage may also be rejected. */
-const NEXT: Record<string, string> = {
-  applied: 'cv_sent',
-  cv_sent: 'reviewed',
-  reviewed: 'shortlisted',
-  shortlisted: 'invited',
-  invited: 'accepted',
-};
-
-const FINAL = ['accepted', 'rejected'];
-
-/** The stages only the agency moves to: forwarding, and "reviewed", which the business's first opening makes. */
-const AGENCY_ONLY = ['applied', 'cv_sent', 'reviewed'];
-
-/**
- * The moves an application's stage offers, as [target, label key]: the next stage, rejection
- * while open, and back to where it was closed from. A business (`inbox`) moves only from
- * "reviewed" on, and never reopens.
- */
-export function movesOf(record: RaRecord, resource: MoveResource): [string, string][] {
-  const status = String(record['status']);
-  const business = resource === 'inbox';
-  // Before its first opening a CV is still the agency's forward.
-  if (business && (status === 'applied' || status === 'cv_sent')) return [];
-  const moves: [string, string][] = [];
-  const next = NEXT[status];
-  if (next !== undefined && !(business && AGENCY_ONLY.includes(next)))
-    moves.push([next, `konsol.move.${next}`]);
-  if (!FINAL.includes(status)) moves.push(['rejected', 'konsol.move.rejected']);
-  const back = FINAL.includes(status) && !business ? closedFrom(record) : undefined;
-  if (back !== undefined) moves.push([back, 'konsol.move.reopen']);
-  return moves;
-}
-
-/** The staff's pipeline, or the business's own inbox. */
-export type MoveResource = 'applications' | 'inbox';
-
-/** The stage a closed application was closed from, when its history is at hand. */
-function closedFrom(record: RaRecord): string | undefined {
-  const history = record['history'];
-  if (!Array.isArray(history)) return undefined;
-  const open = history
-    .map((e) => String((e as { status: unknown }).status))
-    .filter((s) => !FINAL.includes(s));
-  return open.at(-1);
-}
+import { movesOf } from './moves';
+import type { MoveResource } from './moves';
 
 /**
  * The moves an application's stage allows, as buttons; the service decides (and refuses
@@ -83,7 +39,11 @@ export function MoveButtons({ resource = 'applications' }: { resource?: MoveReso
 
   const buttons = movesOf(record, resource).map(
     ([to, key]) =>
-      [to, translate(key), to === 'invited' ? () => setInviting(true) : () => void move(to)] as const,
+      [
+        to,
+        translate(key),
+        needsInterview(record['status'], to) ? () => setInviting(true) : () => void move(to),
+      ] as const,
   );
 
   return (

@@ -11,7 +11,7 @@ import {
   useTranslate,
 } from 'react-admin';
 import type { RaRecord } from 'react-admin';
-import { jakartaTime } from '../ui/format';
+import { agencyDateTime } from '@tavori/domain';
 import { useSmall } from '../ui/useSmall';
 
 const ENTITIES = ['vacancy', 'application', 'candidate', 'staff', 'business'];
@@ -76,13 +76,13 @@ export function AuditList() {
         <SimpleList
           primaryText={action}
           secondaryText={(r: RaRecord) =>
-            `${jakartaTime(r['at'])} · ${String(r['actor_name'])} · ${changes(r['before'], r['after'])}`
+            `${agencyDateTime(r['at'])} · ${String(r['actor_name'])} · ${changes(r['before'], r['after'])}`
           }
           linkType={false}
         />
       ) : (
         <Datagrid bulkActionButtons={false} rowClick={false}>
-          <FunctionField source="at" sortable={false} render={(r: RaRecord) => jakartaTime(r['at'])} />
+          <FunctionField source="at" sortable={false} render={(r: RaRecord) => agencyDateTime(r['at'])} />
           <TextField source="actor_name" sortable={false} />
           <FunctionField source="action" sortable={false} render={action} />
           <TextField source="entity_id" sortable={false} />

@@ -9,7 +9,8 @@ import { History } from '../applications/History';
 import { MoveButtons } from '../applications/MoveButtons';
 import type { Disc, Iq } from '../ui/Cv';
 import { CvSections, Section } from '../ui/Cv';
-import { jakartaTime } from '../ui/format';
+import { agencyDateTime } from '@tavori/domain';
+import { InterviewReplyChip } from '../ui/InterviewReply';
 import { StageChip } from '../ui/StageChip';
 
 /** The name on a forwarded CV: its page's title and heading. */
@@ -38,11 +39,12 @@ function CvPage() {
         <StageChip stage={status} />
       </Stack>
       <Typography variant="body2" sx={{ color: 'text.secondary', mb: 2 }}>
-        {translate('resources.inbox.fields.forwarded_at')}: {jakartaTime(record['forwarded_at'])}
+        {translate('resources.inbox.fields.forwarded_at')}: {agencyDateTime(record['forwarded_at'])}
       </Typography>
       {status === 'invited' && typeof record['scheduled_at'] === 'string' && (
         <Alert severity="info" sx={{ mb: 2 }}>
-          {`${translate('resources.inbox.fields.scheduled_at')}: ${record['scheduled_at']}`}
+          {`${translate('resources.inbox.fields.scheduled_at')}: ${record['scheduled_at']}`}{' '}
+          <InterviewReplyChip record={record} />
         </Alert>
       )}
       <Box sx={{ mb: 2 }}>

@@ -1,11 +1,8 @@
 import { List, Pagination, ReferenceInput, SelectInput, useTranslate } from 'react-admin';
+import { FORWARDED_STAGES } from '@tavori/domain';
 import { choiceFilter } from '../ui/choiceFilter';
-import { STAGES } from '../ui/StageTabs';
 import { Empty } from './Empty';
 import { InboxTable } from './InboxTable';
-
-/** The stages a business sees: from the agency's forward on. */
-const FORWARDED = STAGES.filter((s) => s !== 'applied');
 
 function useFilters() {
   const translate = useTranslate();
@@ -13,7 +10,7 @@ function useFilters() {
     choiceFilter(
       translate,
       'status',
-      FORWARDED.map((s) => [s, `konsol.stage.${s}`] as const),
+      FORWARDED_STAGES.map((s) => [s, `konsol.stage.${s}`] as const),
     ),
     choiceFilter(translate, 'unread', [
       ['true', 'konsol.business.unread_yes'],

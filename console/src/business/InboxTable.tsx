@@ -5,7 +5,8 @@ import { Datagrid, FunctionField, SimpleList, TextField, useTranslate } from 're
 import type { RaRecord } from 'react-admin';
 import { MoveButtons } from '../applications/MoveButtons';
 import { colors } from '../theme';
-import { jakartaTime } from '../ui/format';
+import { agencyDateTime } from '@tavori/domain';
+import { InterviewCell } from '../ui/InterviewReply';
 import { StageChip } from '../ui/StageChip';
 import { useSmall } from '../ui/useSmall';
 
@@ -41,8 +42,8 @@ export function InboxTable({ showVacancy = true }: { showVacancy?: boolean }) {
         primaryText={(r: RaRecord) => <Name record={r} />}
         secondaryText={(r: RaRecord) =>
           showVacancy
-            ? `${String(r['title'])} · ${jakartaTime(r['forwarded_at'])}`
-            : jakartaTime(r['forwarded_at'])
+            ? `${String(r['title'])} · ${agencyDateTime(r['forwarded_at'])}`
+            : agencyDateTime(r['forwarded_at'])
         }
         tertiaryText={(r: RaRecord) => <StageChip stage={String(r['status'])} />}
         rowSx={unreadRow}
@@ -61,9 +62,13 @@ export function InboxTable({ showVacancy = true }: { showVacancy?: boolean }) {
       <FunctionField
         source="forwarded_at"
         sortable={false}
-        render={(r: RaRecord) => jakartaTime(r['forwarded_at'])}
+        render={(r: RaRecord) => agencyDateTime(r['forwarded_at'])}
       />
-      <TextField source="scheduled_at" sortable={false} emptyText="–" />
+      <FunctionField
+        source="scheduled_at"
+        sortable={false}
+        render={(r: RaRecord) => <InterviewCell record={r} />}
+      />
       <MoveButtons resource="inbox" />
     </Datagrid>
   );

@@ -23,12 +23,13 @@ import {
   useTranslate,
 } from 'react-admin';
 import type { RaRecord } from 'react-admin';
-import { jakartaTime } from '../ui/format';
+import { FORWARDED_STAGES } from '@tavori/domain';
+import { agencyDateTime } from '@tavori/domain';
 import { StageChip } from '../ui/StageChip';
-import { STAGES } from '../ui/StageTabs';
 import { useSmall } from '../ui/useSmall';
 import { OpenCloseButton } from '../vacancies/OpenCloseButton';
 import { StateChip } from '../vacancies/StateChip';
+import { vacancyAllows } from '../vacancies/actions';
 import { VacancyForm } from '../vacancies/VacancyForm';
 import { approvalAndStateFilters, vacancyDetails } from '../vacancies/shared';
 import { Empty } from './Empty';
@@ -37,7 +38,7 @@ import { InboxTable } from './InboxTable';
 /** The applicants of each stage the business sees, as chips; stages with none are left out. */
 export function countsOf(record: RaRecord): [string, number][] {
   const counts = (record['counts'] ?? {}) as Record<string, unknown>;
-  return STAGES.flatMap((s) => {
+  return FORWARDED_STAGES.flatMap((s) => {
     const n = counts[s];
     return typeof n === 'number' && n > 0 ? [[s, n] as [string, number]] : [];
   });
@@ -105,7 +106,7 @@ export function OwnVacancyList() {
       {small ? (
         <SimpleList
           primaryText={(r: RaRecord) => String(r['title'])}
-          secondaryText={(r: RaRecord) => `${String(r['city'])} · ${jakartaTime(r['posted_at'])}`}
+          secondaryText={(r: RaRecord) => `${String(r['city'])} · ${agencyDateTime(r['posted_at'])}`}
           tertiaryText={() => <StateChip />}
           linkType="show"
         />
@@ -116,7 +117,7 @@ export function OwnVacancyList() {
           <FunctionField
             source="posted_at"
             sortable={false}
-            render={(r: RaRecord) => jakartaTime(r['posted_at'])}
+            render={(r: RaRecord) => agencyDateTime(r['posted_at'])}
           />
           <FunctionField label="resources.vacancies.fields.state" render={() => <StateChip />} />
           <FunctionField label="resources.vacancies.fields.counts" render={() => <Counts />} />
@@ -129,7 +130,7 @@ export function OwnVacancyList() {
 function ShowActions() {
   const record = useRecordContext<RaRecord>();
   // An approved vacancy is the agency's to change; a waiting or refused one may be resubmitted.
-  const editable = record?.['approval'] === 'pending' || record?.['approval'] === 'refused';
+  const editable = record !== undefined && vacancyAllows('business', record, 'edit');
   return (
     <TopToolbar>
       <OpenCloseButton />

@@ -13,9 +13,9 @@ import {
   useTranslate,
 } from 'react-admin';
 import type { RaRecord } from 'react-admin';
-import { jakartaTime } from '../ui/format';
+import { agencyDateTime } from '@tavori/domain';
 import { useSmall } from '../ui/useSmall';
-import { WORK_STATUSES } from './statuses';
+import { WORK_STATUSES } from '@tavori/domain';
 
 function useFilters() {
   const translate = useTranslate();
@@ -71,7 +71,7 @@ export function CandidateList() {
           <FunctionField
             source="created_at"
             sortable={false}
-            render={(r: RaRecord) => jakartaTime(r['created_at'])}
+            render={(r: RaRecord) => agencyDateTime(r['created_at'])}
           />
         </Datagrid>
       )}

@@ -17,7 +17,7 @@ import { MoveButtons } from '../applications/MoveButtons';
 import { RecordContextProvider } from 'react-admin';
 import type { Disc, Iq } from '../ui/Cv';
 import { CvSections, Section } from '../ui/Cv';
-import { jakartaTime } from '../ui/format';
+import { agencyDateTime } from '@tavori/domain';
 import { StageChip } from '../ui/StageChip';
 
 function CandidatePage() {
@@ -46,7 +46,7 @@ function CandidatePage() {
                 <StageChip stage={String(a['status'])} />
               </Stack>
               <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
-                {translate('resources.applications.fields.applied_at')}: {jakartaTime(a['applied_at'])}
+                {translate('resources.applications.fields.applied_at')}: {agencyDateTime(a['applied_at'])}
               </Typography>
               <History events={a.history} />
               <MoveButtons />

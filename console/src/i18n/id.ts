@@ -1,28 +1,13 @@
 // Every text of the console, in Indonesian: react-admin's own and ours.
 import type { TranslationMessages } from 'react-admin';
+import { APPROVAL_LABELS, STAGE_LABELS, VACANCY_LABELS, WORK_STATUS_LABELS } from '@tavori/domain';
 
-/** A vacancy's fields, the same for the staff's vacancies and a business's own. */
+/** A vacancy's fields, the same for the staff's vacancies and a business's own: the system's labels and the lists' own. */
 const vacancyFields = {
-  id: 'ID',
-  title: 'Judul',
-  company_name: 'Perusahaan',
-  city: 'Kota',
-  category: 'Kategori',
-  position: 'Posisi',
-  description: 'Deskripsi',
-  salary_min: 'Gaji minimum (Rp)',
-  salary_max: 'Gaji maksimum (Rp)',
-  slots_needed: 'Jumlah dibutuhkan',
-  posted_at: 'Tayang',
-  closed_at: 'Ditutup',
+  ...VACANCY_LABELS,
   state: 'Status',
   q: 'Cari judul, perusahaan, kota',
-  owner_id: 'Milik bisnis',
-  owner_name: 'Milik bisnis',
-  owner_email: 'Email bisnis pemilik',
-  approval: 'Persetujuan',
   counts: 'Pelamar per tahap',
-  refusal_reason: 'Alasan penolakan',
 };
 
 export const messages: TranslationMessages = {
@@ -301,16 +286,12 @@ export const messages: TranslationMessages = {
   },
   konsol: {
     title: 'Konsol Tavori',
-    stage: {
-      applied: 'Terkirim',
-      cv_sent: 'CV terkirim',
-      reviewed: 'Dilihat perusahaan',
-      shortlisted: 'Masuk shortlist',
-      invited: 'Diundang interview',
-      accepted: 'Diterima',
-      rejected: 'Belum cocok',
-      all: 'Semua',
+    reply: {
+      confirmed: '✅ Dikonfirmasi',
+      reschedule: '🔁 Minta jadwal lain',
+      none: 'Belum dijawab',
     },
+    stage: { ...STAGE_LABELS, all: 'Semua' },
     move: {
       cv_sent: 'Teruskan CV',
       reviewed: 'Tandai dilihat',
@@ -369,12 +350,7 @@ export const messages: TranslationMessages = {
       taken: 'Sudah',
       not_taken: 'Belum',
     },
-    status: {
-      immediate: 'Siap kerja sekarang',
-      open: 'Terbuka (mulai nanti)',
-      silent: 'Diam-diam mencari',
-      occupied: 'Sedang bekerja',
-    },
+    status: WORK_STATUS_LABELS,
     history: {
       title: 'Riwayat',
       by: 'oleh %{name}',
@@ -424,18 +400,15 @@ export const messages: TranslationMessages = {
       unread_no: 'Sudah dibuka',
       inbox_empty: 'Belum ada CV yang diteruskan agensi.',
       vacancies_empty: 'Belum ada lowongan. Pasang lowongan pertama kamu.',
-      submit_intro:
-        'Lowongan baru diperiksa agensi dulu ("Menunggu persetujuan") sebelum tampil di aplikasi Tavori.',
+      submit_intro: `Lowongan baru diperiksa agensi dulu ("${APPROVAL_LABELS.pending}") sebelum tampil di aplikasi Tavori.`,
       submitted: 'Lowongan terkirim. Agensi memeriksanya dulu sebelum tampil di aplikasi.',
       vacancy_inbox: 'CV yang diteruskan untuk lowongan ini',
       no_applicants: 'Belum ada',
       applied_for: 'Melamar: %{title}',
     },
     approval: {
-      pending: 'Menunggu persetujuan',
+      ...APPROVAL_LABELS,
       waiting_list: 'Lowongan menunggu persetujuan',
-      approved: 'Disetujui',
-      refused: 'Ditolak',
       approve: 'Setujui',
       refuse: 'Tolak lowongan',
       reason: 'Alasan penolakan',

@@ -1,15 +1,16 @@
 import Chip from '@mui/material/Chip';
 import { useTranslate } from 'react-admin';
+import { stageTone } from '@tavori/domain';
+import type { StageTone } from '@tavori/domain';
 import { colors } from '../theme';
 
-/** A stage in the app's colours: grey rejected, green accepted, orange shortlist and interview, navy otherwise. */
-function stageColors(stage: string): { color: string; backgroundColor: string } {
-  if (stage === 'rejected') return { color: colors.muted, backgroundColor: colors.neutralSurface };
-  if (stage === 'accepted') return { color: colors.successText, backgroundColor: colors.successSurface };
-  if (stage === 'invited' || stage === 'shortlisted')
-    return { color: colors.accentText, backgroundColor: colors.accentSurface };
-  return { color: colors.primary, backgroundColor: colors.primarySurface };
-}
+/** Each colour role of a stage in the console's colours: text on its pale surface. */
+const TONES: Record<StageTone, { color: string; backgroundColor: string }> = {
+  closed: { color: colors.muted, backgroundColor: colors.neutralSurface },
+  success: { color: colors.successText, backgroundColor: colors.successSurface },
+  accent: { color: colors.accentText, backgroundColor: colors.accentSurface },
+  primary: { color: colors.primary, backgroundColor: colors.primarySurface },
+};
 
 export function StageChip({ stage, count }: { stage: string; count?: number }) {
   const translate = useTranslate();
@@ -18,7 +19,7 @@ export function StageChip({ stage, count }: { stage: string; count?: number }) {
     <Chip
       size="small"
       label={count === undefined ? label : `${label} · ${count}`}
-      sx={{ ...stageColors(stage), fontWeight: 600 }}
+      sx={{ ...TONES[stageTone(stage)], fontWeight: 600 }}
     />
   );
 }

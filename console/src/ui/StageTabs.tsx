@@ -1,17 +1,8 @@
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useTranslate } from 'react-admin';
+import { STAGES } from '@tavori/domain';
 import { colors } from '../theme';
-
-export const STAGES = [
-  'applied',
-  'cv_sent',
-  'reviewed',
-  'shortlisted',
-  'invited',
-  'accepted',
-  'rejected',
-] as const;
 
 /** The seven stages (and "all") as tabs, each with its count: the pipeline's board heading. */
 export function StageTabs({

@@ -1,19 +1,4 @@
-// How the console writes times and amounts: Jakarta time, Indonesian words.
-const DATE_TIME = new Intl.DateTimeFormat('id-ID', {
-  timeZone: 'Asia/Jakarta',
-  day: 'numeric',
-  month: 'short',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-});
-
-export function jakartaTime(iso: unknown): string {
-  if (typeof iso !== 'string' || iso === '') return '–';
-  const t = Date.parse(iso);
-  return Number.isNaN(t) ? iso : `${DATE_TIME.format(t)} WIB`;
-}
-
+// How the console writes amounts; times are the domain package's `agencyDateTime`.
 export function rupiah(value: unknown): string {
   return typeof value === 'number' ? `Rp ${value.toLocaleString('id-ID')}` : '–';
 }

@@ -13,8 +13,10 @@ import {
   useUpdate,
 } from 'react-admin';
 import type { RaRecord } from 'react-admin';
+import { REFUSAL_REASON_MAX } from '@tavori/domain';
 import { UpdateDialog } from '../ui/UpdateDialog';
 import { useFail } from '../ui/useFail';
+import { vacancyAllows } from './actions';
 
 /** The reason a business reads when its vacancy is refused. */
 function RefuseDialog({ record, onClose }: { record: RaRecord; onClose: () => void }) {
@@ -34,7 +36,7 @@ function RefuseDialog({ record, onClose }: { record: RaRecord; onClose: () => vo
         source="refusal_reason"
         label="konsol.approval.reason"
         helperText="konsol.approval.reason_help"
-        validate={[required(), maxLength(500)]}
+        validate={[required(), maxLength(REFUSAL_REASON_MAX)]}
         multiline
         minRows={3}
         fullWidth
@@ -55,13 +57,12 @@ export function ApprovalButtons() {
   const [update, { isPending }] = useUpdate();
   const [refusing, setRefusing] = useState(false);
   if (record === undefined) return null;
-  const approval = record['approval'];
   const approveLabel = translate('konsol.approval.approve');
   const refuseLabel = translate('konsol.approval.refuse');
   // A click here (the dialog's too) is not a click on the list's row.
   return (
     <Stack direction="row" spacing={1} useFlexGap flexWrap="wrap" onClick={(e) => e.stopPropagation()}>
-      {approval !== 'approved' && (
+      {vacancyAllows('staff', record, 'approve') && (
         <Button
           label={approveLabel}
           aria-label={approveLabel}
@@ -86,7 +87,7 @@ export function ApprovalButtons() {
           <CheckIcon />
         </Button>
       )}
-      {approval !== 'refused' && record['owner_id'] != null && (
+      {vacancyAllows('staff', record, 'refuse') && (
         <Button
           label={refuseLabel}
           aria-label={refuseLabel}

@@ -9,6 +9,7 @@ import {
   number,
   required,
 } from 'react-admin';
+import { VACANCY_CAPS } from '@tavori/domain';
 
 // The import's field rules, checked here first for a quick answer; the service checks them again.
 const amount = [number(), minValue(0)];
@@ -21,16 +22,20 @@ export function VacancyForm({ business = false, intro }: { business?: boolean; i
   return (
     <SimpleForm sx={{ maxWidth: 720 }}>
       {intro}
-      <TextInput source="title" validate={[required(), maxLength(120)]} fullWidth />
+      <TextInput source="title" validate={[required(), maxLength(VACANCY_CAPS.title)]} fullWidth />
       {business ? (
         <TextInput
           source="company_name"
-          validate={maxLength(100)}
+          validate={maxLength(VACANCY_CAPS.company_name)}
           fullWidth
           helperText="konsol.business.company_help"
         />
       ) : (
-        <TextInput source="company_name" validate={[required(), maxLength(100)]} fullWidth />
+        <TextInput
+          source="company_name"
+          validate={[required(), maxLength(VACANCY_CAPS.company_name)]}
+          fullWidth
+        />
       )}
       {!business && (
         <ReferenceInput source="owner_id" reference="businesses">
@@ -42,15 +47,21 @@ export function VacancyForm({ business = false, intro }: { business?: boolean; i
           />
         </ReferenceInput>
       )}
-      <TextInput source="city" validate={[required(), maxLength(60)]} fullWidth />
-      <TextInput source="category" validate={[required(), maxLength(60)]} fullWidth />
+      <TextInput source="city" validate={[required(), maxLength(VACANCY_CAPS.city)]} fullWidth />
+      <TextInput source="category" validate={[required(), maxLength(VACANCY_CAPS.category)]} fullWidth />
       <TextInput
         source="position"
-        validate={maxLength(60)}
+        validate={maxLength(VACANCY_CAPS.position)}
         fullWidth
         helperText="Kosong: sama dengan kategori"
       />
-      <TextInput source="description" validate={maxLength(4000)} multiline minRows={3} fullWidth />
+      <TextInput
+        source="description"
+        validate={maxLength(VACANCY_CAPS.description)}
+        multiline
+        minRows={3}
+        fullWidth
+      />
       <NumberInput source="salary_min" validate={amount} step={100000} fullWidth />
       <NumberInput source="salary_max" validate={amount} step={100000} fullWidth />
       <NumberInput source="slots_needed" validate={amount} fullWidth />

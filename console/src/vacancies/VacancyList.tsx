@@ -15,7 +15,7 @@ import {
 } from 'react-admin';
 import type { RaRecord } from 'react-admin';
 import { Link } from 'react-router-dom';
-import { jakartaTime } from '../ui/format';
+import { agencyDateTime } from '@tavori/domain';
 import { useFacets } from '../ui/useCounts';
 import { useSmall } from '../ui/useSmall';
 import { ApprovalButtons } from './ApprovalButtons';
@@ -74,7 +74,7 @@ export function VacancyList() {
           <TextField source="owner_name" sortable={false} emptyText="–" />
           <TextField source="city" />
           <TextField source="category" sortable={false} />
-          <FunctionField source="posted_at" render={(r: RaRecord) => jakartaTime(r['posted_at'])} />
+          <FunctionField source="posted_at" render={(r: RaRecord) => agencyDateTime(r['posted_at'])} />
           <FunctionField label="resources.vacancies.fields.state" render={() => <StateChip />} />
           <ApprovalButtons />
           <OpenCloseButton />

@@ -1,10 +1,10 @@
 import { FunctionField, NumberField, TextField } from 'react-admin';
 import type { RaRecord } from 'react-admin';
+import { APPROVALS } from '@tavori/domain';
 import { choiceFilter } from '../ui/choiceFilter';
-import { jakartaTime, rupiah } from '../ui/format';
+import { agencyDateTime } from '@tavori/domain';
+import { rupiah } from '../ui/format';
 import { StateChip } from './StateChip';
-
-export const APPROVALS = ['pending', 'approved', 'refused'] as const;
 
 /** The list filters both roles have: open or closed, and approval. */
 export function approvalAndStateFilters(translate: (key: string) => string) {
@@ -32,6 +32,10 @@ export const vacancyDetails = [
   <FunctionField key="salary_min" source="salary_min" render={(r: RaRecord) => rupiah(r['salary_min'])} />,
   <FunctionField key="salary_max" source="salary_max" render={(r: RaRecord) => rupiah(r['salary_max'])} />,
   <NumberField key="slots_needed" source="slots_needed" emptyText="–" />,
-  <FunctionField key="posted_at" source="posted_at" render={(r: RaRecord) => jakartaTime(r['posted_at'])} />,
+  <FunctionField
+    key="posted_at"
+    source="posted_at"
+    render={(r: RaRecord) => agencyDateTime(r['posted_at'])}
+  />,
   <FunctionField key="state" label="resources.vacancies.fields.state" render={() => <StateChip />} />,
 ];

@@ -4,14 +4,13 @@ import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import type { Repos } from '../data/index.js';
 import { createRepos } from '../data/index.js';
-import { APPLICATION_STATUSES, isApplicationStatus } from '../data/applications.js';
 import { openDatabase, openPostgres } from '../db/database.js';
 import type { Db } from '../db/database.js';
 import { checkCopy, copyToPostgres, describeRefusedValue } from '../db/copy.js';
 import { PasswordHasher } from '../auth/passwords.js';
 import { FILE_LINES, OWNER_COLUMN, parseVacancies, problemLine } from '../services/vacancy-rules.js';
 import { normalizeEmail } from '../services/accounts.js';
-import { INTERVIEW_WORDS, Pipeline, isInterviewWord } from '../services/pipeline.js';
+import { Pipeline } from '../services/pipeline.js';
 import type { MoveRequest } from '../services/pipeline.js';
 import { CLI_ACTOR, StaffAccounts } from '../services/staff.js';
 import { signOutBusiness } from '../services/console-access.js';
@@ -19,7 +18,17 @@ import { VacancyAdmin } from '../services/vacancies.js';
 import { CandidateAdmin } from '../services/candidates.js';
 import { MSG } from '../services/messages.js';
 import { DEFAULT_SCRYPT_N, SettingsError, loadSettings, readDatabaseUrl } from '../http/settings.js';
-import { decodeUtf8, describeTextFault, firstInvalidUtf8, storedTextFault, terminalSafe } from '../text.js';
+import {
+  INTERVIEW_WORDS,
+  STAGES,
+  decodeUtf8,
+  describeTextFault,
+  firstInvalidUtf8,
+  isInterviewWord,
+  isStage,
+  storedTextFault,
+  terminalSafe,
+} from '@tavori/domain';
 
 export const USAGE = `Usage: npm run -s admin -- <command>
 
@@ -33,7 +42,7 @@ export const USAGE = `Usage: npm run -s admin -- <command>
   applications:status ID STATUS [--interview-at "YYYY-MM-DD HH:MM" --place TEXT]
                        [--interview-status WORD]
                                  move an application to STATUS, one of
-                                 ${APPLICATION_STATUSES.join(', ')},
+                                 ${STAGES.join(', ')},
                                  one stage forward at a time (rejected from any open stage;
                                  a closed one back to the stage it was closed from);
                                  invited needs --interview-at (Jakarta time) and --place;
@@ -288,8 +297,8 @@ async function applicationsStatus(repos: Repos, args: string[], io: Io): Promise
     },
   });
   const [id = '', status = ''] = positionals(rest, 2, 'applications:status');
-  if (!isApplicationStatus(status)) {
-    io.err(`Unknown status "${status}"; use one of ${APPLICATION_STATUSES.join(', ')}.`);
+  if (!isStage(status)) {
+    io.err(`Unknown status "${status}"; use one of ${STAGES.join(', ')}.`);
     return 1;
   }
   const request: MoveRequest = { to: status };

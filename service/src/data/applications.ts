@@ -1,27 +1,18 @@
 import type Database from 'better-sqlite3';
+import { FORWARDING_STAGE, STAGES } from '@tavori/domain';
+import type { Stage } from '@tavori/domain';
 import { sql } from 'kysely';
 import type { Conn } from './conn.js';
 import { atomically } from './conn.js';
 import { groupCommit } from './group-commit.js';
 import { newId } from './ids.js';
 import type { Actor } from './audit.js';
+import type { InterviewReply } from '../db/schema.js';
 import type { Page, PageKey } from './keyset.js';
 import { pageOf } from './keyset.js';
 
-export const APPLICATION_STATUSES = [
-  'applied',
-  'cv_sent',
-  'reviewed',
-  'shortlisted',
-  'invited',
-  'accepted',
-  'rejected',
-] as const;
-export type ApplicationStatus = (typeof APPLICATION_STATUSES)[number];
-
-export function isApplicationStatus(word: string): word is ApplicationStatus {
-  return (APPLICATION_STATUSES as readonly string[]).includes(word);
-}
+/** An application's stage, as the domain package orders and names them. */
+export type ApplicationStatus = Stage;
 
 /** One application as the candidate's list sends it. */
 export interface MyApplicationRow {
@@ -58,6 +49,8 @@ export interface ConsoleApplicationRow extends AdminApplicationRow {
   phone: string;
   interview_at: string | null;
   interview_place: string | null;
+  /** The candidate's answer to the interview, given on Telegram; null while there is none. */
+  interview_reply: InterviewReply | null;
 }
 
 export interface ApplicationFilter {
@@ -156,7 +149,7 @@ export function sqliteApplier(
 }
 
 function emptyCounts(): Record<ApplicationStatus, number> {
-  return Object.fromEntries(APPLICATION_STATUSES.map((s) => [s, 0])) as Record<ApplicationStatus, number>;
+  return Object.fromEntries(STAGES.map((s) => [s, 0])) as Record<ApplicationStatus, number>;
 }
 
 export function applicationsRepo(conn: Conn) {
@@ -317,8 +310,10 @@ export function applicationsRepo(conn: Conn) {
           interview_at: move.interviewAt,
           interview_place: move.interviewPlace,
           updated_at: now,
-          // The first forwarding stays: the business's inbox is ordered by it.
-          ...(move.status === 'applied' ? {} : { forwarded_at: sql<string>`COALESCE(forwarded_at, ${now})` }),
+          // Only the move to cv_sent forwards the CV; the first forwarding stays, the inbox is ordered by it.
+          ...(move.status === FORWARDING_STAGE
+            ? { forwarded_at: sql<string>`COALESCE(forwarded_at, ${now})` }
+            : {}),
         })
         .where('id', '=', id)
         .execute();
@@ -359,27 +354,35 @@ export function applicationsRepo(conn: Conn) {
     async find(id: string): Promise<ConsoleApplicationRow | undefined> {
       return consoleRows().where('a.id', '=', id).executeTakeFirst();
     },
-    /** How many applications are at each stage, of one vacancy or of all. */
-    async countByStatus(postingId?: string): Promise<Record<ApplicationStatus, number>> {
+    /**
+     * How many applications are at each stage, of one vacancy or of all; `forwarded`: only
+     * those the agency forwarded, which are all a business may count.
+     */
+    async countByStatus(postingId?: string, forwarded = false): Promise<Record<ApplicationStatus, number>> {
       let query = q
         .selectFrom('applications')
         .select((eb) => ['status', eb.fn.countAll().as('n')])
         .groupBy('status');
       if (postingId !== undefined) query = query.where('posting_id', '=', postingId);
+      if (forwarded) query = query.where('forwarded_at', 'is not', null);
       const counts = emptyCounts();
       for (const row of await query.execute()) counts[row.status] = Number(row.n);
       return counts;
     },
-    /** The stage counts of several vacancies at once. */
-    async countsOf(postingIds: readonly string[]): Promise<Map<string, Record<ApplicationStatus, number>>> {
+    /** The stage counts of several vacancies at once; `forwarded` as for `countByStatus`. */
+    async countsOf(
+      postingIds: readonly string[],
+      forwarded = false,
+    ): Promise<Map<string, Record<ApplicationStatus, number>>> {
       const found = new Map(postingIds.map((id) => [id, emptyCounts()]));
       if (postingIds.length === 0) return found;
-      const rows = await q
+      let query = q
         .selectFrom('applications')
         .select((eb) => ['posting_id', 'status', eb.fn.countAll().as('n')])
         .where('posting_id', 'in', postingIds)
-        .groupBy(['posting_id', 'status'])
-        .execute();
+        .groupBy(['posting_id', 'status']);
+      if (forwarded) query = query.where('forwarded_at', 'is not', null);
+      const rows = await query.execute();
       for (const row of rows) {
         const counts = found.get(row.posting_id);
         if (counts !== undefined) counts[row.status] = Number(row.n);
@@ -424,6 +427,7 @@ export function applicationsRepo(conn: Conn) {
         'a.updated_at',
         'a.interview_at',
         'a.interview_place',
+        'a.interview_reply',
       ]);
   }
 }

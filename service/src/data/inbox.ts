@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { Conn } from './conn.js';
 import { changed } from './conn.js';
 import type { ApplicationStatus } from './applications.js';
+import type { InterviewReply } from '../db/schema.js';
 import type { Page, PageKey } from './keyset.js';
 import { pageOf } from './keyset.js';
 
@@ -22,6 +23,7 @@ export interface InboxRow {
   interview_at: string | null;
   interview_place: string | null;
   scheduled_at: string | null;
+  interview_reply: InterviewReply | null;
 }
 
 export interface InboxFilter {
@@ -58,6 +60,7 @@ export function inboxRepo(conn: Conn) {
         'a.interview_at',
         'a.interview_place',
         'a.scheduled_at',
+        'a.interview_reply',
         'i.opened_at',
       ])
       .select(sql<string>`a.forwarded_at`.as('forwarded_at'))

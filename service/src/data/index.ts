@@ -1,8 +1,9 @@
 import type { Db } from '../db/database.js';
 import type { Conn } from './conn.js';
-import { atomically } from './conn.js';
+import { afterCommit, atomically } from './conn.js';
 import { accountsRepo } from './accounts.js';
 import { applicationsRepo } from './applications.js';
+import { assistantRepo } from './assistant.js';
 import { auditRepo } from './audit.js';
 import { businessesRepo } from './businesses.js';
 import { consoleSessionsRepo } from './console-sessions.js';
@@ -20,6 +21,7 @@ function reposOn(conn: Conn) {
   return {
     accounts: accountsRepo(conn),
     applications: applicationsRepo(conn),
+    assistant: assistantRepo(conn),
     audit: auditRepo(conn),
     businesses: businessesRepo(conn),
     consoleSessions: consoleSessionsRepo(conn),
@@ -39,6 +41,8 @@ export type Repos = ReturnType<typeof reposOn> & {
   backend: Db['backend'];
   /** Runs `work` with repositories bound to one transaction: all of it commits, or none. */
   transaction<T>(work: (repos: Repos) => Promise<T>): Promise<T>;
+  /** Runs `then` once the transaction these repositories are bound to has committed (at once outside one). */
+  afterCommit(then: () => void): void;
 };
 
 function bind(conn: Conn): Repos {
@@ -47,6 +51,7 @@ function bind(conn: Conn): Repos {
     backend: conn.backend,
     transaction: <T>(work: (repos: Repos) => Promise<T>): Promise<T> =>
       atomically(conn, (inner) => work(bind(inner))),
+    afterCommit: (then: () => void) => afterCommit(conn, then),
   };
 }
 

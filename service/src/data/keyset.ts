@@ -1,4 +1,4 @@
-import { isStorableText } from '../text.js';
+import { isStorableText } from '@tavori/domain';
 
 // Console lists page by keys: a page ends with the sort value and id of its last row, and the
 // next page starts after them. Every page is then one index range, the 500th as cheap as the first.

@@ -3,7 +3,8 @@ import { sql } from 'kysely';
 import type { Conn } from './conn.js';
 import type { Page, PageKey } from './keyset.js';
 import { pageOf } from './keyset.js';
-import type { Approval, Schema } from '../db/schema.js';
+import type { Approval } from '@tavori/domain';
+import type { Schema } from '../db/schema.js';
 import { afterCommit, atomically, changed } from './conn.js';
 
 /** One vacancy as the feed sends it. */
@@ -21,8 +22,6 @@ export interface VacancyRow extends PostingRow {
 
 /** A new vacancy; without an owner and an approval it is the agency's own, approved. */
 export type NewPosting = JobRow & { owner_id?: string | null; approval?: Approval };
-
-export const APPROVALS = ['pending', 'approved', 'refused'] as const satisfies readonly Approval[];
 
 /** The columns of one vacancy as the feed sends it, in the feed's member order. */
 export const JOB_COLUMNS = [

@@ -1,3 +1,4 @@
+import type { WorkStatus } from '@tavori/domain';
 import type { Conn } from './conn.js';
 import { atomically } from './conn.js';
 import { sql } from 'kysely';
@@ -6,13 +7,6 @@ import type { Schema } from '../db/schema.js';
 import type { DiscLetter } from '../content/index.js';
 import type { Page, PageKey } from './keyset.js';
 import { pageOf } from './keyset.js';
-
-export const WORK_STATUSES = ['immediate', 'open', 'silent', 'occupied'] as const;
-export type WorkStatus = (typeof WORK_STATUSES)[number];
-
-export function isWorkStatus(word: string): word is WorkStatus {
-  return (WORK_STATUSES as readonly string[]).includes(word);
-}
 
 /** The latest IQ result as the profile carries it: the stored row as it is. */
 export interface StoredIq {

@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
 import type pg from 'pg';
 import type { Db } from './database.js';
-import { decodeUtf8, describeTextFault, storedTextFault } from '../text.js';
-import type { TextKind } from '../text.js';
+import { decodeUtf8, describeTextFault, storedTextFault } from '@tavori/domain';
+import type { TextKind } from '@tavori/domain';
 import { SCHEMA_LOCK } from './migrate.js';
 import { DATA_TABLES } from './schema.js';
 
@@ -34,6 +34,7 @@ const IDENTITIES: readonly [string, string][] = [
   ['test_results', 'id'],
   ['rate_attempts', 'id'],
   ['audit_log', 'id'],
+  ['telegram_outbox', 'id'],
   ['applications', 'seq'],
 ];
 

@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { Approval, Stage as ApplicationStatus } from '@tavori/domain';
 
 // The tables as both backends hold them. Times are ISO 8601 UTC texts on both, so they
 // sort and compare the same way everywhere.
@@ -79,12 +80,6 @@ interface PostingsTable {
   refusal_reason: Generated<string | null>;
 }
 
-/** A vacancy a business submits waits for the agency; only approved ones reach the feed. */
-export type Approval = 'pending' | 'approved' | 'refused';
-
-type ApplicationStatus =
-  'applied' | 'cv_sent' | 'reviewed' | 'shortlisted' | 'invited' | 'accepted' | 'rejected';
-
 interface ApplicationsTable {
   id: string;
   profile_id: string;
@@ -98,7 +93,13 @@ interface ApplicationsTable {
   interview_place: string | null;
   /** The first move to cv_sent: when the agency forwarded the CV. */
   forwarded_at: Generated<string | null>;
+  /** The candidate's answer to the interview as it stands; null while there is none. */
+  interview_reply: Generated<InterviewReply | null>;
+  interview_reply_at: Generated<string | null>;
 }
+
+/** A candidate's answer to an interview invitation, given on Telegram. */
+export type InterviewReply = 'confirmed' | 'reschedule';
 
 interface ApplicationEventsTable {
   id: Generated<number>;
@@ -164,6 +165,54 @@ interface CvInboxTable {
   delivered_at: string;
   /** The business's first opening; null while unread. */
   opened_at: string | null;
+}
+
+/** A private Telegram chat that spoke to the assistant, and the account it is linked to. */
+interface TelegramChatsTable {
+  chat_id: number;
+  side: 'candidate' | 'business' | null;
+  account_id: string | null;
+  muted: Generated<number>;
+  blocked_at: string | null;
+  dialog: 'positions' | 'cities' | null;
+  linked_at: string | null;
+  last_sent_at: string | null;
+  updated_at: string;
+}
+
+export type TelegramMessageState = 'pending' | 'sent' | 'skipped' | 'failed';
+
+/** A message for an account's chat, waiting or gone out. */
+interface TelegramOutboxTable {
+  id: Generated<number>;
+  key: string;
+  account_id: string;
+  kind: string;
+  /** A JSON text. */
+  payload: string;
+  not_before: string;
+  state: Generated<TelegramMessageState>;
+  attempts: Generated<number>;
+  claimed_until: string | null;
+  /** Why it was skipped or failed, or the message id it went out as. */
+  outcome: string | null;
+  created_at: string;
+  done_at: string | null;
+}
+
+/** What an inline button does: its callback data is the token alone. */
+interface TelegramButtonsTable {
+  token: string;
+  account_id: string;
+  action: string;
+  subject: string;
+  version: string | null;
+  created_at: string;
+}
+
+interface TelegramSendersTable {
+  instance_id: string;
+  seen_at: string;
 }
 
 interface TestSetsTable {
@@ -252,6 +301,10 @@ export interface Schema {
   staff: StaffTable;
   console_sessions: ConsoleSessionsTable;
   audit_log: AuditLogTable;
+  telegram_chats: TelegramChatsTable;
+  telegram_outbox: TelegramOutboxTable;
+  telegram_buttons: TelegramButtonsTable;
+  telegram_senders: TelegramSendersTable;
   schema_migrations: SchemaMigrationsTable;
 }
 
@@ -280,4 +333,8 @@ export const DATA_TABLES = [
   'sign_in_trust',
   'console_sessions',
   'audit_log',
+  'telegram_chats',
+  'telegram_outbox',
+  'telegram_buttons',
+  'telegram_senders',
 ] as const satisfies readonly (keyof Schema)[];

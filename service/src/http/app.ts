@@ -14,7 +14,7 @@ import { ProfileService } from '../services/profiles.js';
 import { SessionService } from '../services/sessions.js';
 import { ApplicationService } from '../services/applications.js';
 import { TOKEN_IDLE_LIFETIME_MS } from '../auth/tokens.js';
-import { DEFAULT_TIME_ZONE, zonedTime } from '../time.js';
+import { AGENCY_TIME_ZONE, zonedTime } from '@tavori/domain';
 import { DEFAULT_SUBMIT_LIMITS, TestService } from '../services/tests.js';
 import type { SubmitLimits } from '../services/tests.js';
 import { accountRoutes } from '../routes/accounts.js';
@@ -29,6 +29,8 @@ import { Pipeline } from '../services/pipeline.js';
 import { BusinessDesk } from '../services/business.js';
 import { VacancyAdmin } from '../services/vacancies.js';
 import type { Deps } from '../routes/deps.js';
+import { mountAssistant } from '../assistant/index.js';
+import type { AssistantAppOptions } from '../assistant/index.js';
 import type { LogLevel, TrustProxy } from './settings.js';
 import { refuse } from '../services/messages.js';
 import { DEFAULT_TIMEOUTS, registerSecurity, serverOptions } from './security.js';
@@ -65,6 +67,8 @@ export interface AppOptions {
   connections?: Partial<Omit<ConnectionCaps, 'exempt'>>;
   /** How often pending CV forwards are delivered in the background; 0 turns it off (tests). */
   forwardDeliveryMs?: number;
+  /** The assistant on Telegram; off when absent. */
+  assistant?: AssistantAppOptions;
 }
 
 function loggerOptions(
@@ -127,7 +131,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await repos.tokens.removeLapsed(new Date(Date.now() - TOKEN_IDLE_LIFETIME_MS).toISOString());
   // Every instance learns of vacancy changes from the database itself (PostgreSQL only).
   await options.db.followPostings();
-  const shownTime = zonedTime(options.timeZone ?? DEFAULT_TIME_ZONE);
+  const shownTime = zonedTime(options.timeZone ?? AGENCY_TIME_ZONE);
   const accounts = new AccountService(repos, new PasswordHasher(options.scryptN), {
     ...DEFAULT_LIMITS,
     ...options.limits,
@@ -166,6 +170,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       done();
     });
   }
+
+  if (options.assistant !== undefined)
+    mountAssistant(app, options.assistant, {
+      repos,
+      pool: options.db.pool,
+      candidates: deps.candidates,
+      business,
+      timeZone: options.timeZone ?? AGENCY_TIME_ZONE,
+    });
 
   app.addHook('onResponse', (req, reply, done) => {
     req.log.info(

@@ -10,21 +10,24 @@ import type {
 } from 'fastify';
 import cors from '@fastify/cors';
 import helmet from 'helmet';
-import { CODE, MSG, refuse } from '../services/messages.js';
+import { CODE, MSG, consoleStatus, refuse } from '../services/messages.js';
 import type { RefusalKey } from '../services/messages.js';
-import { holdsUnusableText } from '../text.js';
+import { holdsUnusableText } from '@tavori/domain';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** The answer carries a person's data: no cache, shared or private, may keep it. */
     personal?: boolean;
     /**
-     * Body members whose number beyond its schema's bounds is a refusal the user reads (a
-     * typed number of years), not a fault of the protocol.
+     * Body members whose value beyond its schema's bounds is a refusal the user reads (a
+     * typed number of years, a text longer than its field's cap), not a fault of the protocol.
      */
     outOfRange?: Readonly<Record<string, RefusalKey>>;
   }
 }
+
+/** The schema keywords that bound a value, which `outOfRange` may turn into a refusal. */
+const BOUNDS: ReadonlySet<string> = new Set(['minimum', 'maximum', 'maxLength']);
 
 export interface Timeouts {
   /** The whole request, headers and body, must arrive within this. */
@@ -224,10 +227,16 @@ export async function registerSecurity(app: FastifyInstance, options: SecurityOp
       const first = err.validation[0];
       const member = first?.instancePath.slice(1) ?? '';
       const key =
-        err.validationContext === 'body' && (first?.keyword === 'minimum' || first?.keyword === 'maximum')
+        err.validationContext === 'body' && BOUNDS.has(first?.keyword ?? '')
           ? req.routeOptions.config.outOfRange?.[member]
           : undefined;
-      if (key !== undefined) return reply.code(200).send(refuse(key));
+      if (key !== undefined) {
+        // The console's API speaks HTTP statuses; the app's endpoints answer 200.
+        const refusal = refuse(key);
+        return reply
+          .code(req.url.startsWith('/api/konsol/') ? consoleStatus(refusal.code) : 200)
+          .send(refusal);
+      }
       return reply.code(400).send(refuse('badRequest'));
     }
     const status = err.statusCode ?? 500;

@@ -6,7 +6,7 @@ import { openDatabase } from '../db/database.js';
 import type { Db } from '../db/database.js';
 import { createRepos } from '../data/index.js';
 import { seed } from '../services/seed.js';
-import { SettingsError, loadSettings } from './settings.js';
+import { SettingsError, TELEGRAM_API_ROOT, loadSettings } from './settings.js';
 import type { Settings } from './settings.js';
 
 /** The address a person types: the loopback and wildcard addresses read as localhost. */
@@ -33,6 +33,16 @@ export function bannerLines(host: string, port: number, lan: string | null = lan
   const everywhere = host === '0.0.0.0' || host === '::';
   if (!everywhere || lan === null) return [`TAVORI VIRA RORUD: ${displayUrl(host, port)}`];
   return [`TAVORI VIRA RORUD: ${displayUrl(lan, port)}`, `On this computer: ${displayUrl(host, port)}`];
+}
+
+/** The banner's line on the assistant: on in which mode, or off and how to turn it on. Never the token. */
+export function assistantLine(settings: Pick<Settings, 'telegram' | 'publicUrl'>): string {
+  const telegram = settings.telegram;
+  if (telegram === undefined)
+    return 'Tavori on Telegram: off (set TAVORI_TELEGRAM_TOKEN to turn it on; npm run assistant:sim tries it locally)';
+  const mode = telegram.webhookUrl === undefined ? 'long polling' : `webhook at ${telegram.webhookUrl}`;
+  const root = telegram.apiRoot === TELEGRAM_API_ROOT ? '' : `, Bot API at ${telegram.apiRoot}`;
+  return `Tavori on Telegram: on, ${mode}${root}; links point to ${settings.publicUrl}`;
 }
 
 /**
@@ -71,6 +81,9 @@ export async function runServer(settings: Settings): Promise<void> {
       trustProxy: settings.trustProxy,
       timeZone: settings.timeZone,
       connections: settings.connections,
+      ...(settings.telegram === undefined
+        ? {}
+        : { assistant: { ...settings.telegram, publicUrl: settings.publicUrl } }),
     });
   } catch (err) {
     await db.close();
@@ -101,6 +114,7 @@ export async function runServer(settings: Settings): Promise<void> {
   const address = app.server.address() as AddressInfo;
   console.log(databaseLine(db, seeded.postings));
   for (const line of bannerLines(settings.host, address.port)) console.log(line);
+  console.log(assistantLine(settings));
 }
 
 /** Settings errors are the user's to fix: one line, no stack. */

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEFAULT_TIME_ZONE, isTimeZone } from '../time.js';
+import { AGENCY_TIME_ZONE, isTimeZone } from '@tavori/domain';
 import { DEFAULT_CONNECTIONS_PER_ADDRESS, defaultTotal, fileLimit } from './connections.js';
 
 /** Root of the repository: service/src/ is two levels below it. */
@@ -34,6 +34,23 @@ export interface Settings {
   timeZone: string;
   /** Open connections allowed per client address (0: no cap) and in all, below the file limit. */
   connections: { perAddress: number; total: number };
+  /** The assistant on Telegram; absent while no bot token is set. */
+  telegram?: TelegramSettings;
+  /** The address people reach the service at, for links the service sends out. */
+  publicUrl: string;
+}
+
+/** Telegram's own Bot API, unless TAVORI_TELEGRAM_API_ROOT points elsewhere (the simulator, tests). */
+export const TELEGRAM_API_ROOT = 'https://api.telegram.org';
+
+export interface TelegramSettings {
+  /** The bot's token from BotFather: a secret, never logged nor shown in an error. */
+  token: string;
+  apiRoot: string;
+  /** Set: webhook mode at this address; unset: long polling. */
+  webhookUrl?: string;
+  /** How people reach the agency, named where the bot cannot help. */
+  contact: string;
 }
 
 export type TrustProxy = false | number | string[];
@@ -109,6 +126,15 @@ function maskPassword(value: string): string {
   return colon >= 0 && colon < at ? `${value.slice(0, colon)}:***${value.slice(at)}` : value;
 }
 
+/** The text as a URL, or undefined for one that is not. */
+function urlOf(text: string): URL | undefined {
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * A postgres:// URL naming a host and a database. The message shows what was given with
  * any password masked, since a start-up error may end up in a log.
@@ -119,12 +145,7 @@ export function readDatabaseUrl(
 ): string | undefined {
   const value = (raw ?? '').trim();
   if (value === '') return undefined;
-  let url: URL | undefined;
-  try {
-    url = new URL(value);
-  } catch {
-    url = undefined;
-  }
+  const url = urlOf(value);
   const valid =
     url !== undefined &&
     (url.protocol === 'postgres:' || url.protocol === 'postgresql:') &&
@@ -147,7 +168,7 @@ function readLogLevel(raw: string | undefined): LogLevel {
 
 function readTimeZone(raw: string | undefined): string {
   const zone = (raw ?? '').trim();
-  if (zone === '') return DEFAULT_TIME_ZONE;
+  if (zone === '') return AGENCY_TIME_ZONE;
   if (!isTimeZone(zone))
     throw new SettingsError(
       `TAVORI_TIME_ZONE must be a time zone name such as Asia/Jakarta, Asia/Makassar or UTC, got "${zone}"`,
@@ -189,6 +210,57 @@ function readConnections(
   return { perAddress, total };
 }
 
+/** An http(s) address without query or fragment; the message never repeats what was given. */
+function readAddress(name: string, raw: string | undefined, example: string): string | undefined {
+  const value = (raw ?? '').trim();
+  if (value === '') return undefined;
+  const url = urlOf(value);
+  if (
+    url === undefined ||
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.search !== '' ||
+    url.hash !== '' ||
+    url.username !== '' ||
+    url.password !== ''
+  )
+    throw new SettingsError(`${name} must be an address like ${example}`);
+  return value.replace(/\/+$/, '');
+}
+
+// BotFather's tokens: the bot's number, a colon, then the secret part.
+const BOT_TOKEN = /^\d{1,20}:[A-Za-z0-9_-]{20,100}$/;
+
+function readTelegram(env: Env): TelegramSettings | undefined {
+  const token = (env['TAVORI_TELEGRAM_TOKEN'] ?? '').trim();
+  if (token === '') return undefined;
+  // The token itself is never part of the message: it may end up in a log.
+  if (!BOT_TOKEN.test(token))
+    throw new SettingsError(
+      'TAVORI_TELEGRAM_TOKEN must be the token BotFather gave, like 123456789:AAE… (digits, a colon, then letters)',
+    );
+  const webhookUrl = readAddress(
+    'TAVORI_TELEGRAM_WEBHOOK_URL',
+    env['TAVORI_TELEGRAM_WEBHOOK_URL'],
+    'https://tavori.example/telegram/update',
+  );
+  if (
+    webhookUrl !== undefined &&
+    !webhookUrl.startsWith('https://') &&
+    !/^http:\/\/(127\.0\.0\.1|localhost)[:/]/.test(webhookUrl)
+  )
+    throw new SettingsError(
+      'TAVORI_TELEGRAM_WEBHOOK_URL must be an https address: Telegram posts updates only there',
+    );
+  return {
+    token,
+    apiRoot:
+      readAddress('TAVORI_TELEGRAM_API_ROOT', env['TAVORI_TELEGRAM_API_ROOT'], TELEGRAM_API_ROOT) ??
+      TELEGRAM_API_ROOT,
+    ...(webhookUrl === undefined ? {} : { webhookUrl }),
+    contact: (env['TAVORI_AGENCY_CONTACT'] ?? '').trim(),
+  };
+}
+
 /**
  * Reads and checks every setting once, at start, so a typo stops the service
  * with a clear message instead of surfacing later as odd behaviour.
@@ -215,10 +287,13 @@ export function loadSettings(env: Env = process.env, openFiles: number | undefin
       : path.resolve(userCwd, consoleRaw);
   const databaseUrl = readDatabaseUrl(env['TAVORI_DATABASE_URL']);
   const trustProxy = readTrustProxy(env['TAVORI_TRUST_PROXY']);
+  const port = readPort(env['PORT']);
+  const telegram = readTelegram(env);
+  const shownHost = ['127.0.0.1', '0.0.0.0', '::', '::1'].includes(host) ? 'localhost' : host;
   return {
     dbPath,
     ...(databaseUrl === undefined ? {} : { databaseUrl }),
-    port: readPort(env['PORT']),
+    port,
     host,
     scryptN: readScryptN(env['TAVORI_SCRYPT_N']),
     corsOrigins: readOrigins(env['TAVORI_CORS_ORIGINS']),
@@ -228,5 +303,9 @@ export function loadSettings(env: Env = process.env, openFiles: number | undefin
     trustProxy,
     timeZone: readTimeZone(env['TAVORI_TIME_ZONE']),
     connections: readConnections(env, openFiles, trustProxy),
+    ...(telegram === undefined ? {} : { telegram }),
+    publicUrl:
+      readAddress('TAVORI_PUBLIC_URL', env['TAVORI_PUBLIC_URL'], 'https://tavori.example') ??
+      `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`,
   };
 }

@@ -10,7 +10,7 @@ import type { JobFeed } from '../services/jobs.js';
 import type { ProfileService } from '../services/profiles.js';
 import type { SessionService } from '../services/sessions.js';
 import type { TestService } from '../services/tests.js';
-import type { ZonedTime } from '../time.js';
+import type { ZonedTime } from '@tavori/domain';
 
 export interface Deps {
   accounts: AccountService;

@@ -12,7 +12,7 @@ import { WorkGate } from '../auth/work-gate.js';
 import { hashToken, newToken } from '../auth/tokens.js';
 import { refuse } from './messages.js';
 import type { Refusal, RefusalKey } from './messages.js';
-import { charCount, isInvisible, isStorableText } from '../text.js';
+import { BUSINESS_CAPS, PROFILE_CAPS, charCount, isInvisible, isStorableText } from '@tavori/domain';
 
 export type SignedIn = { ok: true; user: SessionUser; token: string };
 
@@ -150,16 +150,17 @@ function checkPassword(password: string, userInputs: readonly string[]): Refusal
   return undefined;
 }
 
-/** A name: not empty, not only invisible characters, a storable single line, at most 100 characters. */
+/** A name: not empty, not only invisible characters, a storable single line, at most `cap` characters. */
 function checkName(
   name: string,
   empty: RefusalKey,
   tooLong: RefusalKey,
   invalid: RefusalKey = 'nameInvalid',
+  cap: number = PROFILE_CAPS.full_name,
 ): RefusalKey | undefined {
   if (isInvisible(name)) return empty;
   if (!isStorableText(name, 'single-line')) return invalid;
-  if (charCount(name) > 100) return tooLong;
+  if (charCount(name) > cap) return tooLong;
   return undefined;
 }
 
@@ -230,15 +231,21 @@ export class AccountService {
     const nameProblem = checkName(name, 'nameEmpty', 'nameTooLong');
     if (nameProblem !== undefined) return refuse(nameProblem);
     if (!isStorableText(phone, 'single-line')) return refuse('phoneInvalid');
-    if (charCount(phone) > 30) return refuse('phoneTooLong');
+    if (charCount(phone) > PROFILE_CAPS.phone) return refuse('phoneTooLong');
     const businessName = (input.businessName ?? '').trim();
     const businessType = (input.businessType ?? '').trim() || 'restaurant';
     const pic = (input.pic ?? '').trim() || name;
     if (input.role === 'business') {
       const problem =
-        checkName(businessName, 'businessNameEmpty', 'businessNameTooLong', 'businessNameInvalid') ??
+        checkName(
+          businessName,
+          'businessNameEmpty',
+          'businessNameTooLong',
+          'businessNameInvalid',
+          BUSINESS_CAPS.business_name,
+        ) ??
         (isStorableText(businessType, 'single-line') ? undefined : 'businessTypeInvalid') ??
-        (charCount(businessType) > 100 ? 'businessTypeTooLong' : undefined) ??
+        (charCount(businessType) > BUSINESS_CAPS.business_type ? 'businessTypeTooLong' : undefined) ??
         checkName(pic, 'nameEmpty', 'nameTooLong');
       if (problem !== undefined) return refuse(problem);
     }

@@ -3,7 +3,7 @@ import type { MyApplicationRow } from '../data/applications.js';
 import { nowIso } from '../data/ids.js';
 import { refuse } from './messages.js';
 import type { Refusal } from './messages.js';
-import type { ZonedTime } from '../time.js';
+import type { ZonedTime } from '@tavori/domain';
 
 export type Applied = { ok: true; already: boolean; application_id?: string } | Refusal;
 

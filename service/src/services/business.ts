@@ -3,8 +3,9 @@
 // of other businesses' vacancies and candidates cannot be told apart from made-up ones.
 import type { Repos } from '../data/index.js';
 import type { Actor } from '../data/audit.js';
+import { FORWARDED_STAGES, vacancyRefusal } from '@tavori/domain';
+import type { ForwardedStage } from '@tavori/domain';
 import type { ApplicationEventRow, ApplicationStatus } from '../data/applications.js';
-import { APPLICATION_STATUSES } from '../data/applications.js';
 import type { InboxFilter, InboxRow } from '../data/inbox.js';
 import type { Page, PageKey } from '../data/keyset.js';
 import type { VacancyFilter, VacancyRow } from '../data/postings.js';
@@ -13,34 +14,15 @@ import { nowIso } from '../data/ids.js';
 import { refuse } from './messages.js';
 import type { RefusalKey } from './messages.js';
 import type { MoveOutcome, MoveRequest, Pipeline } from './pipeline.js';
-import { isFinal, recordMove } from './pipeline.js';
+import { recordMove } from './pipeline.js';
 import type { VacancyAdmin, VacancyOutcome } from './vacancies.js';
 import { refuseWith } from './vacancies.js';
 import { checkVacancy } from './vacancy-rules.js';
 
-/** The stages a business sees: everything from the agency's forwarding on. */
-export const BUSINESS_STAGES = APPLICATION_STATUSES.filter(
-  (s): s is Exclude<ApplicationStatus, 'applied'> => s !== 'applied',
-);
-
-export type BusinessCounts = Record<Exclude<ApplicationStatus, 'applied'>, number>;
+export type BusinessCounts = Record<ForwardedStage, number>;
 
 export interface BusinessVacancy extends VacancyRow {
   counts: BusinessCounts;
-}
-
-/** The stages a business moves to; reviewed comes only from opening the CV. */
-const BUSINESS_TARGETS: readonly ApplicationStatus[] = ['shortlisted', 'invited', 'accepted', 'rejected'];
-
-/**
- * Why a business may not make a move that the stage rules might allow: it moves only
- * applications it has opened (reviewed or later), only to its own stages. A closed one is
- * left to the stage rules, which keep reopening for staff.
- */
-export function businessMoveRefusal(from: ApplicationStatus, to: ApplicationStatus): RefusalKey | undefined {
-  if (isFinal(from)) return undefined;
-  if (from === 'applied' || from === 'cv_sent' || !BUSINESS_TARGETS.includes(to)) return 'stageStaffOnly';
-  return undefined;
 }
 
 /** A forwarded CV as the business reads it: what the agency forwards, nothing more. */
@@ -64,7 +46,7 @@ export interface ForwardedCv extends Omit<InboxRow, 'profile_id'> {
 export type InboxItem = Omit<InboxRow, 'profile_id'> & { unread: boolean };
 
 function countsOf(all: Record<ApplicationStatus, number> | undefined): BusinessCounts {
-  return Object.fromEntries(BUSINESS_STAGES.map((s) => [s, all?.[s] ?? 0])) as BusinessCounts;
+  return Object.fromEntries(FORWARDED_STAGES.map((s) => [s, all?.[s] ?? 0])) as BusinessCounts;
 }
 
 function itemOf({ profile_id: _profile, ...row }: InboxRow): InboxItem {
@@ -94,14 +76,17 @@ export class BusinessDesk {
       after,
       limit,
     );
-    const counts = await this.repos.applications.countsOf(page.rows.map((v) => v.id));
+    const counts = await this.repos.applications.countsOf(
+      page.rows.map((v) => v.id),
+      true,
+    );
     return { ...page, rows: page.rows.map((v) => ({ ...v, counts: countsOf(counts.get(v.id)) })) };
   }
 
   async vacancy(businessId: string, id: string): Promise<BusinessVacancy | undefined> {
     const found = await this.repos.postings.find(id);
     if (found === undefined || found.owner_id !== businessId) return undefined;
-    return { ...found, counts: countsOf(await this.repos.applications.countByStatus(id)) };
+    return { ...found, counts: countsOf(await this.repos.applications.countByStatus(id, true)) };
   }
 
   /** A new vacancy of the business; it waits for the agency's approval before the feed shows it. */
@@ -134,12 +119,11 @@ export class BusinessDesk {
       id,
       { ...change, approval: 'pending', refusal_reason: null },
       business,
-      (before) =>
-        before.owner_id !== business.id
-          ? refuse('vacancyNotFound')
-          : before.approval === 'approved'
-            ? refuse('vacancyApproved')
-            : undefined,
+      (before) => {
+        if (before.owner_id !== business.id) return refuse('vacancyNotFound');
+        const refusal = vacancyRefusal('business', 'edit', before);
+        return refusal === undefined ? undefined : refuse(refusal);
+      },
     );
   }
 
@@ -207,7 +191,7 @@ export class BusinessDesk {
     });
   }
 
-  /** A business's move of an application forwarded to it, under the stage rules and its own. */
+  /** A business's move of an application forwarded to it, under the stage rules for businesses. */
   async move(
     business: Actor & { id: string },
     applicationId: string,
@@ -219,10 +203,8 @@ export class BusinessDesk {
       request,
       business,
       new Date(),
-      async (r, current) => {
-        if ((await r.inbox.find(business.id, applicationId)) === undefined) return 'applicationNotFound';
-        return businessMoveRefusal(current.status, request.to);
-      },
+      async (r) =>
+        (await r.inbox.find(business.id, applicationId)) === undefined ? 'applicationNotFound' : undefined,
     );
     if (!moved.ok) return moved;
     const cv = await this.cv(business.id, applicationId);

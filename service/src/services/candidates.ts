@@ -1,3 +1,4 @@
+import { WANTED_MAX_ITEMS, WANTED_MAX_LENGTH, checkLines } from '@tavori/domain';
 import type { Repos } from '../data/index.js';
 import type { Actor } from '../data/audit.js';
 import type { ApplicationEventRow, ConsoleApplicationRow } from '../data/applications.js';
@@ -6,10 +7,6 @@ import type { Page, PageKey } from '../data/keyset.js';
 import { nowIso } from '../data/ids.js';
 import { refuse } from './messages.js';
 import type { Refusal } from './messages.js';
-import { checkLines } from './text-fields.js';
-
-export const WANTED_MAX_ITEMS = 20;
-export const WANTED_MAX_LENGTH = 60;
 
 export interface CandidateView extends ProfileView {
   attempts: { iq: number; disc: number };

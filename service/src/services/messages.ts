@@ -76,6 +76,10 @@ const REFUSALS = {
     'Tulis alasan penolakan untuk bisnisnya, maksimal 500 karakter, tanpa karakter khusus.',
   ],
   approvalSame: ['approval_same', 'Lowongan ini sudah punya keputusan itu.'],
+  refuseOwnerless: [
+    'refuse_ownerless',
+    'Lowongan agensi sendiri tidak perlu persetujuan, jadi tidak bisa ditolak. Tutup lowongan ini bila tidak dipakai lagi.',
+  ],
   vacancyApproved: [
     'vacancy_approved',
     'Lowongan yang sudah disetujui hanya bisa diubah oleh staf agensi. Hubungi agensi untuk perubahan.',
@@ -153,6 +157,7 @@ const CONSOLE_STATUS: Partial<Record<RefusalCode, number>> = {
   reopen_staff_only: 403,
   stage_staff_only: 403,
   approval_same: 409,
+  refuse_ownerless: 409,
   vacancy_approved: 409,
   not_found: 404,
   posting_closed: 409,

@@ -1,4 +1,16 @@
-// The stage rules of an application, in one place for the console and the admin CLI.
+// The stage rules of an application at work, for the console and the admin CLI: the rules
+// themselves are the domain package's.
+import type { InterviewWord } from '@tavori/domain';
+import {
+  INTERVIEW_PLACE_MAX,
+  agencyInstant,
+  checkLine,
+  closedFromOf,
+  isFinal,
+  moveRefusal,
+  needsInterview,
+  scheduleText,
+} from '@tavori/domain';
 import type { Repos } from '../data/index.js';
 import type { Actor } from '../data/audit.js';
 import type {
@@ -10,87 +22,9 @@ import type {
   MoveWrite,
 } from '../data/applications.js';
 import type { Page, PageKey } from '../data/keyset.js';
-import { APPLICATION_STATUSES } from '../data/applications.js';
 import { nowIso } from '../data/ids.js';
 import type { RefusalKey } from './messages.js';
-import { checkLine } from './text-fields.js';
-
-/** The two stages an application ends in. */
-const FINAL: readonly ApplicationStatus[] = ['accepted', 'rejected'];
-
-export function isFinal(status: ApplicationStatus): boolean {
-  return FINAL.includes(status);
-}
-
-/** Words of an interview's own status besides "invited", which only a move to invited sets. */
-export const INTERVIEW_WORDS = ['done', 'cancelled'] as const;
-export type InterviewWord = (typeof INTERVIEW_WORDS)[number];
-
-export function isInterviewWord(word: string): word is InterviewWord {
-  return (INTERVIEW_WORDS as readonly string[]).includes(word);
-}
-
-/**
- * Whether `actor` may move an application from `from` to `to`. Forward one stage at a time
- * along applied → cv_sent → reviewed → shortlisted → invited → accepted; rejected from any
- * stage that is still open; a closed application (accepted or rejected) goes back only to
- * the stage it was closed from, and only by staff (or the agency's CLI).
- */
-export function moveRefusal(
-  from: ApplicationStatus,
-  to: ApplicationStatus,
-  actor: Actor['role'],
-  closedFrom: ApplicationStatus | undefined,
-): RefusalKey | undefined {
-  if (from === to) return 'stageSame';
-  if (isFinal(from)) {
-    if (actor !== 'staff' && actor !== 'cli') return 'reopenStaffOnly';
-    return to === closedFrom ? undefined : 'stageClosed';
-  }
-  if (to === 'rejected') return undefined;
-  const step = APPLICATION_STATUSES.indexOf(to) - APPLICATION_STATUSES.indexOf(from);
-  if (step === 1) return undefined;
-  return step < 0 ? 'stageBackward' : 'stageSkip';
-}
-
-/** Jakarta keeps UTC+7 all year. */
-const JAKARTA_OFFSET_MS = 7 * 3_600_000;
-const LOCAL_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})$/;
-
-/** A wall-clock time in Asia/Jakarta ("2027-05-12T10:00") as a UTC instant, if it is one. */
-export function jakartaInstant(local: string): Date | undefined {
-  const m = LOCAL_TIME.exec(local.trim());
-  if (m === null) return undefined;
-  const [y, mo, d, h, mi] = m.slice(1).map(Number) as [number, number, number, number, number];
-  const utc = Date.UTC(y, mo - 1, d, h, mi) - JAKARTA_OFFSET_MS;
-  const back = new Date(utc + JAKARTA_OFFSET_MS);
-  // 2027-02-30 and 25:00 roll over into another day: not a time anyone picked.
-  if (
-    back.getUTCFullYear() !== y ||
-    back.getUTCMonth() !== mo - 1 ||
-    back.getUTCDate() !== d ||
-    back.getUTCHours() !== h
-  )
-    return undefined;
-  return new Date(utc);
-}
-
-const JAKARTA_FORMAT = new Intl.DateTimeFormat('id-ID', {
-  timeZone: 'Asia/Jakarta',
-  weekday: 'long',
-  day: 'numeric',
-  month: 'long',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-});
-
-/** What the candidate's app shows after "Diundang interview — ". */
-export function scheduleText(at: Date, place: string): string {
-  return `${JAKARTA_FORMAT.format(at)} WIB, ${place}`;
-}
-
-export const INTERVIEW_PLACE_MAX = 200;
+import { newsOfMove } from '../assistant/news.js';
 
 export interface InterviewInput {
   /** Wall-clock time in Asia/Jakarta, "YYYY-MM-DDTHH:MM". */
@@ -116,7 +50,7 @@ function interviewOf(
   now: Date,
 ): Pick<MoveWrite, 'interviewAt' | 'interviewPlace' | 'scheduledAt'> | RefusalKey {
   if (input === undefined || input.at.trim() === '' || input.place.trim() === '') return 'interviewNeeded';
-  const at = jakartaInstant(input.at);
+  const at = agencyInstant(input.at);
   if (at === undefined) return 'interviewTimeInvalid';
   if (at.getTime() <= now.getTime()) return 'interviewTimePast';
   const place = checkLine(input.place, INTERVIEW_PLACE_MAX, true);
@@ -146,6 +80,7 @@ export async function recordMove(
   at: string,
 ): Promise<void> {
   await r.applications.writeMove(id, next, actor, at);
+  await newsOfMove(r, id, current, next, at);
   await r.audit.record(
     actor,
     {
@@ -198,11 +133,11 @@ export class Pipeline {
     return this.repos.transaction(async (r) => {
       const current = await r.applications.forMove(id);
       if (current === undefined) return { ok: false, refusal: 'applicationNotFound' };
-      // The caller's own rule (a business's ownership and its stages), decided under the lock.
+      // The caller's own rule (a business's ownership), decided under the lock.
       const refused = await guard?.(r, current);
       if (refused !== undefined) return { ok: false, refusal: refused };
-      const closedFrom = isFinal(current.status) ? await this.closedFrom(r, id) : undefined;
-      const refusal = moveRefusal(current.status, request.to, actor.role, closedFrom);
+      const closedFrom = isFinal(current.status) ? closedFromOf(await r.applications.history(id)) : undefined;
+      const refusal = moveRefusal(actor.role, request.to, { status: current.status, closedFrom });
       if (refusal !== undefined) return { ok: false, refusal };
       const next = this.next(current, request, now);
       if (typeof next === 'string') return { ok: false, refusal: next };
@@ -215,18 +150,12 @@ export class Pipeline {
 
   private next(current: MoveState, request: MoveRequest, now: Date): MoveWrite | RefusalKey {
     const next: MoveWrite = { ...current, status: request.to };
-    if (request.to === 'invited' && !isFinal(current.status)) {
+    if (needsInterview(current.status, request.to)) {
       const interview = interviewOf(request.interview, now);
       if (typeof interview === 'string') return interview;
       Object.assign(next, interview, { interviewStatus: 'invited' });
     }
     if (request.interviewStatus !== undefined) next.interviewStatus = request.interviewStatus;
     return next;
-  }
-
-  /** The stage a closed application was closed from: the last open stage of its history. */
-  private async closedFrom(r: Repos, id: string): Promise<ApplicationStatus | undefined> {
-    const history = await r.applications.history(id);
-    return history.filter((e) => !isFinal(e.status)).at(-1)?.status;
   }
 }

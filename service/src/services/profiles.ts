@@ -1,11 +1,17 @@
+import {
+  EXPERIENCE_YEARS_MAX,
+  PROFILE_CAPS,
+  charCount,
+  isInvisible,
+  isStorableText,
+  isWorkStatus,
+} from '@tavori/domain';
+import type { ZonedTime } from '@tavori/domain';
 import type { Repos } from '../data/index.js';
 import type { ProfileChange, ProfileView } from '../data/profiles.js';
-import { isWorkStatus } from '../data/profiles.js';
 import { nowIso } from '../data/ids.js';
 import { refuse } from './messages.js';
 import type { Refusal, RefusalKey } from './messages.js';
-import { charCount, isInvisible, isStorableText } from '../text.js';
-import type { ZonedTime } from '../time.js';
 
 export interface ProfileUpdateInput {
   full_name?: string;
@@ -18,9 +24,9 @@ export interface ProfileUpdateInput {
 type Checked = { ok: true; change: ProfileChange } | Refusal;
 
 const CAPS: Readonly<Record<'full_name' | 'phone' | 'education', [number, RefusalKey, RefusalKey]>> = {
-  full_name: [100, 'nameTooLong', 'nameInvalid'],
-  phone: [30, 'phoneTooLong', 'phoneInvalid'],
-  education: [100, 'educationTooLong', 'educationInvalid'],
+  full_name: [PROFILE_CAPS.full_name, 'nameTooLong', 'nameInvalid'],
+  phone: [PROFILE_CAPS.phone, 'phoneTooLong', 'phoneInvalid'],
+  education: [PROFILE_CAPS.education, 'educationTooLong', 'educationInvalid'],
 };
 
 /**
@@ -45,7 +51,8 @@ export function checkProfileChange(input: ProfileUpdateInput): Checked {
   }
   if (input.experience_years !== undefined) {
     const years = input.experience_years;
-    if (!Number.isSafeInteger(years) || years < 0 || years > 60) return refuse('experienceInvalid');
+    if (!Number.isSafeInteger(years) || years < 0 || years > EXPERIENCE_YEARS_MAX)
+      return refuse('experienceInvalid');
     change.experience_years = years;
   }
   return { ok: true, change };

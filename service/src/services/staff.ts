@@ -6,7 +6,7 @@ import { StaffEmailTakenError } from '../data/staff.js';
 import { nowIso } from '../data/ids.js';
 import type { PasswordHasher } from '../auth/passwords.js';
 import { isEmailShape, normalizeEmail } from './accounts.js';
-import { checkLine } from './text-fields.js';
+import { STAFF_NAME_MAX, checkLine } from '@tavori/domain';
 
 /** The agency's own CLI, as the audit trail names it. */
 export const CLI_ACTOR: Actor = { role: 'cli', id: null, name: 'admin CLI' };
@@ -28,7 +28,7 @@ export class StaffAccounts {
   async add(rawEmail: string, rawName: string): Promise<StaffAdded> {
     const email = normalizeEmail(rawEmail);
     if (!isEmailShape(email)) return { ok: false, problem: `"${rawEmail}" is not an email address` };
-    const name = checkLine(rawName, 100, true);
+    const name = checkLine(rawName, STAFF_NAME_MAX, true);
     if (!name.ok)
       return { ok: false, problem: 'the name must be 1 to 100 characters without control characters' };
     const password = oneTimePassword();

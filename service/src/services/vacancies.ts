@@ -1,7 +1,7 @@
+import { APPROVALS, REFUSAL_REASON_MAX, checkLine, vacancyRefusal } from '@tavori/domain';
 import type { Repos } from '../data/index.js';
 import type { Actor } from '../data/audit.js';
 import type { ApplicationStatus } from '../data/applications.js';
-import type { Approval } from '../db/schema.js';
 import type { NewPosting, PostingChange, VacancyFilter, VacancyRow, VacancySort } from '../data/postings.js';
 import type { Page, PageKey } from '../data/keyset.js';
 import type { BusinessRow } from '../data/businesses.js';
@@ -17,7 +17,7 @@ import {
   parseVacancies,
   problemSentence,
 } from './vacancy-rules.js';
-import { checkLine } from './text-fields.js';
+import { newsOfDecision } from '../assistant/news.js';
 
 /** A problem as the console shows it: the row (from 1), the field, a code and a sentence. */
 export interface ProblemOut {
@@ -54,14 +54,6 @@ export interface VacancyView extends VacancyRow {
 }
 
 export type VacancyOutcome = { ok: true; vacancy: VacancyRow } | RefusalWithProblems;
-
-export const REFUSAL_REASON_MAX = 500;
-
-/** The approvals a decision may start from. */
-const DECIDABLE: Record<'approved' | 'refused', readonly Approval[]> = {
-  approved: ['pending', 'refused'],
-  refused: ['pending', 'approved'],
-};
 
 /** A form's owner_id: absent (unchanged), null (none), or an id to check. */
 function ownerInput(input: Record<string, unknown>): {
@@ -199,8 +191,14 @@ export class VacancyAdmin {
     return this.repos.transaction(async (r) => {
       const before = await r.postings.find(id);
       if (before === undefined) return refuse('vacancyNotFound');
-      if (!(await r.postings.setApproval(id, DECIDABLE[to], to, why))) return refuse('approvalSame');
+      const refusal = vacancyRefusal('staff', to === 'approved' ? 'approve' : 'refuse', before);
+      if (refusal !== undefined) return refuse(refusal);
+      // Conditional on the approval read, so of two decisions racing one finds it made.
+      const from = APPROVALS.filter((a) => a !== to);
+      if (!(await r.postings.setApproval(id, from, to, why))) return refuse('approvalSame');
       const after = await found(r, id);
+      const at = nowIso();
+      await newsOfDecision(r, after, at);
       await r.audit.record(
         actor,
         {
@@ -210,7 +208,7 @@ export class VacancyAdmin {
           before: { approval: before.approval, refusal_reason: before.refusal_reason },
           after: { approval: after.approval, refusal_reason: after.refusal_reason },
         },
-        nowIso(),
+        at,
       );
       return { ok: true as const, vacancy: after };
     });

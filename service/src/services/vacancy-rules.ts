@@ -1,10 +1,9 @@
 // The field rules of a vacancy, shared by the CLI's import, the console's import and the
 // console's create and edit forms; and the JSON and CSV files that carry vacancies.
+import { VACANCY_CAPS, VACANCY_LABELS, checkLine, checkParagraph, describeTextFault } from '@tavori/domain';
+import type { TextFault } from '@tavori/domain';
 import { newId } from '../data/ids.js';
 import type { NewPosting } from '../data/postings.js';
-import { describeTextFault } from '../text.js';
-import type { TextFault } from '../text.js';
-import { checkLine, checkParagraph } from './text-fields.js';
 
 const REQUIRED_TEXTS = ['title', 'company_name', 'city', 'category'] as const;
 const OPTIONAL_TEXTS = ['position', 'description'] as const;
@@ -15,18 +14,6 @@ const FILE_ONLY = new Set(['id', 'posted_at', OWNER_COLUMN]);
 const MEMBERS = ['id', ...REQUIRED_TEXTS, ...OPTIONAL_TEXTS, ...AMOUNTS, 'posted_at', OWNER_COLUMN] as const;
 const KNOWN = new Set<string>(MEMBERS);
 const ID_SHAPE = /^[A-Za-z0-9_-]{1,100}$/;
-
-/** Longest text of each field, in characters. */
-export const TEXT_CAPS: Readonly<
-  Record<(typeof REQUIRED_TEXTS)[number] | (typeof OPTIONAL_TEXTS)[number], number>
-> = {
-  title: 120,
-  company_name: 100,
-  city: 60,
-  category: 60,
-  position: 60,
-  description: 4000,
-};
 
 export type ProblemKind =
   | 'not_object'
@@ -55,26 +42,10 @@ export interface VacancyProblem {
   fault?: TextFault;
 }
 
-const LABELS: Readonly<Record<string, string>> = {
-  id: 'ID',
-  title: 'Judul',
-  company_name: 'Perusahaan',
-  city: 'Kota',
-  category: 'Kategori',
-  position: 'Posisi',
-  description: 'Deskripsi',
-  salary_min: 'Gaji minimum',
-  salary_max: 'Gaji maksimum',
-  slots_needed: 'Jumlah dibutuhkan',
-  posted_at: 'Tanggal tayang',
-  owner_email: 'Email bisnis pemilik',
-  owner_id: 'Bisnis pemilik',
-};
-
 /** The sentence the console shows for a problem. */
 export function problemSentence(p: VacancyProblem): string {
-  const label = LABELS[p.field ?? ''] ?? p.field ?? '';
-  const cap = TEXT_CAPS[p.field as keyof typeof TEXT_CAPS];
+  const label = (VACANCY_LABELS as Readonly<Record<string, string>>)[p.field ?? ''] ?? p.field ?? '';
+  const cap = VACANCY_CAPS[p.field as keyof typeof VACANCY_CAPS];
   switch (p.kind) {
     case 'not_object':
       return 'Baris ini bukan data lowongan.';
@@ -119,7 +90,7 @@ export function problemLine(p: VacancyProblem, place: (row: number) => string): 
     case 'not_text':
       return `${where}: must be a text`;
     case 'too_long':
-      return `${where}: must be at most ${TEXT_CAPS[p.field as keyof typeof TEXT_CAPS]} characters`;
+      return `${where}: must be at most ${VACANCY_CAPS[p.field as keyof typeof VACANCY_CAPS]} characters`;
     case 'invalid_chars':
       return `${where}: ${p.fault === undefined ? 'holds a character that cannot be stored' : describeTextFault(p.fault)}`;
     case 'not_amount':
@@ -178,8 +149,8 @@ export function checkVacancy(item: unknown, options: CheckOptions): CheckedVacan
     }
     const checked =
       key === 'description'
-        ? checkParagraph(value, TEXT_CAPS[key])
-        : checkLine(value, TEXT_CAPS[key], required);
+        ? checkParagraph(value, VACANCY_CAPS[key])
+        : checkLine(value, VACANCY_CAPS[key], required);
     if (!checked.ok)
       problems.push({
         field: key,

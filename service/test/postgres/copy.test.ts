@@ -151,14 +151,21 @@ describe('db:copy', () => {
         "'Baris satu' || char(10) || 'baris dua' || char(9)",
         /control character \(U\+0009\) at character 21/,
       ],
+      // Stored before descriptions refused direction controls: the upgrade leaves it as it is.
+      [
+        'postings',
+        'description',
+        "'abc' || char(8238) || 'def' || char(8294) || 'x'",
+        /row \d+ \(id=lw-0003\), column description: holds a direction override \(U\+202E\) at character 4/,
+      ],
     ];
-    for (const [table, column, value] of bad) {
+    for (const [i, [table, column, value]] of bad.entries()) {
       const where =
         table === 'profiles'
           ? `WHERE id = '${a.profileId}'`
           : table === 'accounts'
             ? `WHERE id = '${b.userId}'`
-            : "WHERE id = 'lw-0001'";
+            : `WHERE id = '${i === bad.length - 1 ? 'lw-0003' : 'lw-0001'}'`;
       sqlite.prepare(`UPDATE ${table} SET ${column} = ${value} ${where}`).run();
     }
     sqlite
@@ -204,7 +211,10 @@ describe('db:copy', () => {
         /^rate_attempts row 1 \(id=1\), column at: holds .* beyond what PostgreSQL/.test(line),
       ),
     );
-    assert.match(out.at(-1) ?? '', /^9 values would be refused; nothing was copied\.$/);
+    assert.match(out.at(-1) ?? '', /^10 values would be refused; nothing was copied\.$/);
+    // Listed, never rewritten: the stored description is still the one the feed serves.
+    const feed = (await source.get('jobs')).body['jobs'] as { id: string; description: string }[];
+    assert.equal(feed.find((j) => j.id === 'lw-0003')?.description, 'abc\u202edef\u2066x');
     // Neither run wrote anything.
     const copy = await startService(t, { target });
     assert.equal((await copy.row('SELECT COUNT(*) AS n FROM accounts'))?.['n'], 0);

@@ -13,7 +13,7 @@ import {
   type Reply,
   type Sent,
 } from '../../testing/screenHarness';
-import type { RootNavigation } from '..';
+import type { RootNavigation } from '../navigation';
 import { nth } from '../../testing/nth';
 import { TesScreen } from '../tes/TesScreen';
 import { CvSayaScreen, LOAD_ERROR } from './CvSayaScreen';
@@ -467,7 +467,8 @@ describe('edit sheet', () => {
     fireEvent.press(screen.getByTestId('cv.sheet.backdrop'));
     reply = () => profileAnswer({ experience_years: -2 });
     fireEvent.press(screen.getByTestId('cv.reload'));
-    await waitFor(() => expect(screen.queryByTestId('cv.pills')).toBeNull());
+    // A boolean, not the element: a failed try would print the element's whole tree, slowly.
+    await waitFor(() => expect(screen.queryByTestId('cv.pills') !== null).toBe(false));
     fireEvent.press(screen.getByRole('button', { name: 'Ubah' }));
     expect((await screen.findByLabelText('Lama pengalaman (tahun)')).props.value).toBe('');
   });

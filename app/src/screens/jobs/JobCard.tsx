@@ -5,7 +5,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Job } from '../../api';
-import type { RootStackParamList } from '..';
+import type { RootStackParamList } from '../navigation';
 import { cardName, color, fontSize, radius, readOn, space } from '../../ui';
 import { handOff } from './jobHandoff';
 

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Api, Job, Session, textOf, useSession, type JsonObject, type JsonValue } from '../../api';
-import type { RootStackParamList } from '..';
+import type { RootStackParamList } from '../navigation';
 import { received, settle } from './jobHandoff';
 import { FEED_FAILED } from './JobsList';
 import {

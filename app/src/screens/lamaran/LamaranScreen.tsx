@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { stageTone } from '@tavori/domain/stages';
 
 import { Application, Session } from '../../api';
 import {
@@ -14,6 +15,7 @@ import {
   radius,
   ScreenFrame,
   space,
+  stageColor,
 } from '../../ui';
 
 /** `hex` (#RRGGBB) at the given opacity. */
@@ -109,12 +111,9 @@ function Empty() {
   );
 }
 
-/** The card's status colour: final stages first, then the stages that want the candidate's eye. */
+/** The card's status colour: grey rejected, green accepted, orange shortlist and interview, navy otherwise. */
 function _color(application: Application): string {
-  if (application.isRejected) return color.status.rejected;
-  if (application.isAccepted) return color.status.accepted;
-  if (application.status === 'invited' || application.status === 'shortlisted') return color.accent;
-  return color.primary;
+  return stageColor[stageTone(application.status)];
 }
 
 /** One application: its stage as a pill and a bar, and an interview invitation when there is one. */

@@ -14,8 +14,8 @@ import {
 } from '../../testing/screenHarness';
 import { color } from '../../ui';
 import { TesScreen } from './TesScreen';
-import * as reading from './testReading';
-import { SHAPE_ERROR } from './testReading';
+import * as reading from './testResponses';
+import { SHAPE_ERROR } from './testResponses';
 
 // The service behind a fake transport: each request waits until the test answers it.
 beforeEach(async () => {

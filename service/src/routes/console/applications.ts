@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { INTERVIEW_PLACE_MAX } from '@tavori/domain';
 import type { Deps } from '../deps.js';
 import type { ApplicationStatus } from '../../data/applications.js';
 import { actorOf } from '../../services/console-access.js';
@@ -42,9 +43,12 @@ export const moveBody = {
   properties: {
     to: stage,
     interview_at: { type: 'string', maxLength: 40 },
-    interview_place: { type: 'string', maxLength: 1000 },
+    interview_place: { type: 'string', maxLength: INTERVIEW_PLACE_MAX },
   },
 } as const;
+
+/** A too long interview place is the user's to mend, worded as the rule words it. */
+export const MOVE_BOUNDS = { interview_place: 'interviewPlaceInvalid' } as const;
 
 /** A move's request as the stage rules take it: the interview only where one was sent. */
 export function interviewOf({ to, interview_at: at, interview_place: place }: MoveBody): MoveRequest {
@@ -109,7 +113,7 @@ export function applicationRoutes(api: FastifyInstance, deps: Deps): void {
   api.post<{ Params: IdParams; Body: MoveBody }>(
     '/applications/:id/move',
     {
-      ...STAFF,
+      config: { ...STAFF.config, outOfRange: MOVE_BOUNDS },
       schema: {
         params: idParams,
         body: moveBody,

@@ -3,8 +3,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Deps } from '../deps.js';
 import type { ApplicationStatus } from '../../data/applications.js';
-import type { Approval } from '../../db/schema.js';
-import { BUSINESS_STAGES } from '../../services/business.js';
+import type { Approval } from '@tavori/domain';
+import { FORWARDED_STAGES } from '@tavori/domain';
 import { actorOf } from '../../services/console-access.js';
 import { integer, nullableText, storedDisc, storedIq, text } from '../schemas.js';
 import { forRoles, principalOf, refuseKey } from './access.js';
@@ -12,12 +12,13 @@ import { vacancyChangeRoutes } from './vacancies.js';
 import type { PageQuery } from './lists.js';
 import { defined, given, listAnswer } from './lists.js';
 import type { MoveBody } from './applications.js';
-import { interviewOf, moveBody } from './applications.js';
+import { MOVE_BOUNDS, interviewOf, moveBody } from './applications.js';
 import {
   approval,
   event,
   idParams,
   consoleAnswer,
+  interviewReply,
   pageOf,
   listQuery,
   queryFlag,
@@ -33,8 +34,8 @@ interface IdParams {
 
 const businessCounts = {
   type: 'object',
-  required: [...BUSINESS_STAGES],
-  properties: Object.fromEntries(BUSINESS_STAGES.map((s) => [s, integer])),
+  required: [...FORWARDED_STAGES],
+  properties: Object.fromEntries(FORWARDED_STAGES.map((s) => [s, integer])),
 } as const;
 
 const businessVacancy = {
@@ -43,7 +44,7 @@ const businessVacancy = {
   properties: { ...vacancy.properties, counts: businessCounts },
 } as const;
 
-const businessStage = { type: 'string', enum: [...BUSINESS_STAGES] } as const;
+const businessStage = { type: 'string', enum: [...FORWARDED_STAGES] } as const;
 
 const inboxProps = {
   id: text,
@@ -61,6 +62,7 @@ const inboxProps = {
   interview_at: nullableText,
   interview_place: nullableText,
   scheduled_at: nullableText,
+  interview_reply: interviewReply,
 } as const;
 
 const inboxRow = { type: 'object', required: Object.keys(inboxProps), properties: inboxProps } as const;
@@ -230,7 +232,7 @@ export function businessRoutes(api: FastifyInstance, deps: Deps): void {
   api.post<{ Params: IdParams; Body: MoveBody }>(
     '/business/applications/:id/move',
     {
-      ...BUSINESS,
+      config: { ...BUSINESS.config, outOfRange: MOVE_BOUNDS },
       schema: { params: idParams, body: moveBody, response: consoleAnswer({ data: cv }) },
     },
     async (req, reply) => {

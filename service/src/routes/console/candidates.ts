@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Deps } from '../deps.js';
-import type { WorkStatus } from '../../data/profiles.js';
-import { WORK_STATUSES } from '../../data/profiles.js';
+import { WANTED_MAX_ITEMS, WORK_STATUSES } from '@tavori/domain';
+import type { WorkStatus } from '@tavori/domain';
 import { actorOf } from '../../services/console-access.js';
-import { WANTED_MAX_ITEMS } from '../../services/candidates.js';
 import { integer, profile, text } from '../schemas.js';
 import { STAFF, answerOf, principalOf, refuseKey } from './access.js';
 import type { PageQuery } from './lists.js';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Deps } from '../deps.js';
-import type { ZonedTime } from '../../time.js';
+import type { ZonedTime } from '@tavori/domain';
 import { guardConsole } from './access.js';
 import { applicationRoutes } from './applications.js';
 import { auditRoutes } from './audit.js';

@@ -1,8 +1,8 @@
 // Schemas of the console's API: requests list every member they take, answers every
 // member they carry, refusals (4xx) with the problems of a form or a file.
 import { JOB_COLUMNS } from '../../data/postings.js';
-import { APPLICATION_STATUSES } from '../../data/applications.js';
-import { APPROVALS, VACANCY_SORTS } from '../../data/postings.js';
+import { APPROVALS, STAGES } from '@tavori/domain';
+import { VACANCY_SORTS } from '../../data/postings.js';
 import { integer, job, nullableText, refusalProps, text } from '../schemas.js';
 
 /** A whole number or null whose range the service's own rule checks, naming the field. */
@@ -31,7 +31,7 @@ export function consoleAnswer<P extends Record<string, unknown>>(props: P, statu
 /** A whole number in a query string, which carries only texts. */
 export const queryNumber = { type: 'string', pattern: '^[0-9]{1,6}$' } as const;
 export const queryFlag = { type: 'string', enum: ['true', 'false'] } as const;
-export const stage = { type: 'string', enum: [...APPLICATION_STATUSES] } as const;
+export const stage = { type: 'string', enum: [...STAGES] } as const;
 
 /** The id in a path such as /vacancies/:id. */
 export const idParams = {
@@ -55,8 +55,8 @@ export const consoleUser = {
 
 export const counts = {
   type: 'object',
-  required: [...APPLICATION_STATUSES],
-  properties: Object.fromEntries(APPLICATION_STATUSES.map((s) => [s, integer])),
+  required: [...STAGES],
+  properties: Object.fromEntries(STAGES.map((s) => [s, integer])),
 } as const;
 
 export const vacancy = {
@@ -127,6 +127,9 @@ export const event = {
   },
 } as const;
 
+/** The candidate's answer to the interview: confirmed, another time asked for, or none yet. */
+export const interviewReply = { type: ['string', 'null'], enum: ['confirmed', 'reschedule', null] } as const;
+
 const applicationProps = {
   id: text,
   posting_id: text,
@@ -144,6 +147,7 @@ const applicationProps = {
   scheduled_at: nullableText,
   interview_at: nullableText,
   interview_place: nullableText,
+  interview_reply: interviewReply,
 } as const;
 
 export const consoleApplication = {

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { REFUSAL_REASON_MAX } from '@tavori/domain';
+import type { Approval } from '@tavori/domain';
 import type { Deps } from '../deps.js';
 import type { VacancyRow, VacancySort } from '../../data/postings.js';
 import type { Refusal } from '../../services/messages.js';
-import type { Approval } from '../../db/schema.js';
 import type { FileFormat } from '../../services/vacancy-rules.js';
 import { actorOf } from '../../services/console-access.js';
 import { text } from '../schemas.js';
@@ -200,14 +201,14 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
   api.post<{ Params: IdParams; Body: { reason: string } }>(
     '/vacancies/:id/refuse',
     {
-      ...STAFF,
+      config: { ...STAFF.config, outOfRange: { reason: 'reasonInvalid' } },
       schema: {
         params: idParams,
         body: {
           type: 'object',
           required: ['reason'],
           additionalProperties: false,
-          properties: { reason: { type: 'string', maxLength: 4000 } },
+          properties: { reason: { type: 'string', maxLength: REFUSAL_REASON_MAX } },
         },
         response: consoleAnswer({ data: vacancy }),
       },

@@ -5,9 +5,10 @@
  * The one rule for every text the service stores, whichever way it comes in (the API, the
  * admin CLI, db:copy), so both databases hold the same texts: PostgreSQL refuses NUL and
  * text that is not UTF-8 outright, and SQLite would keep them and turn lone surrogates into
- * U+FFFD. A single-line text (a name, a city) may hold no control character at all and no
- * direction override, which would reorder what a reader or a terminal shows; a multi-line
- * text (a vacancy's description) may hold line feeds.
+ * U+FFFD. No text may hold a direction embedding, override or isolate, which would reorder
+ * what a reader or a terminal shows ("abc\u202Edef" reads "abcfed"). A single-line text (a
+ * name, a city) may hold no control character at all; a multi-line text (a vacancy's
+ * description) may hold line feeds.
  */
 export type TextKind = 'single-line' | 'multi-line';
 
@@ -29,7 +30,7 @@ const DIRECTION_OVERRIDE = /[\u202A-\u202E\u2066-\u2069]/u;
 
 const ANY_FAULT: Record<TextKind, RegExp> = {
   'single-line': /[\p{Cc}\p{Cs}\u202A-\u202E\u2066-\u2069]/u,
-  'multi-line': /(?!\n)[\p{Cc}\p{Cs}]/u,
+  'multi-line': /(?!\n)[\p{Cc}\p{Cs}\u202A-\u202E\u2066-\u2069]/u,
 };
 
 /** The first character of `text` that the rule refuses, or undefined for a text fit to store. */
@@ -43,8 +44,7 @@ export function storedTextFault(text: string, kind: TextKind): TextFault | undef
     const codePoint = ch.codePointAt(0) ?? 0;
     if (LONE_SURROGATE.test(ch)) return { reason: 'lone surrogate', codePoint, at };
     if (control.test(ch)) return { reason: 'control character', codePoint, at };
-    if (kind === 'single-line' && DIRECTION_OVERRIDE.test(ch))
-      return { reason: 'direction override', codePoint, at };
+    if (DIRECTION_OVERRIDE.test(ch)) return { reason: 'direction override', codePoint, at };
   }
   return undefined;
 }

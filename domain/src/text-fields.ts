@@ -1,7 +1,7 @@
 // The checks every stored text of the console goes through, one function per kind of field:
 // the one text rule of text.ts, then each kind's own length and emptiness.
-import { charCount, isInvisible, storedTextFault } from '../text.js';
-import type { TextFault } from '../text.js';
+import { charCount, isInvisible, storedTextFault } from './text.ts';
+import type { TextFault } from './text.ts';
 
 export type TextProblem = 'empty' | 'invalid' | 'too_long';
 

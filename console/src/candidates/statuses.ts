@@ -1,1 +1,0 @@
-export const WORK_STATUSES = ['immediate', 'open', 'silent', 'occupied'] as const;

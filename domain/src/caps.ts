@@ -1,0 +1,34 @@
+// The longest text of every field people type, in characters as a person counts them.
+// The service refuses longer; a form says so before it sends.
+
+/** A vacancy's texts. */
+export const VACANCY_CAPS = {
+  title: 120,
+  company_name: 100,
+  city: 60,
+  category: 60,
+  position: 60,
+  description: 4000,
+} as const;
+
+/** A candidate's profile. */
+export const PROFILE_CAPS = { full_name: 100, phone: 30, education: 100 } as const;
+
+/** Years of experience a profile may state. */
+export const EXPERIENCE_YEARS_MAX = 60;
+
+/** A business account's name and kind. */
+export const BUSINESS_CAPS = { business_name: 100, business_type: 100 } as const;
+
+/** A staff member's name. */
+export const STAFF_NAME_MAX = 100;
+
+/** The positions and the cities a candidate looks for: how many, and how long each. */
+export const WANTED_MAX_ITEMS = 20;
+export const WANTED_MAX_LENGTH = 60;
+
+/** Where an interview is, or a note such as "via video call, tautan menyusul". */
+export const INTERVIEW_PLACE_MAX = 200;
+
+/** Why staff refused a business's vacancy, as the business reads it. */
+export const REFUSAL_REASON_MAX = 500;
