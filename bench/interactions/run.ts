@@ -18,6 +18,7 @@
 //   --vacancies 30,1000,10000   feed sizes for the search; the other interactions run at the
 //                               size nearest 1,000, the loads at the smallest and the largest
 //   --throttle 4,6  --runs N (3)  --repeat N (20 inputs a run)  --loads N (5)  --skip-profiles
+//   --app DIR   an export made beforehand (with its .build-settings.json), instead of this tree's
 // The exit code is 0 whether or not the targets are met.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -73,6 +74,7 @@ const { values: opts } = parseArgs({
     loads: { type: 'string', default: '5' },
     throttle: { type: 'string', default: '4,6' },
     'skip-profiles': { type: 'boolean', default: false },
+    app: { type: 'string' },
   },
 });
 
@@ -544,11 +546,12 @@ await benchStart(4, "Chromium's renderer, its browser and GPU processes, and the
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavori-bench-interactions-'));
 const stops: (() => Promise<void>)[] = [];
 try {
-  const appDist = path.join(dir, 'app-dist');
+  const appDist = opts.app === undefined ? path.join(dir, 'app-dist') : path.resolve(opts.app);
   const bareDist = path.join(dir, 'bare-dist');
   const wantLoads = parts.has('loads');
-  console.log(`building the web export${wantLoads ? 's (app and bare page)' : ''}…`);
-  const builds = [exportWeb(path.join(ROOT, 'app'), appDist)];
+  const what = [opts.app === undefined ? 'app' : '', wantLoads ? 'bare page' : ''].filter((w) => w !== '');
+  if (what.length > 0) console.log(`building the web export of the ${what.join(' and the ')}…`);
+  const builds = opts.app === undefined ? [exportWeb(path.join(ROOT, 'app'), appDist)] : [];
   if (wantLoads) {
     writeBareProject(path.join(dir, 'bare'), path.join(ROOT, 'node_modules'));
     builds.push(exportWeb(path.join(dir, 'bare'), bareDist));
