@@ -90,9 +90,28 @@ export function stageTone(word: string): StageTone {
   return 'primary';
 }
 
-/** Words of an interview's own status besides "invited", which only a move to invited sets. */
-export const INTERVIEW_WORDS = ['done', 'cancelled'] as const;
+/** Words of an interview's own status besides "invited", which only a move to invited sets: its outcome. */
+export const INTERVIEW_WORDS = ['done', 'no_show', 'cancelled'] as const;
 export type InterviewWord = (typeof INTERVIEW_WORDS)[number];
+
+/** Every word an interview's own status holds: scheduled, then its outcome. */
+export const INTERVIEW_STATUSES = ['invited', ...INTERVIEW_WORDS] as const;
+export type InterviewStatus = (typeof INTERVIEW_STATUSES)[number];
+
+/** The interview's status as staff and businesses read it: attended, did not come, called off. */
+export const INTERVIEW_STATUS_LABELS: Readonly<Record<InterviewStatus, string>> = {
+  invited: 'Dijadwalkan',
+  done: 'Hadir',
+  no_show: 'Tidak hadir',
+  cancelled: 'Dibatalkan',
+};
+
+/** An interview status word's label; a word that is none is its own label. */
+export function interviewStatusLabel(word: string): string {
+  return (INTERVIEW_STATUSES as readonly string[]).includes(word)
+    ? INTERVIEW_STATUS_LABELS[word as InterviewStatus]
+    : word;
+}
 
 export function isInterviewWord(word: string): word is InterviewWord {
   return (INTERVIEW_WORDS as readonly string[]).includes(word);

@@ -4,6 +4,7 @@ import {
   STAGES,
   agencyDateTime,
   agencyInstant,
+  interviewStatusLabel,
   nextStage,
   scheduleText,
   stageLabel,
@@ -36,6 +37,13 @@ describe('the words of a stage', () => {
       STAGES.map((s) => nextStage(s)),
       ['cv_sent', 'reviewed', 'shortlisted', 'invited', 'accepted', undefined, undefined],
     );
+    assert.deepEqual(['invited', 'done', 'no_show', 'cancelled', 'hadir'].map(interviewStatusLabel), [
+      'Dijadwalkan',
+      'Hadir',
+      'Tidak hadir',
+      'Dibatalkan',
+      'hadir',
+    ]);
     assert.equal(workStatusLabel('silent'), 'Disembunyikan');
     assert.equal(workStatusLabel('lainnya'), 'lainnya');
   });

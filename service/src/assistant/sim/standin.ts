@@ -90,6 +90,8 @@ export class BotApiStandIn {
     inline?: InlineKeyboardMarkup['inline_keyboard'];
   }[] = [];
   apiRoot = '';
+  /** Counts every change of any chat, for a page that waits for the next one. */
+  version = 0;
 
   constructor(private readonly options: StandInOptions) {
     this.botId = Number(options.token.split(':')[0]);
@@ -120,6 +122,10 @@ export class BotApiStandIn {
   addUser(user: SimUser): void {
     this.users.set(user.id, user);
     if (!this.lines.has(user.id)) this.lines.set(user.id, []);
+  }
+
+  allUsers(): SimUser[] {
+    return [...this.users.values()];
   }
 
   user(id: number): SimUser {
@@ -533,6 +539,7 @@ export class BotApiStandIn {
   }
 
   private notify(): void {
+    this.version += 1;
     for (const then of [...this.changed]) then();
   }
 
