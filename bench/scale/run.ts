@@ -348,7 +348,8 @@ function medianRun<T extends { rps: number }>(all: T[]): T {
 }
 
 // Counted before anything of ours runs: what others leave idle is what this run may claim.
-// One instance's comparisons need fewer cores than two instances' (each says which).
+// One instance's comparisons need fewer cores than two instances' (each says how many); the
+// end's count is over the same CPUs, whatever this process is pinned to by then.
 const idle = await benchStart(coresNeeded(1), 'the load generator, the instances and PostgreSQL');
 // Whole cores' worth of idle time: ten CPUs each half busy leave five cores for this run.
 const idleCores = Math.floor(idle.idle);
@@ -407,6 +408,7 @@ try {
     const client = loadSays(ours);
     const note = [coresSay, pinning.says, client.line, ...(extra === undefined ? [] : [extra])].join('; ');
     report({
+      cores: need,
       name,
       figure: ours.rps,
       unit: 'req/s',
@@ -414,7 +416,6 @@ try {
       target: `≥ ${target.toFixed(1)}×`,
       met: ratio >= target,
       runs,
-      cores: need,
       ...(client.bound ? { withheld: 'the load generator, not the servers, may have set the pace' } : {}),
       note,
     });
@@ -435,4 +436,5 @@ try {
   await cluster.stop();
   fs.rmSync(dir, { recursive: true, force: true });
 }
+
 await benchEnd();

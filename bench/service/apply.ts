@@ -15,6 +15,7 @@ import type { DatabaseTarget } from '../../service/src/db/database.js';
 import { createRepos } from '../../service/src/data/index.js';
 import type { NewPosting } from '../../service/src/data/postings.js';
 import { benchEnd, benchStart, report } from '../report.js';
+import type { Result } from '../report.js';
 import { positiveInt } from './env.js';
 import { load } from './load.js';
 import type { LoadResult } from './load.js';
@@ -118,8 +119,17 @@ function measure(target: Target, pairs: Pairs, slot: number): Promise<LoadResult
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavori-apply-'));
 const children: Target[] = [];
-// The server's event loop and its threads, the bare route's, and the load generator's two.
-await benchStart(4, "the server and its threads, and the load generator's two");
+/**
+ * Idle cores a judged figure needs at the start and the end: the server's event loop, its
+ * committing and checkpointing threads, PostgreSQL's backends, and the load generator's two.
+ */
+const CORES_NEEDED = 6;
+await benchStart(
+  CORES_NEEDED,
+  "the server and its threads, PostgreSQL's backends and the load generator's two",
+);
+// Reported once the run is over; benchEnd judges them with the end's idle cores.
+const figures: Result[] = [];
 try {
   const serviceDb = path.join(dir, 'service.db');
   const pairs = await fill({ dbPath: serviceDb });
@@ -141,7 +151,7 @@ try {
   const sP99 = median(measured.service, (r) => r.p99);
   const bP99 = median(measured.bare, (r) => r.p99);
   const errors = measured.service.reduce((n, r) => n + r.errors, 0);
-  report({
+  figures.push({
     name: `POST /api/apply, SQLite durable, ${connections} connections: throughput`,
     figure: s.rps,
     unit: 'req/s',
@@ -151,7 +161,7 @@ try {
     runs,
     note: `${errors} errors`,
   });
-  report({
+  figures.push({
     name: `POST /api/apply, SQLite durable, ${connections} connections: p99`,
     figure: sP99.p99,
     unit: 'ms',
@@ -170,7 +180,7 @@ try {
     const results: LoadResult[] = [];
     for (let i = 1; i <= runs; i++) results.push(await measure(onPg, pgPairs, i));
     const p = median(results, (r) => r.rps);
-    report({
+    figures.push({
       name: `POST /api/apply, PostgreSQL durable, ${connections} connections: throughput`,
       figure: p.rps,
       unit: 'req/s',
@@ -187,4 +197,5 @@ try {
   await Promise.all(children.map((t) => stop(t.child)));
   fs.rmSync(dir, { recursive: true, force: true });
 }
+for (const r of figures) report(r);
 await benchEnd();
