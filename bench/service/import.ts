@@ -27,7 +27,7 @@ import { PasswordHasher } from '../../service/src/auth/passwords.js';
 import { seed } from '../../service/src/services/seed.js';
 import { StaffAccounts } from '../../service/src/services/staff.js';
 import { IMPORT_ROWS_MAX } from '@tavori/domain';
-import { contention, machine, report } from '../report.js';
+import { benchEnd, benchStart, report } from '../report.js';
 import { positiveInt } from './env.js';
 import { withPostgres } from './targets.js';
 
@@ -108,7 +108,7 @@ async function fill(target: DatabaseTarget): Promise<void> {
   await db.close();
 }
 
-/** The issue's file: 100,000 short rows, 2.9 MB. */
+/** The file that used to stop the service for seconds: 100,000 short rows, 2.9 MB. */
 function hugeCsv(): string {
   const cities = ['Jakarta', 'Bogor', 'Depok', 'Bekasi'];
   const lines = ['title,company_name,city,category'];
@@ -151,7 +151,7 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-/** The child's resident memory, in MB, from /proc. */
+/** The child's resident memory, in MiB, from /proc. */
 function rssMb(pid: number): number {
   const kb = /^VmRSS:\s+(\d+)/m.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
   return Number(kb ?? 0) / 1024;
@@ -294,7 +294,6 @@ async function runBackend(backend: string, target: DatabaseTarget, runs: number)
     ],
     [`import of a ${IMPORT_ROWS_MAX}-row file (stored)`, 'vacancies/import', capCsv(false), 201],
   ];
-  const busy = contention(CORES_NEEDED);
   let met = true;
   for (const [what, route, file, status] of operations) {
     const results: Measured[] = [];
@@ -320,7 +319,6 @@ async function runBackend(backend: string, target: DatabaseTarget, runs: number)
       met: wait <= WAIT_TARGET_MS,
       runs,
       note: `a console page ${median(results.map((r) => r.waits[0] ?? 0)).toFixed(0)} ms, the app's feed ${median(results.map((r) => r.waits[1] ?? 0)).toFixed(0)} ms`,
-      ...(busy === undefined ? {} : { withheld: busy }),
     });
     report({
       name: `${name}: longest event-loop stall`,
@@ -329,22 +327,21 @@ async function runBackend(backend: string, target: DatabaseTarget, runs: number)
       target: `≤ ${WAIT_TARGET_MS} ms`,
       met: stall <= WAIT_TARGET_MS,
       runs,
-      ...(busy === undefined ? {} : { withheld: busy }),
     });
     report({
       name: `${name}: memory at peak`,
       figure: median(results.map((r) => r.peakMb)),
-      unit: 'MB',
+      unit: 'MiB',
       runs,
-      note: `before: ${median(results.map((r) => r.beforeMb)).toFixed(0)} MB`,
+      note: `before: ${median(results.map((r) => r.beforeMb)).toFixed(0)} MiB`,
     });
     if (route.endsWith('preview')) {
       met &&= bytes <= ANSWER_TARGET_BYTES;
       report({
         name: `${name}: answer`,
         figure: bytes / 1024,
-        unit: 'KB',
-        target: `≤ ${ANSWER_TARGET_BYTES / 1024} KB`,
+        unit: 'KiB',
+        target: `≤ ${ANSWER_TARGET_BYTES / 1024} KiB`,
         met: bytes <= ANSWER_TARGET_BYTES,
         runs,
       });
@@ -361,7 +358,7 @@ if (process.argv[2] === 'serve') {
   await serve(JSON.parse(process.argv[3] ?? '{}') as DatabaseTarget);
 } else {
   const runs = positiveInt('TAVORI_BENCH_RUNS', 5);
-  console.log(machine().line);
+  await benchStart(CORES_NEEDED, 'the service, its file check thread, the two clients and the sender');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavori-import-bench-'));
   let met = true;
   try {
@@ -373,7 +370,7 @@ if (process.argv[2] === 'serve') {
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
-  console.log(machine().line);
+  await benchEnd();
   // A missed target is a result, not a failure: the exit code stays 0 for the runner.
   console.log(`targets: ${met ? 'met' : 'MISSED'}`);
 }
