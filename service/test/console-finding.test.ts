@@ -4,6 +4,7 @@ import type { JsonObject, Reply, Service } from './helpers.js';
 import {
   BUSINESS_VACANCY,
   anyPostingId,
+  importBody,
   registerCandidate,
   signedInBusiness,
   signedInStaff,
@@ -204,7 +205,7 @@ describe('one city, one spelling', () => {
     assert.equal((edited.body['data'] as JsonObject)['city'], 'Kota Bogor', edited.text);
     const csv =
       'title,company_name,city,category\nKoki,Dapur A,kota bogor,Dapur\nKasir,Toko B,Depok Baru,Kasir\nKasir,Toko C,depok baru ,Kasir';
-    const imported = await staff.send('POST', 'vacancies/import', { format: 'csv', text: csv });
+    const imported = await staff.send('POST', 'vacancies/import', importBody('csv', csv));
     assert.equal(imported.status, 201, imported.text);
     const cities = (await svc.rows('SELECT DISTINCT city FROM postings ORDER BY city')).map((r) => r['city']);
     assert.ok(cities.includes('Kota Bogor') && cities.includes('Depok Baru'), String(cities));
