@@ -1,6 +1,13 @@
 // Every text of the console, in Indonesian: react-admin's own and ours.
 import type { TranslationMessages } from 'react-admin';
-import { APPROVAL_LABELS, STAGE_LABELS, VACANCY_LABELS, WORK_STATUS_LABELS } from '@tavori/domain';
+import {
+  APPROVAL_LABELS,
+  AUDIT_ACTION_LABELS,
+  AUDIT_ENTITY_LABELS,
+  STAGE_LABELS,
+  VACANCY_LABELS,
+  WORK_STATUS_LABELS,
+} from '@tavori/domain';
 
 /** A vacancy's fields, the same for the staff's vacancies and a business's own: the system's labels and the lists' own. */
 const vacancyFields = {
@@ -357,29 +364,8 @@ export const messages: TranslationMessages = {
     },
     audit: {
       change: 'Isi perubahan',
-      entity: {
-        vacancy: 'Lowongan',
-        application: 'Lamaran',
-        candidate: 'Kandidat',
-        staff: 'Staf',
-        business: 'Bisnis',
-      },
-      action: {
-        'vacancy.create': 'Lowongan dibuat',
-        'vacancy.update': 'Lowongan diubah',
-        'vacancy.close': 'Lowongan ditutup',
-        'vacancy.reopen': 'Lowongan dibuka lagi',
-        'vacancy.import': 'Lowongan diimpor',
-        'vacancy.submit': 'Lowongan diajukan bisnis',
-        'vacancy.approve': 'Lowongan disetujui',
-        'vacancy.refuse': 'Lowongan ditolak',
-        'application.move': 'Tahap lamaran',
-        'candidate.wanted': 'Yang dicari kandidat',
-        'staff.add': 'Staf ditambahkan',
-        'staff.disable': 'Staf dinonaktifkan',
-        'staff.password': 'Password staf diganti',
-        'business.signout': 'Bisnis dikeluarkan dari konsol',
-      },
+      entity: AUDIT_ENTITY_LABELS,
+      action: AUDIT_ACTION_LABELS,
     },
     password: {
       title: 'Ganti password sementara',
