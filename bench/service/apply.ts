@@ -1,7 +1,8 @@
 // POST /api/apply at 50 connections, every request a new application (so every one is a
 // committed, durable write: SQLite WAL with synchronous=FULL), against a bare Fastify route
 // doing the same SQLite insert in one transaction a request, measured in the same run on
-// loopback. The service on PostgreSQL (fsync and synchronous_commit on) is measured beside it.
+// loopback. The service on PostgreSQL (fsync and synchronous_commit on) is measured beside it,
+// against an absolute target: the SQLite service beside it is its baseline, not its bar.
 //   TAVORI_BENCH_DURATION     seconds per measurement (default 10)
 //   TAVORI_BENCH_CONNECTIONS  connections (default 50)
 //   TAVORI_BENCH_RUNS         measurements of each server; the median is reported (default 3)
@@ -24,6 +25,7 @@ const CANDIDATES = 300;
 // Enough pairs for the warm-up and every run at PER_SECOND_MAX.
 const VACANCY_ROWS = 2000;
 const RPS_TARGET = 4000;
+const PG_RPS_TARGET = 3000;
 const P99_TARGET_MS = 25;
 const PG_PORTS = [8856, 8857];
 
@@ -172,6 +174,8 @@ try {
       figure: p.rps,
       unit: 'req/s',
       baseline: { what: 'the service on SQLite', figure: s.rps },
+      target: `≥ ${PG_RPS_TARGET} req/s, 0 errors`,
+      met: p.rps >= PG_RPS_TARGET && results.every((r) => r.errors === 0),
       runs,
       note: `p99 ${median(results, (r) => r.p99).p99.toFixed(1)} ms, ${results.reduce((n, r) => n + r.errors, 0)} errors`,
     });

@@ -1,11 +1,13 @@
 // The feed at 10,000 and 50,000 open vacancies, on SQLite and on PostgreSQL: how long the
-// event loop stalls when one vacancy changes, and how long the request that finds the feed
-// stale waits, while other clients keep fetching the feed. Three kinds of change:
+// event loop stalls when one vacancy changes, and how long from the change until a feed
+// request gets the feed with it, while other clients keep fetching the feed. Three kinds of change:
 //   through the service   an edit, close or reopen made by this process (the console's way)
 //   by another process    an edit made on another connection (the admin CLI, another instance)
 //   full build (baseline) the feed built from nothing, as every change rebuilt it before
 // The service runs in a child process that measures its own event loop
-// (perf_hooks.monitorEventLoopDelay, 1 ms resolution) and times the stale request itself.
+// (perf_hooks.monitorEventLoopDelay, 1 ms resolution) and times the change and the request
+// after it itself; for another process's change that includes the time until this process
+// notices it (SQLite reads the version again, PostgreSQL announces it).
 //   TAVORI_BENCH_CHANGES   changes of each kind per size and backend (default 9)
 //   TAVORI_BENCH_SIZES     comma-separated vacancy counts (default 10000,50000)
 import { fork } from 'node:child_process';
@@ -14,12 +16,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from '../../service/src/http/app.js';
 import { openDatabase } from '../../service/src/db/database.js';
 import type { DatabaseTarget } from '../../service/src/db/database.js';
 import { createRepos } from '../../service/src/data/index.js';
 import type { JobRow, NewPosting } from '../../service/src/data/postings.js';
+import { isNewerVersion } from '../../service/src/data/postings.js';
 import { seed } from '../../service/src/services/seed.js';
 import { JobFeed } from '../../service/src/services/jobs.js';
 import { machine, report } from '../report.js';
@@ -28,6 +33,8 @@ import { load } from './load.js';
 import { withPostgres } from './targets.js';
 
 const HERE = fileURLToPath(import.meta.url);
+const unbrotli = promisify(zlib.brotliDecompress);
+const gunzip = promisify(zlib.gunzip);
 const PORT = 8851;
 const PG_PORTS = [8858, 8859];
 const STALL_TARGET_MS = 50;
@@ -65,23 +72,30 @@ async function serve(target: DatabaseTarget, size: number): Promise<void> {
   const repos = createRepos(db);
   const app = await buildApp({ db, scryptN: 16, logLevel: 'info' });
   await app.listen({ port: PORT, host: '127.0.0.1' });
-  // Another process's connection: its changes leave no note in this one.
+  // Another process's connection: its changes reach this one only through the database.
   const other = await openDatabase(target);
   const otherRepos = createRepos(other);
   const shown = (row: JobRow) => JSON.stringify(row);
   const feedOf = () => app.inject({ url: '/api/jobs', headers: { 'accept-encoding': 'br, gzip' } });
   await feedOf();
   let n = 0;
-  const change = async (kind: Kind): Promise<void> => {
+  /** Makes a change; what the feed shows once it has it. */
+  const change = async (kind: Kind): Promise<string> => {
     n++;
     const id = vacancy((n * 7919) % size).id;
     const found = await repos.postings.find(id);
     if (found === undefined) throw new Error(`no vacancy ${id}`);
-    const retitled = { title: `${found.title} ·` };
-    if (kind === 'elsewhere') await otherRepos.postings.update(id, retitled);
-    else if (n % 3 === 0) await repos.postings.update(id, retitled);
-    else if (found.closed_at === null) await repos.postings.close(id, new Date().toISOString());
-    else await repos.postings.reopen(id);
+    const title = `${vacancy((n * 7919) % size).title} · ${n}`;
+    if (kind === 'elsewhere' || n % 3 === 0 || found.closed_at !== null) {
+      // One transaction: another process's change is one commit, noticed at once.
+      await (kind === 'elsewhere' ? otherRepos : repos).transaction(async (r) => {
+        if (found.closed_at !== null) await r.postings.reopen(id);
+        await r.postings.update(id, { title });
+      });
+      return JSON.stringify({ title });
+    }
+    await repos.postings.close(id, new Date().toISOString());
+    return `"id":"${id}"`;
   };
   process.on('message', (kind: Kind | 'stop') => {
     void (async () => {
@@ -94,22 +108,31 @@ async function serve(target: DatabaseTarget, size: number): Promise<void> {
       const delay = monitorEventLoopDelay({ resolution: 1 });
       delay.enable();
       const t0 = performance.now();
+      let check: (() => Promise<void>) | undefined;
       if (kind === 'full') await new JobFeed(repos).current(shown);
       else {
-        const before = await repos.postings.version();
-        await change(kind);
+        const shows = await change(kind);
         // Another process's change is seen once SQLite's version is read again, or announced.
-        if (kind === 'elsewhere')
-          while ((repos.postings.knownVersion() ?? before) === before)
+        if (kind === 'elsewhere') {
+          const committed = await otherRepos.postings.version();
+          while (isNewerVersion(committed, repos.postings.knownVersion() ?? '0'))
             await new Promise((resolve) => setTimeout(resolve, 1));
-        const started = performance.now();
+        }
         const res = await feedOf();
         if (res.statusCode !== 200) throw new Error(`the feed answered ${res.statusCode}`);
-        process.send?.({ waitMs: performance.now() - started } as Partial<Measured>);
+        // Checked once the loop is no longer watched: the feed that came has the change.
+        check = async () => {
+          const encoding = res.headers['content-encoding'];
+          const text = (await (encoding === 'br' ? unbrotli : gunzip)(res.rawPayload)).toString('utf8');
+          const closed = shows.startsWith('"id"');
+          if (text.includes(closed ? shows : shows.slice(1, -1)) === closed)
+            throw new Error(`the feed after change ${n} (${kind}) does not have it`);
+        };
       }
       const waitMs = performance.now() - t0;
       await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
       delay.disable();
+      await check?.();
       // The full build's second copy of the feed is garbage now: collected here, not while
       // the next change is measured.
       if (kind === 'full') (globalThis as { gc?: () => void }).gc?.();
@@ -222,7 +245,7 @@ async function runSize(
       note: `worst of ${list.length} changes`,
     });
     report({
-      name: `feed, ${size} vacancies, ${backend}, ${label}: wait of the stale request`,
+      name: `feed, ${size} vacancies, ${backend}, ${label}: wait until the feed has it`,
       figure: wait,
       unit: 'ms',
       baseline: { what: 'a full build', figure: fullWait },

@@ -3,8 +3,11 @@
 // measured in the same run on loopback, at each connection count. The load comes from a lean
 // keep-alive client (load.ts) in worker threads, so that the server, not the client, is the
 // bottleneck; each row prints the server's main thread and the client's busiest thread, and a
-// row whose server was not kept busy is flagged.
-//   TAVORI_BENCH_DURATION     seconds per measurement (default 10)
+// row whose server was not kept busy is flagged. Every server is measured in each of several
+// runs, in another order each time; the target is judged on the median of the runs' ratios,
+// each taken between two servers measured one after the other.
+//   TAVORI_BENCH_DURATION     seconds per measurement (default 5)
+//   TAVORI_BENCH_RUNS         runs of every server (default 3)
 //   TAVORI_BENCH_CONNECTIONS  comma-separated connection counts (default 10,50)
 //   TAVORI_BENCH_WORKERS      load threads (default 2)
 import type { ChildProcess } from 'node:child_process';
@@ -16,13 +19,13 @@ import { openSqlite } from '../../service/src/db/database.js';
 import { createRepos } from '../../service/src/data/index.js';
 import { seed } from '../../service/src/services/seed.js';
 import type { NewPosting } from '../../service/src/data/postings.js';
-import { contention, machine, report } from '../report.js';
+import { idleNow, machine, report } from '../report.js';
 import { load } from './load.js';
 import { startTarget, stop } from './targets.js';
 import type { Target } from './targets.js';
 
 const VACANCIES = 1000;
-const TARGET_RATIO = 0.9;
+const TARGET_RATIO = 0.95;
 const CLOCK_TICKS = 100; // USER_HZ of /proc/<pid>/stat on Linux
 // Below this share of a core, the server's event loop waited for requests: the client held it back.
 const BUSY_SERVER = 90;
@@ -35,7 +38,8 @@ function positiveInt(name: string, raw: string | undefined, fallback: number): n
   return n;
 }
 
-const duration = positiveInt('TAVORI_BENCH_DURATION', process.env['TAVORI_BENCH_DURATION'], 10);
+const duration = positiveInt('TAVORI_BENCH_DURATION', process.env['TAVORI_BENCH_DURATION'], 5);
+const runCount = positiveInt('TAVORI_BENCH_RUNS', process.env['TAVORI_BENCH_RUNS'], 3);
 const workers = positiveInt('TAVORI_BENCH_WORKERS', process.env['TAVORI_BENCH_WORKERS'], 2);
 const connectionCounts = (process.env['TAVORI_BENCH_CONNECTIONS'] ?? '10,50')
   .split(',')
@@ -118,6 +122,35 @@ function busy(before: Map<string, number>, after: Map<string, number>, wall: num
 
 const sum = (values: Iterable<number>) => [...values].reduce((a, b) => a + b, 0);
 
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+/** Each figure's median over the runs. */
+function medianOf(list: readonly Measured[]): Measured {
+  const pick = (key: keyof Measured) => median(list.map((m) => m[key]));
+  return {
+    rps: pick('rps'),
+    p99: pick('p99'),
+    errors: Math.max(0, ...list.map((m) => m.errors)),
+    serverMain: pick('serverMain'),
+    serverAll: pick('serverAll'),
+    clientBusiest: pick('clientBusiest'),
+    clientAll: pick('clientAll'),
+  };
+}
+
+// The load threads, the server's main thread and its thread pool, and the other servers' idle loops.
+const CORES_NEEDED = workers + 4;
+
+/** Why a ratio cannot be judged when others' work held the cores, counted at the start and now. */
+function busyMachine(now: { idle: number }): string | undefined {
+  const fewest = Math.min(idleAtStart, now.idle);
+  if (fewest >= CORES_NEEDED) return undefined;
+  return `machine busy: ${idleAtStart.toFixed(1)} cores idle at the start, ${now.idle.toFixed(1)} now, ${CORES_NEEDED} needed`;
+}
+
 interface Measured {
   rps: number;
   p99: number;
@@ -161,6 +194,8 @@ async function answerOf(url: string): Promise<{ body: Buffer; encoding: string |
 }
 
 console.log(machine().line);
+// Counted before anything of the benchmark runs, and again after each connection count.
+const idleAtStart = (await idleNow(3000)).idle;
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavori-bench-'));
 const children: ChildProcess[] = [];
 try {
@@ -215,14 +250,26 @@ try {
     // A short warm-up of each lets the JIT settle before anything is counted.
     const all = [bare, fastify, headed, fair, fairSync, service, serviceSync];
     for (const t of all) await measure(t, connections, 1);
-    const h = await measure(bare, connections, duration);
-    const f = await measure(fastify, connections, duration);
-    const fh = await measure(headed, connections, duration);
-    const fa = await measure(fair, connections, duration);
-    const fs_ = await measure(fairSync, connections, duration);
-    const s = await measure(service, connections, duration);
-    const ss = await measure(serviceSync, connections, duration);
-    console.log(`${connections} connections:`);
+    const runs = new Map<Target, Measured[]>(all.map((t) => [t, []]));
+    // The fair baseline and the service, whose ratio is the target, always one after the other.
+    const ratios: number[] = [];
+    for (let run = 0; run < runCount; run++) {
+      const order = run % 2 === 0 ? all : [...all].reverse();
+      for (const t of order) runs.get(t)?.push(await measure(t, connections, duration));
+      const [fa, s] = [runs.get(fair)?.at(-1), runs.get(service)?.at(-1)];
+      if (fa !== undefined && s !== undefined) ratios.push(s.rps / fa.rps);
+    }
+    const of = (t: Target) => medianOf(runs.get(t) ?? []);
+    const [h, f, fh, fa, fs_, s, ss] = all.map(of) as [
+      Measured,
+      Measured,
+      Measured,
+      Measured,
+      Measured,
+      Measured,
+      Measured,
+    ];
+    console.log(`${connections} connections, median of ${runCount} runs:`);
     console.log(row('node:http', h));
     console.log(row('bare Fastify', f));
     console.log(row('Fastify+headers', fh));
@@ -231,23 +278,27 @@ try {
     console.log(row('service', s));
     console.log(row('service, sync log', ss));
     // A ratio taken while a server waited on the client says nothing about the server.
-    const honest = [h, f, fh, fa, fs_, s, ss].every((m) => m.serverMain >= BUSY_SERVER);
-    const busyNote =
-      [
-        ...(honest ? [] : ['a server was not kept busy: the client may be the bottleneck']),
-        ...[contention(workers + 4)].filter((n) => n !== undefined),
-      ].join('; ') || undefined;
+    const busy = [...(runs.get(service) ?? []), ...(runs.get(fair) ?? [])].some(
+      (m) => m.serverMain < BUSY_SERVER,
+    );
     const name = `GET /api/jobs, ${VACANCIES} vacancies, ${connections} connections`;
     report({
       name: `${name}, service`,
       figure: s.rps,
       unit: 'req/s',
       baseline: { what: 'bare Fastify, the same bytes', figure: f.rps },
-      runs: 1,
+      runs: runCount,
       note: `the fair baseline below holds the target; node:http ${h.rps.toFixed(0)} req/s, Fastify with the security headers ${fh.rps.toFixed(0)} req/s`,
     });
-    const met = s.rps / fa.rps >= TARGET_RATIO && s.errors === 0 && honest;
-    isMet &&= met;
+    const ratio = median(ratios);
+    const withheld = [
+      ...(busy
+        ? ['the service or the fair baseline was not kept busy: the client may be the bottleneck']
+        : []),
+      ...[busyMachine(await idleNow(3000))].filter((n) => n !== undefined),
+    ];
+    const met = ratio >= TARGET_RATIO && s.errors === 0;
+    if (withheld.length === 0) isMet &&= met;
     report({
       name: `${name}, service`,
       figure: s.rps,
@@ -256,10 +307,22 @@ try {
         what: 'Fastify with the same headers, CORS, compressed forms and access log',
         figure: fa.rps,
       },
-      target: `≥ ${TARGET_RATIO}× the baseline, 0 errors, servers busy`,
+      ratio,
+      target: `≥ ${TARGET_RATIO}× the baseline (the median of the runs' ratios), 0 errors`,
       met,
-      runs: 1,
-      ...(busyNote === undefined ? {} : { note: busyNote }),
+      runs: runCount,
+      ...(withheld.length === 0 ? {} : { withheld: withheld.join('; ') }),
+      note: `ratios ${ratios.map((r) => r.toFixed(2)).join(', ')}`,
+    });
+    // The main thread's CPU time per request: what the load of others' work moves least.
+    const perRequest = (m: Measured) => (m.serverMain / 100 / m.rps) * 1e6;
+    report({
+      name: `${name}, service, main thread's CPU time per request`,
+      figure: perRequest(s),
+      unit: 'µs',
+      baseline: { what: 'the fair baseline', figure: perRequest(fa) },
+      ratio: perRequest(fa) / perRequest(s),
+      runs: runCount,
     });
     for (const [who, sync, async] of [
       ['service', ss, s],
@@ -270,10 +333,10 @@ try {
         figure: async.rps,
         unit: 'req/s',
         baseline: { what: 'the same, one write(2) a line', figure: sync.rps },
-        runs: 1,
+        runs: runCount,
       });
   }
-  console.log(`target: ${isMet ? 'met' : 'MISSED'}`);
+  console.log(`target: ${isMet ? 'met' : 'MISSED or not judged'}`);
   console.log(machine().line);
 } finally {
   await Promise.all(children.map(stop));

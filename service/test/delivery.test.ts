@@ -12,7 +12,7 @@ import { JobFeed } from '../src/services/jobs.js';
 import type { FeedBody } from '../src/services/jobs.js';
 import type { JobRow } from '../src/data/postings.js';
 import { zonedTime } from '@tavori/domain';
-import { startService, tempDir } from './helpers.js';
+import { BACKEND, startService, tempDir } from './helpers.js';
 import { isConsoleStale } from '../src/build/console-build.js';
 
 const jakarta = zonedTime('Asia/Jakarta');
@@ -274,7 +274,7 @@ describe('feed rebuild', () => {
     );
   });
 
-  it('keeps serving the previous feed while an update runs, and reads only the changed rows', async (t) => {
+  it('has every request after a change wait for it, and reads only the rows that changed, whoever changed them', async (t) => {
     const svc = await startService(t);
     let serialized = 0;
     const serialize = (row: JobRow) => {
@@ -284,20 +284,31 @@ describe('feed rebuild', () => {
     const feed = new JobFeed(svc.repos, { pageRows: 2 });
     const first = await feed.current(serialize);
     assert.equal(await feed.current(serialize), first, 'an unchanged feed is not rebuilt');
-    const rows = serialized;
 
-    await svc.repos.postings.insertMany([posting(1)]);
-    // Once the change is known without a query (PostgreSQL announces it), two requests at once:
-    // the first waits for the update it starts, the second gets the previous feed.
-    const version = await svc.repos.postings.version();
-    for (let waited = 0; svc.repos.postings.knownVersion() !== version && waited < 5000; waited += 10)
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    const [second, during] = await Promise.all([feed.current(serialize), feed.current(serialize)]);
-    assert.equal(during, first);
-    assert.notEqual(second.tag, first.tag);
-    assert.match(second.bytes.identity.toString('utf8'), /"uji-0001"/);
-    assert.equal(serialized, rows + 1);
-    assert.equal(await feed.current(serialize), second);
+    for (const [by, change] of [
+      ['this process', () => svc.repos.postings.insertMany([posting(1)])],
+      // Straight to the table, as another process would: the step's own record names the row.
+      [
+        'another process',
+        () => svc.rows('UPDATE postings SET title = ? WHERE id = ?', 'Barista', posting(1).id),
+      ],
+    ] as const) {
+      const before = await feed.current(serialize);
+      const rows = serialized;
+      await change();
+      const version = String(
+        (await svc.row("SELECT value FROM meta WHERE key = 'postings_version'"))?.['value'],
+      );
+      // Another process's change is seen once announced (PostgreSQL) or read again (SQLite).
+      for (let waited = 0; svc.repos.postings.knownVersion() !== version && waited < 5000; waited += 10)
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      const [one, two] = await Promise.all([feed.current(serialize), feed.current(serialize)]);
+      assert.equal(one, two, by);
+      assert.notEqual(one.tag, before.tag, by);
+      assert.equal(one.version, version, by);
+      assert.equal(serialized, rows + 1, `${by}: one row read again`);
+      assert.equal(await feed.current(serialize), one, by);
+    }
   });
 
   it('updates in place to what a full build gives, after every kind of change', async (t) => {
@@ -312,7 +323,7 @@ describe('feed rebuild', () => {
       const { id: _id, posted_at: _at, ...rest } = posting(i);
       return svc.repos.postings.update(posting(i).id, { ...rest, title });
     };
-    /** A change written straight to the table, as another process would: no note says which rows. */
+    /** A change written straight to the table, as another process would. */
     const elsewhere = (sql: string, ...params: (string | number)[]) => svc.rows(sql, ...params);
     const changes: [string, () => Promise<unknown>][] = [
       ['a new vacancy, newest of all', () => svc.repos.postings.insertMany([posting(100)])],
@@ -352,7 +363,28 @@ describe('feed rebuild', () => {
         () => elsewhere('UPDATE postings SET closed_at = ? WHERE id = ?', now, posting(4).id),
       ],
       ['a delete by another process', () => elsewhere('DELETE FROM postings WHERE id = ?', posting(205).id)],
-      ['a note after a change elsewhere', () => edit(6, 'Juru Masak')],
+      [
+        'a version moved by hand, with no record of its step',
+        async () => {
+          await elsewhere(
+            "UPDATE meta SET value = CAST(CAST(value AS INTEGER) + 1 AS TEXT) WHERE key = 'postings_version'",
+          );
+          if (BACKEND === 'postgres')
+            await elsewhere(
+              "SELECT pg_notify('postings_changed', value) FROM meta WHERE key = 'postings_version'",
+            );
+        },
+      ],
+      [
+        'a change whose record is gone',
+        async () => {
+          await elsewhere('UPDATE postings SET title = ? WHERE id = ?', 'Pelayan', posting(8).id);
+          await elsewhere(
+            'DELETE FROM postings_changes WHERE version = (SELECT MAX(version) FROM postings_changes)',
+          );
+        },
+      ],
+      ['a change after those', () => edit(6, 'Juru Masak')],
     ];
     for (const [label, change] of changes) {
       await change();

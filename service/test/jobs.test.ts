@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { SEED_JOBS } from '../src/content/index.js';
 import type { JsonObject } from './helpers.js';
-import { anyPostingId, count, refusal, registerCandidate, startService } from './helpers.js';
+import { anyPostingId, count, refusal, registerCandidate, startService, testPosting } from './helpers.js';
 
 // Times are answered in the agency's zone (Asia/Jakarta unless set), with its offset.
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}\+07:00$/;
@@ -53,40 +53,15 @@ describe('jobs', () => {
     const before = (await svc.get('jobs')).body['jobs'] as JsonObject[];
     const closedId = String(before[0]?.['id']);
     await svc.repos.postings.close(closedId, new Date().toISOString());
-    await svc.repos.postings.insertMany([
-      {
-        id: 'baru-1',
-        title: 'Koki Baru',
-        company_name: 'Dapur Baru',
-        city: 'Medan',
-        category: 'Dapur',
-        position: 'Koki',
-        description: '',
-        salary_min: null,
-        salary_max: null,
-        slots_needed: null,
-        posted_at: new Date(Date.now() + 1000).toISOString(),
-      },
-    ]);
+    const added = testPosting('baru-1', { posted_at: new Date(Date.now() + 1000).toISOString() });
+    await svc.repos.postings.insertMany([added]);
     const after = (await svc.get('jobs')).body['jobs'] as JsonObject[];
     assert.equal(after.length, before.length);
     assert.equal(
       after.some((j) => j['id'] === closedId),
       false,
     );
-    assert.deepEqual(after[0], {
-      id: 'baru-1',
-      title: 'Koki Baru',
-      company_name: 'Dapur Baru',
-      city: 'Medan',
-      category: 'Dapur',
-      position: 'Koki',
-      description: '',
-      salary_min: null,
-      salary_max: null,
-      slots_needed: null,
-      posted_at: after[0]?.['posted_at'] ?? null,
-    });
+    assert.deepEqual(after[0], { ...added, posted_at: after[0]?.['posted_at'] ?? null });
   });
 
   it('answers a repeat visit with 304 until a vacancy changes, whatever the encoding', async (t) => {

@@ -1,4 +1,3 @@
-import type Database from 'better-sqlite3';
 import { sql } from 'kysely';
 import type { Conn } from './conn.js';
 import type { Page, PageKey } from './keyset.js';
@@ -43,10 +42,22 @@ const INSERT_BATCH = 200;
 
 /**
  * How long a postings version read from SQLite is trusted without reading it again. Changes
- * made through this process forget it at once; this bounds how late a change made by another
+ * made through this process are known at once; this bounds how late a change made by another
  * process on the same file (the admin CLI) reaches the feed.
  */
-export const SQLITE_VERSION_TRUST_MS = 100;
+export const SQLITE_VERSION_TRUST_MS = 50;
+
+/** Steps of the version, or vacancies, beyond which reading the whole feed again is cheaper. */
+const PATCH_MAX = 2000;
+/** Steps of the version whose vacancies stay named; older ones are pruned by the next change. */
+const STEPS_KEPT = 10_000;
+
+/** Versions are whole numbers as text, counting up: the longer is larger, else the later in order. */
+export function isNewerVersion(a: string, b: string): boolean {
+  return a.length === b.length ? a > b : a.length > b.length;
+}
+
+const newest = (a: string, b: string) => (isNewerVersion(b, a) ? b : a);
 
 export interface VacancyFilter {
   /** Words of a full-text search over title, company and city; each matches as a prefix. */
@@ -77,40 +88,31 @@ export type PostingChange = Partial<
 
 const waitingRank = sql<number>`(CASE WHEN p.approval = 'pending' THEN 1 ELSE 0 END)`;
 
-/** Per SQLite handle, shared by every repository on it: the version last read, and when. */
-const knownSqliteVersion = new WeakMap<object, { value: string; readAt: number }>();
-
 /**
- * A committed change this process made: the steps of the postings version it made (after
- * `from`, up to `to`) and the vacancies it touched. The feed reads those rows again instead of
- * all of them, when notes account for every step since its version.
+ * What one process knows of a database's postings version, shared by every repository on it:
+ * the newest version its own changes committed, and (SQLite) the version last read, and when.
  */
-interface ChangeNote {
-  from: number;
-  to: number;
-  ids: readonly string[];
+interface Known {
+  committed: string;
+  read?: { value: string; at: number };
 }
-
-/** Per database, shared by every repository on it; the newest ones only. */
-const changeNotes = new WeakMap<object, ChangeNote[]>();
-const NOTES_KEPT = 512;
+const knownOf = new WeakMap<object, Known>();
 
 export function postingsRepo(conn: Conn) {
   const { q } = conn;
-  // Read on every feed request: on SQLite a prepared statement is quicker than the query builder.
-  const sqliteVersion = conn.sqlite?.prepare<[], { value: string }>(
-    "SELECT value FROM meta WHERE key = 'postings_version'",
-  );
-
-  /** This process is about to change postings: until the change is known, readers read. */
-  const forget = () => {
-    conn.follower.forgetPostingsVersion();
-    forgetSqlite();
+  const known = (): Known => {
+    let k = knownOf.get(conn.db);
+    if (k === undefined) {
+      k = { committed: '0' };
+      knownOf.set(conn.db, k);
+    }
+    return k;
   };
-  // Also once the change has committed: a reader in between saw the old version. (PostgreSQL's
-  // version is not forgotten again: its announcement of the change may already have come.)
-  const forgetSqlite = () => {
-    if (conn.sqlite !== undefined) knownSqliteVersion.delete(conn.sqlite);
+  /** The committed version as the database tells it without a query; SQLite's is kept as read. */
+  const readNow = (): string | undefined => {
+    const value = conn.db.postingsVersionNow();
+    if (value !== undefined && conn.backend === 'sqlite') known().read = { value, at: performance.now() };
+    return value;
   };
 
   const open = () =>
@@ -147,52 +149,54 @@ export function postingsRepo(conn: Conn) {
         .orderBy('id', 'desc')
         .execute();
     },
-    /** Changes whenever any process changes a posting; read from the database. */
+    /**
+     * The newest committed version, at least every one this process's changes committed: it
+     * grows whenever any process changes a posting. Inside a transaction, that transaction's.
+     */
     async version(): Promise<string> {
-      if (sqliteVersion !== undefined && !q.isTransaction) return readSqliteVersion(sqliteVersion);
-      const followed = q.isTransaction ? undefined : conn.follower.followedPostingsVersion();
-      if (followed !== undefined) return followed;
-      const row = await q
-        .selectFrom('meta')
-        .select('value')
-        .where('key', '=', 'postings_version')
-        .executeTakeFirst();
-      return row?.value ?? '0';
+      const now = q.isTransaction ? undefined : readNow();
+      const value =
+        now ??
+        (await q.selectFrom('meta').select('value').where('key', '=', 'postings_version').executeTakeFirst())
+          ?.value ??
+        '0';
+      return q.isTransaction ? value : newest(value, known().committed);
     },
     /**
-     * The version as far as this process knows it without waiting: on PostgreSQL as last
-     * announced (undefined while not listening), on SQLite as read within the last
-     * SQLITE_VERSION_TRUST_MS and not changed here since, else read now. What the feed asks
-     * on every request.
+     * The version as far as this process knows it without waiting: at least every version its
+     * own changes committed, and else on PostgreSQL as last announced (undefined while not
+     * listening), on SQLite as read within the last SQLITE_VERSION_TRUST_MS, else read now.
+     * What the feed asks on every request.
      */
     knownVersion(): string | undefined {
       if (q.isTransaction) return undefined;
-      if (sqliteVersion === undefined) return conn.follower.followedPostingsVersion();
-      const known = conn.sqlite === undefined ? undefined : knownSqliteVersion.get(conn.sqlite);
-      if (known !== undefined && performance.now() - known.readAt < SQLITE_VERSION_TRUST_MS)
-        return known.value;
-      return readSqliteVersion(sqliteVersion);
+      const k = known();
+      const read = k.read;
+      const value =
+        read !== undefined && performance.now() - read.at < SQLITE_VERSION_TRUST_MS ? read.value : readNow();
+      return value === undefined ? undefined : newest(value, k.committed);
     },
     /**
-     * The vacancies changed after version `from` up to `to`, when this process made every one
-     * of those changes; undefined when another process (the admin CLI, another instance) made
-     * one, or the notes of some are gone: then only a full read tells what changed.
+     * The vacancies changed after version `from` up to `to`, as the steps' own records name
+     * them, whichever process made them; undefined when some step's record is gone (pruned,
+     * or the version was set by hand), or when so many changed that reading all is cheaper.
      */
-    changedBetween(from: string, to: string): string[] | undefined {
+    async changedBetween(from: string, to: string): Promise<string[] | undefined> {
       const start = Number(from);
       const end = Number(to);
       if (!Number.isSafeInteger(start) || !Number.isSafeInteger(end) || end < start) return undefined;
-      const notes = (changeNotes.get(conn.follower) ?? [])
-        .filter((n) => n.from >= start && n.to <= end)
-        .sort((a, b) => a.from - b.from);
+      if (end === start) return [];
+      if (end - start > PATCH_MAX) return undefined;
+      const steps = await q
+        .selectFrom('postings_changes')
+        .select('ids')
+        .where('version', '>', start)
+        .where('version', '<=', end)
+        .execute();
+      if (steps.length !== end - start) return undefined;
       const ids = new Set<string>();
-      let reached = start;
-      for (const note of notes) {
-        if (note.from > reached) return undefined;
-        reached = Math.max(reached, note.to);
-        for (const id of note.ids) ids.add(id);
-      }
-      return reached === end ? [...ids] : undefined;
+      for (const step of steps) for (const id of JSON.parse(step.ids) as string[]) ids.add(id);
+      return ids.size > PATCH_MAX ? undefined : [...ids];
     },
     /** The vacancies among `ids` that the feed shows, in feed order. */
     async listOpenAmong(ids: readonly string[]): Promise<JobRow[]> {
@@ -218,7 +222,7 @@ export function postingsRepo(conn: Conn) {
       to: Approval,
       reason: string | null,
     ): Promise<boolean> {
-      return changingOne(id, async (t) => {
+      return changingOne(async (t) => {
         const result = await t
           .updateTable('postings')
           .set({ approval: to, refusal_reason: reason })
@@ -244,17 +248,14 @@ export function postingsRepo(conn: Conn) {
     /** All or nothing: one bad row leaves the table as it was. */
     async insertMany(postings: readonly NewPosting[]): Promise<void> {
       if (postings.length === 0) return;
-      await changing(
-        postings.map((p) => p.id),
-        async (t) => {
-          await insertBatches(t, postings);
-          return { rows: postings.length, statements: Math.ceil(postings.length / INSERT_BATCH) };
-        },
-      );
+      await changing(async (t) => {
+        await insertBatches(t, postings);
+        return postings.length;
+      });
     },
     /** false when the posting is unknown or already closed. */
     async close(id: string, now: string): Promise<boolean> {
-      return changingOne(id, async (t) => {
+      return changingOne(async (t) => {
         const result = await t
           .updateTable('postings')
           .set({ closed_at: now })
@@ -266,7 +267,7 @@ export function postingsRepo(conn: Conn) {
     },
     /** false when the posting is unknown or open. */
     async reopen(id: string): Promise<boolean> {
-      return changingOne(id, async (t) => {
+      return changingOne(async (t) => {
         const result = await t
           .updateTable('postings')
           .set({ closed_at: null })
@@ -278,7 +279,7 @@ export function postingsRepo(conn: Conn) {
     },
     /** false when the posting is unknown. */
     async update(id: string, change: PostingChange): Promise<boolean> {
-      return changingOne(id, async (t) => {
+      return changingOne(async (t) => {
         const result = await t
           .updateTable('postings')
           .set({ ...change })
@@ -370,43 +371,35 @@ export function postingsRepo(conn: Conn) {
   }
 
   /**
-   * A change to postings: readers query the version until the change is known, and once it
-   * has committed a note says which rows it touched and which steps of the version it made.
-   * The version is read in the change's own transaction, so no other writer's step is taken
-   * for this one's: SQLite bumps it once per row changed, PostgreSQL once per statement.
+   * A change to postings. The version it reaches is read in its own transaction; once that
+   * has committed, every reader in this process asks for a feed of that version at least, so
+   * a request that comes after the change never gets a feed without it. The steps' records
+   * that fell out of what is kept go in the same transaction.
    */
-  async function changing(
-    ids: readonly string[],
-    work: (t: Conn['q']) => Promise<{ rows: number; statements: number }>,
-  ): Promise<number> {
-    forget();
-    try {
-      return await atomically(conn, async (inner) => {
-        const { rows, statements } = await work(inner.q);
-        const row = await inner.q
-          .selectFrom('meta')
-          .select('value')
-          .where('key', '=', 'postings_version')
-          .executeTakeFirst();
-        const to = Number(row?.value ?? '0');
-        const note = { from: to - (conn.backend === 'sqlite' ? rows : statements), to, ids };
-        afterCommit(inner, () => {
-          const notes = changeNotes.get(conn.follower) ?? [];
-          notes.push(note);
-          if (notes.length > NOTES_KEPT) notes.splice(0, notes.length - NOTES_KEPT);
-          changeNotes.set(conn.follower, notes);
-        });
-        return rows;
+  async function changing(work: (t: Conn['q']) => Promise<number>): Promise<number> {
+    return atomically(conn, async (inner) => {
+      const rows = await work(inner.q);
+      const row = await inner.q
+        .selectFrom('meta')
+        .select('value')
+        .where('key', '=', 'postings_version')
+        .executeTakeFirst();
+      const to = row?.value ?? '0';
+      await inner.q
+        .deleteFrom('postings_changes')
+        .where('version', '<=', Number(to) - STEPS_KEPT)
+        .execute();
+      afterCommit(inner, () => {
+        const k = known();
+        k.committed = newest(k.committed, to);
       });
-    } finally {
-      forgetSqlite();
-    }
+      return rows;
+    });
   }
 
-  /** One UPDATE of the posting `id`; true when it changed the row. */
-  async function changingOne(id: string, work: (t: Conn['q']) => Promise<number>): Promise<boolean> {
-    const rows = await changing([id], async (t) => ({ rows: await work(t), statements: 1 }));
-    return rows === 1;
+  /** One UPDATE of one posting; true when it changed the row. */
+  async function changingOne(work: (t: Conn['q']) => Promise<number>): Promise<boolean> {
+    return (await changing(work)) === 1;
   }
 
   async function insertBatches(t: Conn['q'], postings: readonly NewPosting[]): Promise<void> {
@@ -428,11 +421,5 @@ export function postingsRepo(conn: Conn) {
       }));
       await t.insertInto('postings').values(batch).execute();
     }
-  }
-
-  function readSqliteVersion(statement: Database.Statement<[], { value: string }>): string {
-    const value = statement.get()?.value ?? '0';
-    if (conn.sqlite !== undefined) knownSqliteVersion.set(conn.sqlite, { value, readAt: performance.now() });
-    return value;
   }
 }

@@ -274,6 +274,12 @@ interface SignInTrustTable {
   last_success_at: string;
 }
 
+/** A step of the postings version and the vacancies it changed (a JSON array of ids). */
+interface PostingsChangesTable {
+  version: number;
+  ids: string;
+}
+
 interface SchemaMigrationsTable {
   version: number;
   name: string;
@@ -305,6 +311,7 @@ export interface Schema {
   telegram_outbox: TelegramOutboxTable;
   telegram_buttons: TelegramButtonsTable;
   telegram_senders: TelegramSendersTable;
+  postings_changes: PostingsChangesTable;
   schema_migrations: SchemaMigrationsTable;
 }
 

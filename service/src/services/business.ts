@@ -140,7 +140,7 @@ export class BusinessDesk {
     let total = 0;
     if (!(await this.repos.inbox.anyPending())) return total;
     for (;;) {
-      const claimed = await this.repos.transaction((r) => r.inbox.deliver(nowIso(), batch));
+      const claimed = await this.repos.inbox.deliver(nowIso(), batch);
       total += claimed;
       if (claimed < batch) return total;
     }

@@ -3,7 +3,7 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { Repos } from '../data/index.js';
 import type { JobRow } from '../data/postings.js';
-import { JOB_COLUMNS } from '../data/postings.js';
+import { JOB_COLUMNS, isNewerVersion } from '../data/postings.js';
 import type { Encoding } from '../web/encoding.js';
 
 const brotli = promisify(zlib.brotliCompress);
@@ -72,15 +72,19 @@ function sameRow(a: JobRow, b: JobRow): boolean {
 
 /**
  * The open-vacancy feed, serialized and compressed once and kept until a posting changes.
- * The version comes from the database: a change made through this process is seen on the
- * next request, one made by the admin CLI or another instance as soon as it is announced
- * (PostgreSQL) or within SQLITE_VERSION_TRUST_MS (SQLite), without a query per request.
+ * The version comes from the database: a change made through this process is seen by every
+ * request that comes after it, one made by the admin CLI or another instance as soon as it
+ * is announced (PostgreSQL) or within SQLITE_VERSION_TRUST_MS (SQLite), without a query per
+ * request.
  *
- * The feed is kept as pieces of a few hundred vacancies. A change made through this process
- * says which vacancies it touched, and only those are read again and only their pieces are
- * rebuilt; a change made elsewhere has the whole table read, a page per turn of the event
- * loop, compared with what is held, and again only the pieces that differ are rebuilt.
- * Compression runs off the event loop. Requests arriving during a build get the previous feed.
+ * The feed is kept as pieces of a few hundred vacancies. Each step of the version names the
+ * vacancies it touched, whichever process made it, and only those are read again and only
+ * their pieces are rebuilt; when the steps' records do not reach back far enough, the whole
+ * table is read, a page per turn of the event loop, compared with what is held, and again
+ * only the pieces that differ are rebuilt. Compression runs off the event loop.
+ *
+ * A request never gets a feed older than the version it found: while a build is under way,
+ * requests wait for it, or for the next one when it began before their version.
  */
 export class JobFeed {
   private cached: FeedBody | undefined;
@@ -112,19 +116,27 @@ export class JobFeed {
   fresh(): FeedBody | undefined {
     const cached = this.cached;
     if (cached === undefined) return undefined;
-    return this.repos.postings.knownVersion() === cached.version ? cached : undefined;
+    const known = this.repos.postings.knownVersion();
+    return known === undefined || isNewerVersion(known, cached.version) ? undefined : cached;
   }
 
-  /** The current feed; the request that finds it stale waits for the update it starts. */
+  /**
+   * A feed of the version known now or newer. The request that finds the feed stale starts
+   * its update and waits for it; the others wait for the same one when it is new enough.
+   */
   async current(serializeJob: (row: JobRow) => string): Promise<FeedBody> {
-    const version = this.repos.postings.knownVersion() ?? (await this.repos.postings.version());
-    if (this.cached?.version === version) return this.cached;
-    if (this.building !== undefined) return this.cached ?? this.building;
-    const building = this.update(serializeJob).finally(() => {
-      this.building = undefined;
-    });
-    this.building = building;
-    return building;
+    const wanted = this.repos.postings.knownVersion() ?? (await this.repos.postings.version());
+    for (;;) {
+      const cached = this.cached;
+      if (cached !== undefined && !isNewerVersion(wanted, cached.version)) return cached;
+      // A build reads the version when it begins, so one begun now reaches `wanted`; one
+      // begun earlier may not, and the one after it is awaited then.
+      this.building ??= this.update(serializeJob).finally(() => {
+        this.building = undefined;
+      });
+      const body = await this.building;
+      if (!isNewerVersion(wanted, body.version)) return body;
+    }
   }
 
   private async update(serialize: (row: JobRow) => string): Promise<FeedBody> {
@@ -132,7 +144,7 @@ export class JobFeed {
     for (let reads = 0; ; reads++) {
       version = await this.repos.postings.version();
       const ids =
-        this.held === undefined ? undefined : this.repos.postings.changedBetween(this.held, version);
+        this.held === undefined ? undefined : await this.repos.postings.changedBetween(this.held, version);
       if (ids !== undefined) await this.patch(ids, serialize);
       else await this.compareAll(serialize);
       // What is held may include changes after `version`, never miss one up to it.

@@ -17,6 +17,11 @@ export function addVary(reply: FastifyReply, field: string): void {
     reply.header('vary', field);
     return;
   }
+  // What nearly every answer has (CORS's), without taking the text apart.
+  if (current === 'Origin') {
+    reply.header('vary', `Origin, ${field}`);
+    return;
+  }
   const fields = (Array.isArray(current) ? current.join(',') : String(current))
     .split(',')
     .map((f) => f.trim())
