@@ -6,6 +6,7 @@ import type { RawBuilder } from 'kysely';
 import { STAGES, isFinal } from '@tavori/domain';
 import type { Stage } from '@tavori/domain';
 import type { Conn } from './conn.js';
+import { readOffThread } from '../db/reads.js';
 
 /** The stages of the road a funnel counts, in order: every stage but the rejection. */
 export const FUNNEL_STAGES = STAGES.filter((s): s is Exclude<Stage, 'rejected'> => s !== 'rejected');
@@ -54,6 +55,17 @@ export function reportsRepo(conn: Conn) {
   const { q } = conn;
   const postgres = conn.backend === 'postgres';
 
+  /**
+   * The rows of a report query. On SQLite a query over a period's applications takes tens of
+   * milliseconds at 100,000 of them: it runs on a reading thread, and the main thread goes on
+   * answering the others meanwhile.
+   */
+  async function rowsOf<T>(query: RawBuilder<T>): Promise<T[]> {
+    if (conn.sqlite === undefined || q.isTransaction) return (await query.execute(q)).rows;
+    const compiled = query.compile(q);
+    return (await readOffThread(conn.sqlite, { sql: compiled.sql, parameters: compiled.parameters })) as T[];
+  }
+
   /** A stored time as whole seconds since 1970, the same on both backends. */
   const seconds = (column: string): RawBuilder<number> =>
     postgres
@@ -87,13 +99,29 @@ export function reportsRepo(conn: Conn) {
     sql` `,
   )} ELSE 0 END`;
 
-  /** One count per funnel stage of the rows of `x`, whose `r` is how far each got. */
-  const funnelColumns = sql.join(
-    FUNNEL_STAGES.map((s, i) => sql`SUM(CASE WHEN x.r >= ${sql.lit(i)} THEN 1 ELSE 0 END) AS ${sql.ref(s)}`),
-  );
+  /** Counts of how far each got, `[place, count]`, as a funnel: each stage counts those at it or beyond. */
+  const funnelOf = (counts: Iterable<[number, number]>): Funnel => {
+    const at = new Map<number, number>();
+    for (const [r, n] of counts) at.set(r, (at.get(r) ?? 0) + n);
+    let beyond = 0;
+    const out: Partial<Funnel> = {};
+    for (let i = FUNNEL_STAGES.length - 1; i >= 0; i--) {
+      beyond += at.get(i) ?? 0;
+      out[FUNNEL_STAGES[i] as FunnelStage] = beyond;
+    }
+    return out as Funnel;
+  };
 
-  const funnelOf = (row: Record<string, unknown>): Funnel =>
-    Object.fromEntries(FUNNEL_STAGES.map((s) => [s, Number(row[s] ?? 0)])) as Funnel;
+  /** The rows of one funnel query grouped under their vacancy or business, in the query's order. */
+  function grouped(rows: { id: string; name: string; r: number; n: number }[]): FunnelOf[] {
+    const found = new Map<string, { name: string; counts: [number, number][] }>();
+    for (const row of rows) {
+      const entry = found.get(row.id) ?? { name: row.name, counts: [] };
+      entry.counts.push([row.r, row.n]);
+      found.set(row.id, entry);
+    }
+    return [...found].map(([id, e]) => ({ id, name: e.name, funnel: funnelOf(e.counts) }));
+  }
 
   async function spread(
     scope: ReportScope,
@@ -101,7 +129,7 @@ export function reportsRepo(conn: Conn) {
     to: string,
     join: RawBuilder<unknown> = sql``,
   ): Promise<Spread> {
-    const result = await sql<{ k: number; n: number; s: number }>`
+    const found = await rowsOf(sql<{ k: number; n: number; s: number }>`
       WITH d AS (
         SELECT ${seconds(to)} - ${seconds(from)} AS s
         FROM applications a ${join}
@@ -109,53 +137,63 @@ export function reportsRepo(conn: Conn) {
       ), r AS (
         SELECT s, ROW_NUMBER() OVER (ORDER BY s) AS k, COUNT(*) OVER () AS n FROM d
       )
-      SELECT k, n, s FROM r WHERE k = (50 * n + 99) / 100 OR k = (90 * n + 99) / 100`.execute(q);
-    const rows = result.rows.map((r) => ({ k: Number(r.k), n: Number(r.n), s: Number(r.s) }));
+      SELECT k, n, s FROM r WHERE k = (50 * n + 99) / 100 OR k = (90 * n + 99) / 100`);
+    const rows = found.map((r) => ({ k: Number(r.k), n: Number(r.n), s: Number(r.s) }));
     const n = rows[0]?.n ?? 0;
     const at = (p: number) => rows.find((r) => r.k === Math.floor((p * n + 99) / 100))?.s ?? null;
     return { n, median: at(50), p90: at(90) };
   }
 
   return {
-    /** How many applications of the scope reached each stage. */
-    async funnel(scope: ReportScope): Promise<Funnel> {
-      const result = await sql<Record<string, unknown>>`
-        SELECT ${funnelColumns}
-        FROM (SELECT ${reached} AS r FROM applications a WHERE ${within(scope)}) x`.execute(q);
-      return funnelOf(result.rows[0] ?? {});
-    },
-
-    /** The funnels of the vacancies with the most applications in the scope. */
-    async funnelByVacancy(scope: ReportScope): Promise<FunnelOf[]> {
-      const result = await sql<Record<string, unknown>>`
-        SELECT x.posting_id AS id, p.title AS name, ${funnelColumns}
-        FROM (SELECT a.posting_id, ${reached} AS r FROM applications a WHERE ${within(scope)}) x
-        JOIN postings p ON p.id = x.posting_id
-        GROUP BY x.posting_id, p.title
-        ORDER BY COUNT(*) DESC, ${bytes('x.posting_id')}
-        LIMIT ${sql.lit(TOP)}`.execute(q);
-      return result.rows.map((row) => ({
-        id: String(row['id']),
-        name: String(row['name']),
-        funnel: funnelOf(row),
+    /**
+     * How many applications of the scope reached each stage: all of them, and for the vacancies
+     * and the businesses with the most applications. One pass decides how far each got; the
+     * three funnels are sums over it.
+     */
+    async funnels(
+      scope: ReportScope,
+    ): Promise<{ all: Funnel; vacancies: FunnelOf[]; businesses: FunnelOf[] }> {
+      const found = await rowsOf(sql<{
+        kind: string;
+        id: string | null;
+        name: string | null;
+        r: number;
+        n: number;
+      }>`
+        WITH g AS (
+          SELECT a.posting_id, ${reached} AS r, COUNT(*) AS n
+          FROM applications a WHERE ${within(scope)}
+          GROUP BY 1, 2
+        ), v AS (
+          SELECT posting_id, SUM(n) AS total FROM g
+          GROUP BY posting_id ORDER BY total DESC, ${bytes('posting_id')} LIMIT ${sql.lit(TOP)}
+        ), o AS (
+          SELECT p.owner_id, g.r, SUM(g.n) AS n FROM g JOIN postings p ON p.id = g.posting_id
+          WHERE p.owner_id IS NOT NULL GROUP BY 1, 2
+        ), b AS (
+          SELECT owner_id, SUM(n) AS total FROM o
+          GROUP BY owner_id ORDER BY total DESC, ${bytes('owner_id')} LIMIT ${sql.lit(TOP)}
+        )
+        SELECT 'all' AS kind, NULL AS id, NULL AS name, 0 AS total, r, SUM(n) AS n FROM g GROUP BY r
+        UNION ALL
+        SELECT 'vacancy', ${bytes('g.posting_id')}, p.title, v.total, g.r, g.n
+        FROM g JOIN v ON v.posting_id = g.posting_id JOIN postings p ON p.id = g.posting_id
+        UNION ALL
+        SELECT 'business', ${bytes('o.owner_id')}, z.business_name, b.total, o.r, o.n
+        FROM o JOIN b ON b.owner_id = o.owner_id JOIN businesses z ON z.account_id = o.owner_id
+        ORDER BY 1, 4 DESC, 2`);
+      const rows = found.map((r) => ({
+        kind: r.kind,
+        id: String(r.id),
+        name: String(r.name),
+        r: Number(r.r),
+        n: Number(r.n),
       }));
-    },
-
-    /** The funnels of the businesses whose vacancies had the most applications in the scope. */
-    async funnelByBusiness(scope: ReportScope): Promise<FunnelOf[]> {
-      const result = await sql<Record<string, unknown>>`
-        SELECT p.owner_id AS id, b.business_name AS name, ${funnelColumns}
-        FROM (SELECT a.posting_id, ${reached} AS r FROM applications a WHERE ${within(scope)}) x
-        JOIN postings p ON p.id = x.posting_id
-        JOIN businesses b ON b.account_id = p.owner_id
-        GROUP BY p.owner_id, b.business_name
-        ORDER BY COUNT(*) DESC, ${bytes('p.owner_id')}
-        LIMIT ${sql.lit(TOP)}`.execute(q);
-      return result.rows.map((row) => ({
-        id: String(row['id']),
-        name: String(row['name']),
-        funnel: funnelOf(row),
-      }));
+      return {
+        all: funnelOf(rows.filter((r) => r.kind === 'all').map((r) => [r.r, r.n])),
+        vacancies: grouped(rows.filter((r) => r.kind === 'vacancy')),
+        businesses: grouped(rows.filter((r) => r.kind === 'business')),
+      };
     },
 
     /**
@@ -163,11 +201,11 @@ export function reportsRepo(conn: Conn) {
      * caller adds the hours up into the agency's days, whatever its offset from UTC.
      */
     async perHour(scope: ReportScope): Promise<{ hour: string; n: number }[]> {
-      const result = await sql<{ hour: string; n: number }>`
+      const found = await rowsOf(sql<{ hour: string; n: number }>`
         SELECT substr(${cohort(scope)}, 1, 13) AS hour, COUNT(*) AS n
         FROM applications a WHERE ${within(scope)}
-        GROUP BY 1`.execute(q);
-      return result.rows.map((r) => ({ hour: String(r.hour), n: Number(r.n) }));
+        GROUP BY 1`);
+      return found.map((r) => ({ hour: String(r.hour), n: Number(r.n) }));
     },
 
     /** From applying to the agency's forwarding. */
@@ -182,14 +220,14 @@ export function reportsRepo(conn: Conn) {
 
     /** The interviews of the scope by their own status, an invitation still ahead apart. */
     async attendance(scope: ReportScope, now: string): Promise<Attendance> {
-      const result = await sql<{ k: string; n: number }>`
+      const found = await rowsOf(sql<{ k: string; n: number }>`
         SELECT CASE WHEN a.interview_status = 'invited' AND a.interview_at >= ${now} THEN 'upcoming'
           ELSE a.interview_status END AS k, COUNT(*) AS n
         FROM applications a
         WHERE ${within(scope)} AND a.interview_status IS NOT NULL
-        GROUP BY 1`.execute(q);
+        GROUP BY 1`);
       const counts = Object.fromEntries(ATTENDANCE_KEYS.map((k) => [k, 0])) as Attendance;
-      for (const row of result.rows)
+      for (const row of found)
         if ((ATTENDANCE_KEYS as readonly string[]).includes(row.k))
           counts[row.k as AttendanceKey] = Number(row.n);
       return counts;

@@ -90,15 +90,11 @@ export class ReportDesk {
     };
     const everything = request.ownerId === undefined && request.postingId === undefined;
     const r = this.repos.reports;
-    const [funnel, byVacancy, byBusiness, hours, toForward, toFirstLook, attendance] = await Promise.all([
-      r.funnel(scope),
-      request.postingId === undefined ? r.funnelByVacancy(scope) : Promise.resolve([]),
-      everything && !forwardedOnly ? r.funnelByBusiness(scope) : Promise.resolve([]),
-      r.perHour(scope),
-      r.toForward(scope),
-      r.toFirstLook(scope),
-      r.attendance(scope, now.toISOString()),
-    ]);
+    const funnels = await r.funnels(scope);
+    const hours = await r.perHour(scope);
+    const toForward = await r.toForward(scope);
+    const toFirstLook = await r.toFirstLook(scope);
+    const attendance = await r.attendance(scope, now.toISOString());
     // A business's road starts at the forwarding: every CV it has was forwarded.
     const stages = forwardedOnly ? FUNNEL_STAGES.filter((s) => s !== 'applied') : FUNNEL_STAGES;
     const steps = (f: Funnel): FunnelStep[] => stages.map((stage) => ({ stage, n: f[stage] }));
@@ -116,9 +112,11 @@ export class ReportDesk {
       first_day: firstDay,
       last_day: lastDay,
       forwarded_only: forwardedOnly,
-      funnel: steps(funnel),
-      by_vacancy: named(byVacancy),
-      by_business: named(byBusiness),
+      funnel: steps(funnels.all),
+      // One vacancy's report has no list of vacancies, and only the agency's report over
+      // everything lists businesses.
+      by_vacancy: request.postingId === undefined ? named(funnels.vacancies) : [],
+      by_business: everything && !forwardedOnly ? named(funnels.businesses) : [],
       per_day: [...perDay].map(([day, n]) => ({ day, n })),
       to_forward: toForward,
       to_first_look: toFirstLook,
