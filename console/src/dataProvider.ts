@@ -6,6 +6,9 @@ import { HttpError } from 'react-admin';
 import { VACANCY_FIELDS } from '@tavori/domain';
 import type { JsonObject } from './http';
 import { api, query } from './http';
+import { exportMethods } from './exports/provider';
+import { listQueryOf } from './listQuery';
+import { reportMethods } from './reports/provider';
 
 type Resource =
   'vacancies' | 'applications' | 'candidates' | 'audit' | 'businesses' | 'own-vacancies' | 'inbox';
@@ -22,11 +25,6 @@ function pathOf(resource: string): string {
 
 /** The business a vacancy belongs to: staff set it, null for the agency's own. */
 const STAFF_VACANCY_FIELDS = [...VACANCY_FIELDS, 'owner_id'] as const;
-
-// "waiting", the vacancy list's default: those waiting for approval first, newest first in each.
-const SORTABLE: Partial<Record<Resource, readonly string[]>> = {
-  vacancies: ['waiting', 'posted_at', 'title', 'company_name', 'city'],
-};
 
 const MAX_LISTS = 50;
 const cursors = new Map<string, string[]>();
@@ -48,18 +46,14 @@ function asRecords(value: unknown): RaRecord[] {
 async function getList(resource: string, params: Partial<GetListParams>): Promise<GetListResult> {
   const page = params.pagination?.page ?? 1;
   const perPage = params.pagination?.perPage ?? 25;
-  const sortable = SORTABLE[resource as Resource] ?? [];
-  const sort = params.sort !== undefined && sortable.includes(params.sort.field) ? params.sort : undefined;
-  const filter: Record<string, string | number | boolean | undefined> = {};
-  for (const [k, v] of Object.entries(params.filter ?? {}))
-    if (typeof v !== 'object') filter[k] = v as string | number | boolean;
-  const key = JSON.stringify([resource, filter, sort, perPage]);
+  const filter = listQueryOf(resource, params);
+  const key = JSON.stringify([resource, filter, perPage]);
   const known = cursorsOf(key);
   let from = Math.min(page, known.length);
   for (;;) {
     const answer = await api(
       'GET',
-      `${pathOf(resource)}${query({ ...filter, sort: sort?.field, order: sort?.order.toLowerCase(), limit: perPage, after: known[from - 1] })}`,
+      `${pathOf(resource)}${query({ ...filter, limit: perPage, after: known[from - 1] })}`,
     );
     const next = typeof answer['next'] === 'string' ? answer['next'] : null;
     if (next !== null) known[from] = next;
@@ -212,7 +206,12 @@ const custom = {
   },
 };
 
-export type KonsolDataProvider = DataProvider & typeof custom;
+export type KonsolDataProvider = DataProvider & typeof custom & typeof exportMethods & typeof reportMethods;
 
 // react-admin names a record type per call; ours are the service's JSON, checked by its schemas.
-export const dataProvider: KonsolDataProvider = { ...(standard as unknown as DataProvider), ...custom };
+export const dataProvider: KonsolDataProvider = {
+  ...(standard as unknown as DataProvider),
+  ...custom,
+  ...exportMethods,
+  ...reportMethods,
+};

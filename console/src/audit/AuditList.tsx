@@ -12,6 +12,7 @@ import {
 } from 'react-admin';
 import type { RaRecord } from 'react-admin';
 import { AUDIT_ACTIONS, AUDIT_ENTITIES, agencyDateTime, auditChanges } from '@tavori/domain';
+import { ExportActions } from '../exports/ExportActions';
 import { useSmall } from '../ui/useSmall';
 
 export function AuditList() {
@@ -38,6 +39,7 @@ export function AuditList() {
   return (
     <List
       filters={filters}
+      actions={<ExportActions />}
       perPage={50}
       pagination={<Pagination rowsPerPageOptions={[50, 100]} />}
       exporter={false}
