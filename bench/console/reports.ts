@@ -2,7 +2,7 @@
 // read (the last 120 days of applying, forwarding, the businesses' first looks, rejections'
 // histories and interview outcomes), and the page's one request measured as a person opening
 // it, against the first page of the applications list measured the same way.
-import type Database from 'better-sqlite3';
+import type { Db } from '../../service/src/db/database.js';
 import { STAGES } from '@tavori/domain';
 import { load } from '../service/load.js';
 import { contention, report } from '../report.ts';
@@ -18,7 +18,7 @@ const TARGET_P99_MS = 500;
  * vacancy to one of 200 businesses that open most CVs they get, and gives every invitation an
  * outcome in turn: still invited, attended, did not come, called off.
  */
-export function fillReports(sqlite: Database.Database, now = Date.now()): void {
+export function fillReports(sqlite: NonNullable<Db['sqlite']>, now = Date.now()): void {
   const start = new Date(now - SPAN_DAYS * DAY_MS).toISOString();
   const n = 'CAST(substr(id, 3) AS INTEGER)';
   const plus = (from: string, hours: string) =>
