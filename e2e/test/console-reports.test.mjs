@@ -19,7 +19,10 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const WIB = 7 * HOUR;
 
-/** A moment `daysAgo` days before today at `hour` o'clock, Jakarta time. */
+/**
+ * A moment `daysAgo` days before today at `hour` o'clock, Jakarta time.
+ * @param {number} daysAgo @param {number} hour
+ */
 function at(daysAgo, hour) {
   const midnight = Math.floor((Date.now() + WIB) / DAY) * DAY - WIB;
   return new Date(midnight - daysAgo * DAY + hour * HOUR).toISOString();
@@ -61,38 +64,91 @@ function seed(file, ownerId) {
   const inbox = db.prepare(
     'INSERT INTO cv_inbox (application_id, outbox_id, delivered_at, opened_at) VALUES (?, ?, ?, ?)',
   );
+  /** @param {string} iso @param {number} hours */
   const later = (iso, hours) => new Date(Date.parse(iso) + hours * HOUR).toISOString();
-  /** [id, vacancy, stage, applied, hours to forward, hours to first look, interview, its day, the road of a rejected one] */
+  /**
+   * Each application: its vacancy and stage, when it came in, the hours to its forwarding and
+   * to the business's first look, its interview's outcome and day, and a rejected one's road.
+   * @typedef {{ id: string, posting: string, stage: string, applied: [number, number],
+   *   forward?: number, look?: number, interview?: string, day?: number, road?: string[] }} Seeded
+   * @type {Seeded[]}
+   */
   const apps = [
-    ['e1', 'r-koki', 'reviewed', [1, 9], 2, 3],
-    ['e2', 'r-koki', 'accepted', [2, 10], 1, 1, 'done', 1],
-    ['e3', 'r-koki', 'invited', [3, 10], 4, 4, 'no_show', 1],
-    ['e4', 'r-koki', 'rejected', [3, 11], null, null, null, null, ['applied']],
-    ['e5', 'r-pelayan', 'shortlisted', [4, 9], 2, 5],
-    ['e6', 'r-pelayan', 'cv_sent', [6, 10], 24, null],
-    ['e7', 'r-pelayan', 'invited', [8, 10], 2, 1, 'invited', -1],
-    ['e8', 'r-kasir', 'applied', [0, 0.5], null, null],
-    [
-      'e9',
-      'r-kasir',
-      'rejected',
-      [5, 10],
-      1,
-      null,
-      null,
-      null,
-      ['applied', 'cv_sent', 'reviewed', 'shortlisted'],
-    ],
-    ['e10', 'r-kasir', 'invited', [10, 10], 3, null, 'cancelled', 5],
-    ['e11', 'r-kasir', 'accepted', [12, 10], 2, null, 'done', 9],
-    ['e12', 'r-koki', 'accepted', [50, 10], 2, 2, 'done', 45],
+    { id: 'e1', posting: 'r-koki', stage: 'reviewed', applied: [1, 9], forward: 2, look: 3 },
+    {
+      id: 'e2',
+      posting: 'r-koki',
+      stage: 'accepted',
+      applied: [2, 10],
+      forward: 1,
+      look: 1,
+      interview: 'done',
+      day: 1,
+    },
+    {
+      id: 'e3',
+      posting: 'r-koki',
+      stage: 'invited',
+      applied: [3, 10],
+      forward: 4,
+      look: 4,
+      interview: 'no_show',
+      day: 1,
+    },
+    { id: 'e4', posting: 'r-koki', stage: 'rejected', applied: [3, 11], road: ['applied'] },
+    { id: 'e5', posting: 'r-pelayan', stage: 'shortlisted', applied: [4, 9], forward: 2, look: 5 },
+    { id: 'e6', posting: 'r-pelayan', stage: 'cv_sent', applied: [6, 10], forward: 24 },
+    {
+      id: 'e7',
+      posting: 'r-pelayan',
+      stage: 'invited',
+      applied: [8, 10],
+      forward: 2,
+      look: 1,
+      interview: 'invited',
+      day: -1,
+    },
+    { id: 'e8', posting: 'r-kasir', stage: 'applied', applied: [0, 0.5] },
+    {
+      id: 'e9',
+      posting: 'r-kasir',
+      stage: 'rejected',
+      applied: [5, 10],
+      forward: 1,
+      road: ['applied', 'cv_sent', 'reviewed', 'shortlisted'],
+    },
+    {
+      id: 'e10',
+      posting: 'r-kasir',
+      stage: 'invited',
+      applied: [10, 10],
+      forward: 3,
+      interview: 'cancelled',
+      day: 5,
+    },
+    {
+      id: 'e11',
+      posting: 'r-kasir',
+      stage: 'accepted',
+      applied: [12, 10],
+      forward: 2,
+      interview: 'done',
+      day: 9,
+    },
+    {
+      id: 'e12',
+      posting: 'r-koki',
+      stage: 'accepted',
+      applied: [50, 10],
+      forward: 2,
+      look: 2,
+      interview: 'done',
+      day: 45,
+    },
   ];
   db.transaction(() => {
-    for (const [
-      i,
-      [id, postingId, stage, [ago, hour], toForward, toLook, interview, day, road],
-    ] of apps.entries()) {
-      const applied = at(ago, hour);
+    for (const [i, app] of apps.entries()) {
+      const applied = at(app.applied[0], app.applied[1]);
       account.run(`ru-${i}`, `pelamar${i}@contoh.id`, `Pelamar ${i + 1}`, applied);
       profile.run(
         `rp-${i}`,
@@ -103,30 +159,34 @@ function seed(file, ownerId) {
         applied,
         applied,
       );
-      const forwarded = toForward === null ? null : later(applied, toForward);
+      const forwarded = app.forward === undefined ? null : later(applied, app.forward);
+      const interviewAt = app.day === undefined ? null : at(app.day, 10);
       application.run(
-        id,
+        app.id,
         `rp-${i}`,
-        postingId,
-        stage,
-        interview ?? null,
+        app.posting,
+        app.stage,
+        app.interview ?? null,
         applied,
         applied,
-        interview === undefined || interview === null ? null : at(day, 10),
-        interview === undefined || interview === null ? null : 'Outlet Padang',
+        interviewAt,
+        interviewAt === null ? null : 'Outlet Padang',
         forwarded,
       );
-      if (road !== undefined) for (const s of [...road, 'rejected']) event.run(id, s, applied);
-      if (forwarded !== null && postingId !== 'r-kasir') {
+      if (app.road !== undefined) for (const s of [...app.road, 'rejected']) event.run(app.id, s, applied);
+      if (forwarded !== null && app.posting !== 'r-kasir') {
         const box = outbox.run(applied, applied).lastInsertRowid;
-        inbox.run(id, box, forwarded, toLook === null ? null : later(forwarded, toLook));
+        inbox.run(app.id, box, forwarded, app.look === undefined ? null : later(forwarded, app.look));
       }
     }
   })();
   db.close();
 }
 
-/** The text of the card under the heading `title`. */
+/**
+ * The card under the heading `title`.
+ * @param {import('playwright-core').Page} page @param {string} title
+ */
 const card = (page, title) => page.getByRole('region', { name: title });
 
 /**
