@@ -74,13 +74,15 @@ export function inboxRepo(conn: Conn) {
   return {
     /**
      * Delivers up to `limit` pending CV forwards into the inbox, each exactly once. The claim
-     * is one conditional UPDATE of the outbox: on PostgreSQL its rows are locked with SKIP
-     * LOCKED, so two instances claim different rows and a row one has claimed is never
-     * claimed again (`delivered_at IS NULL` is checked again after the lock); on SQLite the
-     * UPDATE is the transaction's first statement, so it holds the single write lock, and
-     * another process waits and then finds the rows delivered. The inbox rows commit with
-     * the claim, or neither does (a transaction of its own unless called inside one).
-     * Returns how many outbox rows this call claimed.
+     * is one conditional UPDATE of the outbox. On PostgreSQL its rows are locked in id order,
+     * and a row another transaction is delivering is waited for, not skipped: once that
+     * delivery commits, `delivered_at IS NULL` is checked again and the row is left out. So a
+     * request that delivers before it reads the inbox (every business request does) never
+     * reads it while a forward that committed before it is still on its way in, whichever
+     * instance delivers it. On SQLite the UPDATE is the transaction's first statement, so it
+     * holds the single write lock, and another process waits and then finds the rows
+     * delivered. The inbox rows commit with the claim, or neither does (a transaction of its
+     * own unless called inside one). Returns how many outbox rows this call claimed.
      */
     async deliver(now: string, limit: number): Promise<number> {
       // On SQLite, a write of the group commit's thread like an apply: off the main thread.
@@ -100,7 +102,7 @@ export function inboxRepo(conn: Conn) {
         const claimed = await t
           .updateTable('outbox')
           .set({ delivered_at: now })
-          .where('id', 'in', conn.backend === 'postgres' ? pending.forUpdate().skipLocked() : pending)
+          .where('id', 'in', conn.backend === 'postgres' ? pending.forUpdate() : pending)
           .where('delivered_at', 'is', null)
           .returning(['id', 'payload'])
           .execute();
