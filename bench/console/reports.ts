@@ -1,11 +1,12 @@
 // The reports page over the console benchmark's 100,000 applications: the data its figures
 // read (the last 120 days of applying, forwarding, the businesses' first looks, rejections'
 // histories and interview outcomes), and the page's one request measured as a person opening
-// it, against the first page of the applications list measured the same way.
+// it, against the first page of the applications list measured the same way; judged, as the
+// lists are, only when the machine had the idle cores at the start and the end.
 import type { Db } from '../../service/src/db/database.js';
 import { STAGES } from '@tavori/domain';
 import { load } from '../service/load.js';
-import { contention, report } from '../report.ts';
+import { report } from '../report.ts';
 
 const DAY_MS = 86_400_000;
 const SPAN_DAYS = 120;
@@ -106,8 +107,6 @@ export async function measureReports(options: {
   seconds: number;
 }): Promise<void> {
   const { base, staffCookie, runs, seconds } = options;
-  // The service, SQLite and one load thread.
-  const busy = contention(3);
   const baseline = await p99(base, staffCookie, 'applications?limit=25', runs, seconds);
   const cases: [string, string, string][] = [
     ['staff, 30 days', staffCookie, 'reports?days=30'],
@@ -126,7 +125,6 @@ export async function measureReports(options: {
       met: m.p99 <= TARGET_P99_MS && m.errors === 0,
       runs,
       note: `${m.requests} requests, ${m.errors} errors`,
-      ...(busy === undefined ? {} : { withheld: busy }),
     });
   }
 }
