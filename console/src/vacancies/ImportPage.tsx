@@ -23,7 +23,8 @@ import {
 import type { RaRecord } from 'react-admin';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
-import type { ImportAnswer, KonsolDataProvider } from '../dataProvider';
+import type { KonsolDataProvider } from '../dataProvider';
+import type { ImportAnswer } from '../records';
 import { rupiah } from '../ui/format';
 
 interface Picked {
