@@ -23,7 +23,7 @@ import { seed } from '../../service/src/services/seed.js';
 import type { NewPosting } from '../../service/src/data/postings.js';
 import { startCluster } from '../../service/test/support/pg-cluster.js';
 import { spawnServerProcess } from '../../service/test/support/server-process.js';
-import { idleNow, machine, report } from '../report.ts';
+import { benchEnd, benchStart, machine, report } from '../report.ts';
 import { positiveInt } from '../service/env.js';
 import { load } from '../service/load.js';
 import type { LoadResult } from '../service/load.js';
@@ -348,7 +348,9 @@ function medianRun<T extends { rps: number }>(all: T[]): T {
 }
 
 // Counted before anything of ours runs: what others leave idle is what this run may claim.
-const idle = await idleNow(3000);
+// One instance's comparisons need fewer cores than two instances' (each says how many); the
+// end's count is over the same CPUs, whatever this process is pinned to by then.
+const idle = await benchStart(coresNeeded(1), 'the load generator, the instances and PostgreSQL');
 // Whole cores' worth of idle time: ten CPUs each half busy leave five cores for this run.
 const idleCores = Math.floor(idle.idle);
 pinning = planPinning(idle.perCpu);
@@ -406,6 +408,7 @@ try {
     const client = loadSays(ours);
     const note = [coresSay, pinning.says, client.line, ...(extra === undefined ? [] : [extra])].join('; ');
     report({
+      cores: need,
       name,
       figure: ours.rps,
       unit: 'req/s',
@@ -413,11 +416,7 @@ try {
       target: `≥ ${target.toFixed(1)}×`,
       met: ratio >= target,
       runs,
-      ...(idleCores < need
-        ? { withheld: `${idleCores} cores were idle, the run needs ${need}` }
-        : client.bound
-          ? { withheld: 'the load generator, not the servers, may have set the pace' }
-          : {}),
+      ...(client.bound ? { withheld: 'the load generator, not the servers, may have set the pace' } : {}),
       note,
     });
   };
@@ -437,3 +436,5 @@ try {
   await cluster.stop();
   fs.rmSync(dir, { recursive: true, force: true });
 }
+
+await benchEnd();

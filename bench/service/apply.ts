@@ -14,7 +14,8 @@ import { openDatabase } from '../../service/src/db/database.js';
 import type { DatabaseTarget } from '../../service/src/db/database.js';
 import { createRepos } from '../../service/src/data/index.js';
 import type { NewPosting } from '../../service/src/data/postings.js';
-import { machine, report } from '../report.js';
+import { benchEnd, benchStart, report } from '../report.js';
+import type { Result } from '../report.js';
 import { positiveInt } from './env.js';
 import { load } from './load.js';
 import type { LoadResult } from './load.js';
@@ -118,7 +119,17 @@ function measure(target: Target, pairs: Pairs, slot: number): Promise<LoadResult
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavori-apply-'));
 const children: Target[] = [];
-console.log(machine().line);
+/**
+ * Idle cores a judged figure needs at the start and the end: the server's event loop, its
+ * committing and checkpointing threads, PostgreSQL's backends, and the load generator's two.
+ */
+const CORES_NEEDED = 6;
+await benchStart(
+  CORES_NEEDED,
+  "the server and its threads, PostgreSQL's backends and the load generator's two",
+);
+// Reported once the run is over; benchEnd judges them with the end's idle cores.
+const figures: Result[] = [];
 try {
   const serviceDb = path.join(dir, 'service.db');
   const pairs = await fill({ dbPath: serviceDb });
@@ -140,7 +151,7 @@ try {
   const sP99 = median(measured.service, (r) => r.p99);
   const bP99 = median(measured.bare, (r) => r.p99);
   const errors = measured.service.reduce((n, r) => n + r.errors, 0);
-  report({
+  figures.push({
     name: `POST /api/apply, SQLite durable, ${connections} connections: throughput`,
     figure: s.rps,
     unit: 'req/s',
@@ -150,7 +161,7 @@ try {
     runs,
     note: `${errors} errors`,
   });
-  report({
+  figures.push({
     name: `POST /api/apply, SQLite durable, ${connections} connections: p99`,
     figure: sP99.p99,
     unit: 'ms',
@@ -169,7 +180,7 @@ try {
     const results: LoadResult[] = [];
     for (let i = 1; i <= runs; i++) results.push(await measure(onPg, pgPairs, i));
     const p = median(results, (r) => r.rps);
-    report({
+    figures.push({
       name: `POST /api/apply, PostgreSQL durable, ${connections} connections: throughput`,
       figure: p.rps,
       unit: 'req/s',
@@ -186,4 +197,5 @@ try {
   await Promise.all(children.map((t) => stop(t.child)));
   fs.rmSync(dir, { recursive: true, force: true });
 }
-console.log(machine().line);
+for (const r of figures) report(r);
+await benchEnd();

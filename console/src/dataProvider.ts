@@ -17,6 +17,9 @@ import type {
   Cv,
   Facets,
   ImportAnswer,
+  ImportFile,
+  ImportProblem,
+  ImportTemplate,
   MoveResource,
   ResourceName,
   StageCounts,
@@ -167,6 +170,14 @@ async function getOne(resource: string, id: RaRecord['id']): Promise<RaRecord> {
 
 const unsupported = () => Promise.reject(new HttpError('Tindakan ini tidak tersedia di konsol.', 405, {}));
 
+/** The problems a refusal of a file carries, as an answer shows them. */
+export function refusedProblems(error: unknown): { problems: ImportProblem[]; problemCount: number } {
+  const body = error instanceof HttpError ? (error.body as Record<string, unknown> | undefined) : undefined;
+  const problems = Array.isArray(body?.['problems']) ? (body['problems'] as ImportProblem[]) : [];
+  const count = body?.['problem_count'];
+  return { problems, problemCount: typeof count === 'number' ? count : problems.length };
+}
+
 const standard = {
   getList,
   async getOne(resource: string, params: { id: RaRecord['id'] }) {
@@ -259,16 +270,27 @@ const custom = {
   async unread(): Promise<number> {
     return Number((await api('GET', 'business/inbox/unread'))['unread']);
   },
-  async importPreview(format: 'json' | 'csv', text: string): Promise<ImportAnswer> {
-    const answer = await api('POST', 'vacancies/import/preview', { format, text });
+  async importTemplate(): Promise<ImportTemplate> {
+    const answer = await api('GET', 'vacancies/import/template');
     return {
-      rows: asRecords<Vacancy>(answer['rows']),
-      problems: asRecords(answer['problems']),
+      fileName: String(answer['file_name']),
+      csv: String(answer['csv']),
     };
   },
-  async importVacancies(format: 'json' | 'csv', text: string): Promise<number> {
+  async importPreview(file: ImportFile): Promise<ImportAnswer> {
+    const answer = await api('POST', 'vacancies/import/preview', { ...file });
+    return {
+      total: Number(answer['total']),
+      ready: Number(answer['ready']),
+      withProblems: Number(answer['with_problems']),
+      problemCount: Number(answer['problem_count']),
+      problems: answer['problems'] as unknown as ImportProblem[],
+      sample: asRecords<Vacancy>(answer['sample']),
+    };
+  },
+  async importVacancies(file: ImportFile): Promise<number> {
     forgetPages();
-    return Number((await api('POST', 'vacancies/import', { format, text }))['imported']);
+    return Number((await api('POST', 'vacancies/import', { ...file }))['imported']);
   },
 };
 

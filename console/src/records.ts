@@ -183,17 +183,35 @@ export interface Facets {
   categories: string[];
 }
 
-/** One fault of an import: its row (null: the whole file) and field (null: the whole row). */
+/** One problem of a file: the row as a spreadsheet numbers it, and the text line it starts on. */
 export interface ImportProblem {
   row: number | null;
+  line: number | null;
   field: string | null;
   code: string;
   error: string;
 }
 
+/** A file's preview: its counts, its first problems, and the first rows that would be stored. */
 export interface ImportAnswer {
-  rows: Vacancy[];
+  total: number;
+  ready: number;
+  withProblems: number;
+  problemCount: number;
   problems: ImportProblem[];
+  sample: Vacancy[];
+}
+
+/** The file the import page offers to start from. */
+export interface ImportTemplate {
+  fileName: string;
+  csv: string;
+}
+
+/** A picked file as the import sends it: its bytes in base64, which the service decodes. */
+export interface ImportFile {
+  format: 'json' | 'csv';
+  data: string;
 }
 
 /** The record of each resource, by the name react-admin knows it by: a list's row, a page's record. */
