@@ -33,6 +33,7 @@ import { ExportCsvButton } from '../exports/ExportCsvButton';
 import { vacancyAllows } from '../vacancies/actions';
 import { VacancyForm } from '../vacancies/VacancyForm';
 import { approvalAndStateFilters, vacancyDetails } from '../vacancies/shared';
+import type { OwnVacancy } from '../records';
 import { Empty } from './Empty';
 import { InboxTable } from './InboxTable';
 
@@ -130,7 +131,7 @@ export function OwnVacancyList() {
 }
 
 function ShowActions() {
-  const record = useRecordContext<RaRecord>();
+  const record = useRecordContext<OwnVacancy>();
   // An approved vacancy is the agency's to change; a waiting or refused one may be resubmitted.
   const editable = record !== undefined && vacancyAllows(record, 'edit');
   return (
