@@ -1,5 +1,6 @@
-import { Layout as RaLayout } from 'react-admin';
+import { Menu, Layout as RaLayout } from 'react-admin';
 import type { LayoutProps } from 'react-admin';
+import { ReportMenuItem } from './reports';
 import { AgencyPickers } from './ui/pickers';
 
 const SHRINK = {
@@ -10,6 +11,17 @@ const SHRINK = {
     },
 } as const;
 
+/** The role's pages, then its reports. */
+function KonsolMenu() {
+  return (
+    <Menu>
+      <Menu.DashboardItem />
+      <Menu.ResourceItems />
+      <ReportMenuItem />
+    </Menu>
+  );
+}
+
 /**
  * react-admin's layout, whose content column may shrink to a phone's width (wide tables scroll
  * inside it); its pages' date and time pickers speak Indonesian in the agency's zone.
@@ -17,7 +29,7 @@ const SHRINK = {
 export function Layout(props: LayoutProps) {
   return (
     <AgencyPickers>
-      <RaLayout {...props} sx={SHRINK} />
+      <RaLayout {...props} menu={KonsolMenu} sx={SHRINK} />
     </AgencyPickers>
   );
 }

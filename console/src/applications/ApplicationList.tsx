@@ -13,6 +13,7 @@ import {
 } from 'react-admin';
 import type { RaRecord } from 'react-admin';
 import { ActionButton } from '../ui/ActionButton';
+import { ExportCsvButton } from '../exports/ExportCsvButton';
 import { AgencyDateInput } from '../ui/pickers';
 import { StageTabs } from '../ui/StageTabs';
 import { useCounts } from '../ui/useCounts';
@@ -102,6 +103,7 @@ export function ApplicationList() {
         <TopToolbar>
           <TodayButton />
           <FilterButton />
+          <ExportCsvButton />
         </TopToolbar>
       }
       perPage={25}

@@ -11,29 +11,11 @@ import {
   useTranslate,
 } from 'react-admin';
 import type { RaRecord } from 'react-admin';
-import { agencyDateTime } from '@tavori/domain';
+import { AUDIT_ACTIONS, AUDIT_ENTITIES, agencyDateTime } from '@tavori/domain';
+import { ExportActions } from '../exports/ExportActions';
 import { AgencyDateInput } from '../ui/pickers';
 import { useSmall } from '../ui/useSmall';
 import { Changes, RecordLink } from './Changes';
-
-const ENTITIES = ['vacancy', 'application', 'candidate', 'staff', 'business'];
-const ACTIONS = [
-  'vacancy.create',
-  'vacancy.update',
-  'vacancy.close',
-  'vacancy.reopen',
-  'vacancy.import',
-  'vacancy.submit',
-  'vacancy.approve',
-  'vacancy.refuse',
-  'vacancy.merge',
-  'application.move',
-  'candidate.wanted',
-  'staff.add',
-  'staff.disable',
-  'staff.password',
-  'business.signout',
-];
 
 export function AuditList() {
   const translate = useTranslate();
@@ -45,12 +27,12 @@ export function AuditList() {
       key="entity"
       source="entity"
       alwaysOn
-      choices={ENTITIES.map((e) => ({ id: e, name: translate(`konsol.audit.entity.${e}`) }))}
+      choices={AUDIT_ENTITIES.map((e) => ({ id: e, name: translate(`konsol.audit.entity.${e}`) }))}
     />,
     <SelectInput
       key="action"
       source="action"
-      choices={ACTIONS.map((a) => ({ id: a, name: translate(`konsol.audit.action.${a}`) }))}
+      choices={AUDIT_ACTIONS.map((a) => ({ id: a, name: translate(`konsol.audit.action.${a}`) }))}
     />,
     <TextInput key="entity_id" source="entity_id" />,
     <AgencyDateInput key="from" source="from" alwaysOn />,
@@ -59,6 +41,7 @@ export function AuditList() {
   return (
     <List
       filters={filters}
+      actions={<ExportActions />}
       perPage={50}
       pagination={<Pagination rowsPerPageOptions={[50, 100]} />}
       exporter={false}

@@ -19,6 +19,7 @@ import { agencyDateTime } from '@tavori/domain';
 import { ActionButton } from '../ui/ActionButton';
 import { useFacets } from '../ui/useCounts';
 import { useSmall } from '../ui/useSmall';
+import { ExportCsvButton } from '../exports/ExportCsvButton';
 import { ApprovalButtons } from './ApprovalButtons';
 import { OpenCloseButton } from './OpenCloseButton';
 import { approvalAndStateFilters } from './shared';
@@ -32,6 +33,7 @@ function Actions() {
       <FilterButton />
       <CreateButton />
       <ActionButton component={Link} to="/vacancies/import" label={label} icon={<UploadFileIcon />} />
+      <ExportCsvButton />
     </TopToolbar>
   );
 }

@@ -5,6 +5,7 @@ import { Link } from 'react-router-dom';
 import { Show, SimpleShowLayout, TextField, TopToolbar, useRecordContext, useTranslate } from 'react-admin';
 import type { RaRecord } from 'react-admin';
 import { Pipeline } from '../applications/Pipeline';
+import type { VacancyWithCounts } from '../records';
 import { ActionButton } from '../ui/ActionButton';
 import { ApprovalButtons } from './ApprovalButtons';
 import { OpenCloseButton } from './OpenCloseButton';
@@ -12,7 +13,7 @@ import { vacancyDetails } from './shared';
 import { vacancyAllows } from './actions';
 
 function Actions() {
-  const record = useRecordContext<RaRecord>();
+  const record = useRecordContext<VacancyWithCounts>();
   // Labelled at every width, and free to wrap on a phone.
   return (
     <TopToolbar sx={{ flexWrap: 'wrap', gap: 1, justifyContent: 'flex-end' }}>

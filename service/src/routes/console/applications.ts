@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { INTERVIEW_PLACE_MAX } from '@tavori/domain';
 import type { Deps } from '../deps.js';
-import type { ApplicationStatus } from '../../data/applications.js';
+import type { ApplicationFilter, ApplicationStatus } from '../../data/applications.js';
 import { actorOf } from '../../services/console-access.js';
 import type { MoveRefused, MoveRequest } from '../../services/pipeline.js';
 import { stageChanged } from '../../services/messages.js';
@@ -20,7 +20,7 @@ import {
   stage,
 } from './schemas.js';
 
-interface ListQuery extends PageQuery {
+export interface ApplicationQuery {
   q?: string;
   posting_id?: string;
   profile_id?: string;
@@ -28,6 +28,35 @@ interface ListQuery extends PageQuery {
   status?: ApplicationStatus;
   from?: string;
   to?: string;
+}
+
+type ListQuery = PageQuery & ApplicationQuery;
+
+/** The filters of the applications list, which its file takes too. */
+export const applicationFilters = {
+  q: { type: 'string', maxLength: 200 },
+  posting_id: text,
+  profile_id: text,
+  owner_id: text,
+  status: stage,
+  from: dayOrTime,
+  to: dayOrTime,
+} as const;
+
+/** The list's filter, or undefined for a day that is none. */
+export function applicationFilter(query: ApplicationQuery): ApplicationFilter | undefined {
+  const from = timeBound(query.from, false);
+  const to = timeBound(query.to, true);
+  if (from === null || to === null) return undefined;
+  return defined({
+    text: given(query.q),
+    postingId: given(query.posting_id),
+    profileId: given(query.profile_id),
+    ownerId: given(query.owner_id),
+    status: query.status,
+    from,
+    to,
+  });
 }
 
 interface IdParams {
@@ -83,40 +112,15 @@ export function applicationRoutes(api: FastifyInstance, deps: Deps): void {
         querystring: {
           type: 'object',
           additionalProperties: false,
-          properties: {
-            ...pageQuery,
-            q: { type: 'string', maxLength: 200 },
-            posting_id: text,
-            profile_id: text,
-            owner_id: text,
-            status: stage,
-            from: dayOrTime,
-            to: dayOrTime,
-          },
+          properties: { ...pageQuery, ...applicationFilters },
         },
         response: consoleAnswer(pageOf(consoleApplication)),
       },
     },
     (req, reply) => {
-      const query = req.query;
-      const from = timeBound(query.from, false);
-      const to = timeBound(query.to, true);
-      if (from === null || to === null) return refuseKey(reply, 'badRequest');
-      return listAnswer(query, reply, (limit, after) =>
-        deps.pipeline.list(
-          defined({
-            text: given(query.q),
-            postingId: given(query.posting_id),
-            profileId: given(query.profile_id),
-            ownerId: given(query.owner_id),
-            status: query.status,
-            from,
-            to,
-          }),
-          after,
-          limit,
-        ),
-      );
+      const filter = applicationFilter(req.query);
+      if (filter === undefined) return refuseKey(reply, 'badRequest');
+      return listAnswer(req.query, reply, (limit, after) => deps.pipeline.list(filter, after, limit));
     },
   );
 

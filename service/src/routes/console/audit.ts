@@ -1,18 +1,46 @@
 import type { FastifyInstance } from 'fastify';
 import type { Deps } from '../deps.js';
+import type { AuditFilter } from '../../data/audit.js';
 import { text } from '../schemas.js';
 import { STAFF, refuseKey } from './access.js';
 import type { PageQuery } from './lists.js';
 import { dayOrTime, defined, given, pageParams, timeBound } from './lists.js';
 import { auditRow, consoleAnswer, pageOf, pageQuery } from './schemas.js';
 
-interface ListQuery extends PageQuery {
+export interface AuditQuery {
   entity?: string;
   entity_id?: string;
   action?: string;
   actor_id?: string;
   from?: string;
   to?: string;
+}
+
+type ListQuery = PageQuery & AuditQuery;
+
+/** The filters of the audit trail, which its file takes too. */
+export const auditFilters = {
+  entity: text,
+  entity_id: text,
+  action: text,
+  actor_id: text,
+  from: dayOrTime,
+  to: dayOrTime,
+} as const;
+
+/** The trail's filter, or undefined for a day or time that is none; a day is Jakarta's. */
+export function auditFilter(q: AuditQuery): AuditFilter | undefined {
+  const from = timeBound(q.from, false);
+  const to = timeBound(q.to, true);
+  if (from === null || to === null) return undefined;
+  return defined({
+    entity: given(q.entity),
+    entityId: given(q.entity_id),
+    action: given(q.action),
+    actorId: given(q.actor_id),
+    from,
+    to,
+  });
 }
 
 export function auditRoutes(api: FastifyInstance, deps: Deps): void {
@@ -24,15 +52,7 @@ export function auditRoutes(api: FastifyInstance, deps: Deps): void {
         querystring: {
           type: 'object',
           additionalProperties: false,
-          properties: {
-            ...pageQuery,
-            entity: text,
-            entity_id: text,
-            action: text,
-            actor_id: text,
-            from: dayOrTime,
-            to: dayOrTime,
-          },
+          properties: { ...pageQuery, ...auditFilters },
         },
         response: consoleAnswer(pageOf(auditRow)),
       },
@@ -42,18 +62,8 @@ export function auditRoutes(api: FastifyInstance, deps: Deps): void {
       if (page === undefined) return reply;
       if (page.after !== undefined && !/^\d{1,15}$/.test(page.after.id))
         return refuseKey(reply, 'badRequest');
-      const q = req.query;
-      const from = timeBound(q.from, false);
-      const to = timeBound(q.to, true);
-      if (from === null || to === null) return refuseKey(reply, 'badRequest');
-      const filter = defined({
-        entity: given(q.entity),
-        entityId: given(q.entity_id),
-        action: given(q.action),
-        actorId: given(q.actor_id),
-        from,
-        to,
-      });
+      const filter = auditFilter(req.query);
+      if (filter === undefined) return refuseKey(reply, 'badRequest');
       const found = await deps.audit.page(filter, page.after, page.limit);
       return { ok: true, data: found.rows, next: found.next };
     },
