@@ -8,7 +8,7 @@ import { stageChanged } from '../../services/messages.js';
 import { text } from '../schemas.js';
 import { STAFF, principalOf, refuseKey, refuseWith } from './access.js';
 import type { PageQuery } from './lists.js';
-import { dayOrTime, defined, given, listAnswer, timeBound } from './lists.js';
+import { dayOrTime, defined, given, listAnswer, timeBounds } from './lists.js';
 import {
   applicationWithHistory,
   counts,
@@ -45,17 +45,15 @@ export const applicationFilters = {
 
 /** The list's filter, or undefined for a day that is none. */
 export function applicationFilter(query: ApplicationQuery): ApplicationFilter | undefined {
-  const from = timeBound(query.from, false);
-  const to = timeBound(query.to, true);
-  if (from === null || to === null) return undefined;
+  const days = timeBounds(query.from, query.to);
+  if (days === undefined) return undefined;
   return defined({
     text: given(query.q),
     postingId: given(query.posting_id),
     profileId: given(query.profile_id),
     ownerId: given(query.owner_id),
     status: query.status,
-    from,
-    to,
+    ...days,
   });
 }
 

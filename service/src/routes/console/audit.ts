@@ -4,7 +4,7 @@ import type { AuditFilter } from '../../data/audit.js';
 import { text } from '../schemas.js';
 import { STAFF, refuseKey } from './access.js';
 import type { PageQuery } from './lists.js';
-import { dayOrTime, defined, given, pageParams, timeBound } from './lists.js';
+import { dayOrTime, defined, given, pageParams, timeBounds } from './lists.js';
 import { auditRow, consoleAnswer, pageOf, pageQuery } from './schemas.js';
 
 export interface AuditQuery {
@@ -30,17 +30,17 @@ export const auditFilters = {
 
 /** The trail's filter, or undefined for a day or time that is none; a day is Jakarta's. */
 export function auditFilter(q: AuditQuery): AuditFilter | undefined {
-  const from = timeBound(q.from, false);
-  const to = timeBound(q.to, true);
-  if (from === null || to === null) return undefined;
-  return defined({
-    entity: given(q.entity),
-    entityId: given(q.entity_id),
-    action: given(q.action),
-    actorId: given(q.actor_id),
-    from,
-    to,
-  });
+  const days = timeBounds(q.from, q.to);
+  return (
+    days &&
+    defined({
+      entity: given(q.entity),
+      entityId: given(q.entity_id),
+      action: given(q.action),
+      actorId: given(q.actor_id),
+      ...days,
+    })
+  );
 }
 
 export function auditRoutes(api: FastifyInstance, deps: Deps): void {

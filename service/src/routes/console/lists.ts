@@ -76,3 +76,14 @@ export function timeBound(value: string | undefined, end: boolean): string | und
   const t = Date.parse(v);
   return Number.isNaN(t) ? null : new Date(t).toISOString();
 }
+
+/** A list's "from" and "to" as `timeBound` reads them, or undefined when either is no day or time. */
+export function timeBounds(
+  from: string | undefined,
+  to: string | undefined,
+): { from?: string; to?: string } | undefined {
+  const start = timeBound(from, false);
+  const end = timeBound(to, true);
+  if (start === null || end === null) return undefined;
+  return defined({ from: start, to: end });
+}
