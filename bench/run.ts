@@ -76,6 +76,11 @@ const BENCHMARKS: Benchmark[] = [
     script: 'bench/scale/run.ts',
   },
   {
+    name: 'assistant',
+    what: "the assistant's outbox: a backlog at Telegram's rate, a stage move's message on a quiet queue",
+    script: 'bench/assistant/run.ts',
+  },
+  {
     name: 'interactions',
     what: 'input to next paint and page loads in Chromium, CPU throttled 4×',
     script: 'bench/interactions/run.ts',

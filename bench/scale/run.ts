@@ -8,16 +8,13 @@
 // (taskset), and claims no ratio when fewer cores were idle than it needs.
 //   TAVORI_BENCH_DURATION     seconds per measurement (default 5)
 //   TAVORI_BENCH_RUNS         measurements of each, the median reported (default 3)
-//   TAVORI_BENCH_WORKERS      autocannon worker threads for the feed (default 4)
+//   TAVORI_BENCH_WORKERS      load generator threads for the feed (default 4)
 //   TAVORI_BENCH_PG_PORT      the throwaway PostgreSQL's port (default: 8841 to 8843, the first free)
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createInterface } from 'node:readline';
-import { fileURLToPath } from 'node:url';
-import autocannon from 'autocannon';
 import pg from 'pg';
 import { openDatabase } from '../../service/src/db/database.js';
 import type { DatabaseTarget } from '../../service/src/db/database.js';
@@ -25,11 +22,13 @@ import { createRepos } from '../../service/src/data/index.js';
 import { seed } from '../../service/src/services/seed.js';
 import type { NewPosting } from '../../service/src/data/postings.js';
 import { startCluster } from '../../service/test/support/pg-cluster.js';
-import { idleNow, machine, report } from '../report.ts';
+import { spawnServerProcess } from '../../service/test/support/server-process.js';
+import { allowedCpus, idleNow, machine, report } from '../report.ts';
+import type { Result } from '../report.ts';
 import { positiveInt } from '../service/env.js';
+import { load } from '../service/load.js';
+import type { LoadResult } from '../service/load.js';
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
-const SERVICE_DIR = path.resolve(HERE, '..', '..', 'service');
 const VACANCIES = 1000;
 const CANDIDATES = 200;
 const FEED_CONNECTIONS = 64;
@@ -47,7 +46,7 @@ const workers = positiveInt('TAVORI_BENCH_WORKERS', 4);
 const PG_PORTS = process.env['TAVORI_BENCH_PG_PORT']
   ? [positiveInt('TAVORI_BENCH_PG_PORT', 0)]
   : [8841, 8842, 8843];
-/** The load generator: autocannon's own thread and its workers. */
+/** The load generator: its main thread and its load threads. */
 const CORES_FOR_LOAD = workers + 1;
 const coresNeeded = (instances: number) =>
   instances * CORES_PER_INSTANCE + CORES_FOR_POSTGRES + CORES_FOR_LOAD;
@@ -157,38 +156,15 @@ interface Instance {
 }
 
 async function startInstance(target: DatabaseTarget, index: number): Promise<Instance> {
-  const node = [
-    process.execPath,
-    '--require',
-    './src/cli/threadpool.cjs',
-    '--import',
-    'tsx',
-    'src/http/server.ts',
-  ];
   const cpus = pinning.instances[index];
-  const [command = '', ...args] = cpus === undefined ? node : ['taskset', '-c', cpus, ...node];
-  const child = spawn(command, args, {
-    cwd: SERVICE_DIR,
+  const { child, url } = await spawnServerProcess(target, {
+    prefix: cpus === undefined ? [] : ['taskset', '-c', cpus],
     env: {
-      ...process.env,
-      TAVORI_DB: target.dbPath,
-      TAVORI_DATABASE_URL: target.databaseUrl ?? '',
-      PORT: '0',
-      HOST: '127.0.0.1',
       TAVORI_SCRYPT_N: '16',
-      TAVORI_LOG_LEVEL: 'silent',
       // Registrations come from many addresses, past the per-address limit.
       TAVORI_TRUST_PROXY: '127.0.0.1',
       TAVORI_APP_DIST: path.join(os.tmpdir(), 'tavori-bench-no-app'),
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    createInterface({ input: child.stdout }).on('line', (line) => {
-      const match = /^TAVORI VIRA RORUD: (http:\/\/\S+)$/.exec(line);
-      if (match?.[1] !== undefined) resolve(match[1].replace('localhost', '127.0.0.1'));
-    });
-    child.once('exit', () => reject(new Error('an instance exited before it listened')));
   });
   return { url, pid: child.pid ?? 0, child };
 }
@@ -224,62 +200,76 @@ interface Measured {
   errors: number;
   /** Each instance's CPU, in per cent of one core. */
   cpu: number[];
-  /** The load generator's CPU (this process, its workers included), in per cent of one core. */
-  loadCpu: number;
+  /** Each load thread's CPU while it ran, in per cent of one core. */
+  loadCpu: number[];
 }
 
 async function measure(
   instances: Instance[],
-  run: (instance: Instance, share: number) => Promise<autocannon.Result>,
+  run: (instance: Instance, share: number) => Promise<LoadResult>,
 ): Promise<Measured> {
   const before = instances.map((i) => cpuSeconds(i.pid));
-  const ownBefore = cpuSeconds(process.pid);
   const started = process.hrtime.bigint();
   const results = await Promise.all(instances.map((instance) => run(instance, instances.length)));
   const wall = Number(process.hrtime.bigint() - started) / 1e9;
   return {
-    rps: results.reduce((n, r) => n + r.requests.average, 0),
-    errors: results.reduce((n, r) => n + r.errors + r.non2xx, 0),
+    rps: results.reduce((n, r) => n + r.rps, 0),
+    errors: results.reduce((n, r) => n + r.errors, 0),
     cpu: instances.map((i, k) => ((cpuSeconds(i.pid) - (before[k] ?? 0)) / wall) * 100),
-    loadCpu: ((cpuSeconds(process.pid) - ownBefore) / wall) * 100,
+    loadCpu: results.flatMap((r) => r.threadCpu),
   };
 }
 
-function feed(instance: Instance, share: number): Promise<autocannon.Result> {
-  return autocannon({
+/** The load generator's threads, and whether the busiest came near a whole core. */
+function loadSays(m: Measured): { line: string; bound: boolean } {
+  const busiest = Math.max(...m.loadCpu);
+  const bound = busiest >= 90;
+  return {
+    line: `load generator ${m.loadCpu.length} thread${m.loadCpu.length === 1 ? '' : 's'}, the busiest at ${busiest.toFixed(0)} % of a core: ${bound ? 'it may be the bound' : 'not the bound'}`,
+    bound,
+  };
+}
+
+// The lean generator of bench/service/load.ts reads each answer only as far as its length, so
+// one thread keeps far more requests in flight than a client that parses every answer: the
+// servers, not the client, set the pace.
+function feed(instance: Instance, share: number): Promise<LoadResult> {
+  return load({
     url: `${instance.url}/api/jobs`,
     headers: { 'accept-encoding': 'br, gzip' },
     connections: Math.ceil(FEED_CONNECTIONS / share),
-    workers: Math.max(1, Math.floor(workers / share)),
-    duration,
+    threads: Math.max(1, Math.floor(workers / share)),
+    seconds: duration,
   });
 }
+
+/** More applies than the fastest instance answers in a measurement: no pair is sent twice. */
+const APPLIES_PER_SECOND_MAX = 12_000;
 
 /** Every request a pair (candidate, vacancy) not applied for before, spread over all instances. */
 function applies(candidates: Candidate[], postingIds: string[]) {
   let next = 0;
-  return (instance: Instance, share: number): Promise<autocannon.Result> =>
-    autocannon({
+  return (instance: Instance, share: number): Promise<LoadResult> => {
+    const port = new URL(instance.url).port;
+    const requests: string[] = [];
+    for (let k = 0; k < (APPLIES_PER_SECOND_MAX * duration) / share; k++) {
+      const n = next++;
+      const who = candidates[n % candidates.length];
+      const posting = postingIds[Math.floor(n / candidates.length) % postingIds.length];
+      const body = JSON.stringify({ posting_id: posting, candidate_id: who?.profileId });
+      requests.push(
+        `POST /api/apply HTTP/1.1\r\nhost: 127.0.0.1:${port}\r\ncontent-type: application/json\r\n` +
+          `authorization: Bearer ${who?.token ?? ''}\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+      );
+    }
+    return load({
       url: instance.url,
       connections: Math.ceil(APPLY_CONNECTIONS / share),
-      duration,
-      requests: [
-        {
-          method: 'POST',
-          path: '/api/apply',
-          setupRequest: (req) => {
-            const n = next++;
-            const who = candidates[n % candidates.length];
-            const posting = postingIds[Math.floor(n / candidates.length) % postingIds.length];
-            return {
-              ...req,
-              headers: { 'content-type': 'application/json', authorization: `Bearer ${who?.token ?? ''}` },
-              body: JSON.stringify({ posting_id: posting, candidate_id: who?.profileId }),
-            };
-          },
-        },
-      ],
+      threads: 1,
+      seconds: duration,
+      requests,
     });
+  };
 }
 
 interface Scenario {
@@ -311,7 +301,9 @@ async function scenario(label: string, target: DatabaseTarget, count: number): P
     const jobs = (await (await fetch(`${first.url}/api/jobs`)).json()) as { jobs: { id: string }[] };
     const postingIds = jobs.jobs.map((j) => j.id);
     // Warm-up: feeds built and compressed, connections and statements ready on every instance.
-    await measure(instances, (i) => autocannon({ url: `${i.url}/api/jobs`, connections: 8, duration: 1 }));
+    await measure(instances, (i) =>
+      load({ url: `${i.url}/api/jobs`, connections: 8, threads: 1, seconds: 1 }),
+    );
     const feedRuns: Measured[] = [];
     const applyRuns: Measured[] = [];
     const commitRates: number[] = [];
@@ -330,10 +322,11 @@ async function scenario(label: string, target: DatabaseTarget, count: number): P
     const result: Scenario = { feed: feedRun, apply: applyRun };
     if (commitRates.length > 0) result.commits = medianRun(commitRates.map((rps) => ({ rps }))).rps;
     const cpu = (m: Measured) => m.cpu.map((c) => `${c.toFixed(0)} %`).join(' + ');
+    const loadCpu = (m: Measured) => m.loadCpu.map((c) => `${c.toFixed(0)} %`).join(' + ');
     const errors = [...feedRuns, ...applyRuns].reduce((n, m) => n + m.errors, 0);
     console.log(
-      `${label.padEnd(28)} feed ${feedRun.rps.toFixed(0).padStart(7)} req/s (CPU ${cpu(feedRun)}, load ${feedRun.loadCpu.toFixed(0)} %)   ` +
-        `apply ${applyRun.rps.toFixed(0).padStart(6)} req/s (CPU ${cpu(applyRun)}, load ${applyRun.loadCpu.toFixed(0)} %)` +
+      `${label.padEnd(28)} feed ${feedRun.rps.toFixed(0).padStart(7)} req/s (CPU ${cpu(feedRun)}, load ${loadCpu(feedRun)})   ` +
+        `apply ${applyRun.rps.toFixed(0).padStart(6)} req/s (CPU ${cpu(applyRun)}, load ${loadCpu(applyRun)})` +
         `${errors > 0 ? `   ${errors} ERRORS` : ''}   medians of ${runs}`,
     );
     return result;
@@ -356,7 +349,10 @@ function medianRun<T extends { rps: number }>(all: T[]): T {
 }
 
 // Counted before anything of ours runs: what others leave idle is what this run may claim.
+const startCpus = allowedCpus();
 const idle = await idleNow(3000);
+/** The comparisons, judged once the idle cores are counted again at the end. */
+const figures: (Result & { need: number })[] = [];
 // Whole cores' worth of idle time: ten CPUs each half busy leave five cores for this run.
 const idleCores = Math.floor(idle.idle);
 pinning = planPinning(idle.perCpu);
@@ -411,18 +407,10 @@ try {
   ) => {
     const need = coresNeeded(instances);
     const ratio = ours.rps / base.m.rps;
-    // The load generator at its full cores (the feed's workers, apply's one thread) is the
-    // client, not the servers, setting the pace.
-    const clientBound = ours.loadCpu >= 90 * (kind === 'feed' ? workers : 1);
-    const note = [
-      coresSay,
-      pinning.says,
-      ...(clientBound
-        ? [`load generator at ${ours.loadCpu.toFixed(0)} % CPU: it may be the bottleneck`]
-        : []),
-      ...(extra === undefined ? [] : [extra]),
-    ].join('; ');
-    report({
+    const client = loadSays(ours);
+    const note = [coresSay, pinning.says, client.line, ...(extra === undefined ? [] : [extra])].join('; ');
+    figures.push({
+      need,
       name,
       figure: ours.rps,
       unit: 'req/s',
@@ -430,7 +418,7 @@ try {
       target: `≥ ${target.toFixed(1)}×`,
       met: ratio >= target,
       runs,
-      ...(idleCores < need ? { withheld: `${idleCores} cores were idle, the run needs ${need}` } : {}),
+      ...(client.bound ? { withheld: 'the load generator, not the servers, may have set the pace' } : {}),
       note,
     });
   };
@@ -449,4 +437,18 @@ try {
 } finally {
   await cluster.stop();
   fs.rmSync(dir, { recursive: true, force: true });
+}
+
+// Counted again once everything of ours has stopped, over the CPUs counted at the start.
+if (startCpus !== undefined) pin(process.pid, [...startCpus].join(','));
+const idleAtEnd = Math.floor((await idleNow(3000)).idle);
+console.log(`${idleAtEnd} of ${m.cores} cores idle at the end`);
+for (const { need, ...r } of figures) {
+  const fewest = Math.min(idleCores, idleAtEnd);
+  const busy =
+    fewest < need
+      ? `machine busy: ${idleCores} cores idle at the start, ${idleAtEnd} at the end, the run needs ${need}`
+      : undefined;
+  const withheld = [busy, r.withheld].filter((w) => w !== undefined).join('; ');
+  report(withheld === '' ? r : { ...r, withheld });
 }

@@ -1,7 +1,8 @@
 // POST /api/apply at 50 connections, every request a new application (so every one is a
 // committed, durable write: SQLite WAL with synchronous=FULL), against a bare Fastify route
 // doing the same SQLite insert in one transaction a request, measured in the same run on
-// loopback. The service on PostgreSQL (fsync and synchronous_commit on) is measured beside it.
+// loopback. The service on PostgreSQL (fsync and synchronous_commit on) is measured beside it,
+// against an absolute target: the SQLite service beside it is its baseline, not its bar.
 //   TAVORI_BENCH_DURATION     seconds per measurement (default 10)
 //   TAVORI_BENCH_CONNECTIONS  connections (default 50)
 //   TAVORI_BENCH_RUNS         measurements of each server; the median is reported (default 3)
@@ -13,7 +14,8 @@ import { openDatabase } from '../../service/src/db/database.js';
 import type { DatabaseTarget } from '../../service/src/db/database.js';
 import { createRepos } from '../../service/src/data/index.js';
 import type { NewPosting } from '../../service/src/data/postings.js';
-import { machine, report } from '../report.js';
+import { idleNow, machine, report } from '../report.js';
+import type { Result } from '../report.js';
 import { positiveInt } from './env.js';
 import { load } from './load.js';
 import type { LoadResult } from './load.js';
@@ -24,6 +26,7 @@ const CANDIDATES = 300;
 // Enough pairs for the warm-up and every run at PER_SECOND_MAX.
 const VACANCY_ROWS = 2000;
 const RPS_TARGET = 4000;
+const PG_RPS_TARGET = 3000;
 const P99_TARGET_MS = 25;
 const PG_PORTS = [8856, 8857];
 
@@ -116,7 +119,15 @@ function measure(target: Target, pairs: Pairs, slot: number): Promise<LoadResult
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavori-apply-'));
 const children: Target[] = [];
-console.log(machine().line);
+/**
+ * Idle cores a judged figure needs at the start and the end: the server's event loop, its
+ * committing and checkpointing threads, PostgreSQL's backends, and the load generator's two.
+ */
+const CORES_NEEDED = 6;
+const idleAtStart = (await idleNow(3000)).idle;
+console.log(`${machine().line}; ${idleAtStart.toFixed(1)} cores idle at the start`);
+// Printed once the end's idle cores are counted too.
+const figures: Result[] = [];
 try {
   const serviceDb = path.join(dir, 'service.db');
   const pairs = await fill({ dbPath: serviceDb });
@@ -138,7 +149,7 @@ try {
   const sP99 = median(measured.service, (r) => r.p99);
   const bP99 = median(measured.bare, (r) => r.p99);
   const errors = measured.service.reduce((n, r) => n + r.errors, 0);
-  report({
+  figures.push({
     name: `POST /api/apply, SQLite durable, ${connections} connections: throughput`,
     figure: s.rps,
     unit: 'req/s',
@@ -148,7 +159,7 @@ try {
     runs,
     note: `${errors} errors`,
   });
-  report({
+  figures.push({
     name: `POST /api/apply, SQLite durable, ${connections} connections: p99`,
     figure: sP99.p99,
     unit: 'ms',
@@ -167,11 +178,13 @@ try {
     const results: LoadResult[] = [];
     for (let i = 1; i <= runs; i++) results.push(await measure(onPg, pgPairs, i));
     const p = median(results, (r) => r.rps);
-    report({
+    figures.push({
       name: `POST /api/apply, PostgreSQL durable, ${connections} connections: throughput`,
       figure: p.rps,
       unit: 'req/s',
       baseline: { what: 'the service on SQLite', figure: s.rps },
+      target: `≥ ${PG_RPS_TARGET} req/s, 0 errors`,
+      met: p.rps >= PG_RPS_TARGET && results.every((r) => r.errors === 0),
       runs,
       note: `p99 ${median(results, (r) => r.p99).p99.toFixed(1)} ms, ${results.reduce((n, r) => n + r.errors, 0)} errors`,
     });
@@ -182,4 +195,10 @@ try {
   await Promise.all(children.map((t) => stop(t.child)));
   fs.rmSync(dir, { recursive: true, force: true });
 }
-console.log(machine().line);
+const idleAtEnd = (await idleNow(3000)).idle;
+console.log(`${machine().line}; ${idleAtEnd.toFixed(1)} cores idle at the end`);
+const busy =
+  Math.min(idleAtStart, idleAtEnd) < CORES_NEEDED
+    ? `machine busy: ${idleAtStart.toFixed(1)} cores idle at the start, ${idleAtEnd.toFixed(1)} at the end, ${CORES_NEEDED} needed`
+    : undefined;
+for (const r of figures) report(busy === undefined ? r : { ...r, withheld: busy });

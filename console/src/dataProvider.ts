@@ -161,6 +161,8 @@ const standard = {
     }
     if (resource === 'applications' || resource === 'inbox') {
       const body: Record<string, unknown> = { to: params.data['status'] };
+      // The stage the page showed: the service refuses the move if the application has left it.
+      if (typeof params.previousData['status'] === 'string') body['from'] = params.previousData['status'];
       if (params.data['interview_at_local'] !== undefined)
         body['interview_at'] = params.data['interview_at_local'];
       if (params.data['interview_place'] !== undefined && params.data['status'] === 'invited')

@@ -1,10 +1,7 @@
-// What the business's pages decide on their own: which moves a stage offers to whom, where a
-// vacancy stands, which applicant counts show. The service decides again; these keep the
-// buttons from offering what it would refuse.
+// What the business's pages decide on their own: where a vacancy stands, which applicant
+// counts show; and the business's calls through the data provider.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { MoveResource } from '../src/applications/moves.ts';
-import { movesOf } from '../src/applications/moves.ts';
 import { countsOf } from '../src/business/OwnVacancies.tsx';
 import { vacancyState } from '../src/vacancies/StateChip.tsx';
 import { HttpError } from 'react-admin';
@@ -21,33 +18,7 @@ import {
 } from '../../service/test/helpers.ts';
 import type { Service } from '../../service/test/helpers.ts';
 
-const history = (...stages: string[]) => stages.map((status) => ({ status }));
-
 describe("the business's pages", () => {
-  it('offer a business moves only from "reviewed" on, never a reopening; staff every move', () => {
-    const cases: [MoveResource, Record<string, unknown>, string[]][] = [
-      ['applications', { status: 'applied' }, ['cv_sent', 'rejected']],
-      ['applications', { status: 'cv_sent' }, ['reviewed', 'rejected']],
-      ['inbox', { status: 'cv_sent' }, []],
-      ['inbox', { status: 'reviewed' }, ['shortlisted', 'rejected']],
-      ['inbox', { status: 'shortlisted' }, ['invited', 'rejected']],
-      ['inbox', { status: 'invited' }, ['accepted', 'rejected']],
-      ['inbox', { status: 'rejected', history: history('cv_sent', 'reviewed', 'rejected') }, []],
-      ['inbox', { status: 'accepted', history: history('invited', 'accepted') }, []],
-      [
-        'applications',
-        { status: 'rejected', history: history('applied', 'cv_sent', 'reviewed', 'rejected') },
-        ['reviewed'],
-      ],
-    ];
-    for (const [resource, record, expected] of cases)
-      assert.deepEqual(
-        movesOf({ id: 'a', ...record }, resource).map(([to]) => to),
-        expected,
-        `${resource} at ${String(record['status'])}`,
-      );
-  });
-
   it("tell a vacancy's state: waiting and refused before open or closed", () => {
     const cases: [Record<string, unknown>, string][] = [
       [{ approval: 'pending', closed_at: null }, 'pending'],
@@ -159,7 +130,20 @@ describe("the business's pages through the data provider", () => {
       (await inbox()).data.map((r) => [r.id, r['unread']]),
       [[id, false]],
     );
-    await dataProvider.update('inbox', { id, data: { status: 'shortlisted' }, previousData: opened });
+    assert.deepEqual(opened['moves'], ['shortlisted', 'rejected']);
+    const shortlisted = await dataProvider.update('inbox', {
+      id,
+      data: { status: 'shortlisted' },
+      previousData: opened,
+    });
+    // A page still showing "reviewed" is told where the application is now.
+    await assert.rejects(
+      dataProvider.update('inbox', { id, data: { status: 'shortlisted' }, previousData: opened }),
+      (err: unknown) =>
+        err instanceof HttpError &&
+        err.status === 409 &&
+        err.message === 'Tahap lamaran ini sudah berubah menjadi "Masuk shortlist" sejak halaman dibuka.',
+    );
     const invited = await dataProvider.update('inbox', {
       id,
       data: {
@@ -167,12 +151,12 @@ describe("the business's pages through the data provider", () => {
         interview_at_local: `${new Date().getFullYear() + 1}-05-12T10:00`,
         interview_place: 'Outlet Padang',
       },
-      previousData: opened,
+      previousData: shortlisted.data,
     });
     assert.deepEqual([invited.data['status'], invited.data['interview_place']], ['invited', 'Outlet Padang']);
     // What the agency alone does stays refused with the service's sentence.
     await assert.rejects(
-      dataProvider.update('inbox', { id, data: { status: 'cv_sent' }, previousData: opened }),
+      dataProvider.update('inbox', { id, data: { status: 'cv_sent' }, previousData: invited.data }),
       (err: unknown) => err instanceof HttpError && err.status === 403,
     );
 

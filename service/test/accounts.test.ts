@@ -205,7 +205,9 @@ describe('tokens and logout', () => {
   });
 
   it('a token lapses 90 days after its last use, and each use pushes that back', async (t) => {
-    const svc = await startService(t);
+    // Its last use is moved back behind the service's back: an owner remembered for a moment
+    // would hear of that only a moment later (sessions.test.ts checks that it does).
+    const svc = await startService(t, { sessionMemoryMs: 0 });
     const a = await registerCandidate(svc);
     const setLastUse = (daysAgo: number) =>
       svc.rows(

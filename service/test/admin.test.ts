@@ -277,6 +277,11 @@ describe('applications', () => {
       (await svc.post('apply', { posting_id: await anyPostingId(svc), candidate_id: a.profileId }, a.token))
         .body['application_id'],
     );
+    // --from: the move is made only from the stage it names.
+    const stale = await admin(svc, 'applications:status', id, 'cv_sent', '--from', 'reviewed');
+    assert.equal(stale.code, 1);
+    assert.match(stale.err, /is at "applied" now, not "reviewed"/);
+    assert.equal((await admin(svc, 'applications:status', id, 'cv_sent', '--from', 'hired')).code, 2);
     assert.equal((await admin(svc, 'applications:status', id, 'hired')).code, 1);
     assert.equal((await admin(svc, 'applications:status', 'a_tidak_ada', 'cv_sent')).code, 1);
     assert.equal((await admin(svc, 'applications:status', id)).code, 2);
@@ -286,6 +291,7 @@ describe('applications', () => {
       (await svc.repos.applications.history(id)).map((e) => e.status),
       ['applied'],
     );
+    assert.equal((await admin(svc, 'applications:status', id, 'cv_sent', '--from', 'applied')).code, 0);
   });
 });
 

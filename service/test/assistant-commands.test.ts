@@ -63,6 +63,10 @@ describe('what the bot answers', () => {
     );
     assert.equal(audit.length, 3);
     assert.ok(audit.every((r) => r['actor_role'] === 'candidate' && r['actor_id'] === candidate.profileId));
+    // After another command, typed text is a question again, not a position.
+    assert.equal((await ask(api, user, '/cari')).text.startsWith('Posisi apa'), true);
+    await ask(api, user, '/tes');
+    assert.match((await ask(api, user, 'gajinya berapa')).text, /^Gaji tertulis/);
     // Untick: the old keyboard's button takes the position away again.
     await api.press(user, positions.message_id, first.data);
     await until(

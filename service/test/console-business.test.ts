@@ -431,6 +431,39 @@ describe('opening a forwarded CV', () => {
     const mine = await myApplications(svc, candidate);
     assert.equal(mine[0]?.['status'], 'reviewed');
   });
+
+  it('waits for a forward that another instance is delivering, rather than answering that the CV is unknown', async (t) => {
+    // One SQLite connection cannot hold a delivery open beside a request; its write lock serializes them anyway.
+    if (BACKEND !== 'postgres') return t.skip('PostgreSQL only');
+    const svc = await startService(t, { forwardDeliveryMs: 0 });
+    const staff = (await signedInStaff(svc)).client;
+    const biz = await signedInBusiness(svc, 'Warung Ayu');
+    const { applicationId } = await forwardedCv(svc, staff, biz.client);
+    // Another instance has claimed the forward and not yet committed its delivery.
+    const other = await startService(t, { target: svc.target, forwardDeliveryMs: 0 });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let claimed = () => {};
+    const claiming = new Promise<void>((resolve) => (claimed = resolve));
+    const delivery = other.repos.transaction(async (r) => {
+      const n = await r.inbox.deliver(new Date().toISOString(), 200);
+      claimed();
+      await held;
+      return n;
+    });
+    await claiming;
+    const opening = biz.client.send('POST', `business/applications/${applicationId}/open`);
+    const listing = biz.client.get('business/inbox');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    release();
+    assert.equal(await delivery, 1);
+    const opened = await opening;
+    assert.deepEqual([opened.status, data(opened)['status']], [200, 'reviewed'], opened.text);
+    assert.deepEqual(
+      rows(await listing).map((r) => r['id']),
+      [applicationId],
+    );
+  });
 });
 
 async function signedInBusinessOn(svc: Service, email: string): Promise<ConsoleClient> {
@@ -462,6 +495,9 @@ describe("a business's moves", () => {
       ['reviewed', { to: 'reviewed' }, 403, 'stage_staff_only'],
       ['shortlisted', { to: 'invited' }, 422, 'interview_needed'],
       ['shortlisted', { to: 'invited', ...interview }, 200, undefined],
+      // The business's page still showed "reviewed" when staff shortlisted it.
+      ['shortlisted', { to: 'shortlisted', from: 'reviewed' }, 409, 'stage_changed'],
+      ['shortlisted', { to: 'rejected', from: 'shortlisted' }, 200, undefined],
       ['shortlisted', { to: 'rejected' }, 200, undefined],
       ['invited', { to: 'accepted' }, 200, undefined],
       ['invited', { to: 'shortlisted' }, 409, 'stage_backward'],

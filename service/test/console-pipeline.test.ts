@@ -140,6 +140,37 @@ describe('moving an application in the console', () => {
     );
   });
 
+  it('refuses a move from a stage the application has left since the page showed it, naming where it is now', async (t) => {
+    const svc = await startService(t);
+    const a = await signedInStaff(svc, 'Ani Staf');
+    const b = await signedInStaff(svc, 'Bayu Staf');
+    const { id } = await applied(svc);
+    const move = (who: typeof a, body: JsonObject) =>
+      who.client.send('POST', `applications/${id}/move`, body);
+    // A's page shows "applied"; meanwhile B forwards the CV and then rejects the application.
+    assert.equal((await move(b, { to: 'cv_sent', from: 'applied' })).status, 200);
+    assert.equal((await move(b, { to: 'rejected', from: 'cv_sent' })).status, 200);
+    const stale = await move(a, { to: 'cv_sent', from: 'applied' });
+    assert.deepEqual(
+      [stale.status, stale.body['code'], stale.body['stage'], stale.body['error']],
+      [
+        409,
+        'stage_changed',
+        'rejected',
+        'Tahap lamaran ini sudah berubah menjadi "Belum cocok" sejak halaman dibuka.',
+      ],
+    );
+    // Even a move the rules would allow from the stage it is at now is refused for a stale page.
+    const reopen = await move(a, { to: 'cv_sent', from: 'reviewed' });
+    assert.deepEqual([reopen.status, reopen.body['code']], [409, 'stage_changed']);
+    assert.deepEqual(
+      (await svc.repos.applications.history(id)).map((e) => e.status),
+      ['applied', 'cv_sent', 'rejected'],
+    );
+    // From the stage it is at, the move is decided by the rules as before.
+    assert.equal((await move(a, { to: 'cv_sent', from: 'rejected' })).status, 200);
+  });
+
   it('counts the applications at each stage, across vacancies and for one', async (t) => {
     const svc = await startService(t);
     const staff = await signedInStaff(svc);

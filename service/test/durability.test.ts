@@ -6,19 +6,20 @@ import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { openDatabase, openSqlite } from '../src/db/database.js';
+import type { Db } from '../src/db/database.js';
 import { migrationsDir, readMigrations } from '../src/db/migrations.js';
 import { SEED_JOBS } from '../src/content/index.js';
 import type { JsonObject } from './helpers.js';
 import {
   BACKEND,
   GOOD_PASSWORD,
-  TEST_SCRYPT_N,
   anyPostingId,
   count,
   freshEmail,
   freshTarget,
   queryRows,
   registerCandidate,
+  spawnServer,
   startService,
   tempDir,
 } from './helpers.js';
@@ -73,93 +74,141 @@ describe('restart', () => {
   });
 });
 
-describe('kill -9 during writes', () => {
-  it('keeps every write that was answered ok', async (t) => {
-    const target = await freshTarget(t);
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/http/server.ts'], {
-      cwd: SERVICE_DIR,
-      env: {
-        ...process.env,
-        TAVORI_DB: target.dbPath,
-        TAVORI_DATABASE_URL: target.databaseUrl ?? '',
-        PORT: '0',
-        HOST: '127.0.0.1',
-        TAVORI_SCRYPT_N: String(TEST_SCRYPT_N),
-        TAVORI_LOG_LEVEL: 'silent',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    t.after(() => child.kill('SIGKILL'));
-    const exited = new Promise<NodeJS.Signals | null>((resolve) =>
-      child.once('exit', (_code, signal) => resolve(signal)),
-    );
-    const url = await new Promise<string>((resolve, reject) => {
-      const lines = createInterface({ input: child.stdout });
-      lines.on('line', (line) => {
-        const match = /^TAVORI VIRA RORUD: (http:\/\/\S+)$/.exec(line);
-        if (match?.[1] !== undefined) resolve(match[1]);
-      });
-      child.once('exit', () => reject(new Error('the server exited before it listened')));
-    });
-    const post = async (p: string, body: unknown, token?: string): Promise<JsonObject> => {
-      const res = await fetch(`${url}/api/${p}`, {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/json',
-          ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-        },
-        body: JSON.stringify(body),
-      });
-      return (await res.json()) as JsonObject;
-    };
+/** One kind of durable write the kill test makes many of: how to make the next, and how to count them. */
+interface KillWrites {
+  name: string;
+  /** Prepares the writes through the running server; `next` makes one and tells whether it was answered ok. */
+  prepare(
+    post: Post,
+    url: string,
+  ): Promise<{ next: () => Promise<boolean> | undefined; stored: (db: Db) => Promise<number> }>;
+}
 
-    const reg = await post('register', {
-      email: freshEmail('kill'),
-      password: GOOD_PASSWORD,
-      name: 'Tahan Banting',
-      phone: '',
-      role: 'candidate',
-    });
-    const userId = String((reg['user'] as JsonObject)['id']);
-    const email = String((reg['user'] as JsonObject)['email']);
-    // Each sign-in stores one new token row.
-    let saved = 0;
-    let stop = false;
-    let sent = 0;
-    const worker = async () => {
-      while (!stop && sent < 5000) {
-        sent += 1;
-        try {
-          const body = await post('login', { email, password: GOOD_PASSWORD });
-          if (body['ok'] === true) saved += 1;
-          else throw new Error(`a write was refused: ${JSON.stringify(body)}`);
-        } catch (err) {
-          if (err instanceof Error && err.message.startsWith('a write was refused')) throw err;
-          return; // the server is gone
-        }
-      }
-    };
-    const workers = Array.from({ length: 8 }, worker);
-    const deadline = Date.now() + 30_000;
-    while (saved < 200) {
-      if (Date.now() > deadline) throw new Error(`only ${saved} writes were answered in 30 s`);
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-    child.kill('SIGKILL');
-    assert.equal(await exited, 'SIGKILL');
-    stop = true;
-    await Promise.all(workers);
-    const answered = saved;
+type Post = (p: string, body: unknown, token?: string) => Promise<JsonObject>;
 
-    // Opening runs the WAL recovery a restarted service would.
-    const db = await openDatabase(target);
-    t.after(() => db.close());
-    const [stored] = await queryRows(db, 'SELECT COUNT(*) AS n FROM tokens WHERE account_id = ?', [userId]);
-    const rows = Number(stored?.['n']) - 1;
-    // A write may commit and lose its answer to the kill, never the other way round.
-    assert.ok(rows >= answered, `${answered} writes were answered ok, ${rows} are stored`);
-    if (db.sqlite !== undefined) assert.equal(db.sqlite.pragma('integrity_check', { simple: true }), 'ok');
+async function registerThrough(
+  post: Post,
+  label: string,
+): Promise<{ id: string; profileId: string; email: string; token: string }> {
+  const reg = await post('register', {
+    email: freshEmail(label),
+    password: GOOD_PASSWORD,
+    name: 'Tahan Banting',
+    phone: '',
+    role: 'candidate',
   });
+  const user = reg['user'] as JsonObject;
+  return {
+    id: String(user['id']),
+    profileId: String(user['profileId']),
+    email: String(user['email']),
+    token: String(reg['token']),
+  };
+}
+
+const KILL_WRITES: KillWrites[] = [
+  {
+    // Written through the query builder on the main connection.
+    name: 'sign-ins, a token row each',
+    async prepare(post) {
+      const user = await registerThrough(post, 'kill');
+      return {
+        next: async () =>
+          (await post('login', { email: user.email, password: GOOD_PASSWORD }))['ok'] === true,
+        stored: async (db) => {
+          const [row] = await queryRows(db, 'SELECT COUNT(*) AS n FROM tokens WHERE account_id = ?', [
+            user.id,
+          ]);
+          // The registration's own token is not one of the writes.
+          return Number(row?.['n']) - 1;
+        },
+      };
+    },
+  },
+  {
+    // On SQLite committed in groups by a thread of their own.
+    name: 'applies, an application row each',
+    async prepare(post, url) {
+      const candidates = await Promise.all(
+        Array.from({ length: 12 }, (_, i) => registerThrough(post, `kill${i}`)),
+      );
+      const jobs = ((await (await fetch(`${url}/api/jobs`)).json()) as { jobs: { id: string }[] }).jobs;
+      const pairs = candidates.flatMap((c) => jobs.map((j) => ({ c, posting: j.id })));
+      let at = 0;
+      return {
+        next: () => {
+          const pair = pairs[at++];
+          if (pair === undefined) return undefined;
+          return post(
+            'apply',
+            { posting_id: pair.posting, candidate_id: pair.c.profileId },
+            pair.c.token,
+          ).then((body) => body['ok'] === true && body['already'] === false);
+        },
+        stored: async (db) => {
+          const [row] = await queryRows(db, 'SELECT COUNT(*) AS n FROM applications', []);
+          return Number(row?.['n']);
+        },
+      };
+    },
+  },
+];
+
+describe('kill -9 during writes', () => {
+  for (const writes of KILL_WRITES)
+    it(`keeps every write that was answered ok: ${writes.name}`, async (t) => {
+      const target = await freshTarget(t);
+      const server = await spawnServer(t, target);
+      const { url } = server;
+      const post: Post = async (p, body, token) => {
+        const res = await fetch(`${url}/api/${p}`, {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+          },
+          body: JSON.stringify(body),
+        });
+        return (await res.json()) as JsonObject;
+      };
+
+      const { next, stored } = await writes.prepare(post, url);
+      let saved = 0;
+      let stop = false;
+      let sent = 0;
+      const worker = async () => {
+        while (!stop && sent < 5000) {
+          sent += 1;
+          const write = next();
+          if (write === undefined) return;
+          try {
+            if (await write) saved += 1;
+            else throw new Error('a write was refused');
+          } catch (err) {
+            if (err instanceof Error && err.message.startsWith('a write was refused')) throw err;
+            return; // the server is gone
+          }
+        }
+      };
+      const workers = Array.from({ length: 8 }, worker);
+      const deadline = Date.now() + 30_000;
+      while (saved < 200) {
+        if (Date.now() > deadline) throw new Error(`only ${saved} writes were answered in 30 s`);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      await server.kill();
+      stop = true;
+      await Promise.all(workers);
+      const answered = saved;
+
+      // Opening runs the WAL recovery a restarted service would.
+      const db = await openDatabase(target);
+      t.after(() => db.close());
+      const rows = await stored(db);
+      // A write may commit and lose its answer to the kill, never the other way round.
+      assert.ok(rows >= answered, `${answered} writes were answered ok, ${rows} are stored`);
+      if (db.sqlite !== undefined) assert.equal(db.sqlite.pragma('integrity_check', { simple: true }), 'ok');
+    });
 
   it('runs the SQLite database in WAL mode with full sync', async (t) => {
     const dbPath = path.join(tempDir(t), 'pragmas.db');

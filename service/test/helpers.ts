@@ -10,6 +10,7 @@ import type { AppOptions } from '../src/http/app.js';
 import { openDatabase } from '../src/db/database.js';
 import type { DatabaseTarget, Db } from '../src/db/database.js';
 import { BACKEND, freshPostgresUrl, releaseBackend } from './support/backend.js';
+import { spawnServerProcess } from './support/server-process.js';
 import { createRepos } from '../src/data/index.js';
 import type { Repos } from '../src/data/index.js';
 import { refuse } from '../src/services/messages.js';
@@ -391,4 +392,28 @@ export async function forwardedCv(
 /** The settings that point a child process at `target`. */
 export function targetEnv(target: DatabaseTarget): Record<string, string> {
   return { TAVORI_DB: target.dbPath, TAVORI_DATABASE_URL: target.databaseUrl ?? '' };
+}
+
+export interface SpawnedServer {
+  url: string;
+  /** Kills the process as a crash would (SIGKILL) and waits until it is gone. */
+  kill(): Promise<void>;
+}
+
+/** `npm run serve` as its own process on the database, so it can be killed like a crashed one. */
+export async function spawnServer(t: TestContext, target: DatabaseTarget): Promise<SpawnedServer> {
+  const { child, url } = await spawnServerProcess(target, {
+    env: { TAVORI_SCRYPT_N: String(TEST_SCRYPT_N) },
+  });
+  t.after(() => child.kill('SIGKILL'));
+  const exited = new Promise<NodeJS.Signals | null>((resolve) =>
+    child.once('exit', (_code, signal) => resolve(signal)),
+  );
+  return {
+    url,
+    kill: async () => {
+      child.kill('SIGKILL');
+      if ((await exited) !== 'SIGKILL') throw new Error('the server ended before it was killed');
+    },
+  };
 }

@@ -1,21 +1,25 @@
+import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import { useState } from 'react';
-import { Button, useNotify, useRecordContext, useRefresh, useTranslate, useUpdate } from 'react-admin';
+import { useNotify, useRecordContext, useRefresh, useTranslate, useUpdate } from 'react-admin';
 import type { RaRecord } from 'react-admin';
 import { needsInterview } from '@tavori/domain';
 import { InviteDialog } from './InviteDialog';
+import { useFail } from '../ui/useFail';
 import { movesOf } from './moves';
 import type { MoveResource } from './moves';
 
 /**
- * The moves an application's stage allows, as buttons; the service decides (and refuses
- * with a sentence, shown as it comes). A move shows at once and is undone if refused.
+ * The moves the service says the application allows, as buttons. A move names the stage the
+ * page shows, and shows at once; if refused, its sentence shows and the move is undone, and if
+ * someone moved the application first, the page reloads to show its stage now.
  */
 export function MoveButtons({ resource = 'applications' }: { resource?: MoveResource }) {
   const record = useRecordContext<RaRecord>();
   const translate = useTranslate();
   const notify = useNotify();
   const refresh = useRefresh();
+  const fail = useFail();
   const [update, { isPending }] = useUpdate();
   const [inviting, setInviting] = useState(false);
   if (record === undefined) return null;
@@ -23,7 +27,8 @@ export function MoveButtons({ resource = 'applications' }: { resource?: MoveReso
   const move = (to: string) =>
     update(
       resource,
-      { id: record.id, data: { ...record, status: to }, previousData: record },
+      // No buttons until the service answers with the moves the new stage allows.
+      { id: record.id, data: { ...record, status: to, moves: [] }, previousData: record },
       {
         mutationMode: 'optimistic',
         onSuccess: () => {
@@ -33,11 +38,11 @@ export function MoveButtons({ resource = 'applications' }: { resource?: MoveReso
           });
           refresh();
         },
-        onError: (error) => notify(error instanceof Error ? error.message : String(error), { type: 'error' }),
+        onError: fail,
       },
     );
 
-  const buttons = movesOf(record, resource).map(
+  const buttons = movesOf(record).map(
     ([to, key]) =>
       [
         to,
@@ -49,15 +54,17 @@ export function MoveButtons({ resource = 'applications' }: { resource?: MoveReso
   return (
     <Stack direction="row" spacing={1} flexWrap="wrap" useFlexGap onClick={(e) => e.stopPropagation()}>
       {buttons.map(([to, label, onClick]) => (
+        // The toolkit's own button: react-admin's shrinks to its icon on a phone, and these have none.
         <Button
           key={to}
-          label={label}
-          aria-label={label}
+          size="small"
           variant={to === 'rejected' ? 'text' : 'outlined'}
           color={to === 'rejected' ? 'error' : 'primary'}
           disabled={isPending}
           onClick={onClick}
-        />
+        >
+          {label}
+        </Button>
       ))}
       {inviting && <InviteDialog record={record} resource={resource} onClose={() => setInviting(false)} />}
     </Stack>

@@ -130,7 +130,7 @@ export function OwnVacancyList() {
 function ShowActions() {
   const record = useRecordContext<RaRecord>();
   // An approved vacancy is the agency's to change; a waiting or refused one may be resubmitted.
-  const editable = record !== undefined && vacancyAllows('business', record, 'edit');
+  const editable = record !== undefined && vacancyAllows(record, 'edit');
   return (
     <TopToolbar>
       <OpenCloseButton />

@@ -4,7 +4,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { Button, Form, SaveButton, useNotify, useTranslate, useUpdate } from 'react-admin';
 import type { RaRecord } from 'react-admin';
-import { useFail } from './useFail';
+import { isConflict, useFail } from './useFail';
 
 /**
  * A change that needs a few words first, in a dialog: its inputs, "Batal" and the sending
@@ -54,7 +54,11 @@ export function UpdateDialog({
                 notify(done.message, { type: 'success', messageArgs: done.args });
                 onClose();
               },
-              onError: fail,
+              onError: (error) => {
+                fail(error);
+                // What the dialog was for no longer applies to the record as it is now.
+                if (isConflict(error)) onClose();
+              },
             },
           )
         }

@@ -62,7 +62,7 @@ export function ApprovalButtons() {
   // A click here (the dialog's too) is not a click on the list's row.
   return (
     <Stack direction="row" spacing={1} useFlexGap flexWrap="wrap" onClick={(e) => e.stopPropagation()}>
-      {vacancyAllows('staff', record, 'approve') && (
+      {vacancyAllows(record, 'approve') && (
         <Button
           label={approveLabel}
           aria-label={approveLabel}
@@ -87,7 +87,7 @@ export function ApprovalButtons() {
           <CheckIcon />
         </Button>
       )}
-      {vacancyAllows('staff', record, 'refuse') && (
+      {vacancyAllows(record, 'refuse') && (
         <Button
           label={refuseLabel}
           aria-label={refuseLabel}

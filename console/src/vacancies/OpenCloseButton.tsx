@@ -9,6 +9,8 @@ import {
   useUpdate,
 } from 'react-admin';
 import type { RaRecord } from 'react-admin';
+import { useFail } from '../ui/useFail';
+import { vacancyAllows } from './actions';
 
 /** Closes an open vacancy (it leaves the app's feed) or reopens a closed one, at once on the page: the staff's or a business's own. */
 export function OpenCloseButton() {
@@ -16,10 +18,12 @@ export function OpenCloseButton() {
   const resource = useResourceContext() ?? 'vacancies';
   const translate = useTranslate();
   const notify = useNotify();
+  const fail = useFail();
   const [update, { isPending }] = useUpdate();
   if (record === undefined) return null;
   const isOpen = record['closed_at'] === null;
   const action = isOpen ? 'close' : 'reopen';
+  if (!vacancyAllows(record, action)) return null;
   const label = translate(isOpen ? 'konsol.vacancy.close' : 'konsol.vacancy.reopen');
   return (
     <Button
@@ -42,8 +46,7 @@ export function OpenCloseButton() {
               notify(isOpen ? 'konsol.vacancy.closed_done' : 'konsol.vacancy.reopened_done', {
                 type: 'info',
               }),
-            onError: (error) =>
-              notify(error instanceof Error ? error.message : String(error), { type: 'error' }),
+            onError: fail,
           },
         );
       }}

@@ -14,13 +14,15 @@ import { Pipeline } from '../applications/Pipeline';
 import { ApprovalButtons } from './ApprovalButtons';
 import { OpenCloseButton } from './OpenCloseButton';
 import { vacancyDetails } from './shared';
+import { vacancyAllows } from './actions';
 
 function Actions() {
+  const record = useRecordContext<RaRecord>();
   return (
     <TopToolbar>
       <ApprovalButtons />
       <OpenCloseButton />
-      <EditButton />
+      {record !== undefined && vacancyAllows(record, 'edit') && <EditButton />}
     </TopToolbar>
   );
 }

@@ -25,6 +25,7 @@ import { buttonToken, newsOfReply } from './news.js';
 import { answerButtons, links } from './render.js';
 import type { SenderLog } from './sender.js';
 import { describe, installTransformers } from './telegram.js';
+import type { Pace } from './telegram.js';
 
 export interface BotDeps {
   repos: Repos;
@@ -35,6 +36,7 @@ export interface BotDeps {
   business: BusinessDesk;
   log: SenderLog;
   throttler: Transformer;
+  pace: Pace;
   /** Something was queued: the sender may look at once. */
   queued: () => void;
   clock?: () => Date;
@@ -112,7 +114,7 @@ export function createBot(deps: BotDeps): Bot {
     client: { apiRoot: deps.apiRoot },
     ...(deps.botInfo === undefined ? {} : { botInfo: deps.botInfo }),
   });
-  installTransformers(bot.api, deps.throttler);
+  installTransformers(bot.api, deps.throttler, deps.pace);
 
   async function linked(ctx: Context): Promise<Linked | undefined> {
     const chatId = ctx.chat?.id;
@@ -156,6 +158,11 @@ export function createBot(deps: BotDeps): Bot {
     if (said !== undefined) {
       if (storedTextFault(said, 'multi-line') !== undefined) return void (await ctx.reply(TEXT.unreadable));
       if (charCount(said) > TEXT_MAX) return void (await ctx.reply(TEXT.tooLong));
+    }
+    // Another command ends /cari's questions: typed text is no longer a position or a city.
+    if (said?.startsWith('/') === true && !/^\/cari(@\w+)?(\s|$)/.test(said)) {
+      const row = await repos.assistant.chat(chat.id);
+      if (row?.dialog != null) await repos.assistant.setDialog(row.chat_id, null);
     }
     const data = ctx.callbackQuery?.data;
     if (ctx.callbackQuery !== undefined && (data === undefined || !TOKEN.test(data)))

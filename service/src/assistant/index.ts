@@ -14,7 +14,7 @@ import { ChatLimiter, chatOf, createBot, slowed } from './bot.js';
 import { Poller } from './poller.js';
 import { Sender } from './sender.js';
 import type { SenderLog, SenderOptions } from './sender.js';
-import { describe, telegramApi, throttler } from './telegram.js';
+import { MESSAGES_PER_SECOND, Pace, describe, telegramApi, throttler } from './telegram.js';
 
 export interface AssistantSettings {
   token: string;
@@ -70,6 +70,7 @@ export class Assistant {
   constructor(private readonly options: AssistantOptions) {
     const links: Links = { base: options.publicUrl.replace(/\/+$/, ''), contact: options.contact };
     const shared = throttler();
+    const pace = new Pace(MESSAGES_PER_SECOND - 2);
     this.bot = createBot({
       repos: options.repos,
       token: options.token,
@@ -79,13 +80,15 @@ export class Assistant {
       business: options.business,
       log: options.log,
       throttler: shared,
+      pace,
       queued: () => this.sender.nudge(),
       ...(options.clock === undefined ? {} : { clock: options.clock }),
       ...(options.botInfo === undefined ? {} : { botInfo: options.botInfo }),
     });
     this.sender = new Sender({
       repos: options.repos,
-      api: telegramApi({ token: options.token, apiRoot: options.apiRoot, throttler: shared }),
+      api: telegramApi({ token: options.token, apiRoot: options.apiRoot, throttler: shared, pace }),
+      pace,
       token: options.token,
       links,
       timeZone: options.timeZone,

@@ -9,6 +9,7 @@ import { isQuiet, onQueued } from './news.js';
 import { newsOf, render } from './render.js';
 import { quietUntil } from './quiet.js';
 import { CHAT_SPACING_MS, MESSAGES_PER_SECOND, classify, describe } from './telegram.js';
+import type { Pace } from './telegram.js';
 
 export interface SenderLog {
   info(fields: object, message: string): void;
@@ -37,24 +38,13 @@ export interface SenderOptions {
   backoffMs?: number;
   /** The sends per second this instance's share is taken from. */
   ratePerSecond?: number;
+  /** The pace every send of this instance keeps, the bot's replies included; its rate is set here. */
+  pace: Pace;
 }
 
 const HEARTBEAT_MS = 5000;
 const STOP_GRACE_MS = 5000;
 const BACKOFF_CAP_MS = 10 * 60_000;
-
-/** Spaces sends evenly at a rate that may change (when senders join or leave). */
-class Pace {
-  private next = 0;
-  constructor(public intervalMs: number) {}
-
-  async take(): Promise<void> {
-    const now = Date.now();
-    const at = Math.max(now, this.next);
-    this.next = at + this.intervalMs;
-    if (at > now) await new Promise((resolve) => setTimeout(resolve, at - now));
-  }
-}
 
 export class Sender {
   private readonly repos: Repos;
@@ -66,7 +56,6 @@ export class Sender {
   private readonly backoffMs: number;
   private readonly rate: number;
   private readonly quiet: (at: Date) => Date | undefined;
-  private readonly pace: Pace;
   private readonly inFlight = new Set<Promise<void>>();
   private running = false;
   private loopDone: Promise<void> | undefined;
@@ -84,7 +73,6 @@ export class Sender {
     this.backoffMs = options.backoffMs ?? 5000;
     this.rate = options.ratePerSecond ?? MESSAGES_PER_SECOND - 2;
     this.quiet = quietUntil(options.timeZone);
-    this.pace = new Pace(1000 / this.rate);
   }
 
   start(): void {
@@ -183,7 +171,7 @@ export class Sender {
     const live = await this.repos.assistant.liveSenders(
       new Date(now.getTime() - 3 * HEARTBEAT_MS).toISOString(),
     );
-    this.pace.intervalMs = (1000 * Math.max(1, live)) / this.rate;
+    this.options.pace.perSecond = this.rate / Math.max(1, live);
   }
 
   private claim(limit: number): Promise<OutboxMessage[]> {
@@ -210,7 +198,6 @@ export class Sender {
     if (morning !== undefined) return a.retryAt(message.id, morning.toISOString(), 'quiet hours', false);
     const rendered = await render(this.repos, news, this.options.links);
     if ('skip' in rendered) return a.finish(message.id, 'skipped', rendered.skip, at());
-    await this.pace.take();
     try {
       const sent = await this.options.api.sendMessage(chat.chat_id, rendered.text, {
         ...(rendered.markup === undefined ? {} : { reply_markup: rendered.markup }),

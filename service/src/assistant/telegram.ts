@@ -16,8 +16,9 @@ const RETRY_AFTER_MAX_S = 30;
 export interface ApiOptions {
   token: string;
   apiRoot: string;
-  /** A throttler shared with the bot's replies, so the two together keep to the limits. */
+  /** A throttler and a pace shared with the bot's replies, so the two together keep to the limits. */
   throttler?: Transformer;
+  pace?: Pace;
 }
 
 export function throttler(): Transformer {
@@ -31,8 +32,9 @@ export function throttler(): Transformer {
   });
 }
 
-/** The transformers in the order they wrap a call: a retried call is throttled again. */
-export function installTransformers(api: Api, shared: Transformer): void {
+/** The transformers in the order they wrap a call: a retried call is throttled and paced again. */
+export function installTransformers(api: Api, shared: Transformer, pace: Pace): void {
+  api.config.use(pace.transformer);
   api.config.use(shared);
   // Network failures and 5xx come back to the caller, whose queue backs off; 429 is waited out here.
   api.config.use(
@@ -47,8 +49,48 @@ export function installTransformers(api: Api, shared: Transformer): void {
 
 export function telegramApi(options: ApiOptions): Api {
   const api = new Api(options.token, { apiRoot: options.apiRoot });
-  installTransformers(api, options.throttler ?? throttler());
+  installTransformers(
+    api,
+    options.throttler ?? throttler(),
+    options.pace ?? new Pace(MESSAGES_PER_SECOND - 2),
+  );
   return api;
+}
+
+/**
+ * Spaces sends evenly at a rate that may change (when senders join or leave), and never lets
+ * more than that rate start within any one second: a stalled event loop that fires several
+ * waits at once would otherwise send them as a burst.
+ */
+export class Pace {
+  private next = 0;
+  private readonly started: number[] = [];
+  constructor(public perSecond: number) {}
+
+  /**
+   * Installed first, it runs last, as a request leaves: what the throttler held back and let
+   * go together is spread out here again. Only calls that send to a chat count.
+   */
+  readonly transformer: Transformer = async (prev, method, payload, signal) => {
+    if (payload !== undefined && payload !== null && typeof payload === 'object' && 'chat_id' in payload)
+      await this.take();
+    return prev(method, payload, signal);
+  };
+
+  async take(): Promise<void> {
+    for (;;) {
+      const now = Date.now();
+      while (this.started.length > 0 && (this.started[0] ?? 0) <= now - 1000) this.started.shift();
+      const full = this.started.length >= Math.max(1, Math.floor(this.perSecond));
+      const at = Math.max(now, this.next, full ? (this.started[0] ?? 0) + 1001 : 0);
+      if (at <= now) {
+        this.started.push(now);
+        this.next = now + 1000 / this.perSecond;
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, at - now));
+    }
+  }
 }
 
 /** What a failed call means for the message it carried. */

@@ -40,13 +40,14 @@ export const USAGE = `Usage: npm run -s admin -- <command>
   jobs:owner ID EMAIL|-          link a vacancy to the business account of EMAIL (- unlinks)
   applications:list              list every application, newest first
   applications:status ID STATUS [--interview-at "YYYY-MM-DD HH:MM" --place TEXT]
-                       [--interview-status WORD]
+                       [--interview-status WORD] [--from STAGE]
                                  move an application to STATUS, one of
                                  ${STAGES.join(', ')},
                                  one stage forward at a time (rejected from any open stage;
                                  a closed one back to the stage it was closed from);
                                  invited needs --interview-at (Jakarta time) and --place;
-                                 --interview-status is one of ${INTERVIEW_WORDS.join(', ')} ("" clears it)
+                                 --interview-status is one of ${INTERVIEW_WORDS.join(', ')} ("" clears it);
+                                 --from refuses the move unless the application is at STAGE
   staff:add EMAIL NAME           add a console staff member; prints a one-time password
   staff:disable EMAIL            end a staff member's console access at once
   staff:list                     list the staff members
@@ -294,6 +295,7 @@ async function applicationsStatus(repos: Repos, args: string[], io: Io): Promise
       'interview-at': { type: 'string' },
       place: { type: 'string' },
       'interview-status': { type: 'string' },
+      from: { type: 'string' },
     },
   });
   const [id = '', status = ''] = positionals(rest, 2, 'applications:status');
@@ -301,7 +303,10 @@ async function applicationsStatus(repos: Repos, args: string[], io: Io): Promise
     io.err(`Unknown status "${status}"; use one of ${STAGES.join(', ')}.`);
     return 1;
   }
-  const request: MoveRequest = { to: status };
+  const from = values.from?.trim();
+  if (from !== undefined && !isStage(from))
+    throw new UsageError(`--from must be one of ${STAGES.join(', ')}; got "${from}"`);
+  const request: MoveRequest = { to: status, ...(from === undefined ? {} : { from }) };
   const at = values['interview-at'];
   const place = values.place;
   if (at !== undefined || place !== undefined) {
@@ -321,7 +326,9 @@ async function applicationsStatus(repos: Repos, args: string[], io: Io): Promise
     io.err(
       outcome.refusal === 'applicationNotFound'
         ? `No application with id ${id}.`
-        : terminalSafe(`Not moved: ${MSG[outcome.refusal]}`),
+        : outcome.refusal === 'stageChanged'
+          ? `Not moved: application ${id} is at "${outcome.stage ?? '?'}" now, not "${from ?? ''}" (--from).`
+          : terminalSafe(`Not moved: ${MSG[outcome.refusal]}`),
     );
     return 1;
   }

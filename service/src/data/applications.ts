@@ -101,6 +101,33 @@ const MY_COLUMNS = [
   'a.scheduled_at',
 ] as const;
 
+/** The application, its history entry and its CV forwarding as one statement on PostgreSQL. */
+const PG_APPLY = {
+  name: 'apply',
+  text: `
+    WITH p AS (
+      SELECT id, title, company_name FROM postings
+      WHERE id = $1 AND closed_at IS NULL AND approval = 'approved'
+      FOR SHARE
+    ), a AS (
+      INSERT INTO applications (id, profile_id, posting_id, status, applied_at, updated_at)
+      SELECT $2, $3, p.id, 'applied', $4, $4 FROM p
+      ON CONFLICT (profile_id, posting_id) DO NOTHING
+      RETURNING id
+    ), e AS (
+      INSERT INTO application_events
+        (application_id, status, interview_status, scheduled_at, changed_at, actor_role, actor_id, actor_name)
+      SELECT a.id, 'applied', NULL, NULL, $4, 'candidate', $3, 'kandidat' FROM a
+    ), o AS (
+      INSERT INTO outbox (kind, payload, created_at)
+      SELECT 'cv_forward', json_build_object(
+        'application_id', a.id, 'profile_id', $3::text, 'posting_id', p.id,
+        'title', p.title, 'company_name', p.company_name)::text, $4
+      FROM a, p
+    )
+    SELECT EXISTS (SELECT 1 FROM p) AS open, (SELECT id FROM a) AS id`,
+};
+
 const appliers = new WeakMap<
   Database.Database,
   (profileId: string, postingId: string, now: string) => ApplyOutcome
@@ -164,36 +191,22 @@ export function applicationsRepo(conn: Conn) {
      * instance: the loser inserts nothing and forwards nothing.
      */
     async apply(profileId: string, postingId: string, now: string): Promise<ApplyOutcome> {
-      // On SQLite, applies of one turn of the event loop share a commit (and its sync to disk).
-      if (conn.sqlite !== undefined && !q.isTransaction) {
-        const write = sqliteApplier(conn.sqlite);
-        return groupCommit(conn.sqlite).run(() => write(profileId, postingId, now));
+      // On SQLite, the applies that arrive while a group commits share the next commit (and its
+      // sync to disk), made by a thread of its own.
+      const handle = conn.sqlite;
+      if (handle !== undefined && !q.isTransaction) {
+        return groupCommit(handle).run({ op: 'apply', args: [profileId, postingId, now] }, () =>
+          sqliteApplier(handle)(profileId, postingId, now),
+        );
       }
-      // On PostgreSQL, one statement: one round trip, committed on its own, instead of six.
-      if (conn.backend === 'postgres' && !q.isTransaction) {
+      // On PostgreSQL, one statement prepared once per connection: one round trip, committed on
+      // its own, instead of six.
+      if (conn.pool !== undefined && !q.isTransaction) {
         const id = newId('a');
-        const result = await sql<{ open: boolean; id: string | null }>`
-          WITH p AS (
-            SELECT id, title, company_name FROM postings
-            WHERE id = ${postingId} AND closed_at IS NULL AND approval = 'approved'
-            FOR SHARE
-          ), a AS (
-            INSERT INTO applications (id, profile_id, posting_id, status, applied_at, updated_at)
-            SELECT ${id}, ${profileId}, p.id, 'applied', ${now}, ${now} FROM p
-            ON CONFLICT (profile_id, posting_id) DO NOTHING
-            RETURNING id
-          ), e AS (
-            INSERT INTO application_events
-              (application_id, status, interview_status, scheduled_at, changed_at, actor_role, actor_id, actor_name)
-            SELECT a.id, 'applied', NULL, NULL, ${now}, 'candidate', ${profileId}, 'kandidat' FROM a
-          ), o AS (
-            INSERT INTO outbox (kind, payload, created_at)
-            SELECT 'cv_forward', json_build_object(
-              'application_id', a.id, 'profile_id', ${profileId}::text, 'posting_id', p.id,
-              'title', p.title, 'company_name', p.company_name)::text, ${now}
-            FROM a, p
-          )
-          SELECT EXISTS (SELECT 1 FROM p) AS open, (SELECT id FROM a) AS id`.execute(q);
+        const result = await conn.pool.query<{ open: boolean; id: string | null }>({
+          ...PG_APPLY,
+          values: [postingId, id, profileId, now],
+        });
         const row = result.rows[0];
         if (row?.open !== true) return { kind: 'closed' };
         return row.id === null ? { kind: 'already' } : { kind: 'created', applicationId: row.id };

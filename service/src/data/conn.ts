@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Kysely } from 'kysely';
+import type pg from 'pg';
 import type { Backend, Db } from '../db/database.js';
 import type { Schema } from '../db/schema.js';
 
@@ -9,6 +10,10 @@ export interface Conn {
   backend: Backend;
   /** SQLite's handle, for the few reads that are hot enough to skip the query builder. */
   sqlite: Database.Database | undefined;
+  /** PostgreSQL's pool, for the few statements hot enough to be prepared by name. */
+  pool: pg.Pool | undefined;
+  /** Tokens ended anywhere, as announced. */
+  revocations: Db['revocations'];
   /** The database itself, as one object per open database: what it tells without a query. */
   db: Pick<Db, 'postingsVersionNow'>;
   /** Inside a transaction: what runs once it has committed (never when it rolls back). */

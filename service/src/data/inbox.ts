@@ -1,6 +1,8 @@
 import { sql } from 'kysely';
+import type Database from 'better-sqlite3';
 import type { Conn } from './conn.js';
-import { changed } from './conn.js';
+import { atomically, changed } from './conn.js';
+import { groupCommit } from './group-commit.js';
 import type { ApplicationStatus } from './applications.js';
 import type { InterviewReply } from '../db/schema.js';
 import type { Page, PageKey } from './keyset.js';
@@ -72,44 +74,55 @@ export function inboxRepo(conn: Conn) {
   return {
     /**
      * Delivers up to `limit` pending CV forwards into the inbox, each exactly once. The claim
-     * is one conditional UPDATE of the outbox: on PostgreSQL its rows are locked with SKIP
-     * LOCKED, so two instances claim different rows and a row one has claimed is never
-     * claimed again (`delivered_at IS NULL` is checked again after the lock); on SQLite the
-     * UPDATE is the transaction's first statement, so it holds the single write lock, and
-     * another process waits and then finds the rows delivered. The inbox rows commit with
-     * the claim, or neither does. Returns how many outbox rows this call claimed.
+     * is one conditional UPDATE of the outbox. On PostgreSQL its rows are locked in id order,
+     * and a row another transaction is delivering is waited for, not skipped: once that
+     * delivery commits, `delivered_at IS NULL` is checked again and the row is left out. So a
+     * request that delivers before it reads the inbox (every business request does) never
+     * reads it while a forward that committed before it is still on its way in, whichever
+     * instance delivers it. On SQLite the UPDATE is the transaction's first statement, so it
+     * holds the single write lock, and another process waits and then finds the rows
+     * delivered. The inbox rows commit with the claim, or neither does (a transaction of its
+     * own unless called inside one). Returns how many outbox rows this call claimed.
      */
     async deliver(now: string, limit: number): Promise<number> {
-      const pending = q
-        .selectFrom('outbox')
-        .select('id')
-        .where('kind', '=', 'cv_forward')
-        .where('delivered_at', 'is', null)
-        .orderBy('id')
-        .limit(limit);
-      const claimed = await q
-        .updateTable('outbox')
-        .set({ delivered_at: now })
-        .where('id', 'in', conn.backend === 'postgres' ? pending.forUpdate().skipLocked() : pending)
-        .where('delivered_at', 'is', null)
-        .returning(['id', 'payload'])
-        .execute();
-      for (const row of claimed) {
-        const applicationId = applicationOf(row.payload);
-        if (applicationId === undefined) continue;
-        await q
-          .insertInto('cv_inbox')
-          .columns(['application_id', 'outbox_id', 'delivered_at'])
-          .expression((eb) =>
-            eb
-              .selectFrom('applications')
-              .select(['id', eb.val(row.id).as('outbox_id'), eb.val(now).as('delivered_at')])
-              .where('id', '=', applicationId),
-          )
-          .onConflict((oc) => oc.column('application_id').doNothing())
+      // On SQLite, a write of the group commit's thread like an apply: off the main thread.
+      const handle = conn.sqlite;
+      if (handle !== undefined && !q.isTransaction)
+        return groupCommit(handle).run({ op: 'deliver', args: [now, limit] }, () =>
+          sqliteDeliverer(handle)(now, limit),
+        );
+      return atomically(conn, async ({ q: t }) => {
+        const pending = t
+          .selectFrom('outbox')
+          .select('id')
+          .where('kind', '=', 'cv_forward')
+          .where('delivered_at', 'is', null)
+          .orderBy('id')
+          .limit(limit);
+        const claimed = await t
+          .updateTable('outbox')
+          .set({ delivered_at: now })
+          .where('id', 'in', conn.backend === 'postgres' ? pending.forUpdate() : pending)
+          .where('delivered_at', 'is', null)
+          .returning(['id', 'payload'])
           .execute();
-      }
-      return claimed.length;
+        for (const row of claimed) {
+          const applicationId = applicationOf(row.payload);
+          if (applicationId === undefined) continue;
+          await t
+            .insertInto('cv_inbox')
+            .columns(['application_id', 'outbox_id', 'delivered_at'])
+            .expression((eb) =>
+              eb
+                .selectFrom('applications')
+                .select(['id', eb.val(row.id).as('outbox_id'), eb.val(now).as('delivered_at')])
+                .where('id', '=', applicationId),
+            )
+            .onConflict((oc) => oc.column('application_id').doNothing())
+            .execute();
+        }
+        return claimed.length;
+      });
     },
     /** Whether any CV forward waits; a read of the pending index, so most inbox reads write nothing. */
     async anyPending(): Promise<boolean> {
@@ -185,6 +198,33 @@ export function inboxRepo(conn: Conn) {
       return changed(result) === 1;
     },
   };
+}
+
+const deliverers = new WeakMap<Database.Database, (now: string, limit: number) => number>();
+
+/**
+ * The same delivery as the query builder's form above, with statements prepared once on
+ * SQLite's handle, synchronously: the caller's transaction (the group's) holds them.
+ */
+export function sqliteDeliverer(handle: Database.Database): (now: string, limit: number) => number {
+  const known = deliverers.get(handle);
+  if (known !== undefined) return known;
+  const claim = handle.prepare<[string, number], { id: number; payload: string }>(
+    "UPDATE outbox SET delivered_at = ? WHERE id IN (SELECT id FROM outbox WHERE kind = 'cv_forward' AND delivered_at IS NULL ORDER BY id LIMIT ?) AND delivered_at IS NULL RETURNING id, payload",
+  );
+  const file = handle.prepare<[number, string, string]>(
+    'INSERT INTO cv_inbox (application_id, outbox_id, delivered_at) SELECT id, ?, ? FROM applications WHERE id = ? ON CONFLICT (application_id) DO NOTHING',
+  );
+  const deliver = (now: string, limit: number): number => {
+    const claimed = claim.all(now, limit);
+    for (const row of claimed) {
+      const applicationId = applicationOf(row.payload);
+      if (applicationId !== undefined) file.run(row.id, now, applicationId);
+    }
+    return claimed.length;
+  };
+  deliverers.set(handle, deliver);
+  return deliver;
 }
 
 function applicationOf(payload: string): string | undefined {

@@ -57,5 +57,12 @@ function bind(conn: Conn): Repos {
 
 /** Every query of the service lives behind these; routes and the CLI never write SQL. */
 export function createRepos(db: Db): Repos {
-  return bind({ q: db.kysely, backend: db.backend, sqlite: db.sqlite, db });
+  return bind({
+    q: db.kysely,
+    backend: db.backend,
+    sqlite: db.sqlite,
+    pool: db.pool,
+    revocations: db.revocations,
+    db,
+  });
 }

@@ -1,13 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, SqliteDriver } from 'kysely';
-import type { DatabaseConnection, Driver, SqliteDatabase, SqliteStatement } from 'kysely';
+import { CompiledQuery, Kysely, PostgresDialect, SelectQueryNode, SqliteDialect, SqliteDriver } from 'kysely';
+import type { DatabaseConnection, Driver, QueryResult, SqliteDatabase, SqliteStatement } from 'kysely';
 import pg from 'pg';
 import type { Schema } from './schema.js';
 import { explainOpenError, explainPostgresError, redactUrl } from './open-errors.js';
 import { migrate, migratePostgres } from './migrate.js';
 import { PostingsFollower } from './postings-follower.js';
+import { PostgresRevocations, UNHEARD } from './revocations.js';
+import type { Revocations } from './revocations.js';
+import { stopAll, writeTurn } from './write-turn.js';
+import type { WriteTurn } from './write-turn.js';
 
 export type { Backend } from './migrations.js';
 import type { Backend } from './migrations.js';
@@ -36,6 +40,8 @@ export interface Db {
    * that read fails).
    */
   postingsVersionNow(): string | undefined;
+  /** Tokens ended anywhere, as far as this process can hear of them (see revocations.ts). */
+  readonly revocations: Revocations;
   close(): Promise<void>;
 }
 
@@ -100,25 +106,89 @@ function enterWal(handle: Database.Database): void {
   }
 }
 
+/** A query that only reads: a select, or raw SQL that starts as one. */
+function onlyReads(query: CompiledQuery): boolean {
+  if (SelectQueryNode.is(query.query)) return true;
+  return query.query.kind === 'RawNode' && /^\s*select\b/i.test(query.sql);
+}
+
+/**
+ * The main connection as the query builder uses it: its first write (a transaction's BEGIN,
+ * or a statement of its own) waits for this process's write turn, held until the builder
+ * gives the connection back. Reads never wait.
+ */
+class TurnTakingConnection implements DatabaseConnection {
+  private holding = false;
+
+  constructor(
+    private readonly inner: DatabaseConnection,
+    private readonly turn: WriteTurn,
+  ) {}
+
+  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    if (!this.holding && !onlyReads(query)) {
+      await this.turn.acquire();
+      this.holding = true;
+    }
+    return this.inner.executeQuery<R>(query);
+  }
+
+  streamQuery<R>(query: CompiledQuery, chunkSize?: number): AsyncIterableIterator<QueryResult<R>> {
+    return this.inner.streamQuery<R>(query, chunkSize);
+  }
+
+  giveBack(): void {
+    if (!this.holding) return;
+    this.holding = false;
+    this.turn.release();
+  }
+}
+
 /**
  * Transactions begin IMMEDIATE: the file's write lock is taken at BEGIN, where busy_timeout
  * waits for another process (the admin CLI, a second instance) to finish. A deferred one reads
  * first and would need the lock later, and SQLite refuses that at once with SQLITE_BUSY,
- * without waiting, whenever another process writes meanwhile.
+ * without waiting, whenever another process writes meanwhile. Within this process, writers
+ * take turns before they reach the lock.
  */
 class ImmediateSqliteDriver extends SqliteDriver {
+  constructor(
+    config: { database: SqliteDatabase },
+    private readonly turn: WriteTurn,
+  ) {
+    super(config);
+  }
+
+  // SQLite has one connection, lent to one user at a time: one wrapper serves every loan.
+  private lent: TurnTakingConnection | undefined;
+
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    const inner = await super.acquireConnection();
+    this.lent ??= new TurnTakingConnection(inner, this.turn);
+    return this.lent;
+  }
+
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
     await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+
+  // The query builder hands back the connection it was given, though the base class names no parameter.
+  override async releaseConnection(connection?: DatabaseConnection): Promise<void> {
+    if (connection instanceof TurnTakingConnection) connection.giveBack();
+    await super.releaseConnection();
   }
 }
 
 class ImmediateSqliteDialect extends SqliteDialect {
-  constructor(private readonly database: SqliteDatabase) {
+  constructor(
+    private readonly database: SqliteDatabase,
+    private readonly turn: WriteTurn,
+  ) {
     super({ database });
   }
 
   override createDriver(): Driver {
-    return new ImmediateSqliteDriver({ database: this.database });
+    return new ImmediateSqliteDriver({ database: this.database }, this.turn);
   }
 }
 
@@ -142,7 +212,9 @@ export function openSqlite(file: string): Db {
     handle.close();
     throw err;
   }
-  const kysely = new Kysely<Schema>({ dialect: new ImmediateSqliteDialect(cachingHandle(handle)) });
+  const kysely = new Kysely<Schema>({
+    dialect: new ImmediateSqliteDialect(cachingHandle(handle), writeTurn(handle)),
+  });
   // A read on `handle` between two statements of its open transaction would see that
   // transaction's version, which may yet roll back; a handle of its own sees only commits.
   const reader =
@@ -159,6 +231,8 @@ export function openSqlite(file: string): Db {
     where: file,
     created,
     followPostings: () => Promise.resolve(),
+    // Nothing tells this process of another's writes: a token's owner is read afresh each time.
+    revocations: UNHEARD,
     postingsVersionNow: () => {
       if (reader === undefined && handle.inTransaction) return undefined;
       try {
@@ -168,6 +242,8 @@ export function openSqlite(file: string): Db {
       }
     },
     close: async () => {
+      // The threads on the file close their connections first; the last to close empties the log.
+      await stopAll(handle);
       if (reader?.open === true) reader.close();
       if (handle.open) handle.close();
     },
@@ -238,6 +314,7 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
   client.release();
   const kysely = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
   const follower = new PostingsFollower(url);
+  const revocations = new PostgresRevocations(url);
   let closed = false;
   return {
     backend: 'postgres',
@@ -247,11 +324,13 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
     where: redactUrl(url),
     created,
     followPostings: () => follower.start(),
+    revocations,
     postingsVersionNow: () => follower.version,
     close: async () => {
       if (closed) return;
       closed = true;
       await follower.stop();
+      await revocations.stop();
       await kysely.destroy();
       // Kysely ends only a pool it has run a query on; one used directly (db:copy, the
       // migrations) would otherwise keep its idle connections, and the process, for 10 s.

@@ -1,6 +1,4 @@
-import pg from 'pg';
-
-const RELISTEN_AFTER_MS = 1000;
+import { Listening } from './listening.js';
 
 /**
  * Keeps the postings version as the database announces it (NOTIFY on every committed
@@ -9,11 +7,22 @@ const RELISTEN_AFTER_MS = 1000;
  */
 export class PostingsFollower {
   version: string | undefined;
-  private client: pg.Client | undefined;
-  private stopped = false;
-  private retry: NodeJS.Timeout | undefined;
+  private readonly listening: Listening;
 
-  constructor(private readonly url: string) {}
+  constructor(url: string) {
+    this.listening = new Listening(url, 'tavori-follower', 'postings_changed', {
+      ready: async (client) => {
+        const { rows } = await client.query<{ value: string }>(
+          "SELECT value FROM meta WHERE key = 'postings_version'",
+        );
+        this.see(rows[0]?.value);
+      },
+      heard: (payload) => this.see(payload),
+      lost: () => {
+        this.version = undefined;
+      },
+    });
+  }
 
   /** Versions only grow; a notification queued behind the first read must not move it back. */
   private see(value: string | undefined): void {
@@ -21,43 +30,11 @@ export class PostingsFollower {
     if (this.version === undefined || BigInt(value) > BigInt(this.version)) this.version = value;
   }
 
-  async start(): Promise<void> {
-    if (this.client !== undefined || this.stopped) return;
-    const client = new pg.Client({ connectionString: this.url, application_name: 'tavori-follower' });
-    this.client = client;
-    const lost = () => {
-      if (this.client !== client) return;
-      this.client = undefined;
-      this.version = undefined;
-      client.end().catch(() => undefined);
-      if (!this.stopped)
-        this.retry = setTimeout(() => void this.start().catch(() => undefined), RELISTEN_AFTER_MS);
-    };
-    client.on('error', lost);
-    client.on('end', lost);
-    client.on('notification', (msg) => {
-      if (msg.channel === 'postings_changed') this.see(msg.payload);
-    });
-    try {
-      await client.connect();
-      // Listening before reading: a change between the two is announced, never missed.
-      await client.query('LISTEN postings_changed');
-      const { rows } = await client.query<{ value: string }>(
-        "SELECT value FROM meta WHERE key = 'postings_version'",
-      );
-      this.see(rows[0]?.value);
-    } catch (err) {
-      lost();
-      throw err;
-    }
+  start(): Promise<void> {
+    return this.listening.start();
   }
 
-  async stop(): Promise<void> {
-    this.stopped = true;
-    clearTimeout(this.retry);
-    const client = this.client;
-    this.client = undefined;
-    this.version = undefined;
-    await client?.end().catch(() => undefined);
+  stop(): Promise<void> {
+    return this.listening.stop();
   }
 }

@@ -67,6 +67,8 @@ export interface AppOptions {
   connections?: Partial<Omit<ConnectionCaps, 'exempt'>>;
   /** How often pending CV forwards are delivered in the background; 0 turns it off (tests). */
   forwardDeliveryMs?: number;
+  /** How long a token's owner is remembered (services/sessions.ts); its default unless set. */
+  sessionMemoryMs?: number;
   /** The assistant on Telegram; off when absent. */
   assistant?: AssistantAppOptions;
 }
@@ -145,7 +147,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const deps: Deps = {
     accounts,
     applications: new ApplicationService(repos, shownTime),
-    sessions: new SessionService(repos),
+    sessions: new SessionService(
+      repos,
+      options.sessionMemoryMs === undefined ? {} : { rememberMs: options.sessionMemoryMs },
+    ),
     profiles: new ProfileService(repos, shownTime),
     tests: new TestService(repos, { ...DEFAULT_SUBMIT_LIMITS, ...options.limits }),
     feed: new JobFeed(repos),

@@ -4,7 +4,7 @@
 import type { Repos } from '../data/index.js';
 import type { Actor } from '../data/audit.js';
 import { FORWARDED_STAGES, vacancyRefusal } from '@tavori/domain';
-import type { ForwardedStage } from '@tavori/domain';
+import type { ForwardedStage, Stage } from '@tavori/domain';
 import type { ApplicationEventRow, ApplicationStatus } from '../data/applications.js';
 import type { InboxFilter, InboxRow } from '../data/inbox.js';
 import type { Page, PageKey } from '../data/keyset.js';
@@ -12,9 +12,8 @@ import type { VacancyFilter, VacancyRow } from '../data/postings.js';
 import type { StoredDisc, StoredIq } from '../data/profiles.js';
 import { nowIso } from '../data/ids.js';
 import { refuse } from './messages.js';
-import type { RefusalKey } from './messages.js';
-import type { MoveOutcome, MoveRequest, Pipeline } from './pipeline.js';
-import { recordMove } from './pipeline.js';
+import type { MoveOutcome, MoveRefused, MoveRequest, Pipeline } from './pipeline.js';
+import { movesFor, recordMove } from './pipeline.js';
 import type { VacancyAdmin, VacancyOutcome } from './vacancies.js';
 import { refuseWith } from './vacancies.js';
 import { checkVacancy } from './vacancy-rules.js';
@@ -26,8 +25,7 @@ export interface BusinessVacancy extends VacancyRow {
 }
 
 /** A forwarded CV as the business reads it: what the agency forwards, nothing more. */
-export interface ForwardedCv extends Omit<InboxRow, 'profile_id'> {
-  unread: boolean;
+export interface ForwardedCv extends InboxItem {
   history: Omit<ApplicationEventRow, 'actor_id'>[];
   candidate: {
     full_name: string;
@@ -43,14 +41,15 @@ export interface ForwardedCv extends Omit<InboxRow, 'profile_id'> {
   };
 }
 
-export type InboxItem = Omit<InboxRow, 'profile_id'> & { unread: boolean };
+/** A forwarded CV in the inbox: unread until opened, with the moves the business may make. */
+export type InboxItem = Omit<InboxRow, 'profile_id'> & { unread: boolean; moves: Stage[] };
 
 function countsOf(all: Record<ApplicationStatus, number> | undefined): BusinessCounts {
   return Object.fromEntries(FORWARDED_STAGES.map((s) => [s, all?.[s] ?? 0])) as BusinessCounts;
 }
 
 function itemOf({ profile_id: _profile, ...row }: InboxRow): InboxItem {
-  return { ...row, unread: row.opened_at === null };
+  return { ...row, unread: row.opened_at === null, moves: movesFor('business', row.status) };
 }
 
 // Forwards delivered per pass; a longer backlog takes a few passes.
@@ -140,7 +139,7 @@ export class BusinessDesk {
     let total = 0;
     if (!(await this.repos.inbox.anyPending())) return total;
     for (;;) {
-      const claimed = await this.repos.transaction((r) => r.inbox.deliver(nowIso(), batch));
+      const claimed = await this.repos.inbox.deliver(nowIso(), batch);
       total += claimed;
       if (claimed < batch) return total;
     }
@@ -196,7 +195,7 @@ export class BusinessDesk {
     business: Actor & { id: string },
     applicationId: string,
     request: MoveRequest,
-  ): Promise<{ ok: true; cv: ForwardedCv } | { ok: false; refusal: RefusalKey }> {
+  ): Promise<{ ok: true; cv: ForwardedCv } | MoveRefused> {
     await this.deliverForwards();
     const moved: MoveOutcome = await this.pipeline.move(
       applicationId,

@@ -1,16 +1,17 @@
 import { WANTED_MAX_ITEMS, WANTED_MAX_LENGTH, checkLines } from '@tavori/domain';
 import type { Repos } from '../data/index.js';
 import type { Actor } from '../data/audit.js';
-import type { ApplicationEventRow, ConsoleApplicationRow } from '../data/applications.js';
 import type { CandidateFilter, CandidateRow, ProfileView } from '../data/profiles.js';
 import type { Page, PageKey } from '../data/keyset.js';
 import { nowIso } from '../data/ids.js';
 import { refuse } from './messages.js';
+import { movesFor } from './pipeline.js';
+import type { ApplicationWithHistory } from './pipeline.js';
 import type { Refusal } from './messages.js';
 
 export interface CandidateView extends ProfileView {
   attempts: { iq: number; disc: number };
-  applications: (ConsoleApplicationRow & { history: ApplicationEventRow[] })[];
+  applications: ApplicationWithHistory[];
 }
 
 /** Enough applications for any one candidate's page; the pipeline lists the rest. */
@@ -35,7 +36,10 @@ export class CandidateAdmin {
     return {
       ...profile,
       attempts,
-      applications: page.rows.map((a) => ({ ...a, history: histories.get(a.id) ?? [] })),
+      applications: page.rows.map((a) => {
+        const history = histories.get(a.id) ?? [];
+        return { ...a, history, moves: movesFor('staff', a.status, history) };
+      }),
     };
   }
 

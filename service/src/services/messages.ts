@@ -1,3 +1,6 @@
+import { stageLabel } from '@tavori/domain';
+import type { Stage } from '@tavori/domain';
+
 /**
  * Every refusal a client may receive: a sentence for the user and a stable code for
  * a program. Several sentences share a code where a program would act the same way.
@@ -89,6 +92,7 @@ const REFUSALS = {
     'Tahap ini diatur oleh agensi. Bisnis bisa memindahkan lamaran yang sudah dilihat ke shortlist, undangan interview, diterima atau ditolak.',
   ],
   stageSame: ['stage_same', 'Lamaran ini sudah di tahap itu.'],
+  stageChanged: ['stage_changed', 'Tahap lamaran ini sudah berubah sejak halaman dibuka.'],
   stageSkip: ['stage_skip', 'Tahap lamaran tidak boleh dilompati. Pindahkan ke tahap berikutnya dulu.'],
   stageBackward: ['stage_backward', 'Lamaran tidak bisa mundur ke tahap sebelumnya.'],
   stageClosed: [
@@ -147,6 +151,19 @@ export function refuse(key: RefusalKey): Refusal {
   return { ok: false, error: MSG[key], code: CODE[key] };
 }
 
+/**
+ * A move refused because the application left the stage the page showed: the sentence names
+ * the stage it is at now, and `stage` carries its word for a program.
+ */
+export function stageChanged(current: Stage): Refusal & { stage: Stage } {
+  return {
+    ok: false,
+    error: `Tahap lamaran ini sudah berubah menjadi "${stageLabel(current)}" sejak halaman dibuka.`,
+    code: CODE.stageChanged,
+    stage: current,
+  };
+}
+
 const CONSOLE_STATUS: Partial<Record<RefusalCode, number>> = {
   session_invalid: 401,
   login_failed: 401,
@@ -164,6 +181,7 @@ const CONSOLE_STATUS: Partial<Record<RefusalCode, number>> = {
   already_open: 409,
   id_taken: 409,
   stage_same: 409,
+  stage_changed: 409,
   stage_skip: 409,
   stage_backward: 409,
   stage_closed: 409,

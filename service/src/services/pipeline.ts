@@ -1,9 +1,10 @@
 // The stage rules of an application at work, for the console and the admin CLI: the rules
 // themselves are the domain package's.
-import type { InterviewWord } from '@tavori/domain';
+import type { InterviewWord, MoveRole, Stage } from '@tavori/domain';
 import {
   INTERVIEW_PLACE_MAX,
   agencyInstant,
+  allowedMoves,
   checkLine,
   closedFromOf,
   isFinal,
@@ -35,14 +36,18 @@ export interface InterviewInput {
 
 export interface MoveRequest {
   to: ApplicationStatus;
+  /** The stage the page (or the CLI's --from) showed; a move from any other is refused. */
+  from?: ApplicationStatus;
   /** Needed for a move to invited. */
   interview?: InterviewInput;
   /** The interview's own status after the move (the CLI's --interview-status); null clears it. */
   interviewStatus?: InterviewWord | null;
 }
 
-export type MoveOutcome =
-  { ok: true; application: ApplicationWithHistory } | { ok: false; refusal: RefusalKey };
+/** A refused move; `stage` is where the application is now when it left the stage the request named. */
+export type MoveRefused = { ok: false; refusal: RefusalKey; stage?: ApplicationStatus };
+
+export type MoveOutcome = { ok: true; application: ApplicationWithHistory } | MoveRefused;
 
 /** The interview members a move to invited writes, or why it cannot. */
 function interviewOf(
@@ -94,17 +99,40 @@ export async function recordMove(
   );
 }
 
-export type ApplicationWithHistory = ConsoleApplicationRow & { history: ApplicationEventRow[] };
+/**
+ * The stages `role` may move an application to now, from its stage and (closed) the stage its
+ * history shows it was closed from: what the console draws, so it offers what the rules accept.
+ */
+export function movesFor(
+  role: MoveRole,
+  status: Stage,
+  history: readonly { status: string }[] = [],
+): Stage[] {
+  return allowedMoves(role, { status, closedFrom: isFinal(status) ? closedFromOf(history) : undefined });
+}
+
+/** An application as staff read it: with the moves they may make. */
+export type StaffApplication = ConsoleApplicationRow & { moves: Stage[] };
+
+export type ApplicationWithHistory = StaffApplication & { history: ApplicationEventRow[] };
 
 export class Pipeline {
   constructor(private readonly repos: Repos) {}
 
-  list(
+  /** A page of applications, each with staff's moves; the closed ones' histories are read at once. */
+  async list(
     filter: ApplicationFilter,
     after: PageKey | undefined,
     limit: number,
-  ): Promise<Page<ConsoleApplicationRow>> {
-    return this.repos.applications.page(filter, after, limit);
+  ): Promise<Page<StaffApplication>> {
+    const page = await this.repos.applications.page(filter, after, limit);
+    const histories = await this.repos.applications.histories(
+      page.rows.filter((a) => isFinal(a.status)).map((a) => a.id),
+    );
+    return {
+      ...page,
+      rows: page.rows.map((a) => ({ ...a, moves: movesFor('staff', a.status, histories.get(a.id)) })),
+    };
   }
 
   counts(postingId?: string): Promise<Record<ApplicationStatus, number>> {
@@ -115,7 +143,8 @@ export class Pipeline {
   async view(id: string): Promise<ApplicationWithHistory | undefined> {
     const found = await this.repos.applications.find(id);
     if (found === undefined) return undefined;
-    return { ...found, history: await this.repos.applications.history(id) };
+    const history = await this.repos.applications.history(id);
+    return { ...found, history, moves: movesFor('staff', found.status, history) };
   }
 
   /**
@@ -136,6 +165,8 @@ export class Pipeline {
       // The caller's own rule (a business's ownership), decided under the lock.
       const refused = await guard?.(r, current);
       if (refused !== undefined) return { ok: false, refusal: refused };
+      if (request.from !== undefined && request.from !== current.status)
+        return { ok: false, refusal: 'stageChanged', stage: current.status };
       const closedFrom = isFinal(current.status) ? closedFromOf(await r.applications.history(id)) : undefined;
       const refusal = moveRefusal(actor.role, request.to, { status: current.status, closedFrom });
       if (refusal !== undefined) return { ok: false, refusal };
@@ -144,7 +175,11 @@ export class Pipeline {
       await recordMove(r, id, current, next, actor, nowIso());
       const application = await r.applications.find(id);
       if (application === undefined) throw new Error(`application ${id} vanished during a move`);
-      return { ok: true, application: { ...application, history: await r.applications.history(id) } };
+      const history = await r.applications.history(id);
+      return {
+        ok: true,
+        application: { ...application, history, moves: movesFor(actor.role, application.status, history) },
+      };
     });
   }
 

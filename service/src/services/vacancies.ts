@@ -1,4 +1,5 @@
-import { APPROVALS, REFUSAL_REASON_MAX, checkLine, vacancyRefusal } from '@tavori/domain';
+import { APPROVALS, REFUSAL_REASON_MAX, checkLine, vacancyActions, vacancyRefusal } from '@tavori/domain';
+import type { VacancyAction, VacancyRole, VacancyState } from '@tavori/domain';
 import type { Repos } from '../data/index.js';
 import type { Actor } from '../data/audit.js';
 import type { ApplicationStatus } from '../data/applications.js';
@@ -51,6 +52,14 @@ export interface ImportPreview {
 
 export interface VacancyView extends VacancyRow {
   counts: Record<ApplicationStatus, number>;
+}
+
+/** A vacancy with what `role` may do with it now: what a page draws, so it offers what the rules accept. */
+export function withActions<T extends VacancyState>(
+  role: VacancyRole,
+  vacancy: T,
+): T & { actions: VacancyAction[] } {
+  return { ...vacancy, actions: vacancyActions(role, vacancy) };
 }
 
 export type VacancyOutcome = { ok: true; vacancy: VacancyRow } | RefusalWithProblems;

@@ -1,19 +1,16 @@
 // Several instances on one PostgreSQL database: whatever decides an answer lives in the
 // database, so it does not matter which instance a request reaches.
 import assert from 'node:assert/strict';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
 import type { TestContext } from 'node:test';
 import { openPostgres } from '../../src/db/database.js';
-import type { DatabaseTarget } from '../../src/db/database.js';
 import { migrationsDir, readMigrations } from '../../src/db/migrations.js';
 import type { JsonObject, Service } from '../helpers.js';
 import {
   GOOD_PASSWORD,
-  TEST_SCRYPT_N,
   anyPostingId,
   count,
   freshEmail,
@@ -21,6 +18,7 @@ import {
   queryRows,
   registerCandidate,
   signedInStaff,
+  spawnServer,
   startService,
 } from '../helpers.js';
 import { SEED_JOBS } from '../../src/content/index.js';
@@ -57,24 +55,24 @@ describe('two instances on one database', () => {
   });
 
   it('share tokens: one issued by either works on both, and a sign-out on one ends it on both', async (t) => {
-    const [a, b] = await twoInstances(t);
+    // Each remembers a token's owner far longer than the test runs: only the announcement of
+    // the sign-out can end it on the other.
+    const [a, b] = await twoInstances(t, { sessionMemoryMs: 60 * 60_000 });
     const who = await registerCandidate(a);
-    assert.equal((await b.get(`profile?candidate=${who.profileId}`, who.token)).body['ok'], true);
+    const profile = (svc: Service, token: string) => svc.get(`profile?candidate=${who.profileId}`, token);
+    for (const svc of [a, b]) assert.equal((await profile(svc, who.token)).body['ok'], true);
     const other = await b.post('login', { email: who.email, password: GOOD_PASSWORD });
     const second = String(other.body['token']);
     assert.equal((await a.get(`my-applications?candidate=${who.profileId}`, second)).body['ok'], true);
 
     await b.post('logout', {}, who.token);
-    for (const svc of [a, b])
-      assert.equal(
-        (await svc.get(`profile?candidate=${who.profileId}`, who.token)).body['code'],
-        'session_invalid',
-      );
-    assert.equal(
-      (await a.get(`profile?candidate=${who.profileId}`, second)).body['ok'],
-      true,
-      'the other sign-in stays',
-    );
+    assert.equal((await profile(b, who.token)).body['code'], 'session_invalid', 'at once where it was ended');
+    const deadline = Date.now() + 10_000;
+    while ((await profile(a, who.token)).body['code'] !== 'session_invalid') {
+      assert.ok(Date.now() < deadline, 'the other instance still takes the token 10 s after the sign-out');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    assert.equal((await profile(a, second)).body['ok'], true, 'the other sign-in stays');
   });
 
   it('drop a vacancy the admin CLI closes from both feeds within a second', async (t) => {
@@ -177,45 +175,6 @@ describe('two instances on one database', () => {
   });
 });
 
-interface Instance {
-  url: string;
-  kill(): Promise<void>;
-}
-
-/** `npm run serve` as its own process on the database, so it can be killed like a crashed one. */
-async function spawnInstance(t: TestContext, target: DatabaseTarget): Promise<Instance> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/http/server.ts'], {
-    cwd: SERVICE_DIR,
-    env: {
-      ...process.env,
-      TAVORI_DATABASE_URL: target.databaseUrl,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      TAVORI_SCRYPT_N: String(TEST_SCRYPT_N),
-      TAVORI_LOG_LEVEL: 'silent',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  t.after(() => child.kill('SIGKILL'));
-  const exited = new Promise<NodeJS.Signals | null>((resolve) =>
-    child.once('exit', (_code, signal) => resolve(signal)),
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    createInterface({ input: child.stdout }).on('line', (line) => {
-      const match = /^TAVORI VIRA RORUD: (http:\/\/\S+)$/.exec(line);
-      if (match?.[1] !== undefined) resolve(match[1]);
-    });
-    child.once('exit', () => reject(new Error('the instance exited before it listened')));
-  });
-  return {
-    url,
-    kill: async () => {
-      child.kill('SIGKILL');
-      assert.equal(await exited, 'SIGKILL');
-    },
-  };
-}
-
 async function postJson(url: string, p: string, body: unknown): Promise<JsonObject> {
   const res = await fetch(`${url}/api/${p}`, {
     method: 'POST',
@@ -228,7 +187,7 @@ async function postJson(url: string, p: string, body: unknown): Promise<JsonObje
 describe('kill -9 of one instance during writes', () => {
   it('loses no answered write, and the other instance keeps answering', async (t) => {
     const target = await freshTarget(t);
-    const [doomed, survivor] = await Promise.all([spawnInstance(t, target), spawnInstance(t, target)]);
+    const [doomed, survivor] = await Promise.all([spawnServer(t, target), spawnServer(t, target)]);
     const email = freshEmail('kill');
     const reg = await postJson(doomed.url, 'register', {
       email,

@@ -1,11 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { INTERVIEW_PLACE_MAX } from '@tavori/domain';
 import type { Deps } from '../deps.js';
 import type { ApplicationStatus } from '../../data/applications.js';
 import { actorOf } from '../../services/console-access.js';
-import type { MoveRequest } from '../../services/pipeline.js';
+import type { MoveRefused, MoveRequest } from '../../services/pipeline.js';
+import { stageChanged } from '../../services/messages.js';
 import { text } from '../schemas.js';
-import { STAFF, principalOf, refuseKey } from './access.js';
+import { STAFF, principalOf, refuseKey, refuseWith } from './access.js';
 import type { PageQuery } from './lists.js';
 import { defined, given, listAnswer } from './lists.js';
 import {
@@ -31,6 +32,8 @@ interface IdParams {
 
 export interface MoveBody {
   to: ApplicationStatus;
+  /** The stage the page showed: a move from any other is refused with stage_changed. */
+  from?: ApplicationStatus;
   /** Wall-clock time in Asia/Jakarta, "YYYY-MM-DDTHH:MM". */
   interview_at?: string;
   interview_place?: string;
@@ -42,6 +45,7 @@ export const moveBody = {
   additionalProperties: false,
   properties: {
     to: stage,
+    from: stage,
     interview_at: { type: 'string', maxLength: 40 },
     interview_place: { type: 'string', maxLength: INTERVIEW_PLACE_MAX },
   },
@@ -51,11 +55,19 @@ export const moveBody = {
 export const MOVE_BOUNDS = { interview_place: 'interviewPlaceInvalid' } as const;
 
 /** A move's request as the stage rules take it: the interview only where one was sent. */
-export function interviewOf({ to, interview_at: at, interview_place: place }: MoveBody): MoveRequest {
+export function interviewOf({ to, from, interview_at: at, interview_place: place }: MoveBody): MoveRequest {
   return {
     to,
+    ...(from === undefined ? {} : { from }),
     ...(at === undefined && place === undefined ? {} : { interview: { at: at ?? '', place: place ?? '' } }),
   };
+}
+
+/** A refused move with its status; one that left the page's stage names where it is now. */
+export function refuseMove(reply: FastifyReply, moved: MoveRefused): FastifyReply {
+  return moved.refusal === 'stageChanged' && moved.stage !== undefined
+    ? refuseWith(reply, stageChanged(moved.stage))
+    : refuseKey(reply, moved.refusal);
 }
 
 export function applicationRoutes(api: FastifyInstance, deps: Deps): void {
@@ -122,7 +134,7 @@ export function applicationRoutes(api: FastifyInstance, deps: Deps): void {
     },
     async (req, reply) => {
       const moved = await deps.pipeline.move(req.params.id, interviewOf(req.body), actorOf(principalOf(req)));
-      if (!moved.ok) return refuseKey(reply, moved.refusal);
+      if (!moved.ok) return refuseMove(reply, moved);
       return { ok: true, data: moved.application };
     },
   );

@@ -6,24 +6,26 @@ import type { ApplicationStatus } from '../../data/applications.js';
 import type { Approval } from '@tavori/domain';
 import { FORWARDED_STAGES } from '@tavori/domain';
 import { actorOf } from '../../services/console-access.js';
+import { withActions } from '../../services/vacancies.js';
 import { integer, nullableText, storedDisc, storedIq, text } from '../schemas.js';
 import { forRoles, principalOf, refuseKey } from './access.js';
 import { vacancyChangeRoutes } from './vacancies.js';
 import type { PageQuery } from './lists.js';
-import { defined, given, listAnswer } from './lists.js';
+import { defined, given, listAnswer, mapPage } from './lists.js';
 import type { MoveBody } from './applications.js';
-import { MOVE_BOUNDS, interviewOf, moveBody } from './applications.js';
+import { MOVE_BOUNDS, interviewOf, moveBody, refuseMove } from './applications.js';
 import {
   approval,
   event,
   idParams,
   consoleAnswer,
   interviewReply,
+  moves,
   pageOf,
   listQuery,
   queryFlag,
-  vacancy,
   vacancyBody,
+  vacancyRecord,
 } from './schemas.js';
 
 const BUSINESS = forRoles(['business']);
@@ -40,8 +42,8 @@ const businessCounts = {
 
 const businessVacancy = {
   type: 'object',
-  required: [...vacancy.required, 'counts'],
-  properties: { ...vacancy.properties, counts: businessCounts },
+  required: [...vacancyRecord.required, 'counts'],
+  properties: { ...vacancyRecord.properties, counts: businessCounts },
 } as const;
 
 const businessStage = { type: 'string', enum: [...FORWARDED_STAGES] } as const;
@@ -63,6 +65,7 @@ const inboxProps = {
   interview_place: nullableText,
   scheduled_at: nullableText,
   interview_reply: interviewReply,
+  moves,
 } as const;
 
 const inboxRow = { type: 'object', required: Object.keys(inboxProps), properties: inboxProps } as const;
@@ -156,12 +159,15 @@ export function businessRoutes(api: FastifyInstance, deps: Deps): void {
       },
     },
     (req, reply) =>
-      listAnswer(req.query, reply, (limit, after) =>
-        desk.vacancies(
-          businessOf(req).id,
-          defined({ state: req.query.state, approval: req.query.approval }),
-          after,
-          limit,
+      listAnswer(req.query, reply, async (limit, after) =>
+        mapPage(
+          await desk.vacancies(
+            businessOf(req).id,
+            defined({ state: req.query.state, approval: req.query.approval }),
+            after,
+            limit,
+          ),
+          (v) => withActions('business', v),
         ),
       ),
   );
@@ -171,11 +177,13 @@ export function businessRoutes(api: FastifyInstance, deps: Deps): void {
     { ...BUSINESS, schema: { params: idParams, response: consoleAnswer({ data: businessVacancy }) } },
     async (req, reply) => {
       const found = await desk.vacancy(businessOf(req).id, req.params.id);
-      return found === undefined ? refuseKey(reply, 'vacancyNotFound') : { ok: true, data: found };
+      return found === undefined
+        ? refuseKey(reply, 'vacancyNotFound')
+        : { ok: true, data: withActions('business', found) };
     },
   );
 
-  vacancyChangeRoutes(api, '/business/vacancies', BUSINESS, vacancyBody, {
+  vacancyChangeRoutes(api, '/business/vacancies', 'business', BUSINESS, vacancyBody, {
     create: (req, input) => desk.submit(businessOf(req), input),
     update: (req, id, input) => desk.edit(businessOf(req), id, input),
     setOpen: (req, id, open) => desk.setOpen(businessOf(req), id, open),
@@ -237,7 +245,7 @@ export function businessRoutes(api: FastifyInstance, deps: Deps): void {
     },
     async (req, reply) => {
       const moved = await desk.move(businessOf(req), req.params.id, interviewOf(req.body));
-      if (!moved.ok) return refuseKey(reply, moved.refusal);
+      if (!moved.ok) return refuseMove(reply, moved);
       return { ok: true, data: moved.cv };
     },
   );

@@ -37,6 +37,11 @@ export function given(value: string | undefined): string | undefined {
   return v === undefined || v === '' ? undefined : v;
 }
 
+/** A page with each row changed by `f`, its cursor kept. */
+export function mapPage<T, U>(page: Page<T>, f: (row: T) => U): Page<U> {
+  return { ...page, rows: page.rows.map(f) };
+}
+
 /** A list's answer: the page the query and `read` give, or the 400 of a cursor that is not ours. */
 export async function listAnswer<T>(
   query: PageQuery,

@@ -1,7 +1,7 @@
 // Schemas of the console's API: requests list every member they take, answers every
 // member they carry, refusals (4xx) with the problems of a form or a file.
 import { JOB_COLUMNS } from '../../data/postings.js';
-import { APPROVALS, STAGES } from '@tavori/domain';
+import { APPROVALS, STAGES, VACANCY_ACTIONS } from '@tavori/domain';
 import { VACANCY_SORTS } from '../../data/postings.js';
 import { integer, job, nullableText, refusalProps, text } from '../schemas.js';
 
@@ -17,7 +17,8 @@ export const problem = {
 const refusal = {
   type: 'object',
   required: ['ok', 'error', 'code'],
-  properties: { ...refusalProps, problems: { type: 'array', items: problem } },
+  // `stage`: where an application is now, when a move named the stage it had left.
+  properties: { ...refusalProps, problems: { type: 'array', items: problem }, stage: text },
 } as const;
 
 /** An answer with its 200 (or 201) members and the refusal shape of every 4xx. */
@@ -32,6 +33,9 @@ export function consoleAnswer<P extends Record<string, unknown>>(props: P, statu
 export const queryNumber = { type: 'string', pattern: '^[0-9]{1,6}$' } as const;
 export const queryFlag = { type: 'string', enum: ['true', 'false'] } as const;
 export const stage = { type: 'string', enum: [...STAGES] } as const;
+
+/** The stages the caller may move an application to now, by the domain package's rules. */
+export const moves = { type: 'array', items: stage } as const;
 
 /** The id in a path such as /vacancies/:id. */
 export const idParams = {
@@ -72,10 +76,20 @@ export const vacancy = {
   },
 } as const;
 
+/** A vacancy as a page shows it: with what the caller may do with it, by the domain package's rules. */
+export const vacancyRecord = {
+  type: 'object',
+  required: [...vacancy.required, 'actions'],
+  properties: {
+    ...vacancy.properties,
+    actions: { type: 'array', items: { type: 'string', enum: [...VACANCY_ACTIONS] } },
+  },
+} as const;
+
 export const vacancyWithCounts = {
   type: 'object',
-  required: [...vacancy.required, 'counts'],
-  properties: { ...vacancy.properties, counts },
+  required: [...vacancyRecord.required, 'counts'],
+  properties: { ...vacancyRecord.properties, counts },
 } as const;
 
 /** The fields of the vacancy form: what the import takes, without id and posting time. */
@@ -148,6 +162,7 @@ const applicationProps = {
   interview_at: nullableText,
   interview_place: nullableText,
   interview_reply: interviewReply,
+  moves,
 } as const;
 
 export const consoleApplication = {

@@ -1,16 +1,17 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { REFUSAL_REASON_MAX } from '@tavori/domain';
-import type { Approval } from '@tavori/domain';
+import type { Approval, VacancyRole } from '@tavori/domain';
 import type { Deps } from '../deps.js';
 import type { VacancyRow, VacancySort } from '../../data/postings.js';
 import type { Refusal } from '../../services/messages.js';
 import type { FileFormat } from '../../services/vacancy-rules.js';
 import { actorOf } from '../../services/console-access.js';
+import { withActions } from '../../services/vacancies.js';
 import { text } from '../schemas.js';
 import type { forRoles } from './access.js';
 import { STAFF, answerOf, principalOf, refuseKey } from './access.js';
 import type { PageQuery } from './lists.js';
-import { defined, given, listAnswer } from './lists.js';
+import { defined, given, listAnswer, mapPage } from './lists.js';
 import {
   idParams,
   consoleAnswer,
@@ -20,6 +21,7 @@ import {
   approval,
   staffVacancyBody,
   vacancy,
+  vacancyRecord,
   vacancySort,
   vacancyWithCounts,
 } from './schemas.js';
@@ -70,9 +72,9 @@ export function searchWords(q: string | undefined): string[] {
 
 type Changed = { ok: true; vacancy: VacancyRow } | Refusal;
 
-/** A changed vacancy's answer: the vacancy, or the refusal with its status. */
-function vacancyAnswer(reply: FastifyReply, done: Changed, created = false) {
-  return answerOf(reply, done.ok ? { ok: true, data: done.vacancy } : done, created);
+/** A changed vacancy's answer: the vacancy with what `role` may do with it now, or the refusal with its status. */
+function vacancyAnswer(reply: FastifyReply, done: Changed, role: VacancyRole, created = false) {
+  return answerOf(reply, done.ok ? { ok: true, data: withActions(role, done.vacancy) } : done, created);
 }
 
 /** What the create, edit, close and reopen routes of `vacancyChangeRoutes` call. */
@@ -86,20 +88,21 @@ export interface VacancyChanges {
 export function vacancyChangeRoutes(
   api: FastifyInstance,
   base: string,
+  role: VacancyRole,
   route: ReturnType<typeof forRoles>,
   body: typeof vacancyBody | typeof staffVacancyBody,
   changes: VacancyChanges,
 ): void {
   api.post<{ Body: Record<string, unknown> }>(
     base,
-    { ...route, schema: { body, response: consoleAnswer({ data: vacancy }, 201) } },
-    async (req, reply) => vacancyAnswer(reply, await changes.create(req, req.body), true),
+    { ...route, schema: { body, response: consoleAnswer({ data: vacancyRecord }, 201) } },
+    async (req, reply) => vacancyAnswer(reply, await changes.create(req, req.body), role, true),
   );
 
   api.put<{ Params: IdParams; Body: Record<string, unknown> }>(
     `${base}/:id`,
-    { ...route, schema: { params: idParams, body, response: consoleAnswer({ data: vacancy }) } },
-    async (req, reply) => vacancyAnswer(reply, await changes.update(req, req.params.id, req.body)),
+    { ...route, schema: { params: idParams, body, response: consoleAnswer({ data: vacancyRecord }) } },
+    async (req, reply) => vacancyAnswer(reply, await changes.update(req, req.params.id, req.body), role),
   );
 
   for (const [action, open] of [
@@ -108,8 +111,8 @@ export function vacancyChangeRoutes(
   ] as const) {
     api.post<{ Params: IdParams }>(
       `${base}/:id/${action}`,
-      { ...route, schema: { params: idParams, response: consoleAnswer({ data: vacancy }) } },
-      async (req, reply) => vacancyAnswer(reply, await changes.setOpen(req, req.params.id, open)),
+      { ...route, schema: { params: idParams, response: consoleAnswer({ data: vacancyRecord }) } },
+      async (req, reply) => vacancyAnswer(reply, await changes.setOpen(req, req.params.id, open), role),
     );
   }
 }
@@ -135,25 +138,28 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
             order: { type: 'string', enum: ['asc', 'desc'] },
           },
         },
-        response: consoleAnswer(pageOf(vacancy)),
+        response: consoleAnswer(pageOf(vacancyRecord)),
       },
     },
     (req, reply) =>
-      listAnswer(req.query, reply, (limit, after) =>
-        deps.vacancies.list(
-          defined({
-            words: searchWords(req.query.q),
-            city: given(req.query.city),
-            category: given(req.query.category),
-            state: req.query.state,
-            approval: req.query.approval,
-            ownerId: given(req.query.owner_id),
-          }),
-          req.query.sort ?? 'posted_at',
-          (req.query.order ??
-            (req.query.sort === undefined || req.query.sort === 'posted_at' ? 'desc' : 'asc')) === 'desc',
-          after,
-          limit,
+      listAnswer(req.query, reply, async (limit, after) =>
+        mapPage(
+          await deps.vacancies.list(
+            defined({
+              words: searchWords(req.query.q),
+              city: given(req.query.city),
+              category: given(req.query.category),
+              state: req.query.state,
+              approval: req.query.approval,
+              ownerId: given(req.query.owner_id),
+            }),
+            req.query.sort ?? 'posted_at',
+            (req.query.order ??
+              (req.query.sort === undefined || req.query.sort === 'posted_at' ? 'desc' : 'asc')) === 'desc',
+            after,
+            limit,
+          ),
+          (v) => withActions('staff', v),
         ),
       ),
   );
@@ -177,11 +183,13 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
     { ...STAFF, schema: { params: idParams, response: consoleAnswer({ data: vacancyWithCounts }) } },
     async (req, reply) => {
       const found = await deps.vacancies.view(req.params.id);
-      return found === undefined ? refuseKey(reply, 'vacancyNotFound') : { ok: true, data: found };
+      return found === undefined
+        ? refuseKey(reply, 'vacancyNotFound')
+        : { ok: true, data: withActions('staff', found) };
     },
   );
 
-  vacancyChangeRoutes(api, '/vacancies', STAFF, staffVacancyBody, {
+  vacancyChangeRoutes(api, '/vacancies', 'staff', STAFF, staffVacancyBody, {
     create: (req, input) => deps.vacancies.create(input, actorOf(principalOf(req))),
     update: (req, id, input) => deps.vacancies.update(id, input, actorOf(principalOf(req))),
     setOpen: (req, id, open) => deps.vacancies.setOpen(id, open, actorOf(principalOf(req))),
@@ -189,11 +197,12 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
 
   api.post<{ Params: IdParams }>(
     '/vacancies/:id/approve',
-    { ...STAFF, schema: { params: idParams, response: consoleAnswer({ data: vacancy }) } },
+    { ...STAFF, schema: { params: idParams, response: consoleAnswer({ data: vacancyRecord }) } },
     async (req, reply) => {
       return vacancyAnswer(
         reply,
         await deps.vacancies.decide(req.params.id, 'approved', null, actorOf(principalOf(req))),
+        'staff',
       );
     },
   );
@@ -210,13 +219,14 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
           additionalProperties: false,
           properties: { reason: { type: 'string', maxLength: REFUSAL_REASON_MAX } },
         },
-        response: consoleAnswer({ data: vacancy }),
+        response: consoleAnswer({ data: vacancyRecord }),
       },
     },
     async (req, reply) => {
       return vacancyAnswer(
         reply,
         await deps.vacancies.decide(req.params.id, 'refused', req.body.reason, actorOf(principalOf(req))),
+        'staff',
       );
     },
   );
