@@ -123,9 +123,9 @@ async function serve(target: DatabaseTarget, size: number): Promise<void> {
         // Checked once the loop is no longer watched: the feed that came has the change.
         check = async () => {
           const encoding = res.headers['content-encoding'];
-          const text = (await (encoding === 'br' ? unbrotli : gunzip)(res.rawPayload)).toString('utf8');
+          const body = await (encoding === 'br' ? unbrotli : gunzip)(res.rawPayload);
           const closed = shows.startsWith('"id"');
-          if (text.includes(closed ? shows : shows.slice(1, -1)) === closed)
+          if (body.includes(closed ? shows : shows.slice(1, -1)) === closed)
             throw new Error(`the feed after change ${n} (${kind}) does not have it`);
         };
       }
@@ -133,9 +133,9 @@ async function serve(target: DatabaseTarget, size: number): Promise<void> {
       await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
       delay.disable();
       await check?.();
-      // The full build's second copy of the feed is garbage now: collected here, not while
-      // the next change is measured.
-      if (kind === 'full') (globalThis as { gc?: () => void }).gc?.();
+      // The full build's second copy of the feed, and the copy the check decoded, are garbage
+      // now: collected here, not while the next change is measured.
+      (globalThis as { gc?: () => void }).gc?.();
       process.send?.({ stallMs: delay.max / 1e6, waitMs } satisfies Measured);
     })();
   });
