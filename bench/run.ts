@@ -49,6 +49,11 @@ const BENCHMARKS: Benchmark[] = [
     script: 'bench/service/flood.ts',
   },
   {
+    name: 'import',
+    what: "the console's import of a 100,000-row CSV and of files at the row cap, while others use the service",
+    script: 'bench/service/import.ts',
+  },
+  {
     name: 'json',
     what: 'readJson/writeJson against JSON.parse/stringify in Node, Chromium and Hermes',
     script: 'bench/json/run.ts',

@@ -5,28 +5,16 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { TestContext } from 'node:test';
 import { HttpError } from 'react-admin';
-import { dataProvider } from '../src/dataProvider.ts';
+import { dataProvider, refusedProblems } from '../src/dataProvider.ts';
 import { useApi } from '../src/http.ts';
+import { sessionFetch } from '../../test-support/console-session.mjs';
 import { signedInStaff, startService } from '../../service/test/helpers.ts';
 import type { Service } from '../../service/test/helpers.ts';
-
-/** A fetch that sends the staff member's cookie and the page's Origin, as the browser would. */
-function browserFetch(svc: Service, cookie: string): typeof fetch {
-  return (input, init) =>
-    fetch(input, {
-      ...init,
-      headers: {
-        ...(init?.headers as Record<string, string>),
-        cookie: `tavori_konsol=${cookie}`,
-        origin: svc.url,
-      },
-    });
-}
 
 async function signedIn(t: TestContext): Promise<Service> {
   const svc = await startService(t);
   const staff = await signedInStaff(svc);
-  useApi({ base: `${svc.url}/api/konsol`, fetch: browserFetch(svc, staff.client.cookie ?? '') });
+  useApi({ base: `${svc.url}/api/konsol`, fetch: sessionFetch(svc.url, () => staff.client.cookie) });
   return svc;
 }
 
@@ -101,7 +89,7 @@ describe('the console data provider', () => {
     });
   });
 
-  it('moves an application and closes a vacancy through update, as the optimistic buttons call it', async (t) => {
+  it('moves an application and closes a vacancy through their named methods, as the buttons call them', async (t) => {
     const svc = await signedIn(t);
     const r = await svc.post('register', {
       email: 'rina@contoh.id',
@@ -119,22 +107,10 @@ describe('the console data provider', () => {
       String(r.body['token']),
     );
     const id = String(applied.body['application_id']);
-    const moved = await dataProvider.update('applications', {
-      id,
-      data: { status: 'cv_sent' },
-      previousData: { id },
-    });
-    assert.equal(moved.data['status'], 'cv_sent');
-    await assert.rejects(
-      dataProvider.update('applications', { id, data: { status: 'invited' }, previousData: { id } }),
-      /dilompati/,
-    );
-    const closed = await dataProvider.update('vacancies', {
-      id: posting,
-      data: {},
-      previousData: { id: posting },
-      meta: { action: 'close' },
-    });
+    const moved = await dataProvider.move('applications', id, { to: 'cv_sent', from: 'applied' });
+    assert.equal(moved.status, 'cv_sent');
+    await assert.rejects(dataProvider.move('applications', id, { to: 'invited' }), /dilompati/);
+    const closed = { data: await dataProvider.close('vacancies', posting) };
     assert.notEqual(closed.data['closed_at'], null);
     assert.equal(
       ((await svc.get('jobs')).body['jobs'] as { id: string }[]).some((j) => j.id === posting),
@@ -142,5 +118,43 @@ describe('the console data provider', () => {
     );
     const counts = await dataProvider.counts();
     assert.equal(counts['cv_sent'], 1);
+  });
+
+  it("sends a file's bytes, so a file that is not UTF-8 is refused at its line and byte, and imports a good one", async (t) => {
+    const svc = await signedIn(t);
+    const template = await dataProvider.importTemplate();
+    assert.equal(template.fileName, 'contoh-impor-lowongan.csv');
+    const base64 = (bytes: Buffer) => bytes.toString('base64');
+    // "Café" saved by a spreadsheet in Windows-1252: read as text it would be "Caf\uFFFD".
+    const latin1 = Buffer.from('title,company_name,city,category\nKoki,Café Ibu,Depok,Dapur\n', 'latin1');
+    await assert.rejects(
+      dataProvider.importPreview({ format: 'csv', data: base64(latin1) }),
+      (err: unknown) => {
+        assert.ok(err instanceof HttpError);
+        assert.equal(err.status, 422);
+        assert.match(err.message, /^Berkas ini bukan teks UTF-8 \(baris 2, byte 42\)\./);
+        return true;
+      },
+    );
+    const file = { format: 'csv' as const, data: base64(Buffer.from(template.csv)) };
+    const preview = await dataProvider.importPreview(file);
+    assert.deepEqual([preview.total, preview.ready, preview.problemCount], [1, 1, 0]);
+    assert.equal(preview.sample[0]?.['title'], 'Koki Sarapan');
+    assert.equal(await dataProvider.importVacancies(file), 1);
+    await assert.rejects(
+      dataProvider.importVacancies({
+        format: 'csv',
+        data: base64(Buffer.from('title,company_name,city,category\nA,B,,D\n')),
+      }),
+      (err: unknown) => {
+        assert.deepEqual(refusedProblems(err), {
+          problems: [{ row: 2, line: 2, field: 'city', code: 'required', error: 'Kota wajib diisi.' }],
+          problemCount: 1,
+        });
+        return true;
+      },
+    );
+    const jobs = (await svc.get('jobs')).body['jobs'] as { title: string }[];
+    assert.ok(jobs.some((j) => j.title === 'Koki Sarapan'));
   });
 });

@@ -5,6 +5,7 @@ import {
   BUSINESS_VACANCY,
   GOOD_PASSWORD,
   forwardedCv,
+  importBody,
   signedInBusiness,
   anyPostingId,
   consoleClient,
@@ -90,6 +91,7 @@ function staffEndpoints(): [string, Call, number][] {
   return [
     ['GET vacancies', (c) => c.get('vacancies'), 200],
     ['GET vacancies/facets', (c) => c.get('vacancies/facets'), 200],
+    ['GET vacancies/import/template', (c) => c.get('vacancies/import/template'), 200],
     ['GET vacancies/:id', (c, w) => c.get(`vacancies/${w.postingId}`), 200],
     ['POST vacancies', (c) => c.send('POST', 'vacancies', vacancy), 201],
     [
@@ -101,12 +103,12 @@ function staffEndpoints(): [string, Call, number][] {
     ['POST vacancies/:id/reopen', (c, w) => c.send('POST', `vacancies/${w.postingId}/reopen`), 200],
     [
       'POST vacancies/import/preview',
-      (c) => c.send('POST', 'vacancies/import/preview', { format: 'json', text: JSON.stringify([vacancy]) }),
+      (c) => c.send('POST', 'vacancies/import/preview', importBody('json', JSON.stringify([vacancy]))),
       200,
     ],
     [
       'POST vacancies/import',
-      (c) => c.send('POST', 'vacancies/import', { format: 'json', text: JSON.stringify([vacancy]) }),
+      (c) => c.send('POST', 'vacancies/import', importBody('json', JSON.stringify([vacancy]))),
       201,
     ],
     ['GET applications', (c) => c.get('applications'), 200],
@@ -118,6 +120,11 @@ function staffEndpoints(): [string, Call, number][] {
       200,
     ],
     ['GET candidates', (c) => c.get('candidates'), 200],
+    ['GET candidates/export.csv', (c) => c.get('candidates/export.csv'), 200],
+    ['GET vacancies/export.csv', (c) => c.get('vacancies/export.csv'), 200],
+    ['GET applications/export.csv', (c) => c.get('applications/export.csv'), 200],
+    ['GET audit/export.csv', (c) => c.get('audit/export.csv'), 200],
+    ['GET reports', (c) => c.get('reports?days=90'), 200],
     ['GET candidates/:id', (c, w) => c.get(`candidates/${w.profileId}`), 200],
     [
       'PUT candidates/:id/wanted',
@@ -159,6 +166,9 @@ function businessEndpoints(): [string, Call, number][] {
     ],
     ['GET business/inbox', (c) => c.get('business/inbox'), 200],
     ['GET business/inbox/unread', (c) => c.get('business/inbox/unread'), 200],
+    ['GET business/inbox/export.csv', (c) => c.get('business/inbox/export.csv'), 200],
+    ['GET business/vacancies/export.csv', (c) => c.get('business/vacancies/export.csv'), 200],
+    ['GET business/reports', (c) => c.get('business/reports'), 200],
     ['GET business/applications/:id', (c, w) => c.get(`business/applications/${w.ownApplicationId}`), 200],
     [
       'POST business/applications/:id/open',

@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { REFUSAL_REASON_MAX } from '@tavori/domain';
+import { IMPORT_BYTES_MAX, REFUSAL_REASON_MAX } from '@tavori/domain';
 import type { Approval, VacancyRole } from '@tavori/domain';
 import type { Deps } from '../deps.js';
-import type { VacancyRow, VacancySort } from '../../data/postings.js';
+import type { VacancyFilter, VacancyRow, VacancySort } from '../../data/postings.js';
 import type { Refusal } from '../../services/messages.js';
-import type { FileFormat } from '../../services/vacancy-rules.js';
+import type { FileFormat } from '../../services/vacancy-file.js';
+import { IMPORT_TEMPLATE } from '../../services/vacancy-rules.js';
 import { actorOf } from '../../services/console-access.js';
 import { withActions } from '../../services/vacancies.js';
-import { text } from '../schemas.js';
+import { integer, text } from '../schemas.js';
 import type { forRoles } from './access.js';
 import { STAFF, answerOf, principalOf, refuseKey } from './access.js';
 import type { PageQuery } from './lists.js';
@@ -27,7 +28,7 @@ import {
 } from './schemas.js';
 import type { vacancyBody } from './schemas.js';
 
-interface ListQuery extends PageQuery {
+export interface VacancyQuery {
   q?: string;
   city?: string;
   category?: string;
@@ -38,23 +39,64 @@ interface ListQuery extends PageQuery {
   order?: 'asc' | 'desc';
 }
 
+type ListQuery = PageQuery & VacancyQuery;
+
+/** The filters and order of the vacancy list, which its file takes too. */
+export const vacancyFilters = {
+  q: { type: 'string', maxLength: 200 },
+  city: text,
+  category: text,
+  state: { type: 'string', enum: ['open', 'closed'] },
+  approval,
+  owner_id: text,
+  sort: vacancySort,
+  order: { type: 'string', enum: ['asc', 'desc'] },
+} as const;
+
+/** The list's filter, its sort column, and whether it runs from the end. */
+export function vacancyOrder(query: VacancyQuery): [VacancyFilter, VacancySort, boolean] {
+  const sort = query.sort ?? 'posted_at';
+  const order = query.order ?? (sort === 'posted_at' ? 'desc' : 'asc');
+  return [
+    defined({
+      words: searchWords(query.q),
+      city: given(query.city),
+      category: given(query.category),
+      state: query.state,
+      approval: query.approval,
+      ownerId: given(query.owner_id),
+    }),
+    sort,
+    order === 'desc',
+  ];
+}
+
 interface IdParams {
   id: string;
 }
 
 interface ImportBody {
   format: FileFormat;
-  text: string;
+  /** The file's bytes in base64: the service decodes them, and refuses what is not UTF-8. */
+  data: string;
 }
 
 const importBody = {
   type: 'object',
-  required: ['format', 'text'],
+  required: ['format', 'data'],
   additionalProperties: false,
-  properties: { format: { type: 'string', enum: ['json', 'csv'] }, text },
+  properties: {
+    format: { type: 'string', enum: ['json', 'csv'] },
+    // Its form is checked with the file, away from the event loop.
+    data: { type: 'string', description: 'The file, base64-encoded.' },
+  },
 } as const;
-// A file of a few thousand vacancies.
-const IMPORT_BODY_LIMIT = 5 * 1024 * 1024;
+// The largest file in base64, and the rest of the body.
+const IMPORT_BODY_LIMIT = Math.ceil(IMPORT_BYTES_MAX / 3) * 4 + 1024;
+const importRoute = {
+  bodyLimit: IMPORT_BODY_LIMIT,
+  config: { ...STAFF.config, tooLarge: 'importTooLarge' as const },
+};
 
 /** The words of a search: letters and digits only, so no search syntax gets through. */
 export function searchWords(q: string | undefined): string[] {
@@ -126,42 +168,19 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
         querystring: {
           type: 'object',
           additionalProperties: false,
-          properties: {
-            ...pageQuery,
-            q: { type: 'string', maxLength: 200 },
-            city: text,
-            category: text,
-            state: { type: 'string', enum: ['open', 'closed'] },
-            approval,
-            owner_id: text,
-            sort: vacancySort,
-            order: { type: 'string', enum: ['asc', 'desc'] },
-          },
+          properties: { ...pageQuery, ...vacancyFilters },
         },
         response: consoleAnswer(pageOf(vacancyRecord)),
       },
     },
-    (req, reply) =>
-      listAnswer(req.query, reply, async (limit, after) =>
-        mapPage(
-          await deps.vacancies.list(
-            defined({
-              words: searchWords(req.query.q),
-              city: given(req.query.city),
-              category: given(req.query.category),
-              state: req.query.state,
-              approval: req.query.approval,
-              ownerId: given(req.query.owner_id),
-            }),
-            req.query.sort ?? 'posted_at',
-            (req.query.order ??
-              (req.query.sort === undefined || req.query.sort === 'posted_at' ? 'desc' : 'asc')) === 'desc',
-            after,
-            limit,
-          ),
-          (v) => withActions('staff', v),
+    (req, reply) => {
+      const [filter, sort, descending] = vacancyOrder(req.query);
+      return listAnswer(req.query, reply, async (limit, after) =>
+        mapPage(await deps.vacancies.list(filter, sort, descending, after, limit), (v) =>
+          withActions('staff', v),
         ),
-      ),
+      );
+    },
   );
 
   api.get(
@@ -231,33 +250,51 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
     },
   );
 
+  api.get(
+    '/vacancies/import/template',
+    {
+      ...STAFF,
+      schema: {
+        response: consoleAnswer({ file_name: text, csv: text }),
+      },
+    },
+    () => ({
+      ok: true,
+      file_name: 'contoh-impor-lowongan.csv',
+      csv: IMPORT_TEMPLATE,
+    }),
+  );
+
   api.post<{ Body: ImportBody }>(
     '/vacancies/import/preview',
     {
-      ...STAFF,
-      bodyLimit: IMPORT_BODY_LIMIT,
+      ...importRoute,
       schema: {
         body: importBody,
         response: consoleAnswer({
-          rows: { type: 'array', items: vacancy },
+          total: integer,
+          ready: integer,
+          with_problems: integer,
+          problem_count: integer,
           problems: { type: 'array', items: problem },
+          sample: { type: 'array', items: vacancy },
         }),
       },
     },
-    async (req, reply) => answerOf(reply, await deps.vacancies.preview(req.body.format, req.body.text)),
+    async (req, reply) =>
+      answerOf(reply, await deps.vacancies.preview(req.body.format, { base64: req.body.data })),
   );
 
   api.post<{ Body: ImportBody }>(
     '/vacancies/import',
     {
-      ...STAFF,
-      bodyLimit: IMPORT_BODY_LIMIT,
+      ...importRoute,
       schema: { body: importBody, response: consoleAnswer({ imported: { type: 'integer' } }, 201) },
     },
     async (req, reply) =>
       answerOf(
         reply,
-        await deps.vacancies.import(req.body.format, req.body.text, actorOf(principalOf(req))),
+        await deps.vacancies.import(req.body.format, { base64: req.body.data }, actorOf(principalOf(req))),
         true,
       ),
   );
