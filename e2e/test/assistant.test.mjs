@@ -41,6 +41,9 @@ async function startSimulator() {
       TAVORI_DB: db,
       TAVORI_SCRYPT_N: '1024',
       TAVORI_LOG_LEVEL: 'warn',
+      // The journey is about linking and answering, not the night: at 23:00 the invitation
+      // would wait for 07:00, so the suite turns quiet hours off to run at any hour.
+      TAVORI_QUIET_HOURS: 'off',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
