@@ -1,11 +1,56 @@
+import PhoneIcon from '@mui/icons-material/Phone';
+import WhatsAppIcon from '@mui/icons-material/WhatsApp';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useTranslate } from 'react-admin';
+import { normalisePhone } from '@tavori/domain';
 import type { CvPerson, DiscResult, IqResult } from '../records';
+
+/** A phone number's call and WhatsApp addresses; none for a text that is no phone number. */
+export function phoneLinks(phone: string): { tel: string; whatsapp: string } | undefined {
+  const number = normalisePhone(phone);
+  return number === undefined ? undefined : { tel: `tel:+${number}`, whatsapp: `https://wa.me/${number}` };
+}
+
+/** The number as written, to call with a tap, and the same number in WhatsApp. */
+function Phone({ phone }: { phone: string }) {
+  const translate = useTranslate();
+  const links = phoneLinks(phone);
+  if (links === undefined) return phone === '' ? '–' : phone;
+  return (
+    <Stack direction="row" spacing={1} useFlexGap flexWrap="wrap" component="span" sx={{ mt: 0.5 }}>
+      <Button
+        href={links.tel}
+        size="small"
+        variant="outlined"
+        startIcon={<PhoneIcon />}
+        aria-label={translate('konsol.candidate.call', { phone })}
+        className="cv-phone"
+        sx={{ textTransform: 'none' }}
+      >
+        {phone}
+      </Button>
+      <Button
+        href={links.whatsapp}
+        target="_blank"
+        rel="noopener noreferrer"
+        size="small"
+        variant="outlined"
+        startIcon={<WhatsAppIcon />}
+        aria-label={translate('konsol.candidate.whatsapp_label', { phone })}
+        className="cv-screen-only"
+        sx={{ textTransform: 'none' }}
+      >
+        {translate('konsol.candidate.whatsapp')}
+      </Button>
+    </Stack>
+  );
+}
 
 export function Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (
@@ -82,7 +127,7 @@ export function CvSections({
   return (
     <>
       <Section title={translate('konsol.candidate.cv')}>
-        <Line label={f('phone')} value={String(person['phone'] || '–')} />
+        <Line label={f('phone')} value={<Phone phone={String(person['phone'] ?? '')} />} />
         <Line label={f('email')} value={String(person['email'] ?? '–')} />
         <Line label={f('education')} value={String(person['education'] || '–')} />
         <Line label={f('experience_years')} value={String(person['experience_years'] ?? '–')} />
