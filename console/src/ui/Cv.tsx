@@ -23,7 +23,14 @@ function Phone({ phone }: { phone: string }) {
   const links = phoneLinks(phone);
   if (links === undefined) return phone === '' ? '–' : phone;
   return (
-    <Stack direction="row" spacing={1} useFlexGap flexWrap="wrap" component="span" sx={{ mt: 0.5 }}>
+    <Stack
+      direction="row"
+      spacing={1}
+      useFlexGap
+      flexWrap="wrap"
+      component="span"
+      sx={{ display: 'inline-flex', verticalAlign: 'middle' }}
+    >
       <Button
         href={links.tel}
         size="small"
