@@ -22,6 +22,18 @@ function Phone({ phone }: { phone: string }) {
   const translate = useTranslate();
   const links = phoneLinks(phone);
   if (links === undefined) return phone === '' ? '–' : phone;
+  const buttons = [
+    // Printed, the call button is the number as plain text; WhatsApp is left out.
+    { href: links.tel, icon: <PhoneIcon />, label: 'call', text: phone, className: 'cv-phone' },
+    {
+      href: links.whatsapp,
+      icon: <WhatsAppIcon />,
+      label: 'whatsapp_label',
+      text: translate('konsol.candidate.whatsapp'),
+      className: 'cv-screen-only',
+      newTab: true,
+    },
+  ];
   return (
     <Stack
       direction="row"
@@ -31,30 +43,21 @@ function Phone({ phone }: { phone: string }) {
       component="span"
       sx={{ display: 'inline-flex', verticalAlign: 'middle' }}
     >
-      <Button
-        href={links.tel}
-        size="small"
-        variant="outlined"
-        startIcon={<PhoneIcon />}
-        aria-label={translate('konsol.candidate.call', { phone })}
-        className="cv-phone"
-        sx={{ textTransform: 'none' }}
-      >
-        {phone}
-      </Button>
-      <Button
-        href={links.whatsapp}
-        target="_blank"
-        rel="noopener noreferrer"
-        size="small"
-        variant="outlined"
-        startIcon={<WhatsAppIcon />}
-        aria-label={translate('konsol.candidate.whatsapp_label', { phone })}
-        className="cv-screen-only"
-        sx={{ textTransform: 'none' }}
-      >
-        {translate('konsol.candidate.whatsapp')}
-      </Button>
+      {buttons.map(({ href, icon, label, text, className, newTab }) => (
+        <Button
+          key={label}
+          href={href}
+          {...(newTab === true ? { target: '_blank', rel: 'noopener noreferrer' } : {})}
+          size="small"
+          variant="outlined"
+          startIcon={icon}
+          aria-label={translate(`konsol.candidate.${label}`, { phone })}
+          className={className}
+          sx={{ textTransform: 'none' }}
+        >
+          {text}
+        </Button>
+      ))}
     </Stack>
   );
 }
