@@ -9,3 +9,4 @@ export * from './text.ts';
 export * from './text-fields.ts';
 export * from './time.ts';
 export * from './phone.ts';
+export * from './interviews.ts';

@@ -119,6 +119,14 @@ function staffEndpoints(): [string, Call, number][] {
       (c, w) => c.send('POST', `applications/${w.applicationId}/move`, { to: 'cv_sent' }),
       200,
     ],
+    ['GET interviews', (c) => c.get('interviews'), 200],
+    // An application with no interview yet: the guard lets staff through, the rules refuse.
+    [
+      'POST applications/:id/interview',
+      (c, w) => c.send('POST', `applications/${w.applicationId}/interview`, { action: 'cancelled' }),
+      409,
+    ],
+    ['GET applications/:id/interview.ics', (c, w) => c.get(`applications/${w.applicationId}/interview.ics`), 409],
     ['GET candidates', (c) => c.get('candidates'), 200],
     ['GET candidates/:id', (c, w) => c.get(`candidates/${w.profileId}`), 200],
     [
@@ -171,6 +179,18 @@ function businessEndpoints(): [string, Call, number][] {
       'POST business/applications/:id/move',
       (c, w) => c.send('POST', `business/applications/${w.ownApplicationId}/move`, { to: 'shortlisted' }),
       200,
+    ],
+    ['GET business/interviews', (c) => c.get('business/interviews'), 200],
+    [
+      'POST business/applications/:id/interview',
+      (c, w) =>
+        c.send('POST', `business/applications/${w.ownApplicationId}/interview`, { action: 'cancelled' }),
+      409,
+    ],
+    [
+      'GET business/applications/:id/interview.ics',
+      (c, w) => c.get(`business/applications/${w.ownApplicationId}/interview.ics`),
+      409,
     ],
   ];
 }

@@ -19,6 +19,7 @@ import {
   event,
   idParams,
   consoleAnswer,
+  interviewActions,
   interviewReply,
   moves,
   pageOf,
@@ -66,9 +67,14 @@ const inboxProps = {
   scheduled_at: nullableText,
   interview_reply: interviewReply,
   moves,
+  interview_actions: interviewActions,
 } as const;
 
-const inboxRow = { type: 'object', required: Object.keys(inboxProps), properties: inboxProps } as const;
+export const inboxRow = {
+  type: 'object',
+  required: Object.keys(inboxProps),
+  properties: inboxProps,
+} as const;
 
 const { actor_id: _actorId, ...businessEventProps } = event.properties;
 const businessEvent = {
@@ -77,7 +83,7 @@ const businessEvent = {
   properties: businessEventProps,
 } as const;
 
-const cv = {
+export const cv = {
   type: 'object',
   required: [...inboxRow.required, 'history', 'candidate'],
   properties: {

@@ -8,6 +8,7 @@ import { authRoutes } from './auth.js';
 import { businessRoutes } from './business.js';
 import { businessListRoutes } from './businesses.js';
 import { candidateRoutes } from './candidates.js';
+import { interviewRoutes } from './interviews.js';
 import { vacancyRoutes } from './vacancies.js';
 
 /**
@@ -26,6 +27,7 @@ export async function consoleRoutes(api: FastifyInstance, deps: Deps): Promise<v
   auditRoutes(api, deps);
   businessListRoutes(api, deps);
   businessRoutes(api, deps);
+  interviewRoutes(api, deps);
 }
 
 /** Members that hold a stored time; answers write them in the agency's zone, as the app's do. */
