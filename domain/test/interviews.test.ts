@@ -71,7 +71,12 @@ describe('the interview rules', () => {
       [
         'rejected before any interview',
         { status: 'rejected', interviewStatus: null, interviewAt: null },
-        { reschedule: 'interviewNone', done: 'interviewNone', no_show: 'interviewNone', cancelled: 'interviewNone' },
+        {
+          reschedule: 'interviewNone',
+          done: 'interviewNone',
+          no_show: 'interviewNone',
+          cancelled: 'interviewNone',
+        },
       ],
       [
         'reopened below invited, the old interview kept',

@@ -126,7 +126,11 @@ function staffEndpoints(): [string, Call, number][] {
       (c, w) => c.send('POST', `applications/${w.applicationId}/interview`, { action: 'cancelled' }),
       409,
     ],
-    ['GET applications/:id/interview.ics', (c, w) => c.get(`applications/${w.applicationId}/interview.ics`), 409],
+    [
+      'GET applications/:id/interview.ics',
+      (c, w) => c.get(`applications/${w.applicationId}/interview.ics`),
+      409,
+    ],
     ['GET candidates', (c) => c.get('candidates'), 200],
     ['GET candidates/:id', (c, w) => c.get(`candidates/${w.profileId}`), 200],
     [
