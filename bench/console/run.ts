@@ -2,15 +2,13 @@
 // 10 connections: the p99 of the first page, the 500th page, the last page and filtered
 // searches, each the median of TAVORI_BENCH_RUNS runs. Lists page by keys, so the 500th and
 // the last page should cost what the first does: the ratio is the 500th page's p99 to the
-// first's (target at most 1.5x), and every p99 should stay at or below 50 ms.
+// first's (target at most 1.5x), and every p99 should stay at or below 50 ms. Then the reports
+// page over the same applications (bench/console/reports.ts): its p99 at or below 500 ms.
 //   TAVORI_BENCH_DURATION  seconds per run (default 5)
 //   TAVORI_BENCH_RUNS      runs per measurement, the median reported (default 3)
-import { spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { openSqlite } from '../../service/src/db/database.js';
 import { createRepos } from '../../service/src/data/index.js';
 import { seed } from '../../service/src/services/seed.js';
@@ -20,6 +18,10 @@ import { STAGES } from '@tavori/domain';
 import { load } from '../service/load.js';
 import { benchEnd, benchStart, report } from '../report.ts';
 import { positiveInt } from '../service/env.js';
+import { consoleSignIn } from '../../test-support/console-session.mjs';
+import { startServerProcess } from '../../test-support/server-process.mjs';
+import type { ServerProcess } from '../../test-support/server-process.mjs';
+import { fillReports, measureReports } from './reports.ts';
 
 const VACANCIES = 10_000;
 const CANDIDATES = 10_000;
@@ -27,8 +29,6 @@ const PER_CANDIDATE = 10;
 const CONNECTIONS = 10;
 const TARGET_P99_MS = 50;
 const TARGET_GROWTH = 1.5;
-const HERE = path.dirname(fileURLToPath(import.meta.url));
-const SERVICE = path.join(HERE, '..', '..', 'service');
 
 const duration = positiveInt('TAVORI_BENCH_DURATION', 5);
 const runs = positiveInt('TAVORI_BENCH_RUNS', 3);
@@ -43,7 +43,9 @@ const ROLES = [
 ];
 
 /** 10,000 vacancies, 10,000 candidates and 100,000 applications, written straight into the file. */
-async function fill(file: string): Promise<{ email: string; password: string }> {
+async function fill(
+  file: string,
+): Promise<{ email: string; password: string; business: { email: string; password: string } }> {
   const db = openSqlite(file);
   const repos = createRepos(db);
   await seed(repos);
@@ -105,53 +107,23 @@ async function fill(file: string): Promise<{ email: string; password: string }> 
       "UPDATE postings SET approval = 'pending' WHERE id LIKE 'v-%' AND CAST(substr(id, 3) AS INTEGER) % 50 = 7",
     )
     .run();
-  const staff = new StaffAccounts(repos, new PasswordHasher(1024));
+  fillReports(sqlite);
+  const hasher = new PasswordHasher(1024);
+  const staff = new StaffAccounts(repos, hasher);
   const added = await staff.add('bench@tavori.id', 'Staf Bench');
   if (!added.ok) throw new Error(added.problem);
   sqlite.prepare('UPDATE staff SET password_is_temporary = 0').run();
+  // The first business signs in to read its own report.
+  const businessPassword = 'Rendang-Padang-2026';
+  sqlite
+    .prepare("UPDATE accounts SET password_hash = ? WHERE id = 'b-0'")
+    .run(await hasher.hash(businessPassword));
   await db.close();
-  return { email: 'bench@tavori.id', password: added.password };
-}
-
-async function startService(dbFile: string): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(
-    process.execPath,
-    ['--require', './src/cli/threadpool.cjs', '--import', 'tsx', 'src/http/server.ts'],
-    {
-      cwd: SERVICE,
-      env: {
-        ...process.env,
-        TAVORI_DB: dbFile,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        TAVORI_LOG_LEVEL: 'warn',
-        TAVORI_APP_DIST: path.join(os.tmpdir(), 'tavori-no-app'),
-        TAVORI_CONSOLE_DIST: path.join(os.tmpdir(), 'tavori-no-console'),
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  // The service prints its address once it listens, on the free port it was given.
-  const port = await new Promise<string>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the service exited with ${code}`)));
-    child.stdout?.on('data', (chunk: Buffer) => {
-      const found = /TAVORI VIRA RORUD: http:\/\/[^:]+:(\d+)/.exec(chunk.toString());
-      if (found?.[1] !== undefined) resolve(found[1]);
-    });
-  });
-  return { child, base: `http://127.0.0.1:${port}` };
-}
-
-async function signIn(base: string, who: { email: string; password: string }): Promise<string> {
-  const res = await fetch(`${base}/api/konsol/login`, {
-    method: 'POST',
-    headers: { origin: base, 'content-type': 'application/json' },
-    body: JSON.stringify(who),
-  });
-  const cookie = /tavori_konsol=[^;]+/.exec(res.headers.get('set-cookie') ?? '')?.[0];
-  if (res.status !== 200 || cookie === undefined)
-    throw new Error(`sign-in failed: ${res.status} ${await res.text()}`);
-  return cookie;
+  return {
+    email: 'bench@tavori.id',
+    password: added.password,
+    business: { email: 'bisnis0@contoh.id', password: businessPassword },
+  };
 }
 
 /** The query of page `page` (from 1) of a list, reached as the console reaches it: cursor by cursor. */
@@ -216,7 +188,7 @@ async function p99Of(
 // the service, SQLite's threads and two load threads want four.
 await benchStart(4, "the service, SQLite's threads and two load threads");
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavori-bench-console-'));
-let service: ChildProcess | undefined;
+let service: ServerProcess | undefined;
 try {
   const dbFile = path.join(dir, 'bench.db');
   const t0 = Date.now();
@@ -224,9 +196,18 @@ try {
   console.log(
     `console lists: ${VACANCIES.toLocaleString('en-US')} vacancies, ${(CANDIDATES * PER_CANDIDATE).toLocaleString('en-US')} applications (filled in ${((Date.now() - t0) / 1000).toFixed(1)} s), SQLite, ${CONNECTIONS} connections, 25 applications or 20 vacancies a page, p99 the median of ${runs} runs of ${duration} s, ${os.cpus().length} cores`,
   );
-  const started = await startService(dbFile);
-  service = started.child;
-  const cookie = await signIn(started.base, staff);
+  service = await startServerProcess({
+    env: {
+      TAVORI_DB: dbFile,
+      TAVORI_LOG_LEVEL: 'warn',
+      TAVORI_APP_DIST: path.join(os.tmpdir(), 'tavori-no-app'),
+      TAVORI_CONSOLE_DIST: path.join(os.tmpdir(), 'tavori-no-console'),
+    },
+  });
+  const started = { base: service.url };
+  const signIn = async (who: { email: string; password: string }) =>
+    `tavori_konsol=${await consoleSignIn(started.base, who)}`;
+  const cookie = await signIn({ email: staff.email, password: staff.password });
   // Vacancies go 20 to a page, so that 10,000 of them reach a 500th page (their last).
   const cases: [string, string, number | 'last', number][] = [
     ['applications, page 1', 'applications', 1, 25],
@@ -274,8 +255,16 @@ try {
       runs,
     });
   }
+  await measureReports({
+    base: started.base,
+    staffCookie: cookie,
+    businessCookie: await signIn(staff.business),
+    businessId: 'b-0',
+    runs,
+    seconds: duration,
+  });
 } finally {
-  service?.kill('SIGTERM');
+  await service?.stop();
   fs.rmSync(dir, { recursive: true, force: true });
 }
 await benchEnd();

@@ -1,13 +1,13 @@
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
+import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { Show, useRecordContext, useTranslate } from 'react-admin';
 import type { RaRecord } from 'react-admin';
-import type { HistoryEvent } from '../applications/History';
+import type { Cv, InboxItem } from '../records';
 import { History } from '../applications/History';
 import { MoveButtons } from '../applications/MoveButtons';
-import type { Disc, Iq } from '../ui/Cv';
 import { CvSections, Section } from '../ui/Cv';
 import { agencyDateTime } from '@tavori/domain';
 import { InterviewReplyChip } from '../ui/InterviewReply';
@@ -20,11 +20,12 @@ export function cvName(record: RaRecord | undefined): string {
 }
 
 function CvPage() {
-  const record = useRecordContext<RaRecord>();
+  // The inbox's row stands in for the CV until the CV itself has come.
+  const record = useRecordContext<Cv | InboxItem>();
   const translate = useTranslate();
   if (record === undefined) return null;
-  const candidate = (record['candidate'] ?? {}) as Record<string, unknown>;
-  const status = String(record['status']);
+  const cv = 'candidate' in record ? record : undefined;
+  const status = record.status;
   return (
     <Box sx={{ p: 2 }}>
       <Typography variant="h5" component="h1" gutterBottom>
@@ -50,14 +51,16 @@ function CvPage() {
       <Box sx={{ mb: 2 }}>
         <MoveButtons resource="inbox" />
       </Box>
-      <CvSections
-        person={candidate}
-        iq={candidate['iq'] as Iq | null | undefined}
-        disc={candidate['disc'] as Disc | null | undefined}
-      />
-      <Section title={translate('konsol.history.title')}>
-        <History events={(record['history'] as HistoryEvent[] | undefined) ?? []} />
-      </Section>
+      {cv === undefined ? (
+        <LinearProgress aria-label={translate('ra.page.loading')} />
+      ) : (
+        <>
+          <CvSections person={cv.candidate} iq={cv.candidate.iq} disc={cv.candidate.disc} />
+          <Section title={translate('konsol.history.title')}>
+            <History events={cv.history} />
+          </Section>
+        </>
+      )}
     </Box>
   );
 }

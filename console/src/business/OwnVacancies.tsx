@@ -29,9 +29,11 @@ import { StageChip } from '../ui/StageChip';
 import { useSmall } from '../ui/useSmall';
 import { OpenCloseButton } from '../vacancies/OpenCloseButton';
 import { StateChip } from '../vacancies/StateChip';
+import { ExportCsvButton } from '../exports/ExportCsvButton';
 import { vacancyAllows } from '../vacancies/actions';
 import { VacancyForm } from '../vacancies/VacancyForm';
 import { approvalAndStateFilters, vacancyDetails } from '../vacancies/shared';
+import type { OwnVacancy } from '../records';
 import { Empty } from './Empty';
 import { InboxTable } from './InboxTable';
 
@@ -92,6 +94,7 @@ export function OwnVacancyList() {
       actions={
         <TopToolbar>
           <CreateButton label="konsol.business.new_vacancy" />
+          <ExportCsvButton />
         </TopToolbar>
       }
       perPage={25}
@@ -128,7 +131,7 @@ export function OwnVacancyList() {
 }
 
 function ShowActions() {
-  const record = useRecordContext<RaRecord>();
+  const record = useRecordContext<OwnVacancy>();
   // An approved vacancy is the agency's to change; a waiting or refused one may be resubmitted.
   const editable = record !== undefined && vacancyAllows(record, 'edit');
   return (

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import {
@@ -10,24 +11,32 @@ import {
   useRecordContext,
   useTranslate,
 } from 'react-admin';
-import type { RaRecord } from 'react-admin';
-import type { HistoryEvent } from '../applications/History';
+import type { Candidate, CandidateRow } from '../records';
 import { History } from '../applications/History';
 import { MoveButtons } from '../applications/MoveButtons';
 import { RecordContextProvider } from 'react-admin';
-import type { Disc, Iq } from '../ui/Cv';
 import { CvSections, Section } from '../ui/Cv';
 import { agencyDateTime } from '@tavori/domain';
 import { StageChip } from '../ui/StageChip';
 
 function CandidatePage() {
-  const record = useRecordContext<RaRecord>();
+  // The list's row stands in for the candidate's page until the page itself has come.
+  const record = useRecordContext<Candidate | CandidateRow>();
   const translate = useTranslate();
   const createPath = useCreatePath();
   if (record === undefined) return null;
-  const tests = (record['tests'] ?? {}) as { iq?: Iq; disc?: Disc };
-  const attempts = record['attempts'] as { iq: number; disc: number };
-  const applications = (record['applications'] ?? []) as (RaRecord & { history: HistoryEvent[] })[];
+  if (!('applications' in record))
+    return (
+      <Box sx={{ p: 2 }}>
+        <Typography variant="h5" component="h1" gutterBottom>
+          {record.full_name}
+        </Typography>
+        <LinearProgress aria-label={translate('ra.page.loading')} />
+      </Box>
+    );
+  const tests = record.tests;
+  const attempts = record.attempts;
+  const applications = record.applications;
   return (
     <Box sx={{ p: 2 }}>
       <Typography variant="h5" component="h1" gutterBottom>

@@ -1,6 +1,13 @@
 // Every text of the console, in Indonesian: react-admin's own and ours.
 import type { TranslationMessages } from 'react-admin';
-import { APPROVAL_LABELS, STAGE_LABELS, VACANCY_LABELS, WORK_STATUS_LABELS } from '@tavori/domain';
+import {
+  APPROVAL_LABELS,
+  AUDIT_ACTION_LABELS,
+  AUDIT_ENTITY_LABELS,
+  STAGE_LABELS,
+  VACANCY_LABELS,
+  WORK_STATUS_LABELS,
+} from '@tavori/domain';
 
 /** A vacancy's fields, the same for the staff's vacancies and a business's own: the system's labels and the lists' own. */
 const vacancyFields = {
@@ -369,29 +376,8 @@ export const messages: TranslationMessages = {
     },
     audit: {
       change: 'Isi perubahan',
-      entity: {
-        vacancy: 'Lowongan',
-        application: 'Lamaran',
-        candidate: 'Kandidat',
-        staff: 'Staf',
-        business: 'Bisnis',
-      },
-      action: {
-        'vacancy.create': 'Lowongan dibuat',
-        'vacancy.update': 'Lowongan diubah',
-        'vacancy.close': 'Lowongan ditutup',
-        'vacancy.reopen': 'Lowongan dibuka lagi',
-        'vacancy.import': 'Lowongan diimpor',
-        'vacancy.submit': 'Lowongan diajukan bisnis',
-        'vacancy.approve': 'Lowongan disetujui',
-        'vacancy.refuse': 'Lowongan ditolak',
-        'application.move': 'Tahap lamaran',
-        'candidate.wanted': 'Yang dicari kandidat',
-        'staff.add': 'Staf ditambahkan',
-        'staff.disable': 'Staf dinonaktifkan',
-        'staff.password': 'Password staf diganti',
-        'business.signout': 'Bisnis dikeluarkan dari konsol',
-      },
+      entity: AUDIT_ENTITY_LABELS,
+      action: AUDIT_ACTION_LABELS,
     },
     password: {
       title: 'Ganti password sementara',
@@ -430,6 +416,51 @@ export const messages: TranslationMessages = {
       refused_done: 'Lowongan ditolak; bisnis bisa membaca alasannya.',
       refused_by: 'Ditolak agensi: %{reason}',
       pending_hint: 'Agensi memeriksa lowongan ini sebelum tampil di aplikasi.',
+    },
+    export: {
+      csv: 'Unduh CSV',
+    },
+    report: {
+      menu: 'Laporan',
+      title: 'Laporan',
+      range_staff: 'Lamaran yang masuk %{from} – %{to}',
+      range_business: 'CV yang diteruskan agensi untuk lowongan kamu, %{from} – %{to}',
+      period: 'Periode',
+      days: '%{smart_count} hari terakhir |||| %{smart_count} hari terakhir',
+      business: 'Bisnis',
+      all_businesses: 'Semua bisnis',
+      no_business: 'Tidak ada bisnis dengan nama itu',
+      vacancy: 'Lowongan: %{name}',
+      vacancy_column: 'Lowongan',
+      funnel: 'Corong lamaran',
+      funnel_hint:
+        'Berapa yang sampai di tiap tahap. Yang ditolak dihitung sampai tahap terakhir sebelum ditolak.',
+      count: 'Jumlah',
+      applications: 'Lamaran',
+      forwarded: 'CV diteruskan',
+      by_vacancy: 'Corong per lowongan',
+      by_business: 'Corong per bisnis',
+      top_hint: 'Yang paling banyak lamarannya di periode ini. "Lihat corong" menampilkan corongnya di atas.',
+      show_funnel: 'Lihat corong',
+      per_day_staff: 'Lamaran per hari',
+      per_day_business: 'CV masuk per hari',
+      day: 'Tanggal',
+      durations: 'Waktu proses',
+      durations_hint:
+        'Median: separuh lamaran lebih cepat dari ini. 90%: sembilan dari sepuluh selesai dalam waktu ini.',
+      to_forward: 'Dari melamar sampai CV diteruskan',
+      to_first_look: 'Dari CV diteruskan sampai dibuka bisnis',
+      median: 'Median %{time}',
+      p90: '90% dalam %{time}',
+      of_n: 'dari %{smart_count} lamaran |||| dari %{smart_count} lamaran',
+      none_yet: 'Belum ada di periode ini',
+      attendance: 'Kehadiran interview',
+      interviews: 'Interview',
+      unrecorded: 'Belum dicatat',
+      no_show_rate: 'Tidak hadir: %{n} dari %{of} interview yang hasilnya dicatat (%{pct}).',
+      empty_staff: 'Belum ada lamaran di periode ini.',
+      empty_business: 'Belum ada CV yang diteruskan untuk lowongan kamu di periode ini.',
+      retry: 'Coba lagi',
     },
     dashboard: {
       title: 'Lamaran per tahap',

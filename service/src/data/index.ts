@@ -12,6 +12,7 @@ import { limitsRepo } from './limits.js';
 import { metaRepo } from './meta.js';
 import { postingsRepo } from './postings.js';
 import { profilesRepo } from './profiles.js';
+import { reportsRepo } from './reports.js';
 import { staffRepo } from './staff.js';
 import { testsRepo } from './tests.js';
 import { tokensRepo } from './tokens.js';
@@ -30,6 +31,7 @@ function reposOn(conn: Conn) {
     meta: metaRepo(conn),
     postings: postingsRepo(conn),
     profiles: profilesRepo(conn),
+    reports: reportsRepo(conn),
     staff: staffRepo(conn),
     tests: testsRepo(conn),
     tokens: tokensRepo(conn),

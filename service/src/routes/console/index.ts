@@ -9,6 +9,8 @@ import { businessRoutes } from './business.js';
 import { businessListRoutes } from './businesses.js';
 import { candidateRoutes } from './candidates.js';
 import { interviewRoutes } from './interviews.js';
+import { exportRoutes } from './exports.js';
+import { reportRoutes } from './reports.js';
 import { vacancyRoutes } from './vacancies.js';
 
 /**
@@ -28,6 +30,8 @@ export async function consoleRoutes(api: FastifyInstance, deps: Deps): Promise<v
   businessListRoutes(api, deps);
   businessRoutes(api, deps);
   interviewRoutes(api, deps);
+  reportRoutes(api, deps);
+  exportRoutes(api, deps);
 }
 
 /** Members that hold a stored time; answers write them in the agency's zone, as the app's do. */
