@@ -248,7 +248,8 @@ describe('who may call each console endpoint', () => {
         const reply = await call(client, w);
         const status = expected === 'own' ? own : expected;
         assert.equal(reply.status, status, `${who} → ${name}: ${reply.text}`);
-        if (status >= 400) {
+        // A refusal of the guard; the rules' own refusal of a staff call is its own business.
+        if (status >= 400 && expected !== 'own') {
           assert.equal(reply.body['ok'], false);
           assert.equal(typeof reply.body['error'], 'string');
           const code = {

@@ -34,6 +34,7 @@ export async function startAssistant(
   const svc = await startService(t, {
     ...options.service,
     assistant: {
+      clock: awakeClock(),
       token: TOKEN,
       apiRoot: api.apiRoot,
       publicUrl: PUBLIC_URL,
@@ -128,6 +129,19 @@ export async function businessWithPhone(svc: Service, phone: string, name = 'Pak
   });
   if (login.status !== 200) throw new Error(`business sign-in failed: ${login.text}`);
   return { client, id: account.userId };
+}
+
+/**
+ * The real clock, or, while the agency's night holds news back (21:00 to 07:00 WIB), one that
+ * runs at the real pace from the next 07:30 WIB: a test that expects news at once is not made
+ * to wait for the morning by the hour it runs at. A test of quiet hours sets a clock of its own.
+ */
+function awakeClock(): () => Date {
+  const hour = new Date(Date.now() + 7 * 3_600_000).getUTCHours();
+  if (hour >= 7 && hour < 21) return () => new Date();
+  const morning = new Date(Date.now() + 7 * 3_600_000 + (hour >= 21 ? 86_400_000 : 0));
+  const start = Date.UTC(morning.getUTCFullYear(), morning.getUTCMonth(), morning.getUTCDate(), 0, 30);
+  return fakeClock(new Date(start)).now;
 }
 
 /** 10:00 WIB on the day after tomorrow: a working hour, ahead of anything the service writes now. */
