@@ -18,6 +18,7 @@ import {
   launch,
   screenshot,
   shown,
+  pickAgencyTime,
 } from '../lib.mjs';
 
 const YEAR = new Date().getFullYear() + 1;
@@ -149,7 +150,7 @@ describe('the assistant on Telegram, through the simulator', () => {
     await row.getByRole('button', { name: 'Masukkan shortlist' }).click();
     await row.getByRole('button', { name: 'Undang interview' }).click();
     const dialog = desk.getByRole('dialog', { name: 'Undang interview' });
-    await dialog.getByLabel('Waktu interview (WIB)').fill(`${YEAR}-05-12T10:00`);
+    await pickAgencyTime(dialog, { day: 12, month: 5, year: YEAR, time: '10.00' });
     await dialog.getByLabel('Tempat atau catatan').fill('Outlet Kemang, temui Bu Sari');
     await dialog.getByRole('button', { name: 'Kirim undangan' }).click();
     await dialog.waitFor({ state: 'hidden' });
