@@ -4,6 +4,7 @@
 import type {
   Approval,
   ForwardedStage,
+  InterviewAction,
   Stage,
   VacancyAction,
   VacancyField,
@@ -81,6 +82,8 @@ interface Applicant {
   interview_reply: InterviewReply;
   /** The stages the caller may move it to now. */
   moves: Stage[];
+  /** The changes the caller may make to its interview now: a new time, or an outcome. */
+  interview_actions: InterviewAction[];
 }
 
 /** An application in the staff's pipeline. */

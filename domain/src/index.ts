@@ -10,4 +10,5 @@ export * from './text-fields.ts';
 export * from './time.ts';
 export * from './phone.ts';
 export * from './interviews.ts';
+export * from './email.ts';
 export * from './audit.ts';

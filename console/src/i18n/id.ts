@@ -3,6 +3,7 @@ import type { TranslationMessages } from 'react-admin';
 import {
   APPROVAL_LABELS,
   AUDIT_ACTION_LABELS,
+  INTERVIEW_STATUS_LABELS,
   AUDIT_ENTITY_LABELS,
   STAGE_LABELS,
   VACANCY_LABELS,
@@ -315,6 +316,34 @@ export const messages: TranslationMessages = {
       place: 'Tempat atau catatan',
       place_help: 'Misalnya: Outlet Kemang, Jl. Kemang Raya 5, temui Bu Sari',
       send: 'Kirim undangan',
+      status: { ...INTERVIEW_STATUS_LABELS },
+      action: {
+        reschedule: 'Jadwal ulang',
+        done: 'Hadir',
+        no_show: 'Tidak hadir',
+        cancelled: 'Batalkan interview',
+      },
+      calendar: 'Unduh ke kalender (.ics)',
+      reschedule_title: 'Jadwal ulang interview',
+      reschedule_send: 'Simpan jadwal baru',
+      reschedule_help:
+        'Kandidat melihat jadwal baru di aplikasi dan menerima kabarnya lewat Tavori, dengan tombol jawaban baru.',
+      rescheduled: 'Jadwal interview diubah; kandidat diberi tahu.',
+      recorded: 'Hasil interview dicatat: %{outcome}.',
+      cancel_title: 'Batalkan interview %{name}?',
+      cancel_body:
+        'Kandidat diberi tahu bahwa interview %{schedule} dibatalkan, dan pengingatnya berhenti. Interview yang dibatalkan bisa dijadwalkan ulang.',
+      cancel_confirm: 'Ya, batalkan',
+      cancelled: 'Interview dibatalkan; kandidat diberi tahu.',
+      today: {
+        title: 'Interview hari ini',
+        today: 'Hari ini, %{date}',
+        tomorrow: 'Besok, %{date}',
+        empty: 'Tidak ada interview hari ini dan besok.',
+        failed: 'Daftar interview tidak bisa dimuat.',
+        retry: 'Coba lagi',
+        count: '%{smart_count} interview |||| %{smart_count} interview',
+      },
     },
     vacancy: {
       open: 'Buka',

@@ -34,6 +34,8 @@ interface ProfilesTable {
   full_name: string;
   phone: string;
   email: string;
+  /** The email as the mailbox it reaches (`emailKey`): what tells two profiles of one person. */
+  email_key: string | null;
   education: Generated<string>;
   status: Generated<string>;
   experience_years: Generated<number>;
@@ -51,6 +53,14 @@ interface ProfileCitiesTable {
   profile_id: string;
   ord: number;
   city: string;
+}
+
+/** A profile staff merged into another: its id and account lead to the one it became part of. */
+interface ProfileMergesTable {
+  from_profile_id: string;
+  into_profile_id: string;
+  from_account_id: string;
+  merged_at: string;
 }
 
 interface TokensTable {
@@ -293,6 +303,7 @@ export interface Schema {
   profiles: ProfilesTable;
   profile_positions: ProfilePositionsTable;
   profile_cities: ProfileCitiesTable;
+  profile_merges: ProfileMergesTable;
   tokens: TokensTable;
   postings: PostingsTable;
   applications: ApplicationsTable;
@@ -326,6 +337,7 @@ export const DATA_TABLES = [
   'profiles',
   'profile_positions',
   'profile_cities',
+  'profile_merges',
   'tokens',
   'postings',
   'applications',
