@@ -14,6 +14,7 @@ import type { JsonObject } from './http';
 import { api, apiUrl, query } from './http';
 import type {
   Application,
+  Candidate,
   Cv,
   Facets,
   ImportAnswer,
@@ -220,8 +221,7 @@ export interface Move {
 
 /** A change to an interview: a new time (Jakarta wall-clock time) and place, or its outcome. */
 export type InterviewChange =
-  | { action: 'reschedule'; interview_at: string; interview_place: string }
-  | { action: InterviewWord };
+  { action: 'reschedule'; interview_at: string; interview_place: string } | { action: InterviewWord };
 
 /** The agency's answer to a vacancy: approved into the app's feed, or refused with a reason. */
 export type Decision = { approve: true } | { refuse: string };
@@ -231,19 +231,26 @@ const custom = {
     forgetPages();
     return recordOf(await api('POST', `${MOVE_PATHS[resource]}/${enc(id)}/move`, move));
   },
-  async changeInterview(resource: MoveResource, id: string, change: InterviewChange): Promise<Application | Cv> {
+  async changeInterview(
+    resource: MoveResource,
+    id: string,
+    change: InterviewChange,
+  ): Promise<Application | Cv> {
     forgetPages();
     return recordOf(await api('POST', `${MOVE_PATHS[resource]}/${enc(id)}/interview`, change));
   },
   /** The interviews of the agency's today and tomorrow, soonest first: the staff's all, a business's own. */
   async interviews(resource: MoveResource): Promise<(Application | InboxItem)[]> {
-    return asRecords(
-      (await api('GET', resource === 'inbox' ? 'business/interviews' : 'interviews'))['data'],
-    );
+    return asRecords((await api('GET', resource === 'inbox' ? 'business/interviews' : 'interviews'))['data']);
   },
   /** Where an interview's calendar file downloads from: the browser fetches it with the session's cookie. */
   calendarUrl(resource: MoveResource, id: string): string {
     return apiUrl(`${MOVE_PATHS[resource]}/${enc(id)}/interview.ics`);
+  },
+  /** Merges profile `otherId` into `keepId`: the kept profile's page as it is now. */
+  async mergeCandidates(keepId: string, otherId: string): Promise<Candidate> {
+    forgetPages();
+    return recordOf(await api('POST', `candidates/${enc(keepId)}/merge`, { other_id: otherId }));
   },
   async decide(id: string, decision: Decision): Promise<Vacancy> {
     forgetPages();

@@ -224,6 +224,16 @@ describe('interviews that happen', () => {
       (await svc.row('SELECT interview_status FROM applications WHERE id = ?', id))?.['interview_status'],
       'no_show',
     );
+    // "Tidak hadir" counts in the reports' attendance, the staff's and the business's.
+    for (const [client, path] of [
+      [staff, 'reports'],
+      [business, 'business/reports'],
+    ] as const) {
+      const report = await client.get(path);
+      assert.equal(report.status, 200, report.text);
+      const attendance = (report.body['data'] as JsonObject)['attendance'] as JsonObject;
+      assert.equal(attendance['no_show'], 1, path);
+    }
     const noMove = await asStaff({
       action: 'reschedule',
       interview_at: `${NEXT_YEAR}-06-01T09:00`,

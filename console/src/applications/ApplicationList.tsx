@@ -3,6 +3,7 @@ import { ExportCsvButton } from '../exports/ExportCsvButton';
 import { StageTabs } from '../ui/StageTabs';
 import { useCounts } from '../ui/useCounts';
 import { ApplicationTable } from './ApplicationTable';
+import { InterviewsToday } from './InterviewsToday';
 
 /** The stage tabs drive the list's status filter, so a stage's page is an address of its own. */
 function Board() {
@@ -37,6 +38,7 @@ export function ApplicationList() {
       pagination={<Pagination rowsPerPageOptions={[25, 50, 100]} />}
       exporter={false}
     >
+      <InterviewsToday resource="applications" />
       <Board />
     </List>
   );

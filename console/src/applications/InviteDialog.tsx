@@ -1,7 +1,7 @@
-import { INTERVIEW_PLACE_MAX } from '@tavori/domain';
-import { TextInput, maxLength, required, useTranslate } from 'react-admin';
+import { useTranslate } from 'react-admin';
 import type { Application, InboxItem, MoveResource } from '../records';
 import { UpdateDialog } from '../ui/UpdateDialog';
+import { InterviewFields } from './InterviewFields';
 import { useMove } from './useMove';
 
 /** An interview time is picked as Jakarta wall-clock time; the service reads it so, whatever this computer's zone. */
@@ -38,21 +38,7 @@ export function InviteDialog({
       }
       onClose={onClose}
     >
-      <TextInput
-        source="interview_at"
-        label="konsol.interview.at"
-        type="datetime-local"
-        validate={required()}
-        fullWidth
-        slotProps={{ inputLabel: { shrink: true } }}
-      />
-      <TextInput
-        source="interview_place"
-        label="konsol.interview.place"
-        helperText="konsol.interview.place_help"
-        validate={[required(), maxLength(INTERVIEW_PLACE_MAX)]}
-        fullWidth
-      />
+      <InterviewFields />
     </UpdateDialog>
   );
 }

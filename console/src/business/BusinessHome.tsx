@@ -5,6 +5,7 @@ import { CreateButton, useCreatePath, useGetIdentity, useGetList, useTranslate }
 import { useConsoleQuery } from '../ui/useConsole';
 import { Tile, filtered } from '../ui/Tile';
 import { colors } from '../theme';
+import { InterviewsToday } from '../applications/InterviewsToday';
 
 /** A business's home: the CVs it has not opened and its vacancies waiting for the agency. */
 export function BusinessHome() {
@@ -42,6 +43,7 @@ export function BusinessHome() {
       <Box>
         <CreateButton resource="own-vacancies" label="konsol.business.new_vacancy" variant="contained" />
       </Box>
+      <InterviewsToday resource="inbox" />
     </>
   );
 }

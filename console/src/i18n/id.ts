@@ -310,6 +310,20 @@ export const messages: TranslationMessages = {
       reopen: 'Buka lagi',
       moved: 'Lamaran dipindahkan ke "%{stage}".',
     },
+    duplicates: {
+      title: 'Kemungkinan profil ganda',
+      body: 'Nomor HP atau email profil ini sama dengan profil berikut. Bisa jadi orang yang sama mendaftar dua kali.',
+      same_phone: 'No. HP sama',
+      same_email: 'Email sama',
+      merge: 'Gabungkan ke profil ini',
+      open: 'Buka profil kandidat untuk menggabungkan.',
+      merge_title: 'Gabungkan %{other} ke %{name}?',
+      merge_body:
+        'Semua lamaran (dengan riwayatnya), hasil tes, sesi aplikasi dan chat Tavori milik %{other} pindah ke profil %{name}, dan profil %{other} dihapus. Data diri %{name} tetap; yang kosong diisi dari %{other}. %{other} tetap bisa masuk aplikasi dengan email dan password-nya, ke profil ini. Penggabungan tidak bisa dibatalkan.',
+      merge_confirm: 'Ya, gabungkan',
+      merged: 'Profil digabung; semua lamarannya sekarang ada di profil ini.',
+      moved: 'Profil itu sudah digabung ke profil ini.',
+    },
     interview: {
       title: 'Undang interview',
       at: 'Waktu interview (WIB)',
@@ -402,6 +416,7 @@ export const messages: TranslationMessages = {
     history: {
       title: 'Riwayat',
       by: 'oleh %{name}',
+      interview: 'Interview: %{outcome}',
     },
     audit: {
       change: 'Isi perubahan',

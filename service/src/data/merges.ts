@@ -175,36 +175,6 @@ export function mergesRepo(conn: Conn) {
         same_email: Boolean(r.same_email),
       }));
     },
-
-    /** Of `profileIds`, those that share a phone or a mailbox with some other profile. */
-    async withDuplicates(profileIds: readonly string[]): Promise<Set<string>> {
-      if (profileIds.length === 0) return new Set();
-      const rows = await q
-        .selectFrom('profiles as me')
-        .select('me.id')
-        .where('me.id', 'in', [...profileIds])
-        .where(({ exists, selectFrom }) =>
-          exists(
-            selectFrom('profiles as o')
-              .select('o.id')
-              .whereRef('o.id', '<>', 'me.id')
-              .where((eb) =>
-                eb.or([
-                  eb.and([
-                    eb('me.phone_digits', 'is not', null),
-                    eb('o.phone_digits', '=', eb.ref('me.phone_digits')),
-                  ]),
-                  eb.and([
-                    eb('me.email_key', 'is not', null),
-                    eb('o.email_key', '=', eb.ref('me.email_key')),
-                  ]),
-                ]),
-              ),
-          ),
-        )
-        .execute();
-      return new Set(rows.map((r) => r.id));
-    },
   };
 
   /** The merged account's chat becomes the kept one's, unless that has a chat of its own. */

@@ -1,0 +1,25 @@
+import { INTERVIEW_PLACE_MAX } from '@tavori/domain';
+import { TextInput, maxLength, required } from 'react-admin';
+
+/** An interview's time, picked as Jakarta wall-clock time, and its place or note: the invitation's and a new time's. */
+export function InterviewFields() {
+  return (
+    <>
+      <TextInput
+        source="interview_at"
+        label="konsol.interview.at"
+        type="datetime-local"
+        validate={required()}
+        fullWidth
+        slotProps={{ inputLabel: { shrink: true } }}
+      />
+      <TextInput
+        source="interview_place"
+        label="konsol.interview.place"
+        helperText="konsol.interview.place_help"
+        validate={[required(), maxLength(INTERVIEW_PLACE_MAX)]}
+        fullWidth
+      />
+    </>
+  );
+}
