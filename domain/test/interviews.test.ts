@@ -1,11 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { InterviewAction, InterviewState, MoveRole } from '../src/index.ts';
+import type { InterviewState, MoveRole } from '../src/index.ts';
 import { INTERVIEW_ACTIONS, interviewActions, interviewRefusal, mayInvite } from '../src/index.ts';
 
 const NOW = new Date('2027-01-06T05:00:00.000Z'); // 12.00 WIB
 const PAST = '2027-01-06T03:00:00.000Z'; // 10.00 WIB the same day
 const AHEAD = '2027-01-07T03:00:00.000Z';
+
+const state = (
+  status: InterviewState['status'],
+  interviewStatus: string | null,
+  interviewAt: string | null,
+): InterviewState => ({ status, interviewStatus, interviewAt });
 
 describe('the interview rules', () => {
   it('let exactly the roles that may invite change an interview', () => {
@@ -26,80 +32,43 @@ describe('the interview rules', () => {
   });
 
   it('move an interview until it was held or missed, and record outcomes from its time on', () => {
-    // state → the actions allowed, or for each refused one its refusal.
-    const cases: [string, InterviewState, Partial<Record<InterviewAction, string>>][] = [
-      [
-        'set, still ahead',
-        { status: 'invited', interviewStatus: 'invited', interviewAt: AHEAD },
-        { reschedule: 'ok', done: 'interviewNotYet', no_show: 'interviewNotYet', cancelled: 'ok' },
-      ],
-      [
-        'set, its time has come',
-        { status: 'invited', interviewStatus: 'invited', interviewAt: PAST },
-        { reschedule: 'ok', done: 'ok', no_show: 'ok', cancelled: 'ok' },
-      ],
-      [
-        'set by an older tool, with no status',
-        { status: 'invited', interviewStatus: null, interviewAt: PAST },
-        { reschedule: 'ok', done: 'ok', no_show: 'ok', cancelled: 'ok' },
-      ],
-      [
-        'held',
-        { status: 'invited', interviewStatus: 'done', interviewAt: PAST },
-        { reschedule: 'interviewRecorded', done: 'interviewSame', no_show: 'ok', cancelled: 'ok' },
-      ],
-      [
-        'missed',
-        { status: 'invited', interviewStatus: 'no_show', interviewAt: PAST },
-        { reschedule: 'interviewRecorded', done: 'ok', no_show: 'interviewSame', cancelled: 'ok' },
-      ],
+    // The stage, the interview status and time, then what each of reschedule, done, no_show
+    // and cancelled gets: "ok" or its refusal.
+    const cases: [string, InterviewState, string][] = [
+      ['set, still ahead', state('invited', 'invited', AHEAD), 'ok interviewNotYet interviewNotYet ok'],
+      ['set, its time has come', state('invited', 'invited', PAST), 'ok ok ok ok'],
+      ['set by an older tool, with no status', state('invited', null, PAST), 'ok ok ok ok'],
+      ['held', state('invited', 'done', PAST), 'interviewRecorded interviewSame ok ok'],
+      ['missed', state('invited', 'no_show', PAST), 'interviewRecorded ok interviewSame ok'],
       [
         'called off ahead of time',
-        { status: 'invited', interviewStatus: 'cancelled', interviewAt: AHEAD },
-        { reschedule: 'ok', done: 'interviewNotYet', no_show: 'interviewNotYet', cancelled: 'interviewSame' },
+        state('invited', 'cancelled', AHEAD),
+        'ok interviewNotYet interviewNotYet interviewSame',
       ],
-      [
-        'rejected after the interview',
-        { status: 'rejected', interviewStatus: 'invited', interviewAt: PAST },
-        { reschedule: 'interviewNotInvited', done: 'ok', no_show: 'ok', cancelled: 'ok' },
-      ],
+      ['rejected after the interview', state('rejected', 'invited', PAST), 'interviewNotInvited ok ok ok'],
       [
         'accepted after it was held',
-        { status: 'accepted', interviewStatus: 'done', interviewAt: PAST },
-        { reschedule: 'interviewNotInvited', done: 'interviewSame', no_show: 'ok', cancelled: 'ok' },
+        state('accepted', 'done', PAST),
+        'interviewNotInvited interviewSame ok ok',
       ],
-      [
-        'rejected before any interview',
-        { status: 'rejected', interviewStatus: null, interviewAt: null },
-        {
-          reschedule: 'interviewNone',
-          done: 'interviewNone',
-          no_show: 'interviewNone',
-          cancelled: 'interviewNone',
-        },
-      ],
+      ['rejected before any interview', state('rejected', null, null), 'interviewNone '.repeat(4)],
       [
         'reopened below invited, the old interview kept',
-        { status: 'shortlisted', interviewStatus: 'invited', interviewAt: PAST },
-        {
-          reschedule: 'interviewNotInvited',
-          done: 'interviewNotInvited',
-          no_show: 'interviewNotInvited',
-          cancelled: 'interviewNotInvited',
-        },
+        state('shortlisted', 'invited', PAST),
+        'interviewNotInvited '.repeat(4),
       ],
     ];
     for (const role of ['staff', 'business'] as const)
-      for (const [name, state, expected] of cases) {
-        for (const action of INTERVIEW_ACTIONS)
-          assert.equal(
-            interviewRefusal(role, action, state, NOW) ?? 'ok',
-            expected[action],
-            `${role}, ${name}: ${action}`,
-          );
+      for (const [name, application, outcomes] of cases) {
+        const expected = outcomes.trim().split(' ');
         assert.deepEqual(
-          interviewActions(role, state, NOW),
-          INTERVIEW_ACTIONS.filter((a) => expected[a] === 'ok'),
+          INTERVIEW_ACTIONS.map((action) => interviewRefusal(role, action, application, NOW) ?? 'ok'),
+          expected,
+          `${role}, ${name}`,
+        );
+        assert.deepEqual(
+          interviewActions(role, application, NOW),
+          INTERVIEW_ACTIONS.filter((_, i) => expected[i] === 'ok'),
           `${role}, ${name}`,
         );
       }

@@ -212,19 +212,9 @@ export class BusinessDesk {
     applicationId: string,
     request: MoveRequest,
   ): Promise<{ ok: true; cv: ForwardedCv } | MoveRefused> {
-    await this.deliverForwards();
-    const moved: MoveOutcome = await this.pipeline.move(
-      applicationId,
-      request,
-      business,
-      new Date(),
-      async (r) =>
-        (await r.inbox.find(business.id, applicationId)) === undefined ? 'applicationNotFound' : undefined,
+    return this.asOwner(business, applicationId, (guard) =>
+      this.pipeline.move(applicationId, request, business, new Date(), guard),
     );
-    if (!moved.ok) return moved;
-    const cv = await this.cv(business.id, applicationId);
-    if (cv === undefined) throw new Error(`application ${applicationId} left its business as it moved`);
-    return { ok: true, cv };
   }
 
   /** A change to the interview of an application forwarded to the business, under the interview rules. */
@@ -233,14 +223,23 @@ export class BusinessDesk {
     applicationId: string,
     change: InterviewChange,
   ): Promise<{ ok: true; cv: ForwardedCv } | MoveRefused> {
+    return this.asOwner(business, applicationId, (guard) =>
+      this.pipeline.changeInterview(applicationId, change, business, new Date(), guard),
+    );
+  }
+
+  /**
+   * A change the pipeline makes for the business, on an application forwarded to it only (an
+   * other one answers as unknown, decided under the application's lock); the CV as it is after.
+   */
+  private async asOwner(
+    business: Actor & { id: string },
+    applicationId: string,
+    change: (guard: (r: Repos) => Promise<'applicationNotFound' | undefined>) => Promise<MoveOutcome>,
+  ): Promise<{ ok: true; cv: ForwardedCv } | MoveRefused> {
     await this.deliverForwards();
-    const changed = await this.pipeline.changeInterview(
-      applicationId,
-      change,
-      business,
-      new Date(),
-      async (r) =>
-        (await r.inbox.find(business.id, applicationId)) === undefined ? 'applicationNotFound' : undefined,
+    const changed = await change(async (r) =>
+      (await r.inbox.find(business.id, applicationId)) === undefined ? 'applicationNotFound' : undefined,
     );
     if (!changed.ok) return changed;
     const cv = await this.cv(business.id, applicationId);

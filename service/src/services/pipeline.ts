@@ -49,6 +49,9 @@ export interface MoveRequest {
   interviewStatus?: InterviewWord | null;
 }
 
+/** The caller's own rule on an application, decided under its lock: a business's ownership. */
+type Guard = (r: Repos, current: MoveState) => Promise<RefusalKey | undefined>;
+
 /** A refused move; `stage` is where the application is now when it left the stage the request named. */
 export type MoveRefused = { ok: false; refusal: RefusalKey; stage?: ApplicationStatus };
 
@@ -218,14 +221,9 @@ export class Pipeline {
     request: MoveRequest,
     actor: Actor,
     now: Date = new Date(),
-    guard?: (r: Repos, current: MoveState) => Promise<RefusalKey | undefined>,
+    guard?: Guard,
   ): Promise<MoveOutcome> {
-    return this.repos.transaction(async (r) => {
-      const current = await r.applications.forMove(id);
-      if (current === undefined) return { ok: false, refusal: 'applicationNotFound' };
-      // The caller's own rule (a business's ownership), decided under the lock.
-      const refused = await guard?.(r, current);
-      if (refused !== undefined) return { ok: false, refusal: refused };
+    return this.underLock(id, actor, now, guard, async (r, current) => {
       if (request.from !== undefined && request.from !== current.status)
         return { ok: false, refusal: 'stageChanged', stage: current.status };
       const closedFrom = isFinal(current.status) ? closedFromOf(await r.applications.history(id)) : undefined;
@@ -234,8 +232,32 @@ export class Pipeline {
       const next = this.next(current, request, now);
       if (typeof next === 'string') return { ok: false, refusal: next };
       await recordMove(r, id, current, next, actor, nowIso());
+      return undefined;
+    });
+  }
+
+  /**
+   * A change of one application in a transaction: the application is read and locked, the
+   * caller's own rule (a business's ownership) and then `change` decide under the lock, and the
+   * answer is the application as it is after, with its history and what `actor` may do next.
+   * Two changes racing on one application are decided one after the other.
+   */
+  private underLock(
+    id: string,
+    actor: Actor,
+    now: Date,
+    guard: Guard | undefined,
+    change: (r: Repos, current: MoveState) => Promise<MoveRefused | undefined>,
+  ): Promise<MoveOutcome> {
+    return this.repos.transaction(async (r): Promise<MoveOutcome> => {
+      const current = await r.applications.forMove(id);
+      if (current === undefined) return { ok: false, refusal: 'applicationNotFound' };
+      const refused = await guard?.(r, current);
+      if (refused !== undefined) return { ok: false, refusal: refused };
+      const outcome = await change(r, current);
+      if (outcome !== undefined) return outcome;
       const application = await r.applications.find(id);
-      if (application === undefined) throw new Error(`application ${id} vanished during a move`);
+      if (application === undefined) throw new Error(`application ${id} vanished during a change`);
       const history = await r.applications.history(id);
       return { ok: true, application: { ...withActions(actor.role, application, history, now), history } };
     });
@@ -260,13 +282,9 @@ export class Pipeline {
     change: InterviewChange,
     actor: Actor,
     now: Date = new Date(),
-    guard?: (r: Repos, current: MoveState) => Promise<RefusalKey | undefined>,
+    guard?: Guard,
   ): Promise<MoveOutcome> {
-    return this.repos.transaction(async (r) => {
-      const current = await r.applications.forMove(id);
-      if (current === undefined) return { ok: false, refusal: 'applicationNotFound' };
-      const refused = await guard?.(r, current);
-      if (refused !== undefined) return { ok: false, refusal: refused };
+    return this.underLock(id, actor, now, guard, async (r, current) => {
       const state = {
         status: current.status,
         interviewStatus: current.interviewStatus,
@@ -291,10 +309,7 @@ export class Pipeline {
         },
         at,
       );
-      const application = await r.applications.find(id);
-      if (application === undefined) throw new Error(`application ${id} vanished during an interview change`);
-      const history = await r.applications.history(id);
-      return { ok: true, application: { ...withActions(actor.role, application, history, now), history } };
+      return undefined;
     });
   }
 
