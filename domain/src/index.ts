@@ -11,4 +11,5 @@ export * from './time.ts';
 export * from './phone.ts';
 export * from './interviews.ts';
 export * from './email.ts';
+export * from './facets.ts';
 export * from './audit.ts';

@@ -17,6 +17,7 @@ import {
   telegramUser,
   until,
   wib,
+  WORKING_HOURS,
 } from './support/assistant.js';
 import type { AssistantRig } from './support/assistant.js';
 import { TEXT } from '../src/assistant/content.js';
@@ -74,6 +75,15 @@ describe('quiet hours', () => {
       quietUntil('Asia/Makassar')(new Date('2027-03-01T22:00:00+08:00'))?.toISOString(),
       new Date('2027-03-02T07:00:00+08:00').toISOString(),
     );
+    // Hours the agency set: within one day, or none at all.
+    const lunch = quietUntil('Asia/Jakarta', { from: 13, until: 15 });
+    assert.equal(
+      lunch(new Date('2027-03-01T14:10:00+07:00'))?.toISOString(),
+      new Date('2027-03-01T15:00:00+07:00').toISOString(),
+    );
+    assert.equal(lunch(new Date('2027-03-01T15:00:00+07:00')), undefined);
+    assert.equal(lunch(new Date('2027-03-01T23:00:00+07:00')), undefined);
+    assert.equal(quietUntil('Asia/Jakarta', null)(new Date('2027-03-01T23:30:00+07:00')), undefined);
   });
 });
 
@@ -256,75 +266,64 @@ describe('sending', () => {
     assert.equal((await ask(api, third.user, '/mulai')).text, TEXT.unmuted);
   });
 
-  // Its sending instance is a process of its own on the real clock, which holds news back from
-  // 21:00 to 07:00 WIB: at night there is nothing for it to send until the morning.
-  const night = (new Date(Date.now() + 7 * HOUR).getUTCHours() + 3) % 24 < 10;
-  it(
-    'sends a message again after its instance was killed mid-send, with the same buttons',
-    {
-      skip: night ? 'the agency’s night holds the news back on a real clock' : false,
-    },
-    async (t) => {
-      const api = new BotApiStandIn({ token: TOKEN });
-      await api.start();
-      t.after(() => api.stop());
-      // The desk where staff work runs no bot; the instance that sends is a process of its own.
-      const desk = await startService(t);
-      const child = spawn(process.execPath, ['--import', 'tsx', 'src/http/server.ts'], {
-        cwd: SERVICE_DIR,
-        env: {
-          ...process.env,
-          ...targetEnv(desk.target),
-          PORT: '0',
-          TAVORI_SCRYPT_N: '16',
-          TAVORI_LOG_LEVEL: 'warn',
-          TAVORI_TELEGRAM_TOKEN: TOKEN,
-          TAVORI_TELEGRAM_API_ROOT: api.apiRoot,
-          TAVORI_PUBLIC_URL: 'https://tavori.test',
-        },
-        stdio: ['ignore', 'pipe', 'inherit'],
-      });
-      t.after(() => child.kill('SIGKILL'));
-      await once(child.stdout, 'data');
-      const { user, move } = await shortlisted({ svc: desk, api });
-      api.hang('sendMessage');
-      await move({ to: 'invited', interview_at: wib(daytime(5)), interview_place: 'Outlet Dago' });
-      await until(
-        async () =>
-          Number(
-            (await desk.row("SELECT attempts FROM telegram_outbox WHERE kind = 'invited'"))?.['attempts'],
-          ) === 1,
-      );
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      child.kill('SIGKILL');
-      await once(child, 'exit');
-      assert.equal(api.botLines(user).filter((l) => l.text.startsWith('📅')).length, 0);
-      assert.equal(
-        (await desk.row("SELECT state FROM telegram_outbox WHERE kind = 'invited'"))?.['state'],
-        'pending',
-      );
+  it('sends a message again after its instance was killed mid-send, with the same buttons', async (t) => {
+    const api = new BotApiStandIn({ token: TOKEN });
+    await api.start();
+    t.after(() => api.stop());
+    // The desk where staff work runs no bot; the instance that sends is a process of its own.
+    const desk = await startService(t);
+    const child = spawn(process.execPath, ['--import', 'tsx', 'test/support/assistant-instance.ts'], {
+      cwd: SERVICE_DIR,
+      env: {
+        ...process.env,
+        ...targetEnv(desk.target),
+        TAVORI_TEST_CLOCK: WORKING_HOURS.now().toISOString(),
+        TAVORI_SCRYPT_N: '16',
+        TAVORI_LOG_LEVEL: 'warn',
+        TAVORI_TELEGRAM_TOKEN: TOKEN,
+        TAVORI_TELEGRAM_API_ROOT: api.apiRoot,
+        TAVORI_PUBLIC_URL: 'https://tavori.test',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    t.after(() => child.kill('SIGKILL'));
+    await once(child.stdout, 'data');
+    const { user, move } = await shortlisted({ svc: desk, api });
+    api.hang('sendMessage');
+    await move({ to: 'invited', interview_at: wib(daytime(5)), interview_place: 'Outlet Dago' });
+    await until(
+      async () =>
+        Number(
+          (await desk.row("SELECT attempts FROM telegram_outbox WHERE kind = 'invited'"))?.['attempts'],
+        ) === 1,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    child.kill('SIGKILL');
+    await once(child, 'exit');
+    assert.equal(api.botLines(user).filter((l) => l.text.startsWith('📅')).length, 0);
+    assert.equal(
+      (await desk.row("SELECT state FROM telegram_outbox WHERE kind = 'invited'"))?.['state'],
+      'pending',
+    );
 
-      // Another instance, once the dead one's claim has run out.
-      const later = fakeClock(daytime(3));
-      await startAssistant(t, { api, assistant: { clock: later.now }, service: { target: desk.target } });
-      const line = await api.waitForLine(user, (l) => l.text.startsWith('📅'));
-      await until(
-        async () =>
-          (await desk.row("SELECT state FROM telegram_outbox WHERE kind = 'invited'"))?.['state'] === 'sent',
-      );
-      const row = await desk.row(
-        "SELECT state, attempts, payload FROM telegram_outbox WHERE kind = 'invited'",
-      );
-      assert.deepEqual([row?.['state'], row?.['attempts']], ['sent', 2]);
-      // The repeat is the same message: its buttons are the tokens queued with it, so a tap on
-      // either copy (had the first gone out) does the same, once.
-      const tokens = (JSON.parse(String(row?.['payload'])) as { buttons: string[] }).buttons;
-      assert.deepEqual(
-        line.inline?.flat().map((b) => ('callback_data' in b ? b.callback_data : '')),
-        tokens,
-      );
-    },
-  );
+    // Another instance, once the dead one's claim has run out.
+    const later = fakeClock(daytime(3));
+    await startAssistant(t, { api, assistant: { clock: later.now }, service: { target: desk.target } });
+    const line = await api.waitForLine(user, (l) => l.text.startsWith('📅'));
+    await until(
+      async () =>
+        (await desk.row("SELECT state FROM telegram_outbox WHERE kind = 'invited'"))?.['state'] === 'sent',
+    );
+    const row = await desk.row("SELECT state, attempts, payload FROM telegram_outbox WHERE kind = 'invited'");
+    assert.deepEqual([row?.['state'], row?.['attempts']], ['sent', 2]);
+    // The repeat is the same message: its buttons are the tokens queued with it, so a tap on
+    // either copy (had the first gone out) does the same, once.
+    const tokens = (JSON.parse(String(row?.['payload'])) as { buttons: string[] }).buttons;
+    assert.deepEqual(
+      line.inline?.flat().map((b) => ('callback_data' in b ? b.callback_data : '')),
+      tokens,
+    );
+  });
 });
 
 describe('several instances on one database', () => {

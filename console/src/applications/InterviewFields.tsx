@@ -1,17 +1,17 @@
 import { INTERVIEW_PLACE_MAX } from '@tavori/domain';
 import { TextInput, maxLength, required } from 'react-admin';
+import { AgencyDateTimeInput } from '../ui/pickers';
 
 /** An interview's time, picked as Jakarta wall-clock time, and its place or note: the invitation's and a new time's. */
 export function InterviewFields() {
   return (
     <>
-      <TextInput
+      <AgencyDateTimeInput
         source="interview_at"
         label="konsol.interview.at"
-        type="datetime-local"
+        helperText="konsol.interview.at_help"
         validate={required()}
-        fullWidth
-        slotProps={{ inputLabel: { shrink: true } }}
+        disablePast
       />
       <TextInput
         source="interview_place"

@@ -1,4 +1,4 @@
-import { emailKey } from '@tavori/domain';
+import { emailKey, phoneDigits } from '@tavori/domain';
 import type { Conn } from './conn.js';
 import { atomically, isUniqueViolation } from './conn.js';
 import { newId } from './ids.js';
@@ -116,6 +116,7 @@ export function accountsRepo(conn: Conn) {
               account_id: id,
               full_name: c.name,
               phone: c.phone,
+              phone_digits: phoneDigits(c.phone) ?? null,
               email: c.email,
               email_key: emailKey(c.email),
               status: 'immediate',

@@ -34,13 +34,13 @@ export async function startAssistant(
   const svc = await startService(t, {
     ...options.service,
     assistant: {
-      clock: awakeClock(),
       token: TOKEN,
       apiRoot: api.apiRoot,
       publicUrl: PUBLIC_URL,
       contact: 'WhatsApp agensi 0811-0000-111',
       pollRetryMs: 100,
       sender: { pollMs: 50, backoffMs: 20 },
+      clock: WORKING_HOURS.now,
       ...options.assistant,
     },
   });
@@ -131,19 +131,6 @@ export async function businessWithPhone(svc: Service, phone: string, name = 'Pak
   return { client, id: account.userId };
 }
 
-/**
- * The real clock, or, while the agency's night holds news back (21:00 to 07:00 WIB), one that
- * runs at the real pace from the next 07:30 WIB: a test that expects news at once is not made
- * to wait for the morning by the hour it runs at. A test of quiet hours sets a clock of its own.
- */
-function awakeClock(): () => Date {
-  const hour = new Date(Date.now() + 7 * 3_600_000).getUTCHours();
-  if (hour >= 7 && hour < 21) return () => new Date();
-  const morning = new Date(Date.now() + 7 * 3_600_000 + (hour >= 21 ? 86_400_000 : 0));
-  const start = Date.UTC(morning.getUTCFullYear(), morning.getUTCMonth(), morning.getUTCDate(), 0, 30);
-  return fakeClock(new Date(start)).now;
-}
-
 /** 10:00 WIB on the day after tomorrow: a working hour, ahead of anything the service writes now. */
 export function daytime(daysAhead = 2, hour = 10): Date {
   const d = new Date(Date.now() + 7 * 3_600_000 + daysAhead * 86_400_000);
@@ -155,6 +142,13 @@ export function fakeClock(start: Date): { now: () => Date; set: (at: Date) => vo
   let offset = start.getTime() - Date.now();
   return { now: () => new Date(Date.now() + offset), set: (d) => (offset = d.getTime() - Date.now()) };
 }
+
+/**
+ * The clock of every assistant under test that brings none of its own, shared by the instances
+ * of a file: from 10:00 WIB tomorrow at the real pace, so news goes out whatever the hour the
+ * suite runs at, and whatever the service stamps with the real time is already due.
+ */
+export const WORKING_HOURS = fakeClock(daytime(1));
 
 /** A wall-clock time in the agency's zone, as the console's invite form sends it. */
 export function wib(at: Date): string {
