@@ -219,6 +219,18 @@ export interface Move {
   interview_place?: string;
 }
 
+/** "Interview hari ini": the interviews, and the agency's today and tomorrow ("2027-01-06"). */
+export interface InterviewDays {
+  interviews: (Application | InboxItem)[];
+  today: string;
+  tomorrow: string;
+}
+
+/** Where an interview's calendar file downloads from: the browser fetches it with the session's cookie. */
+export function calendarUrl(resource: MoveResource, id: string): string {
+  return apiUrl(`${MOVE_PATHS[resource]}/${enc(id)}/interview.ics`);
+}
+
 /** A change to an interview: a new time (Jakarta wall-clock time) and place, or its outcome. */
 export type InterviewChange =
   { action: 'reschedule'; interview_at: string; interview_place: string } | { action: InterviewWord };
@@ -239,13 +251,18 @@ const custom = {
     forgetPages();
     return recordOf(await api('POST', `${MOVE_PATHS[resource]}/${enc(id)}/interview`, change));
   },
-  /** The interviews of the agency's today and tomorrow, soonest first: the staff's all, a business's own. */
-  async interviews(resource: MoveResource): Promise<(Application | InboxItem)[]> {
-    return asRecords((await api('GET', resource === 'inbox' ? 'business/interviews' : 'interviews'))['data']);
-  },
-  /** Where an interview's calendar file downloads from: the browser fetches it with the session's cookie. */
-  calendarUrl(resource: MoveResource, id: string): string {
-    return apiUrl(`${MOVE_PATHS[resource]}/${enc(id)}/interview.ics`);
+  /**
+   * The interviews of the agency's today and tomorrow, soonest first (the staff's all, a
+   * business's own), with those two days as the service counts them.
+   */
+  async interviews(resource: MoveResource): Promise<InterviewDays> {
+    const answer = await api('GET', resource === 'inbox' ? 'business/interviews' : 'interviews');
+    const days = answer['days'] as { today?: unknown; tomorrow?: unknown } | undefined;
+    return {
+      interviews: asRecords(answer['data']),
+      today: String(days?.today ?? ''),
+      tomorrow: String(days?.tomorrow ?? ''),
+    };
   },
   /** Merges profile `otherId` into `keepId`: the kept profile's page as it is now. */
   async mergeCandidates(keepId: string, otherId: string): Promise<Candidate> {

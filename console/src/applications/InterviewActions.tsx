@@ -2,10 +2,10 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import EventIcon from '@mui/icons-material/Event';
 import { useState } from 'react';
-import { Confirm, useDataProvider, useRecordContext, useTranslate } from 'react-admin';
+import { Confirm, useRecordContext, useTranslate } from 'react-admin';
 import { isInterviewWord } from '@tavori/domain';
 import type { InterviewAction } from '@tavori/domain';
-import type { KonsolDataProvider } from '../dataProvider';
+import { calendarUrl } from '../dataProvider';
 import type { Application, InboxItem, MoveResource } from '../records';
 import { RescheduleDialog } from './RescheduleDialog';
 import { useInterviewChange } from './useMove';
@@ -18,7 +18,6 @@ import { useInterviewChange } from './useMove';
 export function InterviewActions({ resource = 'applications' }: { resource?: MoveResource }) {
   const record = useRecordContext<Application | InboxItem>();
   const translate = useTranslate();
-  const dataProvider = useDataProvider<KonsolDataProvider>();
   const { change, isPending } = useInterviewChange(resource);
   const [rescheduling, setRescheduling] = useState(false);
   const [cancelling, setCancelling] = useState(false);
@@ -55,12 +54,7 @@ export function InterviewActions({ resource = 'applications' }: { resource?: Mov
           {translate(`konsol.interview.action.${action}`)}
         </Button>
       ))}
-      <Button
-        size="small"
-        startIcon={<EventIcon />}
-        href={dataProvider.calendarUrl(resource, String(record.id))}
-        download
-      >
+      <Button size="small" startIcon={<EventIcon />} href={calendarUrl(resource, String(record.id))} download>
         {translate('konsol.interview.calendar')}
       </Button>
       {rescheduling && (

@@ -66,10 +66,12 @@ function Day({
                 {i.title} · {i.company_name} · {i.interview_place ?? '–'}
               </Typography>
             </Box>
-            <RecordContextProvider value={i}>
-              <InterviewStateChip record={i} />
-              <InterviewActions resource={resource} />
-            </RecordContextProvider>
+            <Stack direction="row" spacing={1} alignItems="center" useFlexGap flexWrap="wrap">
+              <RecordContextProvider value={i}>
+                <InterviewStateChip record={i} />
+                <InterviewActions resource={resource} />
+              </RecordContextProvider>
+            </Stack>
           </Box>
         ))}
       </Box>
@@ -87,10 +89,17 @@ export function InterviewsToday({ resource }: { resource: MoveResource }) {
   const { data, error, isPending, refetch } = useConsoleQuery(['interviews', resource], (p) =>
     p.interviews(resource),
   );
-  const today = agencyDayOf(new Date());
-  const tomorrow = agencyDayOf(new Date(Date.now() + 86_400_000));
+  const days =
+    data === undefined
+      ? []
+      : ([
+          ['today', data.today],
+          ['tomorrow', data.tomorrow],
+        ] as const);
   const on = (day: string) =>
-    (data ?? []).filter((i) => i.interview_at !== null && agencyDayOf(new Date(i.interview_at)) === day);
+    (data?.interviews ?? []).filter(
+      (i) => i.interview_at !== null && agencyDayOf(new Date(i.interview_at)) === day,
+    );
   return (
     <Card variant="outlined" sx={{ my: 2 }} component="section" aria-labelledby="interviews-today">
       <CardContent>
@@ -111,28 +120,24 @@ export function InterviewsToday({ resource }: { resource: MoveResource }) {
             {translate('konsol.interview.today.failed')} {error instanceof Error ? error.message : ''}
           </Alert>
         )}
-        {data !== undefined && data.length === 0 && (
+        {data !== undefined && data.interviews.length === 0 && (
           <Typography variant="body2" sx={{ mt: 1, color: colors.muted }}>
             {translate('konsol.interview.today.empty')}
           </Typography>
         )}
-        {data !== undefined && data.length > 0 && (
+        {data !== undefined && data.interviews.length > 0 && (
           <Stack>
-            {[
-              ['today', today],
-              ['tomorrow', tomorrow],
-            ].map(([key, day]) =>
-              on(day ?? '').length === 0 ? null : (
+            {days.map(([key, day]) => {
+              const interviews = on(day);
+              return interviews.length === 0 ? null : (
                 <Day
                   key={key}
-                  heading={translate(`konsol.interview.today.${key}`, {
-                    date: agencyLongDate(day ?? '') ?? day,
-                  })}
-                  interviews={on(day ?? '')}
+                  heading={translate(`konsol.interview.today.${key}`, { date: agencyLongDate(day) ?? day })}
+                  interviews={interviews}
                   resource={resource}
                 />
-              ),
-            )}
+              );
+            })}
           </Stack>
         )}
       </CardContent>
