@@ -1,40 +1,22 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { ConsoleClient, JsonObject, Service } from './helpers.js';
+import type { Account } from './helpers.js';
 import {
   GOOD_PASSWORD,
   anyPostingId,
   forwardedCv,
-  freshEmail,
+  registerCandidate,
   signedInBusiness,
   signedInStaff,
   startService,
 } from './helpers.js';
 
-interface Person {
-  token: string;
-  userId: string;
-  profileId: string;
-  email: string;
-}
+type Person = Account;
 
 /** A candidate registered in the app with this phone and (unless given) a fresh email. */
-async function person(
-  svc: Service,
-  name: string,
-  phone: string,
-  email = freshEmail('kandidat'),
-): Promise<Person> {
-  const r = await svc.post('register', { email, password: GOOD_PASSWORD, name, phone, role: 'candidate' });
-  const user = r.body['user'] as JsonObject | undefined;
-  if (r.body['ok'] !== true || user === undefined) throw new Error(`registration failed: ${r.text}`);
-  return {
-    token: String(r.body['token']),
-    userId: String(user['id']),
-    profileId: String(user['profileId']),
-    email,
-  };
-}
+const person = (svc: Service, name: string, phone: string, email?: string) =>
+  registerCandidate(svc, name, { phone, ...(email === undefined ? {} : { email }) });
 
 async function apply(svc: Service, who: Person, postingId: string): Promise<string> {
   const r = await svc.post('apply', { posting_id: postingId, candidate_id: who.profileId }, who.token);

@@ -1,5 +1,4 @@
 import Button from '@mui/material/Button';
-import Stack from '@mui/material/Stack';
 import EventIcon from '@mui/icons-material/Event';
 import { useState } from 'react';
 import { Confirm, useRecordContext, useTranslate } from 'react-admin';
@@ -9,6 +8,7 @@ import { calendarUrl } from '../dataProvider';
 import type { Application, InboxItem, MoveResource } from '../records';
 import { RescheduleDialog } from './RescheduleDialog';
 import { useInterviewChange } from './useMove';
+import { StepButtons } from '../ui/StepButtons';
 
 /**
  * What may be done with the application's interview now, as the service says: a new time and
@@ -36,24 +36,19 @@ export function InterviewActions({ resource = 'applications' }: { resource?: Mov
     );
 
   return (
-    <Stack direction="row" spacing={1} flexWrap="wrap" useFlexGap onClick={(e) => e.stopPropagation()}>
-      {actions.map((action) => (
-        // The toolkit's own button: react-admin's shrinks to its icon on a phone, and these have none.
-        <Button
-          key={action}
-          size="small"
-          variant={action === 'cancelled' ? 'text' : 'outlined'}
-          color={action === 'cancelled' ? 'error' : 'primary'}
-          disabled={isPending}
-          onClick={() => {
-            if (action === 'reschedule') setRescheduling(true);
-            else if (action === 'cancelled') setCancelling(true);
-            else if (isInterviewWord(action)) recordOutcome(action);
-          }}
-        >
-          {translate(`konsol.interview.action.${action}`)}
-        </Button>
-      ))}
+    <StepButtons
+      disabled={isPending}
+      steps={actions.map((action) => ({
+        key: action,
+        label: translate(`konsol.interview.action.${action}`),
+        ending: action === 'cancelled',
+        onClick: () => {
+          if (action === 'reschedule') setRescheduling(true);
+          else if (action === 'cancelled') setCancelling(true);
+          else if (isInterviewWord(action)) recordOutcome(action);
+        },
+      }))}
+    >
       <Button size="small" startIcon={<EventIcon />} href={calendarUrl(resource, String(record.id))} download>
         {translate('konsol.interview.calendar')}
       </Button>
@@ -73,6 +68,6 @@ export function InterviewActions({ resource = 'applications' }: { resource?: Mov
         }}
         onClose={() => setCancelling(false)}
       />
-    </Stack>
+    </StepButtons>
   );
 }

@@ -1,6 +1,14 @@
 import { INTERVIEW_PLACE_MAX } from '@tavori/domain';
 import { TextInput, maxLength, required } from 'react-admin';
+import type { Application, InboxItem, MoveResource } from '../records';
 import { AgencyDateTimeInput } from '../ui/pickers';
+
+/** What a dialog about an application's interview is opened with. */
+export interface InterviewDialogProps {
+  record: Application | InboxItem;
+  resource: MoveResource;
+  onClose: () => void;
+}
 
 /** An interview's time, picked as Jakarta wall-clock time, and its place or note: the invitation's and a new time's. */
 export function InterviewFields() {

@@ -1,19 +1,11 @@
 import { useTranslate } from 'react-admin';
-import type { Application, InboxItem, MoveResource } from '../records';
 import { UpdateDialog } from '../ui/UpdateDialog';
 import { InterviewFields } from './InterviewFields';
+import type { InterviewDialogProps } from './InterviewFields';
 import { useMove } from './useMove';
 
 /** An interview time is picked as Jakarta wall-clock time; the service reads it so, whatever this computer's zone. */
-export function InviteDialog({
-  record,
-  resource,
-  onClose,
-}: {
-  record: Application | InboxItem;
-  resource: MoveResource;
-  onClose: () => void;
-}) {
+export function InviteDialog({ record, resource, onClose }: InterviewDialogProps) {
   const translate = useTranslate();
   const { send } = useMove(resource, { inline: true });
   return (

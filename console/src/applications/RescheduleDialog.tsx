@@ -1,8 +1,8 @@
 import Typography from '@mui/material/Typography';
 import { useTranslate } from 'react-admin';
-import type { Application, InboxItem, MoveResource } from '../records';
 import { UpdateDialog } from '../ui/UpdateDialog';
 import { InterviewFields } from './InterviewFields';
+import type { InterviewDialogProps } from './InterviewFields';
 import { useInterviewChange } from './useMove';
 
 /**
@@ -10,15 +10,7 @@ import { useInterviewChange } from './useMove';
  * the interview's time in the agency's zone with its offset, so its first 16 characters are
  * the Jakarta wall-clock time the picker shows.
  */
-export function RescheduleDialog({
-  record,
-  resource,
-  onClose,
-}: {
-  record: Application | InboxItem;
-  resource: MoveResource;
-  onClose: () => void;
-}) {
+export function RescheduleDialog({ record, resource, onClose }: InterviewDialogProps) {
   const translate = useTranslate();
   const { send } = useInterviewChange(resource, { inline: true });
   return (
