@@ -195,6 +195,21 @@ describe('a business in the console', () => {
     await refused.getByRole('link', { name: `${TITLE} · Padang` }).waitFor();
     await shown(refused, 'Ditolak agensi: Gaji belum sesuai UMR Padang.').waitFor();
     await screenshot(biz, 'konsol-bisnis-ditolak', { showsTime: true });
+    // Its list failing is a failure on the page, not "nothing refused"; trying again shows it.
+    const refusedList = /\/api\/konsol\/business\/vacancies\?.*approval=refused/;
+    await biz.route(refusedList, (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: '{"ok":false,"error":"Server sibuk."}',
+      }),
+    );
+    await biz.reload();
+    await shown(biz, 'Lowongan yang ditolak agensi belum bisa dimuat.').waitFor();
+    assert.equal(await refused.count(), 0);
+    await biz.unroute(refusedList);
+    await biz.getByRole('button', { name: 'Coba lagi' }).click();
+    await shown(refused, 'Ditolak agensi: Gaji belum sesuai UMR Padang.').waitFor();
     await refused.getByRole('link', { name: 'Ubah dan kirim lagi' }).click();
     await field(biz, 'Gaji minimum (Rp)').fill('3800000');
     await biz.getByRole('button', { name: 'Simpan' }).click();

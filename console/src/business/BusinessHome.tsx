@@ -71,10 +71,11 @@ export function BusinessHome() {
   const { identity } = useGetIdentity();
   const { data: unread } = useConsoleQuery(['inbox', 'unread'], (p) => p.unread());
   const { data: pending } = useGetList('own-vacancies', { filter: { approval: 'pending' }, pagination: ALL });
-  const { data: refused } = useGetList<OwnVacancy>('own-vacancies', {
-    filter: { approval: 'refused' },
-    pagination: ALL,
-  });
+  const refused = useGetList<OwnVacancy>(
+    'own-vacancies',
+    { filter: { approval: 'refused' }, pagination: ALL },
+    { retry: false },
+  );
   const inbox = createPath({ resource: 'inbox', type: 'list' });
   const vacancies = createPath({ resource: 'own-vacancies', type: 'list' });
   return (
@@ -97,7 +98,28 @@ export function BusinessHome() {
           text={translate('konsol.approval.waiting_list')}
         />
       </Grid>
-      <Refused vacancies={refused ?? []} />
+      {refused.error ? (
+        // A refusal the business cannot see would read as "nothing refused": say it failed.
+        <Alert
+          severity="error"
+          sx={{ mb: 2 }}
+          action={
+            <Button
+              color="inherit"
+              size="small"
+              onClick={() => void refused.refetch()}
+              disabled={refused.isFetching}
+              sx={{ whiteSpace: 'nowrap' }}
+            >
+              {translate('konsol.report.retry')}
+            </Button>
+          }
+        >
+          {translate('konsol.business.refused_failed')}
+        </Alert>
+      ) : (
+        <Refused vacancies={refused.data ?? []} />
+      )}
       <Box>
         <CreateButton resource="own-vacancies" label="konsol.business.new_vacancy" variant="contained" />
       </Box>

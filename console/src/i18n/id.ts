@@ -462,6 +462,7 @@ export const messages: TranslationMessages = {
       unread_no: 'Sudah dibuka atau ditutup',
       refused_title: 'Lowongan ditolak agensi',
       refused_hint: 'Belum tampil di aplikasi. Ubah sesuai alasannya, lalu kirim lagi.',
+      refused_failed: 'Lowongan yang ditolak agensi belum bisa dimuat.',
       resubmit: 'Ubah dan kirim lagi',
       inbox_empty: 'Belum ada CV yang diteruskan agensi.',
       vacancies_empty: 'Belum ada lowongan. Pasang lowongan pertama kamu.',
