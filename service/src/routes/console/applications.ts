@@ -15,6 +15,7 @@ import { STAFF, principalOf, refused } from './access.js';
 import { dayOrTime, defined, given, listAnswer, timeBounds } from './lists.js';
 import type { Filters } from './schemas.js';
 import {
+  applicationPage,
   applicationWithHistory,
   counts,
   idParams,
@@ -143,12 +144,16 @@ export function applicationRoutes(api: Api, deps: Deps): void {
         summary: 'An application with its history and the moves the caller may make',
         tags: ['Console: applications'],
         params: idParams,
-        response: consoleAnswer({ data: ref(applicationWithHistory) }),
+        response: consoleAnswer({ data: ref(applicationPage) }),
       },
     },
     async (req, reply) => {
       const found = await deps.pipeline.view(req.params.id);
-      return found === undefined ? refused(reply, 'applicationNotFound') : { ok: true, data: found };
+      if (found === undefined) return refused(reply, 'applicationNotFound');
+      return {
+        ok: true,
+        data: { ...found, duplicates: await deps.candidates.duplicatesOf(found.profile_id) },
+      };
     },
   );
 

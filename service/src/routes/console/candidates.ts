@@ -3,6 +3,7 @@ import type { Deps } from '../deps.js';
 import { WANTED_MAX_ITEMS, WANTED_MAX_LENGTH, WORK_STATUSES } from '@tavori/domain';
 import type { CandidateFilter } from '../../data/profiles.js';
 import { actorOf } from '../../services/console-access.js';
+import { refuse } from '../../services/messages.js';
 import { integer, profile, text } from '../schemas.js';
 import type { Api } from '../schema-kit.js';
 import { capped, choice, named, ref } from '../schema-kit.js';
@@ -11,6 +12,7 @@ import { defined, given, listAnswer } from './lists.js';
 import type { Filters } from './schemas.js';
 import {
   applicationWithHistory,
+  duplicate,
   candidateRow,
   idParams,
   consoleAnswer,
@@ -72,6 +74,7 @@ const candidateView = named(
     ...profile.properties,
     attempts: Type.Object({ iq: integer, disc: integer }),
     applications: Type.Array(ref(applicationWithHistory)),
+    duplicates: Type.Array(ref(duplicate)),
   }),
 );
 
@@ -108,6 +111,31 @@ export function candidateRoutes(api: Api, deps: Deps): void {
       },
     },
     async (req, reply) => {
+      const found = await deps.candidates.view(req.params.id);
+      if (found !== undefined) return { ok: true, data: found };
+      // An old link (the audit trail's) to a merged profile says where the candidate is now.
+      const into = await deps.candidates.mergedInto(req.params.id);
+      if (into === undefined) return refused(reply, 'candidateNotFound');
+      return refused(reply, { ...refuse('candidateMerged'), merged_into: into });
+    },
+  );
+
+  api.post(
+    '/candidates/:id/merge',
+    {
+      ...STAFF,
+      schema: {
+        operationId: 'mergeCandidate',
+        summary: 'Merge another profile of the same person into this one, with its applications and results',
+        tags,
+        params: idParams,
+        body: Type.Object({ other_id: Type.String({ maxLength: 100 }) }, { additionalProperties: false }),
+        response: consoleAnswer({ data: ref(candidateView) }),
+      },
+    },
+    async (req, reply) => {
+      const merged = await deps.candidates.merge(req.params.id, req.body.other_id, actorOf(principalOf(req)));
+      if (!merged.ok) return refused(reply, merged);
       const found = await deps.candidates.view(req.params.id);
       return found === undefined ? refused(reply, 'candidateNotFound') : { ok: true, data: found };
     },

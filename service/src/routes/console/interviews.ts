@@ -4,7 +4,7 @@
 import type { FastifyReply } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { Static } from '@sinclair/typebox';
-import { INTERVIEW_ACTIONS, INTERVIEW_PLACE_MAX } from '@tavori/domain';
+import { INTERVIEW_ACTIONS, INTERVIEW_PLACE_MAX, agencyDay, agencyDayOf } from '@tavori/domain';
 import type { Deps } from '../deps.js';
 import { actorOf } from '../../services/console-access.js';
 import type { ConsolePrincipal } from '../../data/console-sessions.js';
@@ -13,6 +13,7 @@ import type { InterviewChange } from '../../services/pipeline.js';
 import { calendarFileName } from '../../services/calendar.js';
 import type { Api } from '../schema-kit.js';
 import { choice, named, ref, written } from '../schema-kit.js';
+import { text } from '../schemas.js';
 import { STAFF, forRoles, principalOf, refused } from './access.js';
 import { refuseMove } from './applications.js';
 import { cvRef, inboxRow } from './business.js';
@@ -56,6 +57,13 @@ function changeOf(body: ChangeBody): InterviewChange {
   };
 }
 
+/** The agency's today and tomorrow ("2027-01-06"), the days the list covers. */
+const days = Type.Object({ today: text, tomorrow: text });
+
+function daysOf(now: Date): { today: string; tomorrow: string } {
+  return { today: agencyDayOf(agencyDay(now).start), tomorrow: agencyDayOf(agencyDay(now, 1).start) };
+}
+
 const calendarAnswer = fileAnswer(
   'text/calendar',
   'The interview as an iCalendar file (RFC 5545), in the agency’s zone.',
@@ -89,10 +97,13 @@ export function interviewRoutes(api: Api, deps: Deps): void {
         operationId: 'listInterviews',
         summary: "Today's and tomorrow's interviews, in the agency's days",
         tags,
-        response: consoleAnswer({ data: Type.Array(ref(consoleApplication)) }),
+        response: consoleAnswer({ data: Type.Array(ref(consoleApplication)), days }),
       },
     },
-    async () => ({ ok: true, data: await deps.pipeline.interviews() }),
+    async () => {
+      const now = new Date();
+      return { ok: true, data: await deps.pipeline.interviews(now), days: daysOf(now) };
+    },
   );
 
   api.post(
@@ -142,10 +153,13 @@ export function interviewRoutes(api: Api, deps: Deps): void {
         operationId: 'listOwnInterviews',
         summary: "The business's interviews of today and tomorrow",
         tags,
-        response: consoleAnswer({ data: Type.Array(ref(inboxRow)) }),
+        response: consoleAnswer({ data: Type.Array(ref(inboxRow)), days }),
       },
     },
-    async (req) => ({ ok: true, data: await deps.business.interviews(principalOf(req).id) }),
+    async (req) => {
+      const now = new Date();
+      return { ok: true, data: await deps.business.interviews(principalOf(req).id, now), days: daysOf(now) };
+    },
   );
 
   api.post(

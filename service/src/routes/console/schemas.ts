@@ -42,6 +42,10 @@ const consoleRefusal = named(
         stage: Type.String({
           description: 'Where an application is now, when a move named the stage it had left.',
         }),
+        vacancies: Type.Array(text, {
+          description: 'The vacancies both profiles applied to, when a merge is refused for them.',
+        }),
+        merged_into: Type.String({ description: 'The profile a merged one became.' }),
       }),
     },
     { additionalProperties: false },
@@ -223,6 +227,25 @@ export const consoleApplication = named('ConsoleApplication', Type.Object(applic
 export const applicationWithHistory = named(
   'ApplicationWithHistory',
   Type.Object({ ...applicationProps, history: Type.Array(ref(event)) }),
+);
+
+/** Another profile with the same phone or mailbox: most likely the same person. */
+export const duplicate = named(
+  'Duplicate',
+  Type.Object({
+    id: text,
+    full_name: text,
+    phone: text,
+    email: text,
+    same_phone: Type.Boolean(),
+    same_email: Type.Boolean(),
+  }),
+);
+
+/** An application's own page: with the profiles that look like its candidate's. */
+export const applicationPage = named(
+  'ApplicationPage',
+  Type.Object({ ...applicationWithHistory.properties, duplicates: Type.Array(ref(duplicate)) }),
 );
 
 export const candidateRow = named(
