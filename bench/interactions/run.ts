@@ -149,8 +149,15 @@ async function serve(dist: string): Promise<Service> {
 }
 
 async function feedSize(service: Service): Promise<number> {
-  const body = (await (await fetch(`${service.base}/api/jobs`)).json()) as { jobs: unknown[] };
-  return body.jobs.length;
+  const read = async () =>
+    ((await (await fetch(`${service.base}/api/jobs`)).json()) as { jobs: unknown[] }).jobs.length;
+  try {
+    return await read();
+  } catch {
+    // The kept-alive connection may be one that the service closed for idleness while the CLI
+    // ran, just as it was taken again; the read is idempotent, so once more on a new one.
+    return await read();
+  }
 }
 
 /** The most vacancies one file of the admin CLI's import may hold. */
