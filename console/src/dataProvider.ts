@@ -9,7 +9,7 @@
 import type { DataProvider, GetListParams, GetListResult, RaRecord } from 'react-admin';
 import { HttpError } from 'react-admin';
 import { VACANCY_FIELDS } from '@tavori/domain';
-import type { InterviewWord, Stage } from '@tavori/domain';
+import type { InterviewWord } from '@tavori/domain';
 import type { JsonObject } from './http';
 import { api, apiUrl, query } from './http';
 import type {
@@ -22,11 +22,14 @@ import type {
   ImportFile,
   ImportProblem,
   ImportTemplate,
+  InterviewChangeRequest,
+  MoveRequest,
   MoveResource,
   ResourceName,
   StageCounts,
   Vacancy,
   VacancyResource,
+  WantedRequest,
 } from './records';
 import { exportMethods } from './exports/provider';
 import { listQueryOf } from './listQuery';
@@ -84,15 +87,13 @@ const RESOURCES: Record<ResourceName, ResourceApi> = {
   candidates: {
     path: 'candidates',
     // The page's record keeps what the answer does not carry (the CV, the applications).
-    update: async (id, data, previous) => ({
-      ...previous,
-      ...recordOf(
-        await api('PUT', `candidates/${enc(id)}/wanted`, {
-          positions: data['positions'],
-          cities: data['cities'],
-        }),
-      ),
-    }),
+    update: async (id, data, previous) => {
+      const wanted: WantedRequest = {
+        positions: data['positions'] as string[] | undefined,
+        cities: data['cities'] as string[] | undefined,
+      };
+      return { ...previous, ...recordOf(await api('PUT', `candidates/${enc(id)}/wanted`, wanted)) };
+    },
   },
   audit: { path: 'audit' },
   businesses: { path: 'businesses' },
@@ -210,14 +211,11 @@ const MOVE_PATHS: Record<MoveResource, string> = {
 };
 
 /** A move of one application, as a button or the invitation dialog asks for it. */
-export interface Move {
-  to: Stage;
-  /** The stage the page showed: the service refuses the move if the application has left it. */
-  from?: Stage;
-  /** An invitation's time, as Jakarta wall-clock time ("2027-01-06T10:00"), and its place. */
-  interview_at?: string;
-  interview_place?: string;
-}
+/**
+ * A stage move: the stage, the one the page showed (the service refuses the move if the
+ * application has left it), and an invitation's Jakarta wall-clock time and place.
+ */
+export type Move = MoveRequest;
 
 /** "Interview hari ini": the interviews, and the agency's today and tomorrow ("2027-01-06"). */
 export interface InterviewDays {
@@ -232,8 +230,11 @@ export function calendarUrl(resource: MoveResource, id: string): string {
 }
 
 /** A change to an interview: a new time (Jakarta wall-clock time) and place, or its outcome. */
-export type InterviewChange =
-  { action: 'reschedule'; interview_at: string; interview_place: string } | { action: InterviewWord };
+export type InterviewChange = (
+  | { action: 'reschedule'; interview_at: string; interview_place: string }
+  | { action: InterviewWord }
+) &
+  InterviewChangeRequest;
 
 /** The agency's answer to a vacancy: approved into the app's feed, or refused with a reason. */
 export type Decision = { approve: true } | { refuse: string };
