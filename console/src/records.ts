@@ -1,31 +1,17 @@
 // The console's records, one type per resource, as the console's API sends them: taken from
 // the types generated from the service's OpenAPI document (src/openapi.ts), so a changed answer
 // schema breaks the console's typecheck. The pages and the data provider import them from here.
-import type { VacancyField } from '@tavori/domain';
-import type { components, operations } from './openapi';
+import type { Answer } from './http';
+import type { components } from './openapi';
 
 /** The service's named schemas, as its OpenAPI document gives them. */
 type Schemas = components['schemas'];
-
-/** The JSON of an operation's success. */
-type Answer<Op extends keyof operations> = operations[Op]['responses'] extends {
-  200: { content: { 'application/json': infer A } };
-}
-  ? A
-  : never;
-
-/** The candidate's answer to an interview invitation: confirmed, another time asked for, or none yet. */
-export type InterviewReply = Schemas['ConsoleApplication']['interview_reply'];
 
 /** Who is signed in at the console. */
 export type ConsoleUser = Schemas['ConsoleUser'];
 
 /** Applications per stage. */
 export type StageCounts = Schemas['StageCounts'];
-
-/** A vacancy's form fields, the domain package's list: texts, and amounts that may be left empty. */
-type Amount = 'salary_min' | 'salary_max' | 'slots_needed';
-export type VacancyFields = Record<Exclude<VacancyField, Amount>, string> & Record<Amount, number | null>;
 
 /** A vacancy, the staff's or a business's own, with what the caller may do with it now. */
 export type Vacancy = Schemas['VacancyRecord'];
@@ -37,7 +23,8 @@ export type VacancyWithCounts = Schemas['VacancyWithCounts'];
 export type OwnVacancy = Schemas['OwnVacancy'];
 
 /** One move in an application's history, with who made it; staff read who by id too, a business by name alone. */
-export type HistoryEvent = Schemas['BusinessHistoryEvent'] & Partial<Pick<Schemas['HistoryEvent'], 'actor_id'>>;
+export type HistoryEvent = Schemas['BusinessHistoryEvent'] &
+  Partial<Pick<Schemas['HistoryEvent'], 'actor_id'>>;
 
 /** An application in the staff's pipeline. */
 export type Application = Schemas['ConsoleApplication'];
