@@ -1,18 +1,20 @@
 // The console's request and answer types, generated from the service's OpenAPI document:
-// `npm run api-types -w console` writes them to src/openapi.ts, and the console's tests fail
-// when that file is not what the service's schemas give now.
+// `npm run api-types -w console` writes them to src/openapi.ts. The typecheck and the lint run
+// it first, so a changed schema fails the console's typecheck where the console relies on it.
+// The file is not committed: it is the document's copy, and always made from the routes as
+// they are.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import openapiTS, { astToString } from 'openapi-typescript';
 import { buildApp } from '../../service/src/http/app.ts';
 import { openDatabase } from '../../service/src/db/database.ts';
 
-export const TYPES_FILE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../src/openapi.ts');
+const TYPES_FILE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../src/openapi.ts');
 
-const HEADER = `// Generated from /api/openapi.json by \`npm run api-types -w console\`: change the service's
-// schemas, then run it again. The console's tests fail while this file is not current.
+const HEADER = `// Generated from /api/openapi.json by \`npm run api-types -w console\`, which the console's
+// typecheck runs: do not edit, change the service's schemas.
 `;
 
 /** The service's document, as a service on a throwaway database serves it. */
@@ -32,13 +34,8 @@ async function serviceDocument(): Promise<unknown> {
   }
 }
 
-/** The text src/openapi.ts should hold. */
-export async function apiTypes(): Promise<string> {
-  const ast = await openapiTS((await serviceDocument()) as Parameters<typeof openapiTS>[0]);
-  return HEADER + astToString(ast);
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  fs.writeFileSync(TYPES_FILE, await apiTypes());
-  console.log(`wrote ${path.relative(process.cwd(), TYPES_FILE)}`);
-}
+const ast = await openapiTS((await serviceDocument()) as Parameters<typeof openapiTS>[0]);
+const text = HEADER + astToString(ast);
+// Left alone when unchanged, so an editor or a watching build is not woken for nothing.
+if (!fs.existsSync(TYPES_FILE) || fs.readFileSync(TYPES_FILE, 'utf8') !== text)
+  fs.writeFileSync(TYPES_FILE, text);
