@@ -115,6 +115,31 @@ const REFUSALS = {
     'interview_place_invalid',
     'Tempat atau catatan interview maksimal 200 karakter, tanpa karakter khusus.',
   ],
+  interviewStaffOnly: ['interview_forbidden', 'Jadwal dan hasil interview diatur oleh agensi dan bisnisnya.'],
+  interviewNone: ['interview_none', 'Lamaran ini belum punya jadwal interview.'],
+  interviewNotInvited: [
+    'interview_not_invited',
+    'Jadwal interview hanya bisa diubah selama lamaran di tahap "Diundang interview".',
+  ],
+  interviewRecorded: [
+    'interview_recorded',
+    'Hasil interview ini sudah dicatat (hadir atau tidak hadir), jadi jadwalnya tidak bisa diubah lagi.',
+  ],
+  interviewNotYet: [
+    'interview_not_yet',
+    'Interview ini belum dimulai. Hadir atau tidak hadir baru bisa dicatat sejak jam interview.',
+  ],
+  interviewSame: ['interview_same', 'Hasil interview ini sudah tercatat begitu.'],
+  interviewUnchanged: [
+    'interview_unchanged',
+    'Waktu dan tempat ini sama dengan jadwal yang berlaku. Ubah waktu atau tempatnya.',
+  ],
+  mergeSame: ['merge_same', 'Profil tidak bisa digabung dengan dirinya sendiri.'],
+  mergeSameVacancy: [
+    'merge_same_vacancy',
+    'Kedua profil melamar lowongan yang sama, jadi tidak bisa digabung: satu kandidat hanya punya satu lamaran per lowongan.',
+  ],
+  candidateMerged: ['candidate_merged', 'Profil kandidat ini sudah digabung ke profil lain.'],
   wantedInvalid: [
     'wanted_invalid',
     'Posisi dan kota yang dicari paling banyak 20, masing-masing maksimal 60 karakter, tanpa karakter khusus.',
@@ -166,6 +191,16 @@ export function stageChanged(current: Stage): Refusal & { stage: Stage } {
   };
 }
 
+/** A merge refused because both profiles applied to the same vacancies, which the sentence names. */
+export function mergeSameVacancy(titles: readonly string[]): Refusal & { vacancies: string[] } {
+  return {
+    ok: false,
+    error: `Kedua profil melamar lowongan yang sama (${titles.map((t) => `"${t}"`).join(', ')}), jadi tidak bisa digabung: satu kandidat hanya punya satu lamaran per lowongan.`,
+    code: CODE.mergeSameVacancy,
+    vacancies: [...titles],
+  };
+}
+
 const CONSOLE_STATUS: Partial<Record<RefusalCode, number>> = {
   session_invalid: 401,
   login_failed: 401,
@@ -187,6 +222,15 @@ const CONSOLE_STATUS: Partial<Record<RefusalCode, number>> = {
   stage_skip: 409,
   stage_backward: 409,
   stage_closed: 409,
+  interview_forbidden: 403,
+  merge_same: 409,
+  merge_same_vacancy: 409,
+  candidate_merged: 404,
+  interview_none: 409,
+  interview_not_invited: 409,
+  interview_recorded: 409,
+  interview_not_yet: 409,
+  interview_same: 409,
   too_many: 429,
   busy: 503,
   bad_request: 400,

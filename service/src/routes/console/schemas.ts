@@ -1,7 +1,7 @@
 // Schemas of the console's API: requests list every member they take, answers every
 // member they carry, refusals (4xx) with the problems of a form or a file.
 import { JOB_COLUMNS } from '../../data/postings.js';
-import { APPROVALS, STAGES, VACANCY_ACTIONS } from '@tavori/domain';
+import { APPROVALS, INTERVIEW_ACTIONS, STAGES, VACANCY_ACTIONS } from '@tavori/domain';
 import { VACANCY_SORTS } from '../../data/postings.js';
 import { integer, job, nullableText, refusalProps, text } from '../schemas.js';
 
@@ -23,6 +23,9 @@ const refusal = {
     problems: { type: 'array', items: problem },
     problem_count: integer,
     stage: text,
+    // A merge refused for vacancies both profiles applied to; the profile a merged one became.
+    vacancies: { type: 'array', items: text },
+    merged_into: text,
   },
 } as const;
 
@@ -41,6 +44,12 @@ export const stage = { type: 'string', enum: [...STAGES] } as const;
 
 /** The stages the caller may move an application to now, by the domain package's rules. */
 export const moves = { type: 'array', items: stage } as const;
+
+/** The changes the caller may make to an application's interview now: a new time, or an outcome. */
+export const interviewActions = {
+  type: 'array',
+  items: { type: 'string', enum: [...INTERVIEW_ACTIONS] },
+} as const;
 
 /** The id in a path such as /vacancies/:id. */
 export const idParams = {
@@ -168,6 +177,7 @@ const applicationProps = {
   interview_place: nullableText,
   interview_reply: interviewReply,
   moves,
+  interview_actions: interviewActions,
 } as const;
 
 export const consoleApplication = {
@@ -180,6 +190,29 @@ export const applicationWithHistory = {
   type: 'object',
   required: [...consoleApplication.required, 'history'],
   properties: { ...applicationProps, history: { type: 'array', items: event } },
+} as const;
+
+const duplicateProps = {
+  id: text,
+  full_name: text,
+  phone: text,
+  email: text,
+  same_phone: { type: 'boolean' },
+  same_email: { type: 'boolean' },
+} as const;
+
+/** Another profile with the same phone or mailbox: most likely the same person. */
+export const duplicate = {
+  type: 'object',
+  required: Object.keys(duplicateProps),
+  properties: duplicateProps,
+} as const;
+
+/** An application's own page: with the profiles that look like its candidate's. */
+export const applicationPage = {
+  type: 'object',
+  required: [...applicationWithHistory.required, 'duplicates'],
+  properties: { ...applicationWithHistory.properties, duplicates: { type: 'array', items: duplicate } },
 } as const;
 
 export const candidateRow = {
