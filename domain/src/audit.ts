@@ -3,8 +3,16 @@ import { interviewStatusLabel, stageLabel } from './stages.ts';
 import { agencyDateTime } from './time.ts';
 import { APPROVAL_LABELS, VACANCY_LABELS, isApproval } from './vacancies.ts';
 import { workStatusLabel } from './work-statuses.ts';
+import { INTRODUCTION_STATE_LABELS, isIntroductionState } from './pool.ts';
 
-export const AUDIT_ENTITIES = ['vacancy', 'application', 'candidate', 'staff', 'business'] as const;
+export const AUDIT_ENTITIES = [
+  'vacancy',
+  'application',
+  'candidate',
+  'staff',
+  'business',
+  'introduction',
+] as const;
 export type AuditEntity = (typeof AUDIT_ENTITIES)[number];
 
 export const AUDIT_ENTITY_LABELS: Readonly<Record<AuditEntity, string>> = {
@@ -13,6 +21,7 @@ export const AUDIT_ENTITY_LABELS: Readonly<Record<AuditEntity, string>> = {
   candidate: 'Kandidat',
   staff: 'Staf',
   business: 'Bisnis',
+  introduction: 'Permintaan dikenalkan',
 };
 
 /** Every change the trail records, with the words a page and a file name it by. */
@@ -28,6 +37,11 @@ export const AUDIT_ACTION_LABELS = {
   'application.move': 'Tahap lamaran',
   'application.interview_reply': 'Jawaban kandidat atas undangan interview',
   'candidate.wanted': 'Yang dicari kandidat',
+  'candidate.tags': 'Tag kandidat',
+  'candidate.offer': 'Lowongan ditawarkan ke kandidat',
+  'introduction.request': 'Bisnis minta dikenalkan',
+  'introduction.offer': 'Permintaan dijadikan tawaran',
+  'introduction.decline': 'Permintaan ditolak agensi',
   'staff.add': 'Staf ditambahkan',
   'staff.disable': 'Staf dinonaktifkan',
   'staff.password': 'Password staf diganti',
@@ -60,6 +74,18 @@ const CANDIDATE_FIELDS: Readonly<Record<string, string>> = {
   status: 'Status kerja',
   positions: 'Posisi yang dicari',
   cities: 'Kota yang dicari',
+  tags: 'Tag',
+  vacancy: 'Lowongan',
+  request_id: 'Atas permintaan',
+};
+
+const INTRODUCTION_FIELDS: Readonly<Record<string, string>> = {
+  state: 'Status',
+  candidate_id: 'Kandidat',
+  vacancy: 'Lowongan',
+  note: 'Catatan bisnis',
+  reason: 'Alasan',
+  offer_id: 'Tawaran',
 };
 
 const TIME_FIELDS = new Set(['interview_at', 'posted_at', 'closed_at']);
@@ -73,7 +99,9 @@ function shown(entity: string, key: string, value: unknown): [string, string] {
         ? CANDIDATE_FIELDS
         : entity === 'vacancy'
           ? VACANCY_LABELS
-          : {};
+          : entity === 'introduction'
+            ? INTRODUCTION_FIELDS
+            : {};
   const name = Object.hasOwn(fields, key) ? (fields[key] ?? key) : key;
   if (value === undefined || value === null || value === '') return [name, '–'];
   if (Array.isArray(value)) return [name, value.join(', ') || '–'];
@@ -84,6 +112,8 @@ function shown(entity: string, key: string, value: unknown): [string, string] {
   if (entity === 'application' && key === 'interview_status') return [name, interviewStatusLabel(value)];
   if (entity === 'candidate' && key === 'status') return [name, workStatusLabel(value)];
   if (key === 'approval' && isApproval(value)) return [name, APPROVAL_LABELS[value]];
+  if (entity === 'introduction' && key === 'state' && isIntroductionState(value))
+    return [name, INTRODUCTION_STATE_LABELS[value]];
   return [name, value];
 }
 

@@ -10,3 +10,4 @@ export * from './text-fields.ts';
 export * from './time.ts';
 export * from './phone.ts';
 export * from './audit.ts';
+export * from './pool.ts';

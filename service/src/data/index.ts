@@ -10,6 +10,7 @@ import { consoleSessionsRepo } from './console-sessions.js';
 import { inboxRepo } from './inbox.js';
 import { limitsRepo } from './limits.js';
 import { metaRepo } from './meta.js';
+import { poolRepo } from './pool.js';
 import { postingsRepo } from './postings.js';
 import { profilesRepo } from './profiles.js';
 import { reportsRepo } from './reports.js';
@@ -29,6 +30,7 @@ function reposOn(conn: Conn) {
     inbox: inboxRepo(conn),
     limits: limitsRepo(conn),
     meta: metaRepo(conn),
+    pool: poolRepo(conn),
     postings: postingsRepo(conn),
     profiles: profilesRepo(conn),
     reports: reportsRepo(conn),

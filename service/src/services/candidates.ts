@@ -12,6 +12,8 @@ import type { Refusal } from './messages.js';
 export interface CandidateView extends ProfileView {
   attempts: { iq: number; disc: number };
   applications: ApplicationWithHistory[];
+  /** Staff's tags, in the order given. */
+  tags: string[];
 }
 
 /** Enough applications for any one candidate's page; the pipeline lists the rest. */
@@ -28,14 +30,16 @@ export class CandidateAdmin {
   async view(id: string): Promise<CandidateView | undefined> {
     const profile = await this.repos.profiles.view(id);
     if (profile === undefined) return undefined;
-    const [attempts, page] = await Promise.all([
+    const [attempts, page, tags] = await Promise.all([
       this.repos.profiles.attempts(id),
       this.repos.applications.page({ profileId: id }, undefined, APPLICATIONS_SHOWN),
+      this.repos.pool.tagsOf(id),
     ]);
     const histories = await this.repos.applications.histories(page.rows.map((a) => a.id));
     return {
       ...profile,
       attempts,
+      tags,
       applications: page.rows.map((a) => {
         const history = histories.get(a.id) ?? [];
         return { ...a, history, moves: movesFor('staff', a.status, history) };

@@ -28,6 +28,7 @@ export interface CandidateQuery {
   disc?: 'true' | 'false';
   min_years?: string;
   max_years?: string;
+  tag?: string;
 }
 
 type ListQuery = PageQuery & CandidateQuery;
@@ -42,6 +43,7 @@ export const candidateFilters = {
   disc: queryFlag,
   min_years: queryNumber,
   max_years: queryNumber,
+  tag: { type: 'string', maxLength: 200 },
 } as const;
 
 const flag = (value: 'true' | 'false' | undefined) => (value === undefined ? undefined : value === 'true');
@@ -56,6 +58,7 @@ export function candidateFilter(query: CandidateQuery): CandidateFilter {
     discTaken: flag(query.disc),
     minYears: query.min_years === undefined ? undefined : Number(query.min_years),
     maxYears: query.max_years === undefined ? undefined : Number(query.max_years),
+    tag: given(query.tag),
   });
 }
 
@@ -76,9 +79,10 @@ const wantedList = {
 
 const candidateView = {
   type: 'object',
-  required: [...profile.required, 'attempts', 'applications'],
+  required: [...profile.required, 'attempts', 'applications', 'tags'],
   properties: {
     ...profile.properties,
+    tags: { type: 'array', items: text },
     attempts: { type: 'object', required: ['iq', 'disc'], properties: { iq: integer, disc: integer } },
     applications: { type: 'array', items: applicationWithHistory },
   },

@@ -9,6 +9,7 @@ import { businessRoutes } from './business.js';
 import { businessListRoutes } from './businesses.js';
 import { candidateRoutes } from './candidates.js';
 import { exportRoutes } from './exports.js';
+import { poolRoutes } from './pool.js';
 import { reportRoutes } from './reports.js';
 import { vacancyRoutes } from './vacancies.js';
 
@@ -30,6 +31,7 @@ export async function consoleRoutes(api: FastifyInstance, deps: Deps): Promise<v
   businessRoutes(api, deps);
   reportRoutes(api, deps);
   exportRoutes(api, deps);
+  poolRoutes(api, deps);
 }
 
 /** Members that hold a stored time; answers write them in the agency's zone, as the app's do. */
@@ -44,6 +46,8 @@ const TIMES = new Set([
   'taken_at',
   'forwarded_at',
   'opened_at',
+  'offered_at',
+  'decided_at',
   'at',
 ]);
 
