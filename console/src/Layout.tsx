@@ -1,5 +1,6 @@
 import { Menu, Layout as RaLayout } from 'react-admin';
 import type { LayoutProps } from 'react-admin';
+import { FindMenuItem } from './pool';
 import { ReportMenuItem } from './reports';
 
 const SHRINK = {
@@ -10,12 +11,13 @@ const SHRINK = {
     },
 } as const;
 
-/** The role's pages, then its reports. */
+/** The role's pages, a business's search, then the reports. */
 function KonsolMenu() {
   return (
     <Menu>
       <Menu.DashboardItem />
       <Menu.ResourceItems />
+      <FindMenuItem />
       <ReportMenuItem />
     </Menu>
   );

@@ -23,6 +23,11 @@ describe('the assistant’s settings', () => {
       'Tavori on Telegram: on, long polling; links point to https://tavori.example',
     );
     assert.ok(!assistantLine(on).includes(TOKEN.split(':')[1] ?? TOKEN));
+    assert.equal(on.telegram?.quietHours, true);
+    assert.equal(
+      loadSettings({ TAVORI_TELEGRAM_TOKEN: TOKEN, TAVORI_QUIET_HOURS: 'off' }, 1024).telegram?.quietHours,
+      false,
+    );
     const refused: [Record<string, string>, RegExp][] = [
       [{ TAVORI_TELEGRAM_TOKEN: `${TOKEN} x` }, /TAVORI_TELEGRAM_TOKEN must be the token BotFather gave/],
       [
@@ -34,6 +39,10 @@ describe('the assistant’s settings', () => {
         /TAVORI_TELEGRAM_API_ROOT must be an address/,
       ],
       [{ TAVORI_PUBLIC_URL: 'tavori.example' }, /TAVORI_PUBLIC_URL must be an address/],
+      [
+        { TAVORI_TELEGRAM_TOKEN: TOKEN, TAVORI_QUIET_HOURS: 'nanti' },
+        /TAVORI_QUIET_HOURS must be "on" or "off"/,
+      ],
     ];
     for (const [env, message] of refused) {
       assert.throws(

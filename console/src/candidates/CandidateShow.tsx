@@ -18,6 +18,7 @@ import { RecordContextProvider } from 'react-admin';
 import { CvSections, Section } from '../ui/Cv';
 import { agencyDateTime } from '@tavori/domain';
 import { StageChip } from '../ui/StageChip';
+import { CandidateOffers, CandidateTags, OfferButton } from '../pool/CandidatePool';
 
 function CandidatePage() {
   // The list's row stands in for the candidate's page until the page itself has come.
@@ -43,6 +44,8 @@ function CandidatePage() {
         {String(record['full_name'])}
       </Typography>
       <CvSections person={record} iq={tests.iq} disc={tests.disc} attempts={attempts} />
+      <CandidateTags candidate={record} />
+      <CandidateOffers profileId={record.id} status={String(record.status)} />
       <Section title={translate('konsol.candidate.applications')}>
         {applications.length === 0 && <Typography variant="body2">–</Typography>}
         {applications.map((a) => (
@@ -72,6 +75,7 @@ export function CandidateShow() {
     <Show
       actions={
         <TopToolbar>
+          <OfferButton />
           <EditButton label="konsol.candidate.wanted" />
         </TopToolbar>
       }

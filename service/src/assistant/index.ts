@@ -26,6 +26,8 @@ export interface AssistantSettings {
   webhookUrl?: string | undefined;
   /** How people reach the agency, named where the bot cannot help. */
   contact: string;
+  /** False: news goes out at night too (the simulator); true or absent: it waits for 07:00. */
+  quietHours?: boolean;
 }
 
 export interface AssistantOptions extends AssistantSettings {
@@ -92,6 +94,7 @@ export class Assistant {
       token: options.token,
       links,
       timeZone: options.timeZone,
+      quietHours: options.quietHours !== false,
       instanceId: this.instanceId,
       log: options.log,
       ...(options.clock === undefined ? {} : { clock: options.clock }),

@@ -23,6 +23,8 @@ export interface SenderOptions {
   token: string;
   links: Links;
   timeZone: string;
+  /** False: news does not wait out the night. */
+  quietHours?: boolean;
   instanceId: string;
   log: SenderLog;
   clock?: () => Date;
@@ -72,7 +74,7 @@ export class Sender {
     this.maxTries = options.maxTries ?? 5;
     this.backoffMs = options.backoffMs ?? 5000;
     this.rate = options.ratePerSecond ?? MESSAGES_PER_SECOND - 2;
-    this.quiet = quietUntil(options.timeZone);
+    this.quiet = options.quietHours === false ? () => undefined : quietUntil(options.timeZone);
   }
 
   start(): void {

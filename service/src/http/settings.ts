@@ -51,6 +51,8 @@ export interface TelegramSettings {
   webhookUrl?: string;
   /** How people reach the agency, named where the bot cannot help. */
   contact: string;
+  /** News waits out the night (21:00 to 07:00 in the agency's zone); off for a demonstration. */
+  quietHours: boolean;
 }
 
 export type TrustProxy = false | number | string[];
@@ -258,7 +260,15 @@ function readTelegram(env: Env): TelegramSettings | undefined {
       TELEGRAM_API_ROOT,
     ...(webhookUrl === undefined ? {} : { webhookUrl }),
     contact: (env['TAVORI_AGENCY_CONTACT'] ?? '').trim(),
+    quietHours: readQuietHours(env['TAVORI_QUIET_HOURS']),
   };
+}
+
+function readQuietHours(raw: string | undefined): boolean {
+  const value = (raw ?? '').trim();
+  if (value === '' || value === 'on') return true;
+  if (value === 'off') return false;
+  throw new SettingsError('TAVORI_QUIET_HOURS must be "on" or "off"');
 }
 
 /**
