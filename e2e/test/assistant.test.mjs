@@ -9,6 +9,7 @@ import {
   consolePage,
   consoleSignIn,
   launch,
+  linkInSimulator,
   screenshot,
   shown,
   startSimulator,
@@ -60,14 +61,11 @@ describe('the assistant on Telegram, through the simulator', () => {
   });
 
   it('links the candidate who shares their own contact', async () => {
-    await chat.goto(service.sim);
-    await chat.getByLabel('Nama').fill('Rina');
-    await chat.getByLabel('No. HP di Telegram').fill('+62 812 7777 1234');
-    await chat.getByRole('button', { name: 'Mulai chat' }).click();
-    await chat.getByRole('button', { name: 'Buka sebagai pelamar' }).click();
-    await chat.getByText(/Aku bantu carikan yang cocok ya/).waitFor();
-    await chat.getByRole('button', { name: '📱 Bagikan nomor saya' }).click();
-    await chat.getByText(/^Akun kamu sudah tersambung, Rina Lestari! ✅/).waitFor();
+    await linkInSimulator(chat, service, {
+      telegramName: 'Rina',
+      telegramPhone: '+62 812 7777 1234',
+      name: candidate.name,
+    });
     assert.deepEqual(errors, []);
   });
 

@@ -10,7 +10,9 @@ import {
   consoleSignIn,
   feed,
   launch,
+  linkInSimulator,
   phonePage,
+  registerAtService,
   screenshot,
   seriousViolations,
   shown,
@@ -24,24 +26,16 @@ const VACANCY = { title: 'Juru Masak Padang', city: 'Bandung', category: 'Dapur'
 /**
  * A business registered in the app, its vacancy submitted at the console's API and approved
  * with the CLI, as the agency would.
- * @param {{ base: string, db: string }} service
+ * @param {import('../lib.mjs').Service} service
  */
 async function businessWithVacancy(service) {
-  const registered = await fetch(`${service.base}/api/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      email: BUSINESS.email,
-      password: PASSWORD,
-      name: BUSINESS.name,
-      phone: '0811-2222-3333',
-      role: 'business',
-      businessName: BUSINESS.business,
-      businessType: 'restaurant',
-      pic: BUSINESS.name,
-    }),
-  }).then((r) => r.json());
-  assert.equal(registered.ok, true, JSON.stringify(registered));
+  await registerAtService(service, BUSINESS, {
+    phone: '0811-2222-3333',
+    role: 'business',
+    businessName: BUSINESS.business,
+    businessType: 'restaurant',
+    pic: BUSINESS.name,
+  });
   const login = await fetch(`${service.base}/api/konsol/login`, {
     method: 'POST',
     headers: { origin: service.base, 'content-type': 'application/json' },
@@ -101,12 +95,7 @@ describe('the talent pool', () => {
   before(async () => {
     service = await startSimulator();
     browser = await launch();
-    const registered = await fetch(`${service.base}/api/register`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ ...candidate, password: PASSWORD, role: 'candidate' }),
-    }).then((r) => r.json());
-    assert.equal(registered.ok, true, JSON.stringify(registered));
+    const registered = await registerAtService(service, candidate, { phone: candidate.phone });
     // Three years in the kitchen, as the candidate wrote in the app.
     await fetch(`${service.base}/api/profile`, {
       method: 'POST',
@@ -131,13 +120,11 @@ describe('the talent pool', () => {
   });
 
   it('links the candidate’s chat in the simulator', async () => {
-    await chat.goto(service.sim);
-    await chat.getByLabel('Nama').fill('Rina');
-    await chat.getByLabel('No. HP di Telegram').fill('+62 812 7777 5678');
-    await chat.getByRole('button', { name: 'Mulai chat' }).click();
-    await chat.getByRole('button', { name: 'Buka sebagai pelamar' }).click();
-    await chat.getByRole('button', { name: '📱 Bagikan nomor saya' }).click();
-    await chat.getByText(/^Akun kamu sudah tersambung, Rina Lestari! ✅/).waitFor();
+    await linkInSimulator(chat, service, {
+      telegramName: 'Rina',
+      telegramPhone: '+62 812 7777 5678',
+      name: candidate.name,
+    });
   });
 
   it('a clerk tags the candidate and offers a vacancy: the page lists it, the chat receives it with its link', async () => {

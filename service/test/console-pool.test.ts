@@ -12,15 +12,7 @@ import {
   signedInStaff,
   startService,
 } from './helpers.js';
-import {
-  daytime,
-  fakeClock,
-  link,
-  registerWithPhone,
-  startAssistant,
-  telegramUser,
-  until,
-} from './support/assistant.js';
+import * as rig from './support/assistant.js';
 
 const data = (body: JsonObject) => body['data'] as JsonObject;
 const rows = (body: JsonObject) => body['data'] as JsonObject[];
@@ -250,15 +242,15 @@ describe('offering a vacancy', () => {
   });
 
   it('reaches the candidate through the assistant with the vacancy link, and not once the vacancy closed meanwhile', async (t) => {
-    const clock = fakeClock(daytime());
-    const { svc, api } = await startAssistant(t, { assistant: { clock: clock.now } });
+    const clock = rig.fakeClock(rig.daytime());
+    const { svc, api } = await rig.startAssistant(t, { assistant: { clock: clock.now } });
     const { client: staff } = await signedInStaff(svc);
     const { client: business } = await signedInBusiness(svc, 'Warung Bu Sri');
     const open = await approvedVacancy(staff, business, 'Koki Siang');
     const later = await approvedVacancy(staff, business, 'Pelayan Malam');
-    const candidate = await registerWithPhone(svc, 'candidate', '0812 3000 4000', 'Rina Lestari');
-    const user = telegramUser(api, '+6281230004000');
-    await link(api, user, 'kandidat');
+    const candidate = await rig.registerWithPhone(svc, 'candidate', '0812 3000 4000', 'Rina Lestari');
+    const user = rig.telegramUser(api, '+6281230004000');
+    await rig.link(api, user, 'kandidat');
 
     await staff.send('POST', `candidates/${candidate.profileId}/offers`, { posting_id: open });
     const line = await api.waitForLine(user, (l) => l.text.startsWith('💼'));
@@ -268,13 +260,13 @@ describe('offering a vacancy', () => {
     );
 
     // Offered at night, it waits for the morning; closed before then, it is not sent.
-    clock.set(daytime(3, 22));
+    clock.set(rig.daytime(3, 22));
     const offered = data(
       (await staff.send('POST', `candidates/${candidate.profileId}/offers`, { posting_id: later })).body,
     );
     await staff.send('POST', `vacancies/${later}/close`);
-    clock.set(daytime(4, 8));
-    await until(async () => {
+    clock.set(rig.daytime(4, 8));
+    await rig.until(async () => {
       const row = await svc.row(
         'SELECT state FROM telegram_outbox WHERE key = ?',
         `offer:${String(offered['id'])}`,

@@ -24,7 +24,6 @@ import {
   Link,
   Loading,
   SelectInput,
-  TextInput,
   Title,
   required,
   useCreatePath,
@@ -40,7 +39,7 @@ import { colors } from '../theme';
 import { UpdateDialog } from '../ui/UpdateDialog';
 import { useConsoleQuery } from '../ui/useConsole';
 import { useSmall } from '../ui/useSmall';
-import { IntroductionStateChip } from './IntroductionList';
+import { IntroductionStateChip, NoteInput } from './IntroductionList';
 import type { OwnRequest, PoolCandidate, PoolQuery } from './records';
 
 const FIELDS = ['position', 'city', 'min_years', 'max_years', 'iq', 'disc', 'min_iq', 'disc_type'] as const;
@@ -323,6 +322,30 @@ function Paging({ page, more, onPage }: { page: number; more: boolean; onPage: (
   );
 }
 
+/** Why the business cannot go on yet, with the way to post a vacancy. */
+function NeedsVacancy({ text }: { text: string }) {
+  const translate = useTranslate();
+  const createPath = useCreatePath();
+  return (
+    <Alert
+      severity="info"
+      sx={{ mb: 2 }}
+      action={
+        <Button
+          component={Link}
+          to={createPath({ resource: 'own-vacancies', type: 'create' })}
+          color="inherit"
+          size="small"
+        >
+          {translate('konsol.business.new_vacancy')}
+        </Button>
+      }
+    >
+      {translate(text)}
+    </Alert>
+  );
+}
+
 function Results({ children }: { children: ReactNode }) {
   const translate = useTranslate();
   return (
@@ -338,7 +361,6 @@ function Results({ children }: { children: ReactNode }) {
 export default function FindCandidates() {
   const translate = useTranslate();
   const notify = useNotify();
-  const createPath = useCreatePath();
   const queryClient = useQueryClient();
   const [params, setParams] = useSearchParams();
   const filter = queryOf(params);
@@ -375,42 +397,11 @@ export default function FindCandidates() {
       </Typography>
       <Filters key={params.toString()} words={words.data} />
       {!canIntroduce && vacancies !== undefined && !locked && (
-        <Alert
-          severity="info"
-          sx={{ mb: 2 }}
-          action={
-            <Button
-              component={Link}
-              to={createPath({ resource: 'own-vacancies', type: 'create' })}
-              color="inherit"
-              size="small"
-            >
-              {translate('konsol.business.new_vacancy')}
-            </Button>
-          }
-        >
-          {translate('konsol.pool.find.no_vacancy')}
-        </Alert>
+        <NeedsVacancy text="konsol.pool.find.no_vacancy" />
       )}
       <Results>
         {search.isPending && <Loading />}
-        {locked && (
-          <Alert
-            severity="info"
-            action={
-              <Button
-                component={Link}
-                to={createPath({ resource: 'own-vacancies', type: 'create' })}
-                color="inherit"
-                size="small"
-              >
-                {translate('konsol.business.new_vacancy')}
-              </Button>
-            }
-          >
-            {translate('konsol.pool.find.locked')}
-          </Alert>
-        )}
+        {locked && <NeedsVacancy text="konsol.pool.find.locked" />}
         {search.error !== null && !locked && (
           <Alert
             severity="error"
@@ -483,14 +474,11 @@ export default function FindCandidates() {
             validate={required()}
             fullWidth
           />
-          <TextInput
+          <NoteInput
             source="note"
             label="konsol.pool.find.note"
             helperText="konsol.pool.find.note_help"
-            multiline
-            minRows={2}
-            slotProps={{ htmlInput: { maxLength: INTRODUCTION_NOTE_MAX } }}
-            fullWidth
+            max={INTRODUCTION_NOTE_MAX}
           />
         </UpdateDialog>
       )}

@@ -41,6 +41,31 @@ const STATE_COLOR: Record<IntroductionState, 'warning' | 'success' | 'default'> 
   declined: 'default',
 };
 
+/** A few lines for the other side to read (a note, a reason), as long as the service keeps. */
+export function NoteInput({
+  source,
+  label,
+  helperText,
+  max,
+}: {
+  source: string;
+  label: string;
+  helperText: string;
+  max: number;
+}) {
+  return (
+    <TextInput
+      source={source}
+      label={label}
+      helperText={helperText}
+      multiline
+      minRows={2}
+      slotProps={{ htmlInput: { maxLength: max } }}
+      fullWidth
+    />
+  );
+}
+
 export function IntroductionStateChip({ state }: { state: IntroductionState }) {
   const translate = useTranslate();
   return <Chip size="small" color={STATE_COLOR[state]} label={translate(`konsol.pool.state.${state}`)} />;
@@ -131,14 +156,11 @@ function Decision() {
             refresh();
           }}
         >
-          <TextInput
+          <NoteInput
             source="reason"
             label="konsol.pool.requests.reason"
             helperText="konsol.pool.requests.reason_help"
-            multiline
-            minRows={2}
-            slotProps={{ htmlInput: { maxLength: DECLINE_REASON_MAX } }}
-            fullWidth
+            max={DECLINE_REASON_MAX}
           />
         </UpdateDialog>
       )}

@@ -5,9 +5,7 @@ import { SEARCHABLE_STATUSES } from '@tavori/domain';
 import type { IntroductionState } from '@tavori/domain';
 import type { Conn } from './conn.js';
 import { atomically, changed } from './conn.js';
-import type { TelegramMessageState } from '../db/schema.js';
-import type { ApplicationStatus } from './applications.js';
-import type { Page, PageKey } from './keyset.js';
+import type { PageKey } from './keyset.js';
 import { pageOf } from './keyset.js';
 
 export interface Tag {
@@ -34,26 +32,6 @@ export interface NewOffer {
   requestId: string | null;
 }
 
-/** An offer as the candidate's page lists it: the vacancy, who offered it, the message, and what came of it. */
-export interface OfferRow {
-  id: string;
-  posting_id: string;
-  title: string;
-  company_name: string;
-  city: string;
-  offered_at: string;
-  staff_name: string;
-  /** The business whose request it answers; null when staff offered it of their own accord. */
-  requested_by: string | null;
-  /** The message to the candidate: waiting, sent, or why it did not go (not linked, muted, …). */
-  message_state: TelegramMessageState | null;
-  message_outcome: string | null;
-  /** The application the candidate made with the app's one tap, if any. */
-  application_id: string | null;
-  application_status: ApplicationStatus | null;
-  applied_at: string | null;
-}
-
 export interface NewRequest {
   id: string;
   businessId: string;
@@ -63,43 +41,9 @@ export interface NewRequest {
   at: string;
 }
 
-/** A request to be introduced, as staff list it. */
-export interface RequestRow {
-  id: string;
-  business_id: string;
-  business_name: string;
-  profile_id: string;
-  full_name: string;
-  /** The candidate's work status now: one who hid since cannot be offered the vacancy. */
-  candidate_status: string;
-  posting_id: string;
-  title: string;
-  company_name: string;
-  note: string;
-  state: IntroductionState;
-  reason: string | null;
-  offer_id: string | null;
-  created_at: string;
-  decided_at: string | null;
-  decided_by_name: string | null;
-}
-
 export interface RequestFilter {
   state?: IntroductionState;
   profileId?: string;
-}
-
-/** A business's own request as its search page shows it. */
-export interface OwnRequestRow {
-  id: string;
-  profile_id: string;
-  /** Only ever shown shortened, unless the agency forwarded the candidate's CV to the business. */
-  full_name: string;
-  posting_id: string;
-  title: string;
-  state: IntroductionState;
-  reason: string | null;
-  created_at: string;
 }
 
 export interface PoolFilter {
@@ -313,7 +257,7 @@ export function poolRepo(conn: Conn) {
         .executeTakeFirst();
     },
     /** The candidate's offers, the newest first, each with its message and its application. */
-    async offersOf(profileId: string, limit: number): Promise<OfferRow[]> {
+    async offersOf(profileId: string, limit: number) {
       return q
         .selectFrom('candidate_offers as o')
         .innerJoin('postings as p', 'p.id', 'o.posting_id')
@@ -363,7 +307,7 @@ export function poolRepo(conn: Conn) {
         .executeTakeFirst();
       return changed(result) === 1;
     },
-    async request(id: string): Promise<RequestRow | undefined> {
+    async request(id: string) {
       return requests().where('r.id', '=', id).executeTakeFirst();
     },
     /** Newest first, a page at a time after the (created_at, id) a page ended on. */
@@ -371,7 +315,7 @@ export function poolRepo(conn: Conn) {
       filter: RequestFilter,
       after: PageKey | undefined,
       limit: number,
-    ): Promise<Page<RequestRow>> {
+    ) {
       let query = requests()
         .orderBy('r.created_at', 'desc')
         .orderBy('r.id', 'desc')
@@ -379,9 +323,7 @@ export function poolRepo(conn: Conn) {
       if (filter.state !== undefined) query = query.where('r.state', '=', filter.state);
       if (filter.profileId !== undefined) query = query.where('r.profile_id', '=', filter.profileId);
       if (after !== undefined)
-        query = query.where((eb) =>
-          eb(eb.refTuple('r.created_at', 'r.id'), '<', eb.tuple(String(after.value ?? ''), after.id)),
-        );
+        query = query.where(sql<boolean>`(r.created_at, r.id) < (${String(after.value ?? '')}, ${after.id})`);
       return pageOf(await query.execute(), limit, (r) => ({ value: r.created_at, id: r.id }));
     },
     /**
@@ -409,9 +351,14 @@ export function poolRepo(conn: Conn) {
         .executeTakeFirst();
       return changed(result) === 1;
     },
-    /** The business's own requests, the newest first. */
-    async requestsOfBusiness(businessId: string, limit: number): Promise<OwnRequestRow[]> {
-      return q
+    /** The business's own requests (of these candidates, if given), the newest first. */
+    async requestsOfBusiness(
+      businessId: string,
+      limit: number,
+      profileIds?: readonly string[],
+    ) {
+      if (profileIds?.length === 0) return [];
+      let query = q
         .selectFrom('introduction_requests as r')
         .innerJoin('postings as p', 'p.id', 'r.posting_id')
         .innerJoin('profiles as c', 'c.id', 'r.profile_id')
@@ -428,8 +375,9 @@ export function poolRepo(conn: Conn) {
         .where('r.business_id', '=', businessId)
         .orderBy('r.created_at', 'desc')
         .orderBy('r.id', 'desc')
-        .limit(limit)
-        .execute();
+        .limit(limit);
+      if (profileIds !== undefined) query = query.where('r.profile_id', 'in', [...profileIds]);
+      return query.execute();
     },
     async pendingRequests(): Promise<number> {
       const row = await q
@@ -454,23 +402,14 @@ export function poolRepo(conn: Conn) {
         .limit(limit)
         .offset(offset);
       const { position, city, discType } = filter;
+      // A wanted word in any case, through the index on its case-folded form.
       if (position !== undefined)
-        query = query.where(({ exists, selectFrom }) =>
-          exists(
-            selectFrom('profile_positions as w')
-              .select('w.ord')
-              .whereRef('w.profile_id', '=', 'p.id')
-              .where(sql`lower(w.position)`, '=', sql`lower(${position})`),
-          ),
+        query = query.where(
+          sql<boolean>`EXISTS (SELECT 1 FROM profile_positions w WHERE w.profile_id = p.id AND lower(w.position) = lower(${position}))`,
         );
       if (city !== undefined)
-        query = query.where(({ exists, selectFrom }) =>
-          exists(
-            selectFrom('profile_cities as c')
-              .select('c.ord')
-              .whereRef('c.profile_id', '=', 'p.id')
-              .where(sql`lower(c.city)`, '=', sql`lower(${city})`),
-          ),
+        query = query.where(
+          sql<boolean>`EXISTS (SELECT 1 FROM profile_cities w WHERE w.profile_id = p.id AND lower(w.city) = lower(${city}))`,
         );
       if (filter.minYears !== undefined) query = query.where('p.experience_years', '>=', filter.minYears);
       if (filter.maxYears !== undefined) query = query.where('p.experience_years', '<=', filter.maxYears);
@@ -581,28 +520,6 @@ export function poolRepo(conn: Conn) {
         ]),
       );
     },
-    /** The business's requests for these candidates. */
-    async requestsFor(businessId: string, ids: readonly string[]): Promise<OwnRequestRow[]> {
-      if (ids.length === 0) return [];
-      return q
-        .selectFrom('introduction_requests as r')
-        .innerJoin('postings as p', 'p.id', 'r.posting_id')
-        .innerJoin('profiles as c', 'c.id', 'r.profile_id')
-        .select([
-          'r.id',
-          'r.profile_id',
-          'c.full_name',
-          'r.posting_id',
-          'p.title',
-          'r.state',
-          'r.reason',
-          'r.created_at',
-        ])
-        .where('r.business_id', '=', businessId)
-        .where('r.profile_id', 'in', [...ids])
-        .orderBy('r.created_at')
-        .execute();
-    },
     /** The candidate's application to the vacancy, if any. */
     async applicationOf(profileId: string, postingId: string): Promise<{ id: string } | undefined> {
       return q
@@ -673,3 +590,18 @@ export function poolRepo(conn: Conn) {
     },
   };
 }
+
+type PoolRepo = ReturnType<typeof poolRepo>;
+
+/**
+ * An offer as the candidate's page lists it: the vacancy, who offered it (and at which
+ * business's request), what became of the message (waiting, sent, or why it did not go: not
+ * linked, muted, …), and the application the candidate made with the app's one tap, if any.
+ */
+export type OfferRow = Awaited<ReturnType<PoolRepo['offersOf']>>[number];
+
+/** A request to be introduced, as staff list it, with the candidate's work status now. */
+export type RequestRow = NonNullable<Awaited<ReturnType<PoolRepo['request']>>>;
+
+/** A business's own request; the candidate's full name is shown only as the search shows it. */
+export type OwnRequestRow = Awaited<ReturnType<PoolRepo['requestsOfBusiness']>>[number];

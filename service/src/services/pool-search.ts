@@ -11,52 +11,13 @@ import {
   checkParagraph,
   shortName,
 } from '@tavori/domain';
-import type { IntroductionState, WorkStatus } from '@tavori/domain';
 import type { Repos } from '../data/index.js';
 import type { Actor } from '../data/audit.js';
 import type { AttemptLimiter } from '../auth/rate-limit.js';
 import { newId, nowIso } from '../data/ids.js';
-import type { OwnRequestRow, PoolFilter, PoolTests } from '../data/pool.js';
+import type { OwnRequestRow, PoolFilter } from '../data/pool.js';
 import { refuse } from './messages.js';
-import type { Refusal } from './messages.js';
 import type { PoolHandles } from './pool-handles.js';
-
-/** A candidate as a business's search shows them. */
-export interface PoolCandidate {
-  handle: string;
-  name: string;
-  /** The agency forwarded this candidate's CV to the business: contact and CV are its to read. */
-  forwarded: { application_id: string; phone: string; email: string } | null;
-  status: WorkStatus | string;
-  experience_years: number;
-  positions: string[];
-  cities: string[];
-  iq: PoolTests['iq'] | null;
-  disc: PoolTests['disc'] | null;
-  requests: OwnRequest[];
-}
-
-/** A request of the business's own, as it reads it. */
-export interface OwnRequest {
-  id: string;
-  handle: string;
-  name: string;
-  posting_id: string;
-  title: string;
-  state: IntroductionState;
-  reason: string | null;
-  created_at: string;
-}
-
-export interface PoolPage {
-  ok: true;
-  data: PoolCandidate[];
-  page: number;
-  /** A further page follows. */
-  more: boolean;
-  /** More candidates match than the search shows: the business should narrow it. */
-  capped: boolean;
-}
 
 export interface SearchLimits {
   /** Searches (each page counts) one business may make in an hour. */
@@ -67,6 +28,8 @@ export const DEFAULT_SEARCH_LIMITS: SearchLimits = { searchesPerHour: 120 };
 
 /** The business's own requests its search page lists. */
 const OWN_REQUESTS = 50;
+/** Enough of them for the cards of one page. */
+const REQUESTS_SHOWN = 1000;
 /** The search's choices of positions and cities. */
 const WORDS = 100;
 
@@ -91,7 +54,7 @@ export class PoolSearch {
    * app counts at the next search. Open only to a business the agency approved a vacancy of;
    * a page cap and an hourly limit keep the pool from being copied out.
    */
-  async search(businessId: string, filter: PoolFilter, page: number): Promise<PoolPage | Refusal> {
+  async search(businessId: string, filter: PoolFilter, page: number) {
     if (page > POOL_PAGES_MAX) return refuse('poolPageTooFar');
     if (!(await this.repos.pool.hasApprovedVacancy(businessId))) return refuse('poolLocked');
     if (!(await this.limiter.reserve(businessId))) return refuse('poolTooMany');
@@ -103,18 +66,20 @@ export class PoolSearch {
       this.repos.pool.wantedOf(ids),
       this.repos.pool.testsOf(ids),
       this.repos.pool.forwardedTo(businessId, ids),
-      this.repos.pool.requestsFor(businessId, ids),
+      this.repos.pool.requestsOfBusiness(businessId, REQUESTS_SHOWN, ids),
     ]);
     const beyond = rows.length > POOL_PAGE_SIZE;
     const data = await Promise.all(
-      shown.map(async (row): Promise<PoolCandidate> => {
+      shown.map(async (row) => {
         const handle = await this.handles.handle(businessId, row.id);
         const fwd = forwarded.get(row.id);
         const name = fwd === undefined ? shortName(row.full_name) : fwd.full_name;
         const test = tests.get(row.id) ?? {};
+        // Every member a business reads of a candidate; the answer's schema lets nothing else out.
         return {
           handle,
           name,
+          // The agency forwarded this candidate's CV to the business: contact and CV are its to read.
           forwarded:
             fwd === undefined
               ? null
@@ -148,7 +113,7 @@ export class PoolSearch {
   }
 
   /** The business's requests, the newest first, each candidate named as its search names them. */
-  async requests(businessId: string): Promise<OwnRequest[]> {
+  async requests(businessId: string) {
     await this.deliverForwards();
     const rows = await this.repos.pool.requestsOfBusiness(businessId, OWN_REQUESTS);
     const ids = [...new Set(rows.map((r) => r.profile_id))];
@@ -174,7 +139,7 @@ export class PoolSearch {
     handle: string,
     postingId: string,
     rawNote: string,
-  ): Promise<{ ok: true; data: OwnRequest } | Refusal> {
+  ) {
     const note = checkParagraph(rawNote, INTRODUCTION_NOTE_MAX);
     if (!note.ok) return refuse('introductionNoteInvalid');
     const profileId = await this.handles.profileOf(business.id, handle);
@@ -224,7 +189,8 @@ export class PoolSearch {
   }
 }
 
-function ownRequest(row: OwnRequestRow, handle: string, name: string): OwnRequest {
+/** A request of the business's own, as it reads it: the candidate by handle and shown name. */
+function ownRequest(row: OwnRequestRow, handle: string, name: string) {
   return {
     id: row.id,
     handle,

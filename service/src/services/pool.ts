@@ -175,19 +175,7 @@ export class TalentPool {
         const existing = await r.pool.offerOf(request.profile_id, request.posting_id);
         const offerId =
           existing?.id ?? (await this.recordOffer(r, request.profile_id, request.posting_id, actor, id));
-        const now = nowIso();
-        if (!(await r.pool.decide(id, { state: 'offered', offerId }, actor, now))) stop('requestDecided');
-        await r.audit.record(
-          actor,
-          {
-            action: 'introduction.offer',
-            entity: 'introduction',
-            entityId: id,
-            before: { state: 'pending' },
-            after: { state: 'offered', offer_id: offerId },
-          },
-          now,
-        );
+        await decide(r, id, { state: 'offered', offerId }, actor);
         return { ok: true as const, data: (await r.pool.request(id)) ?? stop('requestNotFound') };
       }),
     );
@@ -197,24 +185,13 @@ export class TalentPool {
   declineRequest(id: string, rawReason: string, actor: Actor): Promise<Answer<RequestRow>> {
     const reason = checkParagraph(rawReason, DECLINE_REASON_MAX);
     if (!reason.ok) return Promise.resolve(refuse('declineReasonInvalid'));
-    return this.repos.transaction(async (r) => {
-      const now = nowIso();
-      if (!(await r.pool.decide(id, { state: 'declined', reason: reason.value }, actor, now)))
-        return refuse((await r.pool.request(id)) === undefined ? 'requestNotFound' : 'requestDecided');
-      await r.audit.record(
-        actor,
-        {
-          action: 'introduction.decline',
-          entity: 'introduction',
-          entityId: id,
-          before: { state: 'pending' },
-          after: { state: 'declined', reason: reason.value },
-        },
-        now,
-      );
-      const found = await r.pool.request(id);
-      return found === undefined ? refuse('requestNotFound') : { ok: true as const, data: found };
-    });
+    return refusing(() =>
+      this.repos.transaction(async (r) => {
+        if ((await r.pool.request(id)) === undefined) stop('requestNotFound');
+        await decide(r, id, { state: 'declined', reason: reason.value }, actor);
+        return { ok: true as const, data: (await r.pool.request(id)) ?? stop('requestNotFound') };
+      }),
+    );
   }
 
   /** The offer's rows and its message, in the caller's transaction; throws `Refused` for a refusal. */
@@ -259,6 +236,35 @@ export class TalentPool {
     );
     return id;
   }
+}
+
+/**
+ * A waiting request's decision, with its audit record; of staff deciding at once one holds
+ * (the conditional UPDATE), and the others are refused.
+ */
+async function decide(
+  r: Repos,
+  id: string,
+  decision: { state: 'offered'; offerId: string } | { state: 'declined'; reason: string },
+  actor: Actor,
+): Promise<void> {
+  const now = nowIso();
+  if (!(await r.pool.decide(id, decision, actor, now))) stop('requestDecided');
+  const after =
+    decision.state === 'offered'
+      ? { state: decision.state, offer_id: decision.offerId }
+      : { state: decision.state, reason: decision.reason };
+  await r.audit.record(
+    actor,
+    {
+      action: `introduction.${decision.state === 'offered' ? 'offer' : 'decline'}`,
+      entity: 'introduction',
+      entityId: id,
+      before: { state: 'pending' },
+      after,
+    },
+    now,
+  );
 }
 
 async function offerRowOf(r: Repos, profileId: string, id: string): Promise<OfferRow> {

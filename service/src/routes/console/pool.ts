@@ -22,39 +22,26 @@ interface IdParams {
 
 const strings = { type: 'array', items: text } as const;
 
-const offer = {
-  type: 'object',
-  required: [
-    'id',
-    'posting_id',
-    'title',
-    'company_name',
-    'city',
-    'offered_at',
-    'staff_name',
-    'requested_by',
-    'message_state',
-    'message_outcome',
-    'application_id',
-    'application_status',
-    'applied_at',
-  ],
-  properties: {
-    id: text,
-    posting_id: text,
-    title: text,
-    company_name: text,
-    city: text,
-    offered_at: text,
-    staff_name: text,
-    requested_by: nullableText,
-    message_state: nullableText,
-    message_outcome: nullableText,
-    application_id: nullableText,
-    application_status: nullableText,
-    applied_at: nullableText,
-  },
-} as const;
+/** An answer's object: every member it lists is there, and no other leaves the service. */
+function objectOf<P extends Record<string, unknown>>(properties: P) {
+  return { type: 'object', required: Object.keys(properties), properties } as const;
+}
+
+const offer = objectOf({
+  id: text,
+  posting_id: text,
+  title: text,
+  company_name: text,
+  city: text,
+  offered_at: text,
+  staff_name: text,
+  requested_by: nullableText,
+  message_state: nullableText,
+  message_outcome: nullableText,
+  application_id: nullableText,
+  application_status: nullableText,
+  applied_at: nullableText,
+});
 
 const savedSearchFilter = {
   type: 'object',
@@ -62,110 +49,72 @@ const savedSearchFilter = {
   properties: candidateFilters,
 } as const;
 
-const savedSearch = {
-  type: 'object',
-  required: ['id', 'name', 'filter', 'created_at', 'updated_at'],
-  properties: { id: text, name: text, filter: savedSearchFilter, created_at: text, updated_at: text },
-} as const;
+const savedSearch = objectOf({
+  id: text,
+  name: text,
+  filter: savedSearchFilter,
+  created_at: text,
+  updated_at: text,
+});
 
 const introductionState = { type: 'string', enum: [...INTRODUCTION_STATES] } as const;
 
-const request = {
-  type: 'object',
-  required: [
-    'id',
-    'business_id',
-    'business_name',
-    'profile_id',
-    'full_name',
-    'candidate_status',
-    'posting_id',
-    'title',
-    'company_name',
-    'note',
-    'state',
-    'reason',
-    'offer_id',
-    'created_at',
-    'decided_at',
-    'decided_by_name',
-  ],
-  properties: {
-    id: text,
-    business_id: text,
-    business_name: text,
-    profile_id: text,
-    full_name: text,
-    candidate_status: text,
-    posting_id: text,
-    title: text,
-    company_name: text,
-    note: text,
-    state: introductionState,
-    reason: nullableText,
-    offer_id: nullableText,
-    created_at: text,
-    decided_at: nullableText,
-    decided_by_name: nullableText,
-  },
-} as const;
+const request = objectOf({
+  id: text,
+  business_id: text,
+  business_name: text,
+  profile_id: text,
+  full_name: text,
+  candidate_status: text,
+  posting_id: text,
+  title: text,
+  company_name: text,
+  note: text,
+  state: introductionState,
+  reason: nullableText,
+  offer_id: nullableText,
+  created_at: text,
+  decided_at: nullableText,
+  decided_by_name: nullableText,
+});
 
 /** A business's own request: the candidate named as its search names them, never by their id. */
-const ownRequest = {
-  type: 'object',
-  required: ['id', 'handle', 'name', 'posting_id', 'title', 'state', 'reason', 'created_at'],
-  properties: {
-    id: text,
-    handle: text,
-    name: text,
-    posting_id: text,
-    title: text,
-    state: introductionState,
-    reason: nullableText,
-    created_at: text,
-  },
-} as const;
+const ownRequest = objectOf({
+  id: text,
+  handle: text,
+  name: text,
+  posting_id: text,
+  title: text,
+  state: introductionState,
+  reason: nullableText,
+  created_at: text,
+});
 
 /** A candidate of a business's search: every member it may read, and nothing else leaves. */
-const poolCandidate = {
-  type: 'object',
-  required: [
-    'handle',
-    'name',
-    'forwarded',
-    'status',
-    'experience_years',
-    'positions',
-    'cities',
-    'iq',
-    'disc',
-    'requests',
-  ],
-  properties: {
-    handle: text,
-    name: text,
-    forwarded: {
-      type: ['object', 'null'],
-      required: ['application_id', 'phone', 'email'],
-      properties: { application_id: text, phone: text, email: text },
-    },
-    status: text,
-    experience_years: integer,
-    positions: strings,
-    cities: strings,
-    iq: {
-      type: ['object', 'null'],
-      required: ['iq_score', 'iq_label'],
-      properties: { iq_score: integer, iq_label: text },
-    },
-    disc: {
-      type: ['object', 'null'],
-      required: ['disc_primary', 'profile_name'],
-      properties: { disc_primary: text, profile_name: text },
-    },
-    requests: { type: 'array', items: ownRequest },
+const poolCandidate = objectOf({
+  handle: text,
+  name: text,
+  forwarded: {
+    type: ['object', 'null'],
+    required: ['application_id', 'phone', 'email'],
+    properties: { application_id: text, phone: text, email: text },
   },
-} as const;
+  status: text,
+  experience_years: integer,
+  positions: strings,
+  cities: strings,
+  iq: {
+    type: ['object', 'null'],
+    required: ['iq_score', 'iq_label'],
+    properties: { iq_score: integer, iq_label: text },
+  },
+  disc: {
+    type: ['object', 'null'],
+    required: ['disc_primary', 'profile_name'],
+    properties: { disc_primary: text, profile_name: text },
+  },
+  requests: { type: 'array', items: ownRequest },
+});
 
 interface PoolQuery {
   position?: string;
@@ -214,6 +163,12 @@ interface RequestQuery extends PageQuery {
   state?: IntroductionState;
   profile_id?: string;
 }
+
+const declineBody = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { reason: { type: 'string', maxLength: 5000 } },
+} as const;
 
 const send = <T extends { ok: boolean }>(reply: FastifyReply, result: T, created = false) =>
   answerOf(reply, result, created);
@@ -358,11 +313,7 @@ export function poolRoutes(api: FastifyInstance, deps: Deps): void {
       ...STAFF,
       schema: {
         params: idParams,
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { reason: { type: 'string', maxLength: 5000 } },
-        },
+        body: declineBody,
         response: consoleAnswer({ data: request }),
       },
     },
