@@ -34,6 +34,7 @@ import { StageChip } from '../ui/StageChip';
 import { UpdateDialog } from '../ui/UpdateDialog';
 import { useConsoleQuery } from '../ui/useConsole';
 import { colors } from '../theme';
+import { DialogIntro } from './parts';
 import type { Offer } from './records';
 
 const offersKey = (profileId: string) => ['candidates', profileId, 'offers'];
@@ -232,9 +233,7 @@ export function OfferButton() {
             notify('konsol.pool.offer.done', { type: 'success' });
           }}
         >
-          <Typography variant="body2" sx={{ color: colors.muted, mb: 1 }}>
-            {translate('konsol.pool.offer.intro')}
-          </Typography>
+          <DialogIntro text="konsol.pool.offer.intro" />
           <ReferenceInput
             source="posting_id"
             reference="vacancies"

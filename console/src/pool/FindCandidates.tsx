@@ -39,7 +39,7 @@ import { colors } from '../theme';
 import { UpdateDialog } from '../ui/UpdateDialog';
 import { useConsoleQuery } from '../ui/useConsole';
 import { useSmall } from '../ui/useSmall';
-import { IntroductionStateChip, NoteInput } from './IntroductionList';
+import { DialogIntro, IntroductionStateChip, NoteInput } from './parts';
 import type { OwnRequest, PoolCandidate, PoolQuery } from './records';
 
 const FIELDS = ['position', 'city', 'min_years', 'max_years', 'iq', 'disc', 'min_iq', 'disc_type'] as const;
@@ -463,9 +463,7 @@ export default function FindCandidates() {
             notify('konsol.pool.find.sent', { type: 'success' });
           }}
         >
-          <Typography variant="body2" sx={{ color: colors.muted, mb: 1 }}>
-            {translate('konsol.pool.find.introduce_intro')}
-          </Typography>
+          <DialogIntro text="konsol.pool.find.introduce_intro" />
           <SelectInput
             source="posting_id"
             label="konsol.pool.find.vacancy"

@@ -5,7 +5,6 @@ import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
-import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useMutation } from '@tanstack/react-query';
@@ -18,7 +17,6 @@ import {
   Pagination,
   RecordContextProvider,
   SelectInput,
-  TextInput,
   useCreatePath,
   useListContext,
   useNotify,
@@ -27,49 +25,13 @@ import {
   useTranslate,
 } from 'react-admin';
 import { DECLINE_REASON_MAX, INTRODUCTION_STATES, agencyDateTime, isSearchable } from '@tavori/domain';
-import type { IntroductionState } from '@tavori/domain';
 import { dataProvider } from '../dataProvider';
+import { IntroductionStateChip, NoteInput } from './parts';
 import { colors } from '../theme';
 import { UpdateDialog } from '../ui/UpdateDialog';
 import { useFail } from '../ui/useFail';
 import { useSmall } from '../ui/useSmall';
 import type { IntroductionRequest } from './records';
-
-const STATE_COLOR: Record<IntroductionState, 'warning' | 'success' | 'default'> = {
-  pending: 'warning',
-  offered: 'success',
-  declined: 'default',
-};
-
-/** A few lines for the other side to read (a note, a reason), as long as the service keeps. */
-export function NoteInput({
-  source,
-  label,
-  helperText,
-  max,
-}: {
-  source: string;
-  label: string;
-  helperText: string;
-  max: number;
-}) {
-  return (
-    <TextInput
-      source={source}
-      label={label}
-      helperText={helperText}
-      multiline
-      minRows={2}
-      slotProps={{ htmlInput: { maxLength: max } }}
-      fullWidth
-    />
-  );
-}
-
-export function IntroductionStateChip({ state }: { state: IntroductionState }) {
-  const translate = useTranslate();
-  return <Chip size="small" color={STATE_COLOR[state]} label={translate(`konsol.pool.state.${state}`)} />;
-}
 
 function CandidateCell() {
   const r = useRecordContext<IntroductionRequest>();

@@ -311,11 +311,7 @@ export function poolRepo(conn: Conn) {
       return requests().where('r.id', '=', id).executeTakeFirst();
     },
     /** Newest first, a page at a time after the (created_at, id) a page ended on. */
-    async requestPage(
-      filter: RequestFilter,
-      after: PageKey | undefined,
-      limit: number,
-    ) {
+    async requestPage(filter: RequestFilter, after: PageKey | undefined, limit: number) {
       let query = requests()
         .orderBy('r.created_at', 'desc')
         .orderBy('r.id', 'desc')
@@ -352,11 +348,7 @@ export function poolRepo(conn: Conn) {
       return changed(result) === 1;
     },
     /** The business's own requests (of these candidates, if given), the newest first. */
-    async requestsOfBusiness(
-      businessId: string,
-      limit: number,
-      profileIds?: readonly string[],
-    ) {
+    async requestsOfBusiness(businessId: string, limit: number, profileIds?: readonly string[]) {
       if (profileIds?.length === 0) return [];
       let query = q
         .selectFrom('introduction_requests as r')
@@ -413,22 +405,11 @@ export function poolRepo(conn: Conn) {
         );
       if (filter.minYears !== undefined) query = query.where('p.experience_years', '>=', filter.minYears);
       if (filter.maxYears !== undefined) query = query.where('p.experience_years', '<=', filter.maxYears);
-      for (const [wanted, type] of [
-        [filter.iq, 'iq'],
-        [filter.disc, 'disc'],
-      ] as const)
-        if (wanted === true)
-          query = query.where(({ exists, selectFrom }) =>
-            exists(
-              selectFrom('test_results as r')
-                .select('r.id')
-                .whereRef('r.profile_id', '=', 'p.id')
-                .where('r.test_type', '=', type),
-            ),
-          );
-      // The latest result counts, as the CV shows it.
+      // The latest result counts, as the CV shows it; a test taken is one with a latest result.
       const latest = (type: 'iq' | 'disc', column: 'iq_score' | 'disc_primary') =>
         sql`(SELECT r.${sql.ref(column)} FROM test_results r WHERE r.profile_id = p.id AND r.test_type = ${type} ORDER BY r.id DESC LIMIT 1)`;
+      if (filter.iq === true) query = query.where(latest('iq', 'iq_score'), 'is not', null);
+      if (filter.disc === true) query = query.where(latest('disc', 'disc_primary'), 'is not', null);
       if (filter.minIq !== undefined) query = query.where(latest('iq', 'iq_score'), '>=', filter.minIq);
       if (discType !== undefined) query = query.where(latest('disc', 'disc_primary'), '=', discType);
       return query.execute();
