@@ -134,12 +134,7 @@ export class PoolSearch {
    * the business may not find (unknown, hidden, or a handle of another business) is answered
    * as unknown, so a request tells nothing about who is in the pool.
    */
-  async introduce(
-    business: Actor & { id: string },
-    handle: string,
-    postingId: string,
-    rawNote: string,
-  ) {
+  async introduce(business: Actor & { id: string }, handle: string, postingId: string, rawNote: string) {
     const note = checkParagraph(rawNote, INTRODUCTION_NOTE_MAX);
     if (!note.ok) return refuse('introductionNoteInvalid');
     const profileId = await this.handles.profileOf(business.id, handle);
