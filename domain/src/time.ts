@@ -95,6 +95,22 @@ export function agencyLongTime(at: Date): string {
   return `${longFormat.format(at)} ${AGENCY_ZONE_NAME}`;
 }
 
+let dayFormat: Intl.DateTimeFormat | undefined;
+
+/** "Rabu, 6 Januari 2027": a day (YYYY-MM-DD) in the agency's zone, as a page reads a picked date back; undefined for no day. */
+export function agencyLongDate(day: string): string | undefined {
+  const noon = agencyInstant(`${day}T12:00`);
+  if (noon === undefined) return undefined;
+  dayFormat ??= new Intl.DateTimeFormat('id-ID', {
+    timeZone: AGENCY_TIME_ZONE,
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+  });
+  return dayFormat.format(noon);
+}
+
 /** What the candidate's app shows after "Diundang interview — ": the time, then the place. */
 export function scheduleText(at: Date, place: string): string {
   return `${agencyLongTime(at)}, ${place}`;
@@ -117,4 +133,16 @@ export function agencyDateTime(iso: unknown): string {
     minute: '2-digit',
   });
   return `${shortFormat.format(t)} ${AGENCY_ZONE_NAME}`;
+}
+
+/**
+ * The agency's day that holds `at`, `plusDays` later: from its midnight in Jakarta to the next,
+ * as UTC instants. "Today" and "tomorrow" of a page are the agency's, whatever zone the
+ * computer that asks is in.
+ */
+export function agencyDay(at: Date, plusDays = 0): { start: Date; end: Date } {
+  const local = new Date(at.getTime() + AGENCY_OFFSET_MS);
+  const midnight =
+    Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate() + plusDays) - AGENCY_OFFSET_MS;
+  return { start: new Date(midnight), end: new Date(midnight + 24 * 3_600_000) };
 }

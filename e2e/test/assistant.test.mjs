@@ -12,6 +12,7 @@ import {
   linkInSimulator,
   screenshot,
   shown,
+  pickAgencyTime,
   startSimulator,
 } from '../lib.mjs';
 
@@ -81,7 +82,7 @@ describe('the assistant on Telegram, through the simulator', () => {
     await row.getByRole('button', { name: 'Masukkan shortlist' }).click();
     await row.getByRole('button', { name: 'Undang interview' }).click();
     const dialog = desk.getByRole('dialog', { name: 'Undang interview' });
-    await dialog.getByLabel('Waktu interview (WIB)').fill(`${YEAR}-05-12T10:00`);
+    await pickAgencyTime(dialog, { day: 12, month: 5, year: YEAR, time: '10.00' });
     await dialog.getByLabel('Tempat atau catatan').fill('Outlet Kemang, temui Bu Sari');
     await dialog.getByRole('button', { name: 'Kirim undangan' }).click();
     await dialog.waitFor({ state: 'hidden' });
@@ -99,7 +100,11 @@ describe('the assistant on Telegram, through the simulator', () => {
     await desk.reload();
     await shown(desk.getByRole('row').filter({ hasText: candidate.name }), '✅ Dikonfirmasi').waitFor();
     await screenshot(desk, 'konsol-konfirmasi', { showsTime: true });
-    await desk.getByRole('row').filter({ hasText: candidate.name }).getByText(candidate.name).click();
+    // The application's page (the name is a link to the candidate's): the answer shows there too,
+    // once the list has gone.
+    await desk.getByRole('row').filter({ hasText: candidate.name }).getByText('Diundang interview').click();
+    await desk.waitForURL(/\/konsol\/applications\/[^/]+\/show$/);
+    await desk.getByRole('heading', { name: 'Riwayat' }).waitFor();
     await shown(desk, '✅ Dikonfirmasi').waitFor();
     assert.deepEqual(errors, []);
     assert.deepEqual(opened.errors, []);

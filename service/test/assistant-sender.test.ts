@@ -17,6 +17,7 @@ import {
   telegramUser,
   until,
   wib,
+  WORKING_HOURS,
 } from './support/assistant.js';
 import type { AssistantRig } from './support/assistant.js';
 import { TEXT } from '../src/assistant/content.js';
@@ -74,6 +75,15 @@ describe('quiet hours', () => {
       quietUntil('Asia/Makassar')(new Date('2027-03-01T22:00:00+08:00'))?.toISOString(),
       new Date('2027-03-02T07:00:00+08:00').toISOString(),
     );
+    // Hours the agency set: within one day, or none at all.
+    const lunch = quietUntil('Asia/Jakarta', { from: 13, until: 15 });
+    assert.equal(
+      lunch(new Date('2027-03-01T14:10:00+07:00'))?.toISOString(),
+      new Date('2027-03-01T15:00:00+07:00').toISOString(),
+    );
+    assert.equal(lunch(new Date('2027-03-01T15:00:00+07:00')), undefined);
+    assert.equal(lunch(new Date('2027-03-01T23:00:00+07:00')), undefined);
+    assert.equal(quietUntil('Asia/Jakarta', null)(new Date('2027-03-01T23:30:00+07:00')), undefined);
   });
 });
 
@@ -150,6 +160,57 @@ describe('reminders and quiet hours under a fake clock', () => {
   });
 });
 
+describe('an interview changed in the console', () => {
+  it('reminds of the new place only, and tells the candidate of a called-off interview instead of reminding', async (t) => {
+    const clock = fakeClock(daytime(1));
+    const rig = await startAssistant(t, { assistant: { clock: clock.now } });
+    const { svc, api } = rig;
+    const { user, move, staff, id } = await shortlisted(rig);
+    const interview = daytime(4, 10);
+    assert.equal(
+      (await move({ to: 'invited', interview_at: wib(interview), interview_place: 'Outlet Dago' })).status,
+      200,
+    );
+    await api.waitForLine(user, (l) => l.text.startsWith('📅'));
+    const change = (body: object) => staff.client.send('POST', `applications/${id}/interview`, body);
+    const moved = await change({
+      action: 'reschedule',
+      interview_at: wib(interview),
+      interview_place: 'Outlet Braga',
+    });
+    assert.equal(moved.status, 200, moved.text);
+    const news = await api.waitForLine(user, (l) => l.text.startsWith('🔁 Jadwal interview'));
+    assert.match(news.text, /Outlet Braga/);
+    assert.equal(news.inline?.flat().length, 2);
+
+    clock.set(new Date(interview.getTime() - 24 * HOUR + 1000));
+    const day = await api.waitForLine(user, (l) => l.text.startsWith('⏰ Pengingat: besok'));
+    assert.match(day.text, /Outlet Braga/);
+    await until(
+      async () => (await messages(svc, 'reminder')).filter((r) => r['state'] !== 'pending').length === 2,
+    );
+    assert.deepEqual(
+      (await messages(svc, 'reminder')).map((r) => [r['state'], r['outcome'] === 'interview moved']),
+      [
+        ['skipped', true],
+        ['pending', false],
+        ['sent', false],
+        ['pending', false],
+      ],
+    );
+
+    const off = await change({ action: 'cancelled' });
+    assert.equal(off.status, 200, off.text);
+    const told = await api.waitForLine(user, (l) => l.text.startsWith('❌ Interview kamu'));
+    assert.match(told.text, /Outlet Braga/);
+    assert.equal(told.inline, undefined);
+    clock.set(new Date(interview.getTime() - 2 * HOUR + 1000));
+    await until(async () => (await messages(svc, 'reminder')).every((r) => r['state'] !== 'pending'));
+    assert.equal((await messages(svc, 'reminder')).at(-1)?.['outcome'], 'interview cancelled');
+    assert.equal(api.botLines(user).filter((l) => l.text.startsWith('⏰')).length, 1);
+  });
+});
+
 describe('sending', () => {
   it('waits out a 429, mutes a user who blocked the bot, gives up on 5xx after its tries, and keeps /berhenti', async (t) => {
     const rig = await startAssistant(t, {
@@ -211,12 +272,12 @@ describe('sending', () => {
     t.after(() => api.stop());
     // The desk where staff work runs no bot; the instance that sends is a process of its own.
     const desk = await startService(t);
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/http/server.ts'], {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'test/support/assistant-instance.ts'], {
       cwd: SERVICE_DIR,
       env: {
         ...process.env,
         ...targetEnv(desk.target),
-        PORT: '0',
+        TAVORI_TEST_CLOCK: WORKING_HOURS.now().toISOString(),
         TAVORI_SCRYPT_N: '16',
         TAVORI_LOG_LEVEL: 'warn',
         TAVORI_TELEGRAM_TOKEN: TOKEN,

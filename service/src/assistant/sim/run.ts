@@ -89,8 +89,6 @@ const env = {
   TAVORI_TELEGRAM_TOKEN: SIM_TOKEN,
   TAVORI_TELEGRAM_API_ROOT: api.apiRoot,
   TAVORI_PUBLIC_URL: publicUrl,
-  // Whoever tries the simulator at night sees their messages at once, not at 07:00.
-  TAVORI_QUIET_HOURS: process.env['TAVORI_QUIET_HOURS'] ?? 'off',
 };
 console.log(`Simulator: chat with Tavori at http://localhost:${pagePort}`);
 console.log(`Bot API stand-in at ${api.apiRoot}`);

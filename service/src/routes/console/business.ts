@@ -10,7 +10,7 @@ import { actorOf } from '../../services/console-access.js';
 import { withActions } from '../../services/vacancies.js';
 import { integer, nullableText, storedDisc, storedIq, text } from '../schemas.js';
 import { forRoles, principalOf, refuseKey } from './access.js';
-import { vacancyChangeRoutes } from './vacancies.js';
+import { facets, vacancyChangeRoutes } from './vacancies.js';
 import type { PageQuery } from './lists.js';
 import { defined, given, listAnswer, mapPage } from './lists.js';
 import type { MoveBody } from './applications.js';
@@ -20,6 +20,7 @@ import {
   event,
   idParams,
   consoleAnswer,
+  interviewActions,
   interviewReply,
   moves,
   pageOf,
@@ -67,9 +68,14 @@ const inboxProps = {
   scheduled_at: nullableText,
   interview_reply: interviewReply,
   moves,
+  interview_actions: interviewActions,
 } as const;
 
-const inboxRow = { type: 'object', required: Object.keys(inboxProps), properties: inboxProps } as const;
+export const inboxRow = {
+  type: 'object',
+  required: Object.keys(inboxProps),
+  properties: inboxProps,
+} as const;
 
 const { actor_id: _actorId, ...businessEventProps } = event.properties;
 const businessEvent = {
@@ -78,7 +84,7 @@ const businessEvent = {
   properties: businessEventProps,
 } as const;
 
-const cv = {
+export const cv = {
   type: 'object',
   required: [...inboxRow.required, 'history', 'candidate'],
   properties: {
@@ -193,6 +199,12 @@ export function businessRoutes(api: FastifyInstance, deps: Deps): void {
         : { ok: true, data: withActions('business', found) };
     },
   );
+
+  // The form's choices of city and category: the ones the app's feed already offers.
+  api.get('/business/facets', { ...BUSINESS, schema: { response: consoleAnswer(facets) } }, async () => ({
+    ok: true,
+    ...(await deps.vacancies.facets()),
+  }));
 
   vacancyChangeRoutes(api, '/business/vacancies', 'business', BUSINESS, vacancyBody, {
     create: (req, input) => desk.submit(businessOf(req), input),
