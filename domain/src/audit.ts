@@ -79,6 +79,7 @@ const CANDIDATE_FIELDS: Readonly<Record<string, string>> = {
   cities: 'Kota yang dicari',
   tags: 'Tag',
   vacancy: 'Lowongan',
+  posting_id: 'ID lowongan',
   request_id: 'Atas permintaan',
 };
 

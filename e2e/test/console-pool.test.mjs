@@ -233,7 +233,8 @@ describe('the talent pool', () => {
   });
 
   it('the clerk turns the request into the offer of the business’s vacancy', async () => {
-    await desk.getByRole('menuitem', { name: 'Permintaan kenalan' }).click();
+    await desk.getByRole('menuitem', { name: 'Beranda' }).click();
+    await desk.getByRole('link', { name: '1 Permintaan kenalan menunggu' }).click();
     const row = desk.getByRole('row').filter({ hasText: BUSINESS.business });
     await row.getByText('Butuh segera untuk shift pagi.').waitFor();
     await screenshot(desk, 'konsol-permintaan', { showsTime: true });

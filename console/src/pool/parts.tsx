@@ -1,9 +1,12 @@
-// Small pieces the pool's pages share: a request's state, a note to write, a dialog's first words.
+// Small pieces of the pool's pages: a request's state, a note to write, a dialog's first words,
+// and the staff home's count of waiting requests.
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import { TextInput, useTranslate } from 'react-admin';
+import { TextInput, useCreatePath, useTranslate } from 'react-admin';
 import type { IntroductionState } from '@tavori/domain';
 import { colors } from '../theme';
+import { Tile, filtered } from '../ui/Tile';
+import { useConsoleQuery } from '../ui/useConsole';
 
 const STATE_COLOR: Record<IntroductionState, 'warning' | 'success' | 'default'> = {
   pending: 'warning',
@@ -48,5 +51,20 @@ export function DialogIntro({ text }: { text: string }) {
     <Typography variant="body2" sx={{ color: colors.muted, mb: 1 }}>
       {translate(text)}
     </Typography>
+  );
+}
+
+/** The staff's home: the businesses' requests waiting for an answer, a link to them. */
+export function PendingRequestsTile() {
+  const translate = useTranslate();
+  const createPath = useCreatePath();
+  const { data } = useConsoleQuery(['introductions', 'pending'], (p) => p.pendingRequests());
+  return (
+    <Tile
+      size={{ xs: 12, sm: 8, md: 6 }}
+      to={filtered(createPath({ resource: 'introductions', type: 'list' }), { state: 'pending' })}
+      count={data}
+      text={translate('konsol.pool.requests.pending')}
+    />
   );
 }
