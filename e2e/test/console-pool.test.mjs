@@ -129,7 +129,7 @@ describe('the talent pool', () => {
 
   it('a clerk tags the candidate and offers a vacancy: the page lists it, the chat receives it with its link', async () => {
     await consoleSignIn(desk, service, staff);
-    await desk.getByRole('menuitem', { name: 'Kandidat' }).click();
+    await desk.getByRole('menuitem', { name: 'Kandidat', exact: true }).click();
     await desk.getByRole('cell', { name: candidate.name }).click();
     await desk.getByRole('heading', { name: candidate.name, level: 1 }).waitFor();
     candidatePage = desk.url();
@@ -197,6 +197,34 @@ describe('the talent pool', () => {
     await desk.getByRole('menuitem', { name: 'Lamaran' }).click();
     const row = desk.getByRole('row').filter({ hasText: candidate.name });
     await row.getByRole('button', { name: 'Teruskan CV' }).waitFor();
+  });
+
+  it('the clerk keeps the search of the tagged candidates, and opens it again later', async () => {
+    await desk.getByRole('menuitem', { name: 'Kandidat', exact: true }).click();
+    await desk.getByRole('button', { name: 'Tambah filter' }).click();
+    await desk.getByRole('menuitemcheckbox', { name: 'Tag' }).click();
+    await desk.keyboard.press('Escape');
+    await desk.getByRole('combobox', { name: 'Tag' }).click();
+    await desk.getByRole('option', { name: 'Koki senior' }).click();
+    // The list takes a filter a moment after it is picked, into its address.
+    await desk.waitForURL(/Koki%20senior/);
+    await desk.getByRole('cell', { name: candidate.name }).waitFor();
+    await desk.getByRole('button', { name: 'Pencarian tersimpan' }).click();
+    await desk.getByRole('menuitem', { name: 'Simpan pencarian', exact: true }).click();
+    const dialog = desk.getByRole('dialog', { name: 'Simpan pencarian ini' });
+    await dialog.getByLabel('Nama pencarian').fill('Koki senior Bandung');
+    await dialog.getByRole('button', { name: 'Simpan pencarian' }).click();
+    await shown(desk, 'Pencarian "Koki senior Bandung" disimpan.').waitFor();
+
+    await desk.goto(`${service.base}/konsol/candidates`);
+    await desk.getByRole('button', { name: 'Pencarian tersimpan' }).click();
+    await desk.getByRole('menuitem', { name: 'Koki senior Bandung' }).click();
+    await desk.getByRole('cell', { name: candidate.name }).waitFor();
+    assert.match(decodeURIComponent(desk.url()), /"tag":"Koki senior"/);
+    await desk.getByRole('button', { name: 'Pencarian tersimpan' }).click();
+    await screenshot(desk, 'konsol-pencarian-tersimpan', { showsTime: true });
+    assert.deepEqual(await seriousViolations(desk), []);
+    await desk.keyboard.press('Escape');
   });
 
   it('a business searches the pool, reads a first name and an initial, and asks to be introduced', async () => {

@@ -70,7 +70,8 @@ export function SavedSearches() {
           <MenuItem
             key={s.id}
             onClick={() => {
-              setFilters(s.filter, {});
+              // Each saved filter shows as its input, so the clerk sees what the list is narrowed by.
+              setFilters(s.filter, Object.fromEntries(Object.keys(s.filter).map((k) => [k, true])));
               close();
             }}
           >
