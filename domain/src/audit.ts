@@ -45,6 +45,7 @@ export const AUDIT_ACTION_LABELS = {
   'introduction.request': 'Bisnis minta dikenalkan',
   'introduction.offer': 'Permintaan dijadikan tawaran',
   'introduction.decline': 'Permintaan ditolak agensi',
+  'candidate.merge': 'Profil kandidat digabung',
   'staff.add': 'Staf ditambahkan',
   'staff.disable': 'Staf dinonaktifkan',
   'staff.password': 'Password staf diganti',

@@ -621,6 +621,49 @@ describe('asking to be introduced', () => {
     assert.equal((await staff.send('POST', 'introductions/ir_tidak_ada/offer')).status, 404);
   });
 
+  it("moves a merged profile's tags, offers and requests to the kept one, the kept one's first", async (t) => {
+    const svc = await startService(t);
+    const { client: staff } = await signedInStaff(svc);
+    const { business, postingId } = await found(svc, staff, 'Resto Satu');
+    const second = await approvedVacancy(staff, business, 'Pelayan Resto Satu');
+    const keep = await registerCandidate(svc, 'Siti Rahayu');
+    const dup = await registerCandidate(svc, 'Siti Rahayu Putri');
+    await staff.send('PUT', `candidates/${keep.profileId}/tags`, { tags: ['Koki'] });
+    await staff.send('PUT', `candidates/${dup.profileId}/tags`, { tags: ['koki', 'Shift malam'] });
+    const handles = new Map((await seen(business)).found.map((c) => [c['name'], String(c['handle'])]));
+    const ask = (name: string, posting: string) =>
+      business.send('POST', 'business/introductions', { candidate: handles.get(name), posting_id: posting });
+    await ask('Siti R.', postingId);
+    await ask('Siti P.', postingId);
+    await ask('Siti P.', second);
+    // Each profile has the first vacancy offered: the kept one by staff, the other at the request.
+    await staff.send('POST', `candidates/${keep.profileId}/offers`, { posting_id: postingId });
+    const dupRequests = rows((await staff.get(`introductions?profile_id=${dup.profileId}`)).body);
+    const asked = dupRequests.find((r) => r['posting_id'] === postingId);
+    assert.equal((await staff.send('POST', `introductions/${String(asked?.['id'])}/offer`)).status, 200);
+
+    const merged = await staff.send('POST', `candidates/${keep.profileId}/merge`, {
+      other_id: dup.profileId,
+    });
+    assert.equal(merged.status, 200, merged.text);
+    assert.deepEqual(data((await staff.get(`candidates/${keep.profileId}`)).body)['tags'], [
+      'Koki',
+      'Shift malam',
+    ]);
+    assert.deepEqual(
+      rows((await staff.get(`candidates/${keep.profileId}/offers`)).body).map((o) => o['posting_id']),
+      [postingId],
+    );
+    assert.deepEqual(
+      rows((await staff.get(`introductions?profile_id=${keep.profileId}`)).body)
+        .map((r) => `${String(r['posting_id'])}:${String(r['state'])}`)
+        .sort(),
+      [`${postingId}:pending`, `${second}:pending`].sort(),
+    );
+    assert.equal(await count(svc, 'SELECT COUNT(*) AS n FROM candidate_offers'), 1);
+    assert.equal(await count(svc, 'SELECT COUNT(*) AS n FROM introduction_requests'), 2);
+  });
+
   it('turns a request into one offer when two staff members act at once', async (t) => {
     const svc = await startService(t);
     const dewi = (await signedInStaff(svc, 'Dewi')).client;

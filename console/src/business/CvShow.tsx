@@ -10,8 +10,10 @@ import { History } from '../applications/History';
 import { MoveButtons } from '../applications/MoveButtons';
 import { CvSections, Section } from '../ui/Cv';
 import { agencyDateTime } from '@tavori/domain';
-import { InterviewReplyChip } from '../ui/InterviewReply';
+import { InterviewStateChip } from '../ui/InterviewReply';
+import { InterviewActions } from '../applications/InterviewActions';
 import { StageChip } from '../ui/StageChip';
+import { CvPrintStyles, CvTools } from './CvTools';
 
 /** The name on a forwarded CV: its page's title and heading. */
 export function cvName(record: RaRecord | undefined): string {
@@ -28,6 +30,10 @@ function CvPage() {
   const status = record.status;
   return (
     <Box sx={{ p: 2 }}>
+      <CvPrintStyles />
+      <Typography variant="body2" className="cv-print-only" sx={{ mb: 1 }}>
+        {translate('konsol.candidate.printed_by')}
+      </Typography>
       <Typography variant="h5" component="h1" gutterBottom>
         {cvName(record)}
       </Typography>
@@ -42,23 +48,31 @@ function CvPage() {
       <Typography variant="body2" sx={{ color: 'text.secondary', mb: 2 }}>
         {translate('resources.inbox.fields.forwarded_at')}: {agencyDateTime(record['forwarded_at'])}
       </Typography>
-      {status === 'invited' && typeof record['scheduled_at'] === 'string' && (
-        <Alert severity="info" sx={{ mb: 2 }}>
-          {`${translate('resources.inbox.fields.scheduled_at')}: ${record['scheduled_at']}`}{' '}
-          <InterviewReplyChip record={record} />
+      {record.interview_at !== null && typeof record['scheduled_at'] === 'string' && (
+        <Alert severity="info" sx={{ mb: 2 }} icon={false}>
+          <Stack spacing={1} alignItems="flex-start">
+            <span>
+              {`${translate('resources.inbox.fields.scheduled_at')}: ${record['scheduled_at']}`}{' '}
+              <InterviewStateChip record={record} />
+            </span>
+            <InterviewActions resource="inbox" />
+          </Stack>
         </Alert>
       )}
-      <Box sx={{ mb: 2 }}>
+      <Stack spacing={1} sx={{ mb: 2 }} className="cv-screen-only">
         <MoveButtons resource="inbox" />
-      </Box>
+        <CvTools name={cvName(record)} title={String(record['title'])} />
+      </Stack>
       {cv === undefined ? (
         <LinearProgress aria-label={translate('ra.page.loading')} />
       ) : (
         <>
           <CvSections person={cv.candidate} iq={cv.candidate.iq} disc={cv.candidate.disc} />
-          <Section title={translate('konsol.history.title')}>
-            <History events={cv.history} />
-          </Section>
+          <Box className="cv-screen-only">
+            <Section title={translate('konsol.history.title')}>
+              <History events={cv.history} />
+            </Section>
+          </Box>
         </>
       )}
     </Box>

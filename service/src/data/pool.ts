@@ -547,6 +547,79 @@ export function poolRepo(conn: Conn) {
         .executeTakeFirstOrThrow();
       return row.value;
     },
+    /**
+     * A merge's part of the pool, before profile `fromId` goes: its tags join the kept
+     * profile's (those it lacks, up to the cap), and its offers and requests move to it. Where
+     * the kept profile already has the same vacancy offered, or the same business's request for
+     * it, that one stays, and whatever pointed at the other points at it.
+     */
+    async mergeInto(fromId: string, intoId: string, tagsMax: number): Promise<void> {
+      const [kept, moving] = await Promise.all([
+        q.selectFrom('candidate_tags').select(['tag_key', 'ord']).where('profile_id', '=', intoId).execute(),
+        q.selectFrom('candidate_tags').selectAll().where('profile_id', '=', fromId).orderBy('ord').execute(),
+      ]);
+      const keys = new Set(kept.map((t) => t.tag_key));
+      let ord = Math.max(-1, ...kept.map((t) => t.ord));
+      const added = moving.filter((t) => !keys.has(t.tag_key)).slice(0, Math.max(0, tagsMax - kept.length));
+      if (added.length > 0)
+        await q
+          .insertInto('candidate_tags')
+          .values(added.map((t) => ({ profile_id: intoId, tag_key: t.tag_key, tag: t.tag, ord: (ord += 1) })))
+          .execute();
+      await q.deleteFrom('candidate_tags').where('profile_id', '=', fromId).execute();
+
+      const requests = await q
+        .selectFrom('introduction_requests as r')
+        .leftJoin('introduction_requests as k', (j) =>
+          j
+            .onRef('k.business_id', '=', 'r.business_id')
+            .onRef('k.posting_id', '=', 'r.posting_id')
+            .on('k.profile_id', '=', intoId),
+        )
+        .select(['r.id', 'k.id as kept'])
+        .where('r.profile_id', '=', fromId)
+        .execute();
+      for (const r of requests) {
+        if (r.kept === null) {
+          await q
+            .updateTable('introduction_requests')
+            .set({ profile_id: intoId })
+            .where('id', '=', r.id)
+            .execute();
+          continue;
+        }
+        await q
+          .updateTable('candidate_offers')
+          .set({ request_id: r.kept })
+          .where('request_id', '=', r.id)
+          .execute();
+        await q.deleteFrom('introduction_requests').where('id', '=', r.id).execute();
+      }
+      const offers = await q
+        .selectFrom('candidate_offers as o')
+        .leftJoin('candidate_offers as k', (j) =>
+          j.onRef('k.posting_id', '=', 'o.posting_id').on('k.profile_id', '=', intoId),
+        )
+        .select(['o.id', 'k.id as kept'])
+        .where('o.profile_id', '=', fromId)
+        .execute();
+      for (const o of offers) {
+        if (o.kept === null) {
+          await q
+            .updateTable('candidate_offers')
+            .set({ profile_id: intoId })
+            .where('id', '=', o.id)
+            .execute();
+          continue;
+        }
+        await q
+          .updateTable('introduction_requests')
+          .set({ offer_id: o.kept })
+          .where('offer_id', '=', o.id)
+          .execute();
+        await q.deleteFrom('candidate_offers').where('id', '=', o.id).execute();
+      }
+    },
     /** The candidate, if a business may find them now. */
     async searchable(profileId: string): Promise<boolean> {
       const row = await q

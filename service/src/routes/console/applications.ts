@@ -10,6 +10,7 @@ import { STAFF, principalOf, refuseKey, refuseWith } from './access.js';
 import type { PageQuery } from './lists.js';
 import { dayOrTime, defined, given, listAnswer, timeBounds } from './lists.js';
 import {
+  applicationPage,
   applicationWithHistory,
   counts,
   idParams,
@@ -139,10 +140,14 @@ export function applicationRoutes(api: FastifyInstance, deps: Deps): void {
 
   api.get<{ Params: IdParams }>(
     '/applications/:id',
-    { ...STAFF, schema: { params: idParams, response: consoleAnswer({ data: applicationWithHistory }) } },
+    { ...STAFF, schema: { params: idParams, response: consoleAnswer({ data: applicationPage }) } },
     async (req, reply) => {
       const found = await deps.pipeline.view(req.params.id);
-      return found === undefined ? refuseKey(reply, 'applicationNotFound') : { ok: true, data: found };
+      if (found === undefined) return refuseKey(reply, 'applicationNotFound');
+      return {
+        ok: true,
+        data: { ...found, duplicates: await deps.candidates.duplicatesOf(found.profile_id) },
+      };
     },
   );
 

@@ -23,6 +23,9 @@ const refusal = {
     problems: { type: 'array', items: problem },
     problem_count: integer,
     stage: text,
+    // A merge refused for vacancies both profiles applied to; the profile a merged one became.
+    vacancies: { type: 'array', items: text },
+    merged_into: text,
   },
 } as const;
 
@@ -187,6 +190,29 @@ export const applicationWithHistory = {
   type: 'object',
   required: [...consoleApplication.required, 'history'],
   properties: { ...applicationProps, history: { type: 'array', items: event } },
+} as const;
+
+const duplicateProps = {
+  id: text,
+  full_name: text,
+  phone: text,
+  email: text,
+  same_phone: { type: 'boolean' },
+  same_email: { type: 'boolean' },
+} as const;
+
+/** Another profile with the same phone or mailbox: most likely the same person. */
+export const duplicate = {
+  type: 'object',
+  required: Object.keys(duplicateProps),
+  properties: duplicateProps,
+} as const;
+
+/** An application's own page: with the profiles that look like its candidate's. */
+export const applicationPage = {
+  type: 'object',
+  required: [...applicationWithHistory.required, 'duplicates'],
+  properties: { ...applicationWithHistory.properties, duplicates: { type: 'array', items: duplicate } },
 } as const;
 
 export const candidateRow = {
