@@ -222,6 +222,10 @@ describe('the talent pool', () => {
     await desk.getByRole('cell', { name: candidate.name }).waitFor();
     assert.match(decodeURIComponent(desk.url()), /"tag":"Koki senior"/);
     await desk.getByRole('button', { name: 'Pencarian tersimpan' }).click();
+    // The menu fades in: axe would read its colours half-way through.
+    await desk.waitForFunction(() =>
+      [...document.querySelectorAll('.MuiMenu-paper')].some((m) => getComputedStyle(m).opacity === '1'),
+    );
     await screenshot(desk, 'konsol-pencarian-tersimpan', { showsTime: true });
     assert.deepEqual(await seriousViolations(desk), []);
     await desk.keyboard.press('Escape');
