@@ -95,7 +95,7 @@ export class PoolSearch {
       }),
     );
     return {
-      ok: true,
+      ok: true as const,
       data,
       page,
       more: beyond && page < POOL_PAGES_MAX,

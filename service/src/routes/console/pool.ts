@@ -1,152 +1,137 @@
 // The talent pool's endpoints: staff's tags, saved searches, offers and the businesses'
 // requests to be introduced; a business's search of the pool and its own requests.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { FastifyReply } from 'fastify';
 import type { Deps } from '../deps.js';
 import { INTRODUCTION_STATES, POOL_PAGES_MAX, TAGS_MAX } from '@tavori/domain';
-import type { IntroductionState } from '@tavori/domain';
 import type { PoolFilter } from '../../data/pool.js';
 import { actorOf } from '../../services/console-access.js';
 import { integer, nullableText, text } from '../schemas.js';
-import { STAFF, answerOf, forRoles, principalOf } from './access.js';
+import type { Api } from '../schema-kit.js';
+import { choice, named, nullable, ref } from '../schema-kit.js';
+import { STAFF, answerOf, forRoles, principalOf, refused } from './access.js';
 import { businessOf } from './business.js';
 import { candidateFilters } from './candidates.js';
-import type { PageQuery } from './lists.js';
 import { defined, given, listAnswer } from './lists.js';
-import { consoleAnswer, idParams, listQuery, pageOf, queryFlag, queryNumber } from './schemas.js';
+import type { Filters } from './schemas.js';
+import {
+  consoleAnswer,
+  consoleCreated,
+  filterQuery,
+  idParams,
+  listQuery,
+  pageOf,
+  queryFlag,
+  queryNumber,
+} from './schemas.js';
 
 const BUSINESS = forRoles(['business']);
 
-interface IdParams {
-  id: string;
-}
+const strings = Type.Array(text);
 
-const strings = { type: 'array', items: text } as const;
+const offer = named(
+  'Offer',
+  Type.Object({
+    id: text,
+    posting_id: text,
+    title: text,
+    company_name: text,
+    city: text,
+    offered_at: text,
+    staff_name: text,
+    requested_by: nullableText,
+    message_state: nullableText,
+    message_outcome: nullableText,
+    application_id: nullableText,
+    application_status: nullableText,
+    applied_at: nullableText,
+  }),
+);
 
-/** An answer's object: every member it lists is there, and no other leaves the service. */
-function objectOf<P extends Record<string, unknown>>(properties: P) {
-  return { type: 'object', required: Object.keys(properties), properties } as const;
-}
+const savedSearchFilter = filterQuery(candidateFilters);
 
-const offer = objectOf({
-  id: text,
-  posting_id: text,
-  title: text,
-  company_name: text,
-  city: text,
-  offered_at: text,
-  staff_name: text,
-  requested_by: nullableText,
-  message_state: nullableText,
-  message_outcome: nullableText,
-  application_id: nullableText,
-  application_status: nullableText,
-  applied_at: nullableText,
-});
+const savedSearch = named(
+  'SavedSearch',
+  Type.Object({
+    id: text,
+    name: text,
+    filter: savedSearchFilter,
+    created_at: text,
+    updated_at: text,
+  }),
+);
 
-const savedSearchFilter = {
-  type: 'object',
-  additionalProperties: false,
-  properties: candidateFilters,
-} as const;
+const introductionState = choice(INTRODUCTION_STATES);
 
-const savedSearch = objectOf({
-  id: text,
-  name: text,
-  filter: savedSearchFilter,
-  created_at: text,
-  updated_at: text,
-});
-
-const introductionState = { type: 'string', enum: [...INTRODUCTION_STATES] } as const;
-
-const request = objectOf({
-  id: text,
-  business_id: text,
-  business_name: text,
-  profile_id: text,
-  full_name: text,
-  candidate_status: text,
-  posting_id: text,
-  title: text,
-  company_name: text,
-  note: text,
-  state: introductionState,
-  reason: nullableText,
-  offer_id: nullableText,
-  created_at: text,
-  decided_at: nullableText,
-  decided_by_name: nullableText,
-});
+const request = named(
+  'IntroductionRequest',
+  Type.Object({
+    id: text,
+    business_id: text,
+    business_name: text,
+    profile_id: text,
+    full_name: text,
+    candidate_status: text,
+    posting_id: text,
+    title: text,
+    company_name: text,
+    note: text,
+    state: introductionState,
+    reason: nullableText,
+    offer_id: nullableText,
+    created_at: text,
+    decided_at: nullableText,
+    decided_by_name: nullableText,
+  }),
+);
 
 /** A business's own request: the candidate named as its search names them, never by their id. */
-const ownRequest = objectOf({
-  id: text,
-  handle: text,
-  name: text,
-  posting_id: text,
-  title: text,
-  state: introductionState,
-  reason: nullableText,
-  created_at: text,
-});
+const ownRequest = named(
+  'OwnIntroductionRequest',
+  Type.Object({
+    id: text,
+    handle: text,
+    name: text,
+    posting_id: text,
+    title: text,
+    state: introductionState,
+    reason: nullableText,
+    created_at: text,
+  }),
+);
 
 /** A candidate of a business's search: every member it may read, and nothing else leaves. */
-const poolCandidate = objectOf({
-  handle: text,
-  name: text,
-  forwarded: {
-    type: ['object', 'null'],
-    required: ['application_id', 'phone', 'email'],
-    properties: { application_id: text, phone: text, email: text },
-  },
-  status: text,
-  experience_years: integer,
-  positions: strings,
-  cities: strings,
-  iq: {
-    type: ['object', 'null'],
-    required: ['iq_score', 'iq_label'],
-    properties: { iq_score: integer, iq_label: text },
-  },
-  disc: {
-    type: ['object', 'null'],
-    required: ['disc_primary', 'profile_name'],
-    properties: { disc_primary: text, profile_name: text },
-  },
-  requests: { type: 'array', items: ownRequest },
-});
+const poolCandidate = named(
+  'PoolCandidate',
+  Type.Object({
+    handle: text,
+    name: text,
+    forwarded: nullable(Type.Object({ application_id: text, phone: text, email: text })),
+    status: text,
+    experience_years: integer,
+    positions: strings,
+    cities: strings,
+    iq: nullable(Type.Object({ iq_score: integer, iq_label: text })),
+    disc: nullable(Type.Object({ disc_primary: text, profile_name: text })),
+    requests: Type.Array(ref(ownRequest)),
+  }),
+);
 
-interface PoolQuery {
-  position?: string;
-  city?: string;
-  min_years?: string;
-  max_years?: string;
-  iq?: 'true' | 'false';
-  disc?: 'true' | 'false';
-  min_iq?: string;
-  disc_type?: 'D' | 'I' | 'S' | 'C';
-  page?: string;
-}
-
-const poolQuery = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    position: { type: 'string', maxLength: 200 },
-    city: { type: 'string', maxLength: 200 },
-    min_years: queryNumber,
-    max_years: queryNumber,
-    iq: queryFlag,
-    disc: queryFlag,
-    min_iq: queryNumber,
-    disc_type: { type: 'string', enum: ['D', 'I', 'S', 'C'] },
-    page: { type: 'string', pattern: '^[1-9][0-9]{0,2}$' },
-  },
-} as const;
+const poolFilters = {
+  position: Type.String({ maxLength: 200 }),
+  city: Type.String({ maxLength: 200 }),
+  min_years: queryNumber,
+  max_years: queryNumber,
+  iq: queryFlag,
+  disc: queryFlag,
+  min_iq: queryNumber,
+  disc_type: choice(['D', 'I', 'S', 'C']),
+  page: Type.String({ pattern: '^[1-9][0-9]{0,2}$' }),
+};
 
 const number = (value: string | undefined) => (value === undefined ? undefined : Number(value));
 
-function poolFilter(query: PoolQuery): PoolFilter {
+function poolFilter(query: Filters<typeof poolFilters>): PoolFilter {
   return defined({
     position: given(query.position),
     city: given(query.city),
@@ -159,75 +144,75 @@ function poolFilter(query: PoolQuery): PoolFilter {
   });
 }
 
-interface RequestQuery extends PageQuery {
-  state?: IntroductionState;
-  profile_id?: string;
-}
-
-const declineBody = {
-  type: 'object',
-  additionalProperties: false,
-  properties: { reason: { type: 'string', maxLength: 5000 } },
-} as const;
-
 const send = <T extends { ok: boolean }>(reply: FastifyReply, result: T, created = false) =>
   answerOf(reply, result, created);
 
-export function poolRoutes(api: FastifyInstance, deps: Deps): void {
+export function poolRoutes(api: Api, deps: Deps): void {
   const pool = deps.pool;
+  const tags = ['Console: talent pool'];
 
-  api.get('/tags', { ...STAFF, schema: { response: consoleAnswer({ data: strings }) } }, async () => ({
-    ok: true,
-    data: await pool.knownTags(),
-  }));
+  api.get(
+    '/tags',
+    {
+      ...STAFF,
+      schema: {
+        operationId: 'listTags',
+        summary: 'Every tag staff have put on a candidate',
+        tags,
+        response: consoleAnswer({ data: strings }),
+      },
+    },
+    async () => ({ ok: true, data: await pool.knownTags() }),
+  );
 
-  api.put<{ Params: IdParams; Body: { tags: string[] } }>(
+  api.put(
     '/candidates/:id/tags',
     {
       ...STAFF,
       schema: {
+        operationId: 'setTags',
+        summary: "Set a candidate's tags: the list given replaces the stored one",
+        tags,
         params: idParams,
-        body: {
-          type: 'object',
-          required: ['tags'],
-          additionalProperties: false,
-          properties: {
-            tags: { type: 'array', maxItems: TAGS_MAX * 5, items: { type: 'string', maxLength: 1000 } },
-          },
-        },
-        response: consoleAnswer({
-          data: { type: 'object', required: ['id', 'tags'], properties: { id: text, tags: strings } },
-        }),
+        body: Type.Object(
+          { tags: Type.Array(Type.String({ maxLength: 1000 }), { maxItems: TAGS_MAX * 5 }) },
+          { additionalProperties: false },
+        ),
+        response: consoleAnswer({ data: Type.Object({ id: text, tags: strings }) }),
       },
     },
     async (req, reply) => {
       const set = await pool.setTags(req.params.id, req.body.tags, actorOf(principalOf(req)));
-      return send(reply, set.ok ? { ok: true, data: { id: req.params.id, tags: set.data } } : set);
+      return send(reply, set.ok ? { ok: true as const, data: { id: req.params.id, tags: set.data } } : set);
     },
   );
 
-  api.get<{ Params: IdParams }>(
-    '/candidates/:id/offers',
-    {
-      ...STAFF,
-      schema: { params: idParams, response: consoleAnswer({ data: { type: 'array', items: offer } }) },
-    },
-    async (req, reply) => send(reply, await pool.offers(req.params.id)),
-  );
-
-  api.post<{ Params: IdParams; Body: { posting_id: string } }>(
+  api.get(
     '/candidates/:id/offers',
     {
       ...STAFF,
       schema: {
+        operationId: 'listOffers',
+        summary: 'The vacancies offered to a candidate, and whether each led to an application',
+        tags,
         params: idParams,
-        body: {
-          type: 'object',
-          required: ['posting_id'],
-          additionalProperties: false,
-          properties: { posting_id: { type: 'string', maxLength: 100 } },
-        },
-        response: consoleAnswer({ data: offer }, 201),
+        response: consoleAnswer({ data: Type.Array(ref(offer)) }),
+      },
+    },
+    async (req, reply) => send(reply, await pool.offers(req.params.id)),
+  );
+
+  api.post(
+    '/candidates/:id/offers',
+    {
+      ...STAFF,
+      schema: {
+        operationId: 'offerVacancy',
+        summary: 'Offer a candidate an open vacancy: the assistant brings them its link',
+        tags,
+        params: idParams,
+        body: Type.Object({ posting_id: Type.String({ maxLength: 100 }) }, { additionalProperties: false }),
+        response: consoleCreated({ data: ref(offer) }),
       },
     },
     async (req, reply) =>
@@ -236,47 +221,62 @@ export function poolRoutes(api: FastifyInstance, deps: Deps): void {
 
   api.get(
     '/saved-searches',
-    { ...STAFF, schema: { response: consoleAnswer({ data: { type: 'array', items: savedSearch } }) } },
+    {
+      ...STAFF,
+      schema: {
+        operationId: 'listSavedSearches',
+        summary: "The caller's saved candidate searches",
+        tags,
+        response: consoleAnswer({ data: Type.Array(ref(savedSearch)) }),
+      },
+    },
     async (req) => ({ ok: true, data: await pool.searches(principalOf(req).id) }),
   );
 
-  api.post<{ Body: { name: string; filter: Record<string, string> } }>(
+  api.post(
     '/saved-searches',
     {
       ...STAFF,
       schema: {
-        body: {
-          type: 'object',
-          required: ['name', 'filter'],
-          additionalProperties: false,
-          properties: { name: { type: 'string', maxLength: 1000 }, filter: savedSearchFilter },
-        },
-        response: consoleAnswer({ data: savedSearch }, 201),
+        operationId: 'saveSearch',
+        summary: "Save the candidate list's filters under a name; the same name replaces them",
+        tags,
+        body: Type.Object(
+          { name: Type.String({ maxLength: 1000 }), filter: savedSearchFilter },
+          { additionalProperties: false },
+        ),
+        response: consoleCreated({ data: ref(savedSearch) }),
       },
     },
     async (req, reply) =>
       send(reply, await pool.saveSearch(principalOf(req).id, req.body.name, req.body.filter), true),
   );
 
-  api.delete<{ Params: IdParams }>(
+  api.delete(
     '/saved-searches/:id',
     {
       ...STAFF,
       schema: {
+        operationId: 'deleteSavedSearch',
+        summary: 'Delete one of the caller\'s saved searches',
+        tags,
         params: idParams,
-        response: consoleAnswer({ data: { type: 'object', required: ['id'], properties: { id: text } } }),
+        response: consoleAnswer({ data: Type.Object({ id: text }) }),
       },
     },
     async (req, reply) => send(reply, await pool.deleteSearch(principalOf(req).id, req.params.id)),
   );
 
-  api.get<{ Querystring: RequestQuery }>(
+  api.get(
     '/introductions',
     {
       ...STAFF,
       schema: {
-        querystring: listQuery({ state: introductionState, profile_id: { type: 'string', maxLength: 100 } }),
-        response: consoleAnswer(pageOf(request)),
+        operationId: 'listIntroductions',
+        summary: "The businesses' requests to be introduced to a candidate, by state or candidate",
+        tags,
+        querystring: listQuery({ state: introductionState, profile_id: Type.String({ maxLength: 100 }) }),
+        response: consoleAnswer(pageOf(ref(request))),
       },
     },
     (req, reply) =>
@@ -291,30 +291,62 @@ export function poolRoutes(api: FastifyInstance, deps: Deps): void {
 
   api.get(
     '/introductions/pending',
-    { ...STAFF, schema: { response: consoleAnswer({ pending: integer }) } },
+    {
+      ...STAFF,
+      schema: {
+        operationId: 'countPendingIntroductions',
+        summary: 'How many requests to be introduced wait for staff',
+        tags,
+        response: consoleAnswer({ pending: integer }),
+      },
+    },
     async () => ({ ok: true, pending: await pool.pendingRequests() }),
   );
 
-  api.get<{ Params: IdParams }>(
+  api.get(
     '/introductions/:id',
-    { ...STAFF, schema: { params: idParams, response: consoleAnswer({ data: request }) } },
+    {
+      ...STAFF,
+      schema: {
+        operationId: 'getIntroduction',
+        summary: 'A request to be introduced',
+        tags,
+        params: idParams,
+        response: consoleAnswer({ data: ref(request) }),
+      },
+    },
     async (req, reply) => send(reply, await pool.request(req.params.id)),
   );
 
-  api.post<{ Params: IdParams }>(
+  api.post(
     '/introductions/:id/offer',
-    { ...STAFF, schema: { params: idParams, response: consoleAnswer({ data: request }) } },
+    {
+      ...STAFF,
+      schema: {
+        operationId: 'offerIntroduction',
+        summary: "Turn a request into the offer of the business's vacancy to the candidate",
+        tags,
+        params: idParams,
+        response: consoleAnswer({ data: ref(request) }),
+      },
+    },
     async (req, reply) => send(reply, await pool.offerRequest(req.params.id, actorOf(principalOf(req)))),
   );
 
-  api.post<{ Params: IdParams; Body: { reason?: string } }>(
+  api.post(
     '/introductions/:id/decline',
     {
       ...STAFF,
       schema: {
+        operationId: 'declineIntroduction',
+        summary: 'Decline a request to be introduced, with a reason the business reads',
+        tags,
         params: idParams,
-        body: declineBody,
-        response: consoleAnswer({ data: request }),
+        body: Type.Object(
+          { reason: Type.Optional(Type.String({ maxLength: 5000 })) },
+          { additionalProperties: false },
+        ),
+        response: consoleAnswer({ data: ref(request) }),
       },
     },
     async (req, reply) =>
@@ -322,19 +354,25 @@ export function poolRoutes(api: FastifyInstance, deps: Deps): void {
   );
 
   const search = deps.poolSearch;
+  const businessTags = ['Console: business'];
 
-  api.get<{ Querystring: PoolQuery }>(
+  api.get(
     '/business/candidates',
     {
       ...BUSINESS,
       schema: {
-        querystring: poolQuery,
+        operationId: 'searchPool',
+        summary:
+          'The candidates who let businesses find them, by position, city, years and tests; ' +
+          "named in full only where they applied or were forwarded to the caller's vacancy",
+        tags: businessTags,
+        querystring: filterQuery(poolFilters),
         response: consoleAnswer({
-          data: { type: 'array', items: poolCandidate },
+          data: Type.Array(ref(poolCandidate)),
           page: integer,
           pages_max: integer,
-          more: { type: 'boolean' },
-          capped: { type: 'boolean' },
+          more: Type.Boolean(),
+          capped: Type.Boolean(),
         }),
       },
     },
@@ -344,7 +382,7 @@ export function poolRoutes(api: FastifyInstance, deps: Deps): void {
         poolFilter(req.query),
         Number(req.query.page ?? '1'),
       );
-      return send(reply, found.ok ? { ...found, pages_max: POOL_PAGES_MAX } : found);
+      return found.ok ? { ...found, pages_max: POOL_PAGES_MAX } : refused(reply, found);
     },
   );
 
@@ -352,33 +390,47 @@ export function poolRoutes(api: FastifyInstance, deps: Deps): void {
     '/business/candidates/words',
     {
       ...BUSINESS,
-      schema: { response: consoleAnswer({ positions: strings, cities: strings }) },
+      schema: {
+        operationId: 'poolWords',
+        summary: 'The positions and cities the findable candidates look for',
+        tags: businessTags,
+        response: consoleAnswer({ positions: strings, cities: strings }),
+      },
     },
     async () => ({ ok: true, ...(await search.words()) }),
   );
 
   api.get(
     '/business/introductions',
-    { ...BUSINESS, schema: { response: consoleAnswer({ data: { type: 'array', items: ownRequest } }) } },
+    {
+      ...BUSINESS,
+      schema: {
+        operationId: 'listOwnIntroductions',
+        summary: "The caller's requests to be introduced, with staff's answers",
+        tags: businessTags,
+        response: consoleAnswer({ data: Type.Array(ref(ownRequest)) }),
+      },
+    },
     async (req) => ({ ok: true, data: await search.requests(businessOf(req).id) }),
   );
 
-  api.post<{ Body: { candidate: string; posting_id: string; note?: string } }>(
+  api.post(
     '/business/introductions',
     {
       ...BUSINESS,
       schema: {
-        body: {
-          type: 'object',
-          required: ['candidate', 'posting_id'],
-          additionalProperties: false,
-          properties: {
-            candidate: { type: 'string', maxLength: 300 },
-            posting_id: { type: 'string', maxLength: 100 },
-            note: { type: 'string', maxLength: 5000 },
+        operationId: 'requestIntroduction',
+        summary: "Ask the agency to offer a found candidate one of the caller's open vacancies",
+        tags: businessTags,
+        body: Type.Object(
+          {
+            candidate: Type.String({ maxLength: 300 }),
+            posting_id: Type.String({ maxLength: 100 }),
+            note: Type.Optional(Type.String({ maxLength: 5000 })),
           },
-        },
-        response: consoleAnswer({ data: ownRequest }, 201),
+          { additionalProperties: false },
+        ),
+        response: consoleCreated({ data: ref(ownRequest) }),
       },
     },
     async (req, reply) =>
