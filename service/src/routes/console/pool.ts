@@ -258,7 +258,7 @@ export function poolRoutes(api: Api, deps: Deps): void {
       ...STAFF,
       schema: {
         operationId: 'deleteSavedSearch',
-        summary: 'Delete one of the caller\'s saved searches',
+        summary: "Delete one of the caller's saved searches",
         tags,
         params: idParams,
         response: consoleAnswer({ data: Type.Object({ id: text }) }),
