@@ -3,6 +3,7 @@
 // schema breaks the console's typecheck. The pages and the data provider import them from here.
 import type { Answer } from './http';
 import type { components } from './openapi';
+import type { IntroductionRequest } from './pool/records';
 
 /** The service's named schemas, as its OpenAPI document gives them. */
 type Schemas = components['schemas'];
@@ -109,6 +110,7 @@ export interface Records {
   candidates: { row: CandidateRow; page: Candidate };
   audit: { row: AuditEntry; page: AuditEntry };
   businesses: { row: Business; page: Business };
+  introductions: { row: IntroductionRequest; page: IntroductionRequest };
 }
 
 export type ResourceName = keyof Records;
