@@ -1,16 +1,31 @@
 // The web bundle gives Paper metro.color.js in place of the colour library (see metro.config.js).
 // Every colour Paper derives for a screen goes through it, so each call Paper makes must give the
 // library's own string, for the app's colours, Paper's theme and text written in every form.
+/* eslint-disable no-restricted-syntax -- colours written in every form are this test's inputs */
 import fs from 'node:fs';
 import path from 'node:path';
+// @ts-expect-error The library ships no types; the calls below are Paper's.
 import library from 'color';
+// @ts-expect-error As above: a plain table of the CSS colour names.
+import colorNames from 'color-name';
 import { MD3LightTheme } from 'react-native-paper';
 import webColor from '../../metro.color.js';
 import { color as tokens, md3Scheme, stageColor } from './tokens';
 import { tavoriTheme } from './theme';
 
-type Made = ReturnType<typeof library>;
-type Make = (value?: unknown) => Made;
+type Made = {
+  rgb(): Made;
+  hex(): string;
+  string(): string;
+  alpha(): number;
+  alpha(value: number): Made;
+  isLight(): boolean;
+  fade(ratio: number): Made;
+  lighten(ratio: number): Made;
+  darken(ratio: number): Made;
+  mix(other: Made, weight: number): Made;
+};
+type Make = ((value?: unknown) => Made) & { prototype: object };
 
 function strings(value: unknown): string[] {
   if (typeof value === 'string') return [value];
@@ -18,7 +33,7 @@ function strings(value: unknown): string[] {
   return [];
 }
 
-const NAMES = Object.keys(require('color-name') as Record<string, unknown>);
+const NAMES = Object.keys(colorNames as Record<string, unknown>);
 const WRITTEN = [
   '#abc',
   '#ABCD',
@@ -92,7 +107,7 @@ describe('the web bundle’s colour library', () => {
 
   it('has every call Paper’s modules make on a colour', () => {
     const PAPER = path.dirname(require.resolve('react-native-paper/package.json'));
-    const methods = Object.keys(library.prototype);
+    const methods = Object.keys((library as Make).prototype);
     const called = new Set<string>();
     const visit = (dir: string) => {
       for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -110,7 +125,7 @@ describe('the web bundle’s colour library', () => {
     expect(called.size).toBeGreaterThan(5);
     expect(
       [...called].filter(
-        (name) => typeof (webColor.prototype as Record<string, unknown>)[name] !== 'function',
+        (name) => typeof ((webColor as Make).prototype as Record<string, unknown>)[name] !== 'function',
       ),
     ).toEqual([]);
   });
