@@ -23,9 +23,8 @@ export function apiUrl(path: string): string {
 const offline = 'Tidak bisa menghubungi server. Periksa koneksi lalu coba lagi.';
 
 export async function api(method: 'GET' | 'POST' | 'PUT', path: string, body?: unknown): Promise<JsonObject> {
-  let res: Response;
-  try {
-    res = await fetcher(`${base}/${path}`, {
+  return answerOf(
+    fetcher(`${base}/${path}`, {
       method,
       credentials: 'same-origin',
       headers:
@@ -33,7 +32,15 @@ export async function api(method: 'GET' | 'POST' | 'PUT', path: string, body?: u
           ? { accept: 'application/json' }
           : { accept: 'application/json', 'content-type': 'application/json' },
       ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
+    }),
+  );
+}
+
+/** The body of an answer of the console's API, or its refusal as an HttpError; a request that never arrived is one too. */
+export async function answerOf(sent: Promise<Response>): Promise<JsonObject> {
+  let res: Response;
+  try {
+    res = await sent;
   } catch {
     throw new HttpError(offline, 0, {});
   }

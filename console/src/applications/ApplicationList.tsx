@@ -3,6 +3,7 @@ import { ExportCsvButton } from '../exports/ExportCsvButton';
 import { StageTabs } from '../ui/StageTabs';
 import { useCounts } from '../ui/useCounts';
 import { ApplicationTable } from './ApplicationTable';
+import { listDefaults } from '../listDefaults';
 
 /** The stage tabs drive the list's status filter, so a stage's page is an address of its own. */
 function Board() {
@@ -33,7 +34,7 @@ export function ApplicationList() {
           <ExportCsvButton />
         </TopToolbar>
       }
-      perPage={25}
+      {...listDefaults('applications')}
       pagination={<Pagination rowsPerPageOptions={[25, 50, 100]} />}
       exporter={false}
     >

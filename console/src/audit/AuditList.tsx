@@ -14,6 +14,7 @@ import type { RaRecord } from 'react-admin';
 import { AUDIT_ACTIONS, AUDIT_ENTITIES, agencyDateTime, auditChanges } from '@tavori/domain';
 import { ExportActions } from '../exports/ExportActions';
 import { useSmall } from '../ui/useSmall';
+import { listDefaults } from '../listDefaults';
 
 export function AuditList() {
   const translate = useTranslate();
@@ -40,7 +41,7 @@ export function AuditList() {
     <List
       filters={filters}
       actions={<ExportActions />}
-      perPage={50}
+      {...listDefaults('audit')}
       pagination={<Pagination rowsPerPageOptions={[50, 100]} />}
       exporter={false}
     >

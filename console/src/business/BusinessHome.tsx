@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import Grid from '@mui/material/Grid';
 import Typography from '@mui/material/Typography';
-import { CreateButton, useCreatePath, useGetIdentity, useGetList, useTranslate } from 'react-admin';
-import { useConsoleQuery } from '../ui/useConsole';
+import { CreateButton, useCreatePath, useGetIdentity, useTranslate } from 'react-admin';
+import { ownWaitingQuery, unreadQuery } from '../ui/homeQueries';
+import { useHomeQuery } from '../ui/useConsole';
 import { Tile, filtered } from '../ui/Tile';
 import { colors } from '../theme';
 
@@ -11,12 +12,8 @@ export function BusinessHome() {
   const translate = useTranslate();
   const createPath = useCreatePath();
   const { identity } = useGetIdentity();
-  const { data: unread } = useConsoleQuery(['inbox', 'unread'], (p) => p.unread());
-  // A business has a handful of vacancies: one page of waiting ones counts them.
-  const { data: pending } = useGetList('own-vacancies', {
-    filter: { approval: 'pending' },
-    pagination: { page: 1, perPage: 100 },
-  });
+  const { data: unread } = useHomeQuery(unreadQuery);
+  const { data: waiting } = useHomeQuery(ownWaitingQuery);
   const inbox = createPath({ resource: 'inbox', type: 'list' });
   const vacancies = createPath({ resource: 'own-vacancies', type: 'list' });
   return (
@@ -35,7 +32,7 @@ export function BusinessHome() {
         />
         <Tile
           to={filtered(vacancies, { approval: 'pending' })}
-          count={pending?.length}
+          count={waiting?.data.length}
           text={translate('konsol.approval.waiting_list')}
         />
       </Grid>

@@ -4,6 +4,7 @@ import { choiceFilter } from '../ui/choiceFilter';
 import { ExportActions } from '../exports/ExportActions';
 import { Empty } from './Empty';
 import { InboxTable } from './InboxTable';
+import { listDefaults } from '../listDefaults';
 
 function useFilters() {
   const translate = useTranslate();
@@ -28,7 +29,7 @@ export function InboxList() {
     <List
       filters={useFilters()}
       actions={<ExportActions />}
-      perPage={25}
+      {...listDefaults('inbox')}
       pagination={<Pagination rowsPerPageOptions={[25, 50, 100]} />}
       exporter={false}
       empty={<Empty text="konsol.business.inbox_empty" />}

@@ -34,6 +34,7 @@ import { vacancyAllows } from '../vacancies/actions';
 import { VacancyForm } from '../vacancies/VacancyForm';
 import { approvalAndStateFilters, vacancyDetails } from '../vacancies/shared';
 import type { OwnVacancy } from '../records';
+import { listDefaults } from '../listDefaults';
 import { Empty } from './Empty';
 import { InboxTable } from './InboxTable';
 
@@ -97,7 +98,7 @@ export function OwnVacancyList() {
           <ExportCsvButton />
         </TopToolbar>
       }
-      perPage={25}
+      {...listDefaults('own-vacancies')}
       pagination={<Pagination rowsPerPageOptions={[25, 50, 100]} />}
       exporter={false}
       empty={

@@ -17,6 +17,7 @@ import type { RaRecord } from 'react-admin';
 import { agencyDateTime } from '@tavori/domain';
 import { useSmall } from '../ui/useSmall';
 import { WORK_STATUSES } from '@tavori/domain';
+import { listDefaults } from '../listDefaults';
 
 function useFilters() {
   const translate = useTranslate();
@@ -50,7 +51,7 @@ export function CandidateList() {
     <List
       filters={useFilters()}
       actions={<ExportActions />}
-      perPage={25}
+      {...listDefaults('candidates')}
       pagination={<Pagination rowsPerPageOptions={[25, 50, 100]} />}
       exporter={false}
     >

@@ -17,6 +17,17 @@ const vacancyFields = {
   counts: 'Pelamar per tahap',
 };
 
+/** The sign-in page's words: the page that shows before the rest of the console has loaded. */
+export const SIGN_IN = {
+  product: 'TAVORI VIRA RORUD',
+  title: 'Masuk ke konsol',
+  intro: 'Untuk staf agensi dan bisnis mitra Tavori. Pelamar memakai aplikasi Tavori di HP.',
+  email: 'Email',
+  password: 'Password',
+  submit: 'Masuk',
+  busy: 'Sedang masuk…',
+} as const;
+
 export const messages: TranslationMessages = {
   ra: {
     action: {
@@ -293,6 +304,7 @@ export const messages: TranslationMessages = {
   },
   konsol: {
     title: 'Konsol Tavori',
+    login: SIGN_IN,
     reply: {
       confirmed: '✅ Dikonfirmasi',
       reschedule: '🔁 Minta jadwal lain',

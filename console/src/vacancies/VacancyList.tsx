@@ -23,6 +23,7 @@ import { ApprovalButtons } from './ApprovalButtons';
 import { OpenCloseButton } from './OpenCloseButton';
 import { approvalAndStateFilters } from './shared';
 import { StateChip } from './StateChip';
+import { listDefaults } from '../listDefaults';
 
 function Actions() {
   const translate = useTranslate();
@@ -55,11 +56,9 @@ export function VacancyList() {
   return (
     <List
       filters={useFilters()}
-      // No column's order: the vacancies waiting for approval first, then the newest.
-      sort={{ field: 'waiting', order: 'DESC' }}
+      {...listDefaults('vacancies')}
       actions={<Actions />}
       pagination={<Pagination rowsPerPageOptions={[25, 50, 100]} />}
-      perPage={25}
       exporter={false}
     >
       {small ? (

@@ -1,0 +1,47 @@
+// The questions the two home pages ask, each defined once, so that a page and the prefetch at
+// sign-in ask the same thing under the same key (the home then shows what already came).
+import type { GetListResult } from 'react-admin';
+import type { KonsolDataProvider } from '../dataProvider';
+import type { StageCounts } from '../records';
+
+export interface HomeQuery<T> {
+  key: readonly unknown[];
+  call: (provider: KonsolDataProvider) => Promise<T>;
+}
+
+/** Applications per stage, of one vacancy or all. */
+export const countsQuery = (postingId?: string): HomeQuery<StageCounts> => ({
+  key: ['applications', 'counts', postingId ?? null],
+  call: (p) => p.counts(postingId),
+});
+
+/** The staff's vacancies waiting for approval: a page of them counts them, up to "100+". */
+export const waitingVacanciesQuery: HomeQuery<GetListResult> = {
+  key: ['vacancies', 'waiting', 100],
+  call: (p) =>
+    p.getList('vacancies', {
+      filter: { approval: 'pending' },
+      pagination: { page: 1, perPage: 100 },
+      sort: { field: 'waiting', order: 'DESC' },
+    }),
+};
+
+/** The forwarded CVs the business has not opened yet. */
+export const unreadQuery: HomeQuery<number> = { key: ['inbox', 'unread'], call: (p) => p.unread() };
+
+/** The business's own vacancies waiting for the agency: it has a handful, one page counts them. */
+export const ownWaitingQuery: HomeQuery<GetListResult> = {
+  key: ['own-vacancies', 'waiting', 100],
+  call: (p) =>
+    p.getList('own-vacancies', {
+      filter: { approval: 'pending' },
+      pagination: { page: 1, perPage: 100 },
+      sort: { field: 'posted_at', order: 'DESC' },
+    }),
+};
+
+/** What each role's home asks first. */
+export const HOME_QUERIES: Record<'staff' | 'business', HomeQuery<unknown>[]> = {
+  staff: [countsQuery(), waitingVacanciesQuery],
+  business: [unreadQuery, ownWaitingQuery],
+};
