@@ -194,6 +194,10 @@ export const candidateRow = {
     'created_at',
     'iq_attempts',
     'disc_attempts',
+    'iq_score',
+    'iq_label',
+    'disc_primary',
+    'disc_name',
   ],
   properties: {
     id: text,
@@ -205,6 +209,10 @@ export const candidateRow = {
     created_at: text,
     iq_attempts: integer,
     disc_attempts: integer,
+    iq_score: nullableInteger,
+    iq_label: nullableText,
+    disc_primary: nullableText,
+    disc_name: nullableText,
   },
 } as const;
 
