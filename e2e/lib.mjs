@@ -620,7 +620,8 @@ export async function consoleSignIn(page, service, who, home = 'Lamaran per taha
   if (who.password !== PASSWORD) {
     await page.getByRole('heading', { name: 'Ganti password sementara' }).waitFor();
     await page.getByLabel('Password sementara').fill(who.password);
-    await page.getByLabel('Password baru').fill(PASSWORD);
+    await page.getByLabel(/^Password baru/).fill(PASSWORD);
+    await page.getByLabel(/^Ulangi password baru/).fill(PASSWORD);
     await page.getByRole('button', { name: 'Simpan password' }).click();
     who.password = PASSWORD;
   }

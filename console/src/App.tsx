@@ -12,11 +12,13 @@ import { Dashboard } from './Dashboard';
 import { dataProvider } from './dataProvider';
 import { messages } from './i18n/id';
 import { Layout } from './Layout';
+import { NotFound } from './NotFound';
 import { PasswordPage } from './PasswordPage';
 import { SignInPage } from './SignInPage';
 import { LazyReportPage, REPORT_PATH } from './reports';
 import { theme } from './theme';
 import { HOME_QUERIES } from './ui/homeQueries';
+import { Notice } from './ui/Notice';
 import { ImportPage, vacancies } from './vacancies';
 
 const i18nProvider = polyglotI18nProvider(() => messages, 'id', [{ locale: 'id', name: 'Bahasa Indonesia' }]);
@@ -115,6 +117,8 @@ export function App() {
         dashboard={Dashboard}
         layout={Layout}
         loginPage={LoginPage}
+        notification={Notice}
+        catchAll={NotFound}
         theme={theme}
         disableTelemetry
         requireAuth

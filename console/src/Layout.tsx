@@ -1,4 +1,4 @@
-import { Menu, Layout as RaLayout } from 'react-admin';
+import { AppBar, Logout, Menu, Layout as RaLayout, UserMenu, useGetIdentity } from 'react-admin';
 import type { LayoutProps } from 'react-admin';
 import { ReportMenuItem } from './reports';
 import { AgencyPickers } from './ui/pickers';
@@ -23,13 +23,31 @@ function KonsolMenu() {
 }
 
 /**
+ * The user's menu is named by what it shows, the signed-in person's name (a screen reader and
+ * a voice command say what the eye reads), rather than by a word the page does not show.
+ */
+function KonsolAppBar() {
+  const { identity } = useGetIdentity();
+  const name = identity?.fullName;
+  return (
+    <AppBar
+      userMenu={
+        <UserMenu label={typeof name === 'string' && name !== '' ? name : 'ra.auth.user_menu'}>
+          <Logout />
+        </UserMenu>
+      }
+    />
+  );
+}
+
+/**
  * react-admin's layout, whose content column may shrink to a phone's width (wide tables scroll
  * inside it); its pages' date and time pickers speak Indonesian in the agency's zone.
  */
 export function Layout(props: LayoutProps) {
   return (
     <AgencyPickers>
-      <RaLayout {...props} menu={KonsolMenu} sx={SHRINK} />
+      <RaLayout {...props} menu={KonsolMenu} appBar={KonsolAppBar} sx={SHRINK} />
     </AgencyPickers>
   );
 }

@@ -1,17 +1,44 @@
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
-import { Form, PasswordInput, SaveButton, required, useNotify, useRedirect, useTranslate } from 'react-admin';
-import { rememberUser } from './authProvider';
-import { api } from './http';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import {
+  Form,
+  HttpError,
+  PasswordInput,
+  SaveButton,
+  required,
+  useNotify,
+  useRedirect,
+  useTranslate,
+} from 'react-admin';
+import { changePassword } from './authProvider';
 import { colors } from './theme';
 
-/** A staff member's first sign-in: the one-time password is replaced before anything else opens. */
+/** The problems of a refusal beside their fields, in react-admin's shape; undefined when it names none. */
+function fieldErrors(error: unknown): Record<string, unknown> | undefined {
+  const errors =
+    error instanceof HttpError
+      ? (error.body as { errors?: Record<string, unknown> } | undefined)?.errors
+      : undefined;
+  return errors !== undefined && Object.keys(errors).some((k) => k !== 'root') ? errors : undefined;
+}
+
+/**
+ * A staff member's first sign-in: the one-time password is replaced before anything else
+ * opens, the new one typed twice. A refusal shows beside the field it is about.
+ */
 export function PasswordPage() {
   const translate = useTranslate();
   const notify = useNotify();
   const redirect = useRedirect();
+  const queryClient = useQueryClient();
+  const [refusal, setRefusal] = useState<string>();
+  const same = (value: unknown, values: Record<string, unknown>) =>
+    value === values['next'] ? undefined : 'konsol.password.differs';
   return (
     <Box
       component="main"
@@ -27,15 +54,19 @@ export function PasswordPage() {
           </Typography>
           <Form
             onSubmit={async (values: Record<string, unknown>) => {
+              setRefusal(undefined);
               try {
-                rememberUser(
-                  await api('POST', 'password', { current: values['current'], next: values['next'] }),
-                );
-                notify('konsol.password.done', { type: 'success' });
-                redirect('/');
+                await changePassword(String(values['current'] ?? ''), String(values['next'] ?? ''));
               } catch (error) {
-                notify(error instanceof Error ? error.message : String(error), { type: 'error' });
+                const errors = fieldErrors(error);
+                if (errors === undefined) setRefusal(error instanceof Error ? error.message : String(error));
+                return errors;
               }
+              // What was asked before the change was refused for it: nothing of it is kept.
+              queryClient.removeQueries();
+              notify('konsol.password.done', { type: 'success' });
+              redirect('/');
+              return undefined;
             }}
           >
             <PasswordInput
@@ -48,16 +79,24 @@ export function PasswordPage() {
             <PasswordInput
               source="next"
               label="konsol.password.next"
+              helperText="konsol.password.next_help"
               validate={required()}
               fullWidth
               autoComplete="new-password"
             />
-            <SaveButton
-              label="konsol.password.save"
-              aria-label={translate('konsol.password.save')}
-              alwaysEnable
+            <PasswordInput
+              source="repeat"
+              label="konsol.password.repeat"
+              validate={[required(), same]}
               fullWidth
+              autoComplete="new-password"
             />
+            {refusal !== undefined && (
+              <Alert severity="error" role="alert" sx={{ mb: 2 }}>
+                {refusal}
+              </Alert>
+            )}
+            <SaveButton label="konsol.password.save" alwaysEnable fullWidth />
           </Form>
         </CardContent>
       </Card>

@@ -53,6 +53,12 @@ export function rememberUser(answer: JsonObject): void {
   user = answer['user'] as unknown as ConsoleUser;
 }
 
+/** Replaces the one-time password; the user as they now are, or the refusal (naming its field). */
+export async function changePassword(current: string, next: string): Promise<ConsoleUser> {
+  rememberUser(await api('POST', 'password', { current, next }));
+  return user as ConsoleUser;
+}
+
 export const authProvider: AuthProvider = {
   async login({ username, password }: { username: string; password: string }) {
     const signedIn = await signIn(String(username), String(password));

@@ -4,7 +4,6 @@ import {
   AutocompleteInput,
   FilterButton,
   List,
-  Pagination,
   ReferenceInput,
   SearchInput,
   TopToolbar,
@@ -19,6 +18,7 @@ import { StageTabs } from '../ui/StageTabs';
 import { useCounts } from '../ui/useCounts';
 import { ApplicationTable } from './ApplicationTable';
 import { listDefaults } from '../listDefaults';
+import { ListFailure, ListPagination } from '../ui/ListFailure';
 
 const agencyTime = zonedTime(AGENCY_TIME_ZONE);
 
@@ -108,7 +108,8 @@ export function ApplicationList() {
         </TopToolbar>
       }
       {...listDefaults('applications')}
-      pagination={<Pagination rowsPerPageOptions={[25, 50, 100]} />}
+      pagination={<ListPagination />}
+      error={<ListFailure />}
       exporter={false}
     >
       <Board />

@@ -3,7 +3,6 @@ import {
   Datagrid,
   FunctionField,
   List,
-  Pagination,
   SelectInput,
   SimpleList,
   TextField,
@@ -17,6 +16,7 @@ import { AgencyDateInput } from '../ui/pickers';
 import { useSmall } from '../ui/useSmall';
 import { listDefaults } from '../listDefaults';
 import { Changes, RecordLink } from './Changes';
+import { ListFailure, ListPagination } from '../ui/ListFailure';
 
 export function AuditList() {
   const translate = useTranslate();
@@ -44,7 +44,8 @@ export function AuditList() {
       filters={filters}
       actions={<ExportActions />}
       {...listDefaults('audit')}
-      pagination={<Pagination rowsPerPageOptions={[50, 100]} />}
+      pagination={<ListPagination options={[50, 100]} />}
+      error={<ListFailure />}
       exporter={false}
     >
       {small ? (

@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import Grid from '@mui/material/Grid';
 import Typography from '@mui/material/Typography';
-import { CreateButton, useCreatePath, useGetIdentity, useTranslate } from 'react-admin';
+import { useCreatePath, useGetIdentity, useTranslate } from 'react-admin';
 import { ownWaitingQuery, unreadQuery } from '../ui/homeQueries';
 import { useHomeQuery } from '../ui/useConsole';
 import { Tile, filtered } from '../ui/Tile';
 import { colors } from '../theme';
+import { CreateLink } from '../ui/LinkButtons';
 
 /** A business's home: the CVs it has not opened and its vacancies waiting for the agency. */
 export function BusinessHome() {
@@ -37,7 +38,7 @@ export function BusinessHome() {
         />
       </Grid>
       <Box>
-        <CreateButton resource="own-vacancies" label="konsol.business.new_vacancy" variant="contained" />
+        <CreateLink resource="own-vacancies" label="konsol.business.new_vacancy" variant="contained" />
       </Box>
     </>
   );

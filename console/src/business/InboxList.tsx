@@ -1,10 +1,11 @@
-import { List, Pagination, ReferenceInput, SelectInput, useTranslate } from 'react-admin';
+import { List, ReferenceInput, SelectInput, useTranslate } from 'react-admin';
 import { FORWARDED_STAGES } from '@tavori/domain';
 import { choiceFilter } from '../ui/choiceFilter';
 import { ExportActions } from '../exports/ExportActions';
 import { Empty } from './Empty';
 import { InboxTable } from './InboxTable';
 import { listDefaults } from '../listDefaults';
+import { ListFailure, ListPagination } from '../ui/ListFailure';
 
 function useFilters() {
   const translate = useTranslate();
@@ -30,7 +31,8 @@ export function InboxList() {
       filters={useFilters()}
       actions={<ExportActions />}
       {...listDefaults('inbox')}
-      pagination={<Pagination rowsPerPageOptions={[25, 50, 100]} />}
+      pagination={<ListPagination />}
+      error={<ListFailure />}
       exporter={false}
       empty={<Empty text="konsol.business.inbox_empty" />}
     >

@@ -4,13 +4,10 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import {
   Create,
-  CreateButton,
   Datagrid,
   Edit,
-  EditButton,
   FunctionField,
   List,
-  Pagination,
   ReferenceManyField,
   Show,
   SimpleList,
@@ -37,6 +34,8 @@ import type { OwnVacancy } from '../records';
 import { listDefaults } from '../listDefaults';
 import { Empty } from './Empty';
 import { InboxTable } from './InboxTable';
+import { CreateLink, EditLink } from '../ui/LinkButtons';
+import { ListFailure, ListPagination } from '../ui/ListFailure';
 
 /** The applicants of each stage the business sees, as chips; stages with none are left out. */
 export function countsOf(record: RaRecord): [string, number][] {
@@ -94,16 +93,17 @@ export function OwnVacancyList() {
       filters={approvalAndStateFilters(useTranslate())}
       actions={
         <TopToolbar>
-          <CreateButton label="konsol.business.new_vacancy" />
+          <CreateLink label="konsol.business.new_vacancy" />
           <ExportCsvButton />
         </TopToolbar>
       }
       {...listDefaults('own-vacancies')}
-      pagination={<Pagination rowsPerPageOptions={[25, 50, 100]} />}
+      pagination={<ListPagination />}
+      error={<ListFailure />}
       exporter={false}
       empty={
         <Empty text="konsol.business.vacancies_empty">
-          <CreateButton label="konsol.business.new_vacancy" variant="contained" />
+          <CreateLink label="konsol.business.new_vacancy" variant="contained" />
         </Empty>
       }
     >
@@ -138,7 +138,7 @@ function ShowActions() {
   return (
     <TopToolbar>
       <OpenCloseButton />
-      {editable && <EditButton />}
+      {editable && <EditLink />}
     </TopToolbar>
   );
 }
@@ -154,7 +154,8 @@ function VacancyInbox() {
         reference="inbox"
         target="posting_id"
         perPage={25}
-        pagination={<Pagination rowsPerPageOptions={[25, 50]} />}
+        pagination={<ListPagination options={[25, 50]} />}
+        error={<ListFailure />}
         empty={
           <Typography variant="body2" sx={{ px: 2, py: 1 }}>
             {translate('konsol.business.inbox_empty')}

@@ -4,7 +4,6 @@ import {
   List,
   NumberField,
   NumberInput,
-  Pagination,
   SearchInput,
   SelectInput,
   SimpleList,
@@ -18,6 +17,7 @@ import { agencyDateTime } from '@tavori/domain';
 import { useSmall } from '../ui/useSmall';
 import { WORK_STATUSES } from '@tavori/domain';
 import { listDefaults } from '../listDefaults';
+import { ListFailure, ListPagination } from '../ui/ListFailure';
 
 function useFilters() {
   const translate = useTranslate();
@@ -60,7 +60,8 @@ export function CandidateList() {
       filters={useFilters()}
       actions={<ExportActions />}
       {...listDefaults('candidates')}
-      pagination={<Pagination rowsPerPageOptions={[25, 50, 100]} />}
+      pagination={<ListPagination />}
+      error={<ListFailure />}
       exporter={false}
     >
       {small ? (

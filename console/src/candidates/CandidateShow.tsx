@@ -2,15 +2,7 @@ import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import {
-  EditButton,
-  Link,
-  Show,
-  TopToolbar,
-  useCreatePath,
-  useRecordContext,
-  useTranslate,
-} from 'react-admin';
+import { Link, Show, TopToolbar, useCreatePath, useRecordContext, useTranslate } from 'react-admin';
 import type { Candidate, CandidateRow } from '../records';
 import { History } from '../applications/History';
 import { MoveButtons } from '../applications/MoveButtons';
@@ -18,6 +10,7 @@ import { RecordContextProvider } from 'react-admin';
 import { CvSections, Section } from '../ui/Cv';
 import { agencyDateTime } from '@tavori/domain';
 import { StageChip } from '../ui/StageChip';
+import { EditLink } from '../ui/LinkButtons';
 
 function CandidatePage() {
   // The list's row stands in for the candidate's page until the page itself has come.
@@ -72,7 +65,7 @@ export function CandidateShow() {
     <Show
       actions={
         <TopToolbar>
-          <EditButton label="konsol.candidate.wanted" />
+          <EditLink label="konsol.candidate.wanted" />
         </TopToolbar>
       }
     >

@@ -311,6 +311,7 @@ export const messages: TranslationMessages = {
   konsol: {
     title: 'Konsol Tavori',
     login: SIGN_IN,
+    list: { failed: 'Daftar ini gagal dimuat.', retry: 'Coba lagi' },
     reply: {
       confirmed: '✅ Dikonfirmasi',
       reschedule: '🔁 Minta jadwal lain',
@@ -406,6 +407,9 @@ export const messages: TranslationMessages = {
       intro: 'Password dari admin hanya untuk masuk pertama kali. Buat password baru kamu sendiri.',
       current: 'Password sementara',
       next: 'Password baru',
+      next_help: 'Gabungan beberapa kata, angka atau simbol; bukan nama atau email kamu.',
+      repeat: 'Ulangi password baru',
+      differs: 'Tidak sama dengan password baru di atas.',
       save: 'Simpan password',
       done: 'Password baru disimpan.',
     },

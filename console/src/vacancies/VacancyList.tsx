@@ -1,11 +1,9 @@
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import {
-  CreateButton,
   Datagrid,
   FilterButton,
   FunctionField,
   List,
-  Pagination,
   SearchInput,
   SelectInput,
   SimpleList,
@@ -25,6 +23,8 @@ import { OpenCloseButton } from './OpenCloseButton';
 import { approvalAndStateFilters } from './shared';
 import { StateChip } from './StateChip';
 import { listDefaults } from '../listDefaults';
+import { CreateLink } from '../ui/LinkButtons';
+import { ListFailure, ListPagination } from '../ui/ListFailure';
 
 function Actions() {
   const translate = useTranslate();
@@ -32,7 +32,7 @@ function Actions() {
   return (
     <TopToolbar>
       <FilterButton />
-      <CreateButton />
+      <CreateLink />
       <ActionButton component={Link} to="/vacancies/import" label={label} icon={<UploadFileIcon />} />
       <ExportCsvButton />
     </TopToolbar>
@@ -58,7 +58,8 @@ export function VacancyList() {
       filters={useFilters()}
       {...listDefaults('vacancies')}
       actions={<Actions />}
-      pagination={<Pagination rowsPerPageOptions={[25, 50, 100]} />}
+      pagination={<ListPagination />}
+      error={<ListFailure />}
       exporter={false}
     >
       {small ? (

@@ -2,7 +2,7 @@
 // the session cookie, and the roles each route admits, decided on the service per request.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ConsolePrincipal, ConsoleRole } from '../../data/console-sessions.js';
-import { consoleStatus, refuse } from '../../services/messages.js';
+import { consoleStatus, refuse, withField } from '../../services/messages.js';
 import type { Refusal, RefusalKey } from '../../services/messages.js';
 import type { ConsoleAccess } from '../../services/console-access.js';
 
@@ -60,7 +60,7 @@ function isOwnOrigin(req: FastifyRequest): boolean {
 
 /** Sends a refusal with its conventional status. */
 export function refuseWith(reply: FastifyReply, refusal: Refusal): FastifyReply {
-  return reply.code(consoleStatus(refusal.code)).send(refusal);
+  return reply.code(consoleStatus(refusal.code)).send(withField(refusal));
 }
 
 export function refuseKey(reply: FastifyReply, key: RefusalKey): FastifyReply {

@@ -1,0 +1,34 @@
+import Alert from '@mui/material/Alert';
+import AlertTitle from '@mui/material/AlertTitle';
+import Button from '@mui/material/Button';
+import { Pagination, useListContext, useTranslate } from 'react-admin';
+
+/**
+ * A list whose page could not be read says so, with the service's sentence and a way to ask
+ * again: never "nothing found", which would be untrue.
+ */
+export function ListFailure() {
+  const { error, refetch } = useListContext();
+  const translate = useTranslate();
+  return (
+    <Alert
+      severity="error"
+      role="alert"
+      sx={{ m: 2 }}
+      action={
+        <Button color="inherit" size="small" onClick={() => void refetch()}>
+          {translate('konsol.list.retry')}
+        </Button>
+      }
+    >
+      <AlertTitle>{translate('konsol.list.failed')}</AlertTitle>
+      {error instanceof Error ? error.message : null}
+    </Alert>
+  );
+}
+
+/** A list's pages, or nothing while it failed: a count of rows not read would be untrue too. */
+export function ListPagination({ options = [25, 50, 100] }: { options?: number[] }) {
+  const { error } = useListContext();
+  return error == null ? <Pagination rowsPerPageOptions={options} /> : null;
+}
