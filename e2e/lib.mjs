@@ -299,7 +299,12 @@ const PALETTE_EXCEPTIONS = [
  * @param {import('playwright-core').Page} page
  */
 export async function seriousViolations(page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // On the console's pages also whether a control's name holds the words it shows (a rule axe
+  // keeps among its experimental ones): a voice command says what the eye reads.
+  const axe = new AxeBuilder({ page });
+  if (new URL(page.url()).pathname.startsWith('/konsol/'))
+    axe.options({ rules: { 'label-content-name-mismatch': { enabled: true } } });
+  const { violations } = await axe.analyze();
   /** @type {string[]} */
   const found = [];
   for (const v of violations) {

@@ -1,5 +1,7 @@
 import { AppBar, Logout, Menu, Layout as RaLayout, UserMenu, useGetIdentity } from 'react-admin';
 import type { LayoutProps } from 'react-admin';
+import type { Theme } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { ReportMenuItem } from './reports';
 import { AgencyPickers } from './ui/pickers';
 
@@ -29,10 +31,12 @@ function KonsolMenu() {
 function KonsolAppBar() {
   const { identity } = useGetIdentity();
   const name = identity?.fullName;
+  // react-admin shows the name beside the icon from 600 px on; below, the icon alone is "Profil".
+  const wide = useMediaQuery((theme: Theme) => theme.breakpoints.up('sm'));
   return (
     <AppBar
       userMenu={
-        <UserMenu label={typeof name === 'string' && name !== '' ? name : 'ra.auth.user_menu'}>
+        <UserMenu label={wide && typeof name === 'string' && name !== '' ? name : 'ra.auth.user_menu'}>
           <Logout />
         </UserMenu>
       }

@@ -39,12 +39,15 @@ function readAddressAhead(): ListAhead | undefined {
   if (list === undefined || window.location.search !== '' || !(list in LIST_DEFAULTS)) return undefined;
   const resource = list as ResourceName;
   const params = firstPageParams(resource);
-  return { resource, params, result: dataProvider.getList(resource, params) };
+  const result = dataProvider.getList(resource, params);
+  // Its refusal is the page's to show, when the page asks.
+  result.catch(() => undefined);
+  return { resource, params, result };
 }
 
 const shellTheme = createTheme(theme as ThemeOptions);
 
-/** Where the console opens once someone has signed in here: the password page first, if it asks. */
+/** Where the console opens for someone signed in: the password page first, if it asks. */
 function openAfterSignIn(user: ConsoleUser): void {
   const path = window.location.pathname;
   if (user.must_change_password) window.history.replaceState(null, '', `${BASE}${PASSWORD_PATH}`);
@@ -63,7 +66,8 @@ export function Root() {
     whoIsSignedIn().then(
       (user) => {
         if (user !== undefined) {
-          ahead = readAddressAhead();
+          openAfterSignIn(user);
+          if (!user.must_change_password) ahead = readAddressAhead();
           loadAll();
         }
         setState(user === undefined ? 'out' : 'in');

@@ -21,7 +21,7 @@ const vacancyFields = {
 export const SIGN_IN = {
   product: 'TAVORI VIRA RORUD',
   title: 'Masuk ke konsol',
-  intro: 'Untuk staf agensi dan bisnis mitra Tavori. Pelamar memakai aplikasi Tavori di HP.',
+  intro: 'Untuk staf agensi dan bisnis mitra Tavori.',
   email: 'Email',
   password: 'Password',
   submit: 'Masuk',

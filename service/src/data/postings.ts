@@ -86,7 +86,6 @@ export type PostingChange = Partial<
   }
 >;
 
-
 /**
  * What one process knows of a database's postings version, shared by every repository on it:
  * the newest version its own changes committed, and (SQLite) the version last read, and when.

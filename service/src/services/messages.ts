@@ -224,4 +224,3 @@ export function withField<R extends Refusal>(refusal: R, field = FIELD_OF[refusa
   if (field === undefined || 'problems' in refusal) return refusal;
   return { ...refusal, problems: [{ row: null, field, code: refusal.code, error: refusal.error }] };
 }
-
