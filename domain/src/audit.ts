@@ -28,6 +28,8 @@ export const AUDIT_ACTION_LABELS = {
   'vacancy.merge': 'Ejaan kota atau kategori disatukan',
   'application.move': 'Tahap lamaran',
   'application.interview_reply': 'Jawaban kandidat atas undangan interview',
+  'application.reschedule': 'Jadwal interview diubah',
+  'application.interview_outcome': 'Hasil interview dicatat',
   'candidate.wanted': 'Yang dicari kandidat',
   'staff.add': 'Staf ditambahkan',
   'staff.disable': 'Staf dinonaktifkan',

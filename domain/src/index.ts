@@ -9,5 +9,6 @@ export * from './text.ts';
 export * from './text-fields.ts';
 export * from './time.ts';
 export * from './phone.ts';
+export * from './interviews.ts';
 export * from './facets.ts';
 export * from './audit.ts';

@@ -12,6 +12,7 @@ import { CvSections, Section } from '../ui/Cv';
 import { agencyDateTime } from '@tavori/domain';
 import { InterviewReplyChip } from '../ui/InterviewReply';
 import { StageChip } from '../ui/StageChip';
+import { CvPrintStyles, CvTools } from './CvTools';
 
 function CvPage() {
   // The inbox's row stands in for the CV until the CV itself has come.
@@ -22,6 +23,10 @@ function CvPage() {
   const status = record.status;
   return (
     <Box sx={{ p: 2 }}>
+      <CvPrintStyles />
+      <Typography variant="body2" className="cv-print-only" sx={{ mb: 1 }}>
+        {translate('konsol.candidate.printed_by')}
+      </Typography>
       <Typography variant="h5" component="h1" gutterBottom>
         {cvName(record)}
       </Typography>
@@ -42,17 +47,20 @@ function CvPage() {
           <InterviewReplyChip record={record} />
         </Alert>
       )}
-      <Box sx={{ mb: 2 }}>
+      <Stack spacing={1} sx={{ mb: 2 }} className="cv-screen-only">
         <MoveButtons resource="inbox" />
-      </Box>
+        <CvTools name={cvName(record)} title={String(record['title'])} />
+      </Stack>
       {cv === undefined ? (
         <LinearProgress aria-label={translate('ra.page.loading')} />
       ) : (
         <>
           <CvSections person={cv.candidate} iq={cv.candidate.iq} disc={cv.candidate.disc} />
-          <Section title={translate('konsol.history.title')}>
-            <History events={cv.history} />
-          </Section>
+          <Box className="cv-screen-only">
+            <Section title={translate('konsol.history.title')}>
+              <History events={cv.history} />
+            </Section>
+          </Box>
         </>
       )}
     </Box>

@@ -385,6 +385,20 @@ export function applicationsRepo(conn: Conn) {
       const rows = await query.execute();
       return pageOf(rows, limit, (r) => ({ value: r.applied_at, id: r.id }));
     },
+    /**
+     * The interviews set within [from, until) of applications at "invited", soonest first, at
+     * most `limit`.
+     */
+    async interviewsBetween(from: string, until: string, limit: number): Promise<ConsoleApplicationRow[]> {
+      const query = consoleRows()
+        .where('a.status', '=', 'invited')
+        .where('a.interview_at', '>=', from)
+        .where('a.interview_at', '<', until)
+        .orderBy('a.interview_at')
+        .orderBy('a.id')
+        .limit(limit);
+      return query.execute();
+    },
     async find(id: string): Promise<ConsoleApplicationRow | undefined> {
       return consoleRows().where('a.id', '=', id).executeTakeFirst();
     },

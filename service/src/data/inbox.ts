@@ -7,6 +7,7 @@ import type { ApplicationStatus } from './applications.js';
 import type { InterviewReply } from '../db/schema.js';
 import type { Page, PageKey } from './keyset.js';
 import { pageOf } from './keyset.js';
+import { FINAL_STAGES, isFinal } from '@tavori/domain';
 
 /** One forwarded CV as the business's inbox lists it. */
 export interface InboxRow {
@@ -31,7 +32,17 @@ export interface InboxRow {
 export interface InboxFilter {
   postingId?: string;
   status?: ApplicationStatus;
+  /** New (see `isNew`), or not. */
   unread?: boolean;
+}
+
+/**
+ * A CV is new to its business while the business has not opened it and it is still in play:
+ * one the agency closed (rejected, or accepted) before the business looked asks nothing of it,
+ * so it stays in the inbox, where its history says what happened, but is not new.
+ */
+export function isNew(row: Pick<InboxRow, 'opened_at' | 'status'>): boolean {
+  return row.opened_at === null && !isFinal(row.status);
 }
 
 /**
@@ -72,6 +83,22 @@ export function inboxRepo(conn: Conn) {
   }
 
   return {
+    /** The business's interviews within [from, until) of applications at "invited", soonest first. */
+    async interviewsBetween(
+      businessId: string,
+      from: string,
+      until: string,
+      limit: number,
+    ): Promise<InboxRow[]> {
+      return rows(businessId)
+        .where('a.status', '=', 'invited')
+        .where('a.interview_at', '>=', from)
+        .where('a.interview_at', '<', until)
+        .orderBy('a.interview_at')
+        .orderBy('a.id')
+        .limit(limit)
+        .execute();
+    },
     /**
      * Delivers up to `limit` pending CV forwards into the inbox, each exactly once. The claim
      * is one conditional UPDATE of the outbox. On PostgreSQL its rows are locked in id order,
@@ -149,7 +176,11 @@ export function inboxRepo(conn: Conn) {
       if (filter.postingId !== undefined) query = query.where('a.posting_id', '=', filter.postingId);
       if (filter.status !== undefined) query = query.where('a.status', '=', filter.status);
       if (filter.unread !== undefined)
-        query = query.where('i.opened_at', filter.unread ? 'is' : 'is not', null);
+        query = query.where((eb) =>
+          filter.unread
+            ? eb.and([eb('i.opened_at', 'is', null), eb('a.status', 'not in', FINAL_STAGES)])
+            : eb.or([eb('i.opened_at', 'is not', null), eb('a.status', 'in', FINAL_STAGES)]),
+        );
       if (after !== undefined)
         query = query.where((eb) =>
           eb(eb.refTuple('a.forwarded_at', 'a.id'), '<', eb.tuple(String(after.value ?? ''), after.id)),
@@ -170,6 +201,7 @@ export function inboxRepo(conn: Conn) {
         .where('a.status', '<>', 'applied')
         .where('a.forwarded_at', 'is not', null)
         .where('i.opened_at', 'is', null)
+        .where('a.status', 'not in', FINAL_STAGES)
         .executeTakeFirst();
       return Number(row?.n ?? 0);
     },

@@ -20,6 +20,7 @@ import {
   event,
   idParams,
   consoleAnswer,
+  interviewActions,
   interviewReply,
   moves,
   pageOf,
@@ -67,9 +68,14 @@ const inboxProps = {
   scheduled_at: nullableText,
   interview_reply: interviewReply,
   moves,
+  interview_actions: interviewActions,
 } as const;
 
-const inboxRow = { type: 'object', required: Object.keys(inboxProps), properties: inboxProps } as const;
+export const inboxRow = {
+  type: 'object',
+  required: Object.keys(inboxProps),
+  properties: inboxProps,
+} as const;
 
 const { actor_id: _actorId, ...businessEventProps } = event.properties;
 const businessEvent = {
@@ -78,7 +84,7 @@ const businessEvent = {
   properties: businessEventProps,
 } as const;
 
-const cv = {
+export const cv = {
   type: 'object',
   required: [...inboxRow.required, 'history', 'candidate'],
   properties: {

@@ -1,7 +1,7 @@
 // Schemas of the console's API: requests list every member they take, answers every
 // member they carry, refusals (4xx) with the problems of a form or a file.
 import { JOB_COLUMNS } from '../../data/postings.js';
-import { APPROVALS, STAGES, VACANCY_ACTIONS } from '@tavori/domain';
+import { APPROVALS, INTERVIEW_ACTIONS, STAGES, VACANCY_ACTIONS } from '@tavori/domain';
 import { VACANCY_SORTS } from '../../data/postings.js';
 import { integer, job, nullableText, refusalProps, text } from '../schemas.js';
 
@@ -41,6 +41,12 @@ export const stage = { type: 'string', enum: [...STAGES] } as const;
 
 /** The stages the caller may move an application to now, by the domain package's rules. */
 export const moves = { type: 'array', items: stage } as const;
+
+/** The changes the caller may make to an application's interview now: a new time, or an outcome. */
+export const interviewActions = {
+  type: 'array',
+  items: { type: 'string', enum: [...INTERVIEW_ACTIONS] },
+} as const;
 
 /** The id in a path such as /vacancies/:id. */
 export const idParams = {
@@ -168,6 +174,7 @@ const applicationProps = {
   interview_place: nullableText,
   interview_reply: interviewReply,
   moves,
+  interview_actions: interviewActions,
 } as const;
 
 export const consoleApplication = {
