@@ -1,3 +1,5 @@
+import Alert from '@mui/material/Alert';
+import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
 import LinearProgress from '@mui/material/LinearProgress';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
@@ -9,6 +11,7 @@ import type { ListAhead } from './App';
 import { dataProvider } from './dataProvider';
 import { LIST_DEFAULTS, firstPageParams } from './listDefaults';
 import type { ConsoleUser, ResourceName } from './records';
+import { SIGN_IN } from './i18n/id';
 import { SignInPage } from './SignInPage';
 import { theme } from './theme';
 import { loadPages } from './ui/lazyPage';
@@ -62,6 +65,7 @@ export function Root() {
   const [state, setState] = useState<'asking' | 'out' | 'in'>('asking');
   // The console, once its chunk is here: drawn at once, with no frame of waiting between.
   const [loaded, setLoaded] = useState<typeof ConsoleModule>();
+  const [unloaded, setUnloaded] = useState(false);
   useEffect(() => {
     whoIsSignedIn().then(
       (user) => {
@@ -83,22 +87,42 @@ export function Root() {
   useEffect(() => {
     // Someone signed in at this address sees the page they asked for with its first frame.
     if (state === 'in')
-      void Promise.all([loadConsole(), loadPages()]).then(([app]) => {
-        if (ahead !== undefined) app.primeList(ahead);
-        setLoaded(app);
-      });
+      Promise.all([loadConsole(), loadPages()]).then(
+        ([app]) => {
+          if (ahead !== undefined) app.primeList(ahead);
+          setLoaded(app);
+        },
+        () => setUnloaded(true),
+      );
   }, [state]);
   if (loaded !== undefined) return <loaded.App />;
   return (
     <ThemeProvider theme={shellTheme}>
       <CssBaseline />
-      {state === 'in' && <LinearProgress aria-label="Memuat konsol" />}
+      {state === 'in' && !unloaded && <LinearProgress aria-label={SIGN_IN.loading} />}
+      {unloaded && (
+        <Alert
+          severity="error"
+          role="alert"
+          sx={{ m: 2 }}
+          action={
+            <Button color="inherit" size="small" onClick={() => window.location.reload()}>
+              {SIGN_IN.reload}
+            </Button>
+          }
+        >
+          {SIGN_IN.unloaded}
+        </Alert>
+      )}
       {state === 'out' && (
         <SignInPage
           signIn={async (email, password) => {
             const user = await signIn(email, password);
             openAfterSignIn(user);
-            (await loadConsole()).prefetchHome(user.role);
+            const app = await loadConsole().catch(() => {
+              throw new Error(SIGN_IN.unloaded);
+            });
+            app.prefetchHome(user.role);
             setState('in');
           }}
         />

@@ -26,6 +26,9 @@ export const SIGN_IN = {
   password: 'Password',
   submit: 'Masuk',
   busy: 'Sedang masuk…',
+  loading: 'Memuat konsol',
+  unloaded: 'Konsol tidak bisa dimuat. Periksa koneksi lalu muat ulang halaman ini.',
+  reload: 'Muat ulang',
 } as const;
 
 export const messages: TranslationMessages = {
