@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 import type { ComponentType } from 'react';
+import { useResourceContext, useResourceDefinitions } from 'react-admin';
 import type * as Pages from '../pages';
 
 let loading: Promise<typeof Pages> | undefined;
@@ -21,6 +22,11 @@ export function lazyPage(name: keyof typeof Pages): ComponentType {
   }));
   return function Page() {
     const Now: ComponentType | undefined = loaded?.[name];
+    // react-admin registers its resources after its first frame, then draws every page again:
+    // a page waits for that second frame rather than draw its rows twice.
+    const resource = useResourceContext();
+    const known = useResourceDefinitions();
+    if (resource !== undefined && known[resource] === undefined) return null;
     return Now === undefined ? <Later /> : <Now />;
   };
 }

@@ -38,15 +38,22 @@ function Actions() {
   );
 }
 
+/**
+ * A filter of the cities or categories vacancies use, which asks for them when it is shown:
+ * the list draws once without waiting for them, and not again when they come.
+ */
+function FacetFilter({ source, facet }: { source: string; facet: 'cities' | 'categories' }) {
+  const facets = useFacets();
+  return <SelectInput source={source} choices={facets[facet].map((v) => ({ id: v, name: v }))} />;
+}
+
 function useFilters() {
   const translate = useTranslate();
-  const { cities, categories } = useFacets();
-  const choices = (list: string[]) => list.map((v) => ({ id: v, name: v }));
   return [
     <SearchInput key="q" source="q" alwaysOn placeholder={translate('resources.vacancies.fields.q')} />,
     ...approvalAndStateFilters(translate),
-    <SelectInput key="city" source="city" choices={choices(cities)} />,
-    <SelectInput key="category" source="category" choices={choices(categories)} />,
+    <FacetFilter key="city" source="city" facet="cities" />,
+    <FacetFilter key="category" source="category" facet="categories" />,
   ];
 }
 
