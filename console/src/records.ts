@@ -4,6 +4,7 @@
 import type {
   Approval,
   ForwardedStage,
+  InterviewAction,
   Stage,
   VacancyAction,
   VacancyField,
@@ -81,6 +82,8 @@ interface Applicant {
   interview_reply: InterviewReply;
   /** The stages the caller may move it to now. */
   moves: Stage[];
+  /** The changes the caller may make to its interview now: a new time, or an outcome. */
+  interview_actions: InterviewAction[];
 }
 
 /** An application in the staff's pipeline. */
@@ -93,6 +96,21 @@ export interface Application extends Applicant {
 
 export interface ApplicationWithHistory extends Application {
   history: HistoryEvent[];
+}
+
+/** Another profile with the same phone or mailbox: most likely the same person. */
+export interface Duplicate {
+  id: string;
+  full_name: string;
+  phone: string;
+  email: string;
+  same_phone: boolean;
+  same_email: boolean;
+}
+
+/** An application's own page: with the profiles that look like its candidate's. */
+export interface ApplicationPage extends ApplicationWithHistory {
+  duplicates: Duplicate[];
 }
 
 /** A CV the agency forwarded to the business, as its inbox lists it. */
@@ -157,6 +175,7 @@ export interface Candidate extends CvPerson {
   tests: { iq?: IqResult; disc?: DiscResult };
   attempts: { iq: number; disc: number };
   applications: ApplicationWithHistory[];
+  duplicates: Duplicate[];
 }
 
 /** A line of the audit trail: who changed what, with the record before and after (null: created). */
@@ -218,7 +237,7 @@ export interface ImportFile {
 export interface Records {
   vacancies: { row: Vacancy; page: VacancyWithCounts };
   'own-vacancies': { row: OwnVacancy; page: OwnVacancy };
-  applications: { row: Application; page: ApplicationWithHistory };
+  applications: { row: Application; page: ApplicationPage };
   inbox: { row: InboxItem; page: Cv };
   candidates: { row: CandidateRow; page: Candidate };
   audit: { row: AuditEntry; page: AuditEntry };

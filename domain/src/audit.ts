@@ -31,6 +31,7 @@ export const AUDIT_ACTION_LABELS = {
   'application.reschedule': 'Jadwal interview diubah',
   'application.interview_outcome': 'Hasil interview dicatat',
   'candidate.wanted': 'Yang dicari kandidat',
+  'candidate.merge': 'Profil kandidat digabung',
   'staff.add': 'Staf ditambahkan',
   'staff.disable': 'Staf dinonaktifkan',
   'staff.password': 'Password staf diganti',

@@ -10,5 +10,6 @@ export * from './text-fields.ts';
 export * from './time.ts';
 export * from './phone.ts';
 export * from './interviews.ts';
+export * from './email.ts';
 export * from './facets.ts';
 export * from './audit.ts';

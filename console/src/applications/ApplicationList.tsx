@@ -19,6 +19,7 @@ import { useCounts } from '../ui/useCounts';
 import { ApplicationTable } from './ApplicationTable';
 import { listDefaults } from '../listDefaults';
 import { ListFailure, ListPagination } from '../ui/ListFailure';
+import { InterviewsToday } from './InterviewsToday';
 
 const agencyTime = zonedTime(AGENCY_TIME_ZONE);
 
@@ -112,6 +113,7 @@ export function ApplicationList() {
       error={<ListFailure />}
       exporter={false}
     >
+      <InterviewsToday resource="applications" />
       <Board />
     </List>
   );

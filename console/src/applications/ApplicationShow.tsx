@@ -14,9 +14,22 @@ import { CandidateLink } from '../ui/CandidateLink';
 import { agencyDateTime } from '@tavori/domain';
 import { InterviewCell } from '../ui/InterviewReply';
 import { StageChip } from '../ui/StageChip';
-import type { Application, ApplicationWithHistory } from '../records';
+import type { Application, ApplicationPage, ApplicationWithHistory } from '../records';
 import { History } from './History';
 import { MoveButtons } from './MoveButtons';
+import { InterviewActions } from './InterviewActions';
+import { Duplicates } from '../candidates/Duplicates';
+
+/** Profiles that look like this application's candidate's, linked; merging is done from the candidate's page. */
+function ApplicationDuplicates() {
+  const record = useRecordContext<ApplicationPage | Application>();
+  if (record === undefined || !('duplicates' in record)) return null;
+  return (
+    <Box sx={{ px: 2 }}>
+      <Duplicates duplicates={record.duplicates} />
+    </Box>
+  );
+}
 
 function ApplicationHistory() {
   // The pipeline's row stands in for the application until its page, with the history, has come.
@@ -36,6 +49,7 @@ function ApplicationHistory() {
 export function ApplicationShow() {
   return (
     <Show>
+      <ApplicationDuplicates />
       <SimpleShowLayout>
         <CandidateLink label="resources.applications.fields.full_name" />
         <TextField source="email" />
@@ -47,6 +61,7 @@ export function ApplicationShow() {
         <FunctionField source="status" render={(r: RaRecord) => <StageChip stage={String(r['status'])} />} />
         <FunctionField source="applied_at" render={(r: RaRecord) => agencyDateTime(r['applied_at'])} />
         <FunctionField source="scheduled_at" render={(r: RaRecord) => <InterviewCell record={r} />} />
+        <InterviewActions />
         <MoveButtons />
       </SimpleShowLayout>
       <ApplicationHistory />

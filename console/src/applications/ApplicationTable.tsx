@@ -2,7 +2,7 @@ import { Datagrid, FunctionField, SimpleList, TextField } from 'react-admin';
 import type { RaRecord } from 'react-admin';
 import { CandidateLink } from '../ui/CandidateLink';
 import { agencyDateTime } from '@tavori/domain';
-import { InterviewCell, InterviewReplyChip } from '../ui/InterviewReply';
+import { InterviewCell, InterviewStateChip } from '../ui/InterviewReply';
 import { StageChip } from '../ui/StageChip';
 import { useSmall } from '../ui/useSmall';
 import { HistoryPanel } from './History';
@@ -20,7 +20,7 @@ export function ApplicationTable({ showVacancy = true }: { showVacancy?: boolean
         tertiaryText={(r: RaRecord) => (
           <>
             <StageChip stage={String(r['status'])} />
-            {r['status'] === 'invited' && <InterviewReplyChip record={r} />}
+            {r['status'] === 'invited' && <InterviewStateChip record={r} />}
           </>
         )}
         linkType="show"

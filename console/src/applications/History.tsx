@@ -2,11 +2,20 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import { useGetOne, useRecordContext, useTranslate } from 'react-admin';
-import { agencyDateTime } from '@tavori/domain';
+import { agencyDateTime, isInterviewWord } from '@tavori/domain';
 import type { ApplicationWithHistory, HistoryEvent } from '../records';
 import { StageChip } from '../ui/StageChip';
 
-/** Every move of one application, oldest first, with who made it. */
+/** An interview's entry: its outcome when one was recorded, then its time and place. */
+function interviewLine(e: HistoryEvent, translate: (key: string, options?: object) => string): string {
+  const outcome =
+    e.interview_status !== null && isInterviewWord(e.interview_status)
+      ? `${translate('konsol.history.interview', { outcome: translate(`konsol.interview.status.${e.interview_status}`) })} · `
+      : '';
+  return `${outcome}${e.scheduled_at ?? ''}`;
+}
+
+/** Every move of one application, oldest first, with who made it: new times and outcomes of its interview too. */
 export function History({ events }: { events: HistoryEvent[] }) {
   const translate = useTranslate();
   return (
@@ -16,7 +25,7 @@ export function History({ events }: { events: HistoryEvent[] }) {
           <StageChip stage={e.status} />
           <ListItemText
             primary={`${agencyDateTime(e.changed_at)} · ${translate('konsol.history.by', { name: e.actor_name })}`}
-            secondary={e.status === 'invited' ? e.scheduled_at : undefined}
+            secondary={e.status === 'invited' ? interviewLine(e, translate) : undefined}
           />
         </ListItem>
       ))}

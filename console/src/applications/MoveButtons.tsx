@@ -1,5 +1,3 @@
-import Button from '@mui/material/Button';
-import Stack from '@mui/material/Stack';
 import { useState } from 'react';
 import { useRecordContext, useTranslate } from 'react-admin';
 import { needsInterview } from '@tavori/domain';
@@ -8,6 +6,7 @@ import type { Application, InboxItem, MoveResource } from '../records';
 import { InviteDialog } from './InviteDialog';
 import { movesOf } from './moves';
 import { useMove } from './useMove';
+import { StepButtons } from '../ui/StepButtons';
 
 /**
  * The moves the service says the application allows, as buttons. A move names the stage the
@@ -29,21 +28,16 @@ export function MoveButtons({ resource = 'applications' }: { resource?: MoveReso
     );
 
   return (
-    <Stack direction="row" spacing={1} flexWrap="wrap" useFlexGap onClick={(e) => e.stopPropagation()}>
-      {movesOf(record).map(([to, key]) => (
-        // The toolkit's own button: react-admin's shrinks to its icon on a phone, and these have none.
-        <Button
-          key={to}
-          size="small"
-          variant={to === 'rejected' ? 'text' : 'outlined'}
-          color={to === 'rejected' ? 'error' : 'primary'}
-          disabled={isPending}
-          onClick={needsInterview(record.status, to) ? () => setInviting(true) : () => move(to)}
-        >
-          {translate(key)}
-        </Button>
-      ))}
+    <StepButtons
+      disabled={isPending}
+      steps={movesOf(record).map(([to, key]) => ({
+        key: to,
+        label: translate(key),
+        ending: to === 'rejected',
+        onClick: needsInterview(record.status, to) ? () => setInviting(true) : () => move(to),
+      }))}
+    >
       {inviting && <InviteDialog record={record} resource={resource} onClose={() => setInviting(false)} />}
-    </Stack>
+    </StepButtons>
   );
 }

@@ -15,6 +15,7 @@ import { useHomeQuery } from '../ui/useConsole';
 import { Tile, filtered } from '../ui/Tile';
 import { colors } from '../theme';
 import { CreateLink } from '../ui/LinkButtons';
+import { InterviewsToday } from '../applications/InterviewsToday';
 
 // A business has a handful of vacancies: one page of each kind holds them all.
 const ALL = { page: 1, perPage: 100 } as const;
@@ -124,6 +125,7 @@ export function BusinessHome() {
       <Box>
         <CreateLink resource="own-vacancies" label="konsol.business.new_vacancy" variant="contained" />
       </Box>
+      <InterviewsToday resource="inbox" />
     </>
   );
 }

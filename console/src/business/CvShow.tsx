@@ -10,7 +10,8 @@ import { History } from '../applications/History';
 import { MoveButtons } from '../applications/MoveButtons';
 import { CvSections, Section } from '../ui/Cv';
 import { agencyDateTime } from '@tavori/domain';
-import { InterviewReplyChip } from '../ui/InterviewReply';
+import { InterviewStateChip } from '../ui/InterviewReply';
+import { InterviewActions } from '../applications/InterviewActions';
 import { StageChip } from '../ui/StageChip';
 import { CvPrintStyles, CvTools } from './CvTools';
 
@@ -41,10 +42,15 @@ function CvPage() {
       <Typography variant="body2" sx={{ color: 'text.secondary', mb: 2 }}>
         {translate('resources.inbox.fields.forwarded_at')}: {agencyDateTime(record['forwarded_at'])}
       </Typography>
-      {status === 'invited' && typeof record['scheduled_at'] === 'string' && (
-        <Alert severity="info" sx={{ mb: 2 }}>
-          {`${translate('resources.inbox.fields.scheduled_at')}: ${record['scheduled_at']}`}{' '}
-          <InterviewReplyChip record={record} />
+      {record.interview_at !== null && typeof record['scheduled_at'] === 'string' && (
+        <Alert severity="info" sx={{ mb: 2 }} icon={false}>
+          <Stack spacing={1} alignItems="flex-start">
+            <span>
+              {`${translate('resources.inbox.fields.scheduled_at')}: ${record['scheduled_at']}`}{' '}
+              <InterviewStateChip record={record} />
+            </span>
+            <InterviewActions resource="inbox" />
+          </Stack>
         </Alert>
       )}
       <Stack spacing={1} sx={{ mb: 2 }} className="cv-screen-only">

@@ -1,159 +1,204 @@
 // Schemas of the console's API: requests list every member they take, answers every
 // member they carry, refusals (4xx) with the problems of a form or a file.
-import { JOB_COLUMNS } from '../../data/postings.js';
-import { APPROVALS, INTERVIEW_ACTIONS, STAGES, VACANCY_ACTIONS } from '@tavori/domain';
+import { Type } from '@sinclair/typebox';
+import type { Static, TProperties, TSchema } from '@sinclair/typebox';
+import { APPROVALS, INTERVIEW_ACTIONS, STAGES, VACANCY_ACTIONS, VACANCY_CAPS } from '@tavori/domain';
 import { VACANCY_SORTS } from '../../data/postings.js';
-import { integer, job, nullableText, refusalProps, text } from '../schemas.js';
+import { integer, job, nullableText, refusal, text } from '../schemas.js';
+import { capped, choice, named, nullable, optional, ref } from '../schema-kit.js';
 
 /** A whole number or null whose range the service's own rule checks, naming the field. */
-const nullableInteger = { type: ['integer', 'null'] } as const;
+const nullableInteger = nullable(Type.Integer());
 
-export const problem = {
-  type: 'object',
-  required: ['row', 'field', 'code', 'error'],
-  properties: { row: nullableInteger, line: nullableInteger, field: nullableText, code: text, error: text },
-} as const;
+export const problem = named(
+  'Problem',
+  Type.Object(
+    {
+      row: nullableInteger,
+      line: Type.Optional(nullableInteger),
+      field: nullableText,
+      code: text,
+      error: text,
+    },
+    {
+      description:
+        'One problem of a form or a file: its row (null: a form), its field (null: the whole row).',
+    },
+  ),
+);
 
-const refusal = {
-  type: 'object',
-  required: ['ok', 'error', 'code'],
-  // `stage`: where an application is now, when a move named the stage it had left.
-  properties: {
-    ...refusalProps,
-    problems: { type: 'array', items: problem },
-    problem_count: integer,
-    stage: text,
-  },
-} as const;
+/** A refusal of the console's API: the refusal of every answer, with a form's or a file's problems. */
+const consoleRefusal = named(
+  'ConsoleRefusal',
+  Type.Object(
+    {
+      ...refusal.properties,
+      ...optional({
+        problems: Type.Array(ref(problem)),
+        problem_count: Type.Integer({
+          minimum: 0,
+          description: 'How many problems there are in all; "problems" holds the first of them.',
+        }),
+        stage: Type.String({
+          description: 'Where an application is now, when a move named the stage it had left.',
+        }),
+        vacancies: Type.Array(text, {
+          description: 'The vacancies both profiles applied to, when a merge is refused for them.',
+        }),
+        merged_into: Type.String({ description: 'The profile a merged one became.' }),
+      }),
+    },
+    { additionalProperties: false },
+  ),
+);
+const refusalRef = ref(consoleRefusal);
 
-/** An answer with its 200 (or 201) members and the refusal shape of every 4xx. */
-export function consoleAnswer<P extends Record<string, unknown>>(props: P, status: 200 | 201 = 200) {
+/** A success: "ok" true (typed wide, as an object literal's is) and every member it names. */
+const success = <P extends TProperties>(props: P) =>
+  Type.Object({ ok: Type.Unsafe<boolean>({ type: 'boolean', enum: [true] }), ...props });
+
+/** An answer with its 200 members and the refusal shape of every 4xx. */
+export function consoleAnswer<P extends TProperties>(props: P) {
+  return { 200: success(props), '4xx': refusalRef } as const;
+}
+
+/** The answer of a request that made a record: 201 with its members, or a refusal. */
+export function consoleCreated<P extends TProperties>(props: P) {
+  return { 201: success(props), '4xx': refusalRef } as const;
+}
+
+/** The answer of a route that sends a file of `mediaType`, or a refusal. */
+export function fileAnswer(mediaType: string, description: string) {
   return {
-    [status]: { type: 'object', required: ['ok'], properties: { ok: { type: 'boolean' }, ...props } },
-    '4xx': refusal,
+    200: { description, content: { [mediaType]: { schema: Type.String() } } },
+    '4xx': refusalRef,
   } as const;
 }
 
 /** A whole number in a query string, which carries only texts. */
-export const queryNumber = { type: 'string', pattern: '^[0-9]{1,6}$' } as const;
-export const queryFlag = { type: 'string', enum: ['true', 'false'] } as const;
-export const stage = { type: 'string', enum: [...STAGES] } as const;
+export const queryNumber = Type.String({ pattern: '^[0-9]{1,6}$' });
+export const queryFlag = choice(['true', 'false']);
+export const stage = choice(STAGES);
 
 /** The stages the caller may move an application to now, by the domain package's rules. */
-export const moves = { type: 'array', items: stage } as const;
+export const moves = Type.Array(stage);
 
 /** The changes the caller may make to an application's interview now: a new time, or an outcome. */
-export const interviewActions = {
-  type: 'array',
-  items: { type: 'string', enum: [...INTERVIEW_ACTIONS] },
-} as const;
+export const interviewActions = Type.Array(choice(INTERVIEW_ACTIONS));
 
 /** The id in a path such as /vacancies/:id. */
-export const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', maxLength: 100 } },
-} as const;
+export const idParams = Type.Object({ id: Type.String({ maxLength: 100 }) });
 
-export const pageQuery = { limit: queryNumber, after: { type: 'string', maxLength: 1000 } } as const;
+export const pageQuery = {
+  limit: Type.Optional(queryNumber),
+  after: Type.Optional(Type.String({ maxLength: 1000 })),
+};
 
-/** The query of a list: its page members and `filters`, nothing else. */
-export function listQuery<P extends Record<string, unknown>>(filters: P) {
-  return { type: 'object', additionalProperties: false, properties: { ...pageQuery, ...filters } } as const;
+/** The query of a list's file: `filters`, each optional, nothing else. */
+export function filterQuery<P extends TProperties>(filters: P) {
+  return Type.Object(optional(filters), { additionalProperties: false });
 }
 
-export const consoleUser = {
-  type: 'object',
-  required: ['id', 'role', 'name', 'email', 'must_change_password'],
-  properties: { id: text, role: text, name: text, email: text, must_change_password: { type: 'boolean' } },
-} as const;
+/** What a query of `filters` holds, as a route reads it. */
+export type Filters<P extends TProperties> = Static<ReturnType<typeof filterQuery<P>>>;
 
-export const counts = {
-  type: 'object',
-  required: [...STAGES],
-  properties: Object.fromEntries(STAGES.map((s) => [s, integer])),
-} as const;
+/** The query of a list: its page members and `filters`, nothing else. */
+export function listQuery<P extends TProperties>(filters: P) {
+  return Type.Object({ ...pageQuery, ...optional(filters) }, { additionalProperties: false });
+}
 
-export const vacancy = {
-  type: 'object',
-  required: [...JOB_COLUMNS, 'closed_at', 'owner_id', 'owner_name', 'approval', 'refusal_reason'],
-  properties: {
-    ...job.properties,
-    closed_at: nullableText,
-    owner_id: nullableText,
-    owner_name: nullableText,
-    approval: { type: 'string', enum: [...APPROVALS] },
-    refusal_reason: nullableText,
-  },
-} as const;
+export const consoleUser = named(
+  'ConsoleUser',
+  Type.Object({
+    id: text,
+    role: text,
+    name: text,
+    email: text,
+    must_change_password: Type.Boolean(),
+  }),
+);
+
+export const counts = named(
+  'StageCounts',
+  Type.Object(
+    Object.fromEntries(STAGES.map((s) => [s, integer])) as Record<(typeof STAGES)[number], typeof integer>,
+  ),
+);
+
+export const approval = choice(APPROVALS);
+
+const vacancyProps = {
+  ...job.properties,
+  closed_at: nullableText,
+  owner_id: nullableText,
+  owner_name: nullableText,
+  approval,
+  refusal_reason: nullableText,
+};
+
+export const vacancy = named('Vacancy', Type.Object(vacancyProps));
 
 /** A vacancy as a page shows it: with what the caller may do with it, by the domain package's rules. */
-export const vacancyRecord = {
-  type: 'object',
-  required: [...vacancy.required, 'actions'],
-  properties: {
-    ...vacancy.properties,
-    actions: { type: 'array', items: { type: 'string', enum: [...VACANCY_ACTIONS] } },
-  },
-} as const;
+const vacancyRecordProps = { ...vacancyProps, actions: Type.Array(choice(VACANCY_ACTIONS)) };
+export const vacancyRecord = named('VacancyRecord', Type.Object(vacancyRecordProps));
 
-export const vacancyWithCounts = {
-  type: 'object',
-  required: [...vacancyRecord.required, 'counts'],
-  properties: { ...vacancyRecord.properties, counts },
-} as const;
+export const vacancyWithCounts = named(
+  'VacancyWithCounts',
+  Type.Object({ ...vacancyRecordProps, counts: ref(counts) }),
+);
 
-/** The fields of the vacancy form: what the import takes, without id and posting time. */
-export const vacancyBody = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    title: text,
-    company_name: text,
-    city: text,
-    category: text,
-    position: nullableText,
-    description: nullableText,
-    salary_min: nullableInteger,
-    salary_max: nullableInteger,
-    slots_needed: nullableInteger,
-  },
-} as const;
+/**
+ * The fields of the vacancy form: what the import takes, without id and posting time. Their
+ * rule is the import's, which tells every problem of the form at once.
+ */
+const vacancyBodyProps = {
+  title: capped(VACANCY_CAPS.title),
+  company_name: capped(VACANCY_CAPS.company_name),
+  city: capped(VACANCY_CAPS.city),
+  category: capped(VACANCY_CAPS.category),
+  position: nullable(capped(VACANCY_CAPS.position)),
+  description: nullable(capped(VACANCY_CAPS.description)),
+  salary_min: nullableInteger,
+  salary_max: nullableInteger,
+  slots_needed: nullableInteger,
+};
+export const vacancyBody = named(
+  'VacancyBody',
+  Type.Object(optional(vacancyBodyProps), { additionalProperties: false }),
+);
 
 /** The staff's form also links the vacancy to a business (null: to none). */
-export const staffVacancyBody = {
-  ...vacancyBody,
-  properties: { ...vacancyBody.properties, owner_id: { type: ['string', 'null'], maxLength: 100 } },
-} as const;
+export const staffVacancyBody = named(
+  'StaffVacancyBody',
+  Type.Object(optional({ ...vacancyBodyProps, owner_id: nullable(Type.String({ maxLength: 100 })) }), {
+    additionalProperties: false,
+  }),
+);
 
-export const approval = { type: 'string', enum: [...APPROVALS] } as const;
+export const vacancySort = choice(VACANCY_SORTS);
 
-export const vacancySort = { type: 'string', enum: [...VACANCY_SORTS] } as const;
+const eventProps = {
+  status: text,
+  interview_status: nullableText,
+  scheduled_at: nullableText,
+  changed_at: text,
+  actor_role: text,
+  actor_id: nullableText,
+  actor_name: text,
+};
+export const event = named('HistoryEvent', Type.Object(eventProps));
 
-export const event = {
-  type: 'object',
-  required: [
-    'status',
-    'interview_status',
-    'scheduled_at',
-    'changed_at',
-    'actor_role',
-    'actor_id',
-    'actor_name',
-  ],
-  properties: {
-    status: text,
-    interview_status: nullableText,
-    scheduled_at: nullableText,
-    changed_at: text,
-    actor_role: text,
-    actor_id: nullableText,
-    actor_name: text,
-  },
-} as const;
+/** A move in a history as a business reads it: who made it by name only. */
+export const businessEvent = named(
+  'BusinessHistoryEvent',
+  Type.Object((({ actor_id: _actorId, ...rest }) => rest)(eventProps)),
+);
 
 /** The candidate's answer to the interview: confirmed, another time asked for, or none yet. */
-export const interviewReply = { type: ['string', 'null'], enum: ['confirmed', 'reschedule', null] } as const;
+export const interviewReply = Type.Unsafe<'confirmed' | 'reschedule' | null>({
+  type: ['string', 'null'],
+  enum: ['confirmed', 'reschedule', null],
+});
 
 const applicationProps = {
   id: text,
@@ -175,38 +220,37 @@ const applicationProps = {
   interview_reply: interviewReply,
   moves,
   interview_actions: interviewActions,
-} as const;
+};
 
-export const consoleApplication = {
-  type: 'object',
-  required: Object.keys(applicationProps),
-  properties: applicationProps,
-} as const;
+export const consoleApplication = named('ConsoleApplication', Type.Object(applicationProps));
 
-export const applicationWithHistory = {
-  type: 'object',
-  required: [...consoleApplication.required, 'history'],
-  properties: { ...applicationProps, history: { type: 'array', items: event } },
-} as const;
+export const applicationWithHistory = named(
+  'ApplicationWithHistory',
+  Type.Object({ ...applicationProps, history: Type.Array(ref(event)) }),
+);
 
-export const candidateRow = {
-  type: 'object',
-  required: [
-    'id',
-    'full_name',
-    'email',
-    'phone',
-    'status',
-    'experience_years',
-    'created_at',
-    'iq_attempts',
-    'disc_attempts',
-    'iq_score',
-    'iq_label',
-    'disc_primary',
-    'disc_name',
-  ],
-  properties: {
+/** Another profile with the same phone or mailbox: most likely the same person. */
+export const duplicate = named(
+  'Duplicate',
+  Type.Object({
+    id: text,
+    full_name: text,
+    phone: text,
+    email: text,
+    same_phone: Type.Boolean(),
+    same_email: Type.Boolean(),
+  }),
+);
+
+/** An application's own page: with the profiles that look like its candidate's. */
+export const applicationPage = named(
+  'ApplicationPage',
+  Type.Object({ ...applicationWithHistory.properties, duplicates: Type.Array(ref(duplicate)) }),
+);
+
+export const candidateRow = named(
+  'CandidateRow',
+  Type.Object({
     id: text,
     full_name: text,
     email: text,
@@ -220,24 +264,12 @@ export const candidateRow = {
     iq_label: nullableText,
     disc_primary: nullableText,
     disc_name: nullableText,
-  },
-} as const;
+  }),
+);
 
-export const auditRow = {
-  type: 'object',
-  required: [
-    'id',
-    'at',
-    'actor_role',
-    'actor_id',
-    'actor_name',
-    'action',
-    'entity',
-    'entity_id',
-    'before',
-    'after',
-  ],
-  properties: {
+export const auditRow = named(
+  'AuditEntry',
+  Type.Object({
     id: text,
     at: text,
     actor_role: text,
@@ -246,12 +278,12 @@ export const auditRow = {
     action: text,
     entity: text,
     entity_id: text,
-    before: {},
-    after: {},
-  },
-} as const;
+    before: Type.Unknown(),
+    after: Type.Unknown(),
+  }),
+);
 
 /** A page of a list: its rows and the cursor of the next page (null on the last). */
-export function pageOf<S>(row: S) {
-  return { data: { type: 'array', items: row }, next: nullableText } as const;
+export function pageOf<S extends TSchema>(row: S) {
+  return { data: Type.Array(row), next: nullableText };
 }
