@@ -17,11 +17,18 @@ import { precompressExport } from '../../service/src/build/precompress.js';
 import { consoleSignIn } from '../../test-support/console-session.mjs';
 import { startServerProcess } from '../../test-support/server-process.mjs';
 import { report } from '../report.ts';
+import { throttledPage } from '../interactions/page.ts';
+import type { Link } from '../interactions/page.ts';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const CONSOLE = path.join(HERE, '..', '..', 'console');
 
-const LINK = { name: '4 Mbit/s, 100 ms', latency: 100, down: 4_000_000 / 8, up: 3_000_000 / 8 };
+const LINK: Link = {
+  name: '4 Mbit/s, 100 ms',
+  latency: 100,
+  downloadThroughput: 4_000_000 / 8,
+  uploadThroughput: 3_000_000 / 8,
+};
 const CPU_RATE = 4;
 const DESK = { width: 1440, height: 900 };
 const BARE_TEXT = 'Halaman kosong';
@@ -70,17 +77,7 @@ async function slowPage(browser: Browser, cookie?: { value: string; url: string 
       },
     ]);
   await context.addInitScript({ content: INSTRUMENT });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: LINK.latency,
-    downloadThroughput: LINK.down,
-    uploadThroughput: LINK.up,
-  });
-  return page;
+  return (await throttledPage(context, CPU_RATE, LINK)).page;
 }
 
 /** When `name` first showed, in ms from the page's start; waits for it. */

@@ -1,7 +1,4 @@
 import Alert from '@mui/material/Alert';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
@@ -17,6 +14,7 @@ import {
 } from 'react-admin';
 import { changePassword } from './authProvider';
 import { colors } from './theme';
+import { CenteredCard } from './ui/CenteredCard';
 
 /** The problems of a refusal beside their fields, in react-admin's shape; undefined when it names none. */
 function fieldErrors(error: unknown): Record<string, unknown> | undefined {
@@ -40,66 +38,59 @@ export function PasswordPage() {
   const same = (value: unknown, values: Record<string, unknown>) =>
     value === values['next'] ? undefined : 'konsol.password.differs';
   return (
-    <Box
-      component="main"
-      sx={{ minHeight: '100vh', display: 'grid', placeItems: 'center', bgcolor: colors.page, p: 2 }}
-    >
-      <Card sx={{ width: '100%', maxWidth: 420 }}>
-        <CardContent>
-          <Typography variant="h5" component="h1" gutterBottom>
-            {translate('konsol.password.title')}
-          </Typography>
-          <Typography variant="body2" sx={{ mb: 2 }}>
-            {translate('konsol.password.intro')}
-          </Typography>
-          <Form
-            onSubmit={async (values: Record<string, unknown>) => {
-              setRefusal(undefined);
-              try {
-                await changePassword(String(values['current'] ?? ''), String(values['next'] ?? ''));
-              } catch (error) {
-                const errors = fieldErrors(error);
-                if (errors === undefined) setRefusal(error instanceof Error ? error.message : String(error));
-                return errors;
-              }
-              // What was asked before the change was refused for it: nothing of it is kept.
-              queryClient.removeQueries();
-              notify('konsol.password.done', { type: 'success' });
-              redirect('/');
-              return undefined;
-            }}
-          >
-            <PasswordInput
-              source="current"
-              label="konsol.password.current"
-              validate={required()}
-              fullWidth
-              autoComplete="current-password"
-            />
-            <PasswordInput
-              source="next"
-              label="konsol.password.next"
-              helperText="konsol.password.next_help"
-              validate={required()}
-              fullWidth
-              autoComplete="new-password"
-            />
-            <PasswordInput
-              source="repeat"
-              label="konsol.password.repeat"
-              validate={[required(), same]}
-              fullWidth
-              autoComplete="new-password"
-            />
-            {refusal !== undefined && (
-              <Alert severity="error" role="alert" sx={{ mb: 2 }}>
-                {refusal}
-              </Alert>
-            )}
-            <SaveButton label="konsol.password.save" alwaysEnable fullWidth />
-          </Form>
-        </CardContent>
-      </Card>
-    </Box>
+    <CenteredCard>
+      <Typography variant="h5" component="h1" gutterBottom>
+        {translate('konsol.password.title')}
+      </Typography>
+      <Typography variant="body2" sx={{ mb: 2 }}>
+        {translate('konsol.password.intro')}
+      </Typography>
+      <Form
+        onSubmit={async (values: Record<string, unknown>) => {
+          setRefusal(undefined);
+          try {
+            await changePassword(String(values['current'] ?? ''), String(values['next'] ?? ''));
+          } catch (error) {
+            const errors = fieldErrors(error);
+            if (errors === undefined) setRefusal(error instanceof Error ? error.message : String(error));
+            return errors;
+          }
+          // What was asked before the change was refused for it: nothing of it is kept.
+          queryClient.removeQueries();
+          notify('konsol.password.done', { type: 'success' });
+          redirect('/');
+          return undefined;
+        }}
+      >
+        <PasswordInput
+          source="current"
+          label="konsol.password.current"
+          validate={required()}
+          fullWidth
+          autoComplete="current-password"
+        />
+        <PasswordInput
+          source="next"
+          label="konsol.password.next"
+          helperText="konsol.password.next_help"
+          validate={required()}
+          fullWidth
+          autoComplete="new-password"
+        />
+        <PasswordInput
+          source="repeat"
+          label="konsol.password.repeat"
+          validate={[required(), same]}
+          fullWidth
+          autoComplete="new-password"
+        />
+        {refusal !== undefined && (
+          <Alert severity="error" role="alert" sx={{ mb: 2 }}>
+            {refusal}
+          </Alert>
+        )}
+        <SaveButton label="konsol.password.save" alwaysEnable fullWidth />
+      </Form>
+    </CenteredCard>
   );
 }

@@ -1,13 +1,12 @@
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CardContent from '@mui/material/CardContent';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { SIGN_IN } from './i18n/id';
 import { colors } from './theme';
+import { CenteredCard } from './ui/CenteredCard';
 
 /**
  * The one sign-in page of staff and businesses: the product's name, a heading, email and
@@ -18,75 +17,63 @@ export function SignInPage({ signIn }: { signIn: (email: string, password: strin
   const [refusal, setRefusal] = useState<string>();
   const [busy, setBusy] = useState(false);
   return (
-    <Box
-      component="main"
-      sx={{ minHeight: '100vh', display: 'grid', placeItems: 'center', bgcolor: colors.page, p: 2 }}
-    >
-      <Card sx={{ width: '100%', maxWidth: 420 }}>
-        <CardContent>
-          <Typography
-            variant="overline"
-            component="p"
-            sx={{ color: colors.accentText, fontWeight: 700, letterSpacing: 1.5 }}
-          >
-            {SIGN_IN.product}
-          </Typography>
-          <Typography
-            variant="h5"
-            component="h1"
-            gutterBottom
-            sx={{ color: colors.primary, fontWeight: 700 }}
-          >
-            {SIGN_IN.title}
-          </Typography>
-          <Typography variant="body2" sx={{ color: colors.muted, mb: 1 }}>
-            {SIGN_IN.intro}
-          </Typography>
-          <Box
-            component="form"
-            onSubmit={(e: React.FormEvent<HTMLFormElement>) => {
-              e.preventDefault();
-              const form = new FormData(e.currentTarget);
-              setBusy(true);
-              setRefusal(undefined);
-              signIn(String(form.get('email') ?? ''), String(form.get('password') ?? '')).then(
-                () => setBusy(false),
-                (error: unknown) => {
-                  setBusy(false);
-                  setRefusal(error instanceof Error ? error.message : String(error));
-                },
-              );
-            }}
-          >
-            <TextField
-              name="email"
-              type="email"
-              label={SIGN_IN.email}
-              autoComplete="username"
-              required
-              fullWidth
-              margin="normal"
-            />
-            <TextField
-              name="password"
-              type="password"
-              label={SIGN_IN.password}
-              autoComplete="current-password"
-              required
-              fullWidth
-              margin="normal"
-            />
-            {refusal !== undefined && (
-              <Alert severity="error" role="alert" sx={{ mt: 1 }}>
-                {refusal}
-              </Alert>
-            )}
-            <Button type="submit" variant="contained" fullWidth disabled={busy} sx={{ mt: 2 }}>
-              {busy ? SIGN_IN.busy : SIGN_IN.submit}
-            </Button>
-          </Box>
-        </CardContent>
-      </Card>
-    </Box>
+    <CenteredCard>
+      <Typography
+        variant="overline"
+        component="p"
+        sx={{ color: colors.accentText, fontWeight: 700, letterSpacing: 1.5 }}
+      >
+        {SIGN_IN.product}
+      </Typography>
+      <Typography variant="h5" component="h1" gutterBottom sx={{ color: colors.primary, fontWeight: 700 }}>
+        {SIGN_IN.title}
+      </Typography>
+      <Typography variant="body2" sx={{ color: colors.muted, mb: 1 }}>
+        {SIGN_IN.intro}
+      </Typography>
+      <Box
+        component="form"
+        onSubmit={(e: React.FormEvent<HTMLFormElement>) => {
+          e.preventDefault();
+          const form = new FormData(e.currentTarget);
+          setBusy(true);
+          setRefusal(undefined);
+          signIn(String(form.get('email') ?? ''), String(form.get('password') ?? '')).then(
+            () => setBusy(false),
+            (error: unknown) => {
+              setBusy(false);
+              setRefusal(error instanceof Error ? error.message : String(error));
+            },
+          );
+        }}
+      >
+        <TextField
+          name="email"
+          type="email"
+          label={SIGN_IN.email}
+          autoComplete="username"
+          required
+          fullWidth
+          margin="normal"
+        />
+        <TextField
+          name="password"
+          type="password"
+          label={SIGN_IN.password}
+          autoComplete="current-password"
+          required
+          fullWidth
+          margin="normal"
+        />
+        {refusal !== undefined && (
+          <Alert severity="error" role="alert" sx={{ mt: 1 }}>
+            {refusal}
+          </Alert>
+        )}
+        <Button type="submit" variant="contained" fullWidth disabled={busy} sx={{ mt: 2 }}>
+          {busy ? SIGN_IN.busy : SIGN_IN.submit}
+        </Button>
+      </Box>
+    </CenteredCard>
   );
 }
