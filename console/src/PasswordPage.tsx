@@ -13,7 +13,6 @@ import {
   useTranslate,
 } from 'react-admin';
 import { changePassword } from './authProvider';
-import { colors } from './theme';
 import { CenteredCard } from './ui/CenteredCard';
 
 /** The problems of a refusal beside their fields, in react-admin's shape; undefined when it names none. */
