@@ -1,7 +1,7 @@
 import Alert from '@mui/material/Alert';
 import AlertTitle from '@mui/material/AlertTitle';
-import Button from '@mui/material/Button';
 import { Pagination, useListContext, useTranslate } from 'react-admin';
+import { RetryButton } from './RetryButton';
 
 /**
  * A list whose page could not be read says so, with the service's sentence and a way to ask
@@ -15,11 +15,7 @@ export function ListFailure() {
       severity="error"
       role="alert"
       sx={{ m: 2 }}
-      action={
-        <Button color="inherit" size="small" onClick={() => void refetch()}>
-          {translate('konsol.list.retry')}
-        </Button>
-      }
+      action={<RetryButton onClick={() => void refetch()} />}
     >
       <AlertTitle>{translate('konsol.list.failed')}</AlertTitle>
       {error instanceof Error ? error.message : null}
