@@ -374,6 +374,8 @@ describe('the console a clerk and an owner can trust', () => {
           await page.goto(`${world.base}/konsol/${path}`);
           await shown(page, 'Daftar ini gagal dimuat.').waitFor();
           await shown(page, 'Server sedang bermasalah.').waitFor();
+          // Told once, in the list: not again in a notice.
+          assert.equal(await shown(page, 'Server sedang bermasalah.').count(), 1, path);
           const body = await page.locator('main').innerText();
           assert.doesNotMatch(body, /Tidak ada|Belum ada|\d+–\d+ dari \d+/, `${path} at ${size.width}`);
           if (path === 'applications')

@@ -18,7 +18,7 @@ import { StageTabs } from '../ui/StageTabs';
 import { useCounts } from '../ui/useCounts';
 import { ApplicationTable } from './ApplicationTable';
 import { listDefaults } from '../listDefaults';
-import { ListFailure, ListPagination } from '../ui/ListFailure';
+import { ListFailure, ListPagination, SHOWN_IN_LIST } from '../ui/ListFailure';
 import { InterviewsToday } from './InterviewsToday';
 
 const agencyTime = zonedTime(AGENCY_TIME_ZONE);
@@ -111,6 +111,7 @@ export function ApplicationList() {
       {...listDefaults('applications')}
       pagination={<ListPagination />}
       error={<ListFailure />}
+      queryOptions={SHOWN_IN_LIST}
       exporter={false}
     >
       <InterviewsToday resource="applications" />

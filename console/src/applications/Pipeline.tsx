@@ -5,7 +5,7 @@ import { ExportCsvButton } from '../exports/ExportCsvButton';
 import { StageTabs } from '../ui/StageTabs';
 import { useCounts } from '../ui/useCounts';
 import { ApplicationTable } from './ApplicationTable';
-import { ListFailure, ListPagination } from '../ui/ListFailure';
+import { ListFailure, ListPagination, SHOWN_IN_LIST } from '../ui/ListFailure';
 
 /** One vacancy's applications by stage, with the count of each. */
 export function Pipeline({ postingId }: { postingId: string }) {
@@ -21,6 +21,7 @@ export function Pipeline({ postingId }: { postingId: string }) {
         perPage={25}
         pagination={<ListPagination options={[25, 50]} />}
         error={<ListFailure />}
+        queryOptions={SHOWN_IN_LIST}
       >
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: 1 }}>
           <ExportCsvButton

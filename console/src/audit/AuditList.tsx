@@ -16,7 +16,7 @@ import { AgencyDateInput } from '../ui/pickers';
 import { useSmall } from '../ui/useSmall';
 import { listDefaults } from '../listDefaults';
 import { Changes, RecordLink } from './Changes';
-import { ListFailure, ListPagination } from '../ui/ListFailure';
+import { ListFailure, ListPagination, SHOWN_IN_LIST } from '../ui/ListFailure';
 
 export function AuditList() {
   const translate = useTranslate();
@@ -46,6 +46,7 @@ export function AuditList() {
       {...listDefaults('audit')}
       pagination={<ListPagination options={[50, 100]} />}
       error={<ListFailure />}
+      queryOptions={SHOWN_IN_LIST}
       exporter={false}
     >
       {small ? (

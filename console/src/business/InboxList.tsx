@@ -5,7 +5,7 @@ import { ExportActions } from '../exports/ExportActions';
 import { Empty } from './Empty';
 import { InboxTable } from './InboxTable';
 import { listDefaults } from '../listDefaults';
-import { ListFailure, ListPagination } from '../ui/ListFailure';
+import { ListFailure, ListPagination, SHOWN_IN_LIST } from '../ui/ListFailure';
 
 function useFilters() {
   const translate = useTranslate();
@@ -33,6 +33,7 @@ export function InboxList() {
       {...listDefaults('inbox')}
       pagination={<ListPagination />}
       error={<ListFailure />}
+      queryOptions={SHOWN_IN_LIST}
       exporter={false}
       empty={<Empty text="konsol.business.inbox_empty" />}
     >

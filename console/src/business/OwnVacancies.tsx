@@ -34,7 +34,7 @@ import { listDefaults } from '../listDefaults';
 import { Empty } from './Empty';
 import { InboxTable } from './InboxTable';
 import { CreateLink, EditLink } from '../ui/LinkButtons';
-import { ListFailure, ListPagination } from '../ui/ListFailure';
+import { ListFailure, ListPagination, SHOWN_IN_LIST } from '../ui/ListFailure';
 
 /** The applicants of each stage the business sees, as chips; stages with none are left out. */
 export function countsOf(record: RaRecord): [string, number][] {
@@ -100,6 +100,7 @@ export function OwnVacancyList() {
       {...listDefaults('own-vacancies')}
       pagination={<ListPagination />}
       error={<ListFailure />}
+      queryOptions={SHOWN_IN_LIST}
       exporter={false}
       empty={
         <Empty text="konsol.business.vacancies_empty">
@@ -152,6 +153,7 @@ function VacancyInbox() {
         perPage={25}
         pagination={<ListPagination options={[25, 50]} />}
         error={<ListFailure />}
+        queryOptions={SHOWN_IN_LIST}
         empty={
           <Typography variant="body2" sx={{ px: 2, py: 1 }}>
             {translate('konsol.business.inbox_empty')}

@@ -17,7 +17,7 @@ import { agencyDateTime } from '@tavori/domain';
 import { useSmall } from '../ui/useSmall';
 import { WORK_STATUSES } from '@tavori/domain';
 import { listDefaults } from '../listDefaults';
-import { ListFailure, ListPagination } from '../ui/ListFailure';
+import { ListFailure, ListPagination, SHOWN_IN_LIST } from '../ui/ListFailure';
 
 function useFilters() {
   const translate = useTranslate();
@@ -62,6 +62,7 @@ export function CandidateList() {
       {...listDefaults('candidates')}
       pagination={<ListPagination />}
       error={<ListFailure />}
+      queryOptions={SHOWN_IN_LIST}
       exporter={false}
     >
       {small ? (

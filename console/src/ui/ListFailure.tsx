@@ -23,6 +23,12 @@ export function ListFailure() {
   );
 }
 
+/**
+ * The query options of a list that shows its failure in itself (`ListFailure`): react-admin
+ * would also tell it in a notice, the same sentence twice.
+ */
+export const SHOWN_IN_LIST = { onError: () => undefined } as const;
+
 /** A list's pages, or nothing while it failed: a count of rows not read would be untrue too. */
 export function ListPagination({ options = [25, 50, 100] }: { options?: number[] }) {
   const { error } = useListContext();

@@ -23,7 +23,7 @@ import { PostedAt, approvalAndStateFilters } from './shared';
 import { StateChip } from './StateChip';
 import { listDefaults } from '../listDefaults';
 import { CreateLink } from '../ui/LinkButtons';
-import { ListFailure, ListPagination } from '../ui/ListFailure';
+import { ListFailure, ListPagination, SHOWN_IN_LIST } from '../ui/ListFailure';
 
 function Actions() {
   const translate = useTranslate();
@@ -66,6 +66,7 @@ export function VacancyList() {
       actions={<Actions />}
       pagination={<ListPagination />}
       error={<ListFailure />}
+      queryOptions={SHOWN_IN_LIST}
       exporter={false}
     >
       {small ? (
