@@ -18,7 +18,7 @@ export function ListFailure() {
       action={<RetryButton onClick={() => void refetch()} />}
     >
       <AlertTitle>{translate('konsol.list.failed')}</AlertTitle>
-      {error instanceof Error ? error.message : null}
+      {error instanceof Error && <span>{error.message}</span>}
     </Alert>
   );
 }
