@@ -15,6 +15,7 @@ import { Layout } from './Layout';
 import { NotFound } from './NotFound';
 import { PasswordPage } from './PasswordPage';
 import { SignInPage } from './SignInPage';
+import { FIND_PATH, LazyFindCandidates, introductions } from './pool';
 import { LazyReportPage, REPORT_PATH } from './reports';
 import { theme } from './theme';
 import { HOME_QUERIES } from './ui/homeQueries';
@@ -70,6 +71,7 @@ function resourcesOf(role: unknown) {
       <Resource key="own-vacancies" name="own-vacancies" {...ownVacancies} />,
       <CustomRoutes key="reports">
         <Route path={REPORT_PATH} element={<LazyReportPage />} />
+        <Route path={FIND_PATH} element={<LazyFindCandidates />} />
       </CustomRoutes>,
     ];
   if (role === 'staff')
@@ -77,6 +79,7 @@ function resourcesOf(role: unknown) {
       <Resource key="vacancies" name="vacancies" {...vacancies} />,
       <Resource key="applications" name="applications" {...applications} />,
       <Resource key="candidates" name="candidates" {...candidates} />,
+      <Resource key="introductions" name="introductions" {...introductions} />,
       <Resource key="audit" name="audit" {...audit} />,
       <Resource key="businesses" name="businesses" recordRepresentation="business_name" />,
       <CustomRoutes key="import">

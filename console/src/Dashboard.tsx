@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { Title, useCreatePath, usePermissions, useTranslate } from 'react-admin';
 import { STAGES } from '@tavori/domain';
 import { BusinessHome } from './business';
+import { PendingRequestsTile } from './pool/parts';
 import { useCounts } from './ui/useCounts';
 import { waitingVacanciesQuery } from './ui/homeQueries';
 import { useHomeQuery } from './ui/useConsole';
@@ -43,6 +44,7 @@ function StaffHome() {
           count={pending}
           text={translate('konsol.approval.waiting_list')}
         />
+        <PendingRequestsTile />
       </Grid>
     </>
   );

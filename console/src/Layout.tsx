@@ -2,6 +2,7 @@ import { AppBar, Logout, Menu, Layout as RaLayout, UserMenu, useGetIdentity } fr
 import type { LayoutProps } from 'react-admin';
 import type { Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import { FindMenuItem } from './pool';
 import { ReportMenuItem } from './reports';
 import { AgencyPickers } from './ui/pickers';
 
@@ -13,12 +14,13 @@ const SHRINK = {
     },
 } as const;
 
-/** The role's pages, then its reports. */
+/** The role's pages, a business's search, then the reports. */
 function KonsolMenu() {
   return (
     <Menu>
       <Menu.DashboardItem />
       <Menu.ResourceItems />
+      <FindMenuItem />
       <ReportMenuItem />
     </Menu>
   );

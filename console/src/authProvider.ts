@@ -4,8 +4,8 @@
 // page waits for a question of access.
 import type { AuthProvider } from 'react-admin';
 import { HttpError } from 'react-admin';
-import type { JsonObject } from './http';
-import { answerOf, api } from './http';
+import type { Answer, JsonObject } from './http';
+import { answerOf, call } from './http';
 import type { ConsoleUser } from './records';
 
 export const PASSWORD_PATH = '/ganti-password';
@@ -31,8 +31,11 @@ export async function whoIsSignedIn(): Promise<ConsoleUser | undefined> {
   if (user !== undefined) return user;
   const early = earlyMe();
   try {
-    const answer = early === undefined ? await api('GET', 'me') : await answerOf(early);
-    user = answer['user'] as unknown as ConsoleUser;
+    user = (
+      early === undefined
+        ? await call('consoleMe', 'GET', 'me')
+        : ((await answerOf(early)) as unknown as Answer<'consoleMe'>)
+    ).user;
     return user;
   } catch (error) {
     if (isSignedOut(error)) return undefined;
@@ -44,18 +47,18 @@ const me = whoIsSignedIn;
 
 /** Signs in with an email and a password: the user as the service now has them, or the refusal. */
 export async function signIn(email: string, password: string): Promise<ConsoleUser> {
-  rememberUser(await api('POST', 'login', { email: email.trim(), password }));
+  rememberUser(await call('consoleLogin', 'POST', 'login', { email: email.trim(), password }));
   return user as ConsoleUser;
 }
 
 /** After a password change the service answers with the user as they now are. */
-export function rememberUser(answer: JsonObject): void {
-  user = answer['user'] as unknown as ConsoleUser;
+export function rememberUser(answer: { user: ConsoleUser }): void {
+  user = answer.user;
 }
 
 /** Replaces the one-time password; the user as they now are, or the refusal (naming its field). */
 export async function changePassword(current: string, next: string): Promise<ConsoleUser> {
-  rememberUser(await api('POST', 'password', { current, next }));
+  rememberUser(await call('changePassword', 'POST', 'password', { current, next }));
   return user as ConsoleUser;
 }
 
@@ -66,7 +69,7 @@ export const authProvider: AuthProvider = {
   },
   async logout() {
     user = undefined;
-    await api('POST', 'logout').catch(() => undefined);
+    await call('consoleLogout', 'POST', 'logout').catch(() => undefined);
   },
   async checkAuth() {
     if ((await me().catch(() => undefined)) === undefined) throw { message: false };

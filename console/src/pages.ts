@@ -10,6 +10,7 @@ export { OwnVacancyCreate, OwnVacancyEdit, OwnVacancyList, OwnVacancyShow } from
 export { CandidateEdit } from './candidates/CandidateEdit';
 export { CandidateList } from './candidates/CandidateList';
 export { CandidateShow } from './candidates/CandidateShow';
+export { IntroductionList } from './pool/IntroductionList';
 export { VacancyCreate, VacancyEdit } from './vacancies/VacancyEdit';
 export { VacancyList } from './vacancies/VacancyList';
 export { VacancyShow } from './vacancies/VacancyShow';

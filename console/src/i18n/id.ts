@@ -9,6 +9,7 @@ import {
   VACANCY_LABELS,
   WORK_STATUS_LABELS,
 } from '@tavori/domain';
+import { poolMessages, poolResources } from '../pool/messages';
 
 /** A vacancy's fields, the same for the staff's vacancies and a business's own: the system's labels and the lists' own. */
 const vacancyFields = {
@@ -223,6 +224,7 @@ export const messages: TranslationMessages = {
     },
   },
   resources: {
+    ...poolResources,
     vacancies: { name: 'Lowongan |||| Lowongan', fields: vacancyFields },
     'own-vacancies': { name: 'Lowongan kamu |||| Lowongan kamu', fields: vacancyFields },
     inbox: {
@@ -294,6 +296,8 @@ export const messages: TranslationMessages = {
         disc: 'Tes DISC',
         min_years: 'Pengalaman minimal',
         max_years: 'Pengalaman maksimal',
+        tag: 'Tag',
+        tags: 'Tag',
       },
     },
     audit: {
@@ -316,6 +320,7 @@ export const messages: TranslationMessages = {
     title: 'Konsol Tavori',
     login: SIGN_IN,
     list: { failed: 'Daftar ini gagal dimuat.', retry: 'Coba lagi' },
+    pool: poolMessages,
     reply: {
       confirmed: '✅ Dikonfirmasi',
       reschedule: '🔁 Minta jadwal lain',
