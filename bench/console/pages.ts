@@ -162,34 +162,11 @@ export async function measurePages({ dbFile, staff, runs }: PagesSetup): Promise
       await fresh.getByRole('button', { name: 'Masuk' }).click();
       const home = await seen(fresh, 'home');
       times.home.push(home - (await seen(fresh, 'click')));
-      if (process.env['TAVORI_BENCH_DEBUG'] === '1')
-        console.log(
-          'home',
-          await seen(fresh, 'click'),
-          home,
-          await fresh.evaluate(() =>
-            (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
-              (e) =>
-                `${e.name.replace(/.*\/konsol\//, '')} ${e.startTime.toFixed(0)}-${e.responseEnd.toFixed(0)}`,
-            ),
-          ),
-        );
       await fresh.context().close();
 
       const cold = await slowPage(browser, cookie);
       await cold.goto(`${base}/konsol/vacancies`, { waitUntil: 'commit' });
       times.row.push(await seen(cold, 'row'));
-      if (process.env['TAVORI_BENCH_DEBUG'] === '1')
-        console.log(
-          'row',
-          await seen(cold, 'row'),
-          await cold.evaluate(() =>
-            (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
-              (e) =>
-                `${e.name.replace(/.*\/konsol\//, '')} ${e.startTime.toFixed(0)}-${e.responseEnd.toFixed(0)}`,
-            ),
-          ),
-        );
       await cold.context().close();
     }
   } finally {
