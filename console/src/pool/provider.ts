@@ -2,7 +2,7 @@
 // requests; a business's search and its requests to be introduced.
 import type { QueryOf } from '../http';
 import { call, query } from '../http';
-import type { Offer, OwnRequest, PoolPage, PoolQuery, SavedSearch, IntroductionRequest } from './records';
+import type { Offer, OwnRequest, PoolPage, PoolQuery, SavedSearch, IntroductionRequest } from '../records';
 
 const enc = (id: string) => encodeURIComponent(id);
 
