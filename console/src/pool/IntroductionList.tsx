@@ -31,7 +31,7 @@ import { ListFailure, ListPagination, SHOWN_IN_LIST } from '../ui/ListFailure';
 import { UpdateDialog } from '../ui/UpdateDialog';
 import { useFail } from '../ui/useFail';
 import { useSmall } from '../ui/useSmall';
-import type { IntroductionRequest } from './records';
+import type { IntroductionRequest } from '../records';
 
 function CandidateCell() {
   const r = useRecordContext<IntroductionRequest>();
