@@ -111,7 +111,7 @@ export const consoleUser = named(
   'ConsoleUser',
   Type.Object({
     id: text,
-    role: text,
+    role: choice(['staff', 'business']),
     name: text,
     email: text,
     must_change_password: Type.Boolean(),
@@ -210,7 +210,7 @@ const applicationProps = {
   full_name: text,
   email: text,
   phone: text,
-  status: text,
+  status: stage,
   applied_at: text,
   updated_at: text,
   interview_status: nullableText,
