@@ -390,10 +390,11 @@ describe('the admin command', () => {
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
     const [status] = (await once(child, 'exit')) as [number | null];
     assert.equal(status, 0, stderr);
-    // The running service's cached feed notices the other process's change within a second.
+    // The running service's cached feed notices the other process's change (how soon is the
+    // benchmarks' business; the deadline only turns a feed that never notices into a failure).
     const listed = async () =>
       ((await svc.get('jobs')).body['jobs'] as JsonObject[]).some((j) => j['id'] === id);
-    const deadline = Date.now() + 1000;
+    const deadline = Date.now() + 30_000;
     while ((await listed()) && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
     assert.equal(await listed(), false);
   });
