@@ -9,3 +9,5 @@ export * from './text.ts';
 export * from './text-fields.ts';
 export * from './time.ts';
 export * from './phone.ts';
+export * from './rejections.ts';
+export * from './notes.ts';

@@ -10,6 +10,7 @@ import { consoleSessionsRepo } from './console-sessions.js';
 import { inboxRepo } from './inbox.js';
 import { limitsRepo } from './limits.js';
 import { metaRepo } from './meta.js';
+import { notesRepo } from './notes.js';
 import { postingsRepo } from './postings.js';
 import { profilesRepo } from './profiles.js';
 import { staffRepo } from './staff.js';
@@ -28,6 +29,7 @@ function reposOn(conn: Conn) {
     inbox: inboxRepo(conn),
     limits: limitsRepo(conn),
     meta: metaRepo(conn),
+    notes: notesRepo(conn),
     postings: postingsRepo(conn),
     profiles: profilesRepo(conn),
     staff: staffRepo(conn),

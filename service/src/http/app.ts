@@ -26,6 +26,7 @@ import { AuditTrail } from '../services/audit.js';
 import { CandidateAdmin } from '../services/candidates.js';
 import { ConsoleAccess } from '../services/console-access.js';
 import { Pipeline } from '../services/pipeline.js';
+import { Notes } from '../services/notes.js';
 import { BusinessDesk } from '../services/business.js';
 import { VacancyAdmin } from '../services/vacancies.js';
 import type { Deps } from '../routes/deps.js';
@@ -161,6 +162,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     business,
     candidates: new CandidateAdmin(repos),
     audit: new AuditTrail(repos),
+    notes: new Notes(repos),
   };
 
   // CV forwards reach the inbox in the background too, so none waits for a business to look.

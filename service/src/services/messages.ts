@@ -1,4 +1,10 @@
-import { stageLabel } from '@tavori/domain';
+import {
+  NOTES_PER_RECORD_MAX,
+  NOTE_MAX,
+  REJECTION_NOTE_MAX,
+  REJECTION_REASON_LABELS,
+  stageLabel,
+} from '@tavori/domain';
 import type { Stage } from '@tavori/domain';
 
 /**
@@ -113,6 +119,28 @@ const REFUSALS = {
     'interview_place_invalid',
     'Tempat atau catatan interview maksimal 200 karakter, tanpa karakter khusus.',
   ],
+  rejectionReasonNeeded: ['rejection_reason_needed', 'Pilih alasan penolakan dari daftar.'],
+  rejectionNoteNeeded: [
+    'rejection_note_needed',
+    `Tulis alasannya bila memilih "${REJECTION_REASON_LABELS.other}".`,
+  ],
+  rejectionNoteInvalid: [
+    'rejection_note_invalid',
+    `Alasan penolakan maksimal ${REJECTION_NOTE_MAX} karakter, tanpa karakter khusus.`,
+  ],
+  noteEmpty: ['note_empty', 'Catatan masih kosong. Tulis dulu isinya.'],
+  noteInvalid: [
+    'note_invalid',
+    `Catatan maksimal ${NOTE_MAX.toLocaleString('id-ID')} karakter, tanpa karakter khusus.`,
+  ],
+  notesFull: [
+    'notes_full',
+    `Sudah ada ${NOTES_PER_RECORD_MAX} catatan di sini, batas terbanyak untuk satu lamaran atau satu kandidat.`,
+  ],
+  noteNotShareable: [
+    'note_not_shareable',
+    'Lowongan ini milik agensi sendiri, jadi tidak ada bisnis untuk dibagikan catatan ini.',
+  ],
   wantedInvalid: [
     'wanted_invalid',
     'Posisi dan kota yang dicari paling banyak 20, masing-masing maksimal 60 karakter, tanpa karakter khusus.',
@@ -185,6 +213,7 @@ const CONSOLE_STATUS: Partial<Record<RefusalCode, number>> = {
   stage_skip: 409,
   stage_backward: 409,
   stage_closed: 409,
+  notes_full: 409,
   too_many: 429,
   busy: 503,
   bad_request: 400,

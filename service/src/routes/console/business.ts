@@ -12,15 +12,29 @@ import { forRoles, principalOf, refuseKey } from './access.js';
 import { vacancyChangeRoutes } from './vacancies.js';
 import type { PageQuery } from './lists.js';
 import { defined, given, listAnswer, mapPage } from './lists.js';
-import type { MoveBody } from './applications.js';
-import { MOVE_BOUNDS, interviewOf, moveBody, refuseMove } from './applications.js';
+import type { BulkBody, MoveBody, NoteBody } from './applications.js';
+import {
+  MOVE_BOUNDS,
+  NOTE_ROUTE,
+  bulkAnswerOf,
+  bulkBody,
+  bulkRequestOf,
+  moveBody,
+  moveRequestOf,
+  noteAnswerOf,
+  noteBody,
+  refuseMove,
+} from './applications.js';
 import {
   approval,
+  bulkAnswer,
   event,
   idParams,
   consoleAnswer,
   interviewReply,
   moves,
+  note,
+  notes,
   pageOf,
   listQuery,
   queryFlag,
@@ -65,6 +79,8 @@ const inboxProps = {
   interview_place: nullableText,
   scheduled_at: nullableText,
   interview_reply: interviewReply,
+  rejection_reason: nullableText,
+  rejection_note: nullableText,
   moves,
 } as const;
 
@@ -79,10 +95,11 @@ const businessEvent = {
 
 const cv = {
   type: 'object',
-  required: [...inboxRow.required, 'history', 'candidate'],
+  required: [...inboxRow.required, 'history', 'notes', 'candidate'],
   properties: {
     ...inboxProps,
     history: { type: 'array', items: businessEvent },
+    notes,
     candidate: {
       type: 'object',
       required: [
@@ -244,9 +261,28 @@ export function businessRoutes(api: FastifyInstance, deps: Deps): void {
       schema: { params: idParams, body: moveBody, response: consoleAnswer({ data: cv }) },
     },
     async (req, reply) => {
-      const moved = await desk.move(businessOf(req), req.params.id, interviewOf(req.body));
+      const moved = await desk.move(businessOf(req), req.params.id, moveRequestOf(req.body));
       if (!moved.ok) return refuseMove(reply, moved);
       return { ok: true, data: moved.cv };
     },
+  );
+
+  api.post<{ Body: BulkBody }>(
+    '/business/applications/bulk-move',
+    {
+      config: { ...BUSINESS.config, outOfRange: MOVE_BOUNDS },
+      schema: { body: bulkBody, response: consoleAnswer(bulkAnswer) },
+    },
+    async (req, reply) => bulkAnswerOf(reply, await desk.moveMany(businessOf(req), bulkRequestOf(req.body))),
+  );
+
+  api.post<{ Params: IdParams; Body: NoteBody }>(
+    '/business/applications/:id/notes',
+    {
+      config: { ...BUSINESS.config, ...NOTE_ROUTE },
+      schema: { params: idParams, body: noteBody(false), response: consoleAnswer({ data: note }, 201) },
+    },
+    async (req, reply) =>
+      noteAnswerOf(reply, await desk.addNote(businessOf(req), req.params.id, req.body.body)),
   );
 }

@@ -7,11 +7,15 @@ import { integer, profile, text } from '../schemas.js';
 import { STAFF, answerOf, principalOf, refuseKey } from './access.js';
 import type { PageQuery } from './lists.js';
 import { defined, given, listAnswer } from './lists.js';
+import type { NoteBody } from './applications.js';
+import { NOTE_ROUTE, noteAnswerOf, noteBody } from './applications.js';
 import {
   applicationWithHistory,
   candidateRow,
   idParams,
   consoleAnswer,
+  note,
+  notes,
   pageOf,
   pageQuery,
   queryFlag,
@@ -46,11 +50,12 @@ const wantedList = {
 
 const candidateView = {
   type: 'object',
-  required: [...profile.required, 'attempts', 'applications'],
+  required: [...profile.required, 'attempts', 'applications', 'notes'],
   properties: {
     ...profile.properties,
     attempts: { type: 'object', required: ['iq', 'disc'], properties: { iq: integer, disc: integer } },
     applications: { type: 'array', items: applicationWithHistory },
+    notes,
   },
 } as const;
 
@@ -101,8 +106,25 @@ export function candidateRoutes(api: FastifyInstance, deps: Deps): void {
     { ...STAFF, schema: { params: idParams, response: consoleAnswer({ data: candidateView }) } },
     async (req, reply) => {
       const found = await deps.candidates.view(req.params.id);
-      return found === undefined ? refuseKey(reply, 'candidateNotFound') : { ok: true, data: found };
+      if (found === undefined) return refuseKey(reply, 'candidateNotFound');
+      return {
+        ok: true,
+        data: { ...found, notes: await deps.notes.read({ role: 'staff' }, { profile: found.id }) },
+      };
     },
+  );
+
+  api.post<{ Params: IdParams; Body: NoteBody }>(
+    '/candidates/:id/notes',
+    {
+      config: { ...STAFF.config, ...NOTE_ROUTE },
+      schema: { params: idParams, body: noteBody(false), response: consoleAnswer({ data: note }, 201) },
+    },
+    async (req, reply) =>
+      noteAnswerOf(
+        reply,
+        await deps.notes.onCandidate(actorOf(principalOf(req)), req.params.id, req.body.body),
+      ),
   );
 
   api.put<{ Params: IdParams; Body: WantedBody }>(

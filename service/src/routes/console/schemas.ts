@@ -1,7 +1,15 @@
 // Schemas of the console's API: requests list every member they take, answers every
 // member they carry, refusals (4xx) with the problems of a form or a file.
 import { JOB_COLUMNS } from '../../data/postings.js';
-import { APPROVALS, STAGES, VACANCY_ACTIONS } from '@tavori/domain';
+import {
+  APPROVALS,
+  BULK_MOVE_MAX,
+  NOTE_MAX,
+  REJECTION_NOTE_MAX,
+  REJECTION_REASONS,
+  STAGES,
+  VACANCY_ACTIONS,
+} from '@tavori/domain';
 import { VACANCY_SORTS } from '../../data/postings.js';
 import { integer, job, nullableText, refusalProps, text } from '../schemas.js';
 
@@ -129,6 +137,8 @@ export const event = {
     'actor_role',
     'actor_id',
     'actor_name',
+    'rejection_reason',
+    'rejection_note',
   ],
   properties: {
     status: text,
@@ -138,6 +148,69 @@ export const event = {
     actor_role: text,
     actor_id: nullableText,
     actor_name: text,
+    rejection_reason: nullableText,
+    rejection_note: nullableText,
+  },
+} as const;
+
+/** A rejection's reason in a request: a word of the list, and the words of "Lainnya". */
+export const rejectionProps = {
+  rejection_reason: { type: 'string', enum: [...REJECTION_REASONS] },
+  rejection_note: { type: 'string', maxLength: REJECTION_NOTE_MAX * 2 },
+} as const;
+
+/** A note as a page shows it. */
+export const note = {
+  type: 'object',
+  required: ['id', 'body', 'shared', 'author_role', 'author_name', 'created_at'],
+  properties: {
+    id: text,
+    body: text,
+    shared: { type: 'boolean' },
+    author_role: text,
+    author_name: text,
+    created_at: text,
+  },
+} as const;
+
+export const notes = { type: 'array', items: note } as const;
+
+/** A note's words in a request; the domain package's rule and cap decide. */
+export const noteText = { type: 'string', maxLength: NOTE_MAX * 2 } as const;
+
+/** A too long note or reason is the user's to mend, worded as the rule words it. */
+export const NOTE_BOUNDS = { body: 'noteInvalid', rejection_note: 'rejectionNoteInvalid' } as const;
+
+/** Several applications to move as one action, each with the stage the list showed. */
+export const bulkItems = {
+  type: 'array',
+  minItems: 1,
+  maxItems: BULK_MOVE_MAX,
+  items: {
+    type: 'object',
+    required: ['id'],
+    additionalProperties: false,
+    properties: { id: { type: 'string', maxLength: 100 }, from: stage },
+  },
+} as const;
+
+/** What a bulk action did: the applications it moved, and the ones it left with why. */
+export const bulkAnswer = {
+  moved: {
+    type: 'array',
+    items: {
+      type: 'object',
+      required: ['id', 'full_name', 'from', 'to'],
+      properties: { id: text, full_name: text, from: stage, to: stage },
+    },
+  },
+  refused: {
+    type: 'array',
+    items: {
+      type: 'object',
+      required: ['id', 'full_name', 'code', 'error', 'stage'],
+      properties: { id: text, full_name: nullableText, code: text, error: text, stage: nullableText },
+    },
   },
 } as const;
 
@@ -162,6 +235,8 @@ const applicationProps = {
   interview_at: nullableText,
   interview_place: nullableText,
   interview_reply: interviewReply,
+  rejection_reason: nullableText,
+  rejection_note: nullableText,
   moves,
 } as const;
 
@@ -175,6 +250,13 @@ export const applicationWithHistory = {
   type: 'object',
   required: [...consoleApplication.required, 'history'],
   properties: { ...applicationProps, history: { type: 'array', items: event } },
+} as const;
+
+/** One application's own page: with every note on it. */
+export const applicationView = {
+  type: 'object',
+  required: [...applicationWithHistory.required, 'notes'],
+  properties: { ...applicationWithHistory.properties, notes },
 } as const;
 
 export const candidateRow = {
