@@ -1,11 +1,13 @@
-// Metro as Expo sets it up, with three changes. Its cache is kept in the project, one folder per
+// Metro as Expo sets it up, with five changes. Its cache is kept in the project, one folder per
 // set of build settings (EXPO_PUBLIC_*): a cached module holds the values it was built with, so
 // a cache shared between builds (Expo's, in the system's temporary folder) would carry one
-// build's settings into the next. The other two: the app draws only MaterialCommunityIcons, and the
+// build's settings into the next. Two more: the app draws only MaterialCommunityIcons, and the
 // icon package's index pulls in every family with its glyph map and font: the index resolves to
 // metro.icons.js instead, so the bundle and the export carry that one family. On the web, that
 // family's font and glyph map resolve to a subset with only the glyphs the app and Paper draw
-// (see scripts/icon-subset.mjs), rebuilt here when the sources name a glyph it lacks.
+// (see scripts/icon-subset.mjs), rebuilt here when the sources name a glyph it lacks. On the web
+// too, Paper's index resolves to metro.paper.js, which takes each part the app uses from its
+// own module. And one copy of the colour library serves both Paper and React Navigation.
 const path = require('node:path');
 const { pathToFileURL } = require('node:url');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -13,12 +15,24 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 const ICONS = path.join(__dirname, 'metro.icons.js');
+const PAPER = path.join(__dirname, 'metro.paper.js');
 const SUBSET_FONT = path.join(__dirname, 'assets', 'icons', 'material-community.woff2');
 const SUBSET_MAP = path.join(__dirname, 'assets', 'icons', 'material-community.json');
 const upstream = config.resolver.resolveRequest;
+const APP_PACKAGE = path.join(__dirname, 'package.json');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@expo/vector-icons') return { type: 'sourceFile', filePath: ICONS };
+  if (moduleName === 'react-native-paper' && platform === 'web')
+    return { type: 'sourceFile', filePath: PAPER };
+  // Paper asks for an older major of the colour library than React Navigation does: the same
+  // calls, each major with its own copy of the conversion tables. Paper gets the one copy.
+  if (moduleName === 'color' && /[\\/]react-native-paper[\\/]/.test(context.originModulePath))
+    return (upstream ?? context.resolveRequest)(
+      { ...context, originModulePath: APP_PACKAGE },
+      moduleName,
+      platform,
+    );
   // Matched where the family's module asks for them, so every way to that module is covered.
   if (platform === 'web' && /[\\/]@expo[\\/]vector-icons[\\/]build[\\/]/.test(context.originModulePath)) {
     if (moduleName.endsWith('/Fonts/MaterialCommunityIcons.ttf'))

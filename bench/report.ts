@@ -1,5 +1,12 @@
 // One result line per benchmark figure, the same shape everywhere, so `npm run bench` reads as a table:
-//   name: figure unit · baseline (what) figure unit · ratio ×r · target … · met|MISSED · median of N runs [· note]
+//   name: figure unit · baseline (what) figure unit · ratio ×r · target … · met|MISSED|not judged: why · median of N runs [· note]
+//
+// A benchmark opens with `benchStart` and closes with `benchEnd`. The first counts the idle
+// cores from /proc/stat before anything of the benchmark runs, the second counts them again
+// once all of it has stopped, and only then prints the results `report` was given in between:
+// a timing taken while others' work held the cores it needs, or taken over fewer than three
+// runs, says "not judged" and why, instead of met or MISSED. Sizes (bytes) are judged whatever
+// the load.
 // When TAVORI_BENCH_RESULTS names a file (bench/run.ts sets it), each result is also appended
 // to it as one JSON line, for the runner's summary.
 import fs from 'node:fs';
@@ -23,16 +30,29 @@ export interface Result {
   statistic?: string;
   /** What one run is: "run" unless said ("input", "request", "pass"). */
   per?: string;
-  /** Why the run cannot back a ratio (too few idle cores, …): the ratio is printed but not judged. */
+  /** Idle cores this figure needs, where it needs more than the rest of its benchmark. */
+  cores?: number;
+  /** Why the figure cannot be judged; benchEnd adds the machine's and the runs' reasons. */
   withheld?: string;
-  /** Anything the figure depends on: busy cores, a server not kept busy. */
+  /** Anything the figure depends on: a server not kept busy, a load generator at its limit. */
   note?: string;
+}
+
+/** The idle cores counted at a benchmark's start and end. */
+export interface CoreCount {
+  /** Cores the process may run on. */
+  cores: number;
+  atStart: number;
+  atEnd: number;
+  /** Idle cores the benchmark needs to judge a timing. */
+  needed: number;
 }
 
 /** What a line printed and what the runner reads back. */
 export interface Recorded extends Result {
   line: string;
   verdict: 'met' | 'MISSED' | 'not judged' | 'no target';
+  load?: CoreCount;
 }
 
 export const round = (n: number): string =>
@@ -67,51 +87,119 @@ export function formatResult(r: Result): string {
   if (ratio !== undefined) parts.push(`ratio ${ratio.toFixed(2)}×`);
   const verdict = verdictOf(r);
   parts.push(r.target === undefined ? 'no target' : `target ${r.target}`);
-  if (verdict !== 'no target') parts.push(verdict);
+  if (verdict === 'not judged') parts.push(`not judged: ${r.withheld}`);
+  else if (verdict !== 'no target') parts.push(verdict);
   const per = r.per ?? 'run';
   parts.push(`${r.statistic ?? 'median'} of ${r.runs} ${per}${r.runs === 1 ? '' : 's'}`);
-  if (r.withheld !== undefined) parts.push(`ratio not claimed: ${r.withheld}`);
   if (r.note) parts.push(r.note);
   return parts.join(' · ');
 }
 
+// ---------------------------------------------------------------- the machine's load
+
+/** Units of sizes: a busy machine moves no byte, so these are judged whatever the load. */
+const SIZE_UNITS = new Set(['B', 'KiB', 'MiB', 'GiB']);
+/** Fewer runs than this give no timing worth a verdict: one slow run would decide it. */
+export const MIN_RUNS = 3;
+/** How long each count of idle cores watches /proc/stat. */
+const COUNT_MS = 3000;
+
+interface Open {
+  /** The CPUs counted: those the process could run on at the start, before any pinning. */
+  cpus: Set<number> | undefined;
+  needed: number;
+  why: string;
+  atStart: number;
+  pending: Result[];
+}
+let open: Open | undefined;
+
+/** Whether `r` is a timing (or a rate, or a ratio of timings) rather than a size. */
+export const isTiming = (r: Result): boolean => !SIZE_UNITS.has(r.unit);
+
+/**
+ * Counts the idle cores before the benchmark starts anything: `cores` of them must be idle at
+ * its start and its end for a timing to be judged; `why` says what they are for. Returns the
+ * count, each CPU's idle share with it (for a benchmark that pins its processes).
+ */
+export async function benchStart(cores: number, why: string): Promise<Idle> {
+  if (open !== undefined) throw new Error('benchStart called twice');
+  const cpus = allowedCpus();
+  const idle = await idleNow(COUNT_MS, cpus);
+  open = { cpus, needed: cores, why, atStart: idle.idle, pending: [] };
+  console.log(
+    `${idleLine('at the start', idle.idle, cpus)}; timings are judged with ${cores} idle at the start and the end (${why})`,
+  );
+  return idle;
+}
+
+/** Takes a result; it is printed, with its verdict, by benchEnd. */
 export function report(r: Result): void {
+  if (open === undefined) throw new Error('report() before benchStart(): the load must be counted first');
+  open.pending.push(r);
+}
+
+/**
+ * Counts the idle cores again, once the benchmark has stopped all it started, and prints every
+ * result with its verdict.
+ */
+export async function benchEnd(): Promise<CoreCount> {
+  if (open === undefined) throw new Error('benchEnd() before benchStart()');
+  const { cpus, needed, atStart, pending } = open;
+  const atEnd = (await idleNow(COUNT_MS, cpus)).idle;
+  open = undefined;
+  const load: CoreCount = { cores: cpus?.size ?? os.availableParallelism(), atStart, atEnd, needed };
+  console.log(idleLine('at the end', atEnd, cpus));
+  for (const r of pending) print(judged(r, load), load);
+  return load;
+}
+
+/** `r` with the reasons it cannot be judged, if any: too few runs, too few idle cores. */
+export function judged(r: Result, load: CoreCount): Result {
+  if (!isTiming(r)) return r;
+  const reasons = r.withheld === undefined ? [] : [r.withheld];
+  if (r.runs < MIN_RUNS)
+    reasons.push(`taken over ${r.runs} ${r.per ?? 'run'}${r.runs === 1 ? '' : 's'}, fewer than ${MIN_RUNS}`);
+  const needed = r.cores ?? load.needed;
+  const fewest = Math.min(load.atStart, load.atEnd);
+  if (fewest < needed)
+    reasons.push(
+      `machine busy: ${load.atStart.toFixed(1)} of ${load.cores} cores idle at the start, ` +
+        `${load.atEnd.toFixed(1)} at the end, ${needed} needed`,
+    );
+  return reasons.length === 0 ? r : { ...r, withheld: reasons.join('; ') };
+}
+
+function print(r: Result, load: CoreCount): void {
   const line = formatResult(r);
   console.log(line);
   const file = process.env['TAVORI_BENCH_RESULTS'];
   if (file !== undefined && file !== '') {
-    const recorded: Recorded = { ...r, line, verdict: verdictOf(r) };
+    const recorded: Recorded = { ...r, line, verdict: verdictOf(r), load };
     fs.appendFileSync(file, JSON.stringify(recorded) + '\n');
   }
+}
+
+function idleLine(when: string, idle: number, cpus: Set<number> | undefined): string {
+  const cores = cpus?.size ?? os.availableParallelism();
+  return `cores idle ${when}: ${idle.toFixed(1)} of ${cores} (/proc/stat over ${COUNT_MS / 1000} s)`;
 }
 
 export interface Machine {
   cores: number;
   load1: number;
-  idleCores: number;
   line: string;
 }
 
-/** The machine a figure was taken on: cores, and how busy they were over the last minute. */
+/** The machine a figure was taken on: cores, and the last minute's load average. */
 export function machine(): Machine {
   const cores = os.availableParallelism();
   const load1 = os.loadavg()[0] ?? 0;
-  const idleCores = Math.max(0, Math.floor(cores - load1));
   return {
     cores,
     load1,
-    idleCores,
-    line: `machine: ${cores} cores, load ${load1.toFixed(1)} over the last minute (≈${idleCores} idle), ${new Date().toISOString().slice(0, 10)}`,
+    line: `machine: ${cores} cores, load ${load1.toFixed(1)} over the last minute, ${new Date().toISOString().slice(0, 10)}`,
   };
-}
-
-/**
- * A note for a figure that needs `needed` free cores, when the last minute's load left fewer:
- * others' work then shares the cores, and the figure says as much about them as about us.
- */
-export function contention(needed: number, m: Machine = machine()): string | undefined {
-  if (m.idleCores >= needed) return undefined;
-  return `machine busy: ≈${m.idleCores} of ${m.cores} cores idle (load ${m.load1.toFixed(1)}), the run needs ${needed}; the figure may be off`;
 }
 
 /** Idle and total jiffies of each CPU, from /proc/stat. */
@@ -129,16 +217,22 @@ function cpuTimes(): Map<number, { idle: number; total: number }> {
   return times;
 }
 
+export interface Idle {
+  /** Whole cores' worth of idle time: ten CPUs each half busy count as five. */
+  idle: number;
+  /** Each CPU's idle share, 0 to 1, by CPU number. */
+  perCpu: Map<number, number>;
+}
+
 /**
- * How idle each CPU this process may run on was over the next `ms` milliseconds, from /proc/stat:
- * the share of its time with nothing to run (0 to 1), by CPU number, and their sum.
- * Measured now rather than read from the load average, which trails by a minute.
+ * How idle each of `allowed` (by default the CPUs this process may run on) was over the next
+ * `ms` milliseconds, from /proc/stat. Measured now rather than read from the load average,
+ * which trails by a minute.
  */
-export async function idleNow(ms = 2000): Promise<{ idle: number; perCpu: Map<number, number> }> {
+export async function idleNow(ms = 2000, allowed = allowedCpus()): Promise<Idle> {
   const before = cpuTimes();
   await new Promise((resolve) => setTimeout(resolve, ms));
   const after = cpuTimes();
-  const allowed = allowedCpus();
   const perCpu = new Map<number, number>();
   for (const [cpu, t] of after) {
     if (allowed !== undefined && !allowed.has(cpu)) continue;

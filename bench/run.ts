@@ -49,6 +49,11 @@ const BENCHMARKS: Benchmark[] = [
     script: 'bench/service/flood.ts',
   },
   {
+    name: 'import',
+    what: "the console's import of a 100,000-row CSV and of files at the row cap, while others use the service",
+    script: 'bench/service/import.ts',
+  },
+  {
     name: 'json',
     what: 'readJson/writeJson against JSON.parse/stringify in Node, Chromium and Hermes',
     script: 'bench/json/run.ts',
@@ -87,7 +92,7 @@ const BENCHMARKS: Benchmark[] = [
   },
   {
     name: 'interactions',
-    what: 'input to next paint and page loads in Chromium, CPU throttled 4×',
+    what: 'input to next paint in Chromium, CPU throttled 4× and 6×; the first card and first paint on two slow links',
     script: 'bench/interactions/run.ts',
   },
 ];
@@ -214,28 +219,31 @@ function rowOf(r: Recorded): string[] {
     r.baseline === undefined ? '' : `${withUnit(r.baseline.figure, r.unit)} (${r.baseline.what})`,
     ratio === undefined ? '' : `${ratio.toFixed(2)}×`,
     r.target ?? '',
-    r.verdict,
+    r.verdict === 'not judged' ? `not judged: ${r.withheld}` : r.verdict,
     `${r.statistic ?? 'median'} of ${r.runs} ${per}${r.runs === 1 ? '' : 's'}`,
-    [r.withheld === undefined ? '' : `ratio not claimed: ${r.withheld}`, r.note ?? '']
-      .filter((s) => s !== '')
-      .join('; '),
+    r.note ?? '',
   ].map(cell);
 }
 
 const total = (Date.now() - started) / 1000;
 console.log(`\n=== summary (${(total / 60).toFixed(1)} min in all)\n${machine().line}\n`);
 for (const o of outcomes) {
-  const missed = o.results.filter((r) => r.verdict === 'MISSED').length;
-  const met = o.results.filter((r) => r.verdict === 'met').length;
+  const count = (v: Recorded['verdict']) => o.results.filter((r) => r.verdict === v).length;
+  const counts = `${count('met')} met, ${count('MISSED')} missed, ${count('not judged')} not judged, ${count('no target')} without a target`;
   console.log(
-    `${o.bench.name.padEnd(14)} ${o.seconds.toFixed(0).padStart(5)} s  ${o.crash === undefined ? `${met} met, ${missed} missed, ${o.results.length - met - missed} other` : `CRASHED: ${o.crash}`}`,
+    `${o.bench.name.padEnd(14)} ${o.seconds.toFixed(0).padStart(5)} s  ${o.crash === undefined ? counts : `CRASHED: ${o.crash}`}`,
   );
 }
 /** A benchmark's figures as the README shows them: when and where, then the table. */
 function blockOf(o: Outcome): string[] {
   const head = ['measured', 'figure', 'baseline', 'ratio', 'target', 'verdict', 'taken over', 'note'];
+  const load = o.results.find((r) => r.load !== undefined)?.load;
+  const idle =
+    load === undefined
+      ? ''
+      : `; ${load.atStart.toFixed(1)} of ${load.cores} cores idle at the start and ${load.atEnd.toFixed(1)} at the end, ${load.needed} needed`;
   return [
-    `Printed on ${o.machine.replace(/^machine: /, '')}, in ${(o.seconds / 60).toFixed(1)} min:`,
+    `Printed on ${o.machine.replace(/^machine: /, '')}${idle}, in ${(o.seconds / 60).toFixed(1)} min:`,
     '',
     ...table(head, o.results.map(rowOf)),
   ];

@@ -12,6 +12,13 @@ const APP = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** Written into the export folder; a dot name, so that it is neither served nor compressed. */
 export const SETTINGS_FILE = '.build-settings.json';
 
+/**
+ * What every export adds to the environment: Expo's tree shaking, which leaves out of the
+ * bundle the modules and exports that the app never uses (most of the toolkit's components
+ * among them). It needs the whole graph before it optimises.
+ */
+export const EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 /** Where Metro's caches are kept: in the project, one folder per set of settings. */
 export const METRO_CACHE = path.join(APP, '.expo', 'metro-cache');
 
@@ -35,7 +42,12 @@ export function buildSettings(env = process.env) {
  * @param {Record<string, string>} settings
  */
 export function metroCacheFor(settings) {
-  const key = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
+  // A module transformed for tree shaking keeps what a plain build would drop, and the reverse.
+  const shaken = process.env.EXPO_UNSTABLE_TREE_SHAKING === '1' ? ' shaken' : '';
+  const key = createHash('sha256')
+    .update(JSON.stringify(settings) + shaken)
+    .digest('hex')
+    .slice(0, 16);
   return path.join(METRO_CACHE, key);
 }
 

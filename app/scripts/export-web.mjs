@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SETTINGS_FILE, buildSettings } from './build-settings.mjs';
+import { EXPORT_ENV, SETTINGS_FILE, buildSettings } from './build-settings.mjs';
 
 const APP = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -13,7 +13,11 @@ const joined = args.find((a) => a.startsWith('--output-dir='))?.slice('--output-
 const out = path.resolve(APP, (at >= 0 ? args[at + 1] : joined) ?? 'dist');
 const settings = buildSettings();
 
-const run = spawnSync('npx', ['expo', 'export', '-p', 'web', ...args], { cwd: APP, stdio: 'inherit' });
+const run = spawnSync('npx', ['expo', 'export', '-p', 'web', ...args], {
+  cwd: APP,
+  stdio: 'inherit',
+  env: { ...process.env, ...EXPORT_ENV },
+});
 if (run.status !== 0) process.exit(run.status ?? 1);
 fs.writeFileSync(path.join(out, SETTINGS_FILE), JSON.stringify(settings, null, 2) + '\n');
 const shown = Object.entries(settings).map(([name, value]) => `${name}=${value}`);

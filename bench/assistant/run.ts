@@ -16,7 +16,7 @@ import { Pipeline } from '../../service/src/services/pipeline.js';
 import { Sender } from '../../service/src/assistant/sender.js';
 import { Pace, telegramApi } from '../../service/src/assistant/telegram.js';
 import { BotApiStandIn } from '../../service/src/assistant/sim/standin.js';
-import { contention, machine, report } from '../report.ts';
+import { benchEnd, benchStart, report } from '../report.ts';
 import { positiveInt } from '../service/env.js';
 
 const TOKEN = '7000000002:BENCH-local-token-not-for-telegram';
@@ -28,9 +28,10 @@ const chats = Math.max(1, Math.round(messages / 5));
 const moves = positiveInt('TAVORI_BENCH_MOVES', 100);
 const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };
 const links = { base: 'https://tavori.example', contact: 'agensi' };
-const m = machine();
 const NOON_OFFSET = Date.UTC(2030, 0, 1, 12) - Date.now();
 
+// The sender's loop and the stand-in share this process; the database's thread beside them.
+await benchStart(2, 'this process and the database beside it');
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavori-bench-assistant-'));
 const api = new BotApiStandIn({ token: TOKEN });
 await api.start();
@@ -121,7 +122,6 @@ function sender(): Sender {
   for (const times of byChat.values())
     for (let i = 0; i < times.length; i += 1)
       perChat = Math.max(perChat, times.filter((t) => t >= times[i]! && t < times[i]! + 1000).length);
-  const note = contention(2, m);
   report({
     name: `backlog of ${messages.toLocaleString('en-US')} messages to ${chats.toLocaleString('en-US')} chats`,
     figure: rate,
@@ -132,7 +132,7 @@ function sender(): Sender {
     runs: 1,
     statistic: 'rate over',
     per: 'backlog',
-    note: `${seconds.toFixed(0)} s; 429 answered ${api.stats.tooMany} (over the global limit ${api.stats.overGlobal}, over a chat's ${api.stats.overChat}); most to one chat in a second ${perChat}${note === undefined ? '' : `; ${note}`}`,
+    note: `${seconds.toFixed(0)} s; 429 answered ${api.stats.tooMany} (over the global limit ${api.stats.overGlobal}, over a chat's ${api.stats.overChat}); most to one chat in a second ${perChat}`,
   });
 }
 
@@ -163,7 +163,6 @@ function sender(): Sender {
   latencies.sort((a, b) => a - b);
   const p99 = latencies[Math.min(latencies.length - 1, Math.ceil(latencies.length * 0.99) - 1)] ?? NaN;
   const median = latencies[Math.floor(latencies.length / 2)] ?? NaN;
-  const note = contention(2, m);
   report({
     name: 'a stage move to its message at the Bot API, quiet queue',
     figure: p99,
@@ -173,10 +172,11 @@ function sender(): Sender {
     runs: latencies.length,
     statistic: 'p99',
     per: 'move',
-    note: `median ${median.toFixed(0)} ms${note === undefined ? '' : `; ${note}`}`,
+    note: `median ${median.toFixed(0)} ms`,
   });
 }
 
 await api.stop();
 await db.close();
 fs.rmSync(dir, { recursive: true, force: true });
+await benchEnd();

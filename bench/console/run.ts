@@ -18,7 +18,7 @@ import { PasswordHasher } from '../../service/src/auth/passwords.js';
 import { StaffAccounts } from '../../service/src/services/staff.js';
 import { STAGES } from '@tavori/domain';
 import { load } from '../service/load.js';
-import { contention, report } from '../report.ts';
+import { benchEnd, benchStart, report } from '../report.ts';
 import { positiveInt } from '../service/env.js';
 
 const VACANCIES = 10_000;
@@ -212,6 +212,9 @@ async function p99Of(
   };
 }
 
+// A p99 measures the machine as much as the service when others keep its cores busy:
+// the service, SQLite's threads and two load threads want four.
+await benchStart(4, "the service, SQLite's threads and two load threads");
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavori-bench-console-'));
 let service: ChildProcess | undefined;
 try {
@@ -238,15 +241,11 @@ try {
     ['vacancies, search "koki jakarta", open', 'vacancies?q=koki+jakarta&state=open', 1, 20],
     ['vacancies, Bandung, sorted by title, page 20', 'vacancies?city=Bandung&sort=title&order=asc', 20, 20],
   ];
-  // A p99 measures the machine as much as the service when others keep its cores busy:
-  // the service, SQLite's threads and two load threads want four.
-  const busy = contention(4);
   const measured = new Map<string, number>();
   for (const [name, list, page, limit] of cases) {
     const at = await pageQuery(started.base, cookie, list, page, limit);
     const m = await p99Of(started.base, cookie, at.query);
     measured.set(name, m.p99);
-    const note = [`${m.rps.toFixed(0)} req/s, ${m.errors} errors`, ...(busy === undefined ? [] : [busy])];
     report({
       name: `console ${name}${page === 'last' ? ` (${at.page})` : ''}, p99`,
       figure: m.p99,
@@ -254,7 +253,7 @@ try {
       target: `≤ ${TARGET_P99_MS} ms, 0 errors`,
       met: m.p99 <= TARGET_P99_MS && m.errors === 0,
       runs,
-      note: note.join('; '),
+      note: `${m.rps.toFixed(0)} req/s, ${m.errors} errors`,
     });
   }
   for (const [later, first] of [
@@ -279,3 +278,4 @@ try {
   service?.kill('SIGTERM');
   fs.rmSync(dir, { recursive: true, force: true });
 }
+await benchEnd();

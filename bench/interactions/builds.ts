@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { SETTINGS_FILE, buildSettings } from '../../app/scripts/build-settings.mjs';
+import { EXPORT_ENV, SETTINGS_FILE, buildSettings } from '../../app/scripts/build-settings.mjs';
 
 /**
  * `expo export -p web` of `projectDir` into `outDir`, with external source maps unless told
@@ -18,7 +18,8 @@ export function exportWeb(projectDir: string, outDir: string, sourceMaps = true)
     const child = spawn('npx', args, {
       cwd: projectDir,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, CI: '1' },
+      // Built as the app's own export script builds, the bare page too.
+      env: { ...process.env, CI: '1', ...EXPORT_ENV },
     });
     const output: Buffer[] = [];
     child.stdout.on('data', (c: Buffer) => output.push(c));

@@ -26,14 +26,15 @@ export interface Link {
 const mbit = (n: number) => (n * 1_000_000) / 8;
 
 /**
- * 3G as the targets name it (1.6 Mbit/s down, 150 ms), and Chromium DevTools' "Slow 4G"
- * preset (its 1.6 Mbit/s and 150 ms scaled as DevTools scales them: 90 % of the throughput,
- * 3.75 times the latency, for what a real cell loses).
+ * The two links the loads run on, each named by its figures. The first is what the targets
+ * call 3G (1.6 Mbit/s down, 150 ms); the second is Chromium DevTools' "Slow 4G" preset, which
+ * scales those by what a real cell loses (90 % of the throughput, 3.75 times the latency), and
+ * so is slower than the first on every count but its name.
  */
 export const LINKS: readonly Link[] = [
-  { name: '3G', latency: 150, downloadThroughput: mbit(1.6), uploadThroughput: mbit(0.75) },
+  { name: '1.6 Mbit/s, 150 ms', latency: 150, downloadThroughput: mbit(1.6), uploadThroughput: mbit(0.75) },
   {
-    name: 'slow 4G',
+    name: '1.44 Mbit/s, 563 ms',
     latency: 562.5,
     downloadThroughput: mbit(1.6) * 0.9,
     uploadThroughput: mbit(0.75) * 0.9,

@@ -1,21 +1,24 @@
 // Interactions benchmark: the app as a low-end phone feels it. Chromium at 390 x 844, touch
-// input, the CPU throttled 4x through CDP, against the real `npm start` on a fresh temporary
-// database (its seeded vacancies, then more imported through the admin CLI).
+// input, the CPU throttled 4x and 6x through CDP, against the real `npm start` on a fresh
+// temporary database (its seeded vacancies, then more imported through the admin CLI).
 // - Each interaction's latency from input to next paint, from Event Timing entries (what INP
-//   is made of), p50 and p95 over --repeat repetitions: switching tabs, one keystroke in the
-//   vacancy search at each feed size, opening the city sheet, an answer tap in the IQ test,
-//   a work-status chip on the CV tab (a signed-in candidate), opening a job's detail page.
-// - Cold and warm loads on emulated 3G and slow 4G, under the same throttle: the first paint,
-//   against a bare Expo page built in the same run by the same toolchain, and the first
-//   vacancy card.
-// - A CPU profile (CDP Profiler) of each interaction and of the start-up, named through the
-//   export's source maps; a summary is printed, the profiles themselves are written to
-//   bench/interactions/out/ (git-ignored), to open in Chromium's DevTools.
+//   is made of): switching tabs, one keystroke in the vacancy search at each feed size,
+//   opening the city sheet, an answer tap in the IQ test, a work-status chip on the CV tab (a
+//   signed-in candidate), opening a job's detail page. Each run is a freshly loaded page and
+//   --repeat inputs, at each throttle in turn; the figure is the median of the runs' p95.
+// - Cold and warm loads on two emulated links, named by their figures, at the lowest
+//   throttle: the first vacancy card, and the first paint against a bare Expo page built in
+//   the same run by the same toolchain.
+// - A CPU profile (CDP Profiler) of each interaction, at the highest throttle, and of the
+//   start-up, named through the export's source maps; a summary is printed, the profiles
+//   themselves are written to bench/interactions/out/ (git-ignored), to open in Chromium's
+//   DevTools.
 // Run from the repo root:  npm run bench:interactions -- [options]
 //   --only tabs,search,sheet,iq,status,detail,loads   what to measure (default: all)
 //   --vacancies 30,1000,10000   feed sizes for the search; the other interactions run at the
 //                               size nearest 1,000, the loads at the smallest and the largest
-//   --repeat N (24)  --loads N (5)  --throttle N (4)  --skip-profiles
+//   --throttle 4,6  --runs N (3)  --repeat N (20 inputs a run)  --loads N (5)  --skip-profiles
+//   --app DIR   an export made beforehand (with its .build-settings.json), instead of this tree's
 // The exit code is 0 whether or not the targets are met.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -24,7 +27,7 @@ import { parseArgs } from 'node:util';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { admin, field, launch, PASSWORD, ROOT, startService } from '../../e2e/lib.mjs';
 import { vacancies } from '../json/vacancies.ts';
-import { contention, report, type Result } from '../report.ts';
+import { benchEnd, benchStart, report, type Result } from '../report.ts';
 import { BARE_TEXT, exportWeb, writeBareProject } from './builds.ts';
 import {
   CARD,
@@ -57,8 +60,8 @@ const PARTS = [...INTERACTIONS, 'loads'] as const;
 type Part = (typeof PARTS)[number];
 
 const TARGET_INPUT_MS = 100;
-const TARGET_PAINT_RATIO = 2;
-const TARGET_FIRST_CARD_MS = 3000;
+/** The first card on the slower-throughput link, cold, at the lowest throttle, by feed size. */
+const TARGET_FIRST_CARD_MS = { small: 2000, large: 3500 };
 /** Repetitions profiled after the timed ones (the profiler's own cost stays out of the timings). */
 const PROFILED = 8;
 
@@ -66,10 +69,12 @@ const { values: opts } = parseArgs({
   options: {
     only: { type: 'string' },
     vacancies: { type: 'string', default: '30,1000,10000' },
-    repeat: { type: 'string', default: '24' },
+    runs: { type: 'string', default: '3' },
+    repeat: { type: 'string', default: '20' },
     loads: { type: 'string', default: '5' },
-    throttle: { type: 'string', default: '4' },
+    throttle: { type: 'string', default: '4,6' },
     'skip-profiles': { type: 'boolean', default: false },
+    app: { type: 'string' },
   },
 });
 
@@ -89,9 +94,15 @@ const parts = new Set<Part>(
 const sizes = [...new Set(opts.vacancies.split(',').map((s) => whole('vacancies', s.trim(), 1)))].sort(
   (a, b) => a - b,
 );
+const runs = whole('runs', opts.runs, 1);
 const repeat = whole('repeat', opts.repeat, 1);
 const loadCount = whole('loads', opts.loads, 1);
-const rate = whole('throttle', opts.throttle, 1);
+const rates = [...new Set(opts.throttle.split(',').map((s) => whole('throttle', s.trim(), 1)))].sort(
+  (a, b) => a - b,
+);
+/** The loads run at the lowest throttle, where their targets are set; profiles at the highest. */
+const rate = rates[0] as number;
+const profiledRate = rates[rates.length - 1] as number;
 const profiling = !opts['skip-profiles'];
 const othersAt = sizes.reduce((best, n) => (Math.abs(n - 1000) < Math.abs(best - 1000) ? n : best));
 const OUT = path.join(ROOT, 'bench', 'interactions', 'out');
@@ -100,7 +111,9 @@ const OUT = path.join(ROOT, 'bench', 'interactions', 'out');
 
 interface Timed {
   label: string;
-  samples: number[];
+  rate: number;
+  /** Each run's latencies, in order. */
+  runs: number[][];
   profile?: { summary: string[] };
 }
 const timed: Timed[] = [];
@@ -323,17 +336,30 @@ const LABELS: Record<Interaction, string> = {
   detail: "opening a job's detail page",
 };
 
+/** The entry of `label` at `rate`, created on its first run. */
+function timedOf(label: string, at: number): Timed {
+  let entry = timed.find((t) => t.label === label && t.rate === at);
+  if (entry === undefined) {
+    entry = { label, rate: at, runs: [] };
+    timed.push(entry);
+  }
+  return entry;
+}
+
+/** One run of `which` at `at` times slower, on a page just loaded; profiled when `profile`. */
 async function measure(
   page: Page,
   cdp: CDPSession,
   which: Interaction,
   feed: number,
+  at: number,
   symbols: Symbolizer,
+  profile: boolean,
 ): Promise<void> {
   const steps = stepsOf(page, which);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await steps.prepare();
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: at });
   await settle(page);
   const prepareInput = async (k: number) => {
     await steps.before?.(k);
@@ -346,8 +372,9 @@ async function measure(
     await steps.after?.(k);
   }
   const label = `${LABELS[which]} (${feed.toLocaleString('en-US')} vacancies)`;
-  const entry: Timed = { label, samples };
-  if (profiling) {
+  const entry = timedOf(label, at);
+  entry.runs.push(samples);
+  if (profile) {
     // One profile and one trace over the profiled inputs, read only from just before each
     // input until the page is quiet again: the steps around them (scrolling, closing, going
     // back), and starting the profiler, stay out.
@@ -368,17 +395,16 @@ async function measure(
       windows.push([offset + from * 1000, offset + (from + took) * 1000]);
       await steps.after?.(k);
     }
-    const profile = await stopProfile(cdp);
+    const cpu = await stopProfile(cdp);
     const trace = await browser.stopTracing();
-    saveProfile(`${which}-${feed}`, profile);
-    fs.writeFileSync(path.join(OUT, `${which}-${feed}.trace.json`), trace);
+    saveProfile(`${which}-${feed}-${at}x`, cpu);
+    fs.writeFileSync(path.join(OUT, `${which}-${feed}-${at}x.trace.json`), trace);
     entry.profile = {
-      summary: describe(summarize(profile, symbols, windows), PROFILED, nativeWork(trace, PROFILED, windows)),
+      summary: describe(summarize(cpu, symbols, windows), PROFILED, nativeWork(trace, PROFILED, windows)),
     };
   }
-  timed.push(entry);
   console.log(
-    `  ${label}: p50 ${median(samples).toFixed(0)} ms, p95 ${percentile(samples, 95).toFixed(0)} ms ` +
+    `  ${label}, ${at}×, run ${entry.runs.length}: p50 ${median(samples).toFixed(0)} ms, p95 ${percentile(samples, 95).toFixed(0)} ms ` +
       `(in order: ${samples.map((x) => x.toFixed(0)).join(' ')})`,
   );
 }
@@ -441,27 +467,24 @@ async function measureLoads(
     for (const kind of ['cold', 'warm'] as const) {
       const ours = median(a[kind].map((l) => l.firstPaint));
       const theirs = median(b[kind].map((l) => l.firstPaint));
+      // Reported, not judged: a shell painted early would win it with nothing to read.
       loadResults.push({
         name: `${link.name}, ${kind}, first paint, CPU ${rate}× slower`,
         figure: ours / 1000,
         unit: 's',
         baseline: { what: 'bare Expo page', figure: theirs / 1000 },
-        target: `≤ ${TARGET_PAINT_RATIO}×`,
-        met: ours / theirs <= TARGET_PAINT_RATIO,
         runs: loadCount,
         per: 'load',
       });
     }
     for (const kind of ['cold', 'warm'] as const) {
       const card = median(a[kind].map((l) => l.firstCard ?? NaN));
-      const judged = link.name === '3G' && kind === 'cold' && feed <= 30;
+      const judged = link === LINKS[0] && kind === 'cold';
       loadResults.push({
         name: `${link.name}, ${kind}, first card at ${feed.toLocaleString('en-US')} vacancies, CPU ${rate}× slower`,
         figure: card / 1000,
         unit: 's',
-        ...(judged
-          ? { target: `≤ ${TARGET_FIRST_CARD_MS / 1000} s`, met: card <= TARGET_FIRST_CARD_MS }
-          : {}),
+        ...(judged ? firstCardTarget(card, 'small') : {}),
         runs: loadCount,
         per: 'load',
       });
@@ -469,7 +492,7 @@ async function measureLoads(
     console.log(`  loads on ${link.name} done`);
   }
   if (profiling) {
-    // The start-up of a cold load on 3G, from navigation to the first card.
+    // The start-up of a cold load on the first link, from navigation to the first card.
     const context = await phoneContext(browser);
     try {
       const { page, cdp } = await throttledPage(context, rate, LINKS[0]);
@@ -485,7 +508,7 @@ async function measureLoads(
       const windows: Window[] = [[offset, offset + firstCard * 1000]];
       saveProfile(`startup-${feed}`, profile);
       fs.writeFileSync(path.join(OUT, `startup-${feed}.trace.json`), trace);
-      profileLines.push(`  start-up, cold on 3G until the first card (${feed} vacancies):`);
+      profileLines.push(`  start-up, cold on ${LINKS[0]?.name} until the first card (${feed} vacancies):`);
       profileLines.push(
         ...describe(summarize(profile, symbols, windows), 1, nativeWork(trace, 1, windows), 12),
       );
@@ -495,14 +518,21 @@ async function measureLoads(
   }
 }
 
+function firstCardTarget(ms: number, feed: 'small' | 'large'): { target: string; met: boolean } {
+  const target = TARGET_FIRST_CARD_MS[feed];
+  return { target: `≤ ${(target / 1000).toFixed(1)} s`, met: ms <= target };
+}
+
 async function firstCardAt(browser: Browser, app: Service, feed: number): Promise<void> {
   const link = LINKS[0] as Link;
-  const run = await loads(browser, app.base, link, Math.min(loadCount, 3), 'card');
+  // Three loads, the fewest a median is judged on: each fetches the whole feed.
+  const run = await loads(browser, app.base, link, 3, 'card');
   const card = median(run.cold.map((l) => l.firstCard ?? NaN));
   loadResults.push({
     name: `${link.name}, cold, first card at ${feed.toLocaleString('en-US')} vacancies, CPU ${rate}× slower`,
     figure: card / 1000,
     unit: 's',
+    ...firstCardTarget(card, 'large'),
     runs: run.cold.length,
     per: 'load',
   });
@@ -510,14 +540,18 @@ async function firstCardAt(browser: Browser, app: Service, feed: number): Promis
 
 // ---------------------------------------------------------------- the run
 
+// Chromium's renderer, its compositor and the service each want a core of their own; the
+// throttle slows the page's CPU relative to the machine's, so a busy machine adds to it.
+await benchStart(4, "Chromium's renderer, its browser and GPU processes, and the service");
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavori-bench-interactions-'));
 const stops: (() => Promise<void>)[] = [];
 try {
-  const appDist = path.join(dir, 'app-dist');
+  const appDist = opts.app === undefined ? path.join(dir, 'app-dist') : path.resolve(opts.app);
   const bareDist = path.join(dir, 'bare-dist');
   const wantLoads = parts.has('loads');
-  console.log(`building the web export${wantLoads ? 's (app and bare page)' : ''}…`);
-  const builds = [exportWeb(path.join(ROOT, 'app'), appDist)];
+  const what = [opts.app === undefined ? 'app' : '', wantLoads ? 'bare page' : ''].filter((w) => w !== '');
+  if (what.length > 0) console.log(`building the web export of the ${what.join(' and the ')}…`);
+  const builds = opts.app === undefined ? [exportWeb(path.join(ROOT, 'app'), appDist)] : [];
   if (wantLoads) {
     writeBareProject(path.join(dir, 'bare'), path.join(ROOT, 'node_modules'));
     builds.push(exportWeb(path.join(dir, 'bare'), bareDist));
@@ -556,44 +590,50 @@ try {
     ];
     if (here.length === 0) continue;
     console.log(`interactions at ${size.toLocaleString('en-US')} vacancies…`);
-    await reloadPage(page, cdp, app.base);
-    for (const which of here) {
-      await measure(page, cdp, which, size, symbols);
-      // The IQ test and the detail page leave the shell: start the next one from a fresh load.
-      await reloadPage(page, cdp, app.base);
-    }
+    for (const which of here)
+      for (let run = 1; run <= runs; run++)
+        // The throttles in turn within a run, so that each sees the machine the other saw.
+        for (const at of rates) {
+          await reloadPage(page, cdp, app.base);
+          await measure(
+            page,
+            cdp,
+            which,
+            size,
+            at,
+            symbols,
+            profiling && run === runs && at === profiledRate,
+          );
+        }
   }
 
   console.log('');
   console.log(
-    `Interactions: Chromium ${PHONE.width}x${PHONE.height}, touch, CPU throttled ${rate}x, input to next paint ` +
-      `(Event Timing), ${repeat} each`,
+    `Interactions: Chromium ${PHONE.width}x${PHONE.height}, touch, CPU throttled ${rates.join('x and ')}x, input to next paint ` +
+      `(Event Timing), ${runs} runs of ${repeat} inputs each`,
   );
-  // Chromium's renderer, its compositor and the service each want a core of their own; the
-  // throttle slows the page's CPU relative to the machine's, so a busy machine adds to it.
-  const busy = contention(4);
-  for (const t of timed) {
-    const p95 = percentile(t.samples, 95);
+  for (const t of [...timed].sort((a, b) => a.rate - b.rate)) {
+    const p95s = t.runs.map((samples) => percentile(samples, 95));
+    const p95 = median(p95s);
     report({
-      name: `${t.label}, CPU ${rate}× slower, input to next paint`,
+      name: `${t.label}, CPU ${t.rate}× slower, input to next paint`,
       figure: p95,
       unit: 'ms',
       target: `p95 ≤ ${TARGET_INPUT_MS} ms`,
       met: p95 <= TARGET_INPUT_MS,
-      runs: t.samples.length,
-      statistic: 'p95',
-      per: 'input',
-      note: [`p50 ${median(t.samples).toFixed(0)} ms`, ...(busy === undefined ? [] : [busy])].join('; '),
+      runs: t.runs.length,
+      statistic: 'median p95',
+      note: `p50 ${median(t.runs.map((samples) => median(samples))).toFixed(0)} ms; each run's p95 of ${repeat} inputs: ${p95s.map((x) => x.toFixed(0)).join(', ')} ms`,
     });
   }
   if (loadResults.length > 0) {
     console.log(`Loads: warm = the same page again, cache filled`);
-    for (const r of loadResults) report(busy === undefined ? r : { ...r, note: busy });
+    for (const r of loadResults) report(r);
   }
   if (profiling) {
     console.log(`CPU profiles (self time, throttled; written to ${path.relative(ROOT, OUT)}/):`);
-    for (const t of timed) {
-      console.log(`  ${t.label}:`);
+    for (const t of timed.filter((t) => t.profile !== undefined)) {
+      console.log(`  ${t.label}, ${t.rate}×:`);
       for (const l of t.profile?.summary ?? []) console.log(l);
     }
     for (const l of profileLines) console.log(l);
@@ -602,3 +642,4 @@ try {
   for (const stop of stops.reverse()) await stop().catch(() => undefined);
   fs.rmSync(dir, { recursive: true, force: true });
 }
+await benchEnd();

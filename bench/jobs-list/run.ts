@@ -6,7 +6,7 @@
 import type { Job } from '../../app/src/api/job.ts';
 import { filterFeed, indexFeed, type FeedIndex } from '../../app/src/screens/jobs/jobFilter.ts';
 import { pick, rng } from '../random.ts';
-import { contention, report } from '../report.ts';
+import { benchEnd, benchStart, report } from '../report.ts';
 
 const TARGET_RATIO = 2; // at 10,000 jobs
 const TARGET_GROWTH = 11; // from 10,000 to 100,000 jobs
@@ -106,6 +106,7 @@ function time(rounds: number, run: () => void): number {
 }
 
 const REPS = 3;
+await benchStart(1, 'the one thread that times both');
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1] as number;
 const results = new Map<number, { list: number; bare: number }>();
 for (const [count, rounds] of [
@@ -140,9 +141,7 @@ for (const [count, rounds] of [
     baseline: { what: 'bare scan of the lower-cased fields', figure: perKey(m.bare) },
     ...(judged ? { target: `≤ ${TARGET_RATIO}×`, met: m.list / m.bare <= TARGET_RATIO } : {}),
     runs: REPS,
-    note: [`each the median of ${rounds} passes over ${keystrokes.length} keystrokes`, contention(1)]
-      .filter((n) => n !== undefined)
-      .join('; '),
+    note: `each the median of ${rounds} passes over ${keystrokes.length} keystrokes`,
   });
 }
 const at10k = results.get(10_000)!.list;
@@ -156,3 +155,4 @@ report({
   runs: REPS,
 });
 if (sink < 0) console.log(sink);
+await benchEnd();

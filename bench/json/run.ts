@@ -17,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs, promisify } from 'node:util';
 import { chromium } from 'playwright-core';
 import * as json from '../../app/src/api/json.ts';
-import { contention, report } from '../report.ts';
+import { benchEnd, benchStart, report } from '../report.ts';
 import { vacancies } from './vacancies.ts';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -81,12 +81,17 @@ function builtReader(platform: 'web' | 'android'): string {
 }
 
 /** The reader's line (judged where a target is set) and the writer's two beside it. */
-function reportEngine(where: Engine, count: number, mib: string, r: Result, runs: number): void {
+function reportEngine(
+  where: Engine,
+  count: number,
+  mib: string,
+  r: Result,
+  runs: number,
+  note?: string,
+): void {
   const target = TARGETS[where][count];
   const ratio = r.read[0] / r.read[1];
   const on = `${where}, ${count.toLocaleString('en-US')} vacancies (${mib} MiB)`;
-  // One thread times both, in alternation; a core shared with others' work makes both noisy.
-  const busy = contention(2);
   report({
     name: `json ${on}: readJson`,
     figure: r.read[0],
@@ -94,7 +99,7 @@ function reportEngine(where: Engine, count: number, mib: string, r: Result, runs
     baseline: { what: 'JSON.parse', figure: r.read[1] },
     ...(target === undefined ? {} : { target: `≤ ${target}×`, met: ratio <= target }),
     runs,
-    ...(busy === undefined ? {} : { note: busy }),
+    ...(note === undefined ? {} : { note }),
   });
   report({
     name: `json ${on}: writeJson`,
@@ -121,6 +126,10 @@ const feeds = [
   { count: 10_000, node: { warmup: 10, rounds: 21 }, hermes: { warmup: 3, rounds: 11, batch: 2 } },
 ].map((f) => ({ ...f, text: JSON.stringify({ jobs: vacancies(f.count) }) }));
 const mib = (text: string) => (text.length / 1048576).toFixed(1);
+
+// One thread times both readers in alternation, and Chromium's or Hermes's process beside
+// this one: a core shared with others' work makes both noisy.
+await benchStart(2, 'the timing thread and the engine beside it');
 
 if (engines.includes('node')) {
   new Function(suiteSource)();
@@ -160,17 +169,38 @@ if (engines.includes('chromium')) {
 }
 
 if (engines.includes('hermes')) {
-  const platformDir = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[
-    process.platform as string
-  ];
+  const platformDir =
+    { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform as string] ??
+    'linux64-bin';
+  const exe = (name: string) => (process.platform === 'win32' ? `${name}.exe` : name);
   const hermes = path.join(
     path.dirname(fileURLToPath(import.meta.resolve('hermes-engine-cli/package.json'))),
-    platformDir ?? 'linux64-bin',
-    process.platform === 'win32' ? 'hermes.exe' : 'hermes',
+    platformDir,
+    exe('hermes'),
   );
+  // The app's own Hermes is the one react-native builds with: its compiler package, whose
+  // `hermesc` compiles but cannot run a script. No host VM of that Hermes is published, so the
+  // reader runs on the older VM above, and is compiled with the app's compiler besides.
+  const fromNative = createRequire(
+    createRequire(path.join(ROOT, 'app', 'package.json')).resolve('react-native/package.json'),
+  );
+  const compilerPackage = fromNative.resolve('hermes-compiler/package.json');
+  const compilerVersion = (JSON.parse(fs.readFileSync(compilerPackage, 'utf8')) as { version: string })
+    .version;
+  const hermesc = path.join(path.dirname(compilerPackage), 'hermesc', platformDir, exe('hermesc'));
+  const run = promisify(execFile);
+  const vmVersion =
+    /Hermes release version: (\S+)/.exec((await run(hermes, ['-version'])).stdout)?.[1] ?? 'unknown';
+  const note = `Hermes ${vmVersion} VM (hermes-engine-cli); the app's Hermes ${compilerVersion} has no host VM`;
   const reader = builtReader('android');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavori-bench-hermes-'));
   try {
+    const lowered = path.join(dir, 'reader.js');
+    fs.writeFileSync(lowered, `var exports = {};\n${reader}`);
+    await run(hermesc, ['-O', '-emit-binary', '-out', path.join(dir, 'reader.hbc'), lowered]);
+    console.log(
+      `json hermes: the reader compiles with the app's hermesc ${compilerVersion} (-O, ${fs.statSync(path.join(dir, 'reader.hbc')).size} bytes of bytecode); timed on the Hermes ${vmVersion} VM`,
+    );
     for (const f of feeds) {
       // The feed as a string literal in the script: the CLI has no way to read a file.
       const script = [
@@ -182,10 +212,11 @@ if (engines.includes('hermes')) {
       ].join('\n');
       const file = path.join(dir, `feed-${f.count}.js`);
       fs.writeFileSync(file, script);
-      const { stdout } = await promisify(execFile)(hermes, ['-O', file], { maxBuffer: 1 << 20 });
-      reportEngine('hermes', f.count, mib(f.text), JSON.parse(stdout) as Result, f.hermes.rounds);
+      const { stdout } = await run(hermes, ['-O', file], { maxBuffer: 1 << 20 });
+      reportEngine('hermes', f.count, mib(f.text), JSON.parse(stdout) as Result, f.hermes.rounds, note);
     }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
+await benchEnd();

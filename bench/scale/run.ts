@@ -23,8 +23,7 @@ import { seed } from '../../service/src/services/seed.js';
 import type { NewPosting } from '../../service/src/data/postings.js';
 import { startCluster } from '../../service/test/support/pg-cluster.js';
 import { spawnServerProcess } from '../../service/test/support/server-process.js';
-import { allowedCpus, idleNow, machine, report } from '../report.ts';
-import type { Result } from '../report.ts';
+import { benchEnd, benchStart, machine, report } from '../report.ts';
 import { positiveInt } from '../service/env.js';
 import { load } from '../service/load.js';
 import type { LoadResult } from '../service/load.js';
@@ -349,10 +348,9 @@ function medianRun<T extends { rps: number }>(all: T[]): T {
 }
 
 // Counted before anything of ours runs: what others leave idle is what this run may claim.
-const startCpus = allowedCpus();
-const idle = await idleNow(3000);
-/** The comparisons, judged once the idle cores are counted again at the end. */
-const figures: (Result & { need: number })[] = [];
+// One instance's comparisons need fewer cores than two instances' (each says how many); the
+// end's count is over the same CPUs, whatever this process is pinned to by then.
+const idle = await benchStart(coresNeeded(1), 'the load generator, the instances and PostgreSQL');
 // Whole cores' worth of idle time: ten CPUs each half busy leave five cores for this run.
 const idleCores = Math.floor(idle.idle);
 pinning = planPinning(idle.perCpu);
@@ -409,8 +407,8 @@ try {
     const ratio = ours.rps / base.m.rps;
     const client = loadSays(ours);
     const note = [coresSay, pinning.says, client.line, ...(extra === undefined ? [] : [extra])].join('; ');
-    figures.push({
-      need,
+    report({
+      cores: need,
       name,
       figure: ours.rps,
       unit: 'req/s',
@@ -439,16 +437,4 @@ try {
   fs.rmSync(dir, { recursive: true, force: true });
 }
 
-// Counted again once everything of ours has stopped, over the CPUs counted at the start.
-if (startCpus !== undefined) pin(process.pid, [...startCpus].join(','));
-const idleAtEnd = Math.floor((await idleNow(3000)).idle);
-console.log(`${idleAtEnd} of ${m.cores} cores idle at the end`);
-for (const { need, ...r } of figures) {
-  const fewest = Math.min(idleCores, idleAtEnd);
-  const busy =
-    fewest < need
-      ? `machine busy: ${idleCores} cores idle at the start, ${idleAtEnd} at the end, the run needs ${need}`
-      : undefined;
-  const withheld = [busy, r.withheld].filter((w) => w !== undefined).join('; ');
-  report(withheld === '' ? r : { ...r, withheld });
-}
+await benchEnd();

@@ -14,7 +14,7 @@ import { openDatabase } from '../../service/src/db/database.js';
 import type { DatabaseTarget } from '../../service/src/db/database.js';
 import { createRepos } from '../../service/src/data/index.js';
 import type { NewPosting } from '../../service/src/data/postings.js';
-import { idleNow, machine, report } from '../report.js';
+import { benchEnd, benchStart, report } from '../report.js';
 import type { Result } from '../report.js';
 import { positiveInt } from './env.js';
 import { load } from './load.js';
@@ -124,9 +124,11 @@ const children: Target[] = [];
  * committing and checkpointing threads, PostgreSQL's backends, and the load generator's two.
  */
 const CORES_NEEDED = 6;
-const idleAtStart = (await idleNow(3000)).idle;
-console.log(`${machine().line}; ${idleAtStart.toFixed(1)} cores idle at the start`);
-// Printed once the end's idle cores are counted too.
+await benchStart(
+  CORES_NEEDED,
+  "the server and its threads, PostgreSQL's backends and the load generator's two",
+);
+// Reported once the run is over; benchEnd judges them with the end's idle cores.
 const figures: Result[] = [];
 try {
   const serviceDb = path.join(dir, 'service.db');
@@ -195,10 +197,5 @@ try {
   await Promise.all(children.map((t) => stop(t.child)));
   fs.rmSync(dir, { recursive: true, force: true });
 }
-const idleAtEnd = (await idleNow(3000)).idle;
-console.log(`${machine().line}; ${idleAtEnd.toFixed(1)} cores idle at the end`);
-const busy =
-  Math.min(idleAtStart, idleAtEnd) < CORES_NEEDED
-    ? `machine busy: ${idleAtStart.toFixed(1)} cores idle at the start, ${idleAtEnd.toFixed(1)} at the end, ${CORES_NEEDED} needed`
-    : undefined;
-for (const r of figures) report(busy === undefined ? r : { ...r, withheld: busy });
+for (const r of figures) report(r);
+await benchEnd();

@@ -27,7 +27,7 @@ import type { JobRow, NewPosting } from '../../service/src/data/postings.js';
 import { isNewerVersion } from '../../service/src/data/postings.js';
 import { seed } from '../../service/src/services/seed.js';
 import { JobFeed } from '../../service/src/services/jobs.js';
-import { machine, report } from '../report.js';
+import { benchEnd, benchStart, report } from '../report.js';
 import { positiveInt } from './env.js';
 import { load } from './load.js';
 import { withPostgres } from './targets.js';
@@ -241,8 +241,9 @@ async function runSize(
       ratio: stall / fullStall,
       target: `≤ ${STALL_TARGET_MS} ms`,
       met: stallMet,
-      runs: 1,
-      note: `worst of ${list.length} changes`,
+      runs: list.length,
+      statistic: 'worst',
+      per: 'change',
     });
     report({
       name: `feed, ${size} vacancies, ${backend}, ${label}: wait until the feed has it`,
@@ -253,6 +254,7 @@ async function runSize(
       target: `< ${WAIT_TARGET_MS} ms (worst ${waitWorst.toFixed(0)} ms)`,
       met: waitMet,
       runs: list.length,
+      per: 'change',
     });
   }
   return met;
@@ -263,22 +265,20 @@ if (process.argv[2] === 'serve') {
 } else {
   const changes = positiveInt('TAVORI_BENCH_CHANGES', 9);
   const sizes = (process.env['TAVORI_BENCH_SIZES'] ?? '10000,50000').split(',').map(Number);
-  console.log(machine().line);
+  // The service, the four clients and the writer of the other process.
+  await benchStart(4, 'the service, its clients and the other process');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavori-feed-scale-'));
-  let met = true;
   try {
     for (const size of sizes)
-      met = (await runSize('SQLite', { dbPath: path.join(dir, `feed-${size}.db`) }, size, changes)) && met;
+      await runSize('SQLite', { dbPath: path.join(dir, `feed-${size}.db`) }, size, changes);
     const names = sizes.map((size) => `feed_${size}`);
     const ranOnPostgres = await withPostgres(PG_PORTS, names, async (urls) => {
       for (const [i, size] of sizes.entries())
-        met = (await runSize('PostgreSQL', { dbPath: '', databaseUrl: urls[i] }, size, changes)) && met;
+        await runSize('PostgreSQL', { dbPath: '', databaseUrl: urls[i] }, size, changes);
     });
     if (!ranOnPostgres) console.log('feed at scale on PostgreSQL: skipped, PostgreSQL is not installed');
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
-  console.log(machine().line);
-  // A missed target is a result, not a failure: the exit code stays 0 for the runner.
-  console.log(`targets: ${met ? 'met' : 'MISSED'}`);
+  await benchEnd();
 }

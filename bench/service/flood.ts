@@ -3,6 +3,7 @@
 //   npm run bench -- --only flood   (or, from the repository's root: npx tsx bench/service/flood.ts)
 //   TAVORI_BENCH_SAMPLES   requests per path and phase (default 400)
 //   TAVORI_BENCH_LOGINS    sign-ins kept in flight during the flood (default 50)
+//   TAVORI_BENCH_RUNS      idle and flooded phases, in turn; the median p99 is reported (default 3)
 // The server is the real one, started as `npm run serve` starts it, at the full scrypt cost;
 // each sign-in comes from its own forwarded address, so the limiters let them all reach the hash,
 // and one told "busy" comes back 100 ms later.
@@ -12,7 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import { contention, report } from '../report.ts';
+import { benchEnd, benchStart, report } from '../report.ts';
 import { positiveInt } from './env.js';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -20,7 +21,12 @@ const SERVICE_DIR = path.resolve(HERE, '..', '..', 'service');
 
 const SAMPLES = positiveInt('TAVORI_BENCH_SAMPLES', 400);
 const LOGINS = positiveInt('TAVORI_BENCH_LOGINS', 50);
+const RUNS = positiveInt('TAVORI_BENCH_RUNS', 3);
 const TARGET = 3;
+
+// The hashes take 4 cores and the requests measured one more; fewer idle, and the flood
+// competes with others' work rather than with the service's own.
+await benchStart(6, "the service's four hashing threads, its event loop and the client");
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tavori-flood-'));
 const dist = path.join(work, 'dist');
@@ -89,7 +95,6 @@ async function measure(): Promise<number[]> {
 
 // Warm up: caches, the feed, JIT.
 await measure();
-const idle = await measure();
 
 let flooding = true;
 let signIns = 0;
@@ -115,21 +120,29 @@ const flooder = async () => {
     }
   }
 };
-const flood = Array.from({ length: LOGINS }, flooder);
-await new Promise((resolve) => setTimeout(resolve, 1000));
-const loaded = await measure();
-flooding = false;
-await Promise.all(flood);
+// Idle and flooded in turn, so that both phases of a run see the same machine.
+const idleRuns: number[][] = [];
+const loadedRuns: number[][] = [];
+for (let run = 0; run < RUNS; run++) {
+  idleRuns.push(await measure());
+  flooding = true;
+  const flood = Array.from({ length: LOGINS }, flooder);
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  loadedRuns.push(await measure());
+  flooding = false;
+  await Promise.all(flood);
+}
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1] ?? NaN;
+const idle = paths.map((_, i) => median(idleRuns.map((r) => r[i] ?? NaN)));
+const loaded = paths.map((_, i) => median(loadedRuns.map((r) => r[i] ?? NaN)));
 
 child.kill('SIGTERM');
+await new Promise((resolve) => (child.exitCode !== null ? resolve(null) : child.once('exit', resolve)));
 fs.rmSync(work, { recursive: true, force: true });
 
 console.log(
-  `${LOGINS} sign-ins in flight (${signIns} answered, ${busy} told "busy"), ${SAMPLES} requests per path`,
+  `${LOGINS} sign-ins in flight (${signIns} answered, ${busy} told "busy"), ${SAMPLES} requests per path and phase, ${RUNS} runs`,
 );
-// The hashes take 4 cores and the requests measured one more; fewer idle, and the flood
-// competes with others' work rather than with the service's own.
-const busyNote = contention(6);
 paths.forEach(([label], i) => {
   const ratio = (loaded[i] ?? NaN) / (idle[i] ?? NaN);
   report({
@@ -139,9 +152,9 @@ paths.forEach(([label], i) => {
     baseline: { what: 'idle server', figure: idle[i] ?? NaN },
     target: `≤ ${TARGET}×`,
     met: ratio <= TARGET,
-    runs: SAMPLES,
-    statistic: 'p99',
-    per: 'request',
-    ...(busyNote === undefined ? {} : { note: busyNote }),
+    runs: RUNS,
+    statistic: 'median p99',
+    note: `each run's p99 of ${SAMPLES} requests`,
   });
 });
+await benchEnd();

@@ -19,7 +19,7 @@ import { openSqlite } from '../../service/src/db/database.js';
 import { createRepos } from '../../service/src/data/index.js';
 import { seed } from '../../service/src/services/seed.js';
 import type { NewPosting } from '../../service/src/data/postings.js';
-import { idleNow, machine, report } from '../report.js';
+import { benchEnd, benchStart, idleNow, report } from '../report.js';
 import { load } from './load.js';
 import { startTarget, stop } from './targets.js';
 import type { Target } from './targets.js';
@@ -193,9 +193,10 @@ async function answerOf(url: string): Promise<{ body: Buffer; encoding: string |
   return { body: text, encoding: res.headers.get('content-encoding') ?? undefined };
 }
 
-console.log(machine().line);
-// Counted before anything of the benchmark runs, and again after each connection count.
-const idleAtStart = (await idleNow(3000)).idle;
+// Counted before anything of the benchmark runs, again after each connection count, and at its end.
+const idleAtStart = (
+  await benchStart(CORES_NEEDED, "the load generator's workers, the server and its threads")
+).idle;
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavori-bench-'));
 const children: ChildProcess[] = [];
 try {
@@ -337,8 +338,8 @@ try {
       });
   }
   console.log(`target: ${isMet ? 'met' : 'MISSED or not judged'}`);
-  console.log(machine().line);
 } finally {
   await Promise.all(children.map(stop));
   fs.rmSync(dir, { recursive: true, force: true });
 }
+await benchEnd();

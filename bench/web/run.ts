@@ -18,7 +18,7 @@ import { buildApp } from '../../service/src/http/app.js';
 import { openDatabase } from '../../service/src/db/database.js';
 import { precompressExport } from '../../service/src/build/precompress.js';
 import { BARE_TEXT, exportWeb, writeBareProject } from '../interactions/builds.ts';
-import { contention, report } from '../report.ts';
+import { benchEnd, benchStart, report } from '../report.ts';
 import { positiveInt } from '../service/env.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -161,6 +161,7 @@ async function measure(
 
 const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
 
+await benchStart(3, "Chromium's renderer and browser process, and the service");
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavori-bench-web-'));
 const closers: (() => Promise<void>)[] = [];
 try {
@@ -206,8 +207,6 @@ try {
   console.log(row('bare page', bare));
   console.log(row('app', app));
   const kibs = (n: number) => n / 1024;
-  // Chromium, its renderer and the service share the cores with whatever else runs.
-  const busy = contention(3);
   const against = (name: string, unit: string, ours: number, theirs: number, per: 'load' | 'build') =>
     report({
       name: `web, ${name}`,
@@ -218,7 +217,6 @@ try {
       met: ours / theirs <= TARGET,
       runs: per === 'load' ? loads : 1,
       per,
-      ...(busy === undefined || unit !== 'ms' ? {} : { note: busy }),
     });
   against('cold load (bytes over the wire)', 'KiB', kibs(app.coldBytes), kibs(bare.coldBytes), 'load');
   against('bundle (brotli)', 'KiB', kibs(app.bundleBrBytes), kibs(bare.bundleBrBytes), 'build');
@@ -252,3 +250,4 @@ try {
   for (const close of closers.reverse()) await close().catch(() => undefined);
   fs.rmSync(dir, { recursive: true, force: true });
 }
+await benchEnd();

@@ -102,9 +102,43 @@ function forgetPages(): void {
   cursors.clear();
 }
 
+/** One problem of a file: the row as a spreadsheet numbers it, and the text line it starts on. */
+export interface ImportProblem {
+  row: number | null;
+  line: number | null;
+  field: string | null;
+  code: string;
+  error: string;
+}
+
+/** A file's preview: its counts, its first problems, and the first rows that would be stored. */
 export interface ImportAnswer {
-  rows: RaRecord[];
-  problems: { row: number | null; field: string | null; code: string; error: string }[];
+  total: number;
+  ready: number;
+  withProblems: number;
+  problemCount: number;
+  problems: ImportProblem[];
+  sample: RaRecord[];
+}
+
+/** The file the import page offers to start from. */
+export interface ImportTemplate {
+  fileName: string;
+  csv: string;
+}
+
+/** A picked file as the import sends it: its bytes in base64, which the service decodes. */
+export interface ImportFile {
+  format: 'json' | 'csv';
+  data: string;
+}
+
+/** The problems a refusal of a file carries, as an answer shows them. */
+export function refusedProblems(error: unknown): { problems: ImportProblem[]; problemCount: number } {
+  const body = error instanceof HttpError ? (error.body as Record<string, unknown> | undefined) : undefined;
+  const problems = Array.isArray(body?.['problems']) ? (body['problems'] as ImportProblem[]) : [];
+  const count = body?.['problem_count'];
+  return { problems, problemCount: typeof count === 'number' ? count : problems.length };
 }
 
 const standard = {
@@ -201,16 +235,27 @@ const custom = {
   async unread(): Promise<number> {
     return Number((await api('GET', 'business/inbox/unread'))['unread']);
   },
-  async importPreview(format: 'json' | 'csv', text: string): Promise<ImportAnswer> {
-    const answer = await api('POST', 'vacancies/import/preview', { format, text });
+  async importTemplate(): Promise<ImportTemplate> {
+    const answer = await api('GET', 'vacancies/import/template');
     return {
-      rows: asRecords(answer['rows']),
-      problems: answer['problems'] as unknown as ImportAnswer['problems'],
+      fileName: String(answer['file_name']),
+      csv: String(answer['csv']),
     };
   },
-  async importVacancies(format: 'json' | 'csv', text: string): Promise<number> {
+  async importPreview(file: ImportFile): Promise<ImportAnswer> {
+    const answer = await api('POST', 'vacancies/import/preview', { ...file });
+    return {
+      total: Number(answer['total']),
+      ready: Number(answer['ready']),
+      withProblems: Number(answer['with_problems']),
+      problemCount: Number(answer['problem_count']),
+      problems: answer['problems'] as unknown as ImportProblem[],
+      sample: asRecords(answer['sample']),
+    };
+  },
+  async importVacancies(file: ImportFile): Promise<number> {
     forgetPages();
-    return Number((await api('POST', 'vacancies/import', { format, text }))['imported']);
+    return Number((await api('POST', 'vacancies/import', { ...file }))['imported']);
   },
 };
 

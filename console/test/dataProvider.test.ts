@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { TestContext } from 'node:test';
 import { HttpError } from 'react-admin';
-import { dataProvider } from '../src/dataProvider.ts';
+import { dataProvider, refusedProblems } from '../src/dataProvider.ts';
 import { useApi } from '../src/http.ts';
 import { signedInStaff, startService } from '../../service/test/helpers.ts';
 import type { Service } from '../../service/test/helpers.ts';
@@ -142,5 +142,43 @@ describe('the console data provider', () => {
     );
     const counts = await dataProvider.counts();
     assert.equal(counts['cv_sent'], 1);
+  });
+
+  it("sends a file's bytes, so a file that is not UTF-8 is refused at its line and byte, and imports a good one", async (t) => {
+    const svc = await signedIn(t);
+    const template = await dataProvider.importTemplate();
+    assert.equal(template.fileName, 'contoh-impor-lowongan.csv');
+    const base64 = (bytes: Buffer) => bytes.toString('base64');
+    // "Café" saved by a spreadsheet in Windows-1252: read as text it would be "Caf\uFFFD".
+    const latin1 = Buffer.from('title,company_name,city,category\nKoki,Café Ibu,Depok,Dapur\n', 'latin1');
+    await assert.rejects(
+      dataProvider.importPreview({ format: 'csv', data: base64(latin1) }),
+      (err: unknown) => {
+        assert.ok(err instanceof HttpError);
+        assert.equal(err.status, 422);
+        assert.match(err.message, /^Berkas ini bukan teks UTF-8 \(baris 2, byte 42\)\./);
+        return true;
+      },
+    );
+    const file = { format: 'csv' as const, data: base64(Buffer.from(template.csv)) };
+    const preview = await dataProvider.importPreview(file);
+    assert.deepEqual([preview.total, preview.ready, preview.problemCount], [1, 1, 0]);
+    assert.equal(preview.sample[0]?.['title'], 'Koki Sarapan');
+    assert.equal(await dataProvider.importVacancies(file), 1);
+    await assert.rejects(
+      dataProvider.importVacancies({
+        format: 'csv',
+        data: base64(Buffer.from('title,company_name,city,category\nA,B,,D\n')),
+      }),
+      (err: unknown) => {
+        assert.deepEqual(refusedProblems(err), {
+          problems: [{ row: 2, line: 2, field: 'city', code: 'required', error: 'Kota wajib diisi.' }],
+          problemCount: 1,
+        });
+        return true;
+      },
+    );
+    const jobs = (await svc.get('jobs')).body['jobs'] as { title: string }[];
+    assert.ok(jobs.some((j) => j.title === 'Koki Sarapan'));
   });
 });

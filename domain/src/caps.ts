@@ -42,3 +42,14 @@ export const NOTES_PER_RECORD_MAX = 200;
 
 /** How many applications one bulk action moves: a full page of the longest list. */
 export const BULK_MOVE_MAX = 100;
+
+/**
+ * The most vacancies one imported file may hold. A file is stored in one transaction, all of
+ * it or none, and on SQLite that holds the database's only connection for as long: 20 to 30
+ * µs a row with its audit record, so a thousand rows keep another request's wait for the
+ * database, and the feed's rebuild after the import, well under 100 ms.
+ */
+export const IMPORT_ROWS_MAX = 1000;
+
+/** The largest file an import takes, in bytes: 5 MB. */
+export const IMPORT_BYTES_MAX = 5 * 1024 * 1024;

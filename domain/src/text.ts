@@ -72,22 +72,44 @@ export function decodeUtf8(bytes: Uint8Array): string | undefined {
   }
 }
 
-/** Where bytes that are not valid UTF-8 first go wrong: the byte's offset, from 0. */
-export function firstInvalidUtf8(bytes: Uint8Array): number | undefined {
-  const decoder = new TextDecoder('utf-8', { fatal: true });
-  for (let i = 0; i < bytes.length; i++) {
-    try {
-      decoder.decode(bytes.subarray(i, i + 1), { stream: true });
-    } catch {
-      return i;
-    }
-  }
+/** Whether the first `length` bytes hold no invalid sequence (one cut short at the end is fine). */
+function validPrefix(bytes: Uint8Array, length: number): boolean {
   try {
-    decoder.decode();
+    new TextDecoder('utf-8', { fatal: true }).decode(bytes.subarray(0, length), { stream: true });
+    return true;
   } catch {
-    return bytes.length;
+    return false;
   }
-  return undefined;
+}
+
+/**
+ * Where bytes that are not valid UTF-8 first go wrong: the offset (from 0) of the byte that
+ * starts the bad sequence, as a person would look for it (the "é" of a Latin-1 "Café", not
+ * the space after it that shows the sequence is cut short). A prefix that holds a fault keeps
+ * it however long it grows, so the fault is searched by halves: a few decodings of a
+ * megabytes-long file rather than one a byte.
+ */
+export function firstInvalidUtf8(bytes: Uint8Array): number | undefined {
+  let refused = bytes.length;
+  if (validPrefix(bytes, bytes.length)) {
+    if (decodeUtf8(bytes) !== undefined) return undefined;
+  } else {
+    // The shortest faulty prefix ends with the byte that was refused.
+    let good = 0;
+    let bad = bytes.length;
+    while (bad - good > 1) {
+      const mid = Math.floor((good + bad) / 2);
+      if (validPrefix(bytes, mid)) good = mid;
+      else bad = mid;
+    }
+    refused = bad - 1;
+    // Refused on its own (a byte UTF-8 never uses, a stray continuation): that byte.
+    if (decodeUtf8(bytes.subarray(0, refused)) !== undefined) return refused;
+  }
+  // A sequence cut short, by the refused byte or by the end: where it began.
+  let start = refused - 1;
+  while (start > 0 && ((bytes[start] ?? 0) & 0xc0) === 0x80) start--;
+  return start;
 }
 
 /**

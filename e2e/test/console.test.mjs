@@ -152,7 +152,6 @@ describe('the agency console', () => {
     await shown(page, 'Kota wajib diisi.').waitFor();
     await shown(page, 'Gaji minimum (Rp) harus angka bulat 0 atau lebih, atau dikosongkan.').waitFor();
     assert.equal(await page.getByRole('button', { name: 'Impor', exact: true }).isDisabled(), true);
-    await screenshot(page, 'konsol-impor', { showsTime: true });
 
     const fixed = join(dir, 'lowongan-2.csv');
     writeFileSync(

@@ -111,7 +111,7 @@ describe('jobs:import', () => {
       ],
       [[{ ...VALID[1], posted_at: 'kemarin' }], [/jobs\[0\]\.posted_at: must be an ISO 8601 date/]],
       [[{ ...VALID[1], id: 'a b' }], [/jobs\[0\]\.id: must be/]],
-      [[VALID[1], { ...VALID[0], id: seeded }], [new RegExp(`already exist: ${seeded}`)]],
+      [[VALID[1], { ...VALID[0], id: seeded }], [new RegExp(`jobs\\[1\\]\\.id: "${seeded}" already exists`)]],
       // The one text rule: no lone surrogate (stored as U+FFFD before), no control character,
       // no direction override in any text; a description may run over lines.
       [
@@ -153,6 +153,49 @@ describe('jobs:import', () => {
     assert.match(notUtf8.err, /^Nothing imported; .*broken\.json is not valid UTF-8 \(line 2, byte 37\)\./);
     assert.equal(await count(svc, 'SELECT COUNT(*) AS n FROM postings'), before);
     assert.equal((await admin(svc, 'jobs:import', '/no/such/file.json')).code, 1);
+  });
+});
+
+describe('jobs:import of a CSV file', () => {
+  it('names rows as a spreadsheet does, lists the first hundred problems, and refuses a file over the cap', async (t) => {
+    const svc = await startService(t);
+    const before = await count(svc, 'SELECT COUNT(*) AS n FROM postings');
+    const dir = tempDir(t);
+    const csv = (name: string, lines: string[]) => {
+      const file = path.join(dir, name);
+      fs.writeFileSync(file, lines.join('\n'));
+      return file;
+    };
+    const header = 'title,company_name,city,category,description';
+    const quoted = await admin(
+      svc,
+      'jobs:import',
+      csv('quoted.csv', [
+        header,
+        'Koki,Dapur,Depok,Dapur,"Shift pagi.',
+        'Bawa seragam."',
+        'Kasir,Toko,,Kasir,',
+      ]),
+    );
+    assert.equal(quoted.code, 1);
+    assert.match(quoted.err, /^ {2}row 3\.city: must be a non-empty text \(line 4\)$/m);
+
+    const many = await admin(
+      svc,
+      'jobs:import',
+      csv('many.csv', [header, ...Array.from({ length: 150 }, (_, i) => `Koki ${i},Dapur,,Dapur,`)]),
+    );
+    assert.match(many.err, /has 150 problem\(s\), the first 100 of them:/);
+    assert.equal(many.err.split('\n').filter((l) => l.startsWith('  row ')).length, 100);
+    assert.match(many.err, /^ {2}row 2\.city: must be a non-empty text$/m);
+
+    const over = await admin(
+      svc,
+      'jobs:import',
+      csv('over.csv', [header, ...Array.from({ length: 1001 }, (_, i) => `Koki ${i},Dapur,Depok,Dapur,`)]),
+    );
+    assert.match(over.err, /over\.csv holds 1001 vacancies; a file may hold at most 1000: split it/);
+    assert.equal(await count(svc, 'SELECT COUNT(*) AS n FROM postings'), before);
   });
 });
 
@@ -365,8 +408,11 @@ describe('the admin command in a terminal', () => {
 
   it('ends quietly when its reader goes, as when piped into head', async (t) => {
     const svc = await startService(t);
-    const many = Array.from({ length: 2000 }, (_, i) => ({ ...VALID[0], id: `banyak-${i}` }));
-    assert.equal((await admin(svc, 'jobs:import', writeJson(t, many))).code, 0);
+    // Two files, each at the import's row cap.
+    for (const part of [0, 1]) {
+      const many = Array.from({ length: 1000 }, (_, i) => ({ ...VALID[0], id: `banyak-${part}-${i}` }));
+      assert.equal((await admin(svc, 'jobs:import', writeJson(t, many))).code, 0);
+    }
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/cli/admin.ts', 'jobs:list'], {
       cwd: SERVICE_DIR,
       env: env(svc),

@@ -5,6 +5,7 @@ import {
   BUSINESS_VACANCY,
   GOOD_PASSWORD,
   forwardedCv,
+  importBody,
   signedInBusiness,
   anyPostingId,
   consoleClient,
@@ -90,6 +91,7 @@ function staffEndpoints(): [string, Call, number][] {
   return [
     ['GET vacancies', (c) => c.get('vacancies'), 200],
     ['GET vacancies/facets', (c) => c.get('vacancies/facets'), 200],
+    ['GET vacancies/import/template', (c) => c.get('vacancies/import/template'), 200],
     ['GET vacancies/:id', (c, w) => c.get(`vacancies/${w.postingId}`), 200],
     ['POST vacancies', (c) => c.send('POST', 'vacancies', vacancy), 201],
     [
@@ -101,12 +103,12 @@ function staffEndpoints(): [string, Call, number][] {
     ['POST vacancies/:id/reopen', (c, w) => c.send('POST', `vacancies/${w.postingId}/reopen`), 200],
     [
       'POST vacancies/import/preview',
-      (c) => c.send('POST', 'vacancies/import/preview', { format: 'json', text: JSON.stringify([vacancy]) }),
+      (c) => c.send('POST', 'vacancies/import/preview', importBody('json', JSON.stringify([vacancy]))),
       200,
     ],
     [
       'POST vacancies/import',
-      (c) => c.send('POST', 'vacancies/import', { format: 'json', text: JSON.stringify([vacancy]) }),
+      (c) => c.send('POST', 'vacancies/import', importBody('json', JSON.stringify([vacancy]))),
       201,
     ],
     ['GET applications', (c) => c.get('applications'), 200],

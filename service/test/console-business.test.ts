@@ -12,6 +12,7 @@ import {
   consoleClient,
   count,
   forwardedCv,
+  importBody,
   registerCandidate,
   signedInBusiness,
   signedInStaff,
@@ -393,21 +394,22 @@ describe('a vacancy a business submits', () => {
     assert.equal((await biz.client.get(`business/vacancies/${id}`)).status, 404);
 
     const csv = `title,company_name,city,category,owner_email\nKoki,Warung Ayu,Depok,Dapur,${biz.email.toUpperCase()}\nPelayan,Lain,Depok,Pelayan,\nBarista,X,Depok,Barista,bukan@contoh.id\n`;
-    const preview = await staff.send('POST', 'vacancies/import/preview', { format: 'csv', text: csv });
+    const preview = await staff.send('POST', 'vacancies/import/preview', importBody('csv', csv));
     assert.deepEqual(
       (preview.body['problems'] as JsonObject[]).map((p) => [p['row'], p['field'], p['code']]),
-      [[3, 'owner_email', 'owner_unknown']],
+      // The file's fourth line, as a spreadsheet shows it.
+      [[4, 'owner_email', 'owner_unknown']],
     );
     assert.deepEqual(
-      (preview.body['rows'] as JsonObject[]).map((r) => [r['title'], r['owner_name']]),
+      (preview.body['sample'] as JsonObject[]).map((r) => [r['title'], r['owner_name']]),
       [
         ['Koki', 'Warung Ayu'],
         ['Pelayan', null],
       ],
     );
-    assert.equal((await staff.send('POST', 'vacancies/import', { format: 'csv', text: csv })).status, 422);
+    assert.equal((await staff.send('POST', 'vacancies/import', importBody('csv', csv))).status, 422);
     const json = JSON.stringify([{ ...vacancy, title: 'Koki Pagi', owner_email: biz.email }]);
-    assert.equal((await staff.send('POST', 'vacancies/import', { format: 'json', text: json })).status, 201);
+    assert.equal((await staff.send('POST', 'vacancies/import', importBody('json', json))).status, 201);
     const own = rows(await biz.client.get('business/vacancies')).map((v) => v['title']);
     assert.deepEqual(own, ['Koki Pagi']);
   });

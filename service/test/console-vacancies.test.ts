@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { JsonObject } from './helpers.js';
-import { anyPostingId, count, signedInStaff, startService } from './helpers.js';
+import { anyPostingId, count, importBody, signedInStaff, startService } from './helpers.js';
+import { VacancyAdmin } from '../src/services/vacancies.js';
+import { checkVacancy } from '../src/services/vacancy-rules.js';
 
 const VACANCY = {
   title: 'Barista Pagi',
@@ -173,71 +175,182 @@ describe('importing a file of vacancies in the console', () => {
       salary_max: 4_000_000,
     },
   ];
+  type Seen = [number | null, number | null, string | null, string];
+  const seen = (r: { body: JsonObject }): Seen[] =>
+    (r.body['problems'] as JsonObject[]).map((p) => [
+      p['row'] as number | null,
+      p['line'] as number | null,
+      p['field'] as string | null,
+      String(p['code']),
+    ]);
 
-  it('previews a JSON or CSV file, naming each bad row and field, and stores nothing', async (t) => {
+  it('previews a file: counts, then every problem of each row at once, at the row a spreadsheet shows', async (t) => {
     const svc = await startService(t);
     const { client } = await signedInStaff(svc);
     const seeded = await anyPostingId(svc);
     const before = await count(svc, 'SELECT COUNT(*) AS n FROM postings');
-    const json = JSON.stringify([
-      ...good,
-      { title: '', company_name: 'X', city: 'Y', category: 'Z', salary_min: 3.5 },
-      { ...good[1], id: seeded },
-    ]);
+    // A JSON file's rows are its list's items, each at the line it starts on.
+    const json = [
+      '[',
+      `  ${JSON.stringify(good[0])},`,
+      `  ${JSON.stringify(good[1])},`,
+      '  { "title": "", "company_name": "X", "city": "Y", "category": "Z",',
+      '    "salary_min": 3.5 },',
+      `  ${JSON.stringify({ ...good[1], id: seeded })}`,
+      ']',
+    ].join('\n');
+    // A CSV file's rows as a spreadsheet numbers them: the column names are row 1, a blank
+    // line is a row, and a quoted line break keeps its record one row (row 5 spans lines 5-6).
     const csv = [
-      'title,company_name,city,category,salary_min,slots_needed',
-      'Barista,"Kopi ""Kita""",Bandung,Barista,3000000,2',
-      'Koki,Dapur Ibu,,Dapur,tiga juta,',
+      'title,company_name,city,category,description,salary_min,owner_email,id',
+      'Barista,"Kopi ""Kita""",Bandung,Barista,,3000000,,',
+      `Koki,Dapur Ibu,,Dapur,,tiga juta,bukan@contoh.id,${seeded}`,
       '',
+      'Pelayan,Resto Pantai,Makassar,Pelayan,"Melayani tamu.',
+      'Shift malam.",,,dup',
+      'Kasir,Toko Roti,Bogor,Kasir,,2.000.000,,dup',
     ].join('\r\n');
-    const cases: ['json' | 'csv', string, number, [number | null, string | null, string][]][] = [
+    const cases: [string, 'json' | 'csv', string, number, Seen[]][] = [
       [
         'json',
+        'json',
         json,
-        2,
+        4,
         [
-          [3, 'title', 'required'],
-          [3, 'salary_min', 'not_amount'],
-          [4, 'id', 'id_taken'],
+          [4, 4, 'title', 'required'],
+          [4, 4, 'salary_min', 'not_amount'],
+          [6, 6, 'id', 'id_taken'],
         ],
       ],
       [
         'csv',
+        'csv',
         csv,
-        1,
+        4,
         [
-          [2, 'city', 'required'],
-          [2, 'salary_min', 'not_amount'],
+          [3, 3, 'city', 'required'],
+          [3, 3, 'salary_min', 'not_amount'],
+          [3, 3, 'id', 'id_taken'],
+          [3, 3, 'owner_email', 'owner_unknown'],
+          [6, 7, 'salary_min', 'not_amount'],
+          [6, 7, 'id', 'id_repeated'],
         ],
       ],
+      // Where the decimal mark is a comma, a spreadsheet's CSV is separated by semicolons.
+      ['semicolons', 'csv', 'title;company_name;city;category\nKoki;Dapur Ibu;Depok;Dapur\n', 1, []],
     ];
-    for (const [format, text, rows, problems] of cases) {
-      const r = await client.send('POST', 'vacancies/import/preview', { format, text });
+    for (const [name, format, file, total, problems] of cases) {
+      const r = await client.send('POST', 'vacancies/import/preview', importBody(format, file));
       assert.equal(r.status, 200, r.text);
-      assert.equal((r.body['rows'] as JsonObject[]).length, rows, format);
+      assert.deepEqual(seen(r), problems, name);
+      const rowsWithProblems = new Set(problems.map((p) => p[0])).size;
       assert.deepEqual(
-        (r.body['problems'] as JsonObject[]).map((p) => [p['row'], p['field'], p['code']]),
-        problems,
-        format,
+        [r.body['total'], r.body['ready'], r.body['with_problems'], r.body['problem_count']],
+        [total, total - rowsWithProblems, rowsWithProblems, problems.length],
+        name,
       );
     }
-    const csvRow = (
-      (await client.send('POST', 'vacancies/import/preview', { format: 'csv', text: csv })).body[
-        'rows'
-      ] as JsonObject[]
-    )[0];
+    const csvPreview = await client.send('POST', 'vacancies/import/preview', importBody('csv', csv));
     assert.deepEqual(
-      [csvRow?.['company_name'], csvRow?.['salary_min'], csvRow?.['slots_needed']],
-      ['Kopi "Kita"', 3_000_000, 2],
+      (csvPreview.body['sample'] as JsonObject[]).map((v) => [
+        v['company_name'],
+        v['description'],
+        v['salary_min'],
+      ]),
+      [
+        ['Kopi "Kita"', '', 3_000_000],
+        ['Resto Pantai', 'Melayani tamu.\nShift malam.', null],
+      ],
     );
-    for (const [format, text] of [
-      ['json', '{ bukan json'],
-      ['csv', 'nama,alamat\nA,B'],
-      ['csv', 'title,city\n"tidak ditutup,Bandung'],
-    ]) {
-      const r = await client.send('POST', 'vacancies/import/preview', { format, text });
-      assert.deepEqual([r.status, r.body['code']], [422, 'import_invalid'], text);
-    }
+    assert.equal(
+      (csvPreview.body['problems'] as JsonObject[])[5]?.['error'],
+      'ID "dup" juga dipakai di baris 5.',
+    );
+
+    // However long the file, the answer holds its counts and the first problems.
+    const bad = [
+      'title,company_name,city,category',
+      ...Array.from({ length: 800 }, (_, i) => `Koki ${i},Dapur,,Dapur`),
+    ];
+    const long = await client.send('POST', 'vacancies/import/preview', importBody('csv', bad.join('\n')));
+    assert.deepEqual(
+      [
+        long.body['total'],
+        long.body['ready'],
+        long.body['problem_count'],
+        (long.body['problems'] as JsonObject[]).length,
+      ],
+      [800, 0, 800, 100],
+    );
+    assert.ok(long.text.length < 30_000, `${long.text.length} bytes`);
+    assert.equal(await count(svc, 'SELECT COUNT(*) AS n FROM postings'), before);
+  });
+
+  it('refuses a file that is no list of vacancies, saying why and where, and the limit it goes over', async (t) => {
+    const svc = await startService(t);
+    const { client } = await signedInStaff(svc);
+    const before = await count(svc, 'SELECT COUNT(*) AS n FROM postings');
+    const header = 'title,company_name,city,category';
+    // A spreadsheet's "CSV" in Windows-1252: the "é" of "Café" is a byte no UTF-8 text starts with.
+    const latin1 = Buffer.from(`${header}\nKoki,Café Ibu,Depok,Dapur\n`, 'latin1');
+    const rows = (n: number) =>
+      [header, ...Array.from({ length: n }, (_, i) => `Koki ${i},Dapur,Depok,Dapur`)].join('\n');
+    const tooLarge = /^Berkas ini lebih dari 5 MB, batas satu impor\. Bagi menjadi beberapa berkas/;
+    const cases: [string, { format: string; data: string }, number, RegExp][] = [
+      [
+        'not UTF-8',
+        importBody('csv', latin1),
+        422,
+        new RegExp(
+          `^Berkas ini bukan teks UTF-8 \\(baris 2, byte ${latin1.indexOf(0xe9) + 1}\\)\\. Simpan ulang sebagai "CSV UTF-8"`,
+        ),
+      ],
+      [
+        'a row over the cap',
+        importBody('csv', rows(1001)),
+        422,
+        /^Berkas ini berisi 1\.001 lowongan; satu berkas paling banyak 1\.000\. Bagi/,
+      ],
+      [
+        'JSON over the cap',
+        importBody('json', JSON.stringify(Array.from({ length: 1001 }, () => good[1]))),
+        422,
+        /paling banyak 1\.000/,
+      ],
+      [
+        'not JSON',
+        importBody('json', '{\n  "jobs": [\n  }'),
+        422,
+        /^Berkas ini bukan JSON yang valid \(baris 3\)\.$/,
+      ],
+      [
+        'no column names',
+        importBody('csv', 'nama,alamat\nA,B'),
+        422,
+        /^Baris pertama CSV harus berisi nama kolom/,
+      ],
+      [
+        'an unclosed quote',
+        importBody('csv', `${header}\nA,B,C,D\n"tidak ditutup,Bandung`),
+        422,
+        /dibuka di baris 3 tidak pernah ditutup/,
+      ],
+      ['no rows', importBody('csv', `${header}\n\n`), 422, /^Berkas ini tidak berisi lowongan\.$/],
+      ['not base64', { format: 'csv', data: 'bukan base64!' }, 422, /^Berkas ini tidak terbaca\./],
+      ['a byte over the size', importBody('csv', `${header}\n${'x'.repeat(5 * 1024 * 1024)}`), 413, tooLarge],
+      // Refused by the body's limit before the service reads it through.
+      ['a body far over the size', importBody('csv', 'x'.repeat(8 * 1024 * 1024)), 413, tooLarge],
+    ];
+    for (const [name, body, status, sentence] of cases)
+      for (const route of ['vacancies/import/preview', 'vacancies/import']) {
+        const r = await client.send('POST', route, body);
+        assert.deepEqual(
+          [r.status, r.body['code']],
+          [status, status === 413 ? 'too_large' : 'import_invalid'],
+          `${name}: ${r.text.slice(0, 300)}`,
+        );
+        assert.match(String(r.body['error']), sentence, name);
+      }
     assert.equal(await count(svc, 'SELECT COUNT(*) AS n FROM postings'), before);
   });
 
@@ -245,25 +358,92 @@ describe('importing a file of vacancies in the console', () => {
     const svc = await startService(t);
     const { client } = await signedInStaff(svc);
     const before = await count(svc, 'SELECT COUNT(*) AS n FROM postings');
-    const bad = await client.send('POST', 'vacancies/import', {
-      format: 'json',
-      text: JSON.stringify([...good, { title: 'X' }]),
-    });
+    const bad = await client.send(
+      'POST',
+      'vacancies/import',
+      importBody('json', JSON.stringify([...good, { title: 'X' }])),
+    );
     assert.equal(bad.status, 422);
     assert.deepEqual(
-      (bad.body['problems'] as JsonObject[]).map((p) => p['row']),
-      [3, 3, 3],
+      seen(bad).map((p) => p[2]),
+      ['company_name', 'city', 'category'],
     );
+    assert.equal(bad.body['problem_count'], 3);
     assert.equal(await count(svc, 'SELECT COUNT(*) AS n FROM postings'), before);
 
-    const ok = await client.send('POST', 'vacancies/import', { format: 'json', text: JSON.stringify(good) });
+    const ok = await client.send('POST', 'vacancies/import', importBody('json', JSON.stringify(good)));
     assert.deepEqual([ok.status, ok.body['imported']], [201, 2]);
     assert.ok((await feedIds(svc)).includes('imp-a'));
     assert.equal(await count(svc, "SELECT COUNT(*) AS n FROM audit_log WHERE action = 'vacancy.import'"), 2);
-    const again = await client.send('POST', 'vacancies/import', {
-      format: 'json',
-      text: JSON.stringify([good[0]]),
-    });
+    const again = await client.send(
+      'POST',
+      'vacancies/import',
+      importBody('json', JSON.stringify([good[0]])),
+    );
     assert.deepEqual([again.status, again.body['code']], [409, 'id_taken']);
+  });
+
+  it('writes a file in steps, yet all or nothing: no reader sees part of it, and a failing step undoes those before', async (t) => {
+    const svc = await startService(t);
+    const vacancies = new VacancyAdmin(svc.repos);
+    const actor = { role: 'staff' as const, id: null, name: 'Uji' };
+    // Rows as a file's check makes them.
+    const postings = Array.from({ length: 700 }, (_, i) => {
+      const item = {
+        id: `langkah-${i}`,
+        title: `Koki ${i}`,
+        company_name: 'Dapur Uji',
+        city: 'Depok',
+        category: 'Dapur',
+      };
+      const checked = checkVacancy(item, { now: new Date(), allowIdAndDate: true });
+      if (!checked.ok) throw new Error(JSON.stringify(checked.problems));
+      return checked.posting;
+    });
+    const ids = postings.map((p) => p.id);
+    const imported = () => count(svc, "SELECT COUNT(*) AS n FROM audit_log WHERE action = 'vacancy.import'");
+    // A row of the fourth step names an owner that is no account: the database refuses it.
+    const failing = postings.map((p, i) => (i === 650 ? { ...p, owner_id: 'a_tidak_ada' } : p));
+    await assert.rejects(vacancies.store(failing, actor));
+    assert.equal(await count(svc, "SELECT COUNT(*) AS n FROM postings WHERE id LIKE 'langkah-%'"), 0);
+    assert.equal(await imported(), 0);
+
+    // Readers while it writes: the table and the app's feed hold none of the file, or all of it.
+    const observed: number[] = [];
+    let writing = true;
+    const readers = (async () => {
+      while (writing) {
+        observed.push(await count(svc, "SELECT COUNT(*) AS n FROM postings WHERE id LIKE 'langkah-%'"));
+        const feed = new Set(await feedIds(svc));
+        observed.push(ids.filter((id) => feed.has(id)).length);
+      }
+    })();
+    const stored = await vacancies.store(postings, actor);
+    writing = false;
+    await readers;
+    assert.deepEqual(stored, { ok: true, imported: 700 });
+    assert.ok(observed.length > 0);
+    assert.deepEqual(
+      observed.filter((n) => n !== 0 && n !== 700),
+      [],
+    );
+    assert.equal(await imported(), 700);
+    const feed = new Set(await feedIds(svc));
+    assert.equal(ids.filter((id) => feed.has(id)).length, 700);
+  });
+
+  it('offers a template to start from, which itself previews clean', async (t) => {
+    const svc = await startService(t);
+    const { client } = await signedInStaff(svc);
+    const r = await client.get('vacancies/import/template');
+    assert.equal(r.status, 200);
+    assert.equal(r.body['file_name'], 'contoh-impor-lowongan.csv');
+    const csv = String(r.body['csv']);
+    assert.match(
+      csv,
+      /^\uFEFFtitle,company_name,city,category,position,description,salary_min,salary_max,slots_needed,posted_at,owner_email,id\r\n/,
+    );
+    const preview = await client.send('POST', 'vacancies/import/preview', importBody('csv', csv));
+    assert.deepEqual([preview.body['total'], preview.body['ready'], preview.body['problems']], [1, 1, []]);
   });
 });

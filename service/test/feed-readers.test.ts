@@ -15,6 +15,7 @@ import type { ConsoleClient, JsonObject, Service } from './helpers.js';
 import {
   BACKEND,
   BUSINESS_VACANCY,
+  importBody,
   signedInBusiness,
   signedInStaff,
   startService,
@@ -222,10 +223,7 @@ const CHANGES: [string, Change][] = [
       async () => {
         const id = `impor-${round}`;
         const { posted_at: _posted, ...row } = posting(id, round);
-        ok(
-          await staff.send('POST', 'vacancies/import', { format: 'json', text: JSON.stringify([row]) }),
-          201,
-        );
+        ok(await staff.send('POST', 'vacancies/import', importBody('json', JSON.stringify([row]))), 201);
         return has(id);
       },
   ],

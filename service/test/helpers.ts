@@ -54,6 +54,14 @@ export interface Service {
   postRaw(pathAndQuery: string, raw: string, contentType?: string): Promise<Reply>;
 }
 
+/** The body of an import request: the file's bytes in base64, as the console sends them. */
+export function importBody(
+  format: 'json' | 'csv',
+  file: string | Uint8Array,
+): { format: string; data: string } {
+  return { format, data: Buffer.from(file).toString('base64') };
+}
+
 export function tempDir(t: TestContext): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavori-test-'));
   t.after(() => fs.rmSync(dir, { recursive: true, force: true }));

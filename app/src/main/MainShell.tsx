@@ -1,6 +1,12 @@
-import { memo, startTransition, useCallback, useEffect, useState, type ReactElement } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
-import { BottomNavigation, Text } from 'react-native-paper';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Session, useSession } from '../api';
@@ -9,9 +15,9 @@ import { BerandaScreen } from './BerandaScreen';
 import { _FaceButton } from './FaceButton';
 import { randomTavoriFace, type TavoriFace } from './tavori';
 import { TavoriScreen } from './TavoriScreen';
-import { color, faceButton } from '../ui';
+import { color, faceButton, NavigationBar, type NavigationTab } from '../ui';
 
-export const TAB_ROUTES = [
+export const TAB_ROUTES: readonly NavigationTab[] = [
   { key: 'beranda', title: 'Beranda', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
   { key: 'lowongan', title: 'Lowongan', focusedIcon: 'briefcase', unfocusedIcon: 'briefcase-outline' },
   { key: 'tavori', title: 'Tavori', focusedIcon: 'chat', unfocusedIcon: 'chat-outline' },
@@ -49,6 +55,12 @@ function tabLabelSize(barWidth: number): number {
   return Math.max(LABEL_MIN_SIZE, Math.min(LABEL_SIZE, Math.floor(fitting * 2) / 2));
 }
 
+/** The labels' style at `size`, none at the toolkit's own size. */
+function shrunkLabel(size: number): TextStyle | undefined {
+  if (size >= LABEL_SIZE) return undefined;
+  return { fontSize: size, lineHeight: Math.round((size * 4) / 3), letterSpacing: (size * 0.5) / LABEL_SIZE };
+}
+
 // Each tab follows the session by itself, so a switch or a redraw of the shell passes them by.
 const Beranda = memo(BerandaScreen);
 const Lowongan = memo(LowonganScreen);
@@ -71,6 +83,7 @@ export function MainShell() {
   const labelSize = tabLabelSize(barWidth);
   // In a tab narrower than the pill, the pill narrows too, so the end tabs' pills stay whole.
   const indicatorWidth = Math.min(INDICATOR_WIDTH, Math.floor(barWidth / TAB_ROUTES.length) - 6);
+  const labelStyle = useMemo(() => shrunkLabel(labelSize), [labelSize]);
   // Redraws on every session change, so a screen that forgets onSessionChanged still follows.
   useSession();
 
@@ -111,37 +124,13 @@ export function MainShell() {
           </View>
         )}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index: _selectedTab, routes: TAB_ROUTES }}
-        onTabPress={({ route }) => _go(TAB_ROUTES.findIndex((r) => r.key === route.key))}
-        activeColor={color.accent}
-        activeIndicatorStyle={[
-          styles.indicator,
-          indicatorWidth < INDICATOR_WIDTH && { width: indicatorWidth },
-        ]}
-        safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
-        getTestID={({ route }) => `shell.nav.${route.key}`}
-        getAccessibilityLabel={({ route }) => route.title}
-        // The selected icon is tinted orange; its label stays navy, which reads on white.
-        renderLabel={({ route, color: tint, focused }) => (
-          <Text
-            variant="labelMedium"
-            numberOfLines={1}
-            maxFontSizeMultiplier={1}
-            style={[
-              styles.label,
-              { color: focused ? color.primary : tint },
-              labelSize < LABEL_SIZE && {
-                fontSize: labelSize,
-                lineHeight: Math.round((labelSize * 4) / 3),
-                letterSpacing: (labelSize * 0.5) / LABEL_SIZE,
-              },
-            ]}
-          >
-            {route.title}
-          </Text>
-        )}
-        style={styles.bar}
+      <NavigationBar
+        tabs={TAB_ROUTES}
+        selected={_selectedTab}
+        onSelect={_go}
+        insets={insets}
+        labelStyle={labelStyle}
+        indicatorWidth={indicatorWidth}
       />
     </View>
   );
@@ -153,7 +142,4 @@ const styles = StyleSheet.create({
   tab: { ...StyleSheet.absoluteFill, backgroundColor: color.surface.page },
   hidden: HIDDEN,
   fab: { position: 'absolute', right: faceButton.inset, bottom: faceButton.inset },
-  indicator: { backgroundColor: color.surface.accentIndicator },
-  bar: { backgroundColor: color.surface.card },
-  label: { textAlign: 'center' },
 });

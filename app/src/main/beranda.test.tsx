@@ -41,10 +41,8 @@ async function start(stored: string | null): Promise<void> {
   if (stored !== null) await AsyncStorage.setItem('tavori_current_user', stored);
   render(<Root loading={Session.load()} />);
   await screen.findByTestId('shell');
-  // The navigation bar takes taps only once it has been measured.
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
-  });
+  // The other four tabs join the first frame in a render right after it.
+  await act(async () => undefined);
   await home().findAllByTestId('jobs.card');
 }
 

@@ -95,10 +95,8 @@ async function start(stored: string | null = null) {
   const loading = Session.load();
   render(<Root loading={loading} />);
   await screen.findByTestId('shell');
-  // The navigation bar takes taps only once it has been measured.
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
-  });
+  // The other four tabs join the first frame in a render right after it.
+  await act(async () => undefined);
 }
 
 function shownTab(): string {
@@ -152,7 +150,7 @@ describe('switching tabs', () => {
   it("writes the selected tab's label in navy, which reads on white, and no label in orange", async () => {
     await start();
     tap('lowongan');
-    const bar = within(screen.getByTestId('bottom-navigation-bar'));
+    const bar = within(screen.getByTestId('shell.nav'));
     const colours = (title: string) =>
       bar.getAllByText(title).map((label) => StyleSheet.flatten(label.props.style).color);
     expect(colours('Lowongan')).toContain(color.primary);

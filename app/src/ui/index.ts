@@ -8,6 +8,7 @@ export { cardName, readOn } from './cardName';
 export { EmptyState } from './EmptyState';
 export { LabelledField } from './LabelledField';
 export { MessageBox } from './MessageBox';
+export { NavigationBar, type NavigationTab } from './NavigationBar';
 export { ScreenFrame } from './ScreenFrame';
 export { SegmentedChoice, type Segment } from './SegmentedChoice';
 export { HAS_PULL_TO_REFRESH } from './ReloadAppBar';

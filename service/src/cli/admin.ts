@@ -8,13 +8,14 @@ import { openDatabase, openPostgres } from '../db/database.js';
 import type { Db } from '../db/database.js';
 import { checkCopy, copyToPostgres, describeRefusedValue } from '../db/copy.js';
 import { PasswordHasher } from '../auth/passwords.js';
-import { FILE_LINES, OWNER_COLUMN, parseVacancies, problemLine } from '../services/vacancy-rules.js';
+import { problemLine } from '../services/vacancy-rules.js';
+import { fileLine } from '../services/vacancy-file.js';
 import { normalizeEmail } from '../services/accounts.js';
 import { Pipeline } from '../services/pipeline.js';
 import type { MoveRequest } from '../services/pipeline.js';
 import { CLI_ACTOR, StaffAccounts } from '../services/staff.js';
 import { signOutBusiness } from '../services/console-access.js';
-import { VacancyAdmin } from '../services/vacancies.js';
+import { PROBLEMS_SHOWN, VacancyAdmin } from '../services/vacancies.js';
 import { CandidateAdmin } from '../services/candidates.js';
 import { MSG } from '../services/messages.js';
 import { DEFAULT_SCRYPT_N, SettingsError, loadSettings, readDatabaseUrl } from '../http/settings.js';
@@ -22,9 +23,7 @@ import {
   INTERVIEW_WORDS,
   REJECTION_REASONS,
   STAGES,
-  decodeUtf8,
   describeTextFault,
-  firstInvalidUtf8,
   isInterviewWord,
   isStage,
   rejectionText,
@@ -164,43 +163,23 @@ async function jobsImport(repos: Repos, args: string[], io: Io): Promise<number>
     io.err(`Cannot read ${file}: ${err instanceof Error ? err.message : String(err)}`);
     return 1;
   }
-  // Read as it is: a lenient decoding would store U+FFFD where the file's bytes were broken.
-  const text = decodeUtf8(bytes);
-  if (text === undefined) {
-    const offset = firstInvalidUtf8(bytes) ?? 0;
-    const line = bytes.subarray(0, offset).filter((b) => b === 0x0a).length + 1;
-    io.err(`Nothing imported; ${file} is not valid UTF-8 (line ${line}, byte ${offset + 1}).`);
-    return 1;
-  }
   const format = /\.csv$/i.test(file) ? 'csv' : 'json';
-  const parsed = parseVacancies(text, format);
-  if (!parsed.ok) {
-    io.err(`Nothing imported; ${file}: ${FILE_LINES[parsed.fileProblem] ?? parsed.fileProblem}`);
+  // The console's own reading and checks, so both name the same rows and the same problems.
+  const vacancies = new VacancyAdmin(repos);
+  const checked = await vacancies.checkFile(format, { bytes });
+  if (!checked.ok) {
+    io.err(terminalSafe(`Nothing imported; ${file} ${fileLine(checked.problem)}.`));
     return 1;
   }
-  const place = (row: number) => (format === 'csv' ? `row ${row}` : `jobs[${row - 1}]`);
-  if (parsed.problems.length > 0) {
-    io.err(`Nothing imported; ${file} has ${parsed.problems.length} problem(s):`);
-    for (const p of parsed.problems) io.err(terminalSafe(`  ${problemLine(p, place)}`));
+  const { problems, postings } = checked.check;
+  if (problems.length > 0) {
+    const shown = problems.slice(0, PROBLEMS_SHOWN);
+    const first = shown.length < problems.length ? `, the first ${shown.length} of them` : '';
+    io.err(`Nothing imported; ${file} has ${problems.length} problem(s)${first}:`);
+    for (const p of shown) io.err(terminalSafe(`  ${problemLine(p, format)}`));
     return 1;
   }
-  const owners = parsed.owners.filter((o) => o !== undefined);
-  const known = await repos.businesses.idsByEmail(owners);
-  const unknownOwners = parsed.owners
-    .map((email, i) => (email !== undefined && !known.has(email) ? parsed.rows[i] : undefined))
-    .filter((row) => row !== undefined);
-  if (unknownOwners.length > 0) {
-    io.err(`Nothing imported; ${file} names business accounts that do not exist:`);
-    for (const row of unknownOwners)
-      io.err(`  ${problemLine({ row, field: OWNER_COLUMN, kind: 'owner_unknown' }, place)}`);
-    return 1;
-  }
-  const taken = await repos.postings.existingIds(parsed.postings.map((p) => p.id));
-  if (taken.length > 0) {
-    io.err(terminalSafe(`Nothing imported; these ids already exist: ${taken.join(', ')}`));
-    return 1;
-  }
-  const outcome = await new VacancyAdmin(repos).import(format, text, CLI_ACTOR);
+  const outcome = await vacancies.store(postings, CLI_ACTOR);
   if (!outcome.ok) {
     io.err(terminalSafe(`Nothing imported: ${outcome.error}`));
     return 1;

@@ -39,28 +39,39 @@ export interface AuditFilter {
   to?: string;
 }
 
+// Rows per INSERT: nine parameters each, well below both backends' limits.
+const RECORD_BATCH = 200;
+
 const json = (value: unknown) => (value === undefined ? null : JSON.stringify(value));
 
 export function auditRepo(conn: Conn) {
   const { q } = conn;
+  /** Many records of one actor at once (an import's), a few hundred rows a statement. */
+  async function recordMany(actor: Actor, entries: readonly AuditEntry[], now: string): Promise<void> {
+    for (let i = 0; i < entries.length; i += RECORD_BATCH)
+      await q
+        .insertInto('audit_log')
+        .values(
+          entries.slice(i, i + RECORD_BATCH).map((entry) => ({
+            at: now,
+            actor_role: actor.role,
+            actor_id: actor.id,
+            actor_name: actor.name,
+            action: entry.action,
+            entity: entry.entity,
+            entity_id: entry.entityId,
+            before: json(entry.before),
+            after: json(entry.after),
+          })),
+        )
+        .execute();
+  }
   return {
     /** Written in the caller's transaction, so a change and its record commit together. */
     async record(actor: Actor, entry: AuditEntry, now: string): Promise<void> {
-      await q
-        .insertInto('audit_log')
-        .values({
-          at: now,
-          actor_role: actor.role,
-          actor_id: actor.id,
-          actor_name: actor.name,
-          action: entry.action,
-          entity: entry.entity,
-          entity_id: entry.entityId,
-          before: json(entry.before),
-          after: json(entry.after),
-        })
-        .execute();
+      await recordMany(actor, [entry], now);
     },
+    recordMany,
     /** Newest first, a page at a time after the id a page ended on. */
     async page(filter: AuditFilter, after: PageKey | undefined, limit: number): Promise<Page<AuditRow>> {
       let query = q

@@ -5,8 +5,9 @@ import { serve, threadData } from './thread.js';
 import type { CheckpointMode, CheckpointResult } from './checkpoints.js';
 
 const handle = new Database(threadData<{ file: string }>().file);
-// A RESTART waits this long at most for a reader to finish; it is tried again next round.
-handle.pragma('busy_timeout = 20');
+// A RESTART waits a few milliseconds at most for a reader to finish (the write turn is held
+// meanwhile); it is tried again next round.
+handle.pragma('busy_timeout = 5');
 handle.pragma('wal_autocheckpoint = 0');
 
 serve(

@@ -24,8 +24,8 @@ const started = new WeakSet<Database.Database>();
  * write turn (RESTART), so that nothing is left in the log, no reader still uses it, and the
  * next writer starts it again from the beginning. Without that second pass a log written to
  * without pause would grow without end. It copies only what the first pass missed, so the
- * turn is held about a millisecond; a reader that keeps it longer than 20 ms (another process)
- * makes it give up until the next round.
+ * turn is held about a millisecond; a reader that keeps the log longer than a few milliseconds
+ * (another process) makes it give up until the next round.
  */
 export function startCheckpoints(handle: Database.Database): void {
   if (started.has(handle) || handle.memory) return;

@@ -43,11 +43,16 @@ const consoleRefusalSchema = {
         required: ['row', 'field', 'code', 'error'],
         properties: {
           row: { type: 'integer', nullable: true },
+          line: { type: 'integer', nullable: true },
           field: { type: 'string', nullable: true },
           code: { type: 'string' },
           error: { type: 'string' },
         },
       },
+    },
+    problem_count: {
+      type: 'integer',
+      description: 'How many problems there are in all; "problems" holds the first of them.',
     },
   },
 } as const;

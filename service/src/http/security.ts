@@ -23,6 +23,8 @@ declare module 'fastify' {
      * typed number of years, a text longer than its field's cap), not a fault of the protocol.
      */
     outOfRange?: Readonly<Record<string, RefusalKey>>;
+    /** The refusal of a body over the route's limit, when it has words of its own (a file's size). */
+    tooLarge?: RefusalKey;
   }
 }
 
@@ -240,7 +242,8 @@ export async function registerSecurity(app: FastifyInstance, options: SecurityOp
       return reply.code(400).send(refuse('badRequest'));
     }
     const status = err.statusCode ?? 500;
-    if (status >= 400 && status < 500) return reply.code(status).send(refuse(statusKey(status)));
+    const own = status === 413 ? req.routeOptions.config.tooLarge : undefined;
+    if (status >= 400 && status < 500) return reply.code(status).send(refuse(own ?? statusKey(status)));
     req.log.error({ err }, 'request failed');
     return reply.code(500).send(refuse('serverError'));
   });

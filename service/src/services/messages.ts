@@ -6,6 +6,7 @@ import {
   stageLabel,
 } from '@tavori/domain';
 import type { Stage } from '@tavori/domain';
+import { TOO_LARGE_SENTENCE } from './vacancy-file.js';
 
 /**
  * Every refusal a client may receive: a sentence for the user and a stable code for
@@ -74,6 +75,7 @@ const REFUSALS = {
     'Berkas ini punya baris yang salah, jadi belum ada yang disimpan. Perbaiki baris yang disebut lalu unggah lagi.',
   ],
   importFile: ['import_invalid', 'Berkas ini tidak bisa dibaca sebagai daftar lowongan.'],
+  importTooLarge: ['too_large', TOO_LARGE_SENTENCE],
   idTaken: ['id_taken', 'Ada ID lowongan yang sudah dipakai, jadi belum ada yang disimpan.'],
   postingOpen: ['already_open', 'Lowongan ini masih buka.'],
   ownerUnknown: [

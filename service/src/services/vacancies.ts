@@ -10,29 +10,41 @@ import { isUniqueViolation } from '../data/conn.js';
 import { nowIso } from '../data/ids.js';
 import { refuse } from './messages.js';
 import type { Refusal, RefusalKey } from './messages.js';
-import type { FileFormat, VacancyProblem } from './vacancy-rules.js';
-import {
-  FILE_SENTENCES,
-  OWNER_COLUMN,
-  checkVacancy,
-  parseVacancies,
-  problemSentence,
-} from './vacancy-rules.js';
+import type { FileCheck, VacancyProblem } from './vacancy-rules.js';
+import { checkVacancy, finishCheck, problemSentence } from './vacancy-rules.js';
+import type { FileFormat, FileProblem } from './vacancy-file.js';
+import { fileSentence } from './vacancy-file.js';
+import type { FileSource } from './vacancy-check.js';
+import { checkFileOffThread } from './vacancy-check.js';
 import { newsOfDecision } from '../assistant/news.js';
 
-/** A problem as the console shows it: the row (from 1), the field, a code and a sentence. */
+/**
+ * A problem as the console shows it: the row as a spreadsheet numbers it, the text line it
+ * starts on, the field, a code and a sentence.
+ */
 export interface ProblemOut {
   row: number | null;
+  line: number | null;
   field: string | null;
   code: string;
   error: string;
 }
 
-export type RefusalWithProblems = Refusal & { problems?: ProblemOut[] };
+/** Problems an answer carries at most; `problem_count` says how many there are in all. */
+export const PROBLEMS_SHOWN = 100;
+/** Rows of a preview shown as a sample of what would be stored. */
+const SAMPLE_ROWS = 10;
+/** Rows written per step of an import; between steps other requests have the event loop. */
+const WRITE_BATCH = 200;
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+export type RefusalWithProblems = Refusal & { problems?: ProblemOut[]; problem_count?: number };
 
 export function problemsOut(problems: readonly VacancyProblem[]): ProblemOut[] {
-  return problems.map((p) => ({
-    row: p.row ?? null,
+  return problems.slice(0, PROBLEMS_SHOWN).map((p) => ({
+    row: p.place?.row ?? null,
+    line: p.place?.line ?? null,
     field: p.field ?? null,
     code: p.kind,
     error: problemSentence(p),
@@ -40,15 +52,33 @@ export function problemsOut(problems: readonly VacancyProblem[]): ProblemOut[] {
 }
 
 export function refuseWith(key: RefusalKey, problems: readonly VacancyProblem[]): RefusalWithProblems {
-  return { ...refuse(key), problems: problemsOut(problems) };
+  return { ...refuse(key), problems: problemsOut(problems), problem_count: problems.length };
 }
 
-/** What the preview of an import shows: every row that would be stored, and every problem. */
+/** A file that is no list of vacancies at all, refused in the console's words. */
+function fileRefusal(problem: FileProblem): RefusalWithProblems {
+  const key = problem.kind === 'too_large' ? 'importTooLarge' : 'importFile';
+  return { ...refuse(key), error: fileSentence(problem), problems: [], problem_count: 0 };
+}
+
+/**
+ * What the preview of an import shows, however long the file: the counts, the first problems
+ * with their rows, and the first rows that would be stored.
+ */
 export interface ImportPreview {
   ok: true;
-  rows: VacancyRow[];
+  /** Rows in the file. */
+  total: number;
+  /** Rows without a problem. */
+  ready: number;
+  with_problems: number;
+  problem_count: number;
   problems: ProblemOut[];
+  sample: VacancyRow[];
 }
+
+/** A file read and checked, or why it is no list of vacancies. */
+export type CheckedFile = { ok: true; total: number; check: FileCheck } | { ok: false; problem: FileProblem };
 
 export interface VacancyView extends VacancyRow {
   counts: Record<ApplicationStatus, number>;
@@ -252,80 +282,89 @@ export class VacancyAdmin {
     });
   }
 
-  /** Every row of a file checked, ids already taken included; nothing is stored. */
-  async preview(format: FileFormat, text: string): Promise<ImportPreview | RefusalWithProblems> {
-    const checked = await this.check(format, text);
-    if ('code' in checked) return checked;
+  /**
+   * Reads and checks a file: decoding, parsing and the field rules off the event loop, then
+   * the ids already taken and the owners that exist, every problem of every row at once.
+   */
+  async checkFile(format: FileFormat, source: FileSource): Promise<CheckedFile> {
+    const read = await checkFileOffThread({ source, format, now: nowIso() });
+    if (!read.ok) return read;
+    const ids = read.rows.flatMap((r) => (r.givenId === undefined ? [] : [r.givenId]));
+    const emails = read.rows.flatMap((r) => (r.ownerEmail === undefined ? [] : [r.ownerEmail]));
+    const taken = new Set(await this.repos.postings.existingIds(ids));
+    const owners = await this.repos.businesses.idsByEmail(emails);
+    return { ok: true, total: read.rows.length, check: finishCheck(read.rows, taken, owners) };
+  }
+
+  /** The counts, the first problems and a sample of a file; nothing is stored. */
+  async preview(format: FileFormat, source: FileSource): Promise<ImportPreview | RefusalWithProblems> {
+    const checked = await this.checkFile(format, source);
+    if (!checked.ok) return fileRefusal(checked.problem);
+    const { check, total } = checked;
     return {
       ok: true,
-      rows: checked.postings.map((p) => ({
+      total,
+      ready: total - check.rowsWithProblems,
+      with_problems: check.rowsWithProblems,
+      problem_count: check.problems.length,
+      problems: problemsOut(check.problems),
+      sample: check.postings.slice(0, SAMPLE_ROWS).map((p) => ({
         ...p,
         closed_at: null,
         owner_id: p.owner_id ?? null,
-        owner_name: checked.ownerNames.get(p.id) ?? null,
+        owner_name: check.ownerNames.get(p.id) ?? null,
         approval: 'approved' as const,
         refusal_reason: null,
       })),
-      problems: problemsOut(checked.problems),
     };
   }
 
   /** All the file's vacancies, or none when any row has a problem. */
   async import(
     format: FileFormat,
-    text: string,
+    source: FileSource,
     actor: Actor,
   ): Promise<{ ok: true; imported: number } | RefusalWithProblems> {
-    const checked = await this.check(format, text);
-    if ('code' in checked) return checked;
-    if (checked.problems.length > 0) {
-      const taken = checked.problems.every((p) => p.kind === 'id_taken');
-      return refuseWith(taken ? 'idTaken' : 'importInvalid', checked.problems);
+    const checked = await this.checkFile(format, source);
+    if (!checked.ok) return fileRefusal(checked.problem);
+    const { problems, postings } = checked.check;
+    if (problems.length > 0) {
+      const taken = problems.every((p) => p.kind === 'id_taken');
+      return refuseWith(taken ? 'idTaken' : 'importInvalid', problems);
     }
+    return this.store(postings, actor);
+  }
+
+  /**
+   * Stores checked vacancies and their audit records in one transaction: all of them, or none.
+   * It is written in steps, each giving the event loop back, so the service keeps answering.
+   */
+  async store(
+    postings: readonly NewPosting[],
+    actor: Actor,
+  ): Promise<{ ok: true; imported: number } | Refusal> {
     try {
-      await this.repos.transaction(async (r) => {
-        await r.postings.insertMany(checked.postings);
+      return await this.repos.transaction(async (r) => {
+        // An id taken since the check (another import, the CLI) is refused before a row is written.
+        if ((await r.postings.existingIds(postings.map((p) => p.id))).length > 0) return refuse('idTaken');
         const now = nowIso();
-        for (const posting of checked.postings)
-          await r.audit.record(
+        for (let i = 0; i < postings.length; i += WRITE_BATCH) {
+          const batch = postings.slice(i, i + WRITE_BATCH);
+          await r.postings.insertMany(batch);
+          await r.audit.recordMany(
             actor,
-            { action: 'vacancy.import', entity: 'vacancy', entityId: posting.id, after: posting },
+            batch.map((p) => ({ action: 'vacancy.import', entity: 'vacancy', entityId: p.id, after: p })),
             now,
           );
+          await nextTurn();
+        }
+        return { ok: true as const, imported: postings.length };
       });
     } catch (err) {
-      // An id taken between the check and the insert: the transaction stored nothing.
+      // A unique index that refused a row all the same: the transaction stored nothing.
       if (isUniqueViolation(err)) return refuse('idTaken');
       throw err;
     }
-    return { ok: true, imported: checked.postings.length };
-  }
-
-  private async check(format: FileFormat, text: string) {
-    const parsed = parseVacancies(text, format);
-    if (!parsed.ok) {
-      const refusal: RefusalWithProblems = { ...refuse('importFile'), problems: [] };
-      return { ...refusal, error: FILE_SENTENCES[parsed.fileProblem] ?? refusal.error };
-    }
-    const { rows, owners } = parsed;
-    const problems = [...parsed.problems];
-    const taken = new Set(await this.repos.postings.existingIds(parsed.postings.map((p) => p.id)));
-    const businesses = await this.repos.businesses.idsByEmail(owners.filter((o) => o !== undefined));
-    const ownerNames = new Map<string, string>();
-    const postings: NewPosting[] = [];
-    parsed.postings.forEach((p, index) => {
-      const row = rows[index];
-      if (taken.has(p.id)) problems.push({ row, field: 'id', kind: 'id_taken', id: p.id });
-      const email = owners[index];
-      const owner = email === undefined ? undefined : businesses.get(email);
-      if (email !== undefined && owner === undefined)
-        problems.push({ row, field: OWNER_COLUMN, kind: 'owner_unknown' });
-      if (owner !== undefined) ownerNames.set(p.id, owner.name);
-      if (!taken.has(p.id) && (email === undefined || owner !== undefined))
-        postings.push({ ...p, owner_id: owner?.id ?? null });
-    });
-    problems.sort((a, b) => (a.row ?? 0) - (b.row ?? 0));
-    return { postings, problems, ownerNames };
   }
 }
 

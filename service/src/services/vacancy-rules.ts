@@ -1,9 +1,10 @@
 // The field rules of a vacancy, shared by the CLI's import, the console's import and the
-// console's create and edit forms; and the JSON and CSV files that carry vacancies.
+// console's create and edit forms; and the rules of a file's rows (vacancy-file.ts reads them).
 import { VACANCY_CAPS, VACANCY_LABELS, checkLine, checkParagraph, describeTextFault } from '@tavori/domain';
 import type { TextFault } from '@tavori/domain';
 import { newId } from '../data/ids.js';
 import type { NewPosting } from '../data/postings.js';
+import type { Columns, FileFormat, FileRow, RowPlace } from './vacancy-file.js';
 
 const REQUIRED_TEXTS = ['title', 'company_name', 'city', 'category'] as const;
 const OPTIONAL_TEXTS = ['position', 'description'] as const;
@@ -12,7 +13,10 @@ const AMOUNTS = ['salary_min', 'salary_max', 'slots_needed'] as const;
 export const OWNER_COLUMN = 'owner_email';
 const FILE_ONLY = new Set(['id', 'posted_at', OWNER_COLUMN]);
 const MEMBERS = ['id', ...REQUIRED_TEXTS, ...OPTIONAL_TEXTS, ...AMOUNTS, 'posted_at', OWNER_COLUMN] as const;
-const KNOWN = new Set<string>(MEMBERS);
+/** Every member a vacancy of a file may have: a CSV file's column names. */
+const KNOWN_COLUMNS: ReadonlySet<string> = new Set<string>(MEMBERS);
+/** What a file's reader needs to know of the columns. */
+export const COLUMNS: Columns = { known: KNOWN_COLUMNS, amounts: new Set<string>(AMOUNTS) };
 const ID_SHAPE = /^[A-Za-z0-9_-]{1,100}$/;
 
 export type ProblemKind =
@@ -30,14 +34,14 @@ export type ProblemKind =
   | 'date'
   | 'owner_unknown';
 
-/** One bad field of one vacancy; `row` counts from 1, `field` is absent for the whole row. */
+/** One bad field of one vacancy; `place` is its row in a file, `field` absent for the whole row. */
 export interface VacancyProblem {
-  row?: number;
+  place?: RowPlace;
   field?: string;
   kind: ProblemKind;
-  /** The id (id_repeated, id_taken) or the number of the other row (id_repeated). */
+  /** The id (id_repeated, id_taken), and the other row that uses it (id_repeated). */
   id?: string;
-  otherRow?: number;
+  other?: RowPlace;
   /** The character an invalid_chars text was refused for. */
   fault?: TextFault;
 }
@@ -66,7 +70,7 @@ export function problemSentence(p: VacancyProblem): string {
     case 'id_shape':
       return 'ID hanya boleh huruf, angka, "_" atau "-", 1 sampai 100 karakter.';
     case 'id_repeated':
-      return `ID "${p.id ?? ''}" juga dipakai di baris ${p.otherRow ?? ''}.`;
+      return `ID "${p.id ?? ''}" juga dipakai di baris ${p.other?.row ?? ''}.`;
     case 'id_taken':
       return `ID "${p.id ?? ''}" sudah dipakai lowongan lain.`;
     case 'date':
@@ -76,9 +80,25 @@ export function problemSentence(p: VacancyProblem): string {
   }
 }
 
-/** The line the admin CLI prints for a problem; `place` names the row as the file does. */
-export function problemLine(p: VacancyProblem, place: (row: number) => string): string {
-  const at = p.row === undefined ? 'the file' : place(p.row);
+/** A row as the admin CLI names it: a CSV file's row as a spreadsheet numbers it, a JSON file's list item. */
+function placeName(at: RowPlace, format: FileFormat): string {
+  return format === 'csv' ? `row ${at.row}` : `jobs[${at.index}]`;
+}
+
+/**
+ * The line the admin CLI prints for a problem, naming the row as the file does, and the text
+ * line it starts on where that is not the row's number.
+ */
+export function problemLine(p: VacancyProblem, format: FileFormat): string {
+  const line =
+    p.place === undefined || (p.place.line === p.place.row && format === 'csv')
+      ? ''
+      : ` (line ${p.place.line})`;
+  return `${problemText(p, (at) => placeName(at, format))}${line}`;
+}
+
+function problemText(p: VacancyProblem, place: (at: RowPlace) => string): string {
+  const at = p.place === undefined ? 'the file' : place(p.place);
   const where = p.field === undefined ? at : `${at}.${p.field}`;
   switch (p.kind) {
     case 'not_object':
@@ -100,7 +120,7 @@ export function problemLine(p: VacancyProblem, place: (row: number) => string): 
     case 'id_shape':
       return `${where}: must be 1 to 100 letters, digits, "_" or "-"`;
     case 'id_repeated':
-      return `${where}: "${p.id ?? ''}" is also used by ${place(p.otherRow ?? 0)}`;
+      return `${where}: "${p.id ?? ''}" is also used by ${p.other === undefined ? 'another row' : place(p.other)}`;
     case 'id_taken':
       return `${where}: "${p.id ?? ''}" already exists`;
     case 'date':
@@ -120,9 +140,10 @@ export interface CheckOptions {
   allowIdAndDate: boolean;
 }
 
+/** A checked vacancy; a refused one still says which id and owner it names, for the checks that need the database. */
 export type CheckedVacancy =
-  | { ok: true; posting: NewPosting; ownerEmail: string | undefined }
-  | { ok: false; problems: VacancyProblem[] };
+  | { ok: true; posting: NewPosting; givenId?: string; ownerEmail: string | undefined }
+  | { ok: false; problems: VacancyProblem[]; givenId?: string; ownerEmail?: string };
 
 /**
  * Checks one vacancy: the four required texts, the optional ones, the amounts (whole, 0 or
@@ -130,9 +151,10 @@ export type CheckedVacancy =
  */
 export function checkVacancy(item: unknown, options: CheckOptions): CheckedVacancy {
   if (!isRecord(item)) return { ok: false, problems: [{ kind: 'not_object' }] };
+  // Every problem of the row at once: the field rules, then the id and owner, whatever came before.
   const problems: VacancyProblem[] = [];
   for (const key of Object.keys(item))
-    if (!KNOWN.has(key) || (!options.allowIdAndDate && FILE_ONLY.has(key)))
+    if (!KNOWN_COLUMNS.has(key) || (!options.allowIdAndDate && FILE_ONLY.has(key)))
       problems.push({ field: key, kind: 'unknown_member' });
 
   const texts: Record<string, string> = {};
@@ -180,10 +202,11 @@ export function checkVacancy(item: unknown, options: CheckOptions): CheckedVacan
     problems.push({ kind: 'min_above_max' });
 
   let id = newId('j');
+  let givenId: string | undefined;
   if (item['id'] !== undefined && options.allowIdAndDate) {
     const raw = item['id'];
     if (typeof raw !== 'string' || !ID_SHAPE.test(raw)) problems.push({ field: 'id', kind: 'id_shape' });
-    else id = raw;
+    else id = givenId = raw;
   }
   let postedAt = options.now.toISOString();
   if (item['posted_at'] !== undefined && options.allowIdAndDate) {
@@ -198,7 +221,13 @@ export function checkVacancy(item: unknown, options: CheckOptions): CheckedVacan
     if (typeof owner !== 'string') problems.push({ field: OWNER_COLUMN, kind: 'not_text' });
     else if (owner.trim() !== '') ownerEmail = owner.trim().toLowerCase();
   }
-  if (problems.length > 0) return { ok: false, problems };
+  if (problems.length > 0)
+    return {
+      ok: false,
+      problems,
+      ...(givenId === undefined ? {} : { givenId }),
+      ...(ownerEmail === undefined ? {} : { ownerEmail }),
+    };
   const category = texts['category'] ?? '';
   return {
     ok: true,
@@ -215,151 +244,112 @@ export function checkVacancy(item: unknown, options: CheckOptions): CheckedVacan
       slots_needed: amounts['slots_needed'] ?? null,
       posted_at: postedAt,
     },
+    ...(givenId === undefined ? {} : { givenId }),
     ownerEmail,
   };
 }
 
-export type FileFormat = 'json' | 'csv';
+/** A row of a file, checked by the field rules and against the file's other rows. */
+export interface CheckedRow {
+  place: RowPlace;
+  /** The vacancy to store, when the row's fields are right. */
+  posting?: NewPosting;
+  /** The id the row gives, when it is of the right shape. */
+  givenId?: string;
+  /** The owner_email, lower case, where the row names one. */
+  ownerEmail?: string;
+  problems: VacancyProblem[];
+}
 
 /**
- * What a vacancies file holds: the rows that passed (with their row numbers) and every
- * problem of the others; or, for a file that is no list of vacancies at all, why.
+ * Every row of a file by the field rules, and ids repeated within the file: what needs no
+ * database, so it runs away from the service's event loop (vacancy-check.ts).
  */
-export type ParsedVacancies =
-  | {
-      ok: true;
-      postings: NewPosting[];
-      rows: number[];
-      /** Each posting's owner_email, lower case, where its row names one. */
-      owners: (string | undefined)[];
-      problems: VacancyProblem[];
-    }
-  | { ok: false; fileProblem: string };
-
-/**
- * Checks a whole file: every row by the field rules, and ids repeated within the file.
- * A file-level problem (not JSON, no rows) is a sentence for the CLI; the console names it
- * through `fileSentence`.
- */
-export function parseVacancies(text: string, format: FileFormat, now: Date = new Date()): ParsedVacancies {
-  const read = format === 'csv' ? readCsv(text) : readJson(text);
-  if (!read.ok) return read;
-  const problems: VacancyProblem[] = [];
-  const postings: NewPosting[] = [];
-  const rows: number[] = [];
-  const owners: (string | undefined)[] = [];
-  const seenIds = new Map<string, number>();
-  read.items.forEach((item, index) => {
-    const row = index + 1;
+export function checkRows(rows: readonly FileRow[], now: Date): CheckedRow[] {
+  const seenIds = new Map<string, RowPlace>();
+  return rows.map(({ place, item }) => {
     const checked = checkVacancy(item, { now, allowIdAndDate: true });
-    if (!checked.ok) {
-      problems.push(...checked.problems.map((p) => ({ ...p, row })));
-      return;
+    const { givenId } = checked;
+    const problems = checked.ok ? [] : checked.problems;
+    if (givenId !== undefined) {
+      const earlier = seenIds.get(givenId);
+      if (earlier !== undefined)
+        problems.push({ field: 'id', kind: 'id_repeated', id: givenId, other: earlier });
+      else seenIds.set(givenId, place);
     }
-    const given = isRecord(item) && typeof item['id'] === 'string' ? item['id'] : undefined;
-    if (given !== undefined) {
-      const earlier = seenIds.get(given);
-      if (earlier !== undefined) {
-        problems.push({ row, field: 'id', kind: 'id_repeated', id: given, otherRow: earlier });
-        return;
-      }
-      seenIds.set(given, row);
-    }
-    postings.push(checked.posting);
-    rows.push(row);
-    owners.push(checked.ownerEmail);
+    return {
+      place,
+      ...(checked.ok && problems.length === 0 ? { posting: checked.posting } : {}),
+      ...(givenId === undefined ? {} : { givenId }),
+      ...(checked.ownerEmail === undefined ? {} : { ownerEmail: checked.ownerEmail }),
+      problems: problems.map((p) => ({ ...p, place })),
+    };
   });
-  return { ok: true, postings, rows, owners, problems };
 }
 
-/** The file-level problems, in the console's words. */
-export const FILE_SENTENCES: Readonly<Record<string, string>> = {
-  not_json: 'Berkas ini bukan JSON yang valid.',
-  not_list: 'Berkas JSON harus berisi daftar lowongan, atau {"jobs": [...]}.',
-  empty: 'Berkas ini tidak berisi lowongan.',
-  csv_header: 'Baris pertama CSV harus berisi nama kolom, seperti title,company_name,city,category.',
-  csv_quote: 'Ada tanda kutip (") yang tidak ditutup di berkas CSV.',
+/** A file's rows once the database has said which ids are taken and which owners exist. */
+export interface FileCheck {
+  postings: NewPosting[];
+  /** Every problem, in the file's order. */
+  problems: VacancyProblem[];
+  rowsWithProblems: number;
+  /** The business's name of each posting that names one, by the posting's id. */
+  ownerNames: Map<string, string>;
+}
+
+/** Adds the database's verdicts (ids already taken, owners that are no business) to each row's problems. */
+export function finishCheck(
+  rows: readonly CheckedRow[],
+  taken: ReadonlySet<string>,
+  owners: ReadonlyMap<string, { id: string; name: string }>,
+): FileCheck {
+  const postings: NewPosting[] = [];
+  const problems: VacancyProblem[] = [];
+  const ownerNames = new Map<string, string>();
+  let rowsWithProblems = 0;
+  for (const row of rows) {
+    const own = [...row.problems];
+    if (row.givenId !== undefined && taken.has(row.givenId))
+      own.push({ place: row.place, field: 'id', kind: 'id_taken', id: row.givenId });
+    const owner = row.ownerEmail === undefined ? undefined : owners.get(row.ownerEmail);
+    if (row.ownerEmail !== undefined && owner === undefined)
+      own.push({ place: row.place, field: OWNER_COLUMN, kind: 'owner_unknown' });
+    if (own.length > 0) {
+      rowsWithProblems++;
+      problems.push(...own);
+    } else if (row.posting !== undefined) {
+      postings.push({ ...row.posting, owner_id: owner?.id ?? null });
+      if (owner !== undefined) ownerNames.set(row.posting.id, owner.name);
+    }
+  }
+  return { postings, problems, rowsWithProblems, ownerNames };
+}
+
+/** The template's columns: the required ones first, as a clerk fills them in. */
+const TEMPLATE_COLUMNS = [...REQUIRED_TEXTS, ...OPTIONAL_TEXTS, ...AMOUNTS, 'posted_at', OWNER_COLUMN, 'id'];
+
+const EXAMPLE: Readonly<Record<string, string>> = {
+  title: 'Koki Sarapan',
+  company_name: 'Dapur Nusantara',
+  city: 'Bandung',
+  category: 'Dapur',
+  position: 'Koki',
+  description: 'Menyiapkan menu sarapan dan menjaga dapur tetap bersih.\nShift pagi, 06.00–14.00.',
+  salary_min: '3000000',
+  salary_max: '4500000',
+  slots_needed: '2',
 };
 
-type Read = { ok: true; items: unknown[] } | { ok: false; fileProblem: string };
-
-function readJson(text: string): Read {
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    return { ok: false, fileProblem: 'not_json' };
-  }
-  const list = isRecord(data) && Array.isArray(data['jobs']) ? data['jobs'] : data;
-  if (!Array.isArray(list)) return { ok: false, fileProblem: 'not_list' };
-  if (list.length === 0) return { ok: false, fileProblem: 'empty' };
-  return { ok: true, items: list };
+/** A CSV cell: quoted where it holds a separator, a quote or a line break. */
+function csvCell(value: string): string {
+  return /[",;\r\n]/.test(value) ? `"${value.replace(/"/g, '""')}"` : value;
 }
 
-/** RFC 4180 fields: commas, quotes doubled inside quoted fields, CRLF or LF line ends. */
-export function csvRecords(text: string): string[][] | undefined {
-  const records: string[][] = [];
-  let record: string[] = [];
-  let field = '';
-  let quoted = false;
-  let i = text.charCodeAt(0) === 0xfeff ? 1 : 0;
-  for (; i < text.length; i++) {
-    const ch = text[i];
-    if (quoted) {
-      if (ch === '"' && text[i + 1] === '"') {
-        field += '"';
-        i++;
-      } else if (ch === '"') quoted = false;
-      else field += ch;
-    } else if (ch === '"' && field === '') quoted = true;
-    else if (ch === ',') {
-      record.push(field);
-      field = '';
-    } else if (ch === '\n' || ch === '\r') {
-      if (ch === '\r' && text[i + 1] === '\n') i++;
-      record.push(field);
-      records.push(record);
-      record = [];
-      field = '';
-    } else field += ch;
-  }
-  if (quoted) return undefined;
-  if (field !== '' || record.length > 0) {
-    record.push(field);
-    records.push(record);
-  }
-  // Blank lines carry no vacancy.
-  return records.filter((r) => r.length > 1 || (r[0] ?? '') !== '');
-}
-
-/** CSV rows as vacancy objects: amounts that are whole numbers become numbers, empty cells nothing. */
-function readCsv(text: string): Read {
-  const records = csvRecords(text);
-  if (records === undefined) return { ok: false, fileProblem: 'csv_quote' };
-  const [header, ...rows] = records;
-  if (header === undefined || !header.some((name) => KNOWN.has(name.trim())))
-    return { ok: false, fileProblem: 'csv_header' };
-  if (rows.length === 0) return { ok: false, fileProblem: 'empty' };
-  const names = header.map((name) => name.trim());
-  const items = rows.map((cells) => {
-    const item: Record<string, unknown> = {};
-    names.forEach((name, i) => {
-      const cell = cells[i] ?? '';
-      if (cell.trim() === '' && name !== '' && KNOWN.has(name)) return;
-      if ((AMOUNTS as readonly string[]).includes(name))
-        item[name] = /^\s*\d{1,15}\s*$/.test(cell) ? Number(cell) : cell;
-      else item[name === '' ? `(kolom ${i + 1})` : name] = cell;
-    });
-    return item;
-  });
-  return { ok: true, items };
-}
-
-/** The CLI's sentence for a file-level problem. */
-export const FILE_LINES: Readonly<Record<string, string>> = {
-  not_json: 'the file is not valid JSON',
-  not_list: 'the file must hold a JSON array of vacancies, or an object {"jobs": [...]}',
-  empty: 'the file holds no vacancies',
-  csv_header: 'the first line of a CSV file must name the columns, such as title,company_name,city,category',
-  csv_quote: 'a quoted field of the CSV file is never closed',
-};
+/**
+ * The file the import page offers to start from: the column names and one example row, with
+ * the byte-order mark that makes a spreadsheet read it as UTF-8, and CRLF line ends.
+ */
+export const IMPORT_TEMPLATE = `\uFEFF${[
+  TEMPLATE_COLUMNS.join(','),
+  TEMPLATE_COLUMNS.map((c) => csvCell(EXAMPLE[c] ?? '')).join(','),
+].join('\r\n')}\r\n`;

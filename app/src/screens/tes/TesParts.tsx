@@ -1,7 +1,16 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Dialog, Portal, Text as PaperText } from 'react-native-paper';
 
 import type { JsonObject } from '../../api';
@@ -16,6 +25,9 @@ const DISC_LETTERS = ['D', 'I', 'S', 'C'] as const;
 // the page (large text, a narrow window); the phones' own text layout already does so.
 const breakLongWords: TextStyle | null =
   Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as TextStyle) : null;
+// On the web each question card is laid out and painted apart from the page: an answer tap
+// redraws its own card, not the whole list.
+const contained: ViewStyle | null = Platform.OS === 'web' ? ({ contain: 'layout paint' } as ViewStyle) : null;
 
 /** The two tests, in the order their cards stand. */
 const TESTS = [
@@ -261,7 +273,7 @@ const QuestionCard = memo(function QuestionCard({
   onChoose: (question: JsonObject, text: string) => void;
 }) {
   return (
-    <View style={styles.question} testID="tes.question">
+    <View style={[styles.question, contained]} testID="tes.question">
       <Text style={styles.questionText}>
         {`${textOr(question, 'no', '')}. ${textOr(question, 'question', '')}`}
       </Text>

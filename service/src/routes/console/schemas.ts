@@ -19,14 +19,19 @@ const nullableInteger = { type: ['integer', 'null'] } as const;
 export const problem = {
   type: 'object',
   required: ['row', 'field', 'code', 'error'],
-  properties: { row: nullableInteger, field: nullableText, code: text, error: text },
+  properties: { row: nullableInteger, line: nullableInteger, field: nullableText, code: text, error: text },
 } as const;
 
 const refusal = {
   type: 'object',
   required: ['ok', 'error', 'code'],
   // `stage`: where an application is now, when a move named the stage it had left.
-  properties: { ...refusalProps, problems: { type: 'array', items: problem }, stage: text },
+  properties: {
+    ...refusalProps,
+    problems: { type: 'array', items: problem },
+    problem_count: integer,
+    stage: text,
+  },
 } as const;
 
 /** An answer with its 200 (or 201) members and the refusal shape of every 4xx. */

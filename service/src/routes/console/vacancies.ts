@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { REFUSAL_REASON_MAX } from '@tavori/domain';
+import { IMPORT_BYTES_MAX, REFUSAL_REASON_MAX } from '@tavori/domain';
 import type { Approval, VacancyRole } from '@tavori/domain';
 import type { Deps } from '../deps.js';
 import type { VacancyRow, VacancySort } from '../../data/postings.js';
 import type { Refusal } from '../../services/messages.js';
-import type { FileFormat } from '../../services/vacancy-rules.js';
+import type { FileFormat } from '../../services/vacancy-file.js';
+import { IMPORT_TEMPLATE } from '../../services/vacancy-rules.js';
 import { actorOf } from '../../services/console-access.js';
 import { withActions } from '../../services/vacancies.js';
-import { text } from '../schemas.js';
+import { integer, text } from '../schemas.js';
 import type { forRoles } from './access.js';
 import { STAFF, answerOf, principalOf, refuseKey } from './access.js';
 import type { PageQuery } from './lists.js';
@@ -44,17 +45,26 @@ interface IdParams {
 
 interface ImportBody {
   format: FileFormat;
-  text: string;
+  /** The file's bytes in base64: the service decodes them, and refuses what is not UTF-8. */
+  data: string;
 }
 
 const importBody = {
   type: 'object',
-  required: ['format', 'text'],
+  required: ['format', 'data'],
   additionalProperties: false,
-  properties: { format: { type: 'string', enum: ['json', 'csv'] }, text },
+  properties: {
+    format: { type: 'string', enum: ['json', 'csv'] },
+    // Its form is checked with the file, away from the event loop.
+    data: { type: 'string', description: 'The file, base64-encoded.' },
+  },
 } as const;
-// A file of a few thousand vacancies.
-const IMPORT_BODY_LIMIT = 5 * 1024 * 1024;
+// The largest file in base64, and the rest of the body.
+const IMPORT_BODY_LIMIT = Math.ceil(IMPORT_BYTES_MAX / 3) * 4 + 1024;
+const importRoute = {
+  bodyLimit: IMPORT_BODY_LIMIT,
+  config: { ...STAFF.config, tooLarge: 'importTooLarge' as const },
+};
 
 /** The words of a search: letters and digits only, so no search syntax gets through. */
 export function searchWords(q: string | undefined): string[] {
@@ -231,33 +241,51 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
     },
   );
 
+  api.get(
+    '/vacancies/import/template',
+    {
+      ...STAFF,
+      schema: {
+        response: consoleAnswer({ file_name: text, csv: text }),
+      },
+    },
+    () => ({
+      ok: true,
+      file_name: 'contoh-impor-lowongan.csv',
+      csv: IMPORT_TEMPLATE,
+    }),
+  );
+
   api.post<{ Body: ImportBody }>(
     '/vacancies/import/preview',
     {
-      ...STAFF,
-      bodyLimit: IMPORT_BODY_LIMIT,
+      ...importRoute,
       schema: {
         body: importBody,
         response: consoleAnswer({
-          rows: { type: 'array', items: vacancy },
+          total: integer,
+          ready: integer,
+          with_problems: integer,
+          problem_count: integer,
           problems: { type: 'array', items: problem },
+          sample: { type: 'array', items: vacancy },
         }),
       },
     },
-    async (req, reply) => answerOf(reply, await deps.vacancies.preview(req.body.format, req.body.text)),
+    async (req, reply) =>
+      answerOf(reply, await deps.vacancies.preview(req.body.format, { base64: req.body.data })),
   );
 
   api.post<{ Body: ImportBody }>(
     '/vacancies/import',
     {
-      ...STAFF,
-      bodyLimit: IMPORT_BODY_LIMIT,
+      ...importRoute,
       schema: { body: importBody, response: consoleAnswer({ imported: { type: 'integer' } }, 201) },
     },
     async (req, reply) =>
       answerOf(
         reply,
-        await deps.vacancies.import(req.body.format, req.body.text, actorOf(principalOf(req))),
+        await deps.vacancies.import(req.body.format, { base64: req.body.data }, actorOf(principalOf(req))),
         true,
       ),
   );

@@ -1,0 +1,58 @@
+// The web bundle takes Paper through metro.paper.js, one module per part (see metro.config.js):
+// a part the app imports that the file lacks would be undefined in the bundle alone, where
+// no unit test runs, and a part whose module moved in a new Paper would fail the export.
+import fs from 'node:fs';
+import path from 'node:path';
+
+const APP = path.resolve(__dirname, '..', '..');
+const shim = fs.readFileSync(path.join(APP, 'metro.paper.js'), 'utf8');
+
+/** Every file of the app's sources, test files included (they are not bundled, but cost nothing). */
+function sources(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sources(file);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
+  });
+}
+
+/** The values (not types) the app's sources import from the package's index. */
+function importedNames(): Set<string> {
+  const names = new Set<string>();
+  for (const file of sources(path.join(APP, 'src'))) {
+    const text = fs.readFileSync(file, 'utf8');
+    for (const m of text.matchAll(/import\s+(type\s+)?\{([^}]*)\}\s+from\s+'react-native-paper'/g)) {
+      if (m[1] !== undefined) continue;
+      for (const part of (m[2] ?? '').split(',')) {
+        const spec = part.trim();
+        if (spec === '' || spec.startsWith('type ')) continue;
+        names.add(spec.split(/\s+as\s+/)[0] as string);
+      }
+    }
+    if (
+      /import\s+\*\s+as\s+\w+\s+from\s+'react-native-paper'|import\s+\w+\s+from\s+'react-native-paper'/.test(
+        text,
+      )
+    )
+      throw new Error(`${path.relative(APP, file)} imports the whole package: name its parts`);
+  }
+  return names;
+}
+
+const exported = new Map(
+  [...shim.matchAll(/^export (?:\{ (?:default as )?(\w+) \}|\* as (\w+)) from '([^']+)';$/gm)].map((m) => [
+    m[1] ?? m[2] ?? '',
+    m[3] ?? '',
+  ]),
+);
+
+describe('metro.paper.js', () => {
+  it('exports every part of Paper that the app imports', () => {
+    const missing = [...importedNames()].filter((name) => !exported.has(name));
+    expect(missing).toEqual([]);
+  });
+
+  it.each([...exported])('takes %s from a module that exists', (_name, from) => {
+    expect(fs.existsSync(require.resolve(from, { paths: [APP] }))).toBe(true);
+  });
+});
