@@ -527,7 +527,12 @@ describe("a business's moves", () => {
       // The business's page still showed "reviewed" when staff shortlisted it.
       ['shortlisted', { to: 'shortlisted', from: 'reviewed' }, 409, 'stage_changed'],
       ['shortlisted', { to: 'rejected', from: 'shortlisted', ...filled }, 200, undefined],
-      ['shortlisted', { to: 'rejected', rejection_reason: 'other', rejection_note: 'Pindah kota' }, 200, undefined],
+      [
+        'shortlisted',
+        { to: 'rejected', rejection_reason: 'other', rejection_note: 'Pindah kota' },
+        200,
+        undefined,
+      ],
       ['invited', { to: 'accepted' }, 200, undefined],
       ['invited', { to: 'shortlisted' }, 409, 'stage_backward'],
       ['accepted', { to: 'rejected', ...filled }, 403, 'reopen_staff_only'],
