@@ -115,6 +115,24 @@ export default [
     },
   },
   {
+    // The console draws the app's palette: its theme reads the app's tokens, and nothing else
+    // names a colour by value.
+    files: ['console/src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$|^rgba?\\(/]',
+          message: 'Use a colour of console/src/theme.ts, which reads app/src/ui/tokens.ts.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9A-Fa-f]{6}\\b|rgba?\\(/]',
+          message: 'Use a colour of console/src/theme.ts, which reads app/src/ui/tokens.ts.',
+        },
+      ],
+    },
+  },
+  {
     files: ['console/test/**/*.ts', 'console/vite.config.ts'],
     ...node,
     rules: { '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }] },

@@ -1,10 +1,18 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { color } from '../app/src/ui/tokens.ts';
 
 // Served by the service at /konsol/; its API is same-origin under /api/konsol/.
 export default defineConfig({
   base: '/konsol/',
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The browser's bar in the palette's navy, as the console's own bar.
+    {
+      name: 'theme-color',
+      transformIndexHtml: (html) => html.replace('%THEME_COLOR%', color.primary),
+    },
+  ],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -5,12 +5,9 @@
 // first's (target at most 1.5x), and every p99 should stay at or below 50 ms.
 //   TAVORI_BENCH_DURATION  seconds per run (default 5)
 //   TAVORI_BENCH_RUNS      runs per measurement, the median reported (default 3)
-import { spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { openSqlite } from '../../service/src/db/database.js';
 import { createRepos } from '../../service/src/data/index.js';
 import { seed } from '../../service/src/services/seed.js';
@@ -20,6 +17,9 @@ import { STAGES } from '@tavori/domain';
 import { load } from '../service/load.js';
 import { benchEnd, benchStart, report } from '../report.ts';
 import { positiveInt } from '../service/env.js';
+import { consoleSignIn } from '../../test-support/console-session.mjs';
+import { startServerProcess } from '../../test-support/server-process.mjs';
+import type { ServerProcess } from '../../test-support/server-process.mjs';
 
 const VACANCIES = 10_000;
 const CANDIDATES = 10_000;
@@ -27,8 +27,6 @@ const PER_CANDIDATE = 10;
 const CONNECTIONS = 10;
 const TARGET_P99_MS = 50;
 const TARGET_GROWTH = 1.5;
-const HERE = path.dirname(fileURLToPath(import.meta.url));
-const SERVICE = path.join(HERE, '..', '..', 'service');
 
 const duration = positiveInt('TAVORI_BENCH_DURATION', 5);
 const runs = positiveInt('TAVORI_BENCH_RUNS', 3);
@@ -113,47 +111,6 @@ async function fill(file: string): Promise<{ email: string; password: string }> 
   return { email: 'bench@tavori.id', password: added.password };
 }
 
-async function startService(dbFile: string): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(
-    process.execPath,
-    ['--require', './src/cli/threadpool.cjs', '--import', 'tsx', 'src/http/server.ts'],
-    {
-      cwd: SERVICE,
-      env: {
-        ...process.env,
-        TAVORI_DB: dbFile,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        TAVORI_LOG_LEVEL: 'warn',
-        TAVORI_APP_DIST: path.join(os.tmpdir(), 'tavori-no-app'),
-        TAVORI_CONSOLE_DIST: path.join(os.tmpdir(), 'tavori-no-console'),
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  // The service prints its address once it listens, on the free port it was given.
-  const port = await new Promise<string>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the service exited with ${code}`)));
-    child.stdout?.on('data', (chunk: Buffer) => {
-      const found = /TAVORI VIRA RORUD: http:\/\/[^:]+:(\d+)/.exec(chunk.toString());
-      if (found?.[1] !== undefined) resolve(found[1]);
-    });
-  });
-  return { child, base: `http://127.0.0.1:${port}` };
-}
-
-async function signIn(base: string, who: { email: string; password: string }): Promise<string> {
-  const res = await fetch(`${base}/api/konsol/login`, {
-    method: 'POST',
-    headers: { origin: base, 'content-type': 'application/json' },
-    body: JSON.stringify(who),
-  });
-  const cookie = /tavori_konsol=[^;]+/.exec(res.headers.get('set-cookie') ?? '')?.[0];
-  if (res.status !== 200 || cookie === undefined)
-    throw new Error(`sign-in failed: ${res.status} ${await res.text()}`);
-  return cookie;
-}
-
 /** The query of page `page` (from 1) of a list, reached as the console reaches it: cursor by cursor. */
 async function pageQuery(
   base: string,
@@ -216,7 +173,7 @@ async function p99Of(
 // the service, SQLite's threads and two load threads want four.
 await benchStart(4, "the service, SQLite's threads and two load threads");
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavori-bench-console-'));
-let service: ChildProcess | undefined;
+let service: ServerProcess | undefined;
 try {
   const dbFile = path.join(dir, 'bench.db');
   const t0 = Date.now();
@@ -224,9 +181,16 @@ try {
   console.log(
     `console lists: ${VACANCIES.toLocaleString('en-US')} vacancies, ${(CANDIDATES * PER_CANDIDATE).toLocaleString('en-US')} applications (filled in ${((Date.now() - t0) / 1000).toFixed(1)} s), SQLite, ${CONNECTIONS} connections, 25 applications or 20 vacancies a page, p99 the median of ${runs} runs of ${duration} s, ${os.cpus().length} cores`,
   );
-  const started = await startService(dbFile);
-  service = started.child;
-  const cookie = await signIn(started.base, staff);
+  service = await startServerProcess({
+    env: {
+      TAVORI_DB: dbFile,
+      TAVORI_LOG_LEVEL: 'warn',
+      TAVORI_APP_DIST: path.join(os.tmpdir(), 'tavori-no-app'),
+      TAVORI_CONSOLE_DIST: path.join(os.tmpdir(), 'tavori-no-console'),
+    },
+  });
+  const started = { base: service.url };
+  const cookie = `tavori_konsol=${await consoleSignIn(started.base, staff)}`;
   // Vacancies go 20 to a page, so that 10,000 of them reach a 500th page (their last).
   const cases: [string, string, number | 'last', number][] = [
     ['applications, page 1', 'applications', 1, 25],
@@ -275,7 +239,7 @@ try {
     });
   }
 } finally {
-  service?.kill('SIGTERM');
+  await service?.stop();
   fs.rmSync(dir, { recursive: true, force: true });
 }
 await benchEnd();

@@ -5,14 +5,7 @@ import type { AuthProvider } from 'react-admin';
 import { HttpError } from 'react-admin';
 import type { JsonObject } from './http';
 import { api } from './http';
-
-export interface ConsoleUser {
-  id: string;
-  role: 'staff' | 'business';
-  name: string;
-  email: string;
-  must_change_password: boolean;
-}
+import type { ConsoleUser } from './records';
 
 export const PASSWORD_PATH = '/ganti-password';
 
@@ -24,9 +17,22 @@ const BUSINESS_ACCESS: Record<string, readonly string[]> = {
   'own-vacancies': ['list', 'show', 'create', 'edit'],
 };
 
-async function me(): Promise<ConsoleUser> {
-  user ??= (await api('GET', 'me'))['user'] as unknown as ConsoleUser;
-  return user;
+const isSignedOut = (error: unknown) => error instanceof HttpError && error.status === 401;
+
+/**
+ * Who is signed in, asked of the service once; undefined when no one is. "No one" is an
+ * answer, not a failure: the sign-in form shows at once, where a thrown error would be asked
+ * again and again first.
+ */
+async function me(): Promise<ConsoleUser | undefined> {
+  if (user !== undefined) return user;
+  try {
+    user = (await api('GET', 'me'))['user'] as unknown as ConsoleUser;
+    return user;
+  } catch (error) {
+    if (isSignedOut(error)) return undefined;
+    throw error;
+  }
 }
 
 /** After a password change the service answers with the user as they now are. */
@@ -45,33 +51,31 @@ export const authProvider: AuthProvider = {
     await api('POST', 'logout').catch(() => undefined);
   },
   async checkAuth() {
-    try {
-      await me();
-    } catch {
-      user = undefined;
-      throw new Error('Silakan masuk dulu.');
-    }
+    if ((await me().catch(() => undefined)) === undefined) throw { message: false };
   },
   async checkError(error: unknown) {
-    const status = error instanceof HttpError ? error.status : undefined;
-    if (status === 401) {
+    if (isSignedOut(error)) {
       user = undefined;
       throw new Error('Sesi berakhir.');
     }
     const code = error instanceof HttpError ? (error.body as JsonObject | undefined)?.['code'] : undefined;
-    if (code === 'password_change_required') throw { redirectTo: PASSWORD_PATH, logoutUser: false };
+    // Not a refusal to tell: the page the user needs now.
+    if (code === 'password_change_required')
+      throw { redirectTo: PASSWORD_PATH, logoutUser: false, message: false };
   },
   async getIdentity() {
     const u = await me();
+    if (u === undefined) throw new Error('Silakan masuk dulu.');
     return { id: u.id, fullName: u.name };
   },
   async getPermissions() {
-    return (await me()).role;
+    return (await me())?.role;
   },
   /** Each role's own pages only; the service refuses anyone else anyway. */
   async canAccess({ resource, action }: { resource?: string; action: string }) {
-    const role = (await me()).role;
+    const role = (await me())?.role;
     if (role === 'staff') return resource !== 'inbox' && resource !== 'own-vacancies';
-    return BUSINESS_ACCESS[resource ?? '']?.includes(action) === true;
+    if (role === 'business') return BUSINESS_ACCESS[resource ?? '']?.includes(action) === true;
+    return false;
   },
 };

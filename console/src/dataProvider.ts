@@ -1,32 +1,110 @@
-// react-admin's calls mapped onto the console's API. Lists page by keys: the cursor that
-// ends each page is kept, so page n+1 starts where page n ended and costs what page 1 does;
-// a page further than the cursors known is reached by walking the pages before it once.
+// react-admin's calls mapped onto the console's API, one table entry per resource: where it
+// lives, which orders its list takes, and how it is created and changed. What is not a plain
+// record change has a method of its own, named for what it does: move an application, decide
+// on a vacancy, close or reopen one, open a forwarded CV.
+//
+// Lists page by keys: the cursor that ends each page is kept, so page n+1 starts where page n
+// ended and costs what page 1 does; a page further than the cursors known is reached by
+// walking the pages before it once.
 import type { DataProvider, GetListParams, GetListResult, RaRecord } from 'react-admin';
 import { HttpError } from 'react-admin';
 import { VACANCY_FIELDS } from '@tavori/domain';
+import type { Stage } from '@tavori/domain';
 import type { JsonObject } from './http';
 import { api, query } from './http';
+import type {
+  Application,
+  Cv,
+  Facets,
+  ImportAnswer,
+  ImportFile,
+  ImportProblem,
+  ImportTemplate,
+  MoveResource,
+  ResourceName,
+  StageCounts,
+  Vacancy,
+  VacancyResource,
+} from './records';
 
-type Resource =
-  'vacancies' | 'applications' | 'candidates' | 'audit' | 'businesses' | 'own-vacancies' | 'inbox';
+type Fields = Record<string, unknown>;
 
-/** Where a resource lives in the API when its name is not its path: the business's own pages. */
-const PATHS: Partial<Record<Resource, string>> = {
-  'own-vacancies': 'business/vacancies',
-  inbox: 'business/inbox',
-};
-
-function pathOf(resource: string): string {
-  return PATHS[resource as Resource] ?? resource;
+interface ResourceApi {
+  /** Where it lives under the console's API. */
+  path: string;
+  /** The orders its list takes; any other is left to the service's default. */
+  sorts?: readonly string[];
+  /** Reading one record, where that is more than a GET of its address. */
+  getOne?: (id: string) => Promise<RaRecord>;
+  /** The body of a new record from a form's values. */
+  create?: (data: Fields) => Fields;
+  /** Saving a form: the record as the service now has it. */
+  update?: (id: string, data: Fields, previous: RaRecord) => Promise<RaRecord>;
 }
 
 /** The business a vacancy belongs to: staff set it, null for the agency's own. */
 const STAFF_VACANCY_FIELDS = [...VACANCY_FIELDS, 'owner_id'] as const;
 
-// "waiting", the vacancy list's default: those waiting for approval first, newest first in each.
-const SORTABLE: Partial<Record<Resource, readonly string[]>> = {
-  vacancies: ['waiting', 'posted_at', 'title', 'company_name', 'city'],
+const NULLABLE = new Set(['salary_min', 'salary_max', 'slots_needed', 'owner_id']);
+
+/** The form's fields as the service takes them: an emptied amount (or owner) is null, an emptied text "". */
+function pick(data: Fields, fields: readonly string[]): Fields {
+  const out: Fields = {};
+  for (const f of fields) {
+    const v = data[f];
+    const empty = v === '' || v === undefined || v === null;
+    out[f] = empty ? (NULLABLE.has(f) ? null : '') : v;
+  }
+  return out;
+}
+
+function recordOf<T = RaRecord>(answer: JsonObject): T {
+  return answer['data'] as unknown as T;
+}
+
+const enc = (id: RaRecord['id']) => encodeURIComponent(String(id));
+
+/** A vacancy's form, saved whole: the staff's with its owner, the business's without. */
+function vacancyForm(path: string, fields: readonly string[]): Pick<ResourceApi, 'create' | 'update'> {
+  return {
+    create: (data) => pick(data, fields),
+    update: async (id, data) => recordOf(await api('PUT', `${path}/${enc(id)}`, pick(data, fields))),
+  };
+}
+
+const RESOURCES: Record<ResourceName, ResourceApi> = {
+  // "waiting", the list's default: those waiting for approval first, newest first in each.
+  vacancies: {
+    path: 'vacancies',
+    sorts: ['waiting', 'posted_at', 'title', 'company_name', 'city'],
+    ...vacancyForm('vacancies', STAFF_VACANCY_FIELDS),
+  },
+  'own-vacancies': { path: 'business/vacancies', ...vacancyForm('business/vacancies', VACANCY_FIELDS) },
+  applications: { path: 'applications' },
+  // Reading a forwarded CV is opening it: the first opening marks it read and "reviewed".
+  inbox: { path: 'business/inbox', getOne: (id) => custom.open(id) },
+  candidates: {
+    path: 'candidates',
+    // The page's record keeps what the answer does not carry (the CV, the applications).
+    update: async (id, data, previous) => ({
+      ...previous,
+      ...recordOf(
+        await api('PUT', `candidates/${enc(id)}/wanted`, {
+          positions: data['positions'],
+          cities: data['cities'],
+        }),
+      ),
+    }),
+  },
+  audit: { path: 'audit' },
+  businesses: { path: 'businesses' },
 };
+
+function tableOf(resource: string): ResourceApi {
+  const table = RESOURCES[resource as ResourceName] as ResourceApi | undefined;
+  if (table === undefined) throw new HttpError('Halaman ini tidak dikenal konsol.', 404, {});
+  return table;
+}
 
 const MAX_LISTS = 50;
 const cursors = new Map<string, string[]>();
@@ -41,15 +119,21 @@ function cursorsOf(key: string): string[] {
   return known;
 }
 
-function asRecords(value: unknown): RaRecord[] {
-  return Array.isArray(value) ? (value as RaRecord[]) : [];
+/** Forgets the kept cursors: a change may move rows from page to page. */
+function forgetPages(): void {
+  cursors.clear();
+}
+
+function asRecords<T = RaRecord>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
 }
 
 async function getList(resource: string, params: Partial<GetListParams>): Promise<GetListResult> {
+  const table = tableOf(resource);
   const page = params.pagination?.page ?? 1;
   const perPage = params.pagination?.perPage ?? 25;
-  const sortable = SORTABLE[resource as Resource] ?? [];
-  const sort = params.sort !== undefined && sortable.includes(params.sort.field) ? params.sort : undefined;
+  const sort =
+    params.sort !== undefined && (table.sorts ?? []).includes(params.sort.field) ? params.sort : undefined;
   const filter: Record<string, string | number | boolean | undefined> = {};
   for (const [k, v] of Object.entries(params.filter ?? {}))
     if (typeof v !== 'object') filter[k] = v as string | number | boolean;
@@ -59,7 +143,7 @@ async function getList(resource: string, params: Partial<GetListParams>): Promis
   for (;;) {
     const answer = await api(
       'GET',
-      `${pathOf(resource)}${query({ ...filter, sort: sort?.field, order: sort?.order.toLowerCase(), limit: perPage, after: known[from - 1] })}`,
+      `${table.path}${query({ ...filter, sort: sort?.field, order: sort?.order.toLowerCase(), limit: perPage, after: known[from - 1] })}`,
     );
     const next = typeof answer['next'] === 'string' ? answer['next'] : null;
     if (next !== null) known[from] = next;
@@ -78,60 +162,13 @@ async function getList(resource: string, params: Partial<GetListParams>): Promis
   }
 }
 
-function recordOf(answer: JsonObject): RaRecord {
-  return answer['data'] as unknown as RaRecord;
-}
-
-const NULLABLE = new Set(['salary_min', 'salary_max', 'slots_needed', 'owner_id']);
-
-/** The form's fields as the service takes them: an emptied amount (or owner) is null, an emptied text "". */
-function pick(data: Record<string, unknown>, fields: readonly string[]): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const f of fields) {
-    const v = data[f];
-    const empty = v === '' || v === undefined || v === null;
-    out[f] = empty ? (NULLABLE.has(f) ? null : '') : v;
-  }
-  return out;
+async function getOne(resource: string, id: RaRecord['id']): Promise<RaRecord> {
+  const table = tableOf(resource);
+  if (table.getOne !== undefined) return table.getOne(String(id));
+  return recordOf(await api('GET', `${table.path}/${enc(id)}`));
 }
 
 const unsupported = () => Promise.reject(new HttpError('Tindakan ini tidak tersedia di konsol.', 405, {}));
-
-/** Forgets the kept cursors: a change may move rows from page to page. */
-function forgetPages(): void {
-  cursors.clear();
-}
-
-/** One problem of a file: the row as a spreadsheet numbers it, and the text line it starts on. */
-export interface ImportProblem {
-  row: number | null;
-  line: number | null;
-  field: string | null;
-  code: string;
-  error: string;
-}
-
-/** A file's preview: its counts, its first problems, and the first rows that would be stored. */
-export interface ImportAnswer {
-  total: number;
-  ready: number;
-  withProblems: number;
-  problemCount: number;
-  problems: ImportProblem[];
-  sample: RaRecord[];
-}
-
-/** The file the import page offers to start from. */
-export interface ImportTemplate {
-  fileName: string;
-  csv: string;
-}
-
-/** A picked file as the import sends it: its bytes in base64, which the service decodes. */
-export interface ImportFile {
-  format: 'json' | 'csv';
-  data: string;
-}
 
 /** The problems a refusal of a file carries, as an answer shows them. */
 export function refusedProblems(error: unknown): { problems: ImportProblem[]; problemCount: number } {
@@ -144,19 +181,10 @@ export function refusedProblems(error: unknown): { problems: ImportProblem[]; pr
 const standard = {
   getList,
   async getOne(resource: string, params: { id: RaRecord['id'] }) {
-    const id = encodeURIComponent(String(params.id));
-    // Reading a forwarded CV is opening it: the first opening marks it read and "reviewed".
-    if (resource === 'inbox')
-      return { data: recordOf(await api('POST', `business/applications/${id}/open`)) };
-    return { data: recordOf(await api('GET', `${pathOf(resource)}/${id}`)) };
+    return { data: await getOne(resource, params.id) };
   },
   async getMany(resource: string, params: { ids: RaRecord['id'][] }) {
-    const data = await Promise.all(
-      params.ids.map(async (id) =>
-        recordOf(await api('GET', `${pathOf(resource)}/${encodeURIComponent(String(id))}`)),
-      ),
-    );
-    return { data };
+    return { data: await Promise.all(params.ids.map((id) => getOne(resource, id))) };
   },
   async getManyReference(
     resource: string,
@@ -164,72 +192,79 @@ const standard = {
   ) {
     return getList(resource, { ...params, filter: { ...params.filter, [params.target]: params.id } });
   },
-  async create(resource: string, params: { data: Record<string, unknown> }) {
-    if (resource !== 'vacancies' && resource !== 'own-vacancies') return unsupported();
+  async create(resource: string, params: { data: Fields }) {
+    const table = tableOf(resource);
+    if (table.create === undefined) return unsupported();
     forgetPages();
-    const fields = resource === 'vacancies' ? STAFF_VACANCY_FIELDS : VACANCY_FIELDS;
-    return { data: recordOf(await api('POST', pathOf(resource), pick(params.data, fields))) };
+    return { data: recordOf(await api('POST', table.path, table.create(params.data))) };
   },
-  async update(
-    resource: string,
-    params: {
-      id: RaRecord['id'];
-      data: Record<string, unknown>;
-      previousData: RaRecord;
-      meta?: { action?: string };
-    },
-  ) {
-    const id = encodeURIComponent(String(params.id));
+  async update(resource: string, params: { id: RaRecord['id']; data: Fields; previousData: RaRecord }) {
+    const table = tableOf(resource);
+    if (table.update === undefined) return unsupported();
     forgetPages();
-    if (resource === 'vacancies' || resource === 'own-vacancies') {
-      const path = `${pathOf(resource)}/${id}`;
-      const action = params.meta?.action;
-      if (action === 'close' || action === 'reopen' || action === 'approve')
-        return { data: recordOf(await api('POST', `${path}/${action}`)) };
-      if (action === 'refuse')
-        return {
-          data: recordOf(await api('POST', `${path}/refuse`, { reason: params.data['refusal_reason'] })),
-        };
-      const fields = resource === 'vacancies' ? STAFF_VACANCY_FIELDS : VACANCY_FIELDS;
-      return { data: recordOf(await api('PUT', path, pick(params.data, fields))) };
-    }
-    if (resource === 'applications' || resource === 'inbox') {
-      const body: Record<string, unknown> = { to: params.data['status'] };
-      // The stage the page showed: the service refuses the move if the application has left it.
-      if (typeof params.previousData['status'] === 'string') body['from'] = params.previousData['status'];
-      if (params.data['interview_at_local'] !== undefined)
-        body['interview_at'] = params.data['interview_at_local'];
-      if (params.data['interview_place'] !== undefined && params.data['status'] === 'invited')
-        body['interview_place'] = params.data['interview_place'];
-      const path = resource === 'inbox' ? `business/applications/${id}` : `applications/${id}`;
-      return { data: recordOf(await api('POST', `${path}/move`, body)) };
-    }
-    if (resource === 'candidates') {
-      const answer = recordOf(
-        await api('PUT', `candidates/${id}/wanted`, {
-          positions: params.data['positions'],
-          cities: params.data['cities'],
-        }),
-      );
-      return { data: { ...params.previousData, ...answer } };
-    }
-    return unsupported();
+    return { data: await table.update(String(params.id), params.data, params.previousData) };
   },
   updateMany: unsupported,
   delete: unsupported,
   deleteMany: unsupported,
 };
 
+/** Where the applications of a resource move: the staff's own, or the business's forwarded ones. */
+const MOVE_PATHS: Record<MoveResource, string> = {
+  applications: 'applications',
+  inbox: 'business/applications',
+};
+
+/** A move of one application, as a button or the invitation dialog asks for it. */
+export interface Move {
+  to: Stage;
+  /** The stage the page showed: the service refuses the move if the application has left it. */
+  from?: Stage;
+  /** An invitation's time, as Jakarta wall-clock time ("2027-01-06T10:00"), and its place. */
+  interview_at?: string;
+  interview_place?: string;
+}
+
+/** The agency's answer to a vacancy: approved into the app's feed, or refused with a reason. */
+export type Decision = { approve: true } | { refuse: string };
+
 const custom = {
-  async facets(): Promise<{ cities: string[]; categories: string[] }> {
-    const answer = await api('GET', 'vacancies/facets');
-    return { cities: answer['cities'] as string[], categories: answer['categories'] as string[] };
+  async move(resource: MoveResource, id: string, move: Move): Promise<Application | Cv> {
+    forgetPages();
+    return recordOf(await api('POST', `${MOVE_PATHS[resource]}/${enc(id)}/move`, move));
   },
-  async counts(postingId?: string): Promise<Record<string, number>> {
-    return (await api('GET', `applications/counts${query({ posting_id: postingId })}`))['counts'] as Record<
-      string,
-      number
-    >;
+  async decide(id: string, decision: Decision): Promise<Vacancy> {
+    forgetPages();
+    const path = `vacancies/${enc(id)}`;
+    const answer =
+      'approve' in decision
+        ? await api('POST', `${path}/approve`)
+        : await api('POST', `${path}/refuse`, { reason: decision.refuse });
+    return recordOf(answer);
+  },
+  async close(resource: VacancyResource, id: string): Promise<Vacancy> {
+    forgetPages();
+    return recordOf(await api('POST', `${RESOURCES[resource].path}/${enc(id)}/close`));
+  },
+  async reopen(resource: VacancyResource, id: string): Promise<Vacancy> {
+    forgetPages();
+    return recordOf(await api('POST', `${RESOURCES[resource].path}/${enc(id)}/reopen`));
+  },
+  /** A business opens a forwarded CV: the first opening tells the candidate "Dilihat perusahaan". */
+  async open(id: string): Promise<Cv> {
+    return recordOf(await api('POST', `business/applications/${enc(id)}/open`));
+  },
+  async facets(): Promise<Facets> {
+    const answer = await api('GET', 'vacancies/facets');
+    return {
+      cities: asRecords<string>(answer['cities']),
+      categories: asRecords<string>(answer['categories']),
+    };
+  },
+  async counts(postingId?: string): Promise<StageCounts> {
+    return (await api('GET', `applications/counts${query({ posting_id: postingId })}`))[
+      'counts'
+    ] as unknown as StageCounts;
   },
   /** The forwarded CVs the business has not opened yet. */
   async unread(): Promise<number> {
@@ -250,7 +285,7 @@ const custom = {
       withProblems: Number(answer['with_problems']),
       problemCount: Number(answer['problem_count']),
       problems: answer['problems'] as unknown as ImportProblem[],
-      sample: asRecords(answer['sample']),
+      sample: asRecords<Vacancy>(answer['sample']),
     };
   },
   async importVacancies(file: ImportFile): Promise<number> {
@@ -261,5 +296,5 @@ const custom = {
 
 export type KonsolDataProvider = DataProvider & typeof custom;
 
-// react-admin names a record type per call; ours are the service's JSON, checked by its schemas.
+// react-admin names a record type per call; ours are the service's JSON, typed in records.ts.
 export const dataProvider: KonsolDataProvider = { ...(standard as unknown as DataProvider), ...custom };

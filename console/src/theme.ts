@@ -1,23 +1,25 @@
-// The console's colours, named by role: the app's palette.
+// The console's colours, named by role: the app's palette, read from the app's tokens so the
+// two never drift apart.
 import { defaultTheme } from 'react-admin';
 import type { RaThemeOptions } from 'react-admin';
+import { color } from '../../app/src/ui/tokens.ts';
 
 export const colors = {
-  primary: '#172554',
-  accent: '#F97316',
-  accentText: '#C2410C',
-  accentSurface: '#FFF7ED',
-  primarySurface: '#EEF2FF',
-  neutralSurface: '#F3F4F6',
-  page: '#F9FAFB',
-  border: '#E5E7EB',
-  text: '#111827',
-  muted: '#4B5563',
-  successText: '#047857',
-  successSurface: '#D1FAE5',
-  errorText: '#B91C1C',
-  errorSurface: '#FEE2E2',
-  surface: '#FFFFFF',
+  primary: color.primary,
+  accent: color.accent,
+  accentText: color.text.accent,
+  accentSurface: color.surface.accentPale,
+  primarySurface: color.surface.primaryPale,
+  neutralSurface: color.surface.muted,
+  page: color.surface.page,
+  border: color.border,
+  text: color.text.strong,
+  muted: color.text.secondary,
+  successText: color.text.success,
+  successSurface: color.surface.success,
+  errorText: color.text.error,
+  errorSurface: color.surface.error,
+  surface: color.surface.card,
 } as const;
 
 export const theme: RaThemeOptions = {

@@ -7,6 +7,8 @@ import { vacancyState } from '../src/vacancies/StateChip.tsx';
 import { HttpError } from 'react-admin';
 import { dataProvider } from '../src/dataProvider.ts';
 import { useApi } from '../src/http.ts';
+import { sessionFetch } from '../../test-support/console-session.mjs';
+import type { Cv } from '../src/records.ts';
 import {
   GOOD_PASSWORD,
   anyPostingId,
@@ -41,20 +43,9 @@ describe("the business's pages", () => {
   });
 });
 
-/** The page's fetch for one console session: its cookie and this service's Origin. */
+/** The console's requests go out with this session's cookie and this service's Origin. */
 function asSession(svc: Service, cookie: string | undefined): void {
-  useApi({
-    base: `${svc.url}/api/konsol`,
-    fetch: (input, init) =>
-      fetch(input, {
-        ...init,
-        headers: {
-          ...(init?.headers as Record<string, string>),
-          cookie: `tavori_konsol=${cookie ?? ''}`,
-          origin: svc.url,
-        },
-      }),
-  });
+  useApi({ base: `${svc.url}/api/konsol`, fetch: sessionFetch(svc.url, () => cookie) });
 }
 
 describe("the business's pages through the data provider", () => {
@@ -86,22 +77,12 @@ describe("the business's pages through the data provider", () => {
       filter: {},
     });
     assert.equal(waiting.data[0]?.id, submitted.id, 'the waiting vacancy comes first');
-    await dataProvider.update('vacancies', {
-      id: submitted.id,
-      data: { refusal_reason: 'Gaji belum ditulis.' },
-      previousData: submitted,
-      meta: { action: 'refuse' },
-    });
+    await dataProvider.decide(String(submitted.id), { refuse: 'Gaji belum ditulis.' });
     asBusiness();
     const refused = (await dataProvider.getOne('own-vacancies', { id: submitted.id })).data;
     assert.deepEqual([refused['approval'], refused['refusal_reason']], ['refused', 'Gaji belum ditulis.']);
     asStaff();
-    await dataProvider.update('vacancies', {
-      id: submitted.id,
-      data: {},
-      previousData: submitted,
-      meta: { action: 'approve' },
-    });
+    await dataProvider.decide(String(submitted.id), { approve: true });
 
     const cook = await registerCandidate(svc);
     const applied = await svc.post(
@@ -110,7 +91,7 @@ describe("the business's pages through the data provider", () => {
       cook.token,
     );
     const id = String(applied.body['application_id']);
-    await dataProvider.update('applications', { id, data: { status: 'cv_sent' }, previousData: { id } });
+    await dataProvider.move('applications', id, { to: 'cv_sent' });
 
     asBusiness();
     const inbox = () =>
@@ -123,7 +104,7 @@ describe("the business's pages through the data provider", () => {
       (await inbox()).data.map((r) => [r.id, r['unread']]),
       [[id, true]],
     );
-    const opened = (await dataProvider.getOne('inbox', { id })).data;
+    const opened = (await dataProvider.getOne<Cv>('inbox', { id })).data;
     assert.equal(opened['status'], 'reviewed');
     assert.equal((opened['candidate'] as { full_name: string }).full_name, 'Siti Rahayu');
     assert.deepEqual(
@@ -131,32 +112,25 @@ describe("the business's pages through the data provider", () => {
       [[id, false]],
     );
     assert.deepEqual(opened['moves'], ['shortlisted', 'rejected']);
-    const shortlisted = await dataProvider.update('inbox', {
-      id,
-      data: { status: 'shortlisted' },
-      previousData: opened,
-    });
+    const shortlisted = await dataProvider.move('inbox', id, { to: 'shortlisted', from: opened.status });
     // A page still showing "reviewed" is told where the application is now.
     await assert.rejects(
-      dataProvider.update('inbox', { id, data: { status: 'shortlisted' }, previousData: opened }),
+      dataProvider.move('inbox', id, { to: 'shortlisted', from: opened.status }),
       (err: unknown) =>
         err instanceof HttpError &&
         err.status === 409 &&
         err.message === 'Tahap lamaran ini sudah berubah menjadi "Masuk shortlist" sejak halaman dibuka.',
     );
-    const invited = await dataProvider.update('inbox', {
-      id,
-      data: {
-        status: 'invited',
-        interview_at_local: `${new Date().getFullYear() + 1}-05-12T10:00`,
-        interview_place: 'Outlet Padang',
-      },
-      previousData: shortlisted.data,
+    const invited = await dataProvider.move('inbox', id, {
+      to: 'invited',
+      from: shortlisted.status,
+      interview_at: `${new Date().getFullYear() + 1}-05-12T10:00`,
+      interview_place: 'Outlet Padang',
     });
-    assert.deepEqual([invited.data['status'], invited.data['interview_place']], ['invited', 'Outlet Padang']);
+    assert.deepEqual([invited.status, invited.interview_place], ['invited', 'Outlet Padang']);
     // What the agency alone does stays refused with the service's sentence.
     await assert.rejects(
-      dataProvider.update('inbox', { id, data: { status: 'cv_sent' }, previousData: invited.data }),
+      dataProvider.move('inbox', id, { to: 'cv_sent', from: invited.status }),
       (err: unknown) => err instanceof HttpError && err.status === 403,
     );
 

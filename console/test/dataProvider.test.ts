@@ -7,26 +7,14 @@ import type { TestContext } from 'node:test';
 import { HttpError } from 'react-admin';
 import { dataProvider, refusedProblems } from '../src/dataProvider.ts';
 import { useApi } from '../src/http.ts';
+import { sessionFetch } from '../../test-support/console-session.mjs';
 import { signedInStaff, startService } from '../../service/test/helpers.ts';
 import type { Service } from '../../service/test/helpers.ts';
-
-/** A fetch that sends the staff member's cookie and the page's Origin, as the browser would. */
-function browserFetch(svc: Service, cookie: string): typeof fetch {
-  return (input, init) =>
-    fetch(input, {
-      ...init,
-      headers: {
-        ...(init?.headers as Record<string, string>),
-        cookie: `tavori_konsol=${cookie}`,
-        origin: svc.url,
-      },
-    });
-}
 
 async function signedIn(t: TestContext): Promise<Service> {
   const svc = await startService(t);
   const staff = await signedInStaff(svc);
-  useApi({ base: `${svc.url}/api/konsol`, fetch: browserFetch(svc, staff.client.cookie ?? '') });
+  useApi({ base: `${svc.url}/api/konsol`, fetch: sessionFetch(svc.url, () => staff.client.cookie) });
   return svc;
 }
 
@@ -101,7 +89,7 @@ describe('the console data provider', () => {
     });
   });
 
-  it('moves an application and closes a vacancy through update, as the optimistic buttons call it', async (t) => {
+  it('moves an application and closes a vacancy through their named methods, as the buttons call them', async (t) => {
     const svc = await signedIn(t);
     const r = await svc.post('register', {
       email: 'rina@contoh.id',
@@ -119,22 +107,10 @@ describe('the console data provider', () => {
       String(r.body['token']),
     );
     const id = String(applied.body['application_id']);
-    const moved = await dataProvider.update('applications', {
-      id,
-      data: { status: 'cv_sent' },
-      previousData: { id },
-    });
-    assert.equal(moved.data['status'], 'cv_sent');
-    await assert.rejects(
-      dataProvider.update('applications', { id, data: { status: 'invited' }, previousData: { id } }),
-      /dilompati/,
-    );
-    const closed = await dataProvider.update('vacancies', {
-      id: posting,
-      data: {},
-      previousData: { id: posting },
-      meta: { action: 'close' },
-    });
+    const moved = await dataProvider.move('applications', id, { to: 'cv_sent', from: 'applied' });
+    assert.equal(moved.status, 'cv_sent');
+    await assert.rejects(dataProvider.move('applications', id, { to: 'invited' }), /dilompati/);
+    const closed = { data: await dataProvider.close('vacancies', posting) };
     assert.notEqual(closed.data['closed_at'], null);
     assert.equal(
       ((await svc.get('jobs')).body['jobs'] as { id: string }[]).some((j) => j.id === posting),

@@ -8,10 +8,12 @@ import type { RaRecord } from 'react-admin';
 import { HttpError } from 'react-admin';
 import { STAGES, VACANCY_ACTIONS } from '@tavori/domain';
 import type { Stage, VacancyAction } from '@tavori/domain';
+import type { VacancyResource } from '../src/records.ts';
 import { movesOf } from '../src/applications/moves.ts';
 import { vacancyAllows } from '../src/vacancies/actions.ts';
 import { dataProvider } from '../src/dataProvider.ts';
 import { useApi } from '../src/http.ts';
+import { sessionFetch } from '../../test-support/console-session.mjs';
 import {
   BUSINESS_VACANCY,
   registerCandidate,
@@ -22,22 +24,11 @@ import {
 import type { ConsoleClient, JsonObject, Service } from '../../service/test/helpers.ts';
 
 const NEXT_YEAR = new Date().getUTCFullYear() + 1;
-const INTERVIEW = { interview_at_local: `${NEXT_YEAR}-05-12T10:00`, interview_place: 'Outlet Kemang' };
+const INTERVIEW = { interview_at: `${NEXT_YEAR}-05-12T10:00`, interview_place: 'Outlet Kemang' };
 
 /** The console's requests go out with this session's cookie and this service's Origin. */
 function asSession(svc: Service, client: ConsoleClient): void {
-  useApi({
-    base: `${svc.url}/api/konsol`,
-    fetch: (input, init) =>
-      fetch(input, {
-        ...init,
-        headers: {
-          ...(init?.headers as Record<string, string>),
-          cookie: `tavori_konsol=${client.cookie ?? ''}`,
-          origin: svc.url,
-        },
-      }),
-  });
+  useApi({ base: `${svc.url}/api/konsol`, fetch: sessionFetch(svc.url, () => client.cookie) });
 }
 
 /** True when the call went through, false when the service refused it with a 4xx. */
@@ -89,9 +80,7 @@ describe('what the console offers', () => {
       for (const to of steps) {
         const body = {
           to,
-          ...(to === 'invited'
-            ? { interview_at: INTERVIEW.interview_at_local, interview_place: INTERVIEW.interview_place }
-            : {}),
+          ...(to === 'invited' ? INTERVIEW : {}),
         };
         const moved = await staff.send('POST', `applications/${id}/move`, body);
         assert.equal(moved.status, 200, `${to}: ${moved.text}`);
@@ -146,10 +135,10 @@ describe('what the console offers', () => {
         const shown = record ?? { id: first, status: place.stage };
         const move = (id: string, to: Stage) =>
           accepted(
-            dataProvider.update(resource, {
-              id,
-              data: { ...shown, status: to, ...(to === 'invited' ? INTERVIEW : {}) },
-              previousData: { ...shown, id },
+            dataProvider.move(resource, id, {
+              to,
+              from: shown.status as Stage,
+              ...(to === 'invited' ? INTERVIEW : {}),
             }),
           );
         for (const to of STAGES.filter((s) => !offered.includes(s)))
@@ -223,15 +212,18 @@ describe('what the console offers', () => {
       return id;
     }
 
-    const call = (resource: string, record: RaRecord, action: VacancyAction) =>
-      accepted(
-        dataProvider.update(resource, {
-          id: record.id,
-          data: action === 'refuse' ? { refusal_reason: 'Foto belum ada.' } : { ...record },
-          previousData: record,
-          ...(action === 'edit' ? {} : { meta: { action } }),
-        }),
-      );
+    /** An action as the vacancy's buttons and edit form send it. */
+    const call = (resource: VacancyResource, record: RaRecord, action: VacancyAction) => {
+      const id = String(record.id);
+      const calls: Record<VacancyAction, () => Promise<unknown>> = {
+        edit: () => dataProvider.update(resource, { id, data: { ...record }, previousData: record }),
+        close: () => dataProvider.close(resource, id),
+        reopen: () => dataProvider.reopen(resource, id),
+        approve: () => dataProvider.decide(id, { approve: true }),
+        refuse: () => dataProvider.decide(id, { refuse: 'Foto belum ada.' }),
+      };
+      return accepted(calls[action]());
+    };
 
     for (const [role, client, resource] of [
       ['staff', staff, 'vacancies'],

@@ -1,6 +1,5 @@
 // The app's own client and records against the real service: every answer they read
 // must parse without error and carry what the screens show.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,44 +12,30 @@ import { fromJs, JsonNumber, textOf, type JsonObject, type JsonValue } from './j
 import { Profile } from './profile';
 import { nth } from '../testing/nth';
 import { freePort } from '../../../test-support/free-port.mjs';
+import { startServerProcess, type ServerProcess } from '../../../test-support/server-process.mjs';
 
 jest.mock('./config', () => ({ serviceBaseUrl: () => 'http://127.0.0.1:9' }));
 jest.setTimeout(60_000);
 
-const ROOT = join(__dirname, '..', '..', '..');
-let child: ChildProcess;
+let server: ServerProcess;
 let dir: string;
-let log = '';
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'tavori-contract-'));
-  const port = await freePort();
-  child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'service', 'src', 'http', 'server.ts')], {
-    cwd: join(ROOT, 'service'),
+  server = await startServerProcess({
     env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
+      PORT: String(await freePort()),
       TAVORI_DB: join(dir, 't.db'),
       TAVORI_SCRYPT_N: '1024',
       TAVORI_LOG_LEVEL: 'warn',
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
   });
-  child.stdout?.on('data', (d) => (log += d));
-  child.stderr?.on('data', (d) => (log += d));
   Api._fetch = (url, init) => fetch(url, init);
-  Api._baseUrl = () => `http://127.0.0.1:${port}`;
-  for (let i = 0; ; i++) {
-    if ((await Api.get('jobs')).get('ok') === true) break;
-    if (i > 150 || child.exitCode !== null) throw new Error(`service did not start:\n${log}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
+  Api._baseUrl = () => server.url;
 });
 
 afterAll(async () => {
-  child.kill('SIGTERM');
-  await new Promise((r) => (child.exitCode !== null ? r(null) : child.once('exit', r)));
+  await server.stop();
   rmSync(dir, { recursive: true, force: true });
 });
 

@@ -1,5 +1,6 @@
 // The app's one palette and its sizes, named by what they do on a screen. Every colour that
-// the app draws comes from here; lint refuses a colour literal anywhere else in src/.
+// the app draws comes from here; lint refuses a colour literal anywhere else in src/. The
+// console's theme reads its colours from here too (console/src/theme.ts).
 import type { StageTone } from '@tavori/domain/stages';
 
 /** Colours by role. */
@@ -29,6 +30,8 @@ export const color = {
      */
     onAccentNamed: '#FFFFFF',
     info: '#1E40AF',
+    /** Orange that reads as text on a pale orange: the console's waiting chips. */
+    accent: '#C2410C',
     warning: '#92400E',
     success: '#047857',
     error: '#B91C1C',
@@ -41,6 +44,9 @@ export const color = {
     /** The empty part of a progress track on a card. */
     track: '#F1F5F9',
     accentSoft: '#FFEDD5',
+    /** Paler tints behind a chip's text, orange and navy: the console's stage chips. */
+    accentPale: '#FFF7ED',
+    primaryPale: '#EEF2FF',
     accentFaint: 'rgba(249, 115, 22, 0.08)',
     accentTint: 'rgba(249, 115, 22, 0.12)',
     accentIndicator: 'rgba(249, 115, 22, 0.18)',

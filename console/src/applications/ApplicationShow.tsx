@@ -14,12 +14,12 @@ import { CandidateLink } from '../ui/CandidateLink';
 import { agencyDateTime } from '@tavori/domain';
 import { InterviewCell } from '../ui/InterviewReply';
 import { StageChip } from '../ui/StageChip';
-import type { HistoryEvent } from './History';
+import type { ApplicationWithHistory } from '../records';
 import { History } from './History';
 import { MoveButtons } from './MoveButtons';
 
 function ApplicationHistory() {
-  const record = useRecordContext<RaRecord>();
+  const record = useRecordContext<ApplicationWithHistory>();
   const translate = useTranslate();
   if (record === undefined) return null;
   return (
@@ -27,7 +27,7 @@ function ApplicationHistory() {
       <Typography variant="h6" component="h2">
         {translate('konsol.history.title')}
       </Typography>
-      <History events={(record['history'] as HistoryEvent[] | undefined) ?? []} />
+      <History events={record.history} />
     </Box>
   );
 }

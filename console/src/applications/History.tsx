@@ -2,17 +2,9 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import { useGetOne, useRecordContext, useTranslate } from 'react-admin';
-import type { RaRecord } from 'react-admin';
 import { agencyDateTime } from '@tavori/domain';
+import type { ApplicationWithHistory, HistoryEvent } from '../records';
 import { StageChip } from '../ui/StageChip';
-
-export interface HistoryEvent {
-  status: string;
-  scheduled_at: string | null;
-  changed_at: string;
-  actor_name: string;
-  actor_role: string;
-}
 
 /** Every move of one application, oldest first, with who made it. */
 export function History({ events }: { events: HistoryEvent[] }) {
@@ -34,11 +26,11 @@ export function History({ events }: { events: HistoryEvent[] }) {
 
 /** The history of the row's application, fetched when its row is opened. */
 export function HistoryPanel() {
-  const record = useRecordContext<RaRecord>();
-  const { data } = useGetOne<RaRecord>(
+  const record = useRecordContext<ApplicationWithHistory>();
+  const { data } = useGetOne<ApplicationWithHistory>(
     'applications',
     { id: record?.id ?? '' },
     { enabled: record !== undefined },
   );
-  return <History events={(data?.['history'] as HistoryEvent[] | undefined) ?? []} />;
+  return <History events={data?.history ?? []} />;
 }

@@ -1,8 +1,8 @@
 import { INTERVIEW_PLACE_MAX } from '@tavori/domain';
 import { TextInput, maxLength, required, useTranslate } from 'react-admin';
-import type { RaRecord } from 'react-admin';
+import type { Application, InboxItem, MoveResource } from '../records';
 import { UpdateDialog } from '../ui/UpdateDialog';
-import type { MoveResource } from './moves';
+import { useMove } from './useMove';
 
 /** An interview time is picked as Jakarta wall-clock time; the service reads it so, whatever this computer's zone. */
 export function InviteDialog({
@@ -10,24 +10,36 @@ export function InviteDialog({
   resource,
   onClose,
 }: {
-  record: RaRecord;
+  record: Application | InboxItem;
   resource: MoveResource;
   onClose: () => void;
 }) {
   const translate = useTranslate();
+  const { send } = useMove(resource, { inline: true });
   return (
     <UpdateDialog
-      resource={resource}
-      record={record}
+      id={`invite-${record.id}`}
       title="konsol.interview.title"
       submitLabel="konsol.interview.send"
-      defaults={{ interview_at_local: '', interview_place: record['interview_place'] ?? '' }}
-      change={(values) => ({ ...values, status: 'invited' })}
-      done={{ message: 'konsol.move.moved', args: { stage: translate('konsol.stage.invited') } }}
+      defaults={{ interview_at: '', interview_place: record.interview_place ?? '' }}
+      send={(values) =>
+        send(
+          {
+            id: record.id,
+            move: {
+              to: 'invited',
+              from: record.status,
+              interview_at: String(values['interview_at'] ?? ''),
+              interview_place: String(values['interview_place'] ?? ''),
+            },
+          },
+          { message: 'konsol.move.moved', args: { stage: translate('konsol.stage.invited') } },
+        )
+      }
       onClose={onClose}
     >
       <TextInput
-        source="interview_at_local"
+        source="interview_at"
         label="konsol.interview.at"
         type="datetime-local"
         validate={required()}

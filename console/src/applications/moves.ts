@@ -1,16 +1,12 @@
 // Which moves an application's page offers: the ones the service sent with the record, worded
 // for a button. The service works them out from the domain package's rules for the caller.
-import type { RaRecord } from 'react-admin';
 import { isStage, moveKind } from '@tavori/domain';
 import type { Stage } from '@tavori/domain';
 
-/** The staff's pipeline, or the business's own inbox. */
-export type MoveResource = 'applications' | 'inbox';
-
 /** The moves the record allows, as [target, label key]: a step forward, a rejection or a reopening. */
-export function movesOf(record: RaRecord): [Stage, string][] {
-  const status = String(record['status']);
-  const moves: unknown = record['moves'];
+export function movesOf(record: { status: string; moves?: unknown }): [Stage, string][] {
+  const status = record.status;
+  const moves: unknown = record.moves;
   if (!isStage(status) || !Array.isArray(moves)) return [];
   return moves
     .filter((to): to is Stage => typeof to === 'string' && isStage(to))

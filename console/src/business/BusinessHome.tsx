@@ -1,16 +1,8 @@
 import Box from '@mui/material/Box';
 import Grid from '@mui/material/Grid';
 import Typography from '@mui/material/Typography';
-import { useQuery } from '@tanstack/react-query';
-import {
-  CreateButton,
-  useCreatePath,
-  useDataProvider,
-  useGetIdentity,
-  useGetList,
-  useTranslate,
-} from 'react-admin';
-import type { KonsolDataProvider } from '../dataProvider';
+import { CreateButton, useCreatePath, useGetIdentity, useGetList, useTranslate } from 'react-admin';
+import { useConsoleQuery } from '../ui/useConsole';
 import { Tile, filtered } from '../ui/Tile';
 import { colors } from '../theme';
 
@@ -19,8 +11,7 @@ export function BusinessHome() {
   const translate = useTranslate();
   const createPath = useCreatePath();
   const { identity } = useGetIdentity();
-  const dataProvider = useDataProvider<KonsolDataProvider>();
-  const { data: unread } = useQuery({ queryKey: ['inbox', 'unread'], queryFn: () => dataProvider.unread() });
+  const { data: unread } = useConsoleQuery(['inbox', 'unread'], (p) => p.unread());
   // A business has a handful of vacancies: one page of waiting ones counts them.
   const { data: pending } = useGetList('own-vacancies', {
     filter: { approval: 'pending' },

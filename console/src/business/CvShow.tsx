@@ -4,10 +4,9 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { Show, useRecordContext, useTranslate } from 'react-admin';
 import type { RaRecord } from 'react-admin';
-import type { HistoryEvent } from '../applications/History';
+import type { Cv } from '../records';
 import { History } from '../applications/History';
 import { MoveButtons } from '../applications/MoveButtons';
-import type { Disc, Iq } from '../ui/Cv';
 import { CvSections, Section } from '../ui/Cv';
 import { agencyDateTime } from '@tavori/domain';
 import { InterviewReplyChip } from '../ui/InterviewReply';
@@ -20,11 +19,11 @@ export function cvName(record: RaRecord | undefined): string {
 }
 
 function CvPage() {
-  const record = useRecordContext<RaRecord>();
+  const record = useRecordContext<Cv>();
   const translate = useTranslate();
   if (record === undefined) return null;
-  const candidate = (record['candidate'] ?? {}) as Record<string, unknown>;
-  const status = String(record['status']);
+  const candidate = record.candidate;
+  const status = record.status;
   return (
     <Box sx={{ p: 2 }}>
       <Typography variant="h5" component="h1" gutterBottom>
@@ -50,13 +49,9 @@ function CvPage() {
       <Box sx={{ mb: 2 }}>
         <MoveButtons resource="inbox" />
       </Box>
-      <CvSections
-        person={candidate}
-        iq={candidate['iq'] as Iq | null | undefined}
-        disc={candidate['disc'] as Disc | null | undefined}
-      />
+      <CvSections person={candidate} iq={candidate.iq} disc={candidate.disc} />
       <Section title={translate('konsol.history.title')}>
-        <History events={(record['history'] as HistoryEvent[] | undefined) ?? []} />
+        <History events={record.history} />
       </Section>
     </Box>
   );

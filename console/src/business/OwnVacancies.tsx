@@ -32,6 +32,7 @@ import { StateChip } from '../vacancies/StateChip';
 import { vacancyAllows } from '../vacancies/actions';
 import { VacancyForm } from '../vacancies/VacancyForm';
 import { approvalAndStateFilters, vacancyDetails } from '../vacancies/shared';
+import type { OwnVacancy } from '../records';
 import { Empty } from './Empty';
 import { InboxTable } from './InboxTable';
 
@@ -128,7 +129,7 @@ export function OwnVacancyList() {
 }
 
 function ShowActions() {
-  const record = useRecordContext<RaRecord>();
+  const record = useRecordContext<OwnVacancy>();
   // An approved vacancy is the agency's to change; a waiting or refused one may be resubmitted.
   const editable = record !== undefined && vacancyAllows(record, 'edit');
   return (

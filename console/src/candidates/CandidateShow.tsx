@@ -10,24 +10,22 @@ import {
   useRecordContext,
   useTranslate,
 } from 'react-admin';
-import type { RaRecord } from 'react-admin';
-import type { HistoryEvent } from '../applications/History';
+import type { Candidate } from '../records';
 import { History } from '../applications/History';
 import { MoveButtons } from '../applications/MoveButtons';
 import { RecordContextProvider } from 'react-admin';
-import type { Disc, Iq } from '../ui/Cv';
 import { CvSections, Section } from '../ui/Cv';
 import { agencyDateTime } from '@tavori/domain';
 import { StageChip } from '../ui/StageChip';
 
 function CandidatePage() {
-  const record = useRecordContext<RaRecord>();
+  const record = useRecordContext<Candidate>();
   const translate = useTranslate();
   const createPath = useCreatePath();
   if (record === undefined) return null;
-  const tests = (record['tests'] ?? {}) as { iq?: Iq; disc?: Disc };
-  const attempts = record['attempts'] as { iq: number; disc: number };
-  const applications = (record['applications'] ?? []) as (RaRecord & { history: HistoryEvent[] })[];
+  const tests = record.tests;
+  const attempts = record.attempts;
+  const applications = record.applications;
   return (
     <Box sx={{ p: 2 }}>
       <Typography variant="h5" component="h1" gutterBottom>

@@ -5,27 +5,7 @@ import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useTranslate } from 'react-admin';
-
-export interface Iq {
-  iq_score: number;
-  iq_label: string;
-  /** Staff see the answers behind the estimate; a business gets the estimate only. */
-  raw_score?: number;
-  total?: number;
-  taken_at: string;
-}
-export interface Disc {
-  disc_primary: string;
-  disc_scores: Record<'D' | 'I' | 'S' | 'C', number>;
-  profile: { name: string };
-  taken_at: string;
-}
-
-/**
- * A candidate's CV as the app's CV tab holds it (phone, email, education, experience_years,
- * status, positions, cities): the same members in the staff's and the business's answers.
- */
-type CvPerson = Record<string, unknown>;
+import type { CvPerson, DiscResult, IqResult } from '../records';
 
 export function Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (
@@ -73,15 +53,15 @@ export function CvSections({
   attempts,
 }: {
   person: CvPerson;
-  iq: Iq | null | undefined;
-  disc: Disc | null | undefined;
+  iq: IqResult | null | undefined;
+  disc: DiscResult | null | undefined;
   attempts?: { iq: number; disc: number };
 }) {
   const translate = useTranslate();
   const f = (name: string) => translate(`resources.candidates.fields.${name}`);
   const tried = (n: number | undefined) =>
     n === undefined ? '' : ` · ${translate('konsol.candidate.attempts', { smart_count: n })}`;
-  const iqText = (t: Iq) =>
+  const iqText = (t: IqResult) =>
     t.raw_score === undefined || t.total === undefined
       ? translate('konsol.candidate.iq_estimate', { score: t.iq_score, label: t.iq_label })
       : translate('konsol.candidate.iq', {
@@ -90,7 +70,7 @@ export function CvSections({
           raw: t.raw_score,
           total: t.total,
         });
-  const discText = (t: Disc) =>
+  const discText = (t: DiscResult) =>
     translate('konsol.candidate.disc', {
       type: `${t.disc_primary} ${t.profile.name}`,
       d: t.disc_scores.D,

@@ -1,78 +1,89 @@
+import Alert from '@mui/material/Alert';
+import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { Button, Form, SaveButton, useNotify, useTranslate, useUpdate } from 'react-admin';
-import type { RaRecord } from 'react-admin';
+import { useState } from 'react';
+import { Form, HttpError, SaveButton, useTranslate } from 'react-admin';
 import { isConflict, useFail } from './useFail';
+
+/** The problems of a refused form, beside its fields (react-admin's shape), from the refusal's body. */
+function fieldErrors(error: unknown): Record<string, unknown> | undefined {
+  if (!(error instanceof HttpError)) return undefined;
+  const errors = (error.body as { errors?: Record<string, unknown> } | undefined)?.errors;
+  return errors !== undefined && Object.keys(errors).some((k) => k !== 'root') ? errors : undefined;
+}
 
 /**
  * A change that needs a few words first, in a dialog: its inputs, "Batal" and the sending
- * button. The change is sent when the service has answered (its refusal stays in the dialog's
- * notice), then `done` is shown and the dialog closes.
+ * button. `send` is awaited: the dialog closes only once the service has taken the change. A
+ * refusal stays in the dialog, beside the field it names or above the buttons, until the next
+ * try; a conflict (the record changed meanwhile) closes it, since what it was for is gone.
  */
 export function UpdateDialog({
-  resource,
-  record,
+  id,
   title,
   submitLabel,
   defaults,
-  change,
-  meta,
-  done,
+  send,
   onClose,
   children,
 }: {
-  resource: string;
-  record: RaRecord;
+  /** Unique on the page: the dialog's title is named by it. */
+  id: string;
   title: string;
   submitLabel: string;
   defaults: Record<string, unknown>;
-  /** The record's new members, from what was typed. */
-  change: (values: Record<string, unknown>) => Record<string, unknown>;
-  meta?: { action: string };
-  done: { message: string; args?: Record<string, unknown> };
+  send: (values: Record<string, unknown>) => Promise<unknown>;
   onClose: () => void;
   children: React.ReactNode;
 }) {
   const translate = useTranslate();
-  const notify = useNotify();
   const fail = useFail();
-  const [update, { isPending }] = useUpdate();
-  const id = `${title.replace(/\W/g, '-')}-${String(record.id)}`;
+  const [refusal, setRefusal] = useState<string>();
+  const [sending, setSending] = useState(false);
+  const titleId = `${id.replace(/\W/g, '-')}-title`;
   return (
-    <Dialog open onClose={onClose} aria-labelledby={id} fullWidth maxWidth="sm">
+    <Dialog open onClose={onClose} aria-labelledby={titleId} fullWidth maxWidth="sm">
       <Form
         record={defaults}
-        onSubmit={(values: Record<string, unknown>) =>
-          update(
-            resource,
-            { id: record.id, data: { ...record, ...change(values) }, previousData: record, meta },
-            {
-              mutationMode: 'pessimistic',
-              onSuccess: () => {
-                notify(done.message, { type: 'success', messageArgs: done.args });
-                onClose();
-              },
-              onError: (error) => {
-                fail(error);
-                // What the dialog was for no longer applies to the record as it is now.
-                if (isConflict(error)) onClose();
-              },
-            },
-          )
-        }
+        onSubmit={async (values: Record<string, unknown>) => {
+          setRefusal(undefined);
+          setSending(true);
+          try {
+            await send(values);
+            onClose();
+            return undefined;
+          } catch (error) {
+            if (isConflict(error)) {
+              fail(error);
+              onClose();
+              return undefined;
+            }
+            const errors = fieldErrors(error);
+            const whole = (errors?.['root'] as { serverError?: string } | undefined)?.serverError;
+            if (errors === undefined || whole !== undefined)
+              setRefusal(whole ?? (error instanceof Error ? error.message : String(error)));
+            return errors;
+          } finally {
+            setSending(false);
+          }
+        }}
       >
-        <DialogTitle id={id}>{translate(title)}</DialogTitle>
-        <DialogContent>{children}</DialogContent>
+        <DialogTitle id={titleId}>{translate(title)}</DialogTitle>
+        <DialogContent>
+          {children}
+          {refusal !== undefined && (
+            <Alert severity="error" role="alert" sx={{ mt: 1 }}>
+              {refusal}
+            </Alert>
+          )}
+        </DialogContent>
         <DialogActions>
-          <Button label="ra.action.cancel" aria-label={translate('ra.action.cancel')} onClick={onClose} />
-          <SaveButton
-            label={submitLabel}
-            aria-label={translate(submitLabel)}
-            disabled={isPending}
-            alwaysEnable
-          />
+          {/* The toolkit's own button: react-admin's shrinks to an empty icon on a phone. */}
+          <Button onClick={onClose}>{translate('ra.action.cancel')}</Button>
+          <SaveButton label={submitLabel} disabled={sending} alwaysEnable />
         </DialogActions>
       </Form>
     </Dialog>

@@ -1,20 +1,12 @@
-import { useQuery } from '@tanstack/react-query';
-import { useDataProvider } from 'react-admin';
-import type { KonsolDataProvider } from '../dataProvider';
+import type { Facets, StageCounts } from '../records';
+import { useConsoleQuery } from './useConsole';
 
 /** Applications per stage, of one vacancy or all; refreshed with everything else after a change. */
-export function useCounts(postingId?: string): Record<string, number> | undefined {
-  const dataProvider = useDataProvider<KonsolDataProvider>();
-  const { data } = useQuery({
-    queryKey: ['applications', 'counts', postingId ?? null],
-    queryFn: () => dataProvider.counts(postingId),
-  });
-  return data;
+export function useCounts(postingId?: string): StageCounts | undefined {
+  return useConsoleQuery(['applications', 'counts', postingId ?? null], (p) => p.counts(postingId)).data;
 }
 
-/** The cities and categories vacancies use, for the filters. */
-export function useFacets(): { cities: string[]; categories: string[] } {
-  const dataProvider = useDataProvider<KonsolDataProvider>();
-  const { data } = useQuery({ queryKey: ['vacancies', 'facets'], queryFn: () => dataProvider.facets() });
-  return data ?? { cities: [], categories: [] };
+/** The cities and categories vacancies use, for the filters; none while they are not known. */
+export function useFacets(): Facets {
+  return useConsoleQuery(['vacancies', 'facets'], (p) => p.facets()).data ?? { cities: [], categories: [] };
 }

@@ -1,39 +1,43 @@
-import CheckIcon from '@mui/icons-material/Check';
-import Stack from '@mui/material/Stack';
 import BlockIcon from '@mui/icons-material/Block';
+import CheckIcon from '@mui/icons-material/Check';
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
 import { useState } from 'react';
-import {
-  Button,
-  TextInput,
-  maxLength,
-  required,
-  useNotify,
-  useRecordContext,
-  useTranslate,
-  useUpdate,
-} from 'react-admin';
-import type { RaRecord } from 'react-admin';
+import { TextInput, maxLength, required, useRecordContext, useTranslate } from 'react-admin';
 import { REFUSAL_REASON_MAX } from '@tavori/domain';
+import type { Decision } from '../dataProvider';
+import type { Vacancy } from '../records';
 import { UpdateDialog } from '../ui/UpdateDialog';
-import { useFail } from '../ui/useFail';
+import { useRecordChange } from '../ui/useConsole';
 import { vacancyAllows } from './actions';
 
+function useDecide(options?: { inline?: boolean }) {
+  return useRecordChange(
+    'vacancies',
+    (p, { id, decision }: { id: string; decision: Decision }) => p.decide(id, decision),
+    options,
+  );
+}
+
 /** The reason a business reads when its vacancy is refused. */
-function RefuseDialog({ record, onClose }: { record: RaRecord; onClose: () => void }) {
+function RefuseDialog({ record, onClose }: { record: Vacancy; onClose: () => void }) {
+  const { send } = useDecide({ inline: true });
   return (
     <UpdateDialog
-      resource="vacancies"
-      record={record}
+      id={`refuse-${record.id}`}
       title="konsol.approval.refuse"
       submitLabel="konsol.approval.send"
-      defaults={{ refusal_reason: '' }}
-      change={(values) => ({ approval: 'refused', refusal_reason: values['refusal_reason'] })}
-      meta={{ action: 'refuse' }}
-      done={{ message: 'konsol.approval.refused_done' }}
+      defaults={{ reason: '' }}
+      send={(values) =>
+        send(
+          { id: record.id, decision: { refuse: String(values['reason'] ?? '') } },
+          { message: 'konsol.approval.refused_done' },
+        )
+      }
       onClose={onClose}
     >
       <TextInput
-        source="refusal_reason"
+        source="reason"
         label="konsol.approval.reason"
         helperText="konsol.approval.reason_help"
         validate={[required(), maxLength(REFUSAL_REASON_MAX)]}
@@ -50,52 +54,38 @@ function RefuseDialog({ record, onClose }: { record: RaRecord; onClose: () => vo
  * with a reason. An approved one may still be refused (it leaves the feed).
  */
 export function ApprovalButtons() {
-  const record = useRecordContext<RaRecord>();
+  const record = useRecordContext<Vacancy>();
   const translate = useTranslate();
-  const notify = useNotify();
-  const fail = useFail();
-  const [update, { isPending }] = useUpdate();
+  const { change, isPending } = useDecide();
   const [refusing, setRefusing] = useState(false);
   if (record === undefined) return null;
-  const approveLabel = translate('konsol.approval.approve');
-  const refuseLabel = translate('konsol.approval.refuse');
   // A click here (the dialog's too) is not a click on the list's row.
   return (
     <Stack direction="row" spacing={1} useFlexGap flexWrap="wrap" onClick={(e) => e.stopPropagation()}>
       {vacancyAllows(record, 'approve') && (
         <Button
-          label={approveLabel}
-          aria-label={approveLabel}
+          size="small"
+          startIcon={<CheckIcon />}
           disabled={isPending}
           onClick={() =>
-            void update(
-              'vacancies',
-              {
-                id: record.id,
-                data: { ...record, approval: 'approved', refusal_reason: null },
-                previousData: record,
-                meta: { action: 'approve' },
-              },
-              {
-                mutationMode: 'optimistic',
-                onSuccess: () => notify('konsol.approval.approved_done', { type: 'info' }),
-                onError: fail,
-              },
+            change(
+              { id: record.id, decision: { approve: true } },
+              { message: 'konsol.approval.approved_done' },
             )
           }
         >
-          <CheckIcon />
+          {translate('konsol.approval.approve')}
         </Button>
       )}
       {vacancyAllows(record, 'refuse') && (
         <Button
-          label={refuseLabel}
-          aria-label={refuseLabel}
+          size="small"
           color="error"
+          startIcon={<BlockIcon />}
           disabled={isPending}
           onClick={() => setRefusing(true)}
         >
-          <BlockIcon />
+          {translate('konsol.approval.refuse')}
         </Button>
       )}
       {refusing && <RefuseDialog record={record} onClose={() => setRefusing(false)} />}

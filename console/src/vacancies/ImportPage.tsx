@@ -29,13 +29,8 @@ import {
 } from 'react-admin';
 import type { RaRecord } from 'react-admin';
 import { refusedProblems } from '../dataProvider';
-import type {
-  ImportAnswer,
-  ImportFile,
-  ImportProblem,
-  ImportTemplate,
-  KonsolDataProvider,
-} from '../dataProvider';
+import type { KonsolDataProvider } from '../dataProvider';
+import type { ImportAnswer, ImportFile, ImportProblem, ImportTemplate } from '../records';
 import { count, rupiah } from '../ui/format';
 import { useSmall } from '../ui/useSmall';
 

@@ -1,57 +1,39 @@
-import LockOpenIcon from '@mui/icons-material/LockOpen';
 import LockIcon from '@mui/icons-material/Lock';
-import {
-  Button,
-  useNotify,
-  useRecordContext,
-  useResourceContext,
-  useTranslate,
-  useUpdate,
-} from 'react-admin';
-import type { RaRecord } from 'react-admin';
-import { useFail } from '../ui/useFail';
+import LockOpenIcon from '@mui/icons-material/LockOpen';
+import Button from '@mui/material/Button';
+import { useRecordContext, useResourceContext, useTranslate } from 'react-admin';
+import type { Vacancy, VacancyResource } from '../records';
+import { useRecordChange } from '../ui/useConsole';
 import { vacancyAllows } from './actions';
 
-/** Closes an open vacancy (it leaves the app's feed) or reopens a closed one, at once on the page: the staff's or a business's own. */
+/**
+ * Closes an open vacancy (it leaves the app's feed) or reopens a closed one, on the staff's
+ * page or a business's own; the list or page shows the new state once the service took it.
+ */
 export function OpenCloseButton() {
-  const record = useRecordContext<RaRecord>();
-  const resource = useResourceContext() ?? 'vacancies';
+  const record = useRecordContext<Vacancy>();
+  const resource = (useResourceContext() ?? 'vacancies') as VacancyResource;
   const translate = useTranslate();
-  const notify = useNotify();
-  const fail = useFail();
-  const [update, { isPending }] = useUpdate();
+  const { change, isPending } = useRecordChange(resource, (p, { id, open }: { id: string; open: boolean }) =>
+    open ? p.reopen(resource, id) : p.close(resource, id),
+  );
   if (record === undefined) return null;
-  const isOpen = record['closed_at'] === null;
-  const action = isOpen ? 'close' : 'reopen';
-  if (!vacancyAllows(record, action)) return null;
-  const label = translate(isOpen ? 'konsol.vacancy.close' : 'konsol.vacancy.reopen');
+  const isOpen = record.closed_at === null;
+  if (!vacancyAllows(record, isOpen ? 'close' : 'reopen')) return null;
   return (
     <Button
-      label={label}
-      aria-label={label}
+      size="small"
+      startIcon={isOpen ? <LockIcon /> : <LockOpenIcon />}
       disabled={isPending}
       onClick={(e) => {
         e.stopPropagation();
-        void update(
-          resource,
-          {
-            id: record.id,
-            data: { ...record, closed_at: isOpen ? new Date().toISOString() : null },
-            previousData: record,
-            meta: { action },
-          },
-          {
-            mutationMode: 'optimistic',
-            onSuccess: () =>
-              notify(isOpen ? 'konsol.vacancy.closed_done' : 'konsol.vacancy.reopened_done', {
-                type: 'info',
-              }),
-            onError: fail,
-          },
+        change(
+          { id: record.id, open: !isOpen },
+          { message: isOpen ? 'konsol.vacancy.closed_done' : 'konsol.vacancy.reopened_done' },
         );
       }}
     >
-      {isOpen ? <LockIcon /> : <LockOpenIcon />}
+      {translate(isOpen ? 'konsol.vacancy.close' : 'konsol.vacancy.reopen')}
     </Button>
   );
 }

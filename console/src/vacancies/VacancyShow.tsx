@@ -11,13 +11,14 @@ import {
 } from 'react-admin';
 import type { RaRecord } from 'react-admin';
 import { Pipeline } from '../applications/Pipeline';
+import type { VacancyWithCounts } from '../records';
 import { ApprovalButtons } from './ApprovalButtons';
 import { OpenCloseButton } from './OpenCloseButton';
 import { vacancyDetails } from './shared';
 import { vacancyAllows } from './actions';
 
 function Actions() {
-  const record = useRecordContext<RaRecord>();
+  const record = useRecordContext<VacancyWithCounts>();
   return (
     <TopToolbar>
       <ApprovalButtons />

@@ -1,9 +1,8 @@
 // What a vacancy's page offers: the actions the service sent with the record, which it works
 // out from the domain package's rules for the caller.
-import type { RaRecord } from 'react-admin';
 import type { VacancyAction } from '@tavori/domain';
 
-export function vacancyAllows(record: RaRecord, action: VacancyAction): boolean {
-  const actions: unknown = record['actions'];
+export function vacancyAllows(record: { actions?: unknown }, action: VacancyAction): boolean {
+  const actions: unknown = record.actions;
   return Array.isArray(actions) && actions.includes(action);
 }

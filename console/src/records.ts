@@ -1,0 +1,234 @@
+// The console's records, one type per resource, as the console's API sends them. This is the
+// one module that states their shape: the pages and the data provider import it, so a type
+// generated from the service's API document can take its place without touching either.
+import type {
+  Approval,
+  ForwardedStage,
+  Stage,
+  VacancyAction,
+  VacancyField,
+  WorkStatus,
+} from '@tavori/domain';
+
+/** The candidate's answer to an interview invitation: confirmed, another time asked for, or none yet. */
+export type InterviewReply = 'confirmed' | 'reschedule' | null;
+
+/** Who is signed in at the console. */
+export interface ConsoleUser {
+  id: string;
+  role: 'staff' | 'business';
+  name: string;
+  email: string;
+  must_change_password: boolean;
+}
+
+/** Applications per stage. */
+export type StageCounts = Record<Stage, number>;
+
+/** A vacancy's form fields, the domain package's list: texts, and amounts that may be left empty. */
+type Amount = 'salary_min' | 'salary_max' | 'slots_needed';
+export type VacancyFields = Record<Exclude<VacancyField, Amount>, string> & Record<Amount, number | null>;
+
+/** A vacancy, the staff's or a business's own, with what the caller may do with it now. */
+export interface Vacancy extends VacancyFields {
+  id: string;
+  posted_at: string;
+  closed_at: string | null;
+  /** The business it belongs to; null: the agency's own. */
+  owner_id: string | null;
+  owner_name: string | null;
+  approval: Approval;
+  refusal_reason: string | null;
+  actions: VacancyAction[];
+}
+
+/** A vacancy's page for staff: with its applications per stage. */
+export interface VacancyWithCounts extends Vacancy {
+  counts: StageCounts;
+}
+
+/** A business's own vacancy: with its applicants per stage the business sees. */
+export interface OwnVacancy extends Vacancy {
+  counts: Record<ForwardedStage, number>;
+}
+
+/** One move in an application's history, with who made it. */
+export interface HistoryEvent {
+  status: string;
+  interview_status: string | null;
+  scheduled_at: string | null;
+  changed_at: string;
+  actor_role: string;
+  /** Staff only: a business reads the name alone. */
+  actor_id?: string | null;
+  actor_name: string;
+}
+
+/** The members of an application that its interview and its moves need, the staff's and the business's. */
+interface Applicant {
+  id: string;
+  posting_id: string;
+  title: string;
+  company_name: string;
+  city: string;
+  full_name: string;
+  status: Stage;
+  applied_at: string;
+  interview_status: string | null;
+  scheduled_at: string | null;
+  interview_at: string | null;
+  interview_place: string | null;
+  interview_reply: InterviewReply;
+  /** The stages the caller may move it to now. */
+  moves: Stage[];
+}
+
+/** An application in the staff's pipeline. */
+export interface Application extends Applicant {
+  profile_id: string;
+  email: string;
+  phone: string;
+  updated_at: string;
+}
+
+export interface ApplicationWithHistory extends Application {
+  history: HistoryEvent[];
+}
+
+/** A CV the agency forwarded to the business, as its inbox lists it. */
+export interface InboxItem extends Applicant {
+  forwarded_at: string;
+  opened_at: string | null;
+  unread: boolean;
+}
+
+export interface IqResult {
+  iq_score: number;
+  iq_label: string;
+  /** Staff see the answers behind the estimate; a business gets the estimate only. */
+  raw_score?: number;
+  total?: number;
+  set_no?: number;
+  taken_at: string;
+}
+
+export interface DiscResult {
+  disc_primary: string;
+  disc_scores: Record<'D' | 'I' | 'S' | 'C', number>;
+  profile: { name: string };
+  set_no?: number;
+  taken_at: string;
+}
+
+/** A candidate's CV as both the staff's and the business's pages show it. */
+export interface CvPerson {
+  full_name: string;
+  phone: string;
+  email: string;
+  education: string;
+  experience_years: number;
+  status: WorkStatus | string;
+  positions: string[];
+  cities: string[];
+}
+
+/** A forwarded CV opened by the business: the inbox row with the candidate and the history. */
+export interface Cv extends InboxItem {
+  history: HistoryEvent[];
+  candidate: CvPerson & { iq: IqResult | null; disc: DiscResult | null };
+}
+
+/** A candidate in the staff's list. */
+export interface CandidateRow {
+  id: string;
+  full_name: string;
+  email: string;
+  phone: string;
+  status: WorkStatus | string;
+  experience_years: number;
+  created_at: string;
+  iq_attempts: number;
+  disc_attempts: number;
+}
+
+/** A candidate's page: the CV, the tests, and every application with its history. */
+export interface Candidate extends CvPerson {
+  id: string;
+  tests: { iq?: IqResult; disc?: DiscResult };
+  attempts: { iq: number; disc: number };
+  applications: ApplicationWithHistory[];
+}
+
+/** A line of the audit trail: who changed what, with the record before and after (null: created). */
+export type AuditEntry = Record<
+  'id' | 'at' | 'actor_role' | 'actor_name' | 'action' | 'entity' | 'entity_id',
+  string
+> & {
+  actor_id: string | null;
+  before: unknown;
+  after: unknown;
+};
+
+/** A business account, for the picker of a vacancy's owner, with how many vacancies it has. */
+export type Business = Record<
+  'id' | 'business_name' | 'business_type' | 'pic' | 'email' | 'phone',
+  string
+> & {
+  vacancies: number;
+};
+
+/** The cities and categories vacancies use. */
+export interface Facets {
+  cities: string[];
+  categories: string[];
+}
+
+/** One problem of a file: the row as a spreadsheet numbers it, and the text line it starts on. */
+export interface ImportProblem {
+  row: number | null;
+  line: number | null;
+  field: string | null;
+  code: string;
+  error: string;
+}
+
+/** A file's preview: its counts, its first problems, and the first rows that would be stored. */
+export interface ImportAnswer {
+  total: number;
+  ready: number;
+  withProblems: number;
+  problemCount: number;
+  problems: ImportProblem[];
+  sample: Vacancy[];
+}
+
+/** The file the import page offers to start from. */
+export interface ImportTemplate {
+  fileName: string;
+  csv: string;
+}
+
+/** A picked file as the import sends it: its bytes in base64, which the service decodes. */
+export interface ImportFile {
+  format: 'json' | 'csv';
+  data: string;
+}
+
+/** The record of each resource, by the name react-admin knows it by: a list's row, a page's record. */
+export interface Records {
+  vacancies: { row: Vacancy; page: VacancyWithCounts };
+  'own-vacancies': { row: OwnVacancy; page: OwnVacancy };
+  applications: { row: Application; page: ApplicationWithHistory };
+  inbox: { row: InboxItem; page: Cv };
+  candidates: { row: CandidateRow; page: Candidate };
+  audit: { row: AuditEntry; page: AuditEntry };
+  businesses: { row: Business; page: Business };
+}
+
+export type ResourceName = keyof Records;
+
+/** The resources whose applications move: the staff's pipeline and the business's inbox. */
+export type MoveResource = 'applications' | 'inbox';
+
+/** The resources whose vacancies close and reopen: the staff's and the business's own. */
+export type VacancyResource = 'vacancies' | 'own-vacancies';
