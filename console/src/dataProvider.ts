@@ -14,8 +14,10 @@ import type { JsonObject } from './http';
 import { api, query } from './http';
 import type {
   Application,
+  BulkSummary,
   Cv,
   Facets,
+  Note,
   ImportAnswer,
   ImportFile,
   ImportProblem,
@@ -223,7 +225,26 @@ export interface Move {
   /** An invitation's time, as Jakarta wall-clock time ("2027-01-06T10:00"), and its place. */
   interview_at?: string;
   interview_place?: string;
+  /** A rejection's reason, a word of the domain package's list; "other" with its words. */
+  rejection_reason?: string;
+  rejection_note?: string;
 }
+
+/** Several applications moved as one action: to one stage, or each to its own next one. */
+export interface BulkMove extends Omit<Move, 'to' | 'from'> {
+  to: Stage | 'next';
+  /** Each application, with the stage the list showed it at (unknown for one chosen beyond the page). */
+  items: { id: string; from?: Stage }[];
+}
+
+/** What a note is written on, and by whom it is read: see `addNote`. */
+export type NoteSubject = 'application' | 'candidate' | 'inbox';
+
+const NOTE_PATHS: Record<NoteSubject, string> = {
+  application: 'applications',
+  candidate: 'candidates',
+  inbox: 'business/applications',
+};
 
 /** The agency's answer to a vacancy: approved into the app's feed, or refused with a reason. */
 export type Decision = { approve: true } | { refuse: string };
@@ -232,6 +253,22 @@ const custom = {
   async move(resource: MoveResource, id: string, move: Move): Promise<Application | Cv> {
     forgetPages();
     return recordOf(await api('POST', `${MOVE_PATHS[resource]}/${enc(id)}/move`, move));
+  },
+  /** Moves several applications at once; the answer names which moved and which stayed, and why. */
+  async bulkMove(resource: MoveResource, move: BulkMove): Promise<BulkSummary> {
+    forgetPages();
+    const answer = await api('POST', `${MOVE_PATHS[resource]}/bulk-move`, move);
+    return {
+      moved: asRecords<BulkSummary['moved'][number]>(answer['moved']),
+      refused: asRecords<BulkSummary['refused'][number]>(answer['refused']),
+    };
+  },
+  /**
+   * A note on an application (staff: internal, or `shared` with the vacancy's business), on a
+   * candidate (staff, internal), or on a forwarded CV (the business's own).
+   */
+  async addNote(subject: NoteSubject, id: string, note: { body: string; shared?: boolean }): Promise<Note> {
+    return recordOf(await api('POST', `${NOTE_PATHS[subject]}/${enc(id)}/notes`, note));
   },
   async decide(id: string, decision: Decision): Promise<Vacancy> {
     forgetPages();

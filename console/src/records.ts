@@ -62,6 +62,20 @@ export interface HistoryEvent {
   /** Staff only: a business reads the name alone. */
   actor_id?: string | null;
   actor_name: string;
+  /** A rejection's reason (a word of the domain package's list) and the words of "Lainnya". */
+  rejection_reason: string | null;
+  rejection_note: string | null;
+}
+
+/** A note on an application or a candidate, with its author and time. */
+export interface Note {
+  id: string;
+  body: string;
+  /** Read by a business: its own note, or a staff note shared with it. */
+  shared: boolean;
+  author_role: 'staff' | 'business' | 'cli';
+  author_name: string;
+  created_at: string;
 }
 
 /** The members of an application that its interview and its moves need, the staff's and the business's. */
@@ -79,6 +93,9 @@ interface Applicant {
   interview_at: string | null;
   interview_place: string | null;
   interview_reply: InterviewReply;
+  /** Why it was rejected, while it is. */
+  rejection_reason: string | null;
+  rejection_note: string | null;
   /** The stages the caller may move it to now. */
   moves: Stage[];
 }
@@ -93,6 +110,11 @@ export interface Application extends Applicant {
 
 export interface ApplicationWithHistory extends Application {
   history: HistoryEvent[];
+}
+
+/** An application's own page for staff: with every note on it. */
+export interface ApplicationView extends ApplicationWithHistory {
+  notes: Note[];
 }
 
 /** A CV the agency forwarded to the business, as its inbox lists it. */
@@ -135,6 +157,8 @@ export interface CvPerson {
 /** A forwarded CV opened by the business: the inbox row with the candidate and the history. */
 export interface Cv extends InboxItem {
   history: HistoryEvent[];
+  /** Its own notes, and the agency's shared with it. */
+  notes: Note[];
   candidate: CvPerson & { iq: IqResult | null; disc: DiscResult | null };
 }
 
@@ -157,6 +181,8 @@ export interface Candidate extends CvPerson {
   tests: { iq?: IqResult; disc?: DiscResult };
   attempts: { iq: number; disc: number };
   applications: ApplicationWithHistory[];
+  /** The staff's notes on the candidate: internal, always. */
+  notes: Note[];
 }
 
 /** A line of the audit trail: who changed what, with the record before and after (null: created). */
@@ -218,7 +244,7 @@ export interface ImportFile {
 export interface Records {
   vacancies: { row: Vacancy; page: VacancyWithCounts };
   'own-vacancies': { row: OwnVacancy; page: OwnVacancy };
-  applications: { row: Application; page: ApplicationWithHistory };
+  applications: { row: Application; page: ApplicationView };
   inbox: { row: InboxItem; page: Cv };
   candidates: { row: CandidateRow; page: Candidate };
   audit: { row: AuditEntry; page: AuditEntry };
@@ -229,6 +255,13 @@ export type ResourceName = keyof Records;
 
 /** The resources whose applications move: the staff's pipeline and the business's inbox. */
 export type MoveResource = 'applications' | 'inbox';
+
+/** What a bulk action did: the applications it moved, and the ones it left with why. */
+export interface BulkSummary {
+  moved: { id: string; full_name: string; from: Stage; to: Stage }[];
+  /** No name for an application the caller may not see. */
+  refused: { id: string; full_name: string | null; code: string; error: string; stage: Stage | null }[];
+}
 
 /** The resources whose vacancies close and reopen: the staff's and the business's own. */
 export type VacancyResource = 'vacancies' | 'own-vacancies';

@@ -11,10 +11,11 @@ import {
 } from 'react-admin';
 import type { RaRecord } from 'react-admin';
 import { CandidateLink } from '../ui/CandidateLink';
-import { agencyDateTime } from '@tavori/domain';
+import { agencyDateTime, rejectionText } from '@tavori/domain';
+import { Notes } from '../ui/Notes';
 import { InterviewCell } from '../ui/InterviewReply';
 import { StageChip } from '../ui/StageChip';
-import type { ApplicationWithHistory } from '../records';
+import type { ApplicationView, ApplicationWithHistory } from '../records';
 import { History } from './History';
 import { MoveButtons } from './MoveButtons';
 
@@ -32,6 +33,20 @@ function ApplicationHistory() {
   );
 }
 
+function ApplicationNotes() {
+  const record = useRecordContext<ApplicationView>();
+  const translate = useTranslate();
+  if (record === undefined) return null;
+  return (
+    <Box sx={{ px: 2, pb: 2 }}>
+      <Typography variant="h6" component="h2">
+        {translate('konsol.notes.title')}
+      </Typography>
+      <Notes subject="application" id={record.id} notes={record.notes} reader="staff" />
+    </Box>
+  );
+}
+
 export function ApplicationShow() {
   return (
     <Show>
@@ -44,11 +59,16 @@ export function ApplicationShow() {
         </ReferenceField>
         <TextField source="company_name" />
         <FunctionField source="status" render={(r: RaRecord) => <StageChip stage={String(r['status'])} />} />
+        <FunctionField
+          source="rejection_reason"
+          render={(r: ApplicationView) => rejectionText(r.rejection_reason, r.rejection_note) ?? '–'}
+        />
         <FunctionField source="applied_at" render={(r: RaRecord) => agencyDateTime(r['applied_at'])} />
         <FunctionField source="scheduled_at" render={(r: RaRecord) => <InterviewCell record={r} />} />
         <MoveButtons />
       </SimpleShowLayout>
       <ApplicationHistory />
+      <ApplicationNotes />
     </Show>
   );
 }

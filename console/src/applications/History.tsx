@@ -2,9 +2,16 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import { useGetOne, useRecordContext, useTranslate } from 'react-admin';
-import { agencyDateTime } from '@tavori/domain';
+import { agencyDateTime, rejectionText } from '@tavori/domain';
 import type { ApplicationWithHistory, HistoryEvent } from '../records';
 import { StageChip } from '../ui/StageChip';
+
+/** What a move's line says beneath it: an invitation's time and place, a rejection's reason. */
+function detailOf(e: HistoryEvent, translate: ReturnType<typeof useTranslate>): string | undefined {
+  if (e.status === 'invited') return e.scheduled_at ?? undefined;
+  const reason = e.status === 'rejected' ? rejectionText(e.rejection_reason, e.rejection_note) : null;
+  return reason === null ? undefined : translate('konsol.rejection.shown', { reason });
+}
 
 /** Every move of one application, oldest first, with who made it. */
 export function History({ events }: { events: HistoryEvent[] }) {
@@ -16,7 +23,7 @@ export function History({ events }: { events: HistoryEvent[] }) {
           <StageChip stage={e.status} />
           <ListItemText
             primary={`${agencyDateTime(e.changed_at)} · ${translate('konsol.history.by', { name: e.actor_name })}`}
-            secondary={e.status === 'invited' ? e.scheduled_at : undefined}
+            secondary={detailOf(e, translate)}
           />
         </ListItem>
       ))}

@@ -38,6 +38,15 @@ export function InviteDialog({
       }
       onClose={onClose}
     >
+      <InterviewFields />
+    </UpdateDialog>
+  );
+}
+
+/** An interview's time, picked as Jakarta wall-clock time, and its place: one invitation's or a bulk one's. */
+export function InterviewFields() {
+  return (
+    <>
       <TextInput
         source="interview_at"
         label="konsol.interview.at"
@@ -53,6 +62,6 @@ export function InviteDialog({
         validate={[required(), maxLength(INTERVIEW_PLACE_MAX)]}
         fullWidth
       />
-    </UpdateDialog>
+    </>
   );
 }

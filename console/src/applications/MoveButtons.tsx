@@ -6,6 +6,7 @@ import { needsInterview } from '@tavori/domain';
 import type { Stage } from '@tavori/domain';
 import type { Application, InboxItem, MoveResource } from '../records';
 import { InviteDialog } from './InviteDialog';
+import { RejectDialog } from './RejectDialog';
 import { movesOf } from './moves';
 import { useMove } from './useMove';
 
@@ -20,6 +21,7 @@ export function MoveButtons({ resource = 'applications' }: { resource?: MoveReso
   const translate = useTranslate();
   const { change, isPending } = useMove(resource);
   const [inviting, setInviting] = useState(false);
+  const [rejecting, setRejecting] = useState(false);
   if (record === undefined) return null;
 
   const move = (to: Stage) =>
@@ -38,12 +40,19 @@ export function MoveButtons({ resource = 'applications' }: { resource?: MoveReso
           variant={to === 'rejected' ? 'text' : 'outlined'}
           color={to === 'rejected' ? 'error' : 'primary'}
           disabled={isPending}
-          onClick={needsInterview(record.status, to) ? () => setInviting(true) : () => move(to)}
+          onClick={
+            needsInterview(record.status, to)
+              ? () => setInviting(true)
+              : to === 'rejected'
+                ? () => setRejecting(true)
+                : () => move(to)
+          }
         >
           {translate(key)}
         </Button>
       ))}
       {inviting && <InviteDialog record={record} resource={resource} onClose={() => setInviting(false)} />}
+      {rejecting && <RejectDialog record={record} resource={resource} onClose={() => setRejecting(false)} />}
     </Stack>
   );
 }

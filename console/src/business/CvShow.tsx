@@ -8,7 +8,8 @@ import type { Cv } from '../records';
 import { History } from '../applications/History';
 import { MoveButtons } from '../applications/MoveButtons';
 import { CvSections, Section } from '../ui/Cv';
-import { agencyDateTime } from '@tavori/domain';
+import { agencyDateTime, rejectionText } from '@tavori/domain';
+import { Notes } from '../ui/Notes';
 import { InterviewReplyChip } from '../ui/InterviewReply';
 import { StageChip } from '../ui/StageChip';
 
@@ -46,10 +47,20 @@ function CvPage() {
           <InterviewReplyChip record={record} />
         </Alert>
       )}
+      {status === 'rejected' && record.rejection_reason !== null && (
+        <Alert severity="info" sx={{ mb: 2 }}>
+          {translate('konsol.rejection.shown', {
+            reason: rejectionText(record.rejection_reason, record.rejection_note),
+          })}
+        </Alert>
+      )}
       <Box sx={{ mb: 2 }}>
         <MoveButtons resource="inbox" />
       </Box>
       <CvSections person={candidate} iq={candidate.iq} disc={candidate.disc} />
+      <Section title={translate('konsol.notes.title')}>
+        <Notes subject="inbox" id={record.id} notes={record.notes} reader="business" />
+      </Section>
       <Section title={translate('konsol.history.title')}>
         <History events={record.history} />
       </Section>

@@ -16,6 +16,7 @@ import { MoveButtons } from '../applications/MoveButtons';
 import { RecordContextProvider } from 'react-admin';
 import { CvSections, Section } from '../ui/Cv';
 import { agencyDateTime } from '@tavori/domain';
+import { Notes } from '../ui/Notes';
 import { StageChip } from '../ui/StageChip';
 
 function CandidatePage() {
@@ -32,6 +33,9 @@ function CandidatePage() {
         {String(record['full_name'])}
       </Typography>
       <CvSections person={record} iq={tests.iq} disc={tests.disc} attempts={attempts} />
+      <Section title={translate('konsol.notes.title')}>
+        <Notes subject="candidate" id={record.id} notes={record.notes} reader="staff" />
+      </Section>
       <Section title={translate('konsol.candidate.applications')}>
         {applications.length === 0 && <Typography variant="body2">–</Typography>}
         {applications.map((a) => (

@@ -1,6 +1,12 @@
 // Every text of the console, in Indonesian: react-admin's own and ours.
 import type { TranslationMessages } from 'react-admin';
-import { APPROVAL_LABELS, STAGE_LABELS, VACANCY_LABELS, WORK_STATUS_LABELS } from '@tavori/domain';
+import {
+  APPROVAL_LABELS,
+  REJECTION_REASON_LABELS,
+  STAGE_LABELS,
+  VACANCY_LABELS,
+  WORK_STATUS_LABELS,
+} from '@tavori/domain';
 
 /** A vacancy's fields, the same for the staff's vacancies and a business's own: the system's labels and the lists' own. */
 const vacancyFields = {
@@ -242,6 +248,7 @@ export const messages: TranslationMessages = {
         updated_at: 'Diubah',
         scheduled_at: 'Jadwal interview',
         posting_id: 'Lowongan',
+        rejection_reason: 'Alasan penolakan',
       },
     },
     candidates: {
@@ -367,6 +374,54 @@ export const messages: TranslationMessages = {
       title: 'Riwayat',
       by: 'oleh %{name}',
     },
+    rejection: {
+      ...REJECTION_REASON_LABELS,
+      title: 'Tolak lamaran',
+      intro: `Kandidat hanya melihat "${STAGE_LABELS.rejected}". Alasannya tersimpan di riwayat dan dibaca bisnis pemilik lowongan.`,
+      reason: 'Alasan penolakan',
+      note: 'Tulis alasannya',
+      note_help: 'Dibaca agensi dan bisnis, tidak oleh kandidat',
+      send: 'Tolak lamaran',
+      done: 'Lamaran ditolak: %{reason}.',
+      shown: 'Alasan penolakan: %{reason}',
+    },
+    bulk: {
+      forward: 'Teruskan CV',
+      next: 'Tahap berikutnya',
+      invite: 'Undang interview',
+      reject: 'Tolak',
+      forward_title: 'Teruskan CV %{smart_count} lamaran?',
+      forward_body:
+        'CV setiap kandidat diteruskan ke bisnis pemilik lowongannya, dan kandidat diberi kabar. CV yang sudah diteruskan tidak bisa ditarik lagi.',
+      next_title: 'Pindahkan %{smart_count} lamaran ke tahap berikutnya?',
+      next_body:
+        'Setiap lamaran pindah satu tahap dari tahapnya sekarang, dan kandidat diberi kabar. Untuk undangan interview pakai "Undang interview": undangan butuh waktu dan tempat.',
+      invite_title: 'Undang %{smart_count} kandidat ke satu interview',
+      reject_title: 'Tolak %{smart_count} lamaran',
+      selected: '1 lamaran dipilih |||| %{smart_count} lamaran dipilih',
+      summary: 'Hasil tindakan',
+      moved: '%{smart_count} lamaran dipindahkan. |||| %{smart_count} lamaran dipindahkan.',
+      none_moved: 'Tidak ada lamaran yang dipindahkan.',
+      refused: '%{smart_count} lamaran tetap di tahapnya: |||| %{smart_count} lamaran tetap di tahapnya:',
+      unknown: 'Lamaran %{id}',
+      close: 'Tutup',
+    },
+    notes: {
+      title: 'Catatan',
+      empty: 'Belum ada catatan.',
+      body: 'Tulis catatan',
+      share: 'Bagikan ke bisnis pemilik lowongan',
+      staff_help: 'Tanpa centang, catatan ini internal: hanya staf agensi yang membacanya.',
+      candidate_help: 'Catatan tentang kandidat internal: hanya staf agensi yang membacanya.',
+      business_help: 'Catatan kamu dibaca juga oleh agensi Tavori, tidak oleh kandidat.',
+      add: 'Simpan catatan',
+      added: 'Catatan disimpan.',
+      shared: 'Dibagikan ke bisnis',
+      internal: 'Internal',
+      from_business: 'Dari bisnis',
+      from_agency: 'Agensi Tavori',
+      by: '%{name} · %{time}',
+    },
     audit: {
       change: 'Isi perubahan',
       entity: {
@@ -386,6 +441,7 @@ export const messages: TranslationMessages = {
         'vacancy.approve': 'Lowongan disetujui',
         'vacancy.refuse': 'Lowongan ditolak',
         'application.move': 'Tahap lamaran',
+        'note.add': 'Catatan ditambahkan',
         'candidate.wanted': 'Yang dicari kandidat',
         'staff.add': 'Staf ditambahkan',
         'staff.disable': 'Staf dinonaktifkan',
