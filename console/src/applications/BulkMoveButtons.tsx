@@ -8,6 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
+import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { BULK_MOVE_MAX, BULK_TARGETS, bulkActionsFor } from '@tavori/domain';
 import type { BulkAction, Stage } from '@tavori/domain';
@@ -118,7 +119,14 @@ export function BulkMoveButtons({ resource }: { resource: MoveResource }) {
   };
 
   return (
-    <>
+    <Stack
+      direction="row"
+      spacing={1}
+      useFlexGap
+      flexWrap="wrap"
+      role="group"
+      aria-label={translate('konsol.bulk.actions')}
+    >
       {bulkActionsFor(resource === 'inbox' ? 'business' : 'staff').map((action) => (
         // The toolkit's own button: react-admin's shrinks to its icon on a phone, and these have none.
         <Button
@@ -146,7 +154,7 @@ export function BulkMoveButtons({ resource }: { resource: MoveResource }) {
         </UpdateDialog>
       )}
       {summary !== undefined && <Summary summary={summary} onClose={() => setSummary(undefined)} />}
-    </>
+    </Stack>
   );
 }
 
