@@ -2,7 +2,8 @@
 // 10 connections: the p99 of the first page, the 500th page, the last page and filtered
 // searches, each the median of TAVORI_BENCH_RUNS runs. Lists page by keys, so the 500th and
 // the last page should cost what the first does: the ratio is the 500th page's p99 to the
-// first's (target at most 1.5x), and every p99 should stay at or below 50 ms.
+// first's (target at most 1.5x), and every p99 should stay at or below 50 ms. Then the reports
+// page over the same applications (bench/console/reports.ts): its p99 at or below 500 ms.
 //   TAVORI_BENCH_DURATION  seconds per run (default 5)
 //   TAVORI_BENCH_RUNS      runs per measurement, the median reported (default 3)
 import fs from 'node:fs';
@@ -20,6 +21,7 @@ import { positiveInt } from '../service/env.js';
 import { consoleSignIn } from '../../test-support/console-session.mjs';
 import { startServerProcess } from '../../test-support/server-process.mjs';
 import type { ServerProcess } from '../../test-support/server-process.mjs';
+import { fillReports, measureReports } from './reports.ts';
 
 const VACANCIES = 10_000;
 const CANDIDATES = 10_000;
@@ -41,7 +43,9 @@ const ROLES = [
 ];
 
 /** 10,000 vacancies, 10,000 candidates and 100,000 applications, written straight into the file. */
-async function fill(file: string): Promise<{ email: string; password: string }> {
+async function fill(
+  file: string,
+): Promise<{ email: string; password: string; business: { email: string; password: string } }> {
   const db = openSqlite(file);
   const repos = createRepos(db);
   await seed(repos);
@@ -103,12 +107,23 @@ async function fill(file: string): Promise<{ email: string; password: string }> 
       "UPDATE postings SET approval = 'pending' WHERE id LIKE 'v-%' AND CAST(substr(id, 3) AS INTEGER) % 50 = 7",
     )
     .run();
-  const staff = new StaffAccounts(repos, new PasswordHasher(1024));
+  fillReports(sqlite);
+  const hasher = new PasswordHasher(1024);
+  const staff = new StaffAccounts(repos, hasher);
   const added = await staff.add('bench@tavori.id', 'Staf Bench');
   if (!added.ok) throw new Error(added.problem);
   sqlite.prepare('UPDATE staff SET password_is_temporary = 0').run();
+  // The first business signs in to read its own report.
+  const businessPassword = 'Rendang-Padang-2026';
+  sqlite
+    .prepare("UPDATE accounts SET password_hash = ? WHERE id = 'b-0'")
+    .run(await hasher.hash(businessPassword));
   await db.close();
-  return { email: 'bench@tavori.id', password: added.password };
+  return {
+    email: 'bench@tavori.id',
+    password: added.password,
+    business: { email: 'bisnis0@contoh.id', password: businessPassword },
+  };
 }
 
 /** The query of page `page` (from 1) of a list, reached as the console reaches it: cursor by cursor. */
@@ -190,7 +205,9 @@ try {
     },
   });
   const started = { base: service.url };
-  const cookie = `tavori_konsol=${await consoleSignIn(started.base, staff)}`;
+  const signIn = async (who: { email: string; password: string }) =>
+    `tavori_konsol=${await consoleSignIn(started.base, who)}`;
+  const cookie = await signIn({ email: staff.email, password: staff.password });
   // Vacancies go 20 to a page, so that 10,000 of them reach a 500th page (their last).
   const cases: [string, string, number | 'last', number][] = [
     ['applications, page 1', 'applications', 1, 25],
@@ -238,6 +255,14 @@ try {
       runs,
     });
   }
+  await measureReports({
+    base: started.base,
+    staffCookie: cookie,
+    businessCookie: await signIn(staff.business),
+    businessId: 'b-0',
+    runs,
+    seconds: duration,
+  });
 } finally {
   await service?.stop();
   fs.rmSync(dir, { recursive: true, force: true });

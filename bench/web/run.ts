@@ -23,6 +23,8 @@ import { positiveInt } from '../service/env.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const TARGET = 1.5;
+/** The bundle a phone on a slow link fetches before its first card, brotli. */
+const TARGET_BUNDLE_KIB = 180;
 const loads = positiveInt('TAVORI_BENCH_LOADS', 5);
 
 interface Served {
@@ -219,7 +221,16 @@ try {
       per,
     });
   against('cold load (bytes over the wire)', 'KiB', kibs(app.coldBytes), kibs(bare.coldBytes), 'load');
-  against('bundle (brotli)', 'KiB', kibs(app.bundleBrBytes), kibs(bare.bundleBrBytes), 'build');
+  report({
+    name: 'web, bundle (brotli)',
+    figure: kibs(app.bundleBrBytes),
+    unit: 'KiB',
+    baseline: { what: 'bare Expo page', figure: kibs(bare.bundleBrBytes) },
+    target: `≤ ${TARGET_BUNDLE_KIB} KiB`,
+    met: kibs(app.bundleBrBytes) <= TARGET_BUNDLE_KIB,
+    runs: 1,
+    per: 'build',
+  });
   against(
     'first frame (restored session, loopback, unthrottled)',
     'ms',

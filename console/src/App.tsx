@@ -11,6 +11,7 @@ import { dataProvider } from './dataProvider';
 import { messages } from './i18n/id';
 import { Layout } from './Layout';
 import { PasswordPage } from './PasswordPage';
+import { LazyReportPage, REPORT_PATH } from './reports';
 import { theme } from './theme';
 import { ImportPage, vacancies } from './vacancies';
 
@@ -22,6 +23,9 @@ function resourcesOf(role: unknown) {
     return [
       <Resource key="inbox" name="inbox" {...inbox} />,
       <Resource key="own-vacancies" name="own-vacancies" {...ownVacancies} />,
+      <CustomRoutes key="reports">
+        <Route path={REPORT_PATH} element={<LazyReportPage />} />
+      </CustomRoutes>,
     ];
   if (role === 'staff')
     return [
@@ -32,6 +36,7 @@ function resourcesOf(role: unknown) {
       <Resource key="businesses" name="businesses" recordRepresentation="business_name" />,
       <CustomRoutes key="import">
         <Route path="/vacancies/import" element={<ImportPage />} />
+        <Route path={REPORT_PATH} element={<LazyReportPage />} />
       </CustomRoutes>,
     ];
   return [];

@@ -1,5 +1,6 @@
-import { Layout as RaLayout } from 'react-admin';
+import { Menu, Layout as RaLayout } from 'react-admin';
 import type { LayoutProps } from 'react-admin';
+import { ReportMenuItem } from './reports';
 
 const SHRINK = {
   minWidth: 0,
@@ -9,7 +10,18 @@ const SHRINK = {
     },
 } as const;
 
+/** The role's pages, then its reports. */
+function KonsolMenu() {
+  return (
+    <Menu>
+      <Menu.DashboardItem />
+      <Menu.ResourceItems />
+      <ReportMenuItem />
+    </Menu>
+  );
+}
+
 /** react-admin's layout, whose content column may shrink to a phone's width (wide tables scroll inside it). */
 export function Layout(props: LayoutProps) {
-  return <RaLayout {...props} sx={SHRINK} />;
+  return <RaLayout {...props} menu={KonsolMenu} sx={SHRINK} />;
 }

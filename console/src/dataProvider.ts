@@ -1,5 +1,5 @@
 // react-admin's calls mapped onto the console's API, one table entry per resource: where it
-// lives, which orders its list takes, and how it is created and changed. What is not a plain
+// lives, and how it is created and changed (a list's filters and order: listQuery.ts). What is not a plain
 // record change has a method of its own, named for what it does: move an application, decide
 // on a vacancy, close or reopen one, open a forwarded CV.
 //
@@ -28,14 +28,15 @@ import type {
   Vacancy,
   VacancyResource,
 } from './records';
+import { exportMethods } from './exports/provider';
+import { listQueryOf } from './listQuery';
+import { reportMethods } from './reports/provider';
 
 type Fields = Record<string, unknown>;
 
 interface ResourceApi {
   /** Where it lives under the console's API. */
   path: string;
-  /** The orders its list takes; any other is left to the service's default. */
-  sorts?: readonly string[];
   /** Reading one record, where that is more than a GET of its address. */
   getOne?: (id: string) => Promise<RaRecord>;
   /** The body of a new record from a form's values. */
@@ -75,12 +76,7 @@ function vacancyForm(path: string, fields: readonly string[]): Pick<ResourceApi,
 }
 
 const RESOURCES: Record<ResourceName, ResourceApi> = {
-  // "waiting", the list's default: those waiting for approval first, newest first in each.
-  vacancies: {
-    path: 'vacancies',
-    sorts: ['waiting', 'posted_at', 'title', 'company_name', 'city'],
-    ...vacancyForm('vacancies', STAFF_VACANCY_FIELDS),
-  },
+  vacancies: { path: 'vacancies', ...vacancyForm('vacancies', STAFF_VACANCY_FIELDS) },
   'own-vacancies': { path: 'business/vacancies', ...vacancyForm('business/vacancies', VACANCY_FIELDS) },
   applications: { path: 'applications' },
   // Reading a forwarded CV is opening it: the first opening marks it read and "reviewed".
@@ -134,18 +130,14 @@ async function getList(resource: string, params: Partial<GetListParams>): Promis
   const table = tableOf(resource);
   const page = params.pagination?.page ?? 1;
   const perPage = params.pagination?.perPage ?? 25;
-  const sort =
-    params.sort !== undefined && (table.sorts ?? []).includes(params.sort.field) ? params.sort : undefined;
-  const filter: Record<string, string | number | boolean | undefined> = {};
-  for (const [k, v] of Object.entries(params.filter ?? {}))
-    if (typeof v !== 'object') filter[k] = v as string | number | boolean;
-  const key = JSON.stringify([resource, filter, sort, perPage]);
+  const filter = listQueryOf(resource, params);
+  const key = JSON.stringify([resource, filter, perPage]);
   const known = cursorsOf(key);
   let from = Math.min(page, known.length);
   for (;;) {
     const answer = await api(
       'GET',
-      `${table.path}${query({ ...filter, sort: sort?.field, order: sort?.order.toLowerCase(), limit: perPage, after: known[from - 1] })}`,
+      `${table.path}${query({ ...filter, limit: perPage, after: known[from - 1] })}`,
     );
     const next = typeof answer['next'] === 'string' ? answer['next'] : null;
     if (next !== null) known[from] = next;
@@ -331,7 +323,12 @@ const custom = {
   },
 };
 
-export type KonsolDataProvider = DataProvider & typeof custom;
+export type KonsolDataProvider = DataProvider & typeof custom & typeof exportMethods & typeof reportMethods;
 
 // react-admin names a record type per call; ours are the service's JSON, typed in records.ts.
-export const dataProvider: KonsolDataProvider = { ...(standard as unknown as DataProvider), ...custom };
+export const dataProvider: KonsolDataProvider = {
+  ...(standard as unknown as DataProvider),
+  ...custom,
+  ...exportMethods,
+  ...reportMethods,
+};

@@ -15,6 +15,11 @@ export function useApi(options: { base: string; fetch?: typeof fetch }): void {
   if (options.fetch !== undefined) fetcher = options.fetch;
 }
 
+/** The address of an API path, for what the browser fetches itself (a file to download). */
+export function apiUrl(path: string): string {
+  return `${base}/${path}`;
+}
+
 const offline = 'Tidak bisa menghubungi server. Periksa koneksi lalu coba lagi.';
 
 export async function api(method: 'GET' | 'POST' | 'PUT', path: string, body?: unknown): Promise<JsonObject> {

@@ -11,3 +11,4 @@ export * from './time.ts';
 export * from './phone.ts';
 export * from './rejections.ts';
 export * from './notes.ts';
+export * from './audit.ts';

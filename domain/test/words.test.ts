@@ -4,6 +4,7 @@ import {
   STAGES,
   agencyDateTime,
   agencyInstant,
+  auditChanges,
   interviewStatusLabel,
   nextStage,
   scheduleText,
@@ -87,5 +88,46 @@ describe('the agency’s clock', () => {
     assert.equal(agencyDateTime(''), '–');
     assert.equal(agencyDateTime(null), '–');
     assert.equal(agencyDateTime('bukan waktu'), 'bukan waktu');
+  });
+});
+
+describe('the words of a change in the audit trail', () => {
+  it('names each changed member by its label and its values in the words pages use', () => {
+    const table: [string, unknown, unknown, string][] = [
+      [
+        'application',
+        { status: 'cv_sent', interview_status: null },
+        { status: 'reviewed', interview_status: null },
+        'Tahap: CV terkirim → Dilihat perusahaan',
+      ],
+      [
+        'application',
+        { status: 'invited', interview_status: 'invited' },
+        { status: 'invited', interview_status: 'no_show' },
+        'Status interview: Dijadwalkan → Tidak hadir',
+      ],
+      [
+        'application',
+        { interview_at: null },
+        { interview_at: '2027-05-12T03:00:00.000Z' },
+        'Waktu interview: – → 12 Mei 2027, 10.00 WIB',
+      ],
+      [
+        'vacancy',
+        { approval: 'pending' },
+        { approval: 'approved' },
+        'Persetujuan: Menunggu persetujuan → Disetujui',
+      ],
+      ['vacancy', null, { title: 'Koki', city: 'Bandung' }, 'Judul: Koki; Kota: Bandung'],
+      [
+        'candidate',
+        { cities: ['Bandung'] },
+        { cities: ['Bandung', 'Bogor'] },
+        'Kota yang dicari: Bandung → Bandung, Bogor',
+      ],
+      ['staff', { disabled_at: null }, { disabled_at: 'x' }, 'disabled_at: – → x'],
+    ];
+    for (const [entity, before, after, text] of table)
+      assert.equal(auditChanges(entity, before, after), text);
   });
 });

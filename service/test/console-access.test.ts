@@ -135,6 +135,11 @@ function staffEndpoints(): [string, Call, number][] {
       201,
     ],
     ['GET candidates', (c) => c.get('candidates'), 200],
+    ['GET candidates/export.csv', (c) => c.get('candidates/export.csv'), 200],
+    ['GET vacancies/export.csv', (c) => c.get('vacancies/export.csv'), 200],
+    ['GET applications/export.csv', (c) => c.get('applications/export.csv'), 200],
+    ['GET audit/export.csv', (c) => c.get('audit/export.csv'), 200],
+    ['GET reports', (c) => c.get('reports?days=90'), 200],
     ['GET candidates/:id', (c, w) => c.get(`candidates/${w.profileId}`), 200],
     [
       'PUT candidates/:id/wanted',
@@ -176,6 +181,9 @@ function businessEndpoints(): [string, Call, number][] {
     ],
     ['GET business/inbox', (c) => c.get('business/inbox'), 200],
     ['GET business/inbox/unread', (c) => c.get('business/inbox/unread'), 200],
+    ['GET business/inbox/export.csv', (c) => c.get('business/inbox/export.csv'), 200],
+    ['GET business/vacancies/export.csv', (c) => c.get('business/vacancies/export.csv'), 200],
+    ['GET business/reports', (c) => c.get('business/reports'), 200],
     ['GET business/applications/:id', (c, w) => c.get(`business/applications/${w.ownApplicationId}`), 200],
     [
       'POST business/applications/:id/open',

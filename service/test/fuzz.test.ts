@@ -33,6 +33,8 @@ interface Operation {
   query: { name: string; required: boolean; schema: Schema }[];
   body: Schema | undefined;
   responses: Record<string, ValidateFunction>;
+  /** The statuses it documents as a CSV file rather than JSON. */
+  files: Set<string>;
 }
 
 interface Request {
@@ -77,7 +79,9 @@ function operationsOf(doc: JsonObject): Operation[] {
   for (const [path, methods] of Object.entries(doc['paths'] as Record<string, Record<string, JsonObject>>)) {
     for (const [method, op] of Object.entries(methods)) {
       const responses: Record<string, ValidateFunction> = {};
+      const files = new Set<string>();
       for (const [status, r] of Object.entries(op['responses'] as Record<string, JsonObject>)) {
+        if ((r['content'] as JsonObject | undefined)?.['text/csv'] !== undefined) files.add(status);
         const content = (r['content'] as JsonObject | undefined)?.['application/json'] as
           JsonObject | undefined;
         responses[status] = ajv.compile((content?.['schema'] as Schema | undefined) ?? {});
@@ -99,6 +103,7 @@ function operationsOf(doc: JsonObject): Operation[] {
           })),
         body,
         responses,
+        files,
       });
     }
   }
@@ -479,6 +484,13 @@ describe(`the fuzz of every documented operation (seed ${SEED}, ${RUNS} runs)`, 
           validate !== undefined,
           `${status} is not documented for ${op.method} ${op.path} (${r.label})`,
         );
+        if ((res.headers.get('content-type') ?? '').startsWith('text/csv')) {
+          assert.ok(op.files.has(status), `${r.label} → ${status} sent a file the document does not name`);
+          if (!r.seesEveryone)
+            for (const secret of secrets)
+              assert.ok(!text.includes(secret), `${r.label} answered B's ${secret}`);
+          return;
+        }
         const body = JSON.parse(text) as JsonObject;
         assert.ok(
           validate(body),

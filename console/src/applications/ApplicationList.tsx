@@ -1,4 +1,5 @@
-import { List, Pagination, useListContext } from 'react-admin';
+import { List, Pagination, TopToolbar, useListContext } from 'react-admin';
+import { ExportCsvButton } from '../exports/ExportCsvButton';
 import { StageTabs } from '../ui/StageTabs';
 import { useCounts } from '../ui/useCounts';
 import { ApplicationTable } from './ApplicationTable';
@@ -27,7 +28,11 @@ export function ApplicationList() {
   return (
     <List
       empty={false}
-      actions={false}
+      actions={
+        <TopToolbar>
+          <ExportCsvButton />
+        </TopToolbar>
+      }
       perPage={25}
       pagination={<Pagination rowsPerPageOptions={[25, 50, 100]} />}
       exporter={false}

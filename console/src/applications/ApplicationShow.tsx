@@ -15,12 +15,13 @@ import { agencyDateTime, rejectionText } from '@tavori/domain';
 import { Notes } from '../ui/Notes';
 import { InterviewCell } from '../ui/InterviewReply';
 import { StageChip } from '../ui/StageChip';
-import type { ApplicationView, ApplicationWithHistory } from '../records';
+import type { Application, ApplicationView, ApplicationWithHistory } from '../records';
 import { History } from './History';
 import { MoveButtons } from './MoveButtons';
 
 function ApplicationHistory() {
-  const record = useRecordContext<ApplicationWithHistory>();
+  // The pipeline's row stands in for the application until its page, with the history, has come.
+  const record = useRecordContext<ApplicationWithHistory | Application>();
   const translate = useTranslate();
   if (record === undefined) return null;
   return (
@@ -28,15 +29,16 @@ function ApplicationHistory() {
       <Typography variant="h6" component="h2">
         {translate('konsol.history.title')}
       </Typography>
-      <History events={record.history} />
+      <History events={'history' in record ? record.history : []} />
     </Box>
   );
 }
 
 function ApplicationNotes() {
-  const record = useRecordContext<ApplicationView>();
+  // As the history: the row that stands in for the page has no notes yet.
+  const record = useRecordContext<ApplicationView | Application>();
   const translate = useTranslate();
-  if (record === undefined) return null;
+  if (record === undefined || !('notes' in record)) return null;
   return (
     <Box sx={{ px: 2, pb: 2 }}>
       <Typography variant="h6" component="h2">

@@ -1,5 +1,7 @@
 import { useState } from 'react';
+import Box from '@mui/material/Box';
 import { Pagination, ReferenceManyField } from 'react-admin';
+import { ExportCsvButton } from '../exports/ExportCsvButton';
 import { StageTabs } from '../ui/StageTabs';
 import { useCounts } from '../ui/useCounts';
 import { ApplicationTable } from './ApplicationTable';
@@ -18,6 +20,11 @@ export function Pipeline({ postingId }: { postingId: string }) {
         perPage={25}
         pagination={<Pagination rowsPerPageOptions={[25, 50]} />}
       >
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: 1 }}>
+          <ExportCsvButton
+            filter={{ posting_id: postingId, ...(stage === 'all' ? {} : { status: stage }) }}
+          />
+        </Box>
         <ApplicationTable showVacancy={false} />
       </ReferenceManyField>
     </>

@@ -11,38 +11,9 @@ import {
   useTranslate,
 } from 'react-admin';
 import type { RaRecord } from 'react-admin';
-import { agencyDateTime } from '@tavori/domain';
+import { AUDIT_ACTIONS, AUDIT_ENTITIES, agencyDateTime, auditChanges } from '@tavori/domain';
+import { ExportActions } from '../exports/ExportActions';
 import { useSmall } from '../ui/useSmall';
-
-const ENTITIES = ['vacancy', 'application', 'candidate', 'staff', 'business'];
-const ACTIONS = [
-  'vacancy.create',
-  'vacancy.update',
-  'vacancy.close',
-  'vacancy.reopen',
-  'vacancy.import',
-  'vacancy.submit',
-  'vacancy.approve',
-  'vacancy.refuse',
-  'application.move',
-  'candidate.wanted',
-  'staff.add',
-  'staff.disable',
-  'staff.password',
-  'business.signout',
-];
-
-/** What changed, as "field: before → after" for each member that differs. */
-export function changes(before: unknown, after: unknown): string {
-  const b = (before ?? {}) as Record<string, unknown>;
-  const a = (after ?? {}) as Record<string, unknown>;
-  const show = (v: unknown) =>
-    v === undefined || v === null ? '–' : Array.isArray(v) ? v.join(', ') || '–' : String(v);
-  return [...new Set([...Object.keys(b), ...Object.keys(a)])]
-    .filter((k) => JSON.stringify(b[k]) !== JSON.stringify(a[k]))
-    .map((k) => (before === null ? `${k}: ${show(a[k])}` : `${k}: ${show(b[k])} → ${show(a[k])}`))
-    .join('; ');
-}
 
 export function AuditList() {
   const translate = useTranslate();
@@ -54,12 +25,12 @@ export function AuditList() {
       key="entity"
       source="entity"
       alwaysOn
-      choices={ENTITIES.map((e) => ({ id: e, name: translate(`konsol.audit.entity.${e}`) }))}
+      choices={AUDIT_ENTITIES.map((e) => ({ id: e, name: translate(`konsol.audit.entity.${e}`) }))}
     />,
     <SelectInput
       key="action"
       source="action"
-      choices={ACTIONS.map((a) => ({ id: a, name: translate(`konsol.audit.action.${a}`) }))}
+      choices={AUDIT_ACTIONS.map((a) => ({ id: a, name: translate(`konsol.audit.action.${a}`) }))}
     />,
     <TextInput key="entity_id" source="entity_id" />,
     <DateInput key="from" source="from" />,
@@ -68,6 +39,7 @@ export function AuditList() {
   return (
     <List
       filters={filters}
+      actions={<ExportActions />}
       perPage={50}
       pagination={<Pagination rowsPerPageOptions={[50, 100]} />}
       exporter={false}
@@ -76,7 +48,7 @@ export function AuditList() {
         <SimpleList
           primaryText={action}
           secondaryText={(r: RaRecord) =>
-            `${agencyDateTime(r['at'])} · ${String(r['actor_name'])} · ${changes(r['before'], r['after'])}`
+            `${agencyDateTime(r['at'])} · ${String(r['actor_name'])} · ${auditChanges(String(r['entity']), r['before'], r['after'])}`
           }
           linkType={false}
         />
@@ -89,7 +61,7 @@ export function AuditList() {
           <FunctionField
             label="konsol.audit.change"
             sortable={false}
-            render={(r: RaRecord) => changes(r['before'], r['after'])}
+            render={(r: RaRecord) => auditChanges(String(r['entity']), r['before'], r['after'])}
           />
         </Datagrid>
       )}

@@ -1,10 +1,11 @@
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
+import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { Show, useRecordContext, useTranslate } from 'react-admin';
 import type { RaRecord } from 'react-admin';
-import type { Cv } from '../records';
+import type { Cv, InboxItem } from '../records';
 import { History } from '../applications/History';
 import { MoveButtons } from '../applications/MoveButtons';
 import { CvSections, Section } from '../ui/Cv';
@@ -20,10 +21,11 @@ export function cvName(record: RaRecord | undefined): string {
 }
 
 function CvPage() {
-  const record = useRecordContext<Cv>();
+  // The inbox's row stands in for the CV until the CV itself has come.
+  const record = useRecordContext<Cv | InboxItem>();
   const translate = useTranslate();
   if (record === undefined) return null;
-  const candidate = record.candidate;
+  const cv = 'candidate' in record ? record : undefined;
   const status = record.status;
   return (
     <Box sx={{ p: 2 }}>
@@ -57,13 +59,19 @@ function CvPage() {
       <Box sx={{ mb: 2 }}>
         <MoveButtons resource="inbox" />
       </Box>
-      <CvSections person={candidate} iq={candidate.iq} disc={candidate.disc} />
-      <Section title={translate('konsol.notes.title')}>
-        <Notes subject="inbox" id={record.id} notes={record.notes} reader="business" />
-      </Section>
-      <Section title={translate('konsol.history.title')}>
-        <History events={record.history} />
-      </Section>
+      {cv === undefined ? (
+        <LinearProgress aria-label={translate('ra.page.loading')} />
+      ) : (
+        <>
+          <CvSections person={cv.candidate} iq={cv.candidate.iq} disc={cv.candidate.disc} />
+          <Section title={translate('konsol.notes.title')}>
+            <Notes subject="inbox" id={cv.id} notes={cv.notes} reader="business" />
+          </Section>
+          <Section title={translate('konsol.history.title')}>
+            <History events={cv.history} />
+          </Section>
+        </>
+      )}
     </Box>
   );
 }

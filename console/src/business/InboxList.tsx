@@ -1,6 +1,7 @@
 import { List, Pagination, ReferenceInput, SelectInput, useTranslate } from 'react-admin';
 import { FORWARDED_STAGES } from '@tavori/domain';
 import { choiceFilter } from '../ui/choiceFilter';
+import { ExportActions } from '../exports/ExportActions';
 import { Empty } from './Empty';
 import { InboxTable } from './InboxTable';
 
@@ -26,6 +27,7 @@ export function InboxList() {
   return (
     <List
       filters={useFilters()}
+      actions={<ExportActions />}
       perPage={25}
       pagination={<Pagination rowsPerPageOptions={[25, 50, 100]} />}
       exporter={false}

@@ -29,6 +29,7 @@ import { StageChip } from '../ui/StageChip';
 import { useSmall } from '../ui/useSmall';
 import { OpenCloseButton } from '../vacancies/OpenCloseButton';
 import { StateChip } from '../vacancies/StateChip';
+import { ExportCsvButton } from '../exports/ExportCsvButton';
 import { vacancyAllows } from '../vacancies/actions';
 import { VacancyForm } from '../vacancies/VacancyForm';
 import { approvalAndStateFilters, vacancyDetails } from '../vacancies/shared';
@@ -93,6 +94,7 @@ export function OwnVacancyList() {
       actions={
         <TopToolbar>
           <CreateButton label="konsol.business.new_vacancy" />
+          <ExportCsvButton />
         </TopToolbar>
       }
       perPage={25}

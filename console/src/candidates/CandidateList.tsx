@@ -12,6 +12,7 @@ import {
   TextInput,
   useTranslate,
 } from 'react-admin';
+import { ExportActions } from '../exports/ExportActions';
 import type { RaRecord } from 'react-admin';
 import { agencyDateTime } from '@tavori/domain';
 import { useSmall } from '../ui/useSmall';
@@ -48,6 +49,7 @@ export function CandidateList() {
   return (
     <List
       filters={useFilters()}
+      actions={<ExportActions />}
       perPage={25}
       pagination={<Pagination rowsPerPageOptions={[25, 50, 100]} />}
       exporter={false}

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import {
@@ -10,7 +11,7 @@ import {
   useRecordContext,
   useTranslate,
 } from 'react-admin';
-import type { Candidate } from '../records';
+import type { Candidate, CandidateRow } from '../records';
 import { History } from '../applications/History';
 import { MoveButtons } from '../applications/MoveButtons';
 import { RecordContextProvider } from 'react-admin';
@@ -20,10 +21,20 @@ import { Notes } from '../ui/Notes';
 import { StageChip } from '../ui/StageChip';
 
 function CandidatePage() {
-  const record = useRecordContext<Candidate>();
+  // The list's row stands in for the candidate's page until the page itself has come.
+  const record = useRecordContext<Candidate | CandidateRow>();
   const translate = useTranslate();
   const createPath = useCreatePath();
   if (record === undefined) return null;
+  if (!('applications' in record))
+    return (
+      <Box sx={{ p: 2 }}>
+        <Typography variant="h5" component="h1" gutterBottom>
+          {record.full_name}
+        </Typography>
+        <LinearProgress aria-label={translate('ra.page.loading')} />
+      </Box>
+    );
   const tests = record.tests;
   const attempts = record.attempts;
   const applications = record.applications;

@@ -18,6 +18,7 @@ import { Link } from 'react-router-dom';
 import { agencyDateTime } from '@tavori/domain';
 import { useFacets } from '../ui/useCounts';
 import { useSmall } from '../ui/useSmall';
+import { ExportCsvButton } from '../exports/ExportCsvButton';
 import { ApprovalButtons } from './ApprovalButtons';
 import { OpenCloseButton } from './OpenCloseButton';
 import { approvalAndStateFilters } from './shared';
@@ -32,6 +33,7 @@ function Actions() {
       <Button component={Link} to="/vacancies/import" label={label} aria-label={label}>
         <UploadFileIcon />
       </Button>
+      <ExportCsvButton />
     </TopToolbar>
   );
 }

@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 import type { Conn } from './conn.js';
 import type { Schema } from '../db/schema.js';
 import type { ActorRole } from '../db/schema.js';
+import type { AuditEntity } from '@tavori/domain';
 import type { Page, PageKey } from './keyset.js';
 import { pageOf } from './keyset.js';
 
@@ -15,7 +16,7 @@ export interface Actor {
   name: string;
 }
 
-export type AuditEntity = 'vacancy' | 'application' | 'candidate' | 'staff' | 'business';
+export type { AuditEntity };
 
 export interface AuditEntry {
   action: string;

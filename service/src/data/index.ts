@@ -13,6 +13,7 @@ import { metaRepo } from './meta.js';
 import { notesRepo } from './notes.js';
 import { postingsRepo } from './postings.js';
 import { profilesRepo } from './profiles.js';
+import { reportsRepo } from './reports.js';
 import { staffRepo } from './staff.js';
 import { testsRepo } from './tests.js';
 import { tokensRepo } from './tokens.js';
@@ -32,6 +33,7 @@ function reposOn(conn: Conn) {
     notes: notesRepo(conn),
     postings: postingsRepo(conn),
     profiles: profilesRepo(conn),
+    reports: reportsRepo(conn),
     staff: staffRepo(conn),
     tests: testsRepo(conn),
     tokens: tokensRepo(conn),

@@ -23,6 +23,7 @@ import { profileRoutes } from '../routes/profile.js';
 import { testRoutes } from '../routes/tests.js';
 import { consoleRoutes } from '../routes/console/index.js';
 import { AuditTrail } from '../services/audit.js';
+import { ReportDesk } from '../services/reports.js';
 import { CandidateAdmin } from '../services/candidates.js';
 import { ConsoleAccess } from '../services/console-access.js';
 import { Pipeline } from '../services/pipeline.js';
@@ -163,6 +164,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     candidates: new CandidateAdmin(repos),
     audit: new AuditTrail(repos),
     notes: new Notes(repos),
+    reports: new ReportDesk(repos),
   };
 
   // CV forwards reach the inbox in the background too, so none waits for a business to look.

@@ -9,6 +9,7 @@ import type { Pipeline } from '../services/pipeline.js';
 import type { VacancyAdmin } from '../services/vacancies.js';
 import type { JobFeed } from '../services/jobs.js';
 import type { ProfileService } from '../services/profiles.js';
+import type { ReportDesk } from '../services/reports.js';
 import type { SessionService } from '../services/sessions.js';
 import type { TestService } from '../services/tests.js';
 import type { ZonedTime } from '@tavori/domain';
@@ -29,4 +30,5 @@ export interface Deps {
   candidates: CandidateAdmin;
   audit: AuditTrail;
   notes: Notes;
+  reports: ReportDesk;
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { INTERVIEW_PLACE_MAX } from '@tavori/domain';
 import type { Deps } from '../deps.js';
-import type { ApplicationStatus } from '../../data/applications.js';
+import type { ApplicationFilter, ApplicationStatus } from '../../data/applications.js';
 import { actorOf } from '../../services/console-access.js';
 import type {
   BulkMoveRequest,
@@ -33,10 +33,23 @@ import {
   stage,
 } from './schemas.js';
 
-interface ListQuery extends PageQuery {
+export interface ApplicationQuery {
   posting_id?: string;
   profile_id?: string;
   status?: ApplicationStatus;
+}
+
+type ListQuery = PageQuery & ApplicationQuery;
+
+/** The filters of the applications list, which its file takes too. */
+export const applicationFilters = { posting_id: text, profile_id: text, status: stage } as const;
+
+export function applicationFilter(query: ApplicationQuery): ApplicationFilter {
+  return defined({
+    postingId: given(query.posting_id),
+    profileId: given(query.profile_id),
+    status: query.status,
+  });
 }
 
 interface IdParams {
@@ -166,22 +179,14 @@ export function applicationRoutes(api: FastifyInstance, deps: Deps): void {
         querystring: {
           type: 'object',
           additionalProperties: false,
-          properties: { ...pageQuery, posting_id: text, profile_id: text, status: stage },
+          properties: { ...pageQuery, ...applicationFilters },
         },
         response: consoleAnswer(pageOf(consoleApplication)),
       },
     },
     (req, reply) =>
       listAnswer(req.query, reply, (limit, after) =>
-        deps.pipeline.list(
-          defined({
-            postingId: given(req.query.posting_id),
-            profileId: given(req.query.profile_id),
-            status: req.query.status,
-          }),
-          after,
-          limit,
-        ),
+        deps.pipeline.list(applicationFilter(req.query), after, limit),
       ),
   );
 

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Deps } from '../deps.js';
+import type { AuditFilter } from '../../data/audit.js';
 import { text } from '../schemas.js';
 import { STAFF, refuseKey } from './access.js';
 import type { PageQuery } from './lists.js';
 import { defined, given, pageParams } from './lists.js';
 import { auditRow, consoleAnswer, pageOf, pageQuery } from './schemas.js';
 
-interface ListQuery extends PageQuery {
+export interface AuditQuery {
   entity?: string;
   entity_id?: string;
   action?: string;
@@ -15,7 +16,37 @@ interface ListQuery extends PageQuery {
   to?: string;
 }
 
+type ListQuery = PageQuery & AuditQuery;
+
 const isoDate = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}' } as const;
+
+/** The filters of the audit trail, which its file takes too. */
+export const auditFilters = {
+  entity: text,
+  entity_id: text,
+  action: text,
+  actor_id: text,
+  from: isoDate,
+  to: isoDate,
+} as const;
+
+/** The trail's filter, or undefined for dates that are none. */
+export function auditFilter(q: AuditQuery): AuditFilter | undefined {
+  const time = (d: string | undefined) =>
+    given(d) === undefined ? undefined : new Date(Date.parse(String(d))).toISOString();
+  try {
+    return defined({
+      entity: given(q.entity),
+      entityId: given(q.entity_id),
+      action: given(q.action),
+      actorId: given(q.actor_id),
+      from: time(q.from),
+      to: time(q.to),
+    });
+  } catch {
+    return undefined;
+  }
+}
 
 export function auditRoutes(api: FastifyInstance, deps: Deps): void {
   api.get<{ Querystring: ListQuery }>(
@@ -26,15 +57,7 @@ export function auditRoutes(api: FastifyInstance, deps: Deps): void {
         querystring: {
           type: 'object',
           additionalProperties: false,
-          properties: {
-            ...pageQuery,
-            entity: text,
-            entity_id: text,
-            action: text,
-            actor_id: text,
-            from: isoDate,
-            to: isoDate,
-          },
+          properties: { ...pageQuery, ...auditFilters },
         },
         response: consoleAnswer(pageOf(auditRow)),
       },
@@ -44,25 +67,8 @@ export function auditRoutes(api: FastifyInstance, deps: Deps): void {
       if (page === undefined) return reply;
       if (page.after !== undefined && !/^\d{1,15}$/.test(page.after.id))
         return refuseKey(reply, 'badRequest');
-      const q = req.query;
-      const time = (d: string | undefined) =>
-        given(d) === undefined ? undefined : new Date(Date.parse(String(d))).toISOString();
-      let from: string | undefined;
-      let to: string | undefined;
-      try {
-        from = time(q.from);
-        to = time(q.to);
-      } catch {
-        return refuseKey(reply, 'badRequest');
-      }
-      const filter = defined({
-        entity: given(q.entity),
-        entityId: given(q.entity_id),
-        action: given(q.action),
-        actorId: given(q.actor_id),
-        from,
-        to,
-      });
+      const filter = auditFilter(req.query);
+      if (filter === undefined) return refuseKey(reply, 'badRequest');
       const found = await deps.audit.page(filter, page.after, page.limit);
       return { ok: true, data: found.rows, next: found.next };
     },

@@ -2,6 +2,7 @@
 // account id from the session and never from the request, so nothing names another business.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Deps } from '../deps.js';
+import type { InboxFilter } from '../../data/inbox.js';
 import type { ApplicationStatus } from '../../data/applications.js';
 import type { Approval } from '@tavori/domain';
 import { FORWARDED_STAGES } from '@tavori/domain';
@@ -147,44 +148,54 @@ const cv = {
   },
 } as const;
 
-interface VacancyQuery extends PageQuery {
+export interface OwnVacancyQuery {
   state?: 'open' | 'closed';
   approval?: Approval;
 }
 
-interface InboxQuery extends PageQuery {
+export interface InboxQuery {
   posting_id?: string;
   status?: ApplicationStatus;
   unread?: 'true' | 'false';
 }
 
+/** The filters of the business's lists, which their files take too. */
+export const ownVacancyFilters = { state: { type: 'string', enum: ['open', 'closed'] }, approval } as const;
+export const inboxFilters = { posting_id: text, status: businessStage, unread: queryFlag } as const;
+
+export function inboxFilter(query: InboxQuery): InboxFilter {
+  return defined({
+    postingId: given(query.posting_id),
+    status: query.status,
+    unread: query.unread === undefined ? undefined : query.unread === 'true',
+  });
+}
+
+export function ownVacancyFilter(query: OwnVacancyQuery) {
+  return defined({ state: query.state, approval: query.approval });
+}
+
 /** The signed-in business: its account id, and its name as the audit trail records it. */
-function businessOf(req: FastifyRequest) {
+export function businessOf(req: FastifyRequest) {
   return actorOf(principalOf(req)) as ReturnType<typeof actorOf> & { id: string };
 }
 
 export function businessRoutes(api: FastifyInstance, deps: Deps): void {
   const desk = deps.business;
 
-  api.get<{ Querystring: VacancyQuery }>(
+  api.get<{ Querystring: PageQuery & OwnVacancyQuery }>(
     '/business/vacancies',
     {
       ...BUSINESS,
       schema: {
-        querystring: listQuery({ state: { type: 'string', enum: ['open', 'closed'] }, approval }),
+        querystring: listQuery(ownVacancyFilters),
         response: consoleAnswer(pageOf(businessVacancy)),
       },
     },
     (req, reply) =>
       listAnswer(req.query, reply, async (limit, after) =>
-        mapPage(
-          await desk.vacancies(
-            businessOf(req).id,
-            defined({ state: req.query.state, approval: req.query.approval }),
-            after,
-            limit,
-          ),
-          (v) => withActions('business', v),
+        mapPage(await desk.vacancies(businessOf(req).id, ownVacancyFilter(req.query), after, limit), (v) =>
+          withActions('business', v),
         ),
       ),
   );
@@ -206,27 +217,18 @@ export function businessRoutes(api: FastifyInstance, deps: Deps): void {
     setOpen: (req, id, open) => desk.setOpen(businessOf(req), id, open),
   });
 
-  api.get<{ Querystring: InboxQuery }>(
+  api.get<{ Querystring: PageQuery & InboxQuery }>(
     '/business/inbox',
     {
       ...BUSINESS,
       schema: {
-        querystring: listQuery({ posting_id: text, status: businessStage, unread: queryFlag }),
+        querystring: listQuery(inboxFilters),
         response: consoleAnswer(pageOf(inboxRow)),
       },
     },
     (req, reply) =>
       listAnswer(req.query, reply, (limit, after) =>
-        desk.inbox(
-          businessOf(req).id,
-          defined({
-            postingId: given(req.query.posting_id),
-            status: req.query.status,
-            unread: req.query.unread === undefined ? undefined : req.query.unread === 'true',
-          }),
-          after,
-          limit,
-        ),
+        desk.inbox(businessOf(req).id, inboxFilter(req.query), after, limit),
       ),
   );
 

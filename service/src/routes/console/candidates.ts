@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Deps } from '../deps.js';
 import { WANTED_MAX_ITEMS, WORK_STATUSES } from '@tavori/domain';
 import type { WorkStatus } from '@tavori/domain';
+import type { CandidateFilter } from '../../data/profiles.js';
 import { actorOf } from '../../services/console-access.js';
 import { integer, profile, text } from '../schemas.js';
 import { STAFF, answerOf, principalOf, refuseKey } from './access.js';
@@ -22,7 +23,7 @@ import {
   queryNumber,
 } from './schemas.js';
 
-interface ListQuery extends PageQuery {
+export interface CandidateQuery {
   q?: string;
   status?: WorkStatus;
   city?: string;
@@ -31,6 +32,35 @@ interface ListQuery extends PageQuery {
   disc?: 'true' | 'false';
   min_years?: string;
   max_years?: string;
+}
+
+type ListQuery = PageQuery & CandidateQuery;
+
+/** The filters of the candidate list, which its file takes too. */
+export const candidateFilters = {
+  q: { type: 'string', maxLength: 200 },
+  status: { type: 'string', enum: [...WORK_STATUSES] },
+  city: text,
+  position: text,
+  iq: queryFlag,
+  disc: queryFlag,
+  min_years: queryNumber,
+  max_years: queryNumber,
+} as const;
+
+const flag = (value: 'true' | 'false' | undefined) => (value === undefined ? undefined : value === 'true');
+
+export function candidateFilter(query: CandidateQuery): CandidateFilter {
+  return defined({
+    text: given(query.q),
+    status: query.status,
+    city: given(query.city),
+    position: given(query.position),
+    iqTaken: flag(query.iq),
+    discTaken: flag(query.disc),
+    minYears: query.min_years === undefined ? undefined : Number(query.min_years),
+    maxYears: query.max_years === undefined ? undefined : Number(query.max_years),
+  });
 }
 
 interface IdParams {
@@ -59,8 +89,6 @@ const candidateView = {
   },
 } as const;
 
-const flag = (value: 'true' | 'false' | undefined) => (value === undefined ? undefined : value === 'true');
-
 export function candidateRoutes(api: FastifyInstance, deps: Deps): void {
   api.get<{ Querystring: ListQuery }>(
     '/candidates',
@@ -70,34 +98,14 @@ export function candidateRoutes(api: FastifyInstance, deps: Deps): void {
         querystring: {
           type: 'object',
           additionalProperties: false,
-          properties: {
-            ...pageQuery,
-            q: { type: 'string', maxLength: 200 },
-            status: { type: 'string', enum: [...WORK_STATUSES] },
-            city: text,
-            position: text,
-            iq: queryFlag,
-            disc: queryFlag,
-            min_years: queryNumber,
-            max_years: queryNumber,
-          },
+          properties: { ...pageQuery, ...candidateFilters },
         },
         response: consoleAnswer(pageOf(candidateRow)),
       },
     },
     (req, reply) => {
-      const query = req.query;
-      const filter = defined({
-        text: given(query.q),
-        status: query.status,
-        city: given(query.city),
-        position: given(query.position),
-        iqTaken: flag(query.iq),
-        discTaken: flag(query.disc),
-        minYears: query.min_years === undefined ? undefined : Number(query.min_years),
-        maxYears: query.max_years === undefined ? undefined : Number(query.max_years),
-      });
-      return listAnswer(query, reply, (limit, after) => deps.candidates.list(filter, after, limit));
+      const filter = candidateFilter(req.query);
+      return listAnswer(req.query, reply, (limit, after) => deps.candidates.list(filter, after, limit));
     },
   );
 

@@ -8,6 +8,8 @@ import { authRoutes } from './auth.js';
 import { businessRoutes } from './business.js';
 import { businessListRoutes } from './businesses.js';
 import { candidateRoutes } from './candidates.js';
+import { exportRoutes } from './exports.js';
+import { reportRoutes } from './reports.js';
 import { vacancyRoutes } from './vacancies.js';
 
 /**
@@ -26,6 +28,8 @@ export async function consoleRoutes(api: FastifyInstance, deps: Deps): Promise<v
   auditRoutes(api, deps);
   businessListRoutes(api, deps);
   businessRoutes(api, deps);
+  reportRoutes(api, deps);
+  exportRoutes(api, deps);
 }
 
 /** Members that hold a stored time; answers write them in the agency's zone, as the app's do. */

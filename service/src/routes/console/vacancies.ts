@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { IMPORT_BYTES_MAX, REFUSAL_REASON_MAX } from '@tavori/domain';
 import type { Approval, VacancyRole } from '@tavori/domain';
 import type { Deps } from '../deps.js';
-import type { VacancyRow, VacancySort } from '../../data/postings.js';
+import type { VacancyFilter, VacancyRow, VacancySort } from '../../data/postings.js';
 import type { Refusal } from '../../services/messages.js';
 import type { FileFormat } from '../../services/vacancy-file.js';
 import { IMPORT_TEMPLATE } from '../../services/vacancy-rules.js';
@@ -28,7 +28,7 @@ import {
 } from './schemas.js';
 import type { vacancyBody } from './schemas.js';
 
-interface ListQuery extends PageQuery {
+export interface VacancyQuery {
   q?: string;
   city?: string;
   category?: string;
@@ -37,6 +37,38 @@ interface ListQuery extends PageQuery {
   owner_id?: string;
   sort?: VacancySort;
   order?: 'asc' | 'desc';
+}
+
+type ListQuery = PageQuery & VacancyQuery;
+
+/** The filters and order of the vacancy list, which its file takes too. */
+export const vacancyFilters = {
+  q: { type: 'string', maxLength: 200 },
+  city: text,
+  category: text,
+  state: { type: 'string', enum: ['open', 'closed'] },
+  approval,
+  owner_id: text,
+  sort: vacancySort,
+  order: { type: 'string', enum: ['asc', 'desc'] },
+} as const;
+
+/** The list's filter, its sort column, and whether it runs from the end. */
+export function vacancyOrder(query: VacancyQuery): [VacancyFilter, VacancySort, boolean] {
+  const sort = query.sort ?? 'posted_at';
+  const order = query.order ?? (sort === 'posted_at' ? 'desc' : 'asc');
+  return [
+    defined({
+      words: searchWords(query.q),
+      city: given(query.city),
+      category: given(query.category),
+      state: query.state,
+      approval: query.approval,
+      ownerId: given(query.owner_id),
+    }),
+    sort,
+    order === 'desc',
+  ];
 }
 
 interface IdParams {
@@ -136,42 +168,19 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
         querystring: {
           type: 'object',
           additionalProperties: false,
-          properties: {
-            ...pageQuery,
-            q: { type: 'string', maxLength: 200 },
-            city: text,
-            category: text,
-            state: { type: 'string', enum: ['open', 'closed'] },
-            approval,
-            owner_id: text,
-            sort: vacancySort,
-            order: { type: 'string', enum: ['asc', 'desc'] },
-          },
+          properties: { ...pageQuery, ...vacancyFilters },
         },
         response: consoleAnswer(pageOf(vacancyRecord)),
       },
     },
-    (req, reply) =>
-      listAnswer(req.query, reply, async (limit, after) =>
-        mapPage(
-          await deps.vacancies.list(
-            defined({
-              words: searchWords(req.query.q),
-              city: given(req.query.city),
-              category: given(req.query.category),
-              state: req.query.state,
-              approval: req.query.approval,
-              ownerId: given(req.query.owner_id),
-            }),
-            req.query.sort ?? 'posted_at',
-            (req.query.order ??
-              (req.query.sort === undefined || req.query.sort === 'posted_at' ? 'desc' : 'asc')) === 'desc',
-            after,
-            limit,
-          ),
-          (v) => withActions('staff', v),
+    (req, reply) => {
+      const [filter, sort, descending] = vacancyOrder(req.query);
+      return listAnswer(req.query, reply, async (limit, after) =>
+        mapPage(await deps.vacancies.list(filter, sort, descending, after, limit), (v) =>
+          withActions('staff', v),
         ),
-      ),
+      );
+    },
   );
 
   api.get(

@@ -1,0 +1,124 @@
+// The audit trail's words: what kind of record a change was made to, and what the change was.
+import { REJECTION_REASON_LABELS, isRejectionReason } from './rejections.ts';
+import { interviewStatusLabel, stageLabel } from './stages.ts';
+import { agencyDateTime } from './time.ts';
+import { APPROVAL_LABELS, VACANCY_LABELS, isApproval } from './vacancies.ts';
+import { workStatusLabel } from './work-statuses.ts';
+
+export const AUDIT_ENTITIES = ['vacancy', 'application', 'candidate', 'staff', 'business'] as const;
+export type AuditEntity = (typeof AUDIT_ENTITIES)[number];
+
+export const AUDIT_ENTITY_LABELS: Readonly<Record<AuditEntity, string>> = {
+  vacancy: 'Lowongan',
+  application: 'Lamaran',
+  candidate: 'Kandidat',
+  staff: 'Staf',
+  business: 'Bisnis',
+};
+
+/** Every change the trail records, with the words a page and a file name it by. */
+export const AUDIT_ACTION_LABELS = {
+  'vacancy.create': 'Lowongan dibuat',
+  'vacancy.update': 'Lowongan diubah',
+  'vacancy.close': 'Lowongan ditutup',
+  'vacancy.reopen': 'Lowongan dibuka lagi',
+  'vacancy.import': 'Lowongan diimpor',
+  'vacancy.submit': 'Lowongan diajukan bisnis',
+  'vacancy.approve': 'Lowongan disetujui',
+  'vacancy.refuse': 'Lowongan ditolak',
+  'application.move': 'Tahap lamaran',
+  'application.interview_reply': 'Jawaban kandidat atas undangan interview',
+  'note.add': 'Catatan ditambahkan',
+  'candidate.wanted': 'Yang dicari kandidat',
+  'staff.add': 'Staf ditambahkan',
+  'staff.disable': 'Staf dinonaktifkan',
+  'staff.password': 'Password staf diganti',
+  'business.signout': 'Bisnis dikeluarkan dari konsol',
+} as const satisfies Record<string, string>;
+export type AuditAction = keyof typeof AUDIT_ACTION_LABELS;
+export const AUDIT_ACTIONS = Object.keys(AUDIT_ACTION_LABELS) as AuditAction[];
+
+/** A change's label; an action without one is its own label. */
+export function auditActionLabel(action: string): string {
+  return Object.hasOwn(AUDIT_ACTION_LABELS, action) ? AUDIT_ACTION_LABELS[action as AuditAction] : action;
+}
+
+/** A kind of record's label; a word that is none is its own label. */
+export function auditEntityLabel(entity: string): string {
+  return (AUDIT_ENTITIES as readonly string[]).includes(entity)
+    ? AUDIT_ENTITY_LABELS[entity as AuditEntity]
+    : entity;
+}
+
+const APPLICATION_FIELDS: Readonly<Record<string, string>> = {
+  status: 'Tahap',
+  interview_status: 'Status interview',
+  interview_at: 'Waktu interview',
+  interview_place: 'Tempat interview',
+  scheduled_at: 'Jadwal interview',
+  rejection_reason: 'Alasan penolakan',
+  rejection_note: 'Alasan lainnya',
+};
+
+/** A note's members, on an application or a candidate. */
+const NOTE_FIELDS: Readonly<Record<string, string>> = {
+  note_id: 'ID catatan',
+  body: 'Catatan',
+  shared: 'Dibagikan ke bisnis',
+};
+
+const CANDIDATE_FIELDS: Readonly<Record<string, string>> = {
+  status: 'Status kerja',
+  positions: 'Posisi yang dicari',
+  cities: 'Kota yang dicari',
+};
+
+const TIME_FIELDS = new Set(['interview_at', 'posted_at', 'closed_at']);
+
+/** A member's name and value as a person reads them: labels for the system's words, times in the agency's zone. */
+function shown(entity: string, key: string, value: unknown): [string, string] {
+  const fields: Readonly<Record<string, string>> =
+    entity === 'application'
+      ? APPLICATION_FIELDS
+      : entity === 'candidate'
+        ? CANDIDATE_FIELDS
+        : entity === 'vacancy'
+          ? VACANCY_LABELS
+          : {};
+  const name = Object.hasOwn(fields, key)
+    ? (fields[key] ?? key)
+    : Object.hasOwn(NOTE_FIELDS, key)
+      ? (NOTE_FIELDS[key] ?? key)
+      : key;
+  if (value === undefined || value === null || value === '') return [name, '–'];
+  if (key === 'shared' && typeof value === 'boolean') return [name, value ? 'ya' : 'tidak'];
+  if (Array.isArray(value)) return [name, value.join(', ') || '–'];
+  if (typeof value !== 'string')
+    return [name, typeof value === 'object' ? JSON.stringify(value) : String(value)];
+  if (TIME_FIELDS.has(key)) return [name, agencyDateTime(value)];
+  if (entity === 'application' && key === 'status') return [name, stageLabel(value)];
+  if (entity === 'application' && key === 'interview_status') return [name, interviewStatusLabel(value)];
+  if (entity === 'application' && key === 'rejection_reason' && isRejectionReason(value))
+    return [name, REJECTION_REASON_LABELS[value]];
+  if (entity === 'candidate' && key === 'status') return [name, workStatusLabel(value)];
+  if (key === 'approval' && isApproval(value)) return [name, APPROVAL_LABELS[value]];
+  return [name, value];
+}
+
+/**
+ * What a change changed, "Tahap: CV terkirim → Dilihat perusahaan; …", each member that differs
+ * by its label, its values in the words a page shows them in; a creation lists what it set.
+ */
+export function auditChanges(entity: string, before: unknown, after: unknown): string {
+  const b = (typeof before === 'object' && before !== null ? before : {}) as Record<string, unknown>;
+  const a = (typeof after === 'object' && after !== null ? after : {}) as Record<string, unknown>;
+  return [...new Set([...Object.keys(b), ...Object.keys(a)])]
+    .filter((k) => JSON.stringify(b[k]) !== JSON.stringify(a[k]))
+    .map((k) => {
+      const [name, now] = shown(entity, k, a[k]);
+      return before === null || before === undefined
+        ? `${name}: ${now}`
+        : `${name}: ${shown(entity, k, b[k])[1]} → ${now}`;
+    })
+    .join('; ');
+}
