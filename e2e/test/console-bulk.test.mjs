@@ -109,7 +109,8 @@ describe('bulk actions, reasons and notes in the console', () => {
     await summary.getByRole('button', { name: 'Tutup' }).click();
     for (const name of NAMES) await row(staffPage, name).getByText('CV terkirim').waitFor();
     // The selection is gone with the action.
-    for (const name of NAMES) assert.equal(await row(staffPage, name).getByRole('checkbox').isChecked(), false);
+    for (const name of NAMES)
+      assert.equal(await row(staffPage, name).getByRole('checkbox').isChecked(), false);
     // Each move is in the audit trail, by the clerk.
     await staffPage.getByRole('menuitem', { name: 'Jejak perubahan' }).click();
     await staffPage.getByRole('row').filter({ hasText: 'Dewi Lestari' }).nth(5).waitFor();
@@ -124,13 +125,15 @@ describe('bulk actions, reasons and notes in the console', () => {
       dialog,
       'Kandidat hanya melihat "Belum cocok". Alasannya tersimpan di riwayat dan dibaca bisnis pemilik lowongan.',
     ).waitFor();
-    // No reason, no rejection.
-    await dialog.getByRole('button', { name: 'Tolak lamaran' }).click();
-    await shown(dialog, REQUIRED).first().waitFor();
     await dialog.getByRole('radio', { name: 'Lainnya' }).check();
     await dialog.getByLabel('Tulis alasannya').fill(REASON);
     assert.deepEqual(await findings(staffPage), []);
     await screenshot(staffPage, 'konsol-tolak-alasan', { showsTime: true });
+    // "Lainnya" without its words is no reason.
+    await dialog.getByLabel('Tulis alasannya').fill('');
+    await dialog.getByRole('button', { name: 'Tolak lamaran' }).click();
+    await shown(dialog, REQUIRED).waitFor();
+    await dialog.getByLabel('Tulis alasannya').fill(REASON);
     await dialog.getByRole('button', { name: 'Tolak lamaran' }).click();
     await dialog.waitFor({ state: 'hidden' });
     await shown(staffPage, `Lamaran ditolak: ${REASON}.`).waitFor();
@@ -142,7 +145,8 @@ describe('bulk actions, reasons and notes in the console', () => {
     await biz.getByRole('menuitem', { name: 'CV masuk' }).click();
     await row(biz, 'Eka Putri').getByText(REASON).waitFor();
     await row(biz, 'Eka Putri').getByText('Eka Putri').click();
-    await biz.waitForTimeout(3000); console.log('ERRORS', errors);
+    await biz.waitForTimeout(3000);
+    console.log('ERRORS', errors);
     await shown(biz, `Alasan penolakan: ${REASON}`).first().waitFor();
     assert.deepEqual(errors, []);
   });
@@ -202,10 +206,14 @@ describe('bulk actions, reasons and notes in the console', () => {
     await screenshot(page, 'konsol-bulk-hp', { showsTime: true });
     await toolbar.getByRole('button', { name: 'Tolak', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Tolak 3 lamaran' });
-    await dialog.getByRole('radio', { name: 'Posisi sudah terisi' }).check();
+    await dialog.getByRole('radio', { name: 'Posisi sudah terisi' }).waitFor();
     assert.deepEqual(await findings(page), []);
     await screenshot(page, 'konsol-bulk-tolak-hp', { showsTime: true });
+    // No reason, no rejection.
+    await dialog.getByRole('button', { name: 'Tolak lamaran' }).click();
+    await shown(dialog, REQUIRED).waitFor();
     await dialog.getByRole('button', { name: 'Batal' }).click();
+    await row(page, 'Ani Lestari').getByText('Dilihat perusahaan').waitFor();
     await context.close();
 
     const owner = await consolePage(product.browser, PHONE);
@@ -215,7 +223,9 @@ describe('bulk actions, reasons and notes in the console', () => {
     await row(owner.page, 'Eka Putri').getByText(REASON).waitFor();
     await row(owner.page, 'Ani Lestari').getByText('Ani Lestari').click();
     await shown(owner.page, 'Kami undang minggu depan.').waitFor();
-    await owner.page.getByRole('heading', { name: 'Catatan' }).scrollIntoViewIfNeeded();
+    await owner.page
+      .getByRole('heading', { name: 'Catatan' })
+      .evaluate((h) => h.scrollIntoView({ block: 'start' }));
     assert.deepEqual(await findings(owner.page), []);
     await screenshot(owner.page, 'konsol-bisnis-catatan-hp', { showsTime: true });
     await owner.context.close();

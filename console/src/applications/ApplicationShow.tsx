@@ -11,10 +11,10 @@ import {
 } from 'react-admin';
 import type { RaRecord } from 'react-admin';
 import { CandidateLink } from '../ui/CandidateLink';
-import { agencyDateTime, rejectionText } from '@tavori/domain';
+import { agencyDateTime } from '@tavori/domain';
 import { Notes } from '../ui/Notes';
 import { InterviewCell } from '../ui/InterviewReply';
-import { StageChip } from '../ui/StageChip';
+import { StageCell } from '../ui/StageChip';
 import type { Application, ApplicationView, ApplicationWithHistory } from '../records';
 import { History } from './History';
 import { MoveButtons } from './MoveButtons';
@@ -60,11 +60,7 @@ export function ApplicationShow() {
           <TextField source="title" />
         </ReferenceField>
         <TextField source="company_name" />
-        <FunctionField source="status" render={(r: RaRecord) => <StageChip stage={String(r['status'])} />} />
-        <FunctionField
-          source="rejection_reason"
-          render={(r: ApplicationView) => rejectionText(r.rejection_reason, r.rejection_note) ?? '–'}
-        />
+        <FunctionField source="status" render={(r: Application) => <StageCell record={r} />} />
         <FunctionField source="applied_at" render={(r: RaRecord) => agencyDateTime(r['applied_at'])} />
         <FunctionField source="scheduled_at" render={(r: RaRecord) => <InterviewCell record={r} />} />
         <MoveButtons />

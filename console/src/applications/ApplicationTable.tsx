@@ -6,7 +6,7 @@ import type { RaRecord } from 'react-admin';
 import { CandidateLink } from '../ui/CandidateLink';
 import { agencyDateTime } from '@tavori/domain';
 import { InterviewCell, InterviewReplyChip } from '../ui/InterviewReply';
-import { StageCell, StageChip } from '../ui/StageChip';
+import { StageCell } from '../ui/StageChip';
 import type { Application } from '../records';
 import { useRowCheckboxLabels } from '../ui/useRowCheckboxLabels';
 import { useSmall } from '../ui/useSmall';
@@ -38,7 +38,7 @@ export function ApplicationTable({ showVacancy = true }: { showVacancy?: boolean
                   {`${String(r['title'])} · ${String(r['company_name'])}`}
                 </Typography>
                 <Stack direction="row" spacing={1} useFlexGap flexWrap="wrap">
-                  <StageChip stage={String(r['status'])} />
+                  <StageCell record={r as Application} />
                   {r['status'] === 'invited' && <InterviewReplyChip record={r} />}
                 </Stack>
               </Stack>

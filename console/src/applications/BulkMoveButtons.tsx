@@ -1,5 +1,6 @@
 // The bulk actions of an application list: the selected applications moved as one action,
 // each under the same rules as a single move, and a summary of what moved and what stayed.
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -10,6 +11,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { BULK_MOVE_MAX, BULK_TARGETS, bulkActionsFor } from '@tavori/domain';
 import type { BulkAction, Stage } from '@tavori/domain';
 import { useState } from 'react';
@@ -158,14 +160,38 @@ export function BulkMoveButtons({ resource }: { resource: MoveResource }) {
   );
 }
 
+/**
+ * On a narrow screen the toolbar takes its place above the rows instead of lying over the
+ * list's own toolbar, and grows to hold its buttons on as many lines as they need.
+ */
+const NARROW: SxProps<Theme> = (theme) => ({
+  [theme.breakpoints.down('md')]: {
+    '& .RaBulkActionsToolbar-toolbar:not(.RaBulkActionsToolbar-collapsed)': {
+      position: 'static',
+      transform: 'none',
+      height: 'auto',
+      flexWrap: 'wrap',
+      rowGap: 1,
+      py: 1,
+    },
+    '& .RaBulkActionsToolbar-topToolbar': {
+      flex: '1 1 100%',
+      justifyContent: 'flex-start',
+      whiteSpace: 'normal',
+    },
+  },
+});
+
 /** The toolbar over a selection: how many are chosen, "Pilih semua" up to one action's worth, and the actions. */
 export function BulkMoveToolbar({ resource }: { resource: MoveResource }) {
   return (
-    <BulkActionsToolbar
-      label="konsol.bulk.selected"
-      selectAllButton={<SelectAllButton limit={BULK_MOVE_MAX} />}
-    >
-      <BulkMoveButtons resource={resource} />
-    </BulkActionsToolbar>
+    <Box sx={NARROW}>
+      <BulkActionsToolbar
+        label="konsol.bulk.selected"
+        selectAllButton={<SelectAllButton limit={BULK_MOVE_MAX} />}
+      >
+        <BulkMoveButtons resource={resource} />
+      </BulkActionsToolbar>
+    </Box>
   );
 }

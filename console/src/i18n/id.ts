@@ -251,7 +251,6 @@ export const messages: TranslationMessages = {
         updated_at: 'Diubah',
         scheduled_at: 'Jadwal interview',
         posting_id: 'Lowongan',
-        rejection_reason: 'Alasan penolakan',
       },
     },
     candidates: {
