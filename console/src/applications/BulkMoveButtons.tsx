@@ -37,7 +37,15 @@ function extrasOf(action: BulkAction, values: Record<string, unknown>): Omit<Bul
 function ActionFields({ action }: { action: BulkAction }) {
   const translate = useTranslate();
   if (action === 'reject') return <RejectionFields />;
-  if (action === 'invite') return <InterviewFields />;
+  if (action === 'invite')
+    return (
+      <>
+        <Typography variant="body2" sx={{ mb: 1 }}>
+          {translate('konsol.bulk.invite_body')}
+        </Typography>
+        <InterviewFields />
+      </>
+    );
   return <Typography variant="body2">{translate(`konsol.bulk.${action}_body`)}</Typography>;
 }
 

@@ -399,6 +399,8 @@ export const messages: TranslationMessages = {
       next_body:
         'Setiap lamaran pindah satu tahap dari tahapnya sekarang, dan kandidat diberi kabar. Untuk undangan interview pakai "Undang interview": undangan butuh waktu dan tempat.',
       invite_title: 'Undang %{smart_count} kandidat ke satu interview',
+      invite_body:
+        'Kandidat yang sudah masuk shortlist diundang ke waktu dan tempat ini, masing-masing dengan kabar dan pengingatnya. Yang lain tetap di tahapnya.',
       reject_title: 'Tolak %{smart_count} lamaran',
       selected: '%{smart_count} lamaran dipilih',
       actions: 'Tindakan untuk lamaran yang dipilih',
