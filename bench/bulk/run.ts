@@ -17,8 +17,7 @@ import { PasswordHasher } from '../../service/src/auth/passwords.js';
 import { StaffAccounts } from '../../service/src/services/staff.js';
 import { STAGES, nextStage } from '@tavori/domain';
 import type { Stage } from '@tavori/domain';
-import { idleNow, machine, report } from '../report.ts';
-import type { Result } from '../report.ts';
+import { benchEnd, benchStart, report } from '../report.ts';
 import { positiveInt } from '../service/env.js';
 
 const BACKGROUND = 100_000;
@@ -105,9 +104,7 @@ async function fill(
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavori-bench-bulk-'));
-const idleAtStart = (await idleNow(3000)).idle;
-console.log(`${machine().line}; ${idleAtStart.toFixed(1)} cores idle at the start`);
-const figures: Result[] = [];
+await benchStart(CORES_NEEDED, "the service's event loop with SQLite's commits, and the client");
 try {
   const file = path.join(dir, 'bulk.db');
   const t0 = Date.now();
@@ -160,7 +157,7 @@ try {
         }
       }
       const figure = median(bulk);
-      figures.push({
+      report({
         name: `bulk action "${action.name}", ${BATCH} applications in one request`,
         figure,
         unit: 'ms',
@@ -177,10 +174,4 @@ try {
 } finally {
   fs.rmSync(dir, { recursive: true, force: true });
 }
-const idleAtEnd = (await idleNow(3000)).idle;
-console.log(`${machine().line}; ${idleAtEnd.toFixed(1)} cores idle at the end`);
-const busy =
-  Math.min(idleAtStart, idleAtEnd) < CORES_NEEDED
-    ? `machine busy: ${idleAtStart.toFixed(1)} cores idle at the start, ${idleAtEnd.toFixed(1)} at the end, ${CORES_NEEDED} needed`
-    : undefined;
-for (const r of figures) report(busy === undefined ? r : { ...r, withheld: busy });
+await benchEnd();
