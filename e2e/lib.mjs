@@ -626,3 +626,65 @@ export async function consoleSignIn(page, service, who, home = 'Lamaran per taha
   }
   await page.getByRole('heading', { name: home }).waitFor();
 }
+
+/**
+ * The console's API as a browser calls it, for setting the scene: the cookie kept, the page's Origin sent.
+ * @param {string} base
+ */
+export function konsolClient(base) {
+  /** @type {string | undefined} */
+  let cookie;
+  /** @param {string} method @param {string} path @param {unknown} [body] */
+  return async (method, path, body) => {
+    const res = await fetch(`${base}/api/konsol/${path}`, {
+      method,
+      headers: {
+        origin: base,
+        'content-type': 'application/json',
+        ...(cookie === undefined ? {} : { cookie: `tavori_konsol=${cookie}` }),
+      },
+      body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
+    });
+    const set = /tavori_konsol=([^;]*)/.exec(res.headers.get('set-cookie') ?? '');
+    if (set !== null) cookie = set[1];
+    return res.json();
+  };
+}
+
+/**
+ * Registers an account in the app's way; answers its token and user.
+ * @param {string} base @param {Record<string, string>} who
+ */
+export async function registerAs(base, who) {
+  const body = await fetch(`${base}/api/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ password: PASSWORD, role: 'candidate', phone: '081234567890', ...who }),
+  }).then((r) => r.json());
+  if (body.ok !== true) throw new Error(`register refused: ${JSON.stringify(body)}`);
+  return body;
+}
+
+/** @param {string} base @param {string} token @param {string} path @param {Record<string, unknown>} body */
+export async function appPost(base, token, path, body) {
+  return fetch(`${base}/api/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  }).then((r) => r.json());
+}
+
+/**
+ * Types a time into the console's date and time picker as a clerk does, day first: "12052027 1000"
+ * for 12 May 2027 at 10.00 (WIB), and waits for its read-back in words.
+ * @param {import('playwright-core').Locator} dialog the dialog or form holding the picker
+ * @param {{ day: number, month: number, year: number, time: string }} at time as "10.00"
+ */
+export async function pickAgencyTime(dialog, at) {
+  const pad = (/** @type {number} */ n) => String(n).padStart(2, '0');
+  await dialog.getByRole('spinbutton', { name: 'Hari' }).click();
+  await dialog.page().keyboard.type(`${pad(at.day)}${pad(at.month)}${at.year}${at.time.replace('.', '')}`);
+  await dialog
+    .getByText(new RegExp(`^\\w+, ${at.day} \\w+ ${at.year} pukul ${at.time.replace('.', '\\.')} WIB$`))
+    .waitFor();
+}

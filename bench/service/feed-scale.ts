@@ -2,12 +2,14 @@
 // event loop stalls when one vacancy changes, and how long from the change until a feed
 // request gets the feed with it, while other clients keep fetching the feed. Three kinds of change:
 //   through the service   an edit, close or reopen made by this process (the console's way)
-//   by another process    an edit made on another connection (the admin CLI, another instance)
+//   by another process    an edit made by this benchmark's own process on its own connection,
+//                         as the admin CLI or another instance would make it
 //   full build (baseline) the feed built from nothing, as every change rebuilt it before
 // The service runs in a child process that measures its own event loop
-// (perf_hooks.monitorEventLoopDelay, 1 ms resolution) and times the change and the request
-// after it itself; for another process's change that includes the time until this process
-// notices it (SQLite reads the version again, PostgreSQL announces it).
+// (perf_hooks.monitorEventLoopDelay, 1 ms resolution) from before the change until a while
+// after a feed request has got the feed with it, and times that request from the change's
+// start; for another process's change that includes the time until the service notices it
+// (SQLite reads the version again, PostgreSQL announces it).
 //   TAVORI_BENCH_CHANGES   changes of each kind per size and backend (default 9)
 //   TAVORI_BENCH_SIZES     comma-separated vacancy counts (default 10000,50000)
 import { fork } from 'node:child_process';
@@ -48,6 +50,34 @@ interface Measured {
   waitMs: number;
 }
 
+/** What the benchmark tells the service: a change to make or time, or to stop. */
+type Order =
+  | { kind: 'service' | 'full'; n: number }
+  | { kind: 'elsewhere'; phase: 'watch' }
+  | { kind: 'elsewhere'; phase: 'changed'; n: number; at: number; committed: string; shows: string }
+  | { kind: 'stop' };
+
+/** Milliseconds on a clock that two processes share. */
+const now = () => performance.timeOrigin + performance.now();
+
+/** The vacancy the `n`th change touches, and the title an edit gives it. */
+function changeOf(n: number, size: number): { id: string; title: string } {
+  const v = vacancy((n * 7919) % size);
+  return { id: v.id, title: `${v.title} · ${n}` };
+}
+
+/** An edit, reopening the vacancy first if it is closed: one transaction, so one commit to notice. */
+async function edit(repos: ReturnType<typeof createRepos>, n: number, size: number): Promise<string> {
+  const { id, title } = changeOf(n, size);
+  const found = await repos.postings.find(id);
+  if (found === undefined) throw new Error(`no vacancy ${id}`);
+  await repos.transaction(async (r) => {
+    if (found.closed_at !== null) await r.postings.reopen(id);
+    await r.postings.update(id, { title });
+  });
+  return JSON.stringify({ title });
+}
+
 function vacancy(i: number): NewPosting {
   const cities = ['Jakarta', 'Bandung', 'Surabaya', 'Yogyakarta', 'Denpasar', 'Medan', 'Makassar'];
   return {
@@ -72,71 +102,66 @@ async function serve(target: DatabaseTarget, size: number): Promise<void> {
   const repos = createRepos(db);
   const app = await buildApp({ db, scryptN: 16, logLevel: 'info' });
   await app.listen({ port: PORT, host: '127.0.0.1' });
-  // Another process's connection: its changes reach this one only through the database.
-  const other = await openDatabase(target);
-  const otherRepos = createRepos(other);
   const shown = (row: JobRow) => JSON.stringify(row);
   const feedOf = () => app.inject({ url: '/api/jobs', headers: { 'accept-encoding': 'br, gzip' } });
   await feedOf();
-  let n = 0;
-  /** Makes a change; what the feed shows once it has it. */
-  const change = async (kind: Kind): Promise<string> => {
-    n++;
-    const id = vacancy((n * 7919) % size).id;
+  /** Makes a change through the service; what the feed shows once it has it. */
+  const change = async (n: number): Promise<string> => {
+    const { id } = changeOf(n, size);
     const found = await repos.postings.find(id);
     if (found === undefined) throw new Error(`no vacancy ${id}`);
-    const title = `${vacancy((n * 7919) % size).title} · ${n}`;
-    if (kind === 'elsewhere' || n % 3 === 0 || found.closed_at !== null) {
-      // One transaction: another process's change is one commit, noticed at once.
-      await (kind === 'elsewhere' ? otherRepos : repos).transaction(async (r) => {
-        if (found.closed_at !== null) await r.postings.reopen(id);
-        await r.postings.update(id, { title });
-      });
-      return JSON.stringify({ title });
-    }
+    if (n % 3 === 0 || found.closed_at !== null) return edit(repos, n, size);
     await repos.postings.close(id, new Date().toISOString());
     return `"id":"${id}"`;
   };
-  process.on('message', (kind: Kind | 'stop') => {
+  let delay: ReturnType<typeof monitorEventLoopDelay> | undefined;
+  const watch = () => {
+    delay = monitorEventLoopDelay({ resolution: 1 });
+    delay.enable();
+  };
+  process.on('message', (order: Order) => {
     void (async () => {
-      if (kind === 'stop') {
+      if (order.kind === 'stop') {
         await app.close();
-        await other.close();
         await db.close();
         process.exit(0);
       }
-      const delay = monitorEventLoopDelay({ resolution: 1 });
-      delay.enable();
-      const t0 = performance.now();
+      if (order.kind === 'elsewhere' && order.phase === 'watch') {
+        watch();
+        process.send?.({ watching: true });
+        return;
+      }
+      if (order.kind !== 'elsewhere') watch();
+      const t0 = order.kind === 'elsewhere' ? order.at : now();
       let check: (() => Promise<void>) | undefined;
-      if (kind === 'full') await new JobFeed(repos).current(shown);
+      if (order.kind === 'full') await new JobFeed(repos).current(shown);
       else {
-        const shows = await change(kind);
-        // Another process's change is seen once SQLite's version is read again, or announced.
-        if (kind === 'elsewhere') {
-          const committed = await otherRepos.postings.version();
-          while (isNewerVersion(committed, repos.postings.knownVersion() ?? '0'))
+        let shows: string;
+        if (order.kind === 'elsewhere') {
+          // Seen once SQLite's version is read again, or once PostgreSQL announces it.
+          ({ shows } = order);
+          while (isNewerVersion(order.committed, repos.postings.knownVersion() ?? '0'))
             await new Promise((resolve) => setTimeout(resolve, 1));
-        }
+        } else shows = await change(order.n);
         const res = await feedOf();
         if (res.statusCode !== 200) throw new Error(`the feed answered ${res.statusCode}`);
         // Checked once the loop is no longer watched: the feed that came has the change.
         check = async () => {
           const encoding = res.headers['content-encoding'];
-          const text = (await (encoding === 'br' ? unbrotli : gunzip)(res.rawPayload)).toString('utf8');
+          const body = await (encoding === 'br' ? unbrotli : gunzip)(res.rawPayload);
           const closed = shows.startsWith('"id"');
-          if (text.includes(closed ? shows : shows.slice(1, -1)) === closed)
-            throw new Error(`the feed after change ${n} (${kind}) does not have it`);
+          if (body.includes(closed ? shows : shows.slice(1, -1)) === closed)
+            throw new Error(`the feed after a change (${order.kind}) does not have it`);
         };
       }
-      const waitMs = performance.now() - t0;
+      const waitMs = now() - t0;
       await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
-      delay.disable();
+      delay?.disable();
       await check?.();
-      // The full build's second copy of the feed is garbage now: collected here, not while
-      // the next change is measured.
-      if (kind === 'full') (globalThis as { gc?: () => void }).gc?.();
-      process.send?.({ stallMs: delay.max / 1e6, waitMs } satisfies Measured);
+      // The full build's second copy of the feed, and the copy the check decoded, are garbage
+      // now: collected here, not while the next change is measured.
+      (globalThis as { gc?: () => void }).gc?.();
+      process.send?.({ stallMs: (delay?.max ?? NaN) / 1e6, waitMs } satisfies Measured);
     })();
   });
   process.send?.('ready');
@@ -192,20 +217,34 @@ async function runSize(
         headers: { 'accept-encoding': 'br, gzip' },
       });
   })();
-  const ask = (kind: Kind) =>
-    new Promise<Measured>((resolve, reject) => {
+  // Another process's connection: its changes reach the service only through the database.
+  const other = await openDatabase(target);
+  const otherRepos = createRepos(other);
+  const tell = <T>(order: Order, done: (m: T & object) => boolean) =>
+    new Promise<T>((resolve, reject) => {
       // A service that dies while measuring ends the benchmark instead of leaving it waiting.
       const onExit = (code: number | null) => reject(new Error(`the service exited with ${code}`));
-      const onMessage = (m: Partial<Measured>) => {
-        if (m.stallMs === undefined) return;
+      const onMessage = (m: T & object) => {
+        if (!done(m)) return;
         child.off('message', onMessage);
         child.off('exit', onExit);
-        resolve(m as Measured);
+        resolve(m);
       };
       child.on('message', onMessage);
       child.once('exit', onExit);
-      child.send(kind);
+      child.send(order);
     });
+  const measured = (m: Partial<Measured>) => m.stallMs !== undefined;
+  let n = 0;
+  const ask = async (kind: Kind): Promise<Measured> => {
+    n++;
+    if (kind !== 'elsewhere') return tell<Measured>({ kind, n }, measured);
+    await tell<{ watching?: boolean }>({ kind, phase: 'watch' }, (m) => m.watching === true);
+    const at = now();
+    const shows = await edit(otherRepos, n, size);
+    const committed = await otherRepos.postings.version();
+    return tell<Measured>({ kind, phase: 'changed', n, at, committed, shows }, measured);
+  };
   const results = new Map<Kind, Measured[]>();
   for (let i = 0; i < changes; i++)
     for (const kind of ['service', 'elsewhere', 'full'] as const) {
@@ -215,7 +254,8 @@ async function runSize(
     }
   loading = false;
   await background;
-  child.send('stop');
+  await other.close();
+  child.send({ kind: 'stop' } satisfies Order);
   await new Promise((resolve) => child.once('exit', resolve));
 
   const full = results.get('full') ?? [];

@@ -1,6 +1,7 @@
 import { Menu, Layout as RaLayout } from 'react-admin';
 import type { LayoutProps } from 'react-admin';
 import { ReportMenuItem } from './reports';
+import { AgencyPickers } from './ui/pickers';
 
 const SHRINK = {
   minWidth: 0,
@@ -21,7 +22,14 @@ function KonsolMenu() {
   );
 }
 
-/** react-admin's layout, whose content column may shrink to a phone's width (wide tables scroll inside it). */
+/**
+ * react-admin's layout, whose content column may shrink to a phone's width (wide tables scroll
+ * inside it); its pages' date and time pickers speak Indonesian in the agency's zone.
+ */
 export function Layout(props: LayoutProps) {
-  return <RaLayout {...props} menu={KonsolMenu} sx={SHRINK} />;
+  return (
+    <AgencyPickers>
+      <RaLayout {...props} menu={KonsolMenu} sx={SHRINK} />
+    </AgencyPickers>
+  );
 }

@@ -283,8 +283,9 @@ const custom = {
   async open(id: string): Promise<Cv> {
     return recordOf(await api('POST', `business/applications/${enc(id)}/open`));
   },
-  async facets(): Promise<Facets> {
-    const answer = await api('GET', 'vacancies/facets');
+  /** The cities and categories vacancies use; a business asks at its own address. */
+  async facets(business = false): Promise<Facets> {
+    const answer = await api('GET', business ? 'business/facets' : 'vacancies/facets');
     return {
       cities: asRecords<string>(answer['cities']),
       categories: asRecords<string>(answer['categories']),

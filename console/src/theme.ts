@@ -1,5 +1,7 @@
 // The console's colours, named by role: the app's palette, read from the app's tokens so the
 // two never drift apart.
+import { idID as materialWords } from '@mui/material/locale';
+import { idID as pickerWords } from '@mui/x-date-pickers/locales';
 import { defaultTheme } from 'react-admin';
 import type { RaThemeOptions } from 'react-admin';
 import { color } from '../../app/src/ui/tokens.ts';
@@ -38,9 +40,21 @@ export const theme: RaThemeOptions = {
   },
   shape: { borderRadius: 8 },
   components: {
+    // Material's and the pickers' own words ("Tidak ada opsi", not "No options") in Indonesian.
+    ...materialWords.components,
+    ...pickerWords.components,
     ...defaultTheme.components,
+    MuiAutocomplete: {
+      ...defaultTheme.components?.MuiAutocomplete,
+      defaultProps: {
+        ...materialWords.components?.MuiAutocomplete?.defaultProps,
+        ...defaultTheme.components?.MuiAutocomplete?.defaultProps,
+      },
+    },
     // A simple list's right-hand column holds a stage or state chip; react-admin greys it to 54 %,
     // which leaves the chip's text unreadable. Overrides come after the component's own styles.
+    // A column's heading on one line: "Jadwal interview" is read at a glance, not in two halves.
+    RaDatagrid: { styleOverrides: { root: { '& .RaDatagrid-headerCell': { whiteSpace: 'nowrap' } } } },
     RaSimpleList: { styleOverrides: { root: { '& .RaSimpleList-tertiary': { opacity: 1 } } } },
     RaMenuItemLink: {
       styleOverrides: {

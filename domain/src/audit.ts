@@ -26,6 +26,7 @@ export const AUDIT_ACTION_LABELS = {
   'vacancy.submit': 'Lowongan diajukan bisnis',
   'vacancy.approve': 'Lowongan disetujui',
   'vacancy.refuse': 'Lowongan ditolak',
+  'vacancy.merge': 'Ejaan kota atau kategori disatukan',
   'application.move': 'Tahap lamaran',
   'application.interview_reply': 'Jawaban kandidat atas undangan interview',
   'note.add': 'Catatan ditambahkan',
@@ -73,6 +74,15 @@ const CANDIDATE_FIELDS: Readonly<Record<string, string>> = {
   cities: 'Kota yang dicari',
 };
 
+/** A staff member's and a business's records change in few members. */
+const ACCOUNT_FIELDS: Readonly<Record<string, string>> = {
+  email: 'Email',
+  name: 'Nama',
+  disabled: 'Nonaktif',
+  temporary: 'Password sementara',
+  sessions: 'Sesi konsol',
+};
+
 const TIME_FIELDS = new Set(['interview_at', 'posted_at', 'closed_at']);
 
 /** A member's name and value as a person reads them: labels for the system's words, times in the agency's zone. */
@@ -84,15 +94,15 @@ function shown(entity: string, key: string, value: unknown): [string, string] {
         ? CANDIDATE_FIELDS
         : entity === 'vacancy'
           ? VACANCY_LABELS
-          : {};
+          : ACCOUNT_FIELDS;
   const name = Object.hasOwn(fields, key)
     ? (fields[key] ?? key)
     : Object.hasOwn(NOTE_FIELDS, key)
       ? (NOTE_FIELDS[key] ?? key)
       : key;
   if (value === undefined || value === null || value === '') return [name, '–'];
-  if (key === 'shared' && typeof value === 'boolean') return [name, value ? 'ya' : 'tidak'];
   if (Array.isArray(value)) return [name, value.join(', ') || '–'];
+  if (typeof value === 'boolean') return [name, value ? 'Ya' : 'Tidak'];
   if (typeof value !== 'string')
     return [name, typeof value === 'object' ? JSON.stringify(value) : String(value)];
   if (TIME_FIELDS.has(key)) return [name, agencyDateTime(value)];
@@ -105,20 +115,44 @@ function shown(entity: string, key: string, value: unknown): [string, string] {
   return [name, value];
 }
 
+/** One changed member: its label, its values in a page's words, and the values as stored. */
+export interface AuditChange {
+  key: string;
+  name: string;
+  /** Absent for a creation, which lists what it set. */
+  before?: string;
+  after: string;
+  stored: { before: unknown; after: unknown };
+}
+
 /**
- * What a change changed, "Tahap: CV terkirim → Dilihat perusahaan; …", each member that differs
- * by its label, its values in the words a page shows them in; a creation lists what it set.
+ * Each member a change changed, by its label, its values in the words a page shows them in; a
+ * creation lists what it set (leaving out the id and what it left empty). An owner's id goes
+ * where the owner's name says the same.
  */
-export function auditChanges(entity: string, before: unknown, after: unknown): string {
+export function auditChangeList(entity: string, before: unknown, after: unknown): AuditChange[] {
+  const created = before === null || before === undefined;
   const b = (typeof before === 'object' && before !== null ? before : {}) as Record<string, unknown>;
   const a = (typeof after === 'object' && after !== null ? after : {}) as Record<string, unknown>;
   return [...new Set([...Object.keys(b), ...Object.keys(a)])]
-    .filter((k) => JSON.stringify(b[k]) !== JSON.stringify(a[k]))
+    .filter(
+      (k) =>
+        JSON.stringify(b[k]) !== JSON.stringify(a[k]) &&
+        !(k === 'owner_id' && ('owner_name' in a || 'owner_name' in b)) &&
+        !(created && (k === 'id' || a[k] === null || a[k] === '')),
+    )
     .map((k) => {
       const [name, now] = shown(entity, k, a[k]);
-      return before === null || before === undefined
-        ? `${name}: ${now}`
-        : `${name}: ${shown(entity, k, b[k])[1]} → ${now}`;
-    })
+      const stored = { before: b[k], after: a[k] };
+      return created
+        ? { key: k, name, after: now, stored }
+        : { key: k, name, before: shown(entity, k, b[k])[1], after: now, stored };
+    });
+}
+
+/** What a change changed as one line: "Tahap: CV terkirim → Dilihat perusahaan; …". */
+export function auditChanges(entity: string, before: unknown, after: unknown): string {
+  return auditChangeList(entity, before, after)
+    .map((c) => (c.before === undefined ? `${c.name}: ${c.after}` : `${c.name}: ${c.before} → ${c.after}`))
     .join('; ');
 }

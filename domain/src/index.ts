@@ -11,4 +11,5 @@ export * from './time.ts';
 export * from './phone.ts';
 export * from './rejections.ts';
 export * from './notes.ts';
+export * from './facets.ts';
 export * from './audit.ts';

@@ -95,6 +95,22 @@ export function agencyLongTime(at: Date): string {
   return `${longFormat.format(at)} ${AGENCY_ZONE_NAME}`;
 }
 
+let dayFormat: Intl.DateTimeFormat | undefined;
+
+/** "Rabu, 6 Januari 2027": a day (YYYY-MM-DD) in the agency's zone, as a page reads a picked date back; undefined for no day. */
+export function agencyLongDate(day: string): string | undefined {
+  const noon = agencyInstant(`${day}T12:00`);
+  if (noon === undefined) return undefined;
+  dayFormat ??= new Intl.DateTimeFormat('id-ID', {
+    timeZone: AGENCY_TIME_ZONE,
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+  });
+  return dayFormat.format(noon);
+}
+
 /** What the candidate's app shows after "Diundang interview — ": the time, then the place. */
 export function scheduleText(at: Date, place: string): string {
   return `${agencyLongTime(at)}, ${place}`;

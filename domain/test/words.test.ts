@@ -4,6 +4,7 @@ import {
   STAGES,
   agencyDateTime,
   agencyInstant,
+  agencyLongDate,
   auditChanges,
   interviewStatusLabel,
   nextStage,
@@ -88,6 +89,8 @@ describe('the agency’s clock', () => {
     assert.equal(agencyDateTime(''), '–');
     assert.equal(agencyDateTime(null), '–');
     assert.equal(agencyDateTime('bukan waktu'), 'bukan waktu');
+    assert.equal(agencyLongDate('2027-01-06'), 'Rabu, 6 Januari 2027');
+    assert.equal(agencyLongDate('2027-02-30'), undefined);
   });
 });
 

@@ -18,6 +18,7 @@ import {
   launch,
   screenshot,
   shown,
+  pickAgencyTime,
 } from '../lib.mjs';
 
 const YEAR = new Date().getFullYear() + 1;
@@ -40,6 +41,9 @@ async function startSimulator() {
       TAVORI_DB: db,
       TAVORI_SCRYPT_N: '1024',
       TAVORI_LOG_LEVEL: 'warn',
+      // The journey is about linking and answering, not the night: at 23:00 the invitation
+      // would wait for 07:00, so the suite turns quiet hours off to run at any hour.
+      TAVORI_QUIET_HOURS: 'off',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -146,7 +150,7 @@ describe('the assistant on Telegram, through the simulator', () => {
     await row.getByRole('button', { name: 'Masukkan shortlist' }).click();
     await row.getByRole('button', { name: 'Undang interview' }).click();
     const dialog = desk.getByRole('dialog', { name: 'Undang interview' });
-    await dialog.getByLabel('Waktu interview (WIB)').fill(`${YEAR}-05-12T10:00`);
+    await pickAgencyTime(dialog, { day: 12, month: 5, year: YEAR, time: '10.00' });
     await dialog.getByLabel('Tempat atau catatan').fill('Outlet Kemang, temui Bu Sari');
     await dialog.getByRole('button', { name: 'Kirim undangan' }).click();
     await dialog.waitFor({ state: 'hidden' });

@@ -17,6 +17,7 @@ import {
   shown,
   signIn,
   useProduct,
+  pickAgencyTime,
 } from '../lib.mjs';
 
 const YEAR = new Date().getFullYear() + 1;
@@ -192,7 +193,7 @@ describe('a business in the console', () => {
     await shown(biz, 'Masuk shortlist').first().waitFor();
     await biz.getByRole('button', { name: 'Undang interview' }).click();
     const dialog = biz.getByRole('dialog', { name: 'Undang interview' });
-    await dialog.getByLabel('Waktu interview (WIB)').fill(`${YEAR}-05-12T10:00`);
+    await pickAgencyTime(dialog, { day: 12, month: 5, year: YEAR, time: '10.00' });
     await dialog.getByLabel('Tempat atau catatan').fill('Dapur Bu Sari, Jl. Sudirman 3');
     await dialog.getByRole('button', { name: 'Kirim undangan' }).click();
     await dialog.waitFor({ state: 'hidden' });

@@ -20,6 +20,7 @@ import {
   signIn,
   useProduct,
   applyAtService as postApply,
+  pickAgencyTime,
 } from '../lib.mjs';
 
 const YEAR = new Date().getFullYear() + 1;
@@ -97,7 +98,7 @@ describe('the agency console', () => {
     await row.getByRole('button', { name: 'Masukkan shortlist' }).click();
     await row.getByRole('button', { name: 'Undang interview' }).click();
     const dialog = page.getByRole('dialog', { name: 'Undang interview' });
-    await dialog.getByLabel('Waktu interview (WIB)').fill(`${YEAR}-05-12T10:00`);
+    await pickAgencyTime(dialog, { day: 12, month: 5, year: YEAR, time: '10.00' });
     await dialog.getByLabel('Tempat atau catatan').fill('Outlet Kemang, temui Bu Sari');
     await screenshot(page, 'konsol-undang', { showsTime: true });
     await dialog.getByRole('button', { name: 'Kirim undangan' }).click();

@@ -17,6 +17,7 @@ import {
   telegramUser,
   until,
   wib,
+  WORKING_HOURS,
 } from './support/assistant.js';
 import type { AssistantRig } from './support/assistant.js';
 import { TEXT } from '../src/assistant/content.js';
@@ -74,6 +75,15 @@ describe('quiet hours', () => {
       quietUntil('Asia/Makassar')(new Date('2027-03-01T22:00:00+08:00'))?.toISOString(),
       new Date('2027-03-02T07:00:00+08:00').toISOString(),
     );
+    // Hours the agency set: within one day, or none at all.
+    const lunch = quietUntil('Asia/Jakarta', { from: 13, until: 15 });
+    assert.equal(
+      lunch(new Date('2027-03-01T14:10:00+07:00'))?.toISOString(),
+      new Date('2027-03-01T15:00:00+07:00').toISOString(),
+    );
+    assert.equal(lunch(new Date('2027-03-01T15:00:00+07:00')), undefined);
+    assert.equal(lunch(new Date('2027-03-01T23:00:00+07:00')), undefined);
+    assert.equal(quietUntil('Asia/Jakarta', null)(new Date('2027-03-01T23:30:00+07:00')), undefined);
   });
 });
 
@@ -211,12 +221,12 @@ describe('sending', () => {
     t.after(() => api.stop());
     // The desk where staff work runs no bot; the instance that sends is a process of its own.
     const desk = await startService(t);
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/http/server.ts'], {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'test/support/assistant-instance.ts'], {
       cwd: SERVICE_DIR,
       env: {
         ...process.env,
         ...targetEnv(desk.target),
-        PORT: '0',
+        TAVORI_TEST_CLOCK: WORKING_HOURS.now().toISOString(),
         TAVORI_SCRYPT_N: '16',
         TAVORI_LOG_LEVEL: 'warn',
         TAVORI_TELEGRAM_TOKEN: TOKEN,

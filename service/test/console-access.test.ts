@@ -162,6 +162,7 @@ function staffEndpoints(): [string, Call, number][] {
 function businessEndpoints(): [string, Call, number][] {
   return [
     ['GET business/vacancies', (c) => c.get('business/vacancies'), 200],
+    ['GET business/facets', (c) => c.get('business/facets'), 200],
     ['GET business/vacancies/:id', (c, w) => c.get(`business/vacancies/${w.ownPostingId}`), 200],
     ['POST business/vacancies', (c) => c.send('POST', 'business/vacancies', BUSINESS_VACANCY), 201],
     [

@@ -1,8 +1,30 @@
-import { List, Pagination, TopToolbar, useListContext } from 'react-admin';
+import TodayIcon from '@mui/icons-material/Today';
+import { AGENCY_TIME_ZONE, zonedTime } from '@tavori/domain';
+import {
+  AutocompleteInput,
+  FilterButton,
+  List,
+  Pagination,
+  ReferenceInput,
+  SearchInput,
+  TopToolbar,
+  useListContext,
+  useTranslate,
+} from 'react-admin';
+import type { RaRecord } from 'react-admin';
+import { ActionButton } from '../ui/ActionButton';
 import { ExportCsvButton } from '../exports/ExportCsvButton';
+import { AgencyDateInput } from '../ui/pickers';
 import { StageTabs } from '../ui/StageTabs';
 import { useCounts } from '../ui/useCounts';
 import { ApplicationTable } from './ApplicationTable';
+
+const agencyTime = zonedTime(AGENCY_TIME_ZONE);
+
+/** Today's date in Jakarta, "2027-01-06", whatever this computer's zone. */
+function agencyToday(): string {
+  return agencyTime(new Date().toISOString()).slice(0, 10);
+}
 
 /** The stage tabs drive the list's status filter, so a stage's page is an address of its own. */
 function Board() {
@@ -24,12 +46,63 @@ function Board() {
   );
 }
 
+/** "Lamaran baru hari ini": the applications of today in Jakarta, at every stage. */
+function TodayButton() {
+  const { filterValues, setFilters, displayedFilters } = useListContext();
+  const today = agencyToday();
+  return (
+    <ActionButton
+      label="konsol.applications.today"
+      icon={<TodayIcon />}
+      onClick={() => {
+        const { status: _status, ...rest } = filterValues;
+        setFilters({ ...rest, from: today, to: today }, { ...displayedFilters, from: true, to: true });
+      }}
+    />
+  );
+}
+
+function useFilters() {
+  const translate = useTranslate();
+  const vacancy = (r: RaRecord) => `${String(r['title'])} · ${String(r['company_name'])}`;
+  return [
+    <SearchInput
+      key="q"
+      source="q"
+      alwaysOn
+      placeholder={translate('resources.applications.fields.q')}
+      sx={{ minWidth: 280 }}
+    />,
+    <ReferenceInput key="posting_id" source="posting_id" reference="vacancies" alwaysOn>
+      <AutocompleteInput
+        optionText={vacancy}
+        filterToQuery={(q: string) => ({ q })}
+        label="resources.applications.fields.posting_id"
+        sx={{ minWidth: 240 }}
+      />
+    </ReferenceInput>,
+    <ReferenceInput key="owner_id" source="owner_id" reference="businesses">
+      <AutocompleteInput
+        optionText="business_name"
+        filterToQuery={(q: string) => ({ q })}
+        label="resources.applications.fields.owner_id"
+        sx={{ minWidth: 220 }}
+      />
+    </ReferenceInput>,
+    <AgencyDateInput key="from" source="from" />,
+    <AgencyDateInput key="to" source="to" />,
+  ];
+}
+
 export function ApplicationList() {
   return (
     <List
       empty={false}
+      filters={useFilters()}
       actions={
         <TopToolbar>
+          <TodayButton />
+          <FilterButton />
           <ExportCsvButton />
         </TopToolbar>
       }

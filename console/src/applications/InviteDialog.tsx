@@ -1,6 +1,7 @@
 import { INTERVIEW_PLACE_MAX } from '@tavori/domain';
 import { TextInput, maxLength, required, useTranslate } from 'react-admin';
 import type { Application, InboxItem, MoveResource } from '../records';
+import { AgencyDateTimeInput } from '../ui/pickers';
 import { UpdateDialog } from '../ui/UpdateDialog';
 import { useMove } from './useMove';
 
@@ -47,13 +48,12 @@ export function InviteDialog({
 export function InterviewFields() {
   return (
     <>
-      <TextInput
+      <AgencyDateTimeInput
         source="interview_at"
         label="konsol.interview.at"
-        type="datetime-local"
+        helperText="konsol.interview.at_help"
         validate={required()}
-        fullWidth
-        slotProps={{ inputLabel: { shrink: true } }}
+        disablePast
       />
       <TextInput
         source="interview_place"

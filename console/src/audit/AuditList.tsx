@@ -1,6 +1,6 @@
+import Box from '@mui/material/Box';
 import {
   Datagrid,
-  DateInput,
   FunctionField,
   List,
   Pagination,
@@ -11,9 +11,11 @@ import {
   useTranslate,
 } from 'react-admin';
 import type { RaRecord } from 'react-admin';
-import { AUDIT_ACTIONS, AUDIT_ENTITIES, agencyDateTime, auditChanges } from '@tavori/domain';
+import { AUDIT_ACTIONS, AUDIT_ENTITIES, agencyDateTime } from '@tavori/domain';
 import { ExportActions } from '../exports/ExportActions';
+import { AgencyDateInput } from '../ui/pickers';
 import { useSmall } from '../ui/useSmall';
+import { Changes, RecordLink } from './Changes';
 
 export function AuditList() {
   const translate = useTranslate();
@@ -33,8 +35,8 @@ export function AuditList() {
       choices={AUDIT_ACTIONS.map((a) => ({ id: a, name: translate(`konsol.audit.action.${a}`) }))}
     />,
     <TextInput key="entity_id" source="entity_id" />,
-    <DateInput key="from" source="from" />,
-    <DateInput key="to" source="to" />,
+    <AgencyDateInput key="from" source="from" alwaysOn />,
+    <AgencyDateInput key="to" source="to" alwaysOn />,
   ];
   return (
     <List
@@ -47,21 +49,32 @@ export function AuditList() {
       {small ? (
         <SimpleList
           primaryText={action}
-          secondaryText={(r: RaRecord) =>
-            `${agencyDateTime(r['at'])} · ${String(r['actor_name'])} · ${auditChanges(String(r['entity']), r['before'], r['after'])}`
-          }
+          secondaryText={(r: RaRecord) => (
+            <>
+              {agencyDateTime(r['at'])} · {String(r['actor_name'])} · <RecordLink record={r} />
+              <Changes record={r} />
+            </>
+          )}
           linkType={false}
         />
       ) : (
         <Datagrid bulkActionButtons={false} rowClick={false}>
-          <FunctionField source="at" sortable={false} render={(r: RaRecord) => agencyDateTime(r['at'])} />
+          <FunctionField
+            source="at"
+            sortable={false}
+            render={(r: RaRecord) => <Box sx={{ whiteSpace: 'nowrap' }}>{agencyDateTime(r['at'])}</Box>}
+          />
           <TextField source="actor_name" sortable={false} />
           <FunctionField source="action" sortable={false} render={action} />
-          <TextField source="entity_id" sortable={false} />
+          <FunctionField
+            source="entity_id"
+            sortable={false}
+            render={(r: RaRecord) => <RecordLink record={r} />}
+          />
           <FunctionField
             label="konsol.audit.change"
             sortable={false}
-            render={(r: RaRecord) => auditChanges(String(r['entity']), r['before'], r['after'])}
+            render={(r: RaRecord) => <Changes record={r} />}
           />
         </Datagrid>
       )}

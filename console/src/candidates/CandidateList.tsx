@@ -46,6 +46,14 @@ export function CandidateList() {
   const translate = useTranslate();
   const status = (r: RaRecord) =>
     translate(`konsol.status.${String(r['status'])}`, { _: String(r['status']) });
+  // The latest result, as the candidate's page words it; "Belum" for a test not taken.
+  const none = translate('konsol.candidate.no_test');
+  const iq = (r: RaRecord) =>
+    r['iq_score'] == null
+      ? none
+      : translate('konsol.candidate.iq_estimate', { score: r['iq_score'], label: r['iq_label'] });
+  const disc = (r: RaRecord) =>
+    r['disc_primary'] == null ? none : `${String(r['disc_primary'])} ${String(r['disc_name'] ?? '')}`.trim();
   return (
     <List
       filters={useFilters()}
@@ -68,8 +76,8 @@ export function CandidateList() {
           <TextField source="email" sortable={false} />
           <FunctionField source="status" sortable={false} render={status} />
           <NumberField source="experience_years" sortable={false} />
-          <NumberField source="iq_attempts" sortable={false} />
-          <NumberField source="disc_attempts" sortable={false} />
+          <FunctionField source="iq_score" sortable={false} render={iq} />
+          <FunctionField source="disc_primary" sortable={false} render={disc} />
           <FunctionField
             source="created_at"
             sortable={false}

@@ -251,6 +251,10 @@ export const messages: TranslationMessages = {
         updated_at: 'Diubah',
         scheduled_at: 'Jadwal interview',
         posting_id: 'Lowongan',
+        owner_id: 'Bisnis pemilik lowongan',
+        q: 'Cari kandidat, HP, lowongan',
+        from: 'Dilamar sejak',
+        to: 'Dilamar sampai',
       },
     },
     candidates: {
@@ -266,6 +270,8 @@ export const messages: TranslationMessages = {
         created_at: 'Terdaftar',
         iq_attempts: 'Tes IQ',
         disc_attempts: 'Tes DISC',
+        iq_score: 'Hasil IQ',
+        disc_primary: 'Hasil DISC',
         positions: 'Posisi yang dicari',
         cities: 'Kota yang dicari',
         q: 'Cari nama, HP, email',
@@ -314,6 +320,7 @@ export const messages: TranslationMessages = {
     interview: {
       title: 'Undang interview',
       at: 'Waktu interview (WIB)',
+      at_help: 'Tanggal dan jam di Jakarta (WIB), 24 jam',
       place: 'Tempat atau catatan',
       place_help: 'Misalnya: Outlet Kemang, Jl. Kemang Raya 5, temui Bu Sari',
       send: 'Kirim undangan',
@@ -327,6 +334,9 @@ export const messages: TranslationMessages = {
       reopened_done: 'Lowongan dibuka lagi; tampil lagi di aplikasi.',
       pipeline: 'Lamaran untuk lowongan ini',
       owner_help: 'Kosong: lowongan agensi sendiri. Ketik nama atau email bisnis.',
+      pick_or_type: 'Pilih dari daftar, atau ketik yang baru',
+      new_choice: 'Baru: belum dipakai lowongan lain',
+      known_spelling: 'Disimpan sebagai "%{name}", yang sudah dipakai',
     },
     import: {
       menu: 'Impor lowongan',
@@ -360,9 +370,9 @@ export const messages: TranslationMessages = {
     candidate: {
       cv: 'CV',
       tests: 'Hasil tes',
-      iq: 'IQ %{score} (%{label}), %{raw} dari %{total} benar',
-      iq_estimate: 'IQ %{score} (%{label})',
-      disc: 'DISC: %{type} (D %{d}, I %{i}, S %{s}, C %{c})',
+      iq: '%{score} (%{label}), %{raw} dari %{total} benar',
+      iq_estimate: '%{score} (%{label})',
+      disc: '%{type} (D %{d}, I %{i}, S %{s}, C %{c})',
       attempts: '%{smart_count} kali dicoba |||| %{smart_count} kali dicoba',
       no_test: 'Belum ikut tes',
       applications: 'Lamaran dan riwayatnya',
@@ -469,6 +479,9 @@ export const messages: TranslationMessages = {
       refused_done: 'Lowongan ditolak; bisnis bisa membaca alasannya.',
       refused_by: 'Ditolak agensi: %{reason}',
       pending_hint: 'Agensi memeriksa lowongan ini sebelum tampil di aplikasi.',
+    },
+    applications: {
+      today: 'Lamaran baru hari ini',
     },
     export: {
       csv: 'Unduh CSV',

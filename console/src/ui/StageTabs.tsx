@@ -18,17 +18,31 @@ export function StageTabs({
   const total = counts === undefined ? undefined : Object.values(counts).reduce((a, b) => a + b, 0);
   const label = (stage: string, n: number | undefined) =>
     `${translate(`konsol.stage.${stage}`)}${n === undefined ? '' : ` (${n})`}`;
+  // Every stage stays in sight, wrapping to a second row on a narrow window instead of
+  // scrolling out of it: a count behind a scroll arrow is a count nobody reads.
   return (
     <Tabs
       value={value}
       onChange={(_e, v: string) => onChange(v)}
-      variant="scrollable"
-      scrollButtons="auto"
-      allowScrollButtonsMobile
       aria-label={translate('resources.applications.fields.status')}
       sx={{
         borderBottom: `1px solid ${colors.border}`,
-        '& .MuiTabs-indicator': { backgroundColor: colors.accent },
+        '& .MuiTabs-list': { flexWrap: 'wrap' },
+        '& .MuiTabs-indicator': { display: 'none' },
+        '& .MuiTab-root': {
+          minWidth: 0,
+          minHeight: 40,
+          px: 1.5,
+          py: 1,
+          textTransform: 'none',
+          whiteSpace: 'nowrap',
+          borderBottom: '3px solid transparent',
+        },
+        '& .MuiTab-root.Mui-selected': {
+          color: colors.primary,
+          fontWeight: 700,
+          borderBottomColor: colors.accent,
+        },
       }}
     >
       <Tab value="all" label={label('all', total)} />

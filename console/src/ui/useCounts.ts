@@ -6,7 +6,12 @@ export function useCounts(postingId?: string): StageCounts | undefined {
   return useConsoleQuery(['applications', 'counts', postingId ?? null], (p) => p.counts(postingId)).data;
 }
 
-/** The cities and categories vacancies use, for the filters; none while they are not known. */
-export function useFacets(): Facets {
-  return useConsoleQuery(['vacancies', 'facets'], (p) => p.facets()).data ?? { cities: [], categories: [] };
+/** The cities and categories vacancies use, for the filters and the form's choices (a business's own call); none while they are not known. */
+export function useFacets(business = false): Facets {
+  return (
+    useConsoleQuery(['vacancies', 'facets', business], (p) => p.facets(business)).data ?? {
+      cities: [],
+      categories: [],
+    }
+  );
 }

@@ -10,6 +10,8 @@ import {
   required,
 } from 'react-admin';
 import { VACANCY_CAPS } from '@tavori/domain';
+import { useFacets } from '../ui/useCounts';
+import { FacetInput } from './FacetInput';
 
 // The import's field rules, checked here first for a quick answer; the service checks them again.
 const amount = [number(), minValue(0)];
@@ -19,6 +21,7 @@ const amount = [number(), minValue(0)];
  * business may leave the company empty, and its own name is used.
  */
 export function VacancyForm({ business = false, intro }: { business?: boolean; intro?: React.ReactNode }) {
+  const { cities, categories } = useFacets(business);
   return (
     <SimpleForm sx={{ maxWidth: 720 }}>
       {intro}
@@ -47,8 +50,12 @@ export function VacancyForm({ business = false, intro }: { business?: boolean; i
           />
         </ReferenceInput>
       )}
-      <TextInput source="city" validate={[required(), maxLength(VACANCY_CAPS.city)]} fullWidth />
-      <TextInput source="category" validate={[required(), maxLength(VACANCY_CAPS.category)]} fullWidth />
+      <FacetInput source="city" known={cities} validate={[required(), maxLength(VACANCY_CAPS.city)]} />
+      <FacetInput
+        source="category"
+        known={categories}
+        validate={[required(), maxLength(VACANCY_CAPS.category)]}
+      />
       <TextInput
         source="position"
         validate={maxLength(VACANCY_CAPS.position)}

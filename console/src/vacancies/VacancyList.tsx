@@ -2,6 +2,7 @@ import UploadFileIcon from '@mui/icons-material/UploadFile';
 import {
   CreateButton,
   Datagrid,
+  FilterButton,
   FunctionField,
   List,
   Pagination,
@@ -10,12 +11,12 @@ import {
   SimpleList,
   TextField,
   TopToolbar,
-  Button,
   useTranslate,
 } from 'react-admin';
 import type { RaRecord } from 'react-admin';
 import { Link } from 'react-router-dom';
 import { agencyDateTime } from '@tavori/domain';
+import { ActionButton } from '../ui/ActionButton';
 import { useFacets } from '../ui/useCounts';
 import { useSmall } from '../ui/useSmall';
 import { ExportCsvButton } from '../exports/ExportCsvButton';
@@ -29,10 +30,9 @@ function Actions() {
   const label = translate('konsol.import.menu');
   return (
     <TopToolbar>
+      <FilterButton />
       <CreateButton />
-      <Button component={Link} to="/vacancies/import" label={label} aria-label={label}>
-        <UploadFileIcon />
-      </Button>
+      <ActionButton component={Link} to="/vacancies/import" label={label} icon={<UploadFileIcon />} />
       <ExportCsvButton />
     </TopToolbar>
   );

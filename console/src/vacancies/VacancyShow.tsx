@@ -1,17 +1,12 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import {
-  EditButton,
-  Show,
-  SimpleShowLayout,
-  TextField,
-  TopToolbar,
-  useRecordContext,
-  useTranslate,
-} from 'react-admin';
+import EditIcon from '@mui/icons-material/Edit';
+import { Link } from 'react-router-dom';
+import { Show, SimpleShowLayout, TextField, TopToolbar, useRecordContext, useTranslate } from 'react-admin';
 import type { RaRecord } from 'react-admin';
 import { Pipeline } from '../applications/Pipeline';
 import type { VacancyWithCounts } from '../records';
+import { ActionButton } from '../ui/ActionButton';
 import { ApprovalButtons } from './ApprovalButtons';
 import { OpenCloseButton } from './OpenCloseButton';
 import { vacancyDetails } from './shared';
@@ -19,11 +14,19 @@ import { vacancyAllows } from './actions';
 
 function Actions() {
   const record = useRecordContext<VacancyWithCounts>();
+  // Labelled at every width, and free to wrap on a phone.
   return (
-    <TopToolbar>
+    <TopToolbar sx={{ flexWrap: 'wrap', gap: 1, justifyContent: 'flex-end' }}>
       <ApprovalButtons />
       <OpenCloseButton />
-      {record !== undefined && vacancyAllows(record, 'edit') && <EditButton />}
+      {record !== undefined && vacancyAllows(record, 'edit') && (
+        <ActionButton
+          component={Link}
+          to={`/vacancies/${encodeURIComponent(String(record.id))}`}
+          label="ra.action.edit"
+          icon={<EditIcon />}
+        />
+      )}
     </TopToolbar>
   );
 }

@@ -12,6 +12,7 @@ import { COMMANDS } from './content.js';
 import type { Links } from './content.js';
 import { ChatLimiter, chatOf, createBot, slowed } from './bot.js';
 import { Poller } from './poller.js';
+import type { QuietHours } from './quiet.js';
 import { Sender } from './sender.js';
 import type { SenderLog, SenderOptions } from './sender.js';
 import { MESSAGES_PER_SECOND, Pace, describe, telegramApi, throttler } from './telegram.js';
@@ -26,6 +27,8 @@ export interface AssistantSettings {
   webhookUrl?: string | undefined;
   /** How people reach the agency, named where the bot cannot help. */
   contact: string;
+  /** When news other than reminders waits for the morning; 21:00–07:00 when absent, null for never. */
+  quietHours?: QuietHours | null | undefined;
 }
 
 export interface AssistantOptions extends AssistantSettings {
@@ -95,6 +98,7 @@ export class Assistant {
       instanceId: this.instanceId,
       log: options.log,
       ...(options.clock === undefined ? {} : { clock: options.clock }),
+      ...(options.quietHours === undefined ? {} : { quietHours: options.quietHours }),
       ...options.sender,
     });
     this.secret = Buffer.from(webhookSecret(options.token));

@@ -8,6 +8,7 @@ import type { Links } from './content.js';
 import { isQuiet, onQueued } from './news.js';
 import { newsOf, render } from './render.js';
 import { quietUntil } from './quiet.js';
+import type { QuietHours } from './quiet.js';
 import { CHAT_SPACING_MS, MESSAGES_PER_SECOND, classify, describe } from './telegram.js';
 import type { Pace } from './telegram.js';
 
@@ -26,6 +27,8 @@ export interface SenderOptions {
   instanceId: string;
   log: SenderLog;
   clock?: () => Date;
+  /** When news other than reminders waits for the morning; 21:00–07:00 when absent, null for never. */
+  quietHours?: QuietHours | null;
   /** How long a claim holds; a sender that has not finished by then is taken for dead. */
   leaseMs?: number;
   /** Messages in flight at once: enough distinct chats to keep the rate full. */
@@ -72,7 +75,7 @@ export class Sender {
     this.maxTries = options.maxTries ?? 5;
     this.backoffMs = options.backoffMs ?? 5000;
     this.rate = options.ratePerSecond ?? MESSAGES_PER_SECOND - 2;
-    this.quiet = quietUntil(options.timeZone);
+    this.quiet = quietUntil(options.timeZone, options.quietHours);
   }
 
   start(): void {

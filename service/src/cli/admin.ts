@@ -39,6 +39,10 @@ export const USAGE = `Usage: npm run -s admin -- <command>
   jobs:approve ID                approve a vacancy a business submitted; it enters the feed
   jobs:refuse ID REASON          refuse a business's vacancy; the business reads REASON
   jobs:owner ID EMAIL|-          link a vacancy to the business account of EMAIL (- unlinks)
+  jobs:spellings                 list the cities and categories stored in more than one
+                                 spelling ("Jakarta", "jakarta"), with their vacancy counts
+  jobs:merge city|category NAME  write NAME over every other spelling of it (any case,
+                                 other spaces), each vacancy's change audited
   applications:list              list every application, newest first
   applications:status ID STATUS [--interview-at "YYYY-MM-DD HH:MM" --place TEXT]
                        [--interview-status WORD] [--from STAGE] [--reason WORD [--note TEXT]]
@@ -249,6 +253,37 @@ async function jobsOwner(repos: Repos, args: string[], io: Io): Promise<number> 
     return 1;
   }
   io.out(terminalSafe(`Vacancy ${id} now belongs to ${done.vacancy.owner_name ?? 'no business'}.`));
+  return 0;
+}
+
+async function jobsSpellings(repos: Repos, io: Io): Promise<number> {
+  const groups = await new VacancyAdmin(repos).variants();
+  if (groups.length === 0) {
+    io.out('Every city and category has one spelling.');
+    return 0;
+  }
+  const rows = groups.map((g) => [g.column, g.spellings.map((s) => `"${s.value}" (${s.n})`).join(', ')]);
+  for (const line of table([['COLUMN', 'SPELLINGS (VACANCIES)'], ...rows])) io.out(line);
+  io.out('Merge a group with: npm run -s admin -- jobs:merge COLUMN NAME');
+  return 0;
+}
+
+async function jobsMerge(repos: Repos, args: string[], io: Io): Promise<number> {
+  const [column = '', name = ''] = positionals(args, 2, 'jobs:merge');
+  if (column !== 'city' && column !== 'category')
+    throw new UsageError(`jobs:merge takes city or category, not "${column}"`);
+  const done = await new VacancyAdmin(repos).merge(column, name, CLI_ACTOR);
+  if (!done.ok) {
+    io.err(terminalSafe(`${name}: ${done.error}`));
+    return 1;
+  }
+  io.out(
+    terminalSafe(
+      done.changed.length === 0
+        ? `No vacancy has another spelling of "${done.to}".`
+        : `${done.changed.length} ${done.changed.length === 1 ? 'vacancy now has' : 'vacancies now have'} ${column} "${done.to}": ${done.changed.join(', ')}.`,
+    ),
+  );
   return 0;
 }
 
@@ -479,6 +514,10 @@ export async function runAdmin(
         return await jobsDecide(repos, args, io, 'refused');
       case 'jobs:owner':
         return await jobsOwner(repos, args, io);
+      case 'jobs:spellings':
+        return await jobsSpellings(repos, io);
+      case 'jobs:merge':
+        return await jobsMerge(repos, args, io);
       case 'applications:list':
         return await applicationsList(repos, io);
       case 'applications:status':

@@ -1,3 +1,4 @@
+import { phoneDigits } from '@tavori/domain';
 import type { Conn } from './conn.js';
 import { atomically, isUniqueViolation } from './conn.js';
 import { newId } from './ids.js';
@@ -100,6 +101,7 @@ export function accountsRepo(conn: Conn) {
               account_id: id,
               full_name: c.name,
               phone: c.phone,
+              phone_digits: phoneDigits(c.phone) ?? null,
               email: c.email,
               status: 'immediate',
               experience_years: 0,

@@ -10,6 +10,7 @@ import type { Actor } from './audit.js';
 import type { InterviewReply } from '../db/schema.js';
 import type { Page, PageKey } from './keyset.js';
 import { pageOf } from './keyset.js';
+import { searchCondition } from './search.js';
 
 /** An application's stage, as the domain package orders and names them. */
 export type ApplicationStatus = Stage;
@@ -60,9 +61,16 @@ export interface ConsoleApplicationRow extends AdminApplicationRow {
 }
 
 export interface ApplicationFilter {
+  /** The candidate's name, phone or email, or the vacancy's title or company (see `searchCondition`). */
+  text?: string;
   postingId?: string;
   profileId?: string;
+  /** The business the vacancy belongs to. */
+  ownerId?: string;
   status?: ApplicationStatus;
+  /** ISO times of applying: from (inclusive) and to (exclusive). */
+  from?: string;
+  to?: string;
 }
 
 /** What a move writes: every member as it will be after the move. */
@@ -375,6 +383,19 @@ export function applicationsRepo(conn: Conn) {
       if (filter.postingId !== undefined) query = query.where('a.posting_id', '=', filter.postingId);
       if (filter.profileId !== undefined) query = query.where('a.profile_id', '=', filter.profileId);
       if (filter.status !== undefined) query = query.where('a.status', '=', filter.status);
+      if (filter.ownerId !== undefined) query = query.where('p.owner_id', '=', filter.ownerId);
+      if (filter.from !== undefined) query = query.where('a.applied_at', '>=', filter.from);
+      if (filter.to !== undefined) query = query.where('a.applied_at', '<', filter.to);
+      if (filter.text !== undefined)
+        query = query.where(
+          searchCondition(filter.text, 'pr.phone_digits', [
+            'pr.full_name',
+            'pr.phone',
+            'pr.email',
+            'p.title',
+            'p.company_name',
+          ]),
+        );
       if (after !== undefined)
         query = query.where((eb) =>
           eb(eb.refTuple('a.applied_at', 'a.id'), '<', eb.tuple(String(after.value ?? ''), after.id)),

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { Conn } from './conn.js';
 import type { Page, PageKey } from './keyset.js';
 import { pageOf } from './keyset.js';
-import { containing } from './profiles.js';
+import { containing } from './search.js';
 
 /** A business account as the staff's owner picker lists it; `id` is the account's. */
 export interface BusinessRow {

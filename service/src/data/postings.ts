@@ -345,6 +345,28 @@ export function postingsRepo(conn: Conn) {
         id: r.id,
       }));
     },
+    /** Every spelling of a city or category in use, the most used first, with its count. */
+    async spellings(column: 'city' | 'category'): Promise<{ value: string; n: number }[]> {
+      const rows = await q
+        .selectFrom('postings')
+        .select((eb) => [column, eb.fn.countAll().as('n')])
+        .groupBy(column)
+        .execute();
+      return rows
+        .map((r) => ({ value: String(r[column]), n: Number(r.n) }))
+        .sort((a, b) => b.n - a.n || (a.value < b.value ? -1 : a.value > b.value ? 1 : 0));
+    },
+    /** The ids of the vacancies whose city or category is spelled `value`. */
+    async spelledAs(column: 'city' | 'category', values: readonly string[]): Promise<string[]> {
+      if (values.length === 0) return [];
+      const rows = await q
+        .selectFrom('postings')
+        .select('id')
+        .where(column, 'in', values)
+        .orderBy('id')
+        .execute();
+      return rows.map((r) => r.id);
+    },
     /** The cities and categories in use, for the console's filters. */
     async facets(): Promise<{ cities: string[]; categories: string[] }> {
       const [cities, categories] = await Promise.all([

@@ -1,12 +1,13 @@
+import { phoneDigits } from '@tavori/domain';
 import type { WorkStatus } from '@tavori/domain';
 import type { Conn } from './conn.js';
 import { atomically } from './conn.js';
-import { sql } from 'kysely';
 import type { ExpressionBuilder } from 'kysely';
 import type { Schema } from '../db/schema.js';
 import type { DiscLetter } from '../content/index.js';
 import type { Page, PageKey } from './keyset.js';
 import { pageOf } from './keyset.js';
+import { searchCondition } from './search.js';
 
 /** The latest IQ result as the profile carries it: the stored row as it is. */
 export interface StoredIq {
@@ -51,7 +52,7 @@ export interface ProfileListRow {
 }
 
 export interface CandidateFilter {
-  /** Part of the name, phone or email, any case. */
+  /** Words of the name, phone or email, any case and order; or a phone number as people write it. */
   text?: string;
   status?: WorkStatus;
   city?: string;
@@ -72,11 +73,11 @@ export interface CandidateRow {
   created_at: string;
   iq_attempts: number;
   disc_attempts: number;
-}
-
-/** A LIKE pattern that matches `text` anywhere, its own % and _ taken literally. */
-export function containing(text: string): string {
-  return `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  /** The latest results, null where the test was never taken. */
+  iq_score: number | null;
+  iq_label: string | null;
+  disc_primary: string | null;
+  disc_name: string | null;
 }
 
 interface ProfileRow {
@@ -171,6 +172,20 @@ export function profilesRepo(conn: Conn) {
         .as(`${type}_attempts`),
     );
 
+  /** A member of the row's profile's latest result of one test, as a column (the latest-result index). */
+  const latestOf = <C extends 'iq_score' | 'iq_label' | 'disc_primary' | 'profile_name'>(
+    eb: ExpressionBuilder<Schema & { p: Schema['profiles'] }, 'p'>,
+    type: 'iq' | 'disc',
+    column: C,
+  ) =>
+    eb
+      .selectFrom('test_results as r')
+      .select(`r.${column}`)
+      .whereRef('r.profile_id', '=', 'p.id')
+      .where('r.test_type', '=', type)
+      .orderBy('r.id', 'desc')
+      .limit(1);
+
   return {
     view,
     async exists(id: string): Promise<boolean> {
@@ -180,7 +195,11 @@ export function profilesRepo(conn: Conn) {
     async update(id: string, change: ProfileChange, now: string): Promise<boolean> {
       const result = await q
         .updateTable('profiles')
-        .set({ ...change, updated_at: now })
+        .set({
+          ...change,
+          ...(change.phone === undefined ? {} : { phone_digits: phoneDigits(change.phone) ?? null }),
+          updated_at: now,
+        })
         .where('id', '=', id)
         .executeTakeFirst();
       return Number(result.numUpdatedRows) === 1;
@@ -228,18 +247,22 @@ export function profilesRepo(conn: Conn) {
           'p.created_at',
         ])
         .select((eb) => attempts(eb))
+        .select((eb) => [
+          latestOf(eb, 'iq', 'iq_score').as('iq_score'),
+          latestOf(eb, 'iq', 'iq_label').as('iq_label'),
+          latestOf(eb, 'disc', 'disc_primary').as('disc_primary'),
+          latestOf(eb, 'disc', 'profile_name').as('disc_name'),
+        ])
         .orderBy('p.created_at', 'desc')
         .orderBy('p.id', 'desc')
         .limit(limit + 1);
       if (filter.text !== undefined) {
-        const pattern = containing(filter.text);
-        query = query.where((eb) =>
-          eb.or(
-            (['p.full_name', 'p.phone', 'p.email'] as const).map((column) =>
-              eb(sql`lower(${sql.ref(column)})`, 'like', sql`${pattern} ESCAPE '\\'`),
-            ),
-          ),
-        );
+        const condition = searchCondition(filter.text, 'p.phone_digits', [
+          'p.full_name',
+          'p.phone',
+          'p.email',
+        ]);
+        query = query.where(condition);
       }
       if (filter.status !== undefined) query = query.where('p.status', '=', filter.status);
       if (filter.minYears !== undefined) query = query.where('p.experience_years', '>=', filter.minYears);
@@ -287,6 +310,7 @@ export function profilesRepo(conn: Conn) {
         ...r,
         iq_attempts: Number(r.iq_attempts),
         disc_attempts: Number(r.disc_attempts),
+        iq_score: r.iq_score === null ? null : Number(r.iq_score),
       }));
       return pageOf(rows, limit, (r) => ({ value: r.created_at, id: r.id }));
     },

@@ -33,6 +33,8 @@ interface ProfilesTable {
   account_id: string;
   full_name: string;
   phone: string;
+  /** The phone's digits in the country's form, for a search; null when it holds no number. */
+  phone_digits: string | null;
   email: string;
   education: Generated<string>;
   status: Generated<string>;

@@ -6,6 +6,7 @@ import { openDatabase } from '../db/database.js';
 import type { Db } from '../db/database.js';
 import { createRepos } from '../data/index.js';
 import { seed } from '../services/seed.js';
+import { describeQuietHours } from '../assistant/quiet.js';
 import { SettingsError, TELEGRAM_API_ROOT, loadSettings } from './settings.js';
 import type { Settings } from './settings.js';
 
@@ -36,13 +37,17 @@ export function bannerLines(host: string, port: number, lan: string | null = lan
 }
 
 /** The banner's line on the assistant: on in which mode, or off and how to turn it on. Never the token. */
-export function assistantLine(settings: Pick<Settings, 'telegram' | 'publicUrl'>): string {
+export function assistantLine(settings: Pick<Settings, 'telegram' | 'publicUrl' | 'timeZone'>): string {
   const telegram = settings.telegram;
   if (telegram === undefined)
     return 'Tavori on Telegram: off (set TAVORI_TELEGRAM_TOKEN to turn it on; npm run assistant:sim tries it locally)';
   const mode = telegram.webhookUrl === undefined ? 'long polling' : `webhook at ${telegram.webhookUrl}`;
   const root = telegram.apiRoot === TELEGRAM_API_ROOT ? '' : `, Bot API at ${telegram.apiRoot}`;
-  return `Tavori on Telegram: on, ${mode}${root}; links point to ${settings.publicUrl}`;
+  const quiet =
+    telegram.quietHours === null
+      ? 'no quiet hours'
+      : `quiet hours ${describeQuietHours(telegram.quietHours)} ${settings.timeZone}`;
+  return `Tavori on Telegram: on, ${mode}${root}; links point to ${settings.publicUrl}; ${quiet}`;
 }
 
 /**

@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AGENCY_TIME_ZONE, isTimeZone } from '@tavori/domain';
+import { DEFAULT_QUIET_HOURS, parseQuietHours } from '../assistant/quiet.js';
+import type { QuietHours } from '../assistant/quiet.js';
 import { DEFAULT_CONNECTIONS_PER_ADDRESS, defaultTotal, fileLimit } from './connections.js';
 
 /** Root of the repository: service/src/ is two levels below it. */
@@ -51,6 +53,8 @@ export interface TelegramSettings {
   webhookUrl?: string;
   /** How people reach the agency, named where the bot cannot help. */
   contact: string;
+  /** When news other than reminders waits for the morning, in the agency's zone; null for never. */
+  quietHours: QuietHours | null;
 }
 
 export type TrustProxy = false | number | string[];
@@ -230,6 +234,16 @@ function readAddress(name: string, raw: string | undefined, example: string): st
 // BotFather's tokens: the bot's number, a colon, then the secret part.
 const BOT_TOKEN = /^\d{1,20}:[A-Za-z0-9_-]{20,100}$/;
 
+function readQuietHours(raw: string | undefined): QuietHours | null {
+  if (raw === undefined || raw.trim() === '') return DEFAULT_QUIET_HOURS;
+  const hours = parseQuietHours(raw);
+  if (hours === undefined)
+    throw new SettingsError(
+      `TAVORI_QUIET_HOURS must be two different whole hours like 21-07 (from 21:00 until 07:00), or off, got "${raw.trim()}"`,
+    );
+  return hours;
+}
+
 function readTelegram(env: Env): TelegramSettings | undefined {
   const token = (env['TAVORI_TELEGRAM_TOKEN'] ?? '').trim();
   if (token === '') return undefined;
@@ -258,6 +272,7 @@ function readTelegram(env: Env): TelegramSettings | undefined {
       TELEGRAM_API_ROOT,
     ...(webhookUrl === undefined ? {} : { webhookUrl }),
     contact: (env['TAVORI_AGENCY_CONTACT'] ?? '').trim(),
+    quietHours: readQuietHours(env['TAVORI_QUIET_HOURS']),
   };
 }
 

@@ -1,4 +1,14 @@
-import { APPROVALS, REFUSAL_REASON_MAX, checkLine, vacancyActions, vacancyRefusal } from '@tavori/domain';
+import {
+  APPROVALS,
+  REFUSAL_REASON_MAX,
+  VACANCY_CAPS,
+  checkLine,
+  facetKey,
+  facetVariants,
+  knownSpelling,
+  vacancyActions,
+  vacancyRefusal,
+} from '@tavori/domain';
 import type { VacancyAction, VacancyRole, VacancyState } from '@tavori/domain';
 import type { Repos } from '../data/index.js';
 import type { Actor } from '../data/audit.js';
@@ -155,10 +165,12 @@ export class VacancyAdmin {
    * Stores a new vacancy and its audit record together. An owner that is no business
    * account is refused by name (the picker's id went stale, or was made up).
    */
-  async insert(posting: NewPosting, actor: Actor, action: string): Promise<VacancyOutcome> {
+  async insert(typed: NewPosting, actor: Actor, action: string): Promise<VacancyOutcome> {
+    let posting = typed;
     return this.repos.transaction(async (r) => {
       if (posting.owner_id != null && (await r.businesses.find(posting.owner_id)) === undefined)
         return refuseWith('ownerUnknown', [{ field: 'owner_id', kind: 'owner_unknown' }]);
+      posting = speller(await knownFacets(r))(posting);
       await r.postings.insertMany([posting]);
       await r.audit.record(
         actor,
@@ -200,7 +212,7 @@ export class VacancyAdmin {
       if (refusal !== undefined) return refusal;
       if (change.owner_id != null && (await r.businesses.find(change.owner_id)) === undefined)
         return refuseWith('ownerUnknown', [{ field: 'owner_id', kind: 'owner_unknown' }]);
-      await r.postings.update(id, change);
+      await r.postings.update(id, speller(await knownFacets(r))(change));
       const after = await found(r, id);
       await r.audit.record(
         actor,
@@ -282,6 +294,56 @@ export class VacancyAdmin {
     });
   }
 
+  /** The cities and categories stored in more than one spelling, each group the most used first. */
+  async variants(): Promise<{ column: FacetColumn; spellings: { value: string; n: number }[] }[]> {
+    const found: { column: FacetColumn; spellings: { value: string; n: number }[] }[] = [];
+    for (const column of FACET_COLUMNS) {
+      const spellings = await this.repos.postings.spellings(column);
+      const counts = new Map(spellings.map((s) => [s.value, s.n]));
+      for (const group of facetVariants(spellings.map((s) => s.value)))
+        found.push({ column, spellings: group.map((value) => ({ value, n: counts.get(value) ?? 0 })) });
+    }
+    return found;
+  }
+
+  /**
+   * Writes every vacancy whose city (or category) is another spelling of `to` with `to`, each
+   * change audited; the vacancies already spelled so stay as they are.
+   */
+  async merge(
+    column: FacetColumn,
+    to: string,
+    actor: Actor,
+  ): Promise<{ ok: true; to: string; changed: string[] } | Refusal> {
+    const checked = checkLine(to, VACANCY_CAPS[column], true);
+    if (!checked.ok || checked.value === '') return refuse('vacancyInvalid');
+    const target = checked.value.replace(/\s+/gu, ' ');
+    return this.repos.transaction(async (r) => {
+      const others = (await r.postings.spellings(column))
+        .map((s) => s.value)
+        .filter((v) => v !== target && facetKey(v) === facetKey(target));
+      const ids = await r.postings.spelledAs(column, others);
+      const now = nowIso();
+      for (const id of ids) {
+        const before = await r.postings.find(id);
+        if (before === undefined) continue;
+        await r.postings.update(id, { [column]: target });
+        await r.audit.record(
+          actor,
+          {
+            action: 'vacancy.merge',
+            entity: 'vacancy',
+            entityId: id,
+            before: { [column]: before[column] },
+            after: { [column]: target },
+          },
+          now,
+        );
+      }
+      return { ok: true as const, to: target, changed: ids };
+    });
+  }
+
   /**
    * Reads and checks a file: decoding, parsing and the field rules off the event loop, then
    * the ids already taken and the owners that exist, every problem of every row at once.
@@ -293,7 +355,10 @@ export class VacancyAdmin {
     const emails = read.rows.flatMap((r) => (r.ownerEmail === undefined ? [] : [r.ownerEmail]));
     const taken = new Set(await this.repos.postings.existingIds(ids));
     const owners = await this.repos.businesses.idsByEmail(emails);
-    return { ok: true, total: read.rows.length, check: finishCheck(read.rows, taken, owners) };
+    const check = finishCheck(read.rows, taken, owners);
+    // A file's own rows agree with each other too: its second "jakarta" follows its first "Jakarta".
+    const spell = speller(await knownFacets(this.repos));
+    return { ok: true, total: read.rows.length, check: { ...check, postings: check.postings.map(spell) } };
   }
 
   /** The counts, the first problems and a sample of a file; nothing is stored. */
@@ -366,6 +431,46 @@ export class VacancyAdmin {
       throw err;
     }
   }
+}
+
+export const FACET_COLUMNS = ['city', 'category'] as const;
+export type FacetColumn = (typeof FACET_COLUMNS)[number];
+
+/** The spellings of the cities and categories in use, the most used first. */
+async function knownFacets(r: Repos): Promise<Record<FacetColumn, string[]>> {
+  const [city, category] = await Promise.all(FACET_COLUMNS.map((c) => r.postings.spellings(c)));
+  return { city: (city ?? []).map((s) => s.value), category: (category ?? []).map((s) => s.value) };
+}
+
+/**
+ * A vacancy's city and category as they are stored: the known spelling of one typed in another
+ * case or with other spaces, so that the app's filters offer one "Jakarta". A new one becomes
+ * known to the vacancies spelled after it; each is looked up by its key, so a file of many
+ * thousand rows costs one lookup a row.
+ */
+function speller(known: Record<FacetColumn, readonly string[]>) {
+  const spellings = Object.fromEntries(
+    FACET_COLUMNS.map((column) => {
+      const byKey = new Map<string, string>();
+      for (const k of known[column]) if (!byKey.has(facetKey(k))) byKey.set(facetKey(k), k);
+      return [column, byKey];
+    }),
+  ) as Record<FacetColumn, Map<string, string>>;
+  return <T extends { city?: string; category?: string }>(posting: T): T => {
+    const out = { ...posting };
+    for (const column of FACET_COLUMNS) {
+      const typed = out[column];
+      if (typed === undefined) continue;
+      const key = facetKey(typed);
+      let spelling = spellings[column].get(key);
+      if (spelling === undefined) {
+        spelling = knownSpelling(typed, []);
+        spellings[column].set(key, spelling);
+      }
+      out[column] = spelling as T[FacetColumn];
+    }
+    return out;
+  };
 }
 
 /** A vacancy just written, read back with its owner's name. */

@@ -40,6 +40,7 @@ export async function startAssistant(
       contact: 'WhatsApp agensi 0811-0000-111',
       pollRetryMs: 100,
       sender: { pollMs: 50, backoffMs: 20 },
+      clock: WORKING_HOURS.now,
       ...options.assistant,
     },
   });
@@ -141,6 +142,13 @@ export function fakeClock(start: Date): { now: () => Date; set: (at: Date) => vo
   let offset = start.getTime() - Date.now();
   return { now: () => new Date(Date.now() + offset), set: (d) => (offset = d.getTime() - Date.now()) };
 }
+
+/**
+ * The clock of every assistant under test that brings none of its own, shared by the instances
+ * of a file: from 10:00 WIB tomorrow at the real pace, so news goes out whatever the hour the
+ * suite runs at, and whatever the service stamps with the real time is already due.
+ */
+export const WORKING_HOURS = fakeClock(daytime(1));
 
 /** A wall-clock time in the agency's zone, as the console's invite form sends it. */
 export function wib(at: Date): string {

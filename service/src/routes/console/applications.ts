@@ -15,7 +15,7 @@ import { CODE, MSG, stageChanged } from '../../services/messages.js';
 import { text } from '../schemas.js';
 import { STAFF, principalOf, refuseKey, refuseWith } from './access.js';
 import type { PageQuery } from './lists.js';
-import { defined, given, listAnswer } from './lists.js';
+import { dayOrTime, defined, given, listAnswer, timeBounds } from './lists.js';
 import {
   NOTE_BOUNDS,
   applicationView,
@@ -34,21 +34,39 @@ import {
 } from './schemas.js';
 
 export interface ApplicationQuery {
+  q?: string;
   posting_id?: string;
   profile_id?: string;
+  owner_id?: string;
   status?: ApplicationStatus;
+  from?: string;
+  to?: string;
 }
 
 type ListQuery = PageQuery & ApplicationQuery;
 
 /** The filters of the applications list, which its file takes too. */
-export const applicationFilters = { posting_id: text, profile_id: text, status: stage } as const;
+export const applicationFilters = {
+  q: { type: 'string', maxLength: 200 },
+  posting_id: text,
+  profile_id: text,
+  owner_id: text,
+  status: stage,
+  from: dayOrTime,
+  to: dayOrTime,
+} as const;
 
-export function applicationFilter(query: ApplicationQuery): ApplicationFilter {
+/** The list's filter, or undefined for a day that is none. */
+export function applicationFilter(query: ApplicationQuery): ApplicationFilter | undefined {
+  const days = timeBounds(query.from, query.to);
+  if (days === undefined) return undefined;
   return defined({
+    text: given(query.q),
     postingId: given(query.posting_id),
     profileId: given(query.profile_id),
+    ownerId: given(query.owner_id),
     status: query.status,
+    ...days,
   });
 }
 
@@ -184,10 +202,11 @@ export function applicationRoutes(api: FastifyInstance, deps: Deps): void {
         response: consoleAnswer(pageOf(consoleApplication)),
       },
     },
-    (req, reply) =>
-      listAnswer(req.query, reply, (limit, after) =>
-        deps.pipeline.list(applicationFilter(req.query), after, limit),
-      ),
+    (req, reply) => {
+      const filter = applicationFilter(req.query);
+      if (filter === undefined) return refuseKey(reply, 'badRequest');
+      return listAnswer(req.query, reply, (limit, after) => deps.pipeline.list(filter, after, limit));
+    },
   );
 
   api.get<{ Querystring: { posting_id?: string } }>(

@@ -4,7 +4,7 @@ import type { AuditFilter } from '../../data/audit.js';
 import { text } from '../schemas.js';
 import { STAFF, refuseKey } from './access.js';
 import type { PageQuery } from './lists.js';
-import { defined, given, pageParams } from './lists.js';
+import { dayOrTime, defined, given, pageParams, timeBounds } from './lists.js';
 import { auditRow, consoleAnswer, pageOf, pageQuery } from './schemas.js';
 
 export interface AuditQuery {
@@ -18,34 +18,29 @@ export interface AuditQuery {
 
 type ListQuery = PageQuery & AuditQuery;
 
-const isoDate = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}' } as const;
-
 /** The filters of the audit trail, which its file takes too. */
 export const auditFilters = {
   entity: text,
   entity_id: text,
   action: text,
   actor_id: text,
-  from: isoDate,
-  to: isoDate,
+  from: dayOrTime,
+  to: dayOrTime,
 } as const;
 
-/** The trail's filter, or undefined for dates that are none. */
+/** The trail's filter, or undefined for a day or time that is none; a day is Jakarta's. */
 export function auditFilter(q: AuditQuery): AuditFilter | undefined {
-  const time = (d: string | undefined) =>
-    given(d) === undefined ? undefined : new Date(Date.parse(String(d))).toISOString();
-  try {
-    return defined({
+  const days = timeBounds(q.from, q.to);
+  return (
+    days &&
+    defined({
       entity: given(q.entity),
       entityId: given(q.entity_id),
       action: given(q.action),
       actorId: given(q.actor_id),
-      from: time(q.from),
-      to: time(q.to),
-    });
-  } catch {
-    return undefined;
-  }
+      ...days,
+    })
+  );
 }
 
 export function auditRoutes(api: FastifyInstance, deps: Deps): void {

@@ -10,7 +10,7 @@ import { actorOf } from '../../services/console-access.js';
 import { withActions } from '../../services/vacancies.js';
 import { integer, nullableText, storedDisc, storedIq, text } from '../schemas.js';
 import { forRoles, principalOf, refuseKey } from './access.js';
-import { vacancyChangeRoutes } from './vacancies.js';
+import { facets, vacancyChangeRoutes } from './vacancies.js';
 import type { PageQuery } from './lists.js';
 import { defined, given, listAnswer, mapPage } from './lists.js';
 import type { BulkBody, MoveBody, NoteBody } from './applications.js';
@@ -210,6 +210,12 @@ export function businessRoutes(api: FastifyInstance, deps: Deps): void {
         : { ok: true, data: withActions('business', found) };
     },
   );
+
+  // The form's choices of city and category: the ones the app's feed already offers.
+  api.get('/business/facets', { ...BUSINESS, schema: { response: consoleAnswer(facets) } }, async () => ({
+    ok: true,
+    ...(await deps.vacancies.facets()),
+  }));
 
   vacancyChangeRoutes(api, '/business/vacancies', 'business', BUSINESS, vacancyBody, {
     create: (req, input) => desk.submit(businessOf(req), input),

@@ -109,8 +109,12 @@ export function exportRoutes(api: FastifyInstance, deps: Deps): void {
     applicationFilters,
     'lamaran',
     APPLICATION_COLUMNS,
-    (req) => {
+    (req, reply) => {
       const filter = applicationFilter(req.query as ApplicationQuery);
+      if (filter === undefined) {
+        void refuseKey(reply, 'badRequest');
+        return undefined;
+      }
       return (after, limit) => deps.pipeline.list(filter, after, limit);
     },
   );

@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+import { agencyInstant } from '@tavori/domain';
 import type { Page, PageKey } from '../../data/keyset.js';
 import { decodeCursor } from '../../data/keyset.js';
 import { refuseKey } from './access.js';
@@ -52,4 +53,37 @@ export async function listAnswer<T>(
   if (page === undefined) return reply;
   const found = await read(page.limit, page.after);
   return { ok: true, data: found.rows, next: found.next };
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A query's date ("2027-01-06", a day in the agency's zone) or full ISO time. */
+export const dayOrTime = { type: 'string', maxLength: 40, pattern: '^\\d{4}-\\d{2}-\\d{2}' } as const;
+const DAY_MS = 86_400_000;
+
+/**
+ * A list's "from" and "to" as UTC times, from (inclusive) and to (exclusive): a date is a day
+ * in the agency's zone, whatever the caller's computer says, and "to" takes in its whole day;
+ * a full time is that moment. Undefined for a text that is neither.
+ */
+export function timeBound(value: string | undefined, end: boolean): string | undefined | null {
+  const v = given(value);
+  if (v === undefined) return undefined;
+  if (DAY.test(v)) {
+    const start = agencyInstant(`${v}T00:00`);
+    return start === undefined ? null : new Date(start.getTime() + (end ? DAY_MS : 0)).toISOString();
+  }
+  const t = Date.parse(v);
+  return Number.isNaN(t) ? null : new Date(t).toISOString();
+}
+
+/** A list's "from" and "to" as `timeBound` reads them, or undefined when either is no day or time. */
+export function timeBounds(
+  from: string | undefined,
+  to: string | undefined,
+): { from?: string; to?: string } | undefined {
+  const start = timeBound(from, false);
+  const end = timeBound(to, true);
+  if (start === null || end === null) return undefined;
+  return defined({ from: start, to: end });
 }

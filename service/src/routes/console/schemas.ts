@@ -276,6 +276,10 @@ export const candidateRow = {
     'created_at',
     'iq_attempts',
     'disc_attempts',
+    'iq_score',
+    'iq_label',
+    'disc_primary',
+    'disc_name',
   ],
   properties: {
     id: text,
@@ -287,6 +291,10 @@ export const candidateRow = {
     created_at: text,
     iq_attempts: integer,
     disc_attempts: integer,
+    iq_score: nullableInteger,
+    iq_label: nullableText,
+    disc_primary: nullableText,
+    disc_name: nullableText,
   },
 } as const;
 

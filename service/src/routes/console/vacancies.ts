@@ -127,6 +127,12 @@ export interface VacancyChanges {
 }
 
 /** Create, edit, close and reopen under `base`: the staff's, and a business's of its own. */
+/** The cities and categories vacancies use: the list's filters and the form's choices. */
+export const facets = {
+  cities: { type: 'array', items: text },
+  categories: { type: 'array', items: text },
+} as const;
+
 export function vacancyChangeRoutes(
   api: FastifyInstance,
   base: string,
@@ -183,19 +189,10 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
     },
   );
 
-  api.get(
-    '/vacancies/facets',
-    {
-      ...STAFF,
-      schema: {
-        response: consoleAnswer({
-          cities: { type: 'array', items: text },
-          categories: { type: 'array', items: text },
-        }),
-      },
-    },
-    async () => ({ ok: true, ...(await deps.vacancies.facets()) }),
-  );
+  api.get('/vacancies/facets', { ...STAFF, schema: { response: consoleAnswer(facets) } }, async () => ({
+    ok: true,
+    ...(await deps.vacancies.facets()),
+  }));
 
   api.get<{ Params: IdParams }>(
     '/vacancies/:id',
