@@ -29,6 +29,8 @@ export const AUDIT_ACTION_LABELS = {
   'vacancy.merge': 'Ejaan kota atau kategori disatukan',
   'application.move': 'Tahap lamaran',
   'application.interview_reply': 'Jawaban kandidat atas undangan interview',
+  'application.reschedule': 'Jadwal interview diubah',
+  'application.interview_outcome': 'Hasil interview dicatat',
   'note.add': 'Catatan ditambahkan',
   'candidate.wanted': 'Yang dicari kandidat',
   'staff.add': 'Staf ditambahkan',

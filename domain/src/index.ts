@@ -9,6 +9,7 @@ export * from './text.ts';
 export * from './text-fields.ts';
 export * from './time.ts';
 export * from './phone.ts';
+export * from './interviews.ts';
 export * from './rejections.ts';
 export * from './notes.ts';
 export * from './facets.ts';

@@ -134,3 +134,15 @@ export function agencyDateTime(iso: unknown): string {
   });
   return `${shortFormat.format(t)} ${AGENCY_ZONE_NAME}`;
 }
+
+/**
+ * The agency's day that holds `at`, `plusDays` later: from its midnight in Jakarta to the next,
+ * as UTC instants. "Today" and "tomorrow" of a page are the agency's, whatever zone the
+ * computer that asks is in.
+ */
+export function agencyDay(at: Date, plusDays = 0): { start: Date; end: Date } {
+  const local = new Date(at.getTime() + AGENCY_OFFSET_MS);
+  const midnight =
+    Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate() + plusDays) - AGENCY_OFFSET_MS;
+  return { start: new Date(midnight), end: new Date(midnight + 24 * 3_600_000) };
+}

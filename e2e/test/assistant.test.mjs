@@ -168,7 +168,11 @@ describe('the assistant on Telegram, through the simulator', () => {
     await desk.reload();
     await shown(desk.getByRole('row').filter({ hasText: candidate.name }), '✅ Dikonfirmasi').waitFor();
     await screenshot(desk, 'konsol-konfirmasi', { showsTime: true });
-    await desk.getByRole('row').filter({ hasText: candidate.name }).getByText(candidate.name).click();
+    // The application's page (the name is a link to the candidate's): the answer shows there too,
+    // once the list has gone.
+    await desk.getByRole('row').filter({ hasText: candidate.name }).getByText('Diundang interview').click();
+    await desk.waitForURL(/\/konsol\/applications\/[^/]+\/show$/);
+    await desk.getByRole('heading', { name: 'Riwayat' }).waitFor();
     await shown(desk, '✅ Dikonfirmasi').waitFor();
     assert.deepEqual(errors, []);
     assert.deepEqual(opened.errors, []);

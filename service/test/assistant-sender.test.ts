@@ -160,6 +160,57 @@ describe('reminders and quiet hours under a fake clock', () => {
   });
 });
 
+describe('an interview changed in the console', () => {
+  it('reminds of the new place only, and tells the candidate of a called-off interview instead of reminding', async (t) => {
+    const clock = fakeClock(daytime(1));
+    const rig = await startAssistant(t, { assistant: { clock: clock.now } });
+    const { svc, api } = rig;
+    const { user, move, staff, id } = await shortlisted(rig);
+    const interview = daytime(4, 10);
+    assert.equal(
+      (await move({ to: 'invited', interview_at: wib(interview), interview_place: 'Outlet Dago' })).status,
+      200,
+    );
+    await api.waitForLine(user, (l) => l.text.startsWith('📅'));
+    const change = (body: object) => staff.client.send('POST', `applications/${id}/interview`, body);
+    const moved = await change({
+      action: 'reschedule',
+      interview_at: wib(interview),
+      interview_place: 'Outlet Braga',
+    });
+    assert.equal(moved.status, 200, moved.text);
+    const news = await api.waitForLine(user, (l) => l.text.startsWith('🔁 Jadwal interview'));
+    assert.match(news.text, /Outlet Braga/);
+    assert.equal(news.inline?.flat().length, 2);
+
+    clock.set(new Date(interview.getTime() - 24 * HOUR + 1000));
+    const day = await api.waitForLine(user, (l) => l.text.startsWith('⏰ Pengingat: besok'));
+    assert.match(day.text, /Outlet Braga/);
+    await until(
+      async () => (await messages(svc, 'reminder')).filter((r) => r['state'] !== 'pending').length === 2,
+    );
+    assert.deepEqual(
+      (await messages(svc, 'reminder')).map((r) => [r['state'], r['outcome'] === 'interview moved']),
+      [
+        ['skipped', true],
+        ['pending', false],
+        ['sent', false],
+        ['pending', false],
+      ],
+    );
+
+    const off = await change({ action: 'cancelled' });
+    assert.equal(off.status, 200, off.text);
+    const told = await api.waitForLine(user, (l) => l.text.startsWith('❌ Interview kamu'));
+    assert.match(told.text, /Outlet Braga/);
+    assert.equal(told.inline, undefined);
+    clock.set(new Date(interview.getTime() - 2 * HOUR + 1000));
+    await until(async () => (await messages(svc, 'reminder')).every((r) => r['state'] !== 'pending'));
+    assert.equal((await messages(svc, 'reminder')).at(-1)?.['outcome'], 'interview cancelled');
+    assert.equal(api.botLines(user).filter((l) => l.text.startsWith('⏰')).length, 1);
+  });
+});
+
 describe('sending', () => {
   it('waits out a 429, mutes a user who blocked the bot, gives up on 5xx after its tries, and keeps /berhenti', async (t) => {
     const rig = await startAssistant(t, {

@@ -134,6 +134,18 @@ function staffEndpoints(): [string, Call, number][] {
       (c, w) => c.send('POST', `candidates/${w.profileId}/notes`, { body: 'Bisa mulai minggu depan.' }),
       201,
     ],
+    ['GET interviews', (c) => c.get('interviews'), 200],
+    // An application with no interview yet: the guard lets staff through, the rules refuse.
+    [
+      'POST applications/:id/interview',
+      (c, w) => c.send('POST', `applications/${w.applicationId}/interview`, { action: 'cancelled' }),
+      409,
+    ],
+    [
+      'GET applications/:id/interview.ics',
+      (c, w) => c.get(`applications/${w.applicationId}/interview.ics`),
+      409,
+    ],
     ['GET candidates', (c) => c.get('candidates'), 200],
     ['GET candidates/export.csv', (c) => c.get('candidates/export.csv'), 200],
     ['GET vacancies/export.csv', (c) => c.get('vacancies/export.csv'), 200],
@@ -211,6 +223,18 @@ function businessEndpoints(): [string, Call, number][] {
       (c, w) => c.send('POST', `business/applications/${w.ownApplicationId}/notes`, { body: 'Cocok.' }),
       201,
     ],
+    ['GET business/interviews', (c) => c.get('business/interviews'), 200],
+    [
+      'POST business/applications/:id/interview',
+      (c, w) =>
+        c.send('POST', `business/applications/${w.ownApplicationId}/interview`, { action: 'cancelled' }),
+      409,
+    ],
+    [
+      'GET business/applications/:id/interview.ics',
+      (c, w) => c.get(`business/applications/${w.ownApplicationId}/interview.ics`),
+      409,
+    ],
   ];
 }
 
@@ -255,7 +279,8 @@ describe('who may call each console endpoint', () => {
         const reply = await call(client, w);
         const status = expected === 'own' ? own : expected;
         assert.equal(reply.status, status, `${who} → ${name}: ${reply.text}`);
-        if (status >= 400) {
+        // A refusal of the guard; the rules' own refusal of a staff call is its own business.
+        if (status >= 400 && expected !== 'own') {
           assert.equal(reply.body['ok'], false);
           assert.equal(typeof reply.body['error'], 'string');
           const code = {

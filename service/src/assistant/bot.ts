@@ -476,6 +476,8 @@ export function createBot(deps: BotDeps): Bot {
       if (app.status !== 'invited')
         return { answer: TEXT.interviewOver(stageLabel(app.status)), alert: true };
       if (app.interview_status === 'cancelled') return { answer: TEXT.interviewCancelled, alert: true };
+      if (app.interview_status === 'done' || app.interview_status === 'no_show')
+        return { answer: TEXT.interviewHeld, alert: true };
       if (app.interview_at !== madeFor)
         return { answer: TEXT.interviewMoved(app.scheduled_at ?? '-'), alert: true };
       if (app.interview_reply === reply)

@@ -168,6 +168,9 @@ export const TEXT = {
     'Bisa hadir di jadwal ini? Ketuk salah satu tombol di bawah.',
   reminder: (hours: 24 | 2, title: string, company: string, schedule: string) =>
     `⏰ Pengingat: ${hours === 24 ? 'besok' : '2 jam lagi'} kamu interview dengan ${company} untuk lowongan ${title}.\n\n🗓️ ${schedule}`,
+  calledOff: (title: string, company: string, schedule: string) =>
+    `❌ Interview kamu dengan ${company} untuk lowongan ${title} dibatalkan.\n\n🗓️ ${schedule}\n\n` +
+    'Tidak perlu datang. Tim Tavori akan mengabarimu bila ada jadwal baru.',
   offer: (title: string, company: string, city: string, url: string) =>
     `💼 Tim Tavori menawarkan lowongan untukmu: ${title} di ${company}, ${city}.\n\nLihat dan lamar dengan 1 klik: ${url}`,
   newCv: (name: string, title: string, url: string) =>
@@ -192,6 +195,7 @@ export const TEXT = {
   interviewMoved: (schedule: string) => `Jadwal ini sudah berubah. Jadwal yang berlaku: ${schedule}.`,
   interviewOver: (label: string) => `Undangan ini sudah tidak berlaku. Status lamaranmu sekarang: ${label}.`,
   interviewCancelled: 'Interview ini dibatalkan. Tim Tavori akan mengabarimu bila ada jadwal baru.',
+  interviewHeld: 'Waktu interview ini sudah lewat dan hasilnya sudah dicatat agensi.',
   buttonNotYours: 'Tombol ini bukan untuk akun yang tersambung ke chat ini.',
   buttonExpired: 'Tombol ini sudah tidak berlaku.',
 } as const;

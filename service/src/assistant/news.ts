@@ -1,6 +1,7 @@
 // What the assistant tells an account, queued in the transaction of the change that causes
 // it: the change and its message commit together or not at all. The sender takes it from there.
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
+import { scheduleText } from '@tavori/domain';
 import type { Repos } from '../data/index.js';
 import type { MoveWrite } from '../data/applications.js';
 import type { InterviewReply } from '../db/schema.js';
@@ -25,6 +26,14 @@ export type News =
     }
   | (Interview & { kind: 'invited' | 'moved' })
   | (Interview & { kind: 'reminder'; hours: 24 | 2 })
+  | {
+      kind: 'called_off';
+      application_id: string;
+      title: string;
+      company: string;
+      interview_at: string;
+      schedule: string;
+    }
   | { kind: 'offer'; posting_id: string; title: string; company: string; city: string }
   | { kind: 'new_cv'; application_id: string; name: string; title: string }
   | {
@@ -155,18 +164,50 @@ export async function newsOfInterview(
     at,
   );
   const when = Date.parse(app.interview_at);
+  // A reminder is of one time and place: a new place at the same time queues its own.
+  const where = createHash('sha256')
+    .update(app.interview_place ?? '')
+    .digest('base64url')
+    .slice(0, 12);
   for (const hours of REMINDERS) {
     const remindAt = when - hours * HOUR_MS;
     if (remindAt <= Date.parse(at)) continue;
     await queue(
       r,
-      `reminder${hours}:${applicationId}:${app.interview_at}`,
+      `reminder${hours}:${applicationId}:${app.interview_at}:${where}`,
       app.account_id,
       { kind: 'reminder', hours, ...about, interview_at: app.interview_at, schedule, buttons },
       new Date(remindAt).toISOString(),
       at,
     );
   }
+}
+
+/**
+ * An interview called off, for the candidate: its reminders skip themselves, and this says why
+ * no one is expected. Written in the transaction that records the outcome.
+ */
+export async function newsOfCalledOff(r: Repos, applicationId: string, at: string): Promise<void> {
+  const app = await r.assistant.interview(applicationId);
+  if (app === undefined || app.interview_at === null) return;
+  await queue(
+    r,
+    `called_off:${applicationId}:${app.interview_at}:${at}`,
+    app.account_id,
+    {
+      kind: 'called_off',
+      application_id: applicationId,
+      title: app.title,
+      company: app.company_name,
+      interview_at: app.interview_at,
+      schedule:
+        app.interview_place === null
+          ? scheduleOf(app)
+          : scheduleText(new Date(app.interview_at), app.interview_place),
+    },
+    at,
+    at,
+  );
 }
 
 /** The candidate's answer, for the business that owns the vacancy; once per answer and time. */
@@ -252,6 +293,6 @@ export async function newsOfOffer(
 }
 
 /** The interview as the candidate's app shows it: "Rabu, 12 Mei 2027 pukul 10.00 WIB, Outlet Kemang". */
-function scheduleOf(app: { scheduled_at: string | null; interview_at: string | null }): string {
+export function scheduleOf(app: { scheduled_at: string | null; interview_at: string | null }): string {
   return app.scheduled_at ?? app.interview_at ?? '-';
 }

@@ -5,6 +5,7 @@ import type { Repos } from '../data/index.js';
 import { BUTTONS, TEXT } from './content.js';
 import type { Links } from './content.js';
 import type { News } from './news.js';
+import { scheduleOf } from './news.js';
 
 export type Rendered = { text: string; markup?: InlineKeyboardMarkup } | { skip: string };
 
@@ -35,6 +36,7 @@ const KINDS: ReadonlySet<string> = new Set([
   'invited',
   'moved',
   'reminder',
+  'called_off',
   'offer',
   'new_cv',
   'confirmed',
@@ -73,7 +75,10 @@ export async function render(repos: Repos, news: News, l: Links): Promise<Render
       if (now === undefined) return { skip: 'application gone' };
       if (now.status !== 'invited') return { skip: `stage is ${now.status}` };
       if (now.interview_status === 'cancelled') return { skip: 'interview cancelled' };
-      if (now.interview_at !== news.interview_at) return { skip: 'interview moved' };
+      if (now.interview_status === 'done' || now.interview_status === 'no_show')
+        return { skip: 'interview held' };
+      if (now.interview_at !== news.interview_at || scheduleOf(now) !== news.schedule)
+        return { skip: 'interview moved' };
       if (news.kind === 'reminder') {
         const text = TEXT.reminder(news.hours, news.title, news.company, news.schedule);
         return now.interview_reply === null ? { text, markup: answerButtons(news.buttons) } : { text };
@@ -84,6 +89,14 @@ export async function render(repos: Repos, news: News, l: Links): Promise<Render
         news.schedule,
       );
       return { text, markup: answerButtons(news.buttons) };
+    }
+    case 'called_off': {
+      // Set again meanwhile: the new time's message says what holds.
+      const now = await repos.assistant.interview(news.application_id);
+      if (now === undefined) return { skip: 'application gone' };
+      if (now.interview_status !== 'cancelled' || now.interview_at !== news.interview_at)
+        return { skip: 'interview set again' };
+      return { text: TEXT.calledOff(news.title, news.company, news.schedule) };
     }
     case 'offer':
       return { text: TEXT.offer(news.title, news.company, news.city, links.job(l, news.posting_id)) };

@@ -413,6 +413,20 @@ export function applicationsRepo(conn: Conn) {
         .executeTakeFirst();
       return row === undefined ? undefined : row.owner_id;
     },
+    /**
+     * The interviews set within [from, until) of applications at "invited", soonest first, at
+     * most `limit`.
+     */
+    async interviewsBetween(from: string, until: string, limit: number): Promise<ConsoleApplicationRow[]> {
+      const query = consoleRows()
+        .where('a.status', '=', 'invited')
+        .where('a.interview_at', '>=', from)
+        .where('a.interview_at', '<', until)
+        .orderBy('a.interview_at')
+        .orderBy('a.id')
+        .limit(limit);
+      return query.execute();
+    },
     async find(id: string): Promise<ConsoleApplicationRow | undefined> {
       return consoleRows().where('a.id', '=', id).executeTakeFirst();
     },

@@ -77,6 +77,22 @@ export function inboxRepo(conn: Conn) {
   }
 
   return {
+    /** The business's interviews within [from, until) of applications at "invited", soonest first. */
+    async interviewsBetween(
+      businessId: string,
+      from: string,
+      until: string,
+      limit: number,
+    ): Promise<InboxRow[]> {
+      return rows(businessId)
+        .where('a.status', '=', 'invited')
+        .where('a.interview_at', '>=', from)
+        .where('a.interview_at', '<', until)
+        .orderBy('a.interview_at')
+        .orderBy('a.id')
+        .limit(limit)
+        .execute();
+    },
     /**
      * Delivers up to `limit` pending CV forwards into the inbox, each exactly once. The claim
      * is one conditional UPDATE of the outbox. On PostgreSQL its rows are locked in id order,

@@ -4,7 +4,7 @@
 import type { Repos } from '../data/index.js';
 import type { Actor } from '../data/audit.js';
 import { FORWARDED_STAGES, vacancyRefusal } from '@tavori/domain';
-import type { ForwardedStage, Stage } from '@tavori/domain';
+import type { ForwardedStage, InterviewAction, Stage } from '@tavori/domain';
 import type { ApplicationEventRow, ApplicationStatus } from '../data/applications.js';
 import type { InboxFilter, InboxRow } from '../data/inbox.js';
 import type { Page, PageKey } from '../data/keyset.js';
@@ -15,12 +15,20 @@ import { refuse } from './messages.js';
 import type {
   BulkMoveRequest,
   BulkOutcome,
+  InterviewChange,
   MoveOutcome,
   MoveRefused,
   MoveRequest,
   Pipeline,
 } from './pipeline.js';
-import { movesFor, recordMove } from './pipeline.js';
+import {
+  INTERVIEWS_SHOWN,
+  calendarOf,
+  interviewActionsFor,
+  interviewDays,
+  movesFor,
+  recordMove,
+} from './pipeline.js';
 import { Notes, notesFor } from './notes.js';
 import type { NoteOutcome, NoteView } from './notes.js';
 import type { VacancyAdmin, VacancyOutcome } from './vacancies.js';
@@ -52,15 +60,24 @@ export interface ForwardedCv extends InboxItem {
   };
 }
 
-/** A forwarded CV in the inbox: unread until opened, with the moves the business may make. */
-export type InboxItem = Omit<InboxRow, 'profile_id'> & { unread: boolean; moves: Stage[] };
+/** A forwarded CV in the inbox: unread until opened, with the moves and interview changes the business may make. */
+export type InboxItem = Omit<InboxRow, 'profile_id'> & {
+  unread: boolean;
+  moves: Stage[];
+  interview_actions: InterviewAction[];
+};
 
 function countsOf(all: Record<ApplicationStatus, number> | undefined): BusinessCounts {
   return Object.fromEntries(FORWARDED_STAGES.map((s) => [s, all?.[s] ?? 0])) as BusinessCounts;
 }
 
-function itemOf({ profile_id: _profile, ...row }: InboxRow): InboxItem {
-  return { ...row, unread: row.opened_at === null, moves: movesFor('business', row.status) };
+function itemOf({ profile_id: _profile, ...row }: InboxRow, now: Date = new Date()): InboxItem {
+  return {
+    ...row,
+    unread: row.opened_at === null,
+    moves: movesFor('business', row.status),
+    interview_actions: interviewActionsFor('business', row, now),
+  };
 }
 
 // Forwards delivered per pass; a longer backlog takes a few passes.
@@ -164,7 +181,7 @@ export class BusinessDesk {
   ): Promise<Page<InboxItem>> {
     await this.deliverForwards();
     const page = await this.repos.inbox.page(businessId, filter, after, limit);
-    return { ...page, rows: page.rows.map(itemOf) };
+    return { ...page, rows: page.rows.map((row) => itemOf(row)) };
   }
 
   async unread(businessId: string): Promise<number> {
@@ -207,18 +224,38 @@ export class BusinessDesk {
     applicationId: string,
     request: MoveRequest,
   ): Promise<{ ok: true; cv: ForwardedCv } | MoveRefused> {
-    await this.deliverForwards();
-    const moved: MoveOutcome = await this.pipeline.move(
-      applicationId,
-      request,
-      business,
-      new Date(),
-      async (r) =>
-        (await r.inbox.find(business.id, applicationId)) === undefined ? 'applicationNotFound' : undefined,
+    return this.asOwner(business, applicationId, (guard) =>
+      this.pipeline.move(applicationId, request, business, new Date(), guard),
     );
-    if (!moved.ok) return moved;
+  }
+
+  /** A change to the interview of an application forwarded to the business, under the interview rules. */
+  async changeInterview(
+    business: Actor & { id: string },
+    applicationId: string,
+    change: InterviewChange,
+  ): Promise<{ ok: true; cv: ForwardedCv } | MoveRefused> {
+    return this.asOwner(business, applicationId, (guard) =>
+      this.pipeline.changeInterview(applicationId, change, business, new Date(), guard),
+    );
+  }
+
+  /**
+   * A change the pipeline makes for the business, on an application forwarded to it only (an
+   * other one answers as unknown, decided under the application's lock); the CV as it is after.
+   */
+  private async asOwner(
+    business: Actor & { id: string },
+    applicationId: string,
+    change: (guard: (r: Repos) => Promise<'applicationNotFound' | undefined>) => Promise<MoveOutcome>,
+  ): Promise<{ ok: true; cv: ForwardedCv } | MoveRefused> {
+    await this.deliverForwards();
+    const changed = await change(async (r) =>
+      (await r.inbox.find(business.id, applicationId)) === undefined ? 'applicationNotFound' : undefined,
+    );
+    if (!changed.ok) return changed;
     const cv = await this.cv(business.id, applicationId);
-    if (cv === undefined) throw new Error(`application ${applicationId} left its business as it moved`);
+    if (cv === undefined) throw new Error(`application ${applicationId} left its business as it changed`);
     return { ok: true, cv };
   }
 
@@ -234,6 +271,30 @@ export class BusinessDesk {
     return this.pipeline.moveMany(request, business, new Date(), (r, ids) =>
       r.inbox.visible(business.id, ids),
     );
+  }
+
+  /** The business's interviews of the agency's today and tomorrow, soonest first. */
+  async interviews(businessId: string, now: Date = new Date()): Promise<InboxItem[]> {
+    await this.deliverForwards();
+    const { from, until } = interviewDays(now);
+    const rows = await this.repos.inbox.interviewsBetween(businessId, from, until, INTERVIEWS_SHOWN);
+    return rows.map((row) => itemOf(row, now));
+  }
+
+  /** The interview of an application forwarded to the business, as a calendar file; as `Pipeline.calendar`. */
+  async calendar(
+    businessId: string,
+    applicationId: string,
+    now: Date = new Date(),
+  ): Promise<string | null | undefined> {
+    await this.deliverForwards();
+    const row = await this.repos.inbox.find(businessId, applicationId);
+    if (row === undefined) return undefined;
+    const [profile, history] = await Promise.all([
+      this.repos.profiles.view(row.profile_id),
+      this.repos.applications.history(applicationId),
+    ]);
+    return calendarOf({ ...row, ...(profile === undefined ? {} : { phone: profile.phone }) }, history, now);
   }
 
   private async cvOf(r: Repos, row: InboxRow, businessId: string): Promise<ForwardedCv> {

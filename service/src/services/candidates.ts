@@ -5,7 +5,7 @@ import type { CandidateFilter, CandidateRow, ProfileView } from '../data/profile
 import type { Page, PageKey } from '../data/keyset.js';
 import { nowIso } from '../data/ids.js';
 import { refuse } from './messages.js';
-import { movesFor } from './pipeline.js';
+import { withActions } from './pipeline.js';
 import type { ApplicationWithHistory } from './pipeline.js';
 import type { Refusal } from './messages.js';
 
@@ -38,7 +38,7 @@ export class CandidateAdmin {
       attempts,
       applications: page.rows.map((a) => {
         const history = histories.get(a.id) ?? [];
-        return { ...a, history, moves: movesFor('staff', a.status, history) };
+        return { ...withActions('staff', a, history), history };
       }),
     };
   }

@@ -143,6 +143,25 @@ const REFUSALS = {
     'note_not_shareable',
     'Lowongan ini milik agensi sendiri, jadi tidak ada bisnis untuk dibagikan catatan ini.',
   ],
+  interviewStaffOnly: ['interview_forbidden', 'Jadwal dan hasil interview diatur oleh agensi dan bisnisnya.'],
+  interviewNone: ['interview_none', 'Lamaran ini belum punya jadwal interview.'],
+  interviewNotInvited: [
+    'interview_not_invited',
+    'Jadwal interview hanya bisa diubah selama lamaran di tahap "Diundang interview".',
+  ],
+  interviewRecorded: [
+    'interview_recorded',
+    'Hasil interview ini sudah dicatat (hadir atau tidak hadir), jadi jadwalnya tidak bisa diubah lagi.',
+  ],
+  interviewNotYet: [
+    'interview_not_yet',
+    'Interview ini belum dimulai. Hadir atau tidak hadir baru bisa dicatat sejak jam interview.',
+  ],
+  interviewSame: ['interview_same', 'Hasil interview ini sudah tercatat begitu.'],
+  interviewUnchanged: [
+    'interview_unchanged',
+    'Waktu dan tempat ini sama dengan jadwal yang berlaku. Ubah waktu atau tempatnya.',
+  ],
   wantedInvalid: [
     'wanted_invalid',
     'Posisi dan kota yang dicari paling banyak 20, masing-masing maksimal 60 karakter, tanpa karakter khusus.',
@@ -216,6 +235,12 @@ const CONSOLE_STATUS: Partial<Record<RefusalCode, number>> = {
   stage_backward: 409,
   stage_closed: 409,
   notes_full: 409,
+  interview_forbidden: 403,
+  interview_none: 409,
+  interview_not_invited: 409,
+  interview_recorded: 409,
+  interview_not_yet: 409,
+  interview_same: 409,
   too_many: 429,
   busy: 503,
   bad_request: 400,

@@ -1,14 +1,18 @@
 // The stage rules of an application at work, for the console and the admin CLI: the rules
 // themselves are the domain package's.
-import type { CheckedRejection, InterviewWord, MoveRole, Stage } from '@tavori/domain';
+import type { CheckedRejection, InterviewAction, InterviewWord, MoveRole, Stage } from '@tavori/domain';
 import {
   INTERVIEW_PLACE_MAX,
+  agencyDay,
   agencyInstant,
   allowedMoves,
   bulkTarget,
   checkLine,
   checkRejection,
   closedFromOf,
+  interviewActions,
+  interviewRefusal,
+  interviewText,
   isFinal,
   moveRefusal,
   needsInterview,
@@ -27,7 +31,8 @@ import type {
 import type { Page, PageKey } from '../data/keyset.js';
 import { nowIso } from '../data/ids.js';
 import type { RefusalKey } from './messages.js';
-import { newsOfMove } from '../assistant/news.js';
+import { interviewCalendar } from './calendar.js';
+import { newsOfCalledOff, newsOfInterview, newsOfMove } from '../assistant/news.js';
 import { notesFor } from './notes.js';
 import type { NoteView } from './notes.js';
 
@@ -83,6 +88,9 @@ export interface BulkRefused {
 export type BulkOutcome =
   { ok: true; moved: BulkMoved[]; refused: BulkRefused[] } | { ok: false; refusal: RefusalKey };
 
+/** The caller's own rule on an application, decided under its lock: a business's ownership. */
+type Guard = (r: Repos, current: MoveState) => Promise<RefusalKey | undefined>;
+
 /** A refused move; `stage` is where the application is now when it left the stage the request named. */
 export type MoveRefused = { ok: false; refusal: RefusalKey; stage?: ApplicationStatus };
 
@@ -106,7 +114,7 @@ function interviewOf(
   };
 }
 
-/** What a move's audit record keeps of each side; a rejection's reason only where there is one. */
+/** What a change's audit record keeps of each side; a rejection's reason only where there is one. */
 const snapshot = (s: MoveWrite) => ({
   status: s.status,
   interview_status: s.interviewStatus,
@@ -193,8 +201,54 @@ export function movesFor(
   return allowedMoves(role, { status, closedFrom: isFinal(status) ? closedFromOf(history) : undefined });
 }
 
-/** An application as staff read it: with the moves they may make. */
-export type StaffApplication = ConsoleApplicationRow & { moves: Stage[] };
+/** What the interview rules read of a stored application. */
+function interviewStateOf(a: {
+  status: Stage;
+  interview_status: string | null;
+  interview_at: string | null;
+}) {
+  return { status: a.status, interviewStatus: a.interview_status, interviewAt: a.interview_at };
+}
+
+/** The changes `role` may make to an application's interview now: what the console draws. */
+export function interviewActionsFor(
+  role: MoveRole,
+  application: { status: Stage; interview_status: string | null; interview_at: string | null },
+  now: Date = new Date(),
+): InterviewAction[] {
+  return interviewActions(role, interviewStateOf(application), now);
+}
+
+/** An application as staff read it: with the moves and the interview changes they may make. */
+export type StaffApplication = ConsoleApplicationRow & {
+  moves: Stage[];
+  interview_actions: InterviewAction[];
+};
+
+/** The most interviews a list of two days shows: a desk's two days, with room to spare. */
+export const INTERVIEWS_SHOWN = 500;
+
+/** The span of "Interview hari ini": from the agency's midnight today to its midnight after tomorrow. */
+export function interviewDays(now: Date): { from: string; until: string } {
+  return { from: agencyDay(now).start.toISOString(), until: agencyDay(now, 1).end.toISOString() };
+}
+
+/** A change to an application's interview: a new time and place, or its outcome. */
+export type InterviewChange = { action: 'reschedule'; interview: InterviewInput } | { action: InterviewWord };
+
+/** The application as staff read it, with what `role` may do with it now. */
+export function withActions(
+  role: MoveRole,
+  application: ConsoleApplicationRow,
+  history: readonly { status: string }[] | undefined,
+  now: Date = new Date(),
+): StaffApplication {
+  return {
+    ...application,
+    moves: movesFor(role, application.status, history),
+    interview_actions: interviewActionsFor(role, application, now),
+  };
+}
 
 export type ApplicationWithHistory = StaffApplication & { history: ApplicationEventRow[] };
 
@@ -216,7 +270,7 @@ export class Pipeline {
     );
     return {
       ...page,
-      rows: page.rows.map((a) => ({ ...a, moves: movesFor('staff', a.status, histories.get(a.id)) })),
+      rows: page.rows.map((a) => withActions('staff', a, histories.get(a.id))),
     };
   }
 
@@ -232,7 +286,17 @@ export class Pipeline {
       this.repos.applications.history(id),
       notesFor(this.repos, { role: 'staff' }, { application: id }),
     ]);
-    return { ...found, history, notes, moves: movesFor('staff', found.status, history) };
+    return { ...withActions('staff', found, history), history, notes };
+  }
+
+  /**
+   * The interviews of the agency's today and tomorrow, soonest first, of applications still
+   * at "invited", with their outcomes as far as recorded.
+   */
+  async interviews(now: Date = new Date()): Promise<StaffApplication[]> {
+    const { from, until } = interviewDays(now);
+    const rows = await this.repos.applications.interviewsBetween(from, until, INTERVIEWS_SHOWN);
+    return rows.map((a) => withActions('staff', a, undefined, now));
   }
 
   /**
@@ -245,14 +309,9 @@ export class Pipeline {
     request: MoveRequest,
     actor: Actor,
     now: Date = new Date(),
-    guard?: (r: Repos, current: MoveState) => Promise<RefusalKey | undefined>,
+    guard?: Guard,
   ): Promise<MoveOutcome> {
-    return this.repos.transaction(async (r) => {
-      const current = await r.applications.forMove(id);
-      if (current === undefined) return { ok: false, refusal: 'applicationNotFound' };
-      // The caller's own rule (a business's ownership), decided under the lock.
-      const refused = await guard?.(r, current);
-      if (refused !== undefined) return { ok: false, refusal: refused };
+    return this.underLock(id, actor, now, guard, async (r, current) => {
       if (request.from !== undefined && request.from !== current.status)
         return { ok: false, refusal: 'stageChanged', stage: current.status };
       const closedFrom = isFinal(current.status) ? closedFromOf(await r.applications.history(id)) : undefined;
@@ -261,13 +320,84 @@ export class Pipeline {
       const next = nextWrite(current, request.to, prepare(actor.role, request, now), request.interviewStatus);
       if (typeof next === 'string') return { ok: false, refusal: next };
       await recordMove(r, id, current, next, actor, nowIso());
+      return undefined;
+    });
+  }
+
+  /**
+   * A change of one application in a transaction: the application is read and locked, the
+   * caller's own rule (a business's ownership) and then `change` decide under the lock, and the
+   * answer is the application as it is after, with its history and what `actor` may do next.
+   * Two changes racing on one application are decided one after the other.
+   */
+  private underLock(
+    id: string,
+    actor: Actor,
+    now: Date,
+    guard: Guard | undefined,
+    change: (r: Repos, current: MoveState) => Promise<MoveRefused | undefined>,
+  ): Promise<MoveOutcome> {
+    return this.repos.transaction(async (r): Promise<MoveOutcome> => {
+      const current = await r.applications.forMove(id);
+      if (current === undefined) return { ok: false, refusal: 'applicationNotFound' };
+      const refused = await guard?.(r, current);
+      if (refused !== undefined) return { ok: false, refusal: refused };
+      const outcome = await change(r, current);
+      if (outcome !== undefined) return outcome;
       const application = await r.applications.find(id);
-      if (application === undefined) throw new Error(`application ${id} vanished during a move`);
+      if (application === undefined) throw new Error(`application ${id} vanished during a change`);
       const history = await r.applications.history(id);
-      return {
-        ok: true,
-        application: { ...application, history, moves: movesFor(actor.role, application.status, history) },
+      return { ok: true, application: { ...withActions(actor.role, application, history, now), history } };
+    });
+  }
+
+  /** The interview of an application as a calendar file: null when it has none, undefined when there is no such application. */
+  async calendar(id: string, now: Date = new Date()): Promise<string | null | undefined> {
+    const found = await this.repos.applications.find(id);
+    if (found === undefined) return undefined;
+    return calendarOf(found, await this.repos.applications.history(id), now);
+  }
+
+  /**
+   * Moves an interview to a new time and place, or records how it went, if the interview rules
+   * allow it: read and locked, decided, and written with its history entry, its audit record
+   * and the candidate's news in one transaction. A new time reaches the candidate's app (the
+   * text it shows) and the assistant, with new answer buttons and reminders; a called-off
+   * interview says so in the app and on Telegram, and its reminders stop.
+   */
+  async changeInterview(
+    id: string,
+    change: InterviewChange,
+    actor: Actor,
+    now: Date = new Date(),
+    guard?: Guard,
+  ): Promise<MoveOutcome> {
+    return this.underLock(id, actor, now, guard, async (r, current) => {
+      const state = {
+        status: current.status,
+        interviewStatus: current.interviewStatus,
+        interviewAt: current.interviewAt,
       };
+      const refusal = interviewRefusal(actor.role, change.action, state, now);
+      if (refusal !== undefined) return { ok: false, refusal };
+      const next = interviewChangeOf(current, change, now);
+      if (typeof next === 'string') return { ok: false, refusal: next };
+      const at = nowIso();
+      await r.applications.writeMove(id, next, actor, at);
+      if (change.action === 'reschedule') await newsOfInterview(r, id, 'moved', at);
+      else if (change.action === 'cancelled') await newsOfCalledOff(r, id, at);
+      await r.audit.record(
+        actor,
+        {
+          action: change.action === 'reschedule' ? 'application.reschedule' : 'application.interview_outcome',
+          entity: 'application',
+          entityId: id,
+          before: snapshot(current),
+          after: snapshot(next),
+        },
+        at,
+      );
+      return undefined;
     });
   }
 
@@ -332,4 +462,66 @@ export class Pipeline {
       return { ok: true, moved, refused };
     });
   }
+}
+
+/** The application's members after an interview change the rules allowed, or why it cannot be made. */
+function interviewChangeOf(current: MoveState, change: InterviewChange, now: Date): MoveWrite | RefusalKey {
+  if (change.action === 'reschedule') {
+    const interview = interviewOf(change.interview, now);
+    if (typeof interview === 'string') return interview;
+    const unchanged =
+      interview.interviewAt === current.interviewAt &&
+      interview.interviewPlace === current.interviewPlace &&
+      current.interviewStatus !== 'cancelled';
+    if (unchanged) return 'interviewUnchanged';
+    return { ...current, ...interview, interviewStatus: 'invited' };
+  }
+  const at = new Date(current.interviewAt ?? '');
+  const scheduledAt =
+    current.interviewPlace === null || Number.isNaN(at.getTime())
+      ? current.scheduledAt
+      : interviewText(at, current.interviewPlace, change.action);
+  return { ...current, interviewStatus: change.action, scheduledAt };
+}
+
+const REPLY_WORDS = { confirmed: 'akan hadir', reschedule: 'minta jadwal lain' } as const;
+
+/**
+ * The calendar file of an application's interview, or null when none was set; each time
+ * the interview was set or changed is one more version of the event.
+ */
+export function calendarOf(
+  a: Pick<
+    ConsoleApplicationRow,
+    | 'id'
+    | 'title'
+    | 'company_name'
+    | 'full_name'
+    | 'status'
+    | 'interview_status'
+    | 'interview_at'
+    | 'interview_place'
+    | 'interview_reply'
+  > & { phone?: string },
+  history: readonly { status: string }[],
+  now: Date,
+): string | null {
+  if (a.interview_at === null) return null;
+  const versions = history.filter((e) => e.status === 'invited').length;
+  return interviewCalendar(
+    {
+      applicationId: a.id,
+      title: a.title,
+      company: a.company_name,
+      candidate: a.full_name,
+      ...(a.phone === undefined ? {} : { phone: a.phone }),
+      at: a.interview_at,
+      place: a.interview_place ?? '',
+      status: a.interview_status,
+      stage: a.status,
+      sequence: Math.max(versions - 1, 0),
+      ...(a.interview_reply === null ? {} : { reply: REPLY_WORDS[a.interview_reply] }),
+    },
+    now,
+  );
 }

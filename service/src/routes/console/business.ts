@@ -32,6 +32,7 @@ import {
   event,
   idParams,
   consoleAnswer,
+  interviewActions,
   interviewReply,
   moves,
   note,
@@ -83,9 +84,14 @@ const inboxProps = {
   rejection_reason: nullableText,
   rejection_note: nullableText,
   moves,
+  interview_actions: interviewActions,
 } as const;
 
-const inboxRow = { type: 'object', required: Object.keys(inboxProps), properties: inboxProps } as const;
+export const inboxRow = {
+  type: 'object',
+  required: Object.keys(inboxProps),
+  properties: inboxProps,
+} as const;
 
 const { actor_id: _actorId, ...businessEventProps } = event.properties;
 const businessEvent = {
@@ -94,7 +100,7 @@ const businessEvent = {
   properties: businessEventProps,
 } as const;
 
-const cv = {
+export const cv = {
   type: 'object',
   required: [...inboxRow.required, 'history', 'notes', 'candidate'],
   properties: {

@@ -8,6 +8,7 @@ import { authRoutes } from './auth.js';
 import { businessRoutes } from './business.js';
 import { businessListRoutes } from './businesses.js';
 import { candidateRoutes } from './candidates.js';
+import { interviewRoutes } from './interviews.js';
 import { exportRoutes } from './exports.js';
 import { reportRoutes } from './reports.js';
 import { vacancyRoutes } from './vacancies.js';
@@ -28,6 +29,7 @@ export async function consoleRoutes(api: FastifyInstance, deps: Deps): Promise<v
   auditRoutes(api, deps);
   businessListRoutes(api, deps);
   businessRoutes(api, deps);
+  interviewRoutes(api, deps);
   reportRoutes(api, deps);
   exportRoutes(api, deps);
 }

@@ -4,6 +4,7 @@ import { JOB_COLUMNS } from '../../data/postings.js';
 import {
   APPROVALS,
   BULK_MOVE_MAX,
+  INTERVIEW_ACTIONS,
   NOTE_MAX,
   REJECTION_NOTE_MAX,
   REJECTION_REASONS,
@@ -49,6 +50,12 @@ export const stage = { type: 'string', enum: [...STAGES] } as const;
 
 /** The stages the caller may move an application to now, by the domain package's rules. */
 export const moves = { type: 'array', items: stage } as const;
+
+/** The changes the caller may make to an application's interview now: a new time, or an outcome. */
+export const interviewActions = {
+  type: 'array',
+  items: { type: 'string', enum: [...INTERVIEW_ACTIONS] },
+} as const;
 
 /** The id in a path such as /vacancies/:id. */
 export const idParams = {
@@ -243,6 +250,7 @@ const applicationProps = {
   rejection_reason: nullableText,
   rejection_note: nullableText,
   moves,
+  interview_actions: interviewActions,
 } as const;
 
 export const consoleApplication = {
