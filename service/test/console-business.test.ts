@@ -235,6 +235,81 @@ describe('what a business sees', () => {
     const again = data(await biz.client.get(`business/applications/${first.applicationId}`));
     assert.deepEqual([again['status'], again['unread']], ['cv_sent', true]);
   });
+
+  it('calls a CV new only while it is unopened and still in play: one the agency closed first stays listed, not new', async (t) => {
+    const svc = await startService(t);
+    const staff = (await signedInStaff(svc)).client;
+    const biz = await signedInBusiness(svc, 'Warung Ayu');
+    const { postingId, applicationId: waiting } = await forwardedCv(svc, staff, biz.client, 'Andi Pelamar');
+    const move = async (id: string, ...stages: string[]) => {
+      for (const to of stages) {
+        const moved = await staff.send('POST', `applications/${id}/move`, { to });
+        assert.equal(moved.status, 200, `${to}: ${moved.text}`);
+      }
+    };
+    const open = async (id: string) =>
+      assert.equal((await biz.client.send('POST', `business/applications/${id}/open`)).status, 200);
+    const path = async (name: string, steps: (id: string) => Promise<void>) => {
+      const { applicationId } = await applyAs(svc, postingId, name);
+      await steps(applicationId);
+      return applicationId;
+    };
+    // Each way an application goes, with what the inbox says of it: absent, new, or listed.
+    const cases: [string, string, 'absent' | 'new' | 'listed', string][] = [
+      [waiting, 'forwarded', 'new', 'cv_sent'],
+      [await path('Budi Pelamar', async () => {}), 'never forwarded', 'absent', ''],
+      [await path('Citra Pelamar', (id) => move(id, 'rejected')), 'rejected unforwarded', 'absent', ''],
+      [
+        await path('Dedi Pelamar', (id) => move(id, 'cv_sent', 'rejected')),
+        'forwarded, rejected before opening',
+        'listed',
+        'rejected',
+      ],
+      [
+        await path('Eko Pelamar', (id) => move(id, 'cv_sent', 'rejected', 'cv_sent')),
+        'forwarded, rejected, reopened',
+        'new',
+        'cv_sent',
+      ],
+      [
+        await path('Fani Pelamar', async (id) => {
+          await move(id, 'cv_sent');
+          await open(id);
+          await move(id, 'rejected');
+        }),
+        'opened, then rejected',
+        'listed',
+        'rejected',
+      ],
+      [
+        await path('Gita Pelamar', (id) => move(id, 'cv_sent', 'reviewed')),
+        'marked seen by staff, not opened',
+        'new',
+        'reviewed',
+      ],
+    ];
+    const inbox = new Map(rows(await biz.client.get('business/inbox')).map((r) => [r['id'], r]));
+    const fresh = new Set(rows(await biz.client.get('business/inbox?unread=true')).map((r) => r['id']));
+    const seen = new Set(rows(await biz.client.get('business/inbox?unread=false')).map((r) => r['id']));
+    for (const [id, name, shows, stage] of cases) {
+      const row = inbox.get(id);
+      if (shows === 'absent') {
+        assert.equal(row, undefined, name);
+        assert.equal((await biz.client.get(`business/applications/${id}`)).status, 404, name);
+        continue;
+      }
+      assert.deepEqual([row?.['status'], row?.['unread']], [stage, shows === 'new'], name);
+      assert.equal(fresh.has(id), shows === 'new', `${name}: in the new filter`);
+      assert.equal(seen.has(id), shows !== 'new', `${name}: in the not-new filter`);
+      assert.equal(
+        data(await biz.client.get(`business/applications/${id}`))['unread'],
+        shows === 'new',
+        name,
+      );
+    }
+    const news = cases.filter(([, , shows]) => shows === 'new').length;
+    assert.equal((await biz.client.get('business/inbox/unread')).body['unread'], news);
+  });
 });
 
 describe('the forwarding of a CV', () => {
@@ -347,9 +422,13 @@ describe('a vacancy a business submits', () => {
     });
     assert.deepEqual([data(mended)['approval'], data(mended)['refusal_reason']], ['pending', null]);
 
+    // Posted when approved, not when sent: its time is the approval's, and the feed has it first.
+    const sentAt = String(data(submitted)['posted_at']);
     const approved = await staff.send('POST', `vacancies/${id}/approve`);
     assert.equal(data(approved)['approval'], 'approved');
+    assert.ok(String(data(approved)['posted_at']) > sentAt, `${data(approved)['posted_at']} after ${sentAt}`);
     assert.equal(await inFeed(), true);
+    assert.equal(((await svc.get('jobs')).body['jobs'] as JsonObject[])[0]?.['id'], id);
     assert.equal((await staff.send('POST', `vacancies/${id}/approve`)).body['code'], 'approval_same');
     const locked = await biz.client.send('PUT', `business/vacancies/${id}`, BUSINESS_VACANCY);
     assert.deepEqual([locked.status, locked.body['code']], [409, 'vacancy_approved']);

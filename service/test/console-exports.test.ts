@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { ConsoleClient, Service } from './helpers.js';
-import { forwardedCv, registerCandidate, signedInBusiness, signedInStaff, startService } from './helpers.js';
+import type { ConsoleClient, JsonObject, Service } from './helpers.js';
+import {
+  BUSINESS_VACANCY,
+  forwardedCv,
+  registerCandidate,
+  signedInBusiness,
+  signedInStaff,
+  startService,
+} from './helpers.js';
 import { csvCell } from '../src/services/csv.js';
 
 /** The rows of a CSV file as RFC 4180 reads them: quoted fields may hold commas, quotes and line breaks. */
@@ -237,8 +244,17 @@ describe('CSV files of the console lists', () => {
       rowsOf(await file(svc, b.client, 'business/inbox/export.csv')).map((r) => r['Kandidat']),
       ["'=Bella Pelamar"],
     );
+    const waiting = await a.client.send('POST', 'business/vacancies', BUSINESS_VACANCY);
+    const waitingId = String((waiting.body['data'] as JsonObject)['id']);
     const vacanciesA = rowsOf(await file(svc, a.client, 'business/vacancies/export.csv'));
-    assert.deepEqual(vacanciesA.map((r) => r['ID']).sort(), [ownA.postingId, more.postingId].sort());
+    assert.deepEqual(
+      vacanciesA.map((r) => r['ID']).sort(),
+      [ownA.postingId, more.postingId, waitingId].sort(),
+    );
+    // Posted once approved; the waiting one is not in the app, so it has no posting time.
+    const postedOf = (id: string) => vacanciesA.find((r) => r['ID'] === id)?.['Tanggal tayang (WIB)'];
+    assert.match(postedOf(ownA.postingId) ?? '', /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    assert.equal(postedOf(waitingId), '');
     const withCounts = vacanciesA.find((r) => r['ID'] === more.postingId);
     assert.equal(withCounts?.['Masuk shortlist'], '1');
     assert.equal(withCounts?.['CV terkirim'], '0');

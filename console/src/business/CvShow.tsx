@@ -13,6 +13,7 @@ import { agencyDateTime, rejectionText } from '@tavori/domain';
 import { Notes } from '../ui/Notes';
 import { InterviewReplyChip } from '../ui/InterviewReply';
 import { StageChip } from '../ui/StageChip';
+import { CvPrintStyles, CvTools } from './CvTools';
 
 /** The name on a forwarded CV: its page's title and heading. */
 export function cvName(record: RaRecord | undefined): string {
@@ -29,6 +30,10 @@ function CvPage() {
   const status = record.status;
   return (
     <Box sx={{ p: 2 }}>
+      <CvPrintStyles />
+      <Typography variant="body2" className="cv-print-only" sx={{ mb: 1 }}>
+        {translate('konsol.candidate.printed_by')}
+      </Typography>
       <Typography variant="h5" component="h1" gutterBottom>
         {cvName(record)}
       </Typography>
@@ -56,20 +61,24 @@ function CvPage() {
           })}
         </Alert>
       )}
-      <Box sx={{ mb: 2 }}>
+      <Stack spacing={1} sx={{ mb: 2 }} className="cv-screen-only">
         <MoveButtons resource="inbox" />
-      </Box>
+        <CvTools name={cvName(record)} title={String(record['title'])} />
+      </Stack>
       {cv === undefined ? (
         <LinearProgress aria-label={translate('ra.page.loading')} />
       ) : (
         <>
           <CvSections person={cv.candidate} iq={cv.candidate.iq} disc={cv.candidate.disc} />
-          <Section title={translate('konsol.notes.title')}>
-            <Notes subject="inbox" id={cv.id} notes={cv.notes} reader="business" />
-          </Section>
-          <Section title={translate('konsol.history.title')}>
-            <History events={cv.history} />
-          </Section>
+          {/* The notes and the history are the page's, not the CV's: a printed CV leaves them out. */}
+          <Box className="cv-screen-only">
+            <Section title={translate('konsol.notes.title')}>
+              <Notes subject="inbox" id={cv.id} notes={cv.notes} reader="business" />
+            </Section>
+            <Section title={translate('konsol.history.title')}>
+              <History events={cv.history} />
+            </Section>
+          </Box>
         </>
       )}
     </Box>

@@ -24,7 +24,6 @@ import {
 } from 'react-admin';
 import type { RaRecord } from 'react-admin';
 import { FORWARDED_STAGES } from '@tavori/domain';
-import { agencyDateTime } from '@tavori/domain';
 import { StageChip } from '../ui/StageChip';
 import { useSmall } from '../ui/useSmall';
 import { OpenCloseButton } from '../vacancies/OpenCloseButton';
@@ -32,7 +31,7 @@ import { StateChip } from '../vacancies/StateChip';
 import { ExportCsvButton } from '../exports/ExportCsvButton';
 import { vacancyAllows } from '../vacancies/actions';
 import { VacancyForm } from '../vacancies/VacancyForm';
-import { approvalAndStateFilters, vacancyDetails } from '../vacancies/shared';
+import { PostedAt, approvalAndStateFilters, postedText, vacancyDetails } from '../vacancies/shared';
 import type { OwnVacancy } from '../records';
 import { Empty } from './Empty';
 import { InboxTable } from './InboxTable';
@@ -88,9 +87,10 @@ function ApprovalNotice() {
 /** The business's vacancies, open and closed, newest first, with their applicants per stage. */
 export function OwnVacancyList() {
   const small = useSmall();
+  const translate = useTranslate();
   return (
     <List
-      filters={approvalAndStateFilters(useTranslate())}
+      filters={approvalAndStateFilters(translate)}
       actions={
         <TopToolbar>
           <CreateButton label="konsol.business.new_vacancy" />
@@ -109,7 +109,7 @@ export function OwnVacancyList() {
       {small ? (
         <SimpleList
           primaryText={(r: RaRecord) => String(r['title'])}
-          secondaryText={(r: RaRecord) => `${String(r['city'])} · ${agencyDateTime(r['posted_at'])}`}
+          secondaryText={(r: RaRecord) => `${String(r['city'])} · ${postedText(r, translate)}`}
           tertiaryText={() => <StateChip />}
           linkType="show"
         />
@@ -117,11 +117,7 @@ export function OwnVacancyList() {
         <Datagrid rowClick="show" bulkActionButtons={false}>
           <TextField source="title" sortable={false} />
           <TextField source="city" sortable={false} />
-          <FunctionField
-            source="posted_at"
-            sortable={false}
-            render={(r: RaRecord) => agencyDateTime(r['posted_at'])}
-          />
+          <FunctionField source="posted_at" sortable={false} render={() => <PostedAt />} />
           <FunctionField label="resources.vacancies.fields.state" render={() => <StateChip />} />
           <FunctionField label="resources.vacancies.fields.counts" render={() => <Counts />} />
         </Datagrid>

@@ -1,11 +1,66 @@
+import PhoneIcon from '@mui/icons-material/Phone';
+import WhatsAppIcon from '@mui/icons-material/WhatsApp';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useTranslate } from 'react-admin';
+import { normalisePhone } from '@tavori/domain';
 import type { CvPerson, DiscResult, IqResult } from '../records';
+
+/** A phone number's call and WhatsApp addresses; none for a text that is no phone number. */
+export function phoneLinks(phone: string): { tel: string; whatsapp: string } | undefined {
+  const number = normalisePhone(phone);
+  return number === undefined ? undefined : { tel: `tel:+${number}`, whatsapp: `https://wa.me/${number}` };
+}
+
+/** The number as written, to call with a tap, and the same number in WhatsApp. */
+function Phone({ phone }: { phone: string }) {
+  const translate = useTranslate();
+  const links = phoneLinks(phone);
+  if (links === undefined) return phone === '' ? '–' : phone;
+  const buttons = [
+    // Printed, the call button is the number as plain text; WhatsApp is left out.
+    { href: links.tel, icon: <PhoneIcon />, label: 'call', text: phone, className: 'cv-phone' },
+    {
+      href: links.whatsapp,
+      icon: <WhatsAppIcon />,
+      label: 'whatsapp_label',
+      text: translate('konsol.candidate.whatsapp'),
+      className: 'cv-screen-only',
+      newTab: true,
+    },
+  ];
+  return (
+    <Stack
+      direction="row"
+      spacing={1}
+      useFlexGap
+      flexWrap="wrap"
+      component="span"
+      sx={{ display: 'inline-flex', verticalAlign: 'middle' }}
+    >
+      {buttons.map(({ href, icon, label, text, className, newTab }) => (
+        <Button
+          key={label}
+          href={href}
+          {...(newTab === true ? { target: '_blank', rel: 'noopener noreferrer' } : {})}
+          size="small"
+          variant="outlined"
+          startIcon={icon}
+          aria-label={translate(`konsol.candidate.${label}`, { phone })}
+          className={className}
+          sx={{ textTransform: 'none' }}
+        >
+          {text}
+        </Button>
+      ))}
+    </Stack>
+  );
+}
 
 export function Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (
@@ -82,7 +137,7 @@ export function CvSections({
   return (
     <>
       <Section title={translate('konsol.candidate.cv')}>
-        <Line label={f('phone')} value={String(person['phone'] || '–')} />
+        <Line label={f('phone')} value={<Phone phone={String(person['phone'] ?? '')} />} />
         <Line label={f('email')} value={String(person['email'] ?? '–')} />
         <Line label={f('education')} value={String(person['education'] || '–')} />
         <Line label={f('experience_years')} value={String(person['experience_years'] ?? '–')} />

@@ -15,14 +15,13 @@ import {
 } from 'react-admin';
 import type { RaRecord } from 'react-admin';
 import { Link } from 'react-router-dom';
-import { agencyDateTime } from '@tavori/domain';
 import { ActionButton } from '../ui/ActionButton';
 import { useFacets } from '../ui/useCounts';
 import { useSmall } from '../ui/useSmall';
 import { ExportCsvButton } from '../exports/ExportCsvButton';
 import { ApprovalButtons } from './ApprovalButtons';
 import { OpenCloseButton } from './OpenCloseButton';
-import { approvalAndStateFilters } from './shared';
+import { PostedAt, approvalAndStateFilters } from './shared';
 import { StateChip } from './StateChip';
 
 function Actions() {
@@ -76,7 +75,7 @@ export function VacancyList() {
           <TextField source="owner_name" sortable={false} emptyText="–" />
           <TextField source="city" />
           <TextField source="category" sortable={false} />
-          <FunctionField source="posted_at" render={(r: RaRecord) => agencyDateTime(r['posted_at'])} />
+          <FunctionField source="posted_at" render={() => <PostedAt />} />
           <FunctionField label="resources.vacancies.fields.state" render={() => <StateChip />} />
           <ApprovalButtons />
           <OpenCloseButton />

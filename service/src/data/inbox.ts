@@ -7,6 +7,7 @@ import type { ApplicationStatus } from './applications.js';
 import type { InterviewReply } from '../db/schema.js';
 import type { Page, PageKey } from './keyset.js';
 import { pageOf } from './keyset.js';
+import { FINAL_STAGES, isFinal } from '@tavori/domain';
 
 /** One forwarded CV as the business's inbox lists it. */
 export interface InboxRow {
@@ -34,7 +35,17 @@ export interface InboxRow {
 export interface InboxFilter {
   postingId?: string;
   status?: ApplicationStatus;
+  /** New (see `isNew`), or not. */
   unread?: boolean;
+}
+
+/**
+ * A CV is new to its business while the business has not opened it and it is still in play:
+ * one the agency closed (rejected, or accepted) before the business looked asks nothing of it,
+ * so it stays in the inbox, where its history says what happened, but is not new.
+ */
+export function isNew(row: Pick<InboxRow, 'opened_at' | 'status'>): boolean {
+  return row.opened_at === null && !isFinal(row.status);
 }
 
 /**
@@ -170,7 +181,11 @@ export function inboxRepo(conn: Conn) {
       if (filter.postingId !== undefined) query = query.where('a.posting_id', '=', filter.postingId);
       if (filter.status !== undefined) query = query.where('a.status', '=', filter.status);
       if (filter.unread !== undefined)
-        query = query.where('i.opened_at', filter.unread ? 'is' : 'is not', null);
+        query = query.where((eb) =>
+          filter.unread
+            ? eb.and([eb('i.opened_at', 'is', null), eb('a.status', 'not in', FINAL_STAGES)])
+            : eb.or([eb('i.opened_at', 'is not', null), eb('a.status', 'in', FINAL_STAGES)]),
+        );
       if (after !== undefined)
         query = query.where((eb) =>
           eb(eb.refTuple('a.forwarded_at', 'a.id'), '<', eb.tuple(String(after.value ?? ''), after.id)),
@@ -197,6 +212,7 @@ export function inboxRepo(conn: Conn) {
         .where('a.status', '<>', 'applied')
         .where('a.forwarded_at', 'is not', null)
         .where('i.opened_at', 'is', null)
+        .where('a.status', 'not in', FINAL_STAGES)
         .executeTakeFirst();
       return Number(row?.n ?? 0);
     },

@@ -214,18 +214,24 @@ export function postingsRepo(conn: Conn) {
     },
     /**
      * Moves a vacancy's approval to `to` if it is now one of `from`; false when it is
-     * unknown or not in one of them. The feed notices, as for any change to postings.
+     * unknown or not in one of them. `postedAt`, when given, becomes its posting time. The
+     * feed notices, as for any change to postings.
      */
     async setApproval(
       id: string,
       from: readonly Approval[],
       to: Approval,
       reason: string | null,
+      postedAt?: string,
     ): Promise<boolean> {
       return changingOne(async (t) => {
         const result = await t
           .updateTable('postings')
-          .set({ approval: to, refusal_reason: reason })
+          .set({
+            approval: to,
+            refusal_reason: reason,
+            ...(postedAt === undefined ? {} : { posted_at: postedAt }),
+          })
           .where('id', '=', id)
           .where('approval', 'in', from)
           .executeTakeFirst();

@@ -7,6 +7,7 @@ import { FORWARDED_STAGES, vacancyRefusal } from '@tavori/domain';
 import type { ForwardedStage, InterviewAction, Stage } from '@tavori/domain';
 import type { ApplicationEventRow, ApplicationStatus } from '../data/applications.js';
 import type { InboxFilter, InboxRow } from '../data/inbox.js';
+import { isNew } from '../data/inbox.js';
 import type { Page, PageKey } from '../data/keyset.js';
 import type { VacancyFilter, VacancyRow } from '../data/postings.js';
 import type { StoredDisc, StoredIq } from '../data/profiles.js';
@@ -60,7 +61,7 @@ export interface ForwardedCv extends InboxItem {
   };
 }
 
-/** A forwarded CV in the inbox: unread until opened, with the moves and interview changes the business may make. */
+/** A forwarded CV in the inbox: new until opened or closed, with the moves and interview changes the business may make. */
 export type InboxItem = Omit<InboxRow, 'profile_id'> & {
   unread: boolean;
   moves: Stage[];
@@ -74,7 +75,7 @@ function countsOf(all: Record<ApplicationStatus, number> | undefined): BusinessC
 function itemOf({ profile_id: _profile, ...row }: InboxRow, now: Date = new Date()): InboxItem {
   return {
     ...row,
-    unread: row.opened_at === null,
+    unread: isNew(row),
     moves: movesFor('business', row.status),
     interview_actions: interviewActionsFor('business', row, now),
   };

@@ -63,7 +63,11 @@ const VACANCY_POSTED: Column<VacancyRow>[] = [
   { heading: VACANCY_LABELS.salary_min, cell: (r) => r.salary_min },
   { heading: VACANCY_LABELS.salary_max, cell: (r) => r.salary_max },
   { heading: VACANCY_LABELS.slots_needed, cell: (r) => r.slots_needed },
-  { heading: at(VACANCY_LABELS.posted_at), cell: (r) => localTime(r.posted_at) },
+  // A vacancy the agency has not approved is not in the app yet: it has no posting time, as on its page.
+  {
+    heading: at(VACANCY_LABELS.posted_at),
+    cell: (r) => localTime(r.approval === 'approved' ? r.posted_at : null),
+  },
   { heading: at(VACANCY_LABELS.closed_at), cell: (r) => localTime(r.closed_at) },
   { heading: VACANCY_LABELS.approval, cell: (r) => APPROVAL_LABELS[r.approval] },
   { heading: VACANCY_LABELS.refusal_reason, cell: (r) => r.refusal_reason },

@@ -246,9 +246,12 @@ export class VacancyAdmin {
       if (refusal !== undefined) return refuse(refusal);
       // Conditional on the approval read, so of two decisions racing one finds it made.
       const from = APPROVALS.filter((a) => a !== to);
-      if (!(await r.postings.setApproval(id, from, to, why))) return refuse('approvalSame');
-      const after = await found(r, id);
       const at = nowIso();
+      // A business's vacancy is posted when the agency approves it, not when it was sent: the
+      // feed's newest-first order and its "posted" date tell candidates so.
+      const postedAt = to === 'approved' ? at : undefined;
+      if (!(await r.postings.setApproval(id, from, to, why, postedAt))) return refuse('approvalSame');
+      const after = await found(r, id);
       await newsOfDecision(r, after, at);
       await r.audit.record(
         actor,
@@ -256,8 +259,16 @@ export class VacancyAdmin {
           action: to === 'approved' ? 'vacancy.approve' : 'vacancy.refuse',
           entity: 'vacancy',
           entityId: id,
-          before: { approval: before.approval, refusal_reason: before.refusal_reason },
-          after: { approval: after.approval, refusal_reason: after.refusal_reason },
+          before: {
+            approval: before.approval,
+            refusal_reason: before.refusal_reason,
+            posted_at: before.posted_at,
+          },
+          after: {
+            approval: after.approval,
+            refusal_reason: after.refusal_reason,
+            posted_at: after.posted_at,
+          },
         },
         at,
       );

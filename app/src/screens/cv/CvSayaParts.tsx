@@ -10,6 +10,7 @@ import {
 
 import { textOf, type JsonObject, type JsonValue, type Profile } from '../../api';
 import { Button, color, EmptyState, fontSize, radius, ScreenFrame, space } from '../../ui';
+import { openWebsite } from './website';
 
 // The CV tab's views and cards. Each card is drawn again only when what it shows changes, so
 // a status tap or a load redraws the cards that depend on it, not the whole column.
@@ -50,7 +51,7 @@ export const _Gate = memo(function _Gate({ goToTab }: { goToTab: (index: number)
   );
 });
 
-/** The business view: a placeholder until the business features come to the app. */
+/** The business view: a placeholder until the business features come to the app, and the way to the website that has them. */
 export const _BusinessView = memo(function _BusinessView({ name }: { name: string }) {
   return (
     <ScreenFrame title="Bisnis" testID="cv.screen">
@@ -60,6 +61,15 @@ export const _BusinessView = memo(function _BusinessView({ name }: { name: strin
           <Text style={styles.description}>
             Pasang lowongan dan cari kandidat lewat website — fiturnya segera hadir di app.
           </Text>
+          <Button
+            kind="primary"
+            icon="open-in-new"
+            onPress={() => void openWebsite()}
+            testID="cv.business.website"
+            style={styles.website}
+          >
+            Buka website
+          </Button>
         </_Card>
       </View>
     </ScreenFrame>
@@ -336,6 +346,7 @@ const styles = StyleSheet.create({
   pillText: { fontSize: fontSize.small, color: color.primary },
   cardTitle: { fontSize: fontSize.lead, fontWeight: '700', color: color.primary },
   description: { fontSize: fontSize.note, color: color.text.muted, marginTop: space.xs },
+  website: { marginTop: space.lg },
   grey: { color: color.text.muted, marginTop: space.sm },
   heading: { fontSize: fontSize.small, color: color.text.muted, marginTop: space.md },
   chips: { gap: space.sm, marginTop: space.md },

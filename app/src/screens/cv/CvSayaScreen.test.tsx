@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Linking, Pressable, StyleSheet, Text } from 'react-native';
 
 import { readJson, Session, useSession, type JsonObject } from '../../api';
 import {
@@ -105,6 +105,26 @@ describe('views', () => {
       screen.getByText('Pasang lowongan dan cari kandidat lewat website — fiturnya segera hadir di app.'),
     ).toBeTruthy();
     expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['opens', () => Promise.resolve(true)],
+    ['is refused by the platform', () => Promise.reject(new Error('no browser'))],
+  ])('gives a business one button to the website, which %s, and stays as it was', async (_name, outcome) => {
+    const opened = jest.spyOn(Linking, 'openURL').mockImplementation(outcome);
+    try {
+      await open({ role: 'business', name: 'Warung Sedap', profileId: 'b1' });
+      expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Buka website']);
+      fireEvent.press(screen.getByRole('button', { name: 'Buka website' }));
+      await act(async () => undefined);
+      // The console beside the service, since no build setting names another.
+      expect(opened.mock.calls).toEqual([['http://localhost:8787/konsol/']]);
+      expect(screen.getByText('Warung Sedap')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Buka website' })).toBeTruthy();
+      expect(sent).toEqual([]);
+    } finally {
+      opened.mockRestore();
+    }
   });
 
   it.each([
