@@ -243,7 +243,10 @@ describe('what a business sees', () => {
     const { postingId, applicationId: waiting } = await forwardedCv(svc, staff, biz.client, 'Andi Pelamar');
     const move = async (id: string, ...stages: string[]) => {
       for (const to of stages) {
-        const moved = await staff.send('POST', `applications/${id}/move`, { to });
+        const moved = await staff.send('POST', `applications/${id}/move`, {
+          to,
+          ...(to === 'rejected' ? { rejection_reason: 'position_filled' } : {}),
+        });
         assert.equal(moved.status, 200, `${to}: ${moved.text}`);
       }
     };
