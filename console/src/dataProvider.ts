@@ -9,16 +9,18 @@
 import type { DataProvider, GetListParams, GetListResult, RaRecord } from 'react-admin';
 import { HttpError } from 'react-admin';
 import { VACANCY_FIELDS } from '@tavori/domain';
-import type { Stage } from '@tavori/domain';
+import type { InterviewWord, Stage } from '@tavori/domain';
 import type { JsonObject } from './http';
-import { api, query } from './http';
+import { api, apiUrl, query } from './http';
 import type {
   Application,
   BulkSummary,
+  Candidate,
   Cv,
   Facets,
   Note,
   ImportAnswer,
+  InboxItem,
   ImportFile,
   ImportProblem,
   ImportTemplate,
@@ -238,6 +240,22 @@ const NOTE_PATHS: Record<NoteSubject, string> = {
   inbox: 'business/applications',
 };
 
+/** "Interview hari ini": the interviews, and the agency's today and tomorrow ("2027-01-06"). */
+export interface InterviewDays {
+  interviews: (Application | InboxItem)[];
+  today: string;
+  tomorrow: string;
+}
+
+/** Where an interview's calendar file downloads from: the browser fetches it with the session's cookie. */
+export function calendarUrl(resource: MoveResource, id: string): string {
+  return apiUrl(`${MOVE_PATHS[resource]}/${enc(id)}/interview.ics`);
+}
+
+/** A change to an interview: a new time (Jakarta wall-clock time) and place, or its outcome. */
+export type InterviewChange =
+  { action: 'reschedule'; interview_at: string; interview_place: string } | { action: InterviewWord };
+
 /** The agency's answer to a vacancy: approved into the app's feed, or refused with a reason. */
 export type Decision = { approve: true } | { refuse: string };
 
@@ -261,6 +279,32 @@ const custom = {
    */
   async addNote(subject: NoteSubject, id: string, note: { body: string; shared?: boolean }): Promise<Note> {
     return recordOf(await api('POST', `${NOTE_PATHS[subject]}/${enc(id)}/notes`, note));
+  },
+  async changeInterview(
+    resource: MoveResource,
+    id: string,
+    change: InterviewChange,
+  ): Promise<Application | Cv> {
+    forgetPages();
+    return recordOf(await api('POST', `${MOVE_PATHS[resource]}/${enc(id)}/interview`, change));
+  },
+  /**
+   * The interviews of the agency's today and tomorrow, soonest first (the staff's all, a
+   * business's own), with those two days as the service counts them.
+   */
+  async interviews(resource: MoveResource): Promise<InterviewDays> {
+    const answer = await api('GET', resource === 'inbox' ? 'business/interviews' : 'interviews');
+    const days = answer['days'] as { today?: unknown; tomorrow?: unknown } | undefined;
+    return {
+      interviews: asRecords(answer['data']),
+      today: String(days?.today ?? ''),
+      tomorrow: String(days?.tomorrow ?? ''),
+    };
+  },
+  /** Merges profile `otherId` into `keepId`: the kept profile's page as it is now. */
+  async mergeCandidates(keepId: string, otherId: string): Promise<Candidate> {
+    forgetPages();
+    return recordOf(await api('POST', `candidates/${enc(keepId)}/merge`, { other_id: otherId }));
   },
   async decide(id: string, decision: Decision): Promise<Vacancy> {
     forgetPages();

@@ -4,6 +4,7 @@
 import type {
   Approval,
   ForwardedStage,
+  InterviewAction,
   Stage,
   VacancyAction,
   VacancyField,
@@ -98,6 +99,8 @@ interface Applicant {
   rejection_note: string | null;
   /** The stages the caller may move it to now. */
   moves: Stage[];
+  /** The changes the caller may make to its interview now: a new time, or an outcome. */
+  interview_actions: InterviewAction[];
 }
 
 /** An application in the staff's pipeline. */
@@ -112,9 +115,20 @@ export interface ApplicationWithHistory extends Application {
   history: HistoryEvent[];
 }
 
-/** An application's own page for staff: with every note on it. */
-export interface ApplicationView extends ApplicationWithHistory {
+/** Another profile with the same phone or mailbox: most likely the same person. */
+export interface Duplicate {
+  id: string;
+  full_name: string;
+  phone: string;
+  email: string;
+  same_phone: boolean;
+  same_email: boolean;
+}
+
+/** An application's own page: with every note on it, and the profiles that look like its candidate's. */
+export interface ApplicationPage extends ApplicationWithHistory {
   notes: Note[];
+  duplicates: Duplicate[];
 }
 
 /** A CV the agency forwarded to the business, as its inbox lists it. */
@@ -181,6 +195,7 @@ export interface Candidate extends CvPerson {
   tests: { iq?: IqResult; disc?: DiscResult };
   attempts: { iq: number; disc: number };
   applications: ApplicationWithHistory[];
+  duplicates: Duplicate[];
   /** The staff's notes on the candidate: internal, always. */
   notes: Note[];
 }
@@ -244,7 +259,7 @@ export interface ImportFile {
 export interface Records {
   vacancies: { row: Vacancy; page: VacancyWithCounts };
   'own-vacancies': { row: OwnVacancy; page: OwnVacancy };
-  applications: { row: Application; page: ApplicationView };
+  applications: { row: Application; page: ApplicationPage };
   inbox: { row: InboxItem; page: Cv };
   candidates: { row: CandidateRow; page: Candidate };
   audit: { row: AuditEntry; page: AuditEntry };

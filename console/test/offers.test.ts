@@ -1,16 +1,19 @@
 // The console offers exactly what the service accepts: for every role, every stage (a closed
-// one from every stage it may be closed from) and every move, and for every state of a vacancy
-// and every action on it, the buttons the console draws from a record are the calls that the
-// service then takes, through the console's own data provider against the real service.
+// one from every stage it may be closed from) and every move, every state of an interview and
+// every change to it, and every state of a vacancy and every action on it, the buttons the
+// console draws from a record are the calls that the service then takes, through the
+// console's own data provider against the real service.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { TestContext } from 'node:test';
 import type { RaRecord } from 'react-admin';
 import { HttpError } from 'react-admin';
-import { STAGES, VACANCY_ACTIONS } from '@tavori/domain';
-import type { Stage, VacancyAction } from '@tavori/domain';
+import { INTERVIEW_ACTIONS, STAGES, VACANCY_ACTIONS } from '@tavori/domain';
+import type { InterviewAction, Stage, VacancyAction } from '@tavori/domain';
 import type { VacancyResource } from '../src/records.ts';
 import { movesOf } from '../src/applications/moves.ts';
 import { vacancyAllows } from '../src/vacancies/actions.ts';
+import type { InterviewChange } from '../src/dataProvider.ts';
 import { dataProvider } from '../src/dataProvider.ts';
 import { useApi } from '../src/http.ts';
 import { sessionFetch } from '../../test-support/console-session.mjs';
@@ -44,6 +47,60 @@ async function accepted(call: Promise<unknown>): Promise<boolean> {
   }
 }
 
+/**
+ * How each role reads an application's record: staff its page, a business the inbox's rows, as
+ * its list draws them (opening one is itself a move).
+ */
+function readers(staff: ConsoleClient, business: ConsoleClient) {
+  return [
+    {
+      role: 'staff',
+      client: staff,
+      resource: 'applications',
+      read: async (id: string) => (await dataProvider.getOne('applications', { id })).data,
+    },
+    {
+      role: 'business',
+      client: business,
+      resource: 'inbox',
+      read: async (id: string): Promise<RaRecord | undefined> =>
+        (
+          await dataProvider.getList('inbox', {
+            pagination: { page: 1, perPage: 100 },
+            sort: { field: 'id', order: 'ASC' },
+            filter: {},
+          })
+        ).data.find((r) => r.id === id),
+    },
+  ] as const;
+}
+
+/** A new candidate's application to `postingId`, moved by staff through `steps` (an invitation with its time and place). */
+async function applicationAfter(
+  svc: Service,
+  staff: ConsoleClient,
+  postingId: string,
+  name: string,
+  steps: readonly Stage[],
+): Promise<string> {
+  const candidate = await registerCandidate(svc, name);
+  const applied = await svc.post(
+    'apply',
+    { posting_id: postingId, candidate_id: candidate.profileId },
+    candidate.token,
+  );
+  const id = String(applied.body['application_id']);
+  for (const to of steps) {
+    const moved = await staff.send('POST', `applications/${id}/move`, {
+      to,
+      ...(to === 'invited' ? INTERVIEW : {}),
+      ...(to === 'rejected' ? REASON : {}),
+    });
+    assert.equal(moved.status, 200, `${to}: ${moved.text}`);
+  }
+  return id;
+}
+
 /** A stage as the table names it: an open stage, or a closed one with the stage it was closed from. */
 type Place = { stage: Stage; from?: Stage };
 const PLACES: Place[] = [
@@ -55,64 +112,47 @@ const PLACES: Place[] = [
   })),
 ];
 
+/** An interview's state as the table names it, and the SQL that puts a fresh invitation there. */
+const STATES: [string, string | undefined][] = [
+  ['set, ahead', undefined],
+  ['set, its time come', "interview_at = '2020-01-01T03:00:00.000Z'"],
+  ['held', "interview_at = '2020-01-01T03:00:00.000Z', interview_status = 'done'"],
+  ['called off', "interview_status = 'cancelled'"],
+  ['rejected after it', "interview_at = '2020-01-01T03:00:00.000Z', status = 'rejected'"],
+];
+
+const change = (action: InterviewAction): InterviewChange =>
+  action === 'reschedule'
+    ? { action, interview_at: `${NEXT_YEAR}-06-01T09:30`, interview_place: 'Outlet Baru' }
+    : { action };
+
+/** A service with staff, a business, and the business's vacancy approved for applying to. */
+async function withVacancy(t: TestContext) {
+  const svc = await startService(t, { limits: { registrations: 1000 } });
+  const staff = (await signedInStaff(svc)).client;
+  const biz = await signedInBusiness(svc, 'Warung Ayu');
+  const submitted = await biz.client.send('POST', 'business/vacancies', BUSINESS_VACANCY);
+  const postingId = String((submitted.body['data'] as JsonObject)['id']);
+  assert.equal((await staff.send('POST', `vacancies/${postingId}/approve`)).status, 200);
+  return { svc, staff, biz, postingId };
+}
+
 describe('what the console offers', () => {
   it('is exactly what the service accepts, for staff and a business, at every stage, for every move', async (t) => {
-    const svc = await startService(t, { limits: { registrations: 1000 } });
-    const staff = (await signedInStaff(svc)).client;
-    const biz = await signedInBusiness(svc, 'Warung Ayu');
-    const submitted = await biz.client.send('POST', 'business/vacancies', BUSINESS_VACANCY);
-    const postingId = String((submitted.body['data'] as JsonObject)['id']);
-    assert.equal((await staff.send('POST', `vacancies/${postingId}/approve`)).status, 200);
+    const { svc, staff, biz, postingId } = await withVacancy(t);
 
     let n = 0;
     /** A new application brought to `place` by staff's moves along the road. */
     async function at(place: Place): Promise<string> {
-      const candidate = await registerCandidate(svc, `Pelamar ${++n}`);
-      const applied = await svc.post(
-        'apply',
-        { posting_id: postingId, candidate_id: candidate.profileId },
-        candidate.token,
-      );
-      const id = String(applied.body['application_id']);
       const open = place.from ?? place.stage;
       const road = STAGES.slice(1, STAGES.indexOf(open) + 1).filter(
         (s) => s !== 'accepted' && s !== 'rejected',
       );
       const steps = place.from === undefined ? road : [...road, place.stage];
-      for (const to of steps) {
-        const body = {
-          to,
-          ...(to === 'invited' ? INTERVIEW : {}),
-          ...(to === 'rejected' ? REASON : {}),
-        };
-        const moved = await staff.send('POST', `applications/${id}/move`, body);
-        assert.equal(moved.status, 200, `${to}: ${moved.text}`);
-      }
-      return id;
+      return applicationAfter(svc, staff, postingId, `Pelamar ${++n}`, steps);
     }
 
-    const roles = [
-      {
-        role: 'staff',
-        client: staff,
-        resource: 'applications',
-        read: async (id: string) => (await dataProvider.getOne('applications', { id })).data,
-      },
-      {
-        role: 'business',
-        client: biz.client,
-        resource: 'inbox',
-        // The inbox's rows, as its list draws them; opening one is itself a move.
-        read: async (id: string): Promise<RaRecord | undefined> =>
-          (
-            await dataProvider.getList('inbox', {
-              pagination: { page: 1, perPage: 100 },
-              sort: { field: 'id', order: 'ASC' },
-              filter: {},
-            })
-          ).data.find((r) => r.id === id),
-      },
-    ] as const;
+    const roles = readers(staff, biz.client);
 
     const stageOf = async (id: string) =>
       (await svc.row('SELECT status FROM applications WHERE id = ?', id))?.['status'];
@@ -266,5 +306,55 @@ describe('what the console offers', () => {
           );
         }
       }
+  });
+
+  it('is exactly what the service accepts, for staff and a business, in every state of an interview, for every change', async (t) => {
+    const { svc, staff, biz, postingId } = await withVacancy(t);
+
+    let n = 0;
+    async function inState(sql: string | undefined): Promise<string> {
+      const invited = ['cv_sent', 'reviewed', 'shortlisted', 'invited'] as const;
+      const id = await applicationAfter(svc, staff, postingId, `Pelamar ${++n}`, invited);
+      if (sql !== undefined) await svc.rows(`UPDATE applications SET ${sql} WHERE id = ?`, id);
+      return id;
+    }
+
+    const roles = readers(staff, biz.client);
+
+    const table: string[] = [];
+    for (const { role, client, resource, read } of roles)
+      for (const [name, sql] of STATES) {
+        const first = await inState(sql);
+        asSession(svc, client);
+        const offered = ((await read(first))?.['interview_actions'] ?? []) as InterviewAction[];
+        table.push(`${role}, ${name}: ${offered.join(', ') || '–'}`);
+        for (const action of INTERVIEW_ACTIONS.filter((a) => !offered.includes(a)))
+          assert.equal(
+            await accepted(dataProvider.changeInterview(resource, first, change(action))),
+            false,
+            `${role}, ${name}: ${action} is not offered but was accepted`,
+          );
+        for (const [i, action] of offered.entries()) {
+          const id = i === 0 ? first : await inState(sql);
+          asSession(svc, client);
+          assert.equal(
+            await accepted(dataProvider.changeInterview(resource, id, change(action))),
+            true,
+            `${role}, ${name}: ${action} is offered but was refused`,
+          );
+        }
+      }
+    assert.deepEqual(table, [
+      'staff, set, ahead: reschedule, cancelled',
+      'staff, set, its time come: reschedule, done, no_show, cancelled',
+      'staff, held: no_show, cancelled',
+      'staff, called off: reschedule',
+      'staff, rejected after it: done, no_show, cancelled',
+      'business, set, ahead: reschedule, cancelled',
+      'business, set, its time come: reschedule, done, no_show, cancelled',
+      'business, held: no_show, cancelled',
+      'business, called off: reschedule',
+      'business, rejected after it: done, no_show, cancelled',
+    ]);
   });
 });

@@ -33,6 +33,7 @@ export const AUDIT_ACTION_LABELS = {
   'application.interview_outcome': 'Hasil interview dicatat',
   'note.add': 'Catatan ditambahkan',
   'candidate.wanted': 'Yang dicari kandidat',
+  'candidate.merge': 'Profil kandidat digabung',
   'staff.add': 'Staf ditambahkan',
   'staff.disable': 'Staf dinonaktifkan',
   'staff.password': 'Password staf diganti',

@@ -12,5 +12,6 @@ export * from './phone.ts';
 export * from './interviews.ts';
 export * from './rejections.ts';
 export * from './notes.ts';
+export * from './email.ts';
 export * from './facets.ts';
 export * from './audit.ts';

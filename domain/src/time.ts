@@ -146,3 +146,22 @@ export function agencyDay(at: Date, plusDays = 0): { start: Date; end: Date } {
     Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate() + plusDays) - AGENCY_OFFSET_MS;
   return { start: new Date(midnight), end: new Date(midnight + 24 * 3_600_000) };
 }
+
+let clockFormat: Intl.DateTimeFormat | undefined;
+
+/** "10.00 WIB": the time of day of a stored or answered time in the agency's zone; "–" for none. */
+export function agencyClock(iso: unknown): string {
+  if (typeof iso !== 'string' || Number.isNaN(Date.parse(iso))) return '–';
+  clockFormat ??= new Intl.DateTimeFormat('id-ID', {
+    timeZone: AGENCY_TIME_ZONE,
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  });
+  return `${clockFormat.format(Date.parse(iso))} ${AGENCY_ZONE_NAME}`;
+}
+
+/** "2027-01-06": the agency's day of a moment, as a page groups what happens on one day. */
+export function agencyDayOf(at: Date): string {
+  return new Date(at.getTime() + AGENCY_OFFSET_MS).toISOString().slice(0, 10);
+}

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { InterviewState, MoveRole } from '../src/index.ts';
-import { INTERVIEW_ACTIONS, interviewActions, interviewRefusal, mayInvite } from '../src/index.ts';
+import {
+  INTERVIEW_ACTIONS,
+  agencyClock,
+  agencyDay,
+  agencyDayOf,
+  interviewActions,
+  interviewRefusal,
+  mayInvite,
+} from '../src/index.ts';
 
 const NOW = new Date('2027-01-06T05:00:00.000Z'); // 12.00 WIB
 const PAST = '2027-01-06T03:00:00.000Z'; // 10.00 WIB the same day
@@ -72,5 +80,16 @@ describe('the interview rules', () => {
           `${role}, ${name}`,
         );
       }
+  });
+
+  it("count days from the agency's midnight, whatever the hour in UTC", () => {
+    // 23.30 WIB on 5 January and 00.30 WIB on 6 January: a day apart in Jakarta, one date in UTC.
+    const late = new Date('2027-01-05T16:30:00.000Z');
+    const early = new Date('2027-01-05T17:30:00.000Z');
+    assert.equal(agencyDay(late).start.toISOString(), '2027-01-04T17:00:00.000Z');
+    assert.equal(agencyDay(early).start.toISOString(), '2027-01-05T17:00:00.000Z');
+    assert.equal(agencyDay(early, 1).end.toISOString(), '2027-01-07T17:00:00.000Z');
+    assert.deepEqual([agencyDayOf(late), agencyDayOf(early)], ['2027-01-05', '2027-01-06']);
+    assert.deepEqual([agencyClock(late.toISOString()), agencyClock(undefined)], ['23.30 WIB', '–']);
   });
 });

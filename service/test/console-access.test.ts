@@ -158,6 +158,12 @@ function staffEndpoints(): [string, Call, number][] {
       (c, w) => c.send('PUT', `candidates/${w.profileId}/wanted`, { cities: ['Bandung'] }),
       200,
     ],
+    // Merged with itself: the guard lets staff through, the rules refuse.
+    [
+      'POST candidates/:id/merge',
+      (c, w) => c.send('POST', `candidates/${w.profileId}/merge`, { other_id: w.profileId }),
+      409,
+    ],
     ['GET audit', (c) => c.get('audit'), 200],
     ['POST vacancies/:id/approve', (c, w) => c.send('POST', `vacancies/${w.toDecide}/approve`), 200],
     [

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { agencyDay } from '@tavori/domain';
+import { agencyDay, agencyDayOf } from '@tavori/domain';
 import type { ConsoleClient, JsonObject, Service } from './helpers.js';
 import { forwardedCv, signedInBusiness, signedInStaff, startService } from './helpers.js';
 import { Pipeline } from '../src/services/pipeline.js';
@@ -228,6 +228,16 @@ describe('interviews that happen', () => {
       (await svc.row('SELECT interview_status FROM applications WHERE id = ?', id))?.['interview_status'],
       'no_show',
     );
+    // "Tidak hadir" counts in the reports' attendance, the staff's and the business's.
+    for (const [client, path] of [
+      [staff, 'reports'],
+      [business, 'business/reports'],
+    ] as const) {
+      const report = await client.get(path);
+      assert.equal(report.status, 200, report.text);
+      const attendance = (report.body['data'] as JsonObject)['attendance'] as JsonObject;
+      assert.equal(attendance['no_show'], 1, path);
+    }
     const noMove = await asStaff({
       action: 'reschedule',
       interview_at: `${NEXT_YEAR}-06-01T09:00`,
@@ -284,6 +294,11 @@ describe('interviews that happen', () => {
       await set(applicationId, new Date(Date.UTC(NEXT_YEAR, 4, 12, 3)));
     const all = await staff.get('interviews');
     assert.equal(all.status, 200, all.text);
+    const todayIs = agencyDayOf(new Date());
+    assert.deepEqual(all.body['days'], {
+      today: todayIs,
+      tomorrow: agencyDayOf(new Date(Date.parse(`${todayIs}T12:00:00+07:00`) + 86_400_000)),
+    });
     assert.deepEqual(
       (all.body['data'] as JsonObject[]).map((a) => a['full_name']),
       ['Ani', 'Budi'],

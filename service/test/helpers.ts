@@ -213,13 +213,16 @@ export interface Account {
   email: string;
 }
 
-export async function registerCandidate(svc: Service, name = 'Siti Rahayu'): Promise<Account> {
-  const email = freshEmail('kandidat');
+export async function registerCandidate(
+  svc: Service,
+  name = 'Siti Rahayu',
+  { phone = '081234567890', email = freshEmail('kandidat') }: { phone?: string; email?: string } = {},
+): Promise<Account> {
   const r = await svc.post('register', {
     email,
     password: GOOD_PASSWORD,
     name,
-    phone: '081234567890',
+    phone,
     role: 'candidate',
   });
   const user = r.body['user'] as JsonObject | undefined;

@@ -18,6 +18,7 @@ import { AgencyDateInput } from '../ui/pickers';
 import { StageTabs } from '../ui/StageTabs';
 import { useCounts } from '../ui/useCounts';
 import { ApplicationTable } from './ApplicationTable';
+import { InterviewsToday } from './InterviewsToday';
 
 const agencyTime = zonedTime(AGENCY_TIME_ZONE);
 
@@ -110,6 +111,7 @@ export function ApplicationList() {
       pagination={<Pagination rowsPerPageOptions={[25, 50, 100]} />}
       exporter={false}
     >
+      <InterviewsToday resource="applications" />
       <Board />
     </List>
   );

@@ -15,9 +15,22 @@ import { agencyDateTime } from '@tavori/domain';
 import { Notes } from '../ui/Notes';
 import { InterviewCell } from '../ui/InterviewReply';
 import { StageCell } from '../ui/StageChip';
-import type { Application, ApplicationView, ApplicationWithHistory } from '../records';
+import type { Application, ApplicationPage, ApplicationWithHistory } from '../records';
 import { History } from './History';
 import { MoveButtons } from './MoveButtons';
+import { InterviewActions } from './InterviewActions';
+import { Duplicates } from '../candidates/Duplicates';
+
+/** Profiles that look like this application's candidate's, linked; merging is done from the candidate's page. */
+function ApplicationDuplicates() {
+  const record = useRecordContext<ApplicationPage | Application>();
+  if (record === undefined || !('duplicates' in record)) return null;
+  return (
+    <Box sx={{ px: 2 }}>
+      <Duplicates duplicates={record.duplicates} />
+    </Box>
+  );
+}
 
 function ApplicationHistory() {
   // The pipeline's row stands in for the application until its page, with the history, has come.
@@ -36,7 +49,7 @@ function ApplicationHistory() {
 
 function ApplicationNotes() {
   // As the history: the row that stands in for the page has no notes yet.
-  const record = useRecordContext<ApplicationView | Application>();
+  const record = useRecordContext<ApplicationPage | Application>();
   const translate = useTranslate();
   if (record === undefined || !('notes' in record)) return null;
   return (
@@ -52,6 +65,7 @@ function ApplicationNotes() {
 export function ApplicationShow() {
   return (
     <Show>
+      <ApplicationDuplicates />
       <SimpleShowLayout>
         <CandidateLink label="resources.applications.fields.full_name" />
         <TextField source="email" />
@@ -63,6 +77,7 @@ export function ApplicationShow() {
         <FunctionField source="status" render={(r: Application) => <StageCell record={r} />} />
         <FunctionField source="applied_at" render={(r: RaRecord) => agencyDateTime(r['applied_at'])} />
         <FunctionField source="scheduled_at" render={(r: RaRecord) => <InterviewCell record={r} />} />
+        <InterviewActions />
         <MoveButtons />
       </SimpleShowLayout>
       <ApplicationHistory />

@@ -5,7 +5,7 @@ import { Datagrid, FunctionField, TextField } from 'react-admin';
 import type { RaRecord } from 'react-admin';
 import { CandidateLink } from '../ui/CandidateLink';
 import { agencyDateTime } from '@tavori/domain';
-import { InterviewCell, InterviewReplyChip } from '../ui/InterviewReply';
+import { InterviewCell, InterviewStateChip } from '../ui/InterviewReply';
 import { StageCell } from '../ui/StageChip';
 import type { Application } from '../records';
 import { useRowCheckboxLabels } from '../ui/useRowCheckboxLabels';
@@ -39,7 +39,7 @@ export function ApplicationTable({ showVacancy = true }: { showVacancy?: boolean
                 </Typography>
                 <Stack direction="row" spacing={1} useFlexGap flexWrap="wrap">
                   <StageCell record={r as Application} />
-                  {r['status'] === 'invited' && <InterviewReplyChip record={r} />}
+                  {r['status'] === 'invited' && <InterviewStateChip record={r} />}
                 </Stack>
               </Stack>
             )}

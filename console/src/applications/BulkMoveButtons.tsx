@@ -20,7 +20,7 @@ import type { BulkMove } from '../dataProvider';
 import type { Application, BulkSummary, InboxItem, MoveResource } from '../records';
 import { UpdateDialog } from '../ui/UpdateDialog';
 import { useConsoleAction } from '../ui/useConsole';
-import { InterviewFields } from './InviteDialog';
+import { InterviewFields } from './InterviewFields';
 import { RejectionFields, rejectionOf } from './RejectDialog';
 
 /** The members of a bulk request that its dialog's values give: the interview, or the reason. */

@@ -1,20 +1,11 @@
-import { INTERVIEW_PLACE_MAX } from '@tavori/domain';
-import { TextInput, maxLength, required, useTranslate } from 'react-admin';
-import type { Application, InboxItem, MoveResource } from '../records';
-import { AgencyDateTimeInput } from '../ui/pickers';
+import { useTranslate } from 'react-admin';
 import { UpdateDialog } from '../ui/UpdateDialog';
+import { InterviewFields } from './InterviewFields';
+import type { InterviewDialogProps } from './InterviewFields';
 import { useMove } from './useMove';
 
 /** An interview time is picked as Jakarta wall-clock time; the service reads it so, whatever this computer's zone. */
-export function InviteDialog({
-  record,
-  resource,
-  onClose,
-}: {
-  record: Application | InboxItem;
-  resource: MoveResource;
-  onClose: () => void;
-}) {
+export function InviteDialog({ record, resource, onClose }: InterviewDialogProps) {
   const translate = useTranslate();
   const { send } = useMove(resource, { inline: true });
   return (
@@ -41,27 +32,5 @@ export function InviteDialog({
     >
       <InterviewFields />
     </UpdateDialog>
-  );
-}
-
-/** An interview's time, picked as Jakarta wall-clock time, and its place: one invitation's or a bulk one's. */
-export function InterviewFields() {
-  return (
-    <>
-      <AgencyDateTimeInput
-        source="interview_at"
-        label="konsol.interview.at"
-        helperText="konsol.interview.at_help"
-        validate={required()}
-        disablePast
-      />
-      <TextInput
-        source="interview_place"
-        label="konsol.interview.place"
-        helperText="konsol.interview.place_help"
-        validate={[required(), maxLength(INTERVIEW_PLACE_MAX)]}
-        fullWidth
-      />
-    </>
   );
 }

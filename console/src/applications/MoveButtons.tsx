@@ -1,5 +1,3 @@
-import Button from '@mui/material/Button';
-import Stack from '@mui/material/Stack';
 import { useState } from 'react';
 import { useRecordContext, useTranslate } from 'react-admin';
 import { needsInterview } from '@tavori/domain';
@@ -9,6 +7,7 @@ import { InviteDialog } from './InviteDialog';
 import { RejectDialog } from './RejectDialog';
 import { movesOf } from './moves';
 import { useMove } from './useMove';
+import { StepButtons } from '../ui/StepButtons';
 
 /**
  * The moves the service says the application allows, as buttons. A move names the stage the
@@ -31,28 +30,21 @@ export function MoveButtons({ resource = 'applications' }: { resource?: MoveReso
     );
 
   return (
-    <Stack direction="row" spacing={1} flexWrap="wrap" useFlexGap onClick={(e) => e.stopPropagation()}>
-      {movesOf(record).map(([to, key]) => (
-        // The toolkit's own button: react-admin's shrinks to its icon on a phone, and these have none.
-        <Button
-          key={to}
-          size="small"
-          variant={to === 'rejected' ? 'text' : 'outlined'}
-          color={to === 'rejected' ? 'error' : 'primary'}
-          disabled={isPending}
-          onClick={
-            needsInterview(record.status, to)
-              ? () => setInviting(true)
-              : to === 'rejected'
-                ? () => setRejecting(true)
-                : () => move(to)
-          }
-        >
-          {translate(key)}
-        </Button>
-      ))}
+    <StepButtons
+      disabled={isPending}
+      steps={movesOf(record).map(([to, key]) => ({
+        key: to,
+        label: translate(key),
+        ending: to === 'rejected',
+        onClick: needsInterview(record.status, to)
+          ? () => setInviting(true)
+          : to === 'rejected'
+            ? () => setRejecting(true)
+            : () => move(to),
+      }))}
+    >
       {inviting && <InviteDialog record={record} resource={resource} onClose={() => setInviting(false)} />}
       {rejecting && <RejectDialog record={record} resource={resource} onClose={() => setRejecting(false)} />}
-    </Stack>
+    </StepButtons>
   );
 }

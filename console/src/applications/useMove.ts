@@ -1,4 +1,4 @@
-import type { Move } from '../dataProvider';
+import type { InterviewChange, Move } from '../dataProvider';
 import type { MoveResource } from '../records';
 import { useRecordChange } from '../ui/useConsole';
 
@@ -7,6 +7,15 @@ export function useMove(resource: MoveResource, options?: { inline?: boolean }) 
   return useRecordChange(
     resource,
     (p, { id, move }: { id: string; move: Move }) => p.move(resource, id, move),
+    options,
+  );
+}
+
+/** Moves an interview to a new time and place, or records how it went; said done once the service took it. */
+export function useInterviewChange(resource: MoveResource, options?: { inline?: boolean }) {
+  return useRecordChange(
+    resource,
+    (p, { id, change }: { id: string; change: InterviewChange }) => p.changeInterview(resource, id, change),
     options,
   );
 }

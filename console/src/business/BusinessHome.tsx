@@ -13,6 +13,7 @@ import type { OwnVacancy } from '../records';
 import { useConsoleQuery } from '../ui/useConsole';
 import { Tile, filtered } from '../ui/Tile';
 import { colors } from '../theme';
+import { InterviewsToday } from '../applications/InterviewsToday';
 
 // A business has a handful of vacancies: one page of each kind holds them all.
 const ALL = { page: 1, perPage: 100 } as const;
@@ -122,6 +123,7 @@ export function BusinessHome() {
       <Box>
         <CreateButton resource="own-vacancies" label="konsol.business.new_vacancy" variant="contained" />
       </Box>
+      <InterviewsToday resource="inbox" />
     </>
   );
 }

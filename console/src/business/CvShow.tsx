@@ -11,7 +11,8 @@ import { MoveButtons } from '../applications/MoveButtons';
 import { CvSections, Section } from '../ui/Cv';
 import { agencyDateTime, rejectionText } from '@tavori/domain';
 import { Notes } from '../ui/Notes';
-import { InterviewReplyChip } from '../ui/InterviewReply';
+import { InterviewStateChip } from '../ui/InterviewReply';
+import { InterviewActions } from '../applications/InterviewActions';
 import { StageChip } from '../ui/StageChip';
 import { CvPrintStyles, CvTools } from './CvTools';
 
@@ -48,10 +49,15 @@ function CvPage() {
       <Typography variant="body2" sx={{ color: 'text.secondary', mb: 2 }}>
         {translate('resources.inbox.fields.forwarded_at')}: {agencyDateTime(record['forwarded_at'])}
       </Typography>
-      {status === 'invited' && typeof record['scheduled_at'] === 'string' && (
-        <Alert severity="info" sx={{ mb: 2 }}>
-          {`${translate('resources.inbox.fields.scheduled_at')}: ${record['scheduled_at']}`}{' '}
-          <InterviewReplyChip record={record} />
+      {record.interview_at !== null && typeof record['scheduled_at'] === 'string' && (
+        <Alert severity="info" sx={{ mb: 2 }} icon={false}>
+          <Stack spacing={1} alignItems="flex-start">
+            <span>
+              {`${translate('resources.inbox.fields.scheduled_at')}: ${record['scheduled_at']}`}{' '}
+              <InterviewStateChip record={record} />
+            </span>
+            <InterviewActions resource="inbox" />
+          </Stack>
         </Alert>
       )}
       {status === 'rejected' && record.rejection_reason !== null && (

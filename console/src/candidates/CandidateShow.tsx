@@ -4,21 +4,26 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import {
   EditButton,
+  HttpError,
   Link,
   Show,
   TopToolbar,
   useCreatePath,
+  useNotify,
   useRecordContext,
+  useRedirect,
   useTranslate,
 } from 'react-admin';
 import type { Candidate, CandidateRow } from '../records';
 import { History } from '../applications/History';
 import { MoveButtons } from '../applications/MoveButtons';
+import { InterviewActions } from '../applications/InterviewActions';
 import { RecordContextProvider } from 'react-admin';
 import { CvSections, Section } from '../ui/Cv';
 import { agencyDateTime } from '@tavori/domain';
 import { Notes } from '../ui/Notes';
 import { StageChip } from '../ui/StageChip';
+import { Duplicates } from './Duplicates';
 
 function CandidatePage() {
   // The list's row stands in for the candidate's page until the page itself has come.
@@ -43,6 +48,10 @@ function CandidatePage() {
       <Typography variant="h5" component="h1" gutterBottom>
         {String(record['full_name'])}
       </Typography>
+      <Duplicates
+        duplicates={record.duplicates}
+        keep={{ id: String(record.id), full_name: record.full_name }}
+      />
       <CvSections person={record} iq={tests.iq} disc={tests.disc} attempts={attempts} />
       <Section title={translate('konsol.notes.title')}>
         <Notes subject="candidate" id={record.id} notes={record.notes} reader="staff" />
@@ -63,6 +72,7 @@ function CandidatePage() {
               </Typography>
               <History events={a.history} />
               <MoveButtons />
+              <InterviewActions />
             </Box>
           </RecordContextProvider>
         ))}
@@ -71,9 +81,30 @@ function CandidatePage() {
   );
 }
 
+/** The page of a profile merged into another leads to that one, and says so. */
+function useMergedRedirect() {
+  const redirect = useRedirect();
+  const notify = useNotify();
+  return (error: unknown) => {
+    const into =
+      error instanceof HttpError
+        ? (error.body as { merged_into?: unknown } | undefined)?.merged_into
+        : undefined;
+    if (typeof into !== 'string') {
+      notify('ra.notification.item_doesnt_exist', { type: 'error' });
+      redirect('list', 'candidates');
+      return;
+    }
+    notify('konsol.duplicates.moved', { type: 'info' });
+    redirect('show', 'candidates', into);
+  };
+}
+
 export function CandidateShow() {
+  const onError = useMergedRedirect();
   return (
     <Show
+      queryOptions={{ onError }}
       actions={
         <TopToolbar>
           <EditButton label="konsol.candidate.wanted" />

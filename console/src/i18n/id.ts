@@ -4,6 +4,7 @@ import {
   APPROVAL_LABELS,
   REJECTION_REASON_LABELS,
   AUDIT_ACTION_LABELS,
+  INTERVIEW_STATUS_LABELS,
   AUDIT_ENTITY_LABELS,
   STAGE_LABELS,
   VACANCY_LABELS,
@@ -317,6 +318,20 @@ export const messages: TranslationMessages = {
       reopen: 'Buka lagi',
       moved: 'Lamaran dipindahkan ke "%{stage}".',
     },
+    duplicates: {
+      title: 'Kemungkinan profil ganda',
+      body: 'Nomor HP atau email profil ini sama dengan profil berikut. Bisa jadi orang yang sama mendaftar dua kali.',
+      same_phone: 'No. HP sama',
+      same_email: 'Email sama',
+      merge: 'Gabungkan ke profil ini',
+      open: 'Buka profil kandidat untuk menggabungkan.',
+      merge_title: 'Gabungkan %{other} ke %{name}?',
+      merge_body:
+        'Semua lamaran (dengan riwayatnya), hasil tes, sesi aplikasi dan chat Tavori milik %{other} pindah ke profil %{name}, dan profil %{other} dihapus. Data diri %{name} tetap; yang kosong diisi dari %{other}. %{other} tetap bisa masuk aplikasi dengan email dan password-nya, ke profil ini. Penggabungan tidak bisa dibatalkan.',
+      merge_confirm: 'Ya, gabungkan',
+      merged: 'Profil digabung; semua lamarannya sekarang ada di profil ini.',
+      moved: 'Profil itu sudah digabung ke profil ini.',
+    },
     interview: {
       title: 'Undang interview',
       at: 'Waktu interview (WIB)',
@@ -324,6 +339,34 @@ export const messages: TranslationMessages = {
       place: 'Tempat atau catatan',
       place_help: 'Misalnya: Outlet Kemang, Jl. Kemang Raya 5, temui Bu Sari',
       send: 'Kirim undangan',
+      status: { ...INTERVIEW_STATUS_LABELS },
+      action: {
+        reschedule: 'Jadwal ulang',
+        done: 'Hadir',
+        no_show: 'Tidak hadir',
+        cancelled: 'Batalkan interview',
+      },
+      calendar: 'Unduh ke kalender (.ics)',
+      reschedule_title: 'Jadwal ulang interview',
+      reschedule_send: 'Simpan jadwal baru',
+      reschedule_help:
+        'Kandidat melihat jadwal baru di aplikasi dan menerima kabarnya lewat Tavori, dengan tombol jawaban baru.',
+      rescheduled: 'Jadwal interview diubah; kandidat diberi tahu.',
+      recorded: 'Hasil interview dicatat: %{outcome}.',
+      cancel_title: 'Batalkan interview %{name}?',
+      cancel_body:
+        'Kandidat diberi tahu bahwa interview %{schedule} dibatalkan, dan pengingatnya berhenti. Interview yang dibatalkan bisa dijadwalkan ulang.',
+      cancel_confirm: 'Ya, batalkan',
+      cancelled: 'Interview dibatalkan; kandidat diberi tahu.',
+      today: {
+        title: 'Interview hari ini',
+        today: 'Hari ini, %{date}',
+        tomorrow: 'Besok, %{date}',
+        empty: 'Tidak ada interview hari ini dan besok.',
+        failed: 'Daftar interview tidak bisa dimuat.',
+        retry: 'Coba lagi',
+        count: '%{smart_count} interview |||| %{smart_count} interview',
+      },
     },
     vacancy: {
       open: 'Buka',
@@ -395,6 +438,7 @@ export const messages: TranslationMessages = {
     history: {
       title: 'Riwayat',
       by: 'oleh %{name}',
+      interview: 'Interview: %{outcome}',
     },
     rejection: {
       ...REJECTION_REASON_LABELS,

@@ -1,4 +1,4 @@
-import { phoneDigits } from '@tavori/domain';
+import { emailKey, phoneDigits } from '@tavori/domain';
 import type { Conn } from './conn.js';
 import { atomically, isUniqueViolation } from './conn.js';
 import { newId } from './ids.js';
@@ -60,7 +60,22 @@ export function accountsRepo(conn: Conn) {
         .where('email', '=', email)
         .executeTakeFirst();
     },
+    /**
+     * The app's session of an account. The account of a profile that staff merged into another
+     * signs in to that one: its email and password still open the candidate's CV, now the one
+     * that kept every application.
+     */
     async sessionUser(account: AccountRow): Promise<SessionUser> {
+      if (account.role === 'candidate') {
+        const merged = await q
+          .selectFrom('profile_merges as m')
+          .innerJoin('profiles as p', 'p.id', 'm.into_profile_id')
+          .innerJoin('accounts as a', 'a.id', 'p.account_id')
+          .select(['a.id', 'a.email', 'a.password_hash', 'a.role', 'a.name', 'a.phone'])
+          .where('m.from_account_id', '=', account.id)
+          .executeTakeFirst();
+        if (merged !== undefined) account = merged;
+      }
       const user: SessionUser = {
         id: account.id,
         role: account.role,
@@ -103,6 +118,7 @@ export function accountsRepo(conn: Conn) {
               phone: c.phone,
               phone_digits: phoneDigits(c.phone) ?? null,
               email: c.email,
+              email_key: emailKey(c.email),
               status: 'immediate',
               experience_years: 0,
               created_at: now,

@@ -9,6 +9,7 @@ import { businessesRepo } from './businesses.js';
 import { consoleSessionsRepo } from './console-sessions.js';
 import { inboxRepo } from './inbox.js';
 import { limitsRepo } from './limits.js';
+import { mergesRepo } from './merges.js';
 import { metaRepo } from './meta.js';
 import { notesRepo } from './notes.js';
 import { postingsRepo } from './postings.js';
@@ -29,6 +30,7 @@ function reposOn(conn: Conn) {
     consoleSessions: consoleSessionsRepo(conn),
     inbox: inboxRepo(conn),
     limits: limitsRepo(conn),
+    merges: mergesRepo(conn),
     meta: metaRepo(conn),
     notes: notesRepo(conn),
     postings: postingsRepo(conn),

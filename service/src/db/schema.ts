@@ -36,6 +36,8 @@ interface ProfilesTable {
   /** The phone's digits in the country's form, for a search; null when it holds no number. */
   phone_digits: string | null;
   email: string;
+  /** The email as the mailbox it reaches (`emailKey`): what tells two profiles of one person. */
+  email_key: string | null;
   education: Generated<string>;
   status: Generated<string>;
   experience_years: Generated<number>;
@@ -53,6 +55,14 @@ interface ProfileCitiesTable {
   profile_id: string;
   ord: number;
   city: string;
+}
+
+/** A profile staff merged into another: its id and account lead to the one it became part of. */
+interface ProfileMergesTable {
+  from_profile_id: string;
+  into_profile_id: string;
+  from_account_id: string;
+  merged_at: string;
 }
 
 interface TokensTable {
@@ -313,6 +323,7 @@ export interface Schema {
   profiles: ProfilesTable;
   profile_positions: ProfilePositionsTable;
   profile_cities: ProfileCitiesTable;
+  profile_merges: ProfileMergesTable;
   tokens: TokensTable;
   postings: PostingsTable;
   applications: ApplicationsTable;
@@ -347,6 +358,7 @@ export const DATA_TABLES = [
   'profiles',
   'profile_positions',
   'profile_cities',
+  'profile_merges',
   'tokens',
   'postings',
   'applications',

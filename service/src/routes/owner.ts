@@ -21,8 +21,10 @@ export function candidateOwner(sessions: SessionService, at: CandidateAt, option
   return async (req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
     const source = ('query' in at ? req.query : req.body) as Record<string, unknown> | null | undefined;
     const named = source?.['query' in at ? at.query : at.body];
-    if (typeof named === 'string' && (await sessions.isCandidateOwner(req.headers.authorization, named))) {
-      req.ownCandidate = named;
+    const own =
+      typeof named === 'string' ? await sessions.candidateOf(req.headers.authorization, named) : undefined;
+    if (own !== undefined) {
+      req.ownCandidate = own;
       return undefined;
     }
     if (optional) return undefined;

@@ -162,6 +162,12 @@ const REFUSALS = {
     'interview_unchanged',
     'Waktu dan tempat ini sama dengan jadwal yang berlaku. Ubah waktu atau tempatnya.',
   ],
+  mergeSame: ['merge_same', 'Profil tidak bisa digabung dengan dirinya sendiri.'],
+  mergeSameVacancy: [
+    'merge_same_vacancy',
+    'Kedua profil melamar lowongan yang sama, jadi tidak bisa digabung: satu kandidat hanya punya satu lamaran per lowongan.',
+  ],
+  candidateMerged: ['candidate_merged', 'Profil kandidat ini sudah digabung ke profil lain.'],
   wantedInvalid: [
     'wanted_invalid',
     'Posisi dan kota yang dicari paling banyak 20, masing-masing maksimal 60 karakter, tanpa karakter khusus.',
@@ -213,6 +219,16 @@ export function stageChanged(current: Stage): Refusal & { stage: Stage } {
   };
 }
 
+/** A merge refused because both profiles applied to the same vacancies, which the sentence names. */
+export function mergeSameVacancy(titles: readonly string[]): Refusal & { vacancies: string[] } {
+  return {
+    ok: false,
+    error: `Kedua profil melamar lowongan yang sama (${titles.map((t) => `"${t}"`).join(', ')}), jadi tidak bisa digabung: satu kandidat hanya punya satu lamaran per lowongan.`,
+    code: CODE.mergeSameVacancy,
+    vacancies: [...titles],
+  };
+}
+
 const CONSOLE_STATUS: Partial<Record<RefusalCode, number>> = {
   session_invalid: 401,
   login_failed: 401,
@@ -236,6 +252,9 @@ const CONSOLE_STATUS: Partial<Record<RefusalCode, number>> = {
   stage_closed: 409,
   notes_full: 409,
   interview_forbidden: 403,
+  merge_same: 409,
+  merge_same_vacancy: 409,
+  candidate_merged: 404,
   interview_none: 409,
   interview_not_invited: 409,
   interview_recorded: 409,

@@ -93,14 +93,16 @@ export class SessionService {
     this.remembered.set(tokenHash, { owner, until: performance.now() + this.rememberMs });
   }
 
-  /** True when the header carries a live token of the candidate who owns `profileId`. */
-  async isCandidateOwner(authorization: string | undefined, profileId: string): Promise<boolean> {
+  /**
+   * The profile a request may act on when it names `profileId`: the token's own candidate's,
+   * when the header carries a live token of that candidate. A phone that still names a profile
+   * staff merged into this one (its session was made before the merge) is the kept profile's
+   * owner too, and acts on the kept profile.
+   */
+  async candidateOf(authorization: string | undefined, profileId: string): Promise<string | undefined> {
     const owner = await this.owner(authorization);
-    return (
-      owner !== undefined &&
-      owner.role === 'candidate' &&
-      owner.profileId !== null &&
-      owner.profileId === profileId
-    );
+    if (owner === undefined || owner.role !== 'candidate' || owner.profileId === null) return undefined;
+    if (owner.profileId === profileId) return profileId;
+    return (await this.repos.merges.mergedInto(profileId)) === owner.profileId ? owner.profileId : undefined;
   }
 }

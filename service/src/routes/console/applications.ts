@@ -18,7 +18,8 @@ import type { PageQuery } from './lists.js';
 import { dayOrTime, defined, given, listAnswer, timeBounds } from './lists.js';
 import {
   NOTE_BOUNDS,
-  applicationView,
+  applicationPage,
+  applicationWithHistory,
   bulkAnswer,
   bulkItems,
   counts,
@@ -226,10 +227,14 @@ export function applicationRoutes(api: FastifyInstance, deps: Deps): void {
 
   api.get<{ Params: IdParams }>(
     '/applications/:id',
-    { ...STAFF, schema: { params: idParams, response: consoleAnswer({ data: applicationView }) } },
+    { ...STAFF, schema: { params: idParams, response: consoleAnswer({ data: applicationPage }) } },
     async (req, reply) => {
       const found = await deps.pipeline.view(req.params.id);
-      return found === undefined ? refuseKey(reply, 'applicationNotFound') : { ok: true, data: found };
+      if (found === undefined) return refuseKey(reply, 'applicationNotFound');
+      return {
+        ok: true,
+        data: { ...found, duplicates: await deps.candidates.duplicatesOf(found.profile_id) },
+      };
     },
   );
 
@@ -240,7 +245,7 @@ export function applicationRoutes(api: FastifyInstance, deps: Deps): void {
       schema: {
         params: idParams,
         body: moveBody,
-        response: consoleAnswer({ data: applicationView }),
+        response: consoleAnswer({ data: applicationWithHistory }),
       },
     },
     async (req, reply) => {
@@ -250,8 +255,7 @@ export function applicationRoutes(api: FastifyInstance, deps: Deps): void {
         actorOf(principalOf(req)),
       );
       if (!moved.ok) return refuseMove(reply, moved);
-      const notes = await deps.notes.read({ role: 'staff' }, { application: req.params.id });
-      return { ok: true, data: { ...moved.application, notes } };
+      return { ok: true, data: moved.application };
     },
   );
 

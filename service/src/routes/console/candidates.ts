@@ -5,13 +5,16 @@ import type { WorkStatus } from '@tavori/domain';
 import type { CandidateFilter } from '../../data/profiles.js';
 import { actorOf } from '../../services/console-access.js';
 import { integer, profile, text } from '../schemas.js';
-import { STAFF, answerOf, principalOf, refuseKey } from './access.js';
+import { refuse } from '../../services/messages.js';
+import type { Refusal } from '../../services/messages.js';
+import { STAFF, answerOf, principalOf, refuseKey, refuseWith } from './access.js';
 import type { PageQuery } from './lists.js';
 import { defined, given, listAnswer } from './lists.js';
 import type { NoteBody } from './applications.js';
 import { NOTE_ROUTE, noteAnswerOf, noteBody } from './applications.js';
 import {
   applicationWithHistory,
+  duplicate,
   candidateRow,
   idParams,
   consoleAnswer,
@@ -80,11 +83,12 @@ const wantedList = {
 
 const candidateView = {
   type: 'object',
-  required: [...profile.required, 'attempts', 'applications', 'notes'],
+  required: [...profile.required, 'attempts', 'applications', 'duplicates', 'notes'],
   properties: {
     ...profile.properties,
     attempts: { type: 'object', required: ['iq', 'disc'], properties: { iq: integer, disc: integer } },
     applications: { type: 'array', items: applicationWithHistory },
+    duplicates: { type: 'array', items: duplicate },
     notes,
   },
 } as const;
@@ -114,11 +118,35 @@ export function candidateRoutes(api: FastifyInstance, deps: Deps): void {
     { ...STAFF, schema: { params: idParams, response: consoleAnswer({ data: candidateView }) } },
     async (req, reply) => {
       const found = await deps.candidates.view(req.params.id);
-      if (found === undefined) return refuseKey(reply, 'candidateNotFound');
-      return {
-        ok: true,
-        data: { ...found, notes: await deps.notes.read({ role: 'staff' }, { profile: found.id }) },
-      };
+      if (found !== undefined) return { ok: true, data: found };
+      // An old link (the audit trail's) to a merged profile says where the candidate is now.
+      const into = await deps.candidates.mergedInto(req.params.id);
+      if (into === undefined) return refuseKey(reply, 'candidateNotFound');
+      const merged: Refusal & { merged_into: string } = { ...refuse('candidateMerged'), merged_into: into };
+      return refuseWith(reply, merged);
+    },
+  );
+
+  api.post<{ Params: IdParams; Body: { other_id: string } }>(
+    '/candidates/:id/merge',
+    {
+      ...STAFF,
+      schema: {
+        params: idParams,
+        body: {
+          type: 'object',
+          required: ['other_id'],
+          additionalProperties: false,
+          properties: { other_id: { type: 'string', maxLength: 100 } },
+        },
+        response: consoleAnswer({ data: candidateView }),
+      },
+    },
+    async (req, reply) => {
+      const merged = await deps.candidates.merge(req.params.id, req.body.other_id, actorOf(principalOf(req)));
+      if (!merged.ok) return refuseWith(reply, merged);
+      const found = await deps.candidates.view(req.params.id);
+      return found === undefined ? refuseKey(reply, 'candidateNotFound') : { ok: true, data: found };
     },
   );
 

@@ -2,7 +2,7 @@
 // outcome of one, and its calendar file; for staff over every application, for a business over
 // those forwarded to it.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { INTERVIEW_ACTIONS, INTERVIEW_PLACE_MAX } from '@tavori/domain';
+import { INTERVIEW_ACTIONS, INTERVIEW_PLACE_MAX, agencyDay, agencyDayOf } from '@tavori/domain';
 import type { InterviewAction } from '@tavori/domain';
 import type { Deps } from '../deps.js';
 import { actorOf } from '../../services/console-access.js';
@@ -12,6 +12,7 @@ import { calendarFileName } from '../../services/calendar.js';
 import { STAFF, forRoles, principalOf, refuseKey } from './access.js';
 import { refuseMove } from './applications.js';
 import { cv, inboxRow } from './business.js';
+import { text } from '../schemas.js';
 import { applicationWithHistory, consoleAnswer, consoleApplication, idParams } from './schemas.js';
 
 const BUSINESS = forRoles(['business']);
@@ -49,6 +50,17 @@ function changeOf(body: ChangeBody): InterviewChange {
   };
 }
 
+/** The agency's today and tomorrow ("2027-01-06"), the days the list covers. */
+const days = {
+  type: 'object',
+  required: ['today', 'tomorrow'],
+  properties: { today: text, tomorrow: text },
+} as const;
+
+function daysOf(now: Date): { today: string; tomorrow: string } {
+  return { today: agencyDayOf(agencyDay(now).start), tomorrow: agencyDayOf(agencyDay(now, 1).start) };
+}
+
 const calendarAnswer = {
   200: {
     description: 'The interview as an iCalendar file (RFC 5545), in the agency’s zone.',
@@ -76,8 +88,14 @@ function businessOf(p: ConsolePrincipal) {
 export function interviewRoutes(api: FastifyInstance, deps: Deps): void {
   api.get(
     '/interviews',
-    { ...STAFF, schema: { response: consoleAnswer({ data: { type: 'array', items: consoleApplication } }) } },
-    async () => ({ ok: true, data: await deps.pipeline.interviews() }),
+    {
+      ...STAFF,
+      schema: { response: consoleAnswer({ data: { type: 'array', items: consoleApplication }, days }) },
+    },
+    async () => {
+      const now = new Date();
+      return { ok: true, data: await deps.pipeline.interviews(now), days: daysOf(now) };
+    },
   );
 
   api.post<{ Params: IdParams; Body: ChangeBody }>(
@@ -109,8 +127,11 @@ export function interviewRoutes(api: FastifyInstance, deps: Deps): void {
 
   api.get(
     '/business/interviews',
-    { ...BUSINESS, schema: { response: consoleAnswer({ data: { type: 'array', items: inboxRow } }) } },
-    async (req) => ({ ok: true, data: await deps.business.interviews(principalOf(req).id) }),
+    { ...BUSINESS, schema: { response: consoleAnswer({ data: { type: 'array', items: inboxRow }, days }) } },
+    async (req) => {
+      const now = new Date();
+      return { ok: true, data: await deps.business.interviews(principalOf(req).id, now), days: daysOf(now) };
+    },
   );
 
   api.post<{ Params: IdParams; Body: ChangeBody }>(

@@ -32,6 +32,9 @@ const refusal = {
     problems: { type: 'array', items: problem },
     problem_count: integer,
     stage: text,
+    // A merge refused for vacancies both profiles applied to; the profile a merged one became.
+    vacancies: { type: 'array', items: text },
+    merged_into: text,
   },
 } as const;
 
@@ -265,11 +268,31 @@ export const applicationWithHistory = {
   properties: { ...applicationProps, history: { type: 'array', items: event } },
 } as const;
 
-/** One application's own page: with every note on it. */
-export const applicationView = {
+const duplicateProps = {
+  id: text,
+  full_name: text,
+  phone: text,
+  email: text,
+  same_phone: { type: 'boolean' },
+  same_email: { type: 'boolean' },
+} as const;
+
+/** Another profile with the same phone or mailbox: most likely the same person. */
+export const duplicate = {
   type: 'object',
-  required: [...applicationWithHistory.required, 'notes'],
-  properties: { ...applicationWithHistory.properties, notes },
+  required: Object.keys(duplicateProps),
+  properties: duplicateProps,
+} as const;
+
+/** An application's own page: with every note on it, and the profiles that look like its candidate's. */
+export const applicationPage = {
+  type: 'object',
+  required: [...applicationWithHistory.required, 'notes', 'duplicates'],
+  properties: {
+    ...applicationWithHistory.properties,
+    notes,
+    duplicates: { type: 'array', items: duplicate },
+  },
 } as const;
 
 export const candidateRow = {
