@@ -42,11 +42,6 @@ export async function notesFor(r: Repos, reader: NoteReader, subject: NoteOn): P
 export class Notes {
   constructor(private readonly repos: Repos) {}
 
-  /** The notes on `subject` that `reader` may read, oldest first. */
-  read(reader: NoteReader, subject: NoteOn): Promise<NoteView[]> {
-    return notesFor(this.repos, reader, subject);
-  }
-
   /** A staff note on an application; `shared`: the vacancy's business reads it too. */
   onApplication(actor: Actor, applicationId: string, body: string, shared: boolean): Promise<NoteOutcome> {
     return this.add(actor, { application: applicationId }, body, async (r) => {
