@@ -11,6 +11,7 @@ import { Ajv } from 'ajv';
 import type { ValidateFunction } from 'ajv';
 import fc from 'fast-check';
 import type { Json, JsonObject, Service } from './helpers.js';
+import { inlineRefs } from './support/openapi.js';
 import {
   BACKEND,
   GOOD_PASSWORD,
@@ -357,7 +358,7 @@ describe(`the fuzz of every documented operation (seed ${SEED}, ${RUNS} runs)`, 
     // Compiling every answer's schema holds this process, the service's side too, for seconds
     // on a busy machine: done before any connection is kept alive, or the service times that
     // connection out just as the next request goes out on it (ECONNRESET). Hence no socket here.
-    const doc = (await svc.app.inject({ url: '/api/openapi.json' })).json<JsonObject>();
+    const doc = inlineRefs((await svc.app.inject({ url: '/api/openapi.json' })).json<JsonObject>());
     const ops = operationsOf(doc);
     assert.ok(ops.length >= 10, `${ops.length} operations`);
     const a = await registerCandidate(svc, 'Ayu Fuzz');

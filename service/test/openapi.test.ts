@@ -1,7 +1,19 @@
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
+import { promisify } from 'node:util';
 import type { JsonObject } from './helpers.js';
-import { startService } from './helpers.js';
+import { startService, tempDir } from './helpers.js';
+import { inlineRefs } from './support/openapi.js';
+
+const SERVICE_DIR = path.resolve(import.meta.dirname, '..');
+const REDOCLY = path.join(
+  path.dirname(fileURLToPath(import.meta.resolve('@redocly/cli/package.json'))),
+  'bin/cli.js',
+);
 
 /** Method and path of every route, read from Fastify's own route tree. */
 function routesOf(tree: string): string[] {
@@ -26,7 +38,7 @@ describe('the OpenAPI document', () => {
     const r = await svc.get('openapi.json');
     assert.equal(r.status, 200);
     assert.match(String(r.body['openapi']), /^3\./);
-    const paths = r.body['paths'] as Record<string, JsonObject>;
+    const paths = inlineRefs(r.body)['paths'] as Record<string, JsonObject>;
     const documented = Object.entries(paths)
       .flatMap(([p, methods]) =>
         Object.keys(methods).map((m) => `${m.toUpperCase()} ${p.replace(/\{(\w+)\}/g, ':$1')}`),
@@ -54,7 +66,7 @@ describe('the OpenAPI document', () => {
 
   it('documents every status an operation can answer, each with the refusal body, and which need a token', async (t) => {
     const svc = await startService(t);
-    const doc = (await svc.get('openapi.json')).body;
+    const doc = inlineRefs((await svc.get('openapi.json')).body);
     const schemes = (doc['components'] as JsonObject)['securitySchemes'] as JsonObject;
     assert.deepEqual(schemes['bearer'], {
       type: 'http',
@@ -79,7 +91,7 @@ describe('the OpenAPI document', () => {
             assert.ok(statuses.includes(status), `${name} ${status}`);
           assert.ok(statuses.includes('200') || statuses.includes('201'), name);
           const security = JSON.stringify(op['security'] ?? null);
-          assert.equal(security, p === '/api/konsol/login' ? 'null' : '[{"consoleSession":[]}]', name);
+          assert.equal(security, p === '/api/konsol/login' ? '[]' : '[{"consoleSession":[]}]', name);
           continue;
         }
         const responses = op['responses'] as Record<string, JsonObject>;
@@ -110,7 +122,56 @@ describe('the OpenAPI document', () => {
         const security = JSON.stringify(op['security'] ?? null);
         if (needsToken.includes(name)) assert.equal(security, '[{"bearer":[]}]', name);
         else if (mayTakeToken.includes(name)) assert.equal(security, '[{},{"bearer":[]}]', name);
-        else assert.equal(security, 'null', name);
+        else assert.equal(security, '[]', name);
       }
+  });
+
+  it('names every operation, says where the service is, and shares its schemas and faults', async (t) => {
+    const svc = await startService(t, { publicUrl: 'https://lowongan.contoh.id' });
+    const r = await svc.get('openapi.json');
+    // Shared schemas and faults are written once: the document stays small enough for a phone's tools.
+    assert.ok(Buffer.byteLength(r.text) <= 200 * 1024, `${Buffer.byteLength(r.text)} bytes`);
+    assert.deepEqual(r.body['servers'], [
+      { url: 'https://lowongan.contoh.id', description: 'The public address' },
+    ]);
+    const tags = new Set((r.body['tags'] as JsonObject[]).map((tag) => String(tag['name'])));
+    const ids = new Set<string>();
+    for (const [p, methods] of Object.entries(r.body['paths'] as Record<string, Record<string, JsonObject>>))
+      for (const [method, op] of Object.entries(methods)) {
+        const name = `${method.toUpperCase()} ${p}`;
+        const id = String(op['operationId'] ?? '');
+        assert.match(id, /^[a-z][A-Za-z]+$/, `${name}: an operationId`);
+        assert.ok(!ids.has(id), `${name}: ${id} is another operation's too`);
+        ids.add(id);
+        assert.ok(typeof op['summary'] === 'string' && op['summary'] !== '', `${name}: a summary`);
+        const opTags = op['tags'] as string[] | undefined;
+        assert.ok(opTags !== undefined && opTags.length > 0, `${name}: a tag`);
+        for (const tag of opTags)
+          assert.ok(tags.has(tag), `${name}: its tag "${tag}" is listed with a description`);
+      }
+    const components = r.body['components'] as JsonObject;
+    for (const shared of ['Job', 'Refusal', 'ConsoleRefusal', 'VacancyRecord', 'ApplicationWithHistory'])
+      assert.ok((components['schemas'] as JsonObject)[shared] !== undefined, shared);
+    const faults = JSON.stringify((r.body['paths'] as JsonObject)['/api/apply']);
+    assert.match(faults, /"400":\{"\$ref":"#\/components\/responses\/BadRequest"\}/);
+  });
+
+  it("passes Redocly's recommended lint, which runs without a network", async (t) => {
+    const svc = await startService(t, { publicUrl: 'https://lowongan.contoh.id' });
+    const file = path.join(tempDir(t), 'openapi.json');
+    fs.writeFileSync(file, (await svc.get('openapi.json')).text);
+    const lint = await promisify(execFile)(
+      process.execPath,
+      [REDOCLY, 'lint', file, '--config', path.join(SERVICE_DIR, 'redocly.yaml'), '--format', 'summary'],
+      {
+        cwd: SERVICE_DIR,
+        env: { ...process.env, REDOCLY_TELEMETRY: 'off', REDOCLY_SUPPRESS_UPDATE_NOTICE: 'true' },
+      },
+    ).catch((err: { stdout?: string; stderr?: string }) => {
+      assert.fail(`redocly lint failed:\n${err.stdout ?? ''}${err.stderr ?? ''}`);
+    });
+    const said = `${lint.stdout}${lint.stderr}`;
+    assert.match(said, /Your API description is valid/, said);
+    assert.doesNotMatch(said, /You have \d+ warning/, said);
   });
 });

@@ -327,7 +327,7 @@ export const messages: TranslationMessages = {
       open: 'Buka profil kandidat untuk menggabungkan.',
       merge_title: 'Gabungkan %{other} ke %{name}?',
       merge_body:
-        'Semua lamaran (dengan riwayatnya), hasil tes, sesi aplikasi dan chat Tavori milik %{other} pindah ke profil %{name}, dan profil %{other} dihapus. Data diri %{name} tetap; yang kosong diisi dari %{other}. %{other} tetap bisa masuk aplikasi dengan email dan password-nya, ke profil ini. Penggabungan tidak bisa dibatalkan.',
+        'Semua lamaran (dengan riwayatnya), hasil tes, sesi aplikasi dan chat Tavori milik %{other} pindah ke profil %{name}, dan profil %{other} dihapus. Data diri %{name} tetap, dan yang masih kosong diisi dari profil yang digabung. Pemilik profil yang digabung tetap bisa masuk aplikasi dengan email dan password-nya, ke profil ini. Penggabungan tidak bisa dibatalkan.',
       merge_confirm: 'Ya, gabungkan',
       merged: 'Profil digabung; semua lamarannya sekarang ada di profil ini.',
       moved: 'Profil itu sudah digabung ke profil ini.',

@@ -40,6 +40,8 @@ import type { Timeouts } from './security.js';
 import { asyncStdout, flushOnClose } from './access-log.js';
 import { compressAnswers } from '../web/compress.js';
 import { collectOpenApi, openApiRoute } from './openapi.js';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { MAX_CHARS, registerComponents } from '../routes/schema-kit.js';
 import { isConsoleAsset, serveWebExport } from '../web/static.js';
 import { DEFAULT_CONNECTIONS_PER_ADDRESS, capConnections, defaultTotal } from './connections.js';
 import type { ConnectionCaps } from './connections.js';
@@ -73,6 +75,8 @@ export interface AppOptions {
   sessionMemoryMs?: number;
   /** The assistant on Telegram; off when absent. */
   assistant?: AssistantAppOptions;
+  /** The address people reach the service at: the OpenAPI document's server. */
+  publicUrl?: string;
 }
 
 function loggerOptions(
@@ -112,7 +116,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     trustProxy: trustProxyOption(options.trustProxy),
     ajv: {
       // Types are checked, never converted, and nothing a client sent is dropped.
-      customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false },
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        useDefaults: false,
+        allErrors: false,
+        // A text's cap that the service's own rule applies, which the validator only notes.
+        keywords: [MAX_CHARS],
+      },
     },
   });
 
@@ -198,10 +209,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   await registerSecurity(app, { corsOrigins: options.corsOrigins ?? [] });
-  await collectOpenApi(app);
+  registerComponents(app);
+  await collectOpenApi(app, options.publicUrl === undefined ? {} : { publicUrl: options.publicUrl });
 
   await app.register(
-    async (api) => {
+    async (untyped) => {
+      // Every route's request and answer types come from its schema.
+      const api = untyped.withTypeProvider<TypeBoxTypeProvider>();
       openApiRoute(api, app);
       accountRoutes(api, deps);
       jobRoutes(api, deps);

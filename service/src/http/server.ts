@@ -86,6 +86,7 @@ export async function runServer(settings: Settings): Promise<void> {
       trustProxy: settings.trustProxy,
       timeZone: settings.timeZone,
       connections: settings.connections,
+      publicUrl: settings.publicUrl,
       ...(settings.telegram === undefined
         ? {}
         : { assistant: { ...settings.telegram, publicUrl: settings.publicUrl } }),

@@ -1,54 +1,60 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import { BUSINESS_CAPS, PROFILE_CAPS } from '@tavori/domain';
 import type { Deps } from './deps.js';
-import type { RegisterInput } from '../services/accounts.js';
 import { bearerToken } from '../auth/tokens.js';
 import { OPTIONAL_BEARER, answer, loginBody, text, user } from './schemas.js';
+import type { Api } from './schema-kit.js';
+import { capped, named, ref } from './schema-kit.js';
 
-const signedIn = answer({ user, token: text });
+const signedIn = answer({ user: ref(user), token: text });
 
 // A sign-in or registration is a few hundred bytes; nothing larger needs parsing.
 const FORM_BODY_LIMIT = 16 * 1024;
 
-interface LoginBody {
-  email: string;
-  password: string;
-}
+const registerBody = named(
+  'RegisterBody',
+  Type.Object(
+    {
+      email: text,
+      password: text,
+      name: capped(PROFILE_CAPS.full_name),
+      phone: Type.Optional(capped(PROFILE_CAPS.phone)),
+      role: text,
+      businessName: Type.Optional(capped(BUSINESS_CAPS.business_name)),
+      businessType: Type.Optional(capped(BUSINESS_CAPS.business_type)),
+      pic: Type.Optional(capped(PROFILE_CAPS.full_name)),
+    },
+    { additionalProperties: false },
+  ),
+);
 
-export function accountRoutes(app: FastifyInstance, deps: Deps): void {
-  app.post<{ Body: RegisterInput }>(
+export function accountRoutes(app: Api, deps: Deps): void {
+  app.post(
     '/register',
     {
       bodyLimit: FORM_BODY_LIMIT,
       config: { personal: true },
       schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'password', 'name', 'role'],
-          additionalProperties: false,
-          properties: {
-            email: text,
-            password: text,
-            name: text,
-            phone: text,
-            role: text,
-            businessName: text,
-            businessType: text,
-            pic: text,
-          },
-        },
+        operationId: 'register',
+        summary: 'Register a candidate or a business account, and sign it in',
+        tags: ['Accounts'],
+        body: ref(registerBody),
         response: signedIn,
       },
     },
     (req) => deps.accounts.register({ ...req.body, phone: req.body.phone ?? '' }, req.ip),
   );
 
-  app.post<{ Body: LoginBody }>(
+  app.post(
     '/login',
     {
       bodyLimit: FORM_BODY_LIMIT,
       config: { personal: true },
       schema: {
-        body: loginBody,
+        operationId: 'login',
+        summary: 'Sign in with an email and a password',
+        tags: ['Accounts'],
+        body: ref(loginBody),
         response: signedIn,
       },
     },
@@ -64,6 +70,9 @@ export function accountRoutes(app: FastifyInstance, deps: Deps): void {
     '/logout',
     {
       schema: {
+        operationId: 'logout',
+        summary: "End the bearer token's session",
+        tags: ['Accounts'],
         security: OPTIONAL_BEARER,
         response: answer({}),
       },

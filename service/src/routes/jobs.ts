@@ -1,19 +1,18 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import type { Deps } from './deps.js';
 import { BEARER, answer, application, job, text } from './schemas.js';
+import type { Api } from './schema-kit.js';
+import { ref, written } from './schema-kit.js';
 import { candidateOwner, ownCandidate } from './owner.js';
 import { pickEncoding } from '../web/encoding.js';
 import type { FeedBody } from '../services/jobs.js';
 import { feedEncoding } from '../services/jobs.js';
 
-interface ApplyBody {
-  posting_id: string;
-  candidate_id: string;
-}
+const jobRef = ref(job);
 
-interface CandidateQuery {
-  candidate: string;
-}
+/** The query of the operations that read the candidate's own records. */
+export const candidateQuery = Type.Object({ candidate: text });
 
 /** Whether the client's If-None-Match names `tag` (compared weakly, as for a GET). */
 function holds(ifNoneMatch: string | undefined, tag: string): boolean {
@@ -40,60 +39,61 @@ function sendFeed(req: FastifyRequest, reply: FastifyReply, feed: FeedBody): Fas
   return reply.send(feed.bytes[encoding]);
 }
 
-export function jobRoutes(app: FastifyInstance, deps: Deps): void {
+export function jobRoutes(app: Api, deps: Deps): void {
   app.get(
     '/jobs',
     {
       schema: {
+        operationId: 'listJobs',
+        summary: 'The feed: every open vacancy, newest first',
+        tags: ['Vacancies'],
         response: {
-          ...answer({ jobs: { type: 'array', items: job } }),
-          304: {
-            description: 'The feed of the ETag in If-None-Match is still current; no body.',
-            type: 'null',
-          },
+          ...answer({ jobs: Type.Array(jobRef) }),
+          304: Type.Null({ description: 'The feed of the ETag in If-None-Match is still current; no body.' }),
         },
       },
     },
     (req, reply) => {
       // Answered at once, without a promise, whenever the cached feed is current.
       const fresh = deps.feed.fresh();
-      if (fresh !== undefined) return sendFeed(req, reply, fresh);
+      if (fresh !== undefined) return written(sendFeed(req, reply, fresh));
       // Each row still goes through the response schema's serializer, once per feed version.
-      const serialize = reply.compileSerializationSchema(job);
+      const serialize = reply.compileSerializationSchema(jobRef);
       return deps.feed
         .current((row) => serialize({ ...row, posted_at: deps.shownTime(row.posted_at) }))
-        .then((feed) => sendFeed(req, reply, feed));
+        .then((feed) => written(sendFeed(req, reply, feed)));
     },
   );
 
-  app.post<{ Body: ApplyBody }>(
+  app.post(
     '/apply',
     {
       config: { personal: true },
       preHandler: candidateOwner(deps.sessions, { body: 'candidate_id' }),
       schema: {
+        operationId: 'apply',
+        summary: 'Apply to a vacancy as the signed-in candidate',
+        tags: ['Applications'],
         security: BEARER,
-        body: {
-          type: 'object',
-          required: ['posting_id', 'candidate_id'],
-          additionalProperties: false,
-          properties: { posting_id: text, candidate_id: text },
-        },
-        response: answer({ already: { type: 'boolean' }, application_id: text }),
+        body: Type.Object({ posting_id: text, candidate_id: text }, { additionalProperties: false }),
+        response: answer({ already: Type.Boolean(), application_id: text }),
       },
     },
     (req) => deps.applications.apply(ownCandidate(req), req.body.posting_id),
   );
 
-  app.get<{ Querystring: CandidateQuery }>(
+  app.get(
     '/my-applications',
     {
       config: { personal: true },
       preHandler: candidateOwner(deps.sessions, { query: 'candidate' }),
       schema: {
+        operationId: 'listMyApplications',
+        summary: "The signed-in candidate's applications, newest first",
+        tags: ['Applications'],
         security: BEARER,
-        querystring: { type: 'object', required: ['candidate'], properties: { candidate: text } },
-        response: answer({ applications: { type: 'array', items: application } }),
+        querystring: candidateQuery,
+        response: answer({ applications: Type.Array(ref(application)) }),
       },
     },
     async (req) => ({ ok: true, applications: await deps.applications.listMine(ownCandidate(req)) }),

@@ -1,83 +1,79 @@
-// JSON schemas shared by the routes. Request schemas list every member a client may
-// send and refuse others (nothing is dropped silently); answer schemas list what
-// each answer carries, refusals included.
+// Schemas shared by the routes. Request schemas list every member a client may send and refuse
+// others (nothing is dropped silently); answer schemas list what each answer carries, refusals
+// included. Caps come from the domain package, so a field's limit is written once.
 
-import { JOB_COLUMNS } from '../data/postings.js';
+import { Type } from '@sinclair/typebox';
+import type { TProperties } from '@sinclair/typebox';
+import { EXPERIENCE_YEARS_MAX } from '@tavori/domain';
+import { REFUSAL_CODES } from '../services/messages.js';
+import { choice, named, nullable, optional, ref } from './schema-kit.js';
 
-export const text = { type: 'string' } as const;
-export const nullableText = { type: ['string', 'null'] } as const;
+export const text = Type.String();
+export const nullableText = nullable(Type.String());
 /** Every integer has bounds that both databases hold (PostgreSQL's INTEGER is the narrowest). */
 export const INT_MAX = 2_147_483_647;
-export const integer = { type: 'integer', minimum: 0, maximum: INT_MAX } as const;
+export const integer = Type.Integer({ minimum: 0, maximum: INT_MAX });
 /** An amount of money or of places: BIGINT on PostgreSQL, so as far as a JSON number stays exact. */
-export const nullableAmount = {
-  type: ['integer', 'null'],
-  minimum: 0,
-  maximum: Number.MAX_SAFE_INTEGER,
-} as const;
+export const nullableAmount = nullable(Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }));
 /** Years of experience, as a CV holds them. */
-export const years = { type: 'integer', minimum: 0, maximum: 60 } as const;
+export const years = Type.Integer({ minimum: 0, maximum: EXPERIENCE_YEARS_MAX });
 /** A question set's number, as GET test takes it in its query. */
-export const setNumber = { type: 'integer', minimum: 1, maximum: 999_999 } as const;
+export const setNumber = Type.Integer({ minimum: 1, maximum: 999_999 });
 
 /** Members of a refusal, merged into every answer schema. */
-export const refusalProps = {
-  ok: { type: 'boolean' },
-  error: text,
-  code: text,
-} as const;
+export const refusalProps = { ok: Type.Boolean(), error: text, code: text };
+
+/** A refusal as the document names it: "ok" false, the sentence, and its stable code. */
+export const refusal = named(
+  'Refusal',
+  Type.Object(
+    {
+      ok: Type.Unsafe<false>({ type: 'boolean', enum: [false] }),
+      error: Type.String({ description: 'A sentence in Indonesian for the user to read.' }),
+      code: choice(REFUSAL_CODES, { description: 'What was refused, for a program to tell refusals apart.' }),
+    },
+    { additionalProperties: false },
+  ),
+);
 
 /** Operations that name a candidate: the bearer token must be that candidate's. */
 export const BEARER: Record<string, string[]>[] = [{ bearer: [] }];
 /** Operations that take a token when there is one (a score is saved only for its owner). */
 export const OPTIONAL_BEARER: Record<string, string[]>[] = [{}, { bearer: [] }];
 
-export function answer<P extends Record<string, unknown>>(props: P) {
-  return {
-    200: {
-      type: 'object',
-      required: ['ok'],
-      properties: { ...refusalProps, ...props },
-    },
-  } as const;
+/** An app answer: "ok", and either the members of a success or those of a refusal. */
+export function answer<P extends TProperties>(props: P) {
+  const { ok, ...refusal } = refusalProps;
+  return { 200: Type.Object({ ok, ...optional({ ...refusal, ...props }) }) } as const;
 }
 
-export const options = {
-  type: 'object',
-  required: ['A', 'B', 'C', 'D'],
-  properties: { A: text, B: text, C: text, D: text },
-} as const;
+const options = named(
+  'AnswerOptions',
+  Type.Object({ A: text, B: text, C: text, D: text }, { description: "A question's four choices." }),
+);
 
-export const discScores = {
-  type: 'object',
-  required: ['D', 'I', 'S', 'C'],
-  properties: { D: integer, I: integer, S: integer, C: integer },
-} as const;
+export const discScores = named(
+  'DiscScores',
+  Type.Object({ D: integer, I: integer, S: integer, C: integer }),
+);
 
-export const discProfile = {
-  type: 'object',
-  required: ['name', 'desc'],
-  properties: { name: text, desc: text },
-} as const;
+export const discProfile = named('DiscProfile', Type.Object({ name: text, desc: text }));
 
 /** An email and a password: the app's sign-in and the console's. */
-export const loginBody = {
-  type: 'object',
-  required: ['email', 'password'],
-  additionalProperties: false,
-  properties: { email: text, password: text },
-} as const;
+export const loginBody = named(
+  'LoginBody',
+  Type.Object({ email: text, password: text }, { additionalProperties: false }),
+);
 
-export const user = {
-  type: 'object',
-  required: ['id', 'role', 'name', 'email'],
-  properties: { id: text, role: text, name: text, email: text, profileId: text },
-} as const;
+export const user = named(
+  'User',
+  Type.Object({ id: text, role: text, name: text, email: text, profileId: Type.Optional(text) }),
+);
 
-export const job = {
-  type: 'object',
-  required: JOB_COLUMNS,
-  properties: {
+/** A vacancy as the feed sends it, members in the feed's order. */
+export const job = named(
+  'Job',
+  Type.Object({
     id: text,
     title: text,
     company_name: text,
@@ -89,49 +85,35 @@ export const job = {
     salary_max: nullableAmount,
     slots_needed: nullableAmount,
     posted_at: text,
-  },
-} as const;
+  }),
+);
 
-export const storedIq = {
-  type: 'object',
-  required: ['iq_score', 'iq_label', 'raw_score', 'total', 'set_no', 'taken_at'],
-  properties: {
-    iq_score: { type: 'number' },
+export const storedIq = named(
+  'StoredIq',
+  Type.Object({
+    iq_score: Type.Number(),
     iq_label: text,
     raw_score: integer,
     total: integer,
     set_no: integer,
     taken_at: text,
-  },
-} as const;
+  }),
+);
 
-export const storedDisc = {
-  type: 'object',
-  required: ['disc_primary', 'disc_scores', 'profile', 'set_no', 'taken_at'],
-  properties: {
+export const storedDisc = named(
+  'StoredDisc',
+  Type.Object({
     disc_primary: text,
-    disc_scores: discScores,
-    profile: discProfile,
+    disc_scores: ref(discScores),
+    profile: ref(discProfile),
     set_no: integer,
     taken_at: text,
-  },
-} as const;
+  }),
+);
 
-export const profile = {
-  type: 'object',
-  required: [
-    'id',
-    'full_name',
-    'phone',
-    'email',
-    'education',
-    'status',
-    'experience_years',
-    'positions',
-    'cities',
-    'tests',
-  ],
-  properties: {
+export const profile = named(
+  'Profile',
+  Type.Object({
     id: text,
     full_name: text,
     phone: text,
@@ -139,26 +121,16 @@ export const profile = {
     education: text,
     status: text,
     experience_years: years,
-    positions: { type: 'array', items: text },
-    cities: { type: 'array', items: text },
-    tests: { type: 'object', properties: { iq: storedIq, disc: storedDisc } },
-  },
-} as const;
+    positions: Type.Array(text),
+    cities: Type.Array(text),
+    tests: Type.Object(optional({ iq: ref(storedIq), disc: ref(storedDisc) })),
+  }),
+);
 
-export const application = {
-  type: 'object',
-  required: [
-    'id',
-    'posting_id',
-    'title',
-    'company_name',
-    'city',
-    'status',
-    'applied_at',
-    'interview_status',
-    'scheduled_at',
-  ],
-  properties: {
+/** One of the candidate's own applications, as the app lists them. */
+export const application = named(
+  'MyApplication',
+  Type.Object({
     id: text,
     posting_id: text,
     title: text,
@@ -168,11 +140,10 @@ export const application = {
     applied_at: text,
     interview_status: nullableText,
     scheduled_at: nullableText,
-  },
-} as const;
+  }),
+);
 
-export const question = {
-  type: 'object',
-  required: ['id', 'no', 'question', 'options'],
-  properties: { id: text, no: integer, question: text, options },
-} as const;
+export const question = named(
+  'Question',
+  Type.Object({ id: text, no: integer, question: text, options: ref(options) }),
+);

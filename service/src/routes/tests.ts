@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import type { Deps } from './deps.js';
 import { parseSetNo } from '../services/tests.js';
 import { candidateOwner } from './owner.js';
@@ -13,60 +13,60 @@ import {
   setNumber,
   text,
 } from './schemas.js';
+import type { Api } from './schema-kit.js';
+import { named, ref } from './schema-kit.js';
 
-interface TestQuery {
-  type: string;
-  set: string;
-}
+/** A finished test: the answers by question id. Saved for the candidate named, if the token is theirs. */
+const submission = named(
+  'TestSubmission',
+  Type.Object(
+    {
+      test_type: text,
+      set_no: setNumber,
+      candidate_id: Type.Optional(nullableText),
+      answers: Type.Unsafe<Record<string, string>>({ type: 'object', additionalProperties: text }),
+    },
+    { additionalProperties: false },
+  ),
+);
 
-interface SubmitBody {
-  test_type: string;
-  set_no: number;
-  candidate_id?: string | null;
-  answers: Record<string, string>;
-}
-
-export function testRoutes(app: FastifyInstance, deps: Deps): void {
-  app.get<{ Querystring: TestQuery }>(
+export function testRoutes(app: Api, deps: Deps): void {
+  app.get(
     '/test',
     {
       schema: {
-        querystring: { type: 'object', required: ['type', 'set'], properties: { type: text, set: text } },
-        response: answer({ test_type: text, set_no: integer, questions: { type: 'array', items: question } }),
+        operationId: 'getTest',
+        summary: 'The questions of a test set (IQ or DISC)',
+        tags: ['Tests'],
+        querystring: Type.Object({ type: text, set: text }),
+        response: answer({ test_type: text, set_no: integer, questions: Type.Array(ref(question)) }),
       },
     },
     (req) => deps.tests.questions(req.query.type, parseSetNo(req.query.set)),
   );
 
-  app.post<{ Body: SubmitBody }>(
+  app.post(
     '/test-submit',
     {
       config: { personal: true, outOfRange: { set_no: 'testNotFound' } },
       // Saving needs the caller's own token; anyone else still gets a score.
       preHandler: candidateOwner(deps.sessions, { body: 'candidate_id' }, true),
       schema: {
+        operationId: 'submitTest',
+        summary: 'Score a finished test, and save it for its candidate',
+        tags: ['Tests'],
         security: OPTIONAL_BEARER,
-        body: {
-          type: 'object',
-          required: ['test_type', 'set_no', 'answers'],
-          additionalProperties: false,
-          properties: {
-            test_type: text,
-            set_no: setNumber,
-            candidate_id: nullableText,
-            answers: { type: 'object', additionalProperties: text },
-          },
-        },
+        body: ref(submission),
         response: answer({
           test_type: text,
           raw_score: integer,
           total: integer,
-          iq_score: { type: 'number' },
+          iq_score: Type.Number(),
           iq_label: text,
-          disc_scores: discScores,
+          disc_scores: ref(discScores),
           disc_primary: text,
-          profile: discProfile,
-          saved: { type: 'boolean' },
+          profile: ref(discProfile),
+          saved: Type.Boolean(),
         }),
       },
     },

@@ -58,24 +58,31 @@ function isOwnOrigin(req: FastifyRequest): boolean {
   return origin !== undefined && origin === `${req.protocol}://${req.host}`;
 }
 
-/** Sends a refusal with its conventional status. */
-export function refuseWith(reply: FastifyReply, refusal: Refusal): FastifyReply {
+/** Sends a refusal with its conventional status, from a hook that stops the request. */
+function refuseKey(reply: FastifyReply, key: RefusalKey): FastifyReply {
+  const refusal = refuse(key);
   return reply.code(consoleStatus(refusal.code)).send(refusal);
 }
 
-export function refuseKey(reply: FastifyReply, key: RefusalKey): FastifyReply {
-  return refuseWith(reply, refuse(key));
+/**
+ * A refusal as a handler answers it: its conventional status set, the body returned for the
+ * route's 4xx schema to write.
+ */
+export function refused<R extends Refusal>(reply: FastifyReply, refusal: R | RefusalKey): R | Refusal {
+  const body = typeof refusal === 'string' ? refuse(refusal) : refusal;
+  void reply.code(consoleStatus(body.code));
+  return body;
 }
 
 /** A service's answer as the console's API sends it: a refusal with its status, anything else as it is. */
-export function answerOf<T extends { ok: boolean }>(
+export function answerOf<A extends { ok: boolean }>(
   reply: FastifyReply,
-  result: T,
+  result: A,
   created = false,
-): T | FastifyReply {
-  if (result.ok === false) return refuseWith(reply, result as unknown as Refusal);
-  if (created) reply.code(201);
-  return result;
+): Exclude<A, { ok: false }> | Refusal {
+  if (!result.ok) return refused(reply, result as unknown as Refusal);
+  if (created) void reply.code(201);
+  return result as Exclude<A, { ok: false }>;
 }
 
 /** Registers the checks on the console's routes (inside the /api/konsol prefix). */

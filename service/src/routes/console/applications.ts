@@ -1,7 +1,9 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { INTERVIEW_PLACE_MAX } from '@tavori/domain';
+import type { FastifyReply } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
+import { INTERVIEW_PLACE_MAX, STAGES } from '@tavori/domain';
 import type { Deps } from '../deps.js';
-import type { ApplicationFilter, ApplicationStatus } from '../../data/applications.js';
+import type { ApplicationFilter } from '../../data/applications.js';
 import { actorOf } from '../../services/console-access.js';
 import type {
   BulkMoveRequest,
@@ -11,11 +13,14 @@ import type {
   MoveRequest,
 } from '../../services/pipeline.js';
 import type { NoteOutcome } from '../../services/notes.js';
+import type { Refusal } from '../../services/messages.js';
 import { CODE, MSG, stageChanged } from '../../services/messages.js';
 import { text } from '../schemas.js';
-import { STAFF, principalOf, refuseKey, refuseWith } from './access.js';
-import type { PageQuery } from './lists.js';
+import type { Api } from '../schema-kit.js';
+import { choice, named, ref } from '../schema-kit.js';
+import { STAFF, principalOf, refused } from './access.js';
 import { dayOrTime, defined, given, listAnswer, timeBounds } from './lists.js';
+import type { Filters } from './schemas.js';
 import {
   NOTE_BOUNDS,
   applicationPage,
@@ -26,36 +31,28 @@ import {
   idParams,
   consoleAnswer,
   consoleApplication,
+  consoleCreated,
+  filterQuery,
+  listQuery,
   note,
   noteText,
   pageOf,
-  pageQuery,
   rejectionProps,
   stage,
 } from './schemas.js';
 
-export interface ApplicationQuery {
-  q?: string;
-  posting_id?: string;
-  profile_id?: string;
-  owner_id?: string;
-  status?: ApplicationStatus;
-  from?: string;
-  to?: string;
-}
-
-type ListQuery = PageQuery & ApplicationQuery;
-
 /** The filters of the applications list, which its file takes too. */
 export const applicationFilters = {
-  q: { type: 'string', maxLength: 200 },
+  q: Type.String({ maxLength: 200 }),
   posting_id: text,
   profile_id: text,
   owner_id: text,
   status: stage,
   from: dayOrTime,
   to: dayOrTime,
-} as const;
+};
+
+export type ApplicationQuery = Filters<typeof applicationFilters>;
 
 /** The list's filter, or undefined for a day that is none. */
 export function applicationFilter(query: ApplicationQuery): ApplicationFilter | undefined {
@@ -71,33 +68,33 @@ export function applicationFilter(query: ApplicationQuery): ApplicationFilter | 
   });
 }
 
-interface IdParams {
-  id: string;
-}
-
-export interface MoveBody {
-  to: ApplicationStatus;
-  /** The stage the page showed: a move from any other is refused with stage_changed. */
-  from?: ApplicationStatus;
-  /** Wall-clock time in Asia/Jakarta, "YYYY-MM-DDTHH:MM". */
-  interview_at?: string;
-  interview_place?: string;
-  /** A word of the domain package's list, needed for a move to rejected; "other" needs its note. */
-  rejection_reason?: string;
-  rejection_note?: string;
-}
-
 const interviewProps = {
-  interview_at: { type: 'string', maxLength: 40 },
-  interview_place: { type: 'string', maxLength: INTERVIEW_PLACE_MAX },
-} as const;
+  interview_at: Type.Optional(
+    Type.String({
+      maxLength: 40,
+      description: 'Wall-clock time in the agency\'s zone, "YYYY-MM-DDTHH:MM".',
+    }),
+  ),
+  interview_place: Type.Optional(Type.String({ maxLength: INTERVIEW_PLACE_MAX })),
+};
 
-export const moveBody = {
-  type: 'object',
-  required: ['to'],
-  additionalProperties: false,
-  properties: { to: stage, from: stage, ...interviewProps, ...rejectionProps },
-} as const;
+const moveBody = named(
+  'MoveBody',
+  Type.Object(
+    {
+      to: stage,
+      from: Type.Optional({
+        ...stage,
+        description: 'The stage the page showed: a move from any other is refused.',
+      }),
+      ...interviewProps,
+      ...rejectionProps,
+    },
+    { additionalProperties: false },
+  ),
+);
+export const moveBodyRef = ref(moveBody);
+export type MoveBody = Static<typeof moveBody>;
 
 /** A too long interview place or reason is the user's to mend, worded as the rule words it. */
 export const MOVE_BOUNDS = {
@@ -118,27 +115,27 @@ function extrasOf({
   };
 }
 
-/** A move's request as the stage rules take it. */
+/** A move's request as the stage rules take it: the interview and the reason only where sent. */
 export function moveRequestOf(body: MoveBody): MoveRequest {
   return { to: body.to, ...(body.from === undefined ? {} : { from: body.from }), ...extrasOf(body) };
 }
 
-export interface BulkBody extends Omit<MoveBody, 'to' | 'from'> {
-  items: { id: string; from?: ApplicationStatus }[];
-  to: ApplicationStatus | 'next';
-}
-
-export const bulkBody = {
-  type: 'object',
-  required: ['items', 'to'],
-  additionalProperties: false,
-  properties: {
-    items: bulkItems,
-    to: { type: 'string', enum: [...stage.enum, 'next'] },
-    ...interviewProps,
-    ...rejectionProps,
-  },
-} as const;
+const bulkBody = named(
+  'BulkMoveBody',
+  Type.Object(
+    {
+      items: bulkItems,
+      to: choice([...STAGES, 'next'], {
+        description: "One stage for all, or 'next': each application's own next stage.",
+      }),
+      ...interviewProps,
+      ...rejectionProps,
+    },
+    { additionalProperties: false },
+  ),
+);
+export const bulkBodyRef = ref(bulkBody);
+export type BulkBody = Static<typeof bulkBody>;
 
 export function bulkRequestOf(body: BulkBody): BulkMoveRequest {
   return { items: body.items, to: body.to, ...extrasOf(body) };
@@ -154,69 +151,78 @@ function refusedOf({ refusal, stage: now, ...item }: BulkRefused) {
 
 /** A bulk action's answer: what moved and what stayed, or the refusal of the request as a whole. */
 export function bulkAnswerOf(reply: FastifyReply, outcome: BulkOutcome) {
-  if (!outcome.ok) return refuseKey(reply, outcome.refusal);
-  return { ok: true, moved: outcome.moved, refused: outcome.refused.map(refusedOf) };
-}
-
-export interface NoteBody {
-  body: string;
-  shared?: boolean;
+  if (!outcome.ok) return refused(reply, outcome.refusal);
+  return { ok: true as const, moved: outcome.moved, refused: outcome.refused.map(refusedOf) };
 }
 
 /** A note's request: its words, and (staff, on an application) whether the business reads it. */
-export function noteBody(shareable: boolean) {
-  return {
-    type: 'object',
-    required: ['body'],
-    additionalProperties: false,
-    properties: { body: noteText, ...(shareable ? { shared: { type: 'boolean' } } : {}) },
-  } as const;
-}
+const sharedNoteBody = named(
+  'SharedNoteBody',
+  Type.Object(
+    {
+      body: noteText,
+      shared: Type.Optional(Type.Boolean({ description: 'The business of the vacancy reads it too.' })),
+    },
+    { additionalProperties: false },
+  ),
+);
+const noteBody = named('NoteBody', Type.Object({ body: noteText }, { additionalProperties: false }));
+
+/** The body of a note on an application by staff, who may share it. */
+export const sharedNoteBodyRef = ref(sharedNoteBody);
+/** The body of a note that is never shared by choice: on a candidate, or a business's own. */
+export const noteBodyRef = ref(noteBody);
 
 export const NOTE_ROUTE = { outOfRange: { body: NOTE_BOUNDS.body } } as const;
 
+/** The answer of a request that adds a note. */
+export const noteCreated = consoleCreated({ data: ref(note) });
+
 /** A new note, 201, or its refusal. */
 export function noteAnswerOf(reply: FastifyReply, outcome: NoteOutcome) {
-  if (!outcome.ok) return refuseKey(reply, outcome.refusal);
-  reply.code(201);
-  return { ok: true, data: outcome.note };
+  if (!outcome.ok) return refused(reply, outcome.refusal);
+  void reply.code(201);
+  return { ok: true as const, data: outcome.note };
 }
 
 /** A refused move with its status; one that left the page's stage names where it is now. */
-export function refuseMove(reply: FastifyReply, moved: MoveRefused): FastifyReply {
-  return moved.refusal === 'stageChanged' && moved.stage !== undefined
-    ? refuseWith(reply, stageChanged(moved.stage))
-    : refuseKey(reply, moved.refusal);
+export function refuseMove(reply: FastifyReply, moved: MoveRefused): Refusal {
+  return refused(
+    reply,
+    moved.refusal === 'stageChanged' && moved.stage !== undefined ? stageChanged(moved.stage) : moved.refusal,
+  );
 }
 
-export function applicationRoutes(api: FastifyInstance, deps: Deps): void {
-  api.get<{ Querystring: ListQuery }>(
+export function applicationRoutes(api: Api, deps: Deps): void {
+  api.get(
     '/applications',
     {
       ...STAFF,
       schema: {
-        querystring: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { ...pageQuery, ...applicationFilters },
-        },
-        response: consoleAnswer(pageOf(consoleApplication)),
+        operationId: 'listApplications',
+        summary: 'The applications, newest first, by vacancy, candidate, business, stage, text or days',
+        tags: ['Console: applications'],
+        querystring: listQuery(applicationFilters),
+        response: consoleAnswer(pageOf(ref(consoleApplication))),
       },
     },
     (req, reply) => {
       const filter = applicationFilter(req.query);
-      if (filter === undefined) return refuseKey(reply, 'badRequest');
+      if (filter === undefined) return refused(reply, 'badRequest');
       return listAnswer(req.query, reply, (limit, after) => deps.pipeline.list(filter, after, limit));
     },
   );
 
-  api.get<{ Querystring: { posting_id?: string } }>(
+  api.get(
     '/applications/counts',
     {
       ...STAFF,
       schema: {
-        querystring: { type: 'object', additionalProperties: false, properties: { posting_id: text } },
-        response: consoleAnswer({ counts }),
+        operationId: 'countApplications',
+        summary: 'How many applications are at each stage, of one vacancy or of all',
+        tags: ['Console: applications'],
+        querystring: filterQuery({ posting_id: text }),
+        response: consoleAnswer({ counts: ref(counts) }),
       },
     },
     async (req) => ({
@@ -225,12 +231,21 @@ export function applicationRoutes(api: FastifyInstance, deps: Deps): void {
     }),
   );
 
-  api.get<{ Params: IdParams }>(
+  api.get(
     '/applications/:id',
-    { ...STAFF, schema: { params: idParams, response: consoleAnswer({ data: applicationPage }) } },
+    {
+      ...STAFF,
+      schema: {
+        operationId: 'getApplication',
+        summary: 'An application with its history and the moves the caller may make',
+        tags: ['Console: applications'],
+        params: idParams,
+        response: consoleAnswer({ data: ref(applicationPage) }),
+      },
+    },
     async (req, reply) => {
       const found = await deps.pipeline.view(req.params.id);
-      if (found === undefined) return refuseKey(reply, 'applicationNotFound');
+      if (found === undefined) return refused(reply, 'applicationNotFound');
       return {
         ok: true,
         data: { ...found, duplicates: await deps.candidates.duplicatesOf(found.profile_id) },
@@ -238,14 +253,17 @@ export function applicationRoutes(api: FastifyInstance, deps: Deps): void {
     },
   );
 
-  api.post<{ Params: IdParams; Body: MoveBody }>(
+  api.post(
     '/applications/:id/move',
     {
       config: { ...STAFF.config, outOfRange: MOVE_BOUNDS },
       schema: {
+        operationId: 'moveApplication',
+        summary: 'Move an application to another stage, with the interview where the stage needs one',
+        tags: ['Console: applications'],
         params: idParams,
-        body: moveBody,
-        response: consoleAnswer({ data: applicationWithHistory }),
+        body: moveBodyRef,
+        response: consoleAnswer({ data: ref(applicationWithHistory) }),
       },
     },
     async (req, reply) => {
@@ -259,21 +277,35 @@ export function applicationRoutes(api: FastifyInstance, deps: Deps): void {
     },
   );
 
-  api.post<{ Body: BulkBody }>(
+  api.post(
     '/applications/bulk-move',
     {
       config: { ...STAFF.config, outOfRange: MOVE_BOUNDS },
-      schema: { body: bulkBody, response: consoleAnswer(bulkAnswer) },
+      schema: {
+        operationId: 'moveApplications',
+        summary:
+          'Move several applications as one action, each under the rules of a single move; the answer says which moved and why the others did not',
+        tags: ['Console: applications'],
+        body: bulkBodyRef,
+        response: consoleAnswer(bulkAnswer),
+      },
     },
     async (req, reply) =>
       bulkAnswerOf(reply, await deps.pipeline.moveMany(bulkRequestOf(req.body), actorOf(principalOf(req)))),
   );
 
-  api.post<{ Params: IdParams; Body: NoteBody }>(
+  api.post(
     '/applications/:id/notes',
     {
       config: { ...STAFF.config, ...NOTE_ROUTE },
-      schema: { params: idParams, body: noteBody(true), response: consoleAnswer({ data: note }, 201) },
+      schema: {
+        operationId: 'addApplicationNote',
+        summary: 'Add a note to an application: internal, or shared with the business of its vacancy',
+        tags: ['Console: applications'],
+        params: idParams,
+        body: sharedNoteBodyRef,
+        response: noteCreated,
+      },
     },
     async (req, reply) =>
       noteAnswerOf(

@@ -1,22 +1,12 @@
-import type { FastifyInstance } from 'fastify';
 import type { Deps } from '../deps.js';
 import type { AuditFilter } from '../../data/audit.js';
 import { text } from '../schemas.js';
-import { STAFF, refuseKey } from './access.js';
-import type { PageQuery } from './lists.js';
+import type { Api } from '../schema-kit.js';
+import { ref } from '../schema-kit.js';
+import { STAFF, refused } from './access.js';
 import { dayOrTime, defined, given, pageParams, timeBounds } from './lists.js';
-import { auditRow, consoleAnswer, pageOf, pageQuery } from './schemas.js';
-
-export interface AuditQuery {
-  entity?: string;
-  entity_id?: string;
-  action?: string;
-  actor_id?: string;
-  from?: string;
-  to?: string;
-}
-
-type ListQuery = PageQuery & AuditQuery;
+import type { Filters } from './schemas.js';
+import { auditRow, consoleAnswer, listQuery, pageOf } from './schemas.js';
 
 /** The filters of the audit trail, which its file takes too. */
 export const auditFilters = {
@@ -26,7 +16,9 @@ export const auditFilters = {
   actor_id: text,
   from: dayOrTime,
   to: dayOrTime,
-} as const;
+};
+
+export type AuditQuery = Filters<typeof auditFilters>;
 
 /** The trail's filter, or undefined for a day or time that is none; a day is Jakarta's. */
 export function auditFilter(q: AuditQuery): AuditFilter | undefined {
@@ -43,27 +35,25 @@ export function auditFilter(q: AuditQuery): AuditFilter | undefined {
   );
 }
 
-export function auditRoutes(api: FastifyInstance, deps: Deps): void {
-  api.get<{ Querystring: ListQuery }>(
+export function auditRoutes(api: Api, deps: Deps): void {
+  api.get(
     '/audit',
     {
       ...STAFF,
       schema: {
-        querystring: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { ...pageQuery, ...auditFilters },
-        },
-        response: consoleAnswer(pageOf(auditRow)),
+        operationId: 'listAudit',
+        summary: 'The audit trail, newest first: who changed what, with the record before and after',
+        tags: ['Console: audit'],
+        querystring: listQuery(auditFilters),
+        response: consoleAnswer(pageOf(ref(auditRow))),
       },
     },
     async (req, reply) => {
-      const page = pageParams(req.query, reply);
-      if (page === undefined) return reply;
-      if (page.after !== undefined && !/^\d{1,15}$/.test(page.after.id))
-        return refuseKey(reply, 'badRequest');
+      const page = pageParams(req.query);
+      if (page === undefined || (page.after !== undefined && !/^\d{1,15}$/.test(page.after.id)))
+        return refused(reply, 'badRequest');
       const filter = auditFilter(req.query);
-      if (filter === undefined) return refuseKey(reply, 'badRequest');
+      if (filter === undefined) return refused(reply, 'badRequest');
       const found = await deps.audit.page(filter, page.after, page.limit);
       return { ok: true, data: found.rows, next: found.next };
     },

@@ -1,31 +1,28 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import type { Deps } from '../deps.js';
 import { loginBody, text } from '../schemas.js';
+import type { Api } from '../schema-kit.js';
+import { ref } from '../schema-kit.js';
 import { answerOf, forRoles, principalOf, sessionCookie } from './access.js';
 import { consoleUser, consoleAnswer } from './schemas.js';
 import { consoleUser as userOf } from '../../services/console-access.js';
 
 const FORM_BODY_LIMIT = 16 * 1024;
 
-interface LoginBody {
-  email: string;
-  password: string;
-}
+const userAnswer = consoleAnswer({ user: ref(consoleUser) });
 
-interface PasswordBody {
-  current: string;
-  next: string;
-}
-
-export function authRoutes(api: FastifyInstance, deps: Deps): void {
-  api.post<{ Body: LoginBody }>(
+export function authRoutes(api: Api, deps: Deps): void {
+  api.post(
     '/login',
     {
       bodyLimit: FORM_BODY_LIMIT,
       config: { personal: true },
       schema: {
-        body: loginBody,
-        response: consoleAnswer({ user: consoleUser }),
+        operationId: 'consoleLogin',
+        summary: 'Sign in at the console; the answer sets the session cookie',
+        tags: ['Console: sign-in'],
+        body: ref(loginBody),
+        response: userAnswer,
       },
     },
     async (req, reply) => {
@@ -41,7 +38,15 @@ export function authRoutes(api: FastifyInstance, deps: Deps): void {
 
   api.post(
     '/logout',
-    { config: { personal: true }, schema: { response: consoleAnswer({}) } },
+    {
+      config: { personal: true },
+      schema: {
+        operationId: 'consoleLogout',
+        summary: 'End the console session, if any, and clear its cookie',
+        tags: ['Console: sign-in'],
+        response: consoleAnswer({}),
+      },
+    },
     async (req, reply) => {
       await deps.console.logout(req.consoleToken);
       reply.header('set-cookie', sessionCookie(req, null));
@@ -53,24 +58,27 @@ export function authRoutes(api: FastifyInstance, deps: Deps): void {
     '/me',
     {
       ...forRoles(['staff', 'business'], { beforePasswordChange: true }),
-      schema: { response: consoleAnswer({ user: consoleUser }) },
+      schema: {
+        operationId: 'consoleMe',
+        summary: 'Who is signed in at the console',
+        tags: ['Console: sign-in'],
+        response: userAnswer,
+      },
     },
     (req) => ({ ok: true, user: userOf(principalOf(req)) }),
   );
 
-  api.post<{ Body: PasswordBody }>(
+  api.post(
     '/password',
     {
       bodyLimit: FORM_BODY_LIMIT,
       ...forRoles(['staff'], { beforePasswordChange: true }),
       schema: {
-        body: {
-          type: 'object',
-          required: ['current', 'next'],
-          additionalProperties: false,
-          properties: { current: text, next: text },
-        },
-        response: consoleAnswer({ user: consoleUser }),
+        operationId: 'changePassword',
+        summary: "Change the signed-in staff member's password",
+        tags: ['Console: sign-in'],
+        body: Type.Object({ current: text, next: text }, { additionalProperties: false }),
+        response: userAnswer,
       },
     },
     async (req, reply) =>

@@ -1,44 +1,44 @@
 // The business's own endpoints under /api/konsol/business. Every one reads the principal's
 // account id from the session and never from the request, so nothing names another business.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Deps } from '../deps.js';
+import type { FastifyRequest } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import type { InboxFilter } from '../../data/inbox.js';
-import type { ApplicationStatus } from '../../data/applications.js';
-import type { Approval } from '@tavori/domain';
 import { FORWARDED_STAGES } from '@tavori/domain';
+import type { Deps } from '../deps.js';
 import { actorOf } from '../../services/console-access.js';
 import { withActions } from '../../services/vacancies.js';
 import { integer, nullableText, storedDisc, storedIq, text } from '../schemas.js';
-import { forRoles, principalOf, refuseKey } from './access.js';
+import type { Api } from '../schema-kit.js';
+import { choice, named, nullable, ref } from '../schema-kit.js';
+import { forRoles, principalOf, refused } from './access.js';
 import { facets, vacancyChangeRoutes } from './vacancies.js';
-import type { PageQuery } from './lists.js';
 import { defined, given, listAnswer, mapPage } from './lists.js';
-import type { BulkBody, MoveBody, NoteBody } from './applications.js';
 import {
   MOVE_BOUNDS,
   NOTE_ROUTE,
   bulkAnswerOf,
-  bulkBody,
+  bulkBodyRef,
   bulkRequestOf,
-  moveBody,
+  moveBodyRef,
   moveRequestOf,
   noteAnswerOf,
-  noteBody,
+  noteBodyRef,
+  noteCreated,
   refuseMove,
 } from './applications.js';
+import type { Filters } from './schemas.js';
 import {
   approval,
   bulkAnswer,
-  event,
+  businessEvent,
   idParams,
   consoleAnswer,
   interviewActions,
   interviewReply,
+  listQuery,
   moves,
-  note,
   notes,
   pageOf,
-  listQuery,
   queryFlag,
   vacancyBody,
   vacancyRecord,
@@ -46,23 +46,24 @@ import {
 
 const BUSINESS = forRoles(['business']);
 
-interface IdParams {
-  id: string;
-}
+const businessCounts = named(
+  'ForwardedCounts',
+  Type.Object(
+    Object.fromEntries(FORWARDED_STAGES.map((s) => [s, integer])) as Record<
+      (typeof FORWARDED_STAGES)[number],
+      typeof integer
+    >,
+    { description: 'Applications per stage a business sees.' },
+  ),
+);
 
-const businessCounts = {
-  type: 'object',
-  required: [...FORWARDED_STAGES],
-  properties: Object.fromEntries(FORWARDED_STAGES.map((s) => [s, integer])),
-} as const;
+const businessVacancy = named(
+  'OwnVacancy',
+  Type.Object({ ...vacancyRecord.properties, counts: ref(businessCounts) }),
+);
+const businessVacancyRef = ref(businessVacancy);
 
-const businessVacancy = {
-  type: 'object',
-  required: [...vacancyRecord.required, 'counts'],
-  properties: { ...vacancyRecord.properties, counts: businessCounts },
-} as const;
-
-const businessStage = { type: 'string', enum: [...FORWARDED_STAGES] } as const;
+const businessStage = choice(FORWARDED_STAGES);
 
 const inboxProps = {
   id: text,
@@ -75,7 +76,7 @@ const inboxProps = {
   applied_at: text,
   forwarded_at: text,
   opened_at: nullableText,
-  unread: { type: 'boolean' },
+  unread: Type.Boolean(),
   interview_status: nullableText,
   interview_at: nullableText,
   interview_place: nullableText,
@@ -85,89 +86,46 @@ const inboxProps = {
   rejection_note: nullableText,
   moves,
   interview_actions: interviewActions,
-} as const;
+};
 
-export const inboxRow = {
-  type: 'object',
-  required: Object.keys(inboxProps),
-  properties: inboxProps,
-} as const;
+export const inboxRow = named('InboxItem', Type.Object(inboxProps));
 
-const { actor_id: _actorId, ...businessEventProps } = event.properties;
-const businessEvent = {
-  type: 'object',
-  required: event.required.filter((k) => k !== 'actor_id'),
-  properties: businessEventProps,
-} as const;
-
-export const cv = {
-  type: 'object',
-  required: [...inboxRow.required, 'history', 'notes', 'candidate'],
-  properties: {
+/** A forwarded CV opened by the business: the inbox row with the candidate and the history. */
+export const cv = named(
+  'Cv',
+  Type.Object({
     ...inboxProps,
-    history: { type: 'array', items: businessEvent },
+    history: Type.Array(ref(businessEvent)),
     notes,
-    candidate: {
-      type: 'object',
-      required: [
-        'full_name',
-        'phone',
-        'email',
-        'education',
-        'experience_years',
-        'status',
-        'positions',
-        'cities',
-        'iq',
-        'disc',
-      ],
-      properties: {
-        full_name: text,
-        phone: text,
-        email: text,
-        education: text,
-        experience_years: integer,
-        status: text,
-        positions: { type: 'array', items: text },
-        cities: { type: 'array', items: text },
-        iq: {
-          type: ['object', 'null'],
-          required: ['iq_score', 'iq_label', 'taken_at'],
-          properties: {
-            iq_score: storedIq.properties.iq_score,
-            iq_label: text,
-            taken_at: text,
-          },
-        },
-        disc: {
-          type: ['object', 'null'],
-          required: ['disc_primary', 'disc_scores', 'profile', 'taken_at'],
-          properties: {
-            disc_primary: text,
-            disc_scores: storedDisc.properties.disc_scores,
-            profile: storedDisc.properties.profile,
-            taken_at: text,
-          },
-        },
-      },
-    },
-  },
-} as const;
-
-export interface OwnVacancyQuery {
-  state?: 'open' | 'closed';
-  approval?: Approval;
-}
-
-export interface InboxQuery {
-  posting_id?: string;
-  status?: ApplicationStatus;
-  unread?: 'true' | 'false';
-}
+    candidate: Type.Object({
+      full_name: text,
+      phone: text,
+      email: text,
+      education: text,
+      experience_years: integer,
+      status: text,
+      positions: Type.Array(text),
+      cities: Type.Array(text),
+      iq: nullable(Type.Object({ iq_score: storedIq.properties.iq_score, iq_label: text, taken_at: text })),
+      disc: nullable(
+        Type.Object({
+          disc_primary: text,
+          disc_scores: storedDisc.properties.disc_scores,
+          profile: storedDisc.properties.profile,
+          taken_at: text,
+        }),
+      ),
+    }),
+  }),
+);
+export const cvRef = ref(cv);
 
 /** The filters of the business's lists, which their files take too. */
-export const ownVacancyFilters = { state: { type: 'string', enum: ['open', 'closed'] }, approval } as const;
-export const inboxFilters = { posting_id: text, status: businessStage, unread: queryFlag } as const;
+export const ownVacancyFilters = { state: choice(['open', 'closed']), approval };
+export const inboxFilters = { posting_id: text, status: businessStage, unread: queryFlag };
+
+export type OwnVacancyQuery = Filters<typeof ownVacancyFilters>;
+export type InboxQuery = Filters<typeof inboxFilters>;
 
 export function inboxFilter(query: InboxQuery): InboxFilter {
   return defined({
@@ -186,16 +144,20 @@ export function businessOf(req: FastifyRequest) {
   return actorOf(principalOf(req)) as ReturnType<typeof actorOf> & { id: string };
 }
 
-export function businessRoutes(api: FastifyInstance, deps: Deps): void {
+export function businessRoutes(api: Api, deps: Deps): void {
   const desk = deps.business;
+  const tags = ['Console: business'];
 
-  api.get<{ Querystring: PageQuery & OwnVacancyQuery }>(
+  api.get(
     '/business/vacancies',
     {
       ...BUSINESS,
       schema: {
+        operationId: 'listOwnVacancies',
+        summary: "The signed-in business's vacancies, with their applicants per stage",
+        tags,
         querystring: listQuery(ownVacancyFilters),
-        response: consoleAnswer(pageOf(businessVacancy)),
+        response: consoleAnswer(pageOf(businessVacancyRef)),
       },
     },
     (req, reply) =>
@@ -206,36 +168,72 @@ export function businessRoutes(api: FastifyInstance, deps: Deps): void {
       ),
   );
 
-  api.get<{ Params: IdParams }>(
+  api.get(
     '/business/vacancies/:id',
-    { ...BUSINESS, schema: { params: idParams, response: consoleAnswer({ data: businessVacancy }) } },
+    {
+      ...BUSINESS,
+      schema: {
+        operationId: 'getOwnVacancy',
+        summary: "One of the signed-in business's vacancies",
+        tags,
+        params: idParams,
+        response: consoleAnswer({ data: businessVacancyRef }),
+      },
+    },
     async (req, reply) => {
       const found = await desk.vacancy(businessOf(req).id, req.params.id);
       return found === undefined
-        ? refuseKey(reply, 'vacancyNotFound')
+        ? refused(reply, 'vacancyNotFound')
         : { ok: true, data: withActions('business', found) };
     },
   );
 
   // The form's choices of city and category: the ones the app's feed already offers.
-  api.get('/business/facets', { ...BUSINESS, schema: { response: consoleAnswer(facets) } }, async () => ({
-    ok: true,
-    ...(await deps.vacancies.facets()),
-  }));
+  api.get(
+    '/business/facets',
+    {
+      ...BUSINESS,
+      schema: {
+        operationId: 'businessFacets',
+        summary: 'The cities and categories the vacancy form offers',
+        tags,
+        response: consoleAnswer(facets),
+      },
+    },
+    async () => ({ ok: true, ...(await deps.vacancies.facets()) }),
+  );
 
-  vacancyChangeRoutes(api, '/business/vacancies', 'business', BUSINESS, vacancyBody, {
-    create: (req, input) => desk.submit(businessOf(req), input),
-    update: (req, id, input) => desk.edit(businessOf(req), id, input),
-    setOpen: (req, id, open) => desk.setOpen(businessOf(req), id, open),
-  });
+  vacancyChangeRoutes(
+    api,
+    '/business/vacancies',
+    'business',
+    BUSINESS,
+    ref(vacancyBody),
+    {
+      create: (req, input) => desk.submit(businessOf(req), input),
+      update: (req, id, input) => desk.edit(businessOf(req), id, input),
+      setOpen: (req, id, open) => desk.setOpen(businessOf(req), id, open),
+    },
+    {
+      tag: 'Console: business',
+      create: 'createOwnVacancy',
+      update: 'updateOwnVacancy',
+      close: 'closeOwnVacancy',
+      reopen: 'reopenOwnVacancy',
+      whose: "the business's own",
+    },
+  );
 
-  api.get<{ Querystring: PageQuery & InboxQuery }>(
+  api.get(
     '/business/inbox',
     {
       ...BUSINESS,
       schema: {
+        operationId: 'listInbox',
+        summary: 'The CVs the agency forwarded to the signed-in business, newest first',
+        tags,
         querystring: listQuery(inboxFilters),
-        response: consoleAnswer(pageOf(inboxRow)),
+        response: consoleAnswer(pageOf(ref(inboxRow))),
       },
     },
     (req, reply) =>
@@ -246,33 +244,66 @@ export function businessRoutes(api: FastifyInstance, deps: Deps): void {
 
   api.get(
     '/business/inbox/unread',
-    { ...BUSINESS, schema: { response: consoleAnswer({ unread: integer }) } },
+    {
+      ...BUSINESS,
+      schema: {
+        operationId: 'countUnread',
+        summary: 'How many forwarded CVs the business has not opened yet',
+        tags,
+        response: consoleAnswer({ unread: integer }),
+      },
+    },
     async (req) => ({ ok: true, unread: await desk.unread(businessOf(req).id) }),
   );
 
-  api.get<{ Params: IdParams }>(
+  api.get(
     '/business/applications/:id',
-    { ...BUSINESS, schema: { params: idParams, response: consoleAnswer({ data: cv }) } },
+    {
+      ...BUSINESS,
+      schema: {
+        operationId: 'getCv',
+        summary: 'A forwarded CV, without marking it opened',
+        tags,
+        params: idParams,
+        response: consoleAnswer({ data: cvRef }),
+      },
+    },
     async (req, reply) => {
       const found = await desk.cv(businessOf(req).id, req.params.id);
-      return found === undefined ? refuseKey(reply, 'applicationNotFound') : { ok: true, data: found };
+      return found === undefined ? refused(reply, 'applicationNotFound') : { ok: true, data: found };
     },
   );
 
-  api.post<{ Params: IdParams }>(
+  api.post(
     '/business/applications/:id/open',
-    { ...BUSINESS, schema: { params: idParams, response: consoleAnswer({ data: cv }) } },
+    {
+      ...BUSINESS,
+      schema: {
+        operationId: 'openCv',
+        summary: 'Open a forwarded CV: the first opening moves it from sent to reviewed',
+        tags,
+        params: idParams,
+        response: consoleAnswer({ data: cvRef }),
+      },
+    },
     async (req, reply) => {
       const found = await desk.open(businessOf(req), req.params.id);
-      return found === undefined ? refuseKey(reply, 'applicationNotFound') : { ok: true, data: found };
+      return found === undefined ? refused(reply, 'applicationNotFound') : { ok: true, data: found };
     },
   );
 
-  api.post<{ Params: IdParams; Body: MoveBody }>(
+  api.post(
     '/business/applications/:id/move',
     {
       config: { ...BUSINESS.config, outOfRange: MOVE_BOUNDS },
-      schema: { params: idParams, body: moveBody, response: consoleAnswer({ data: cv }) },
+      schema: {
+        operationId: 'moveCv',
+        summary: 'Move a forwarded application to another stage the business may set',
+        tags,
+        params: idParams,
+        body: moveBodyRef,
+        response: consoleAnswer({ data: cvRef }),
+      },
     },
     async (req, reply) => {
       const moved = await desk.move(businessOf(req), req.params.id, moveRequestOf(req.body));
@@ -281,20 +312,34 @@ export function businessRoutes(api: FastifyInstance, deps: Deps): void {
     },
   );
 
-  api.post<{ Body: BulkBody }>(
+  api.post(
     '/business/applications/bulk-move',
     {
       config: { ...BUSINESS.config, outOfRange: MOVE_BOUNDS },
-      schema: { body: bulkBody, response: consoleAnswer(bulkAnswer) },
+      schema: {
+        operationId: 'moveCvs',
+        summary:
+          'Move several forwarded applications as one action, each under the rules of a single move; the answer says which moved and why the others did not',
+        tags,
+        body: bulkBodyRef,
+        response: consoleAnswer(bulkAnswer),
+      },
     },
     async (req, reply) => bulkAnswerOf(reply, await desk.moveMany(businessOf(req), bulkRequestOf(req.body))),
   );
 
-  api.post<{ Params: IdParams; Body: NoteBody }>(
+  api.post(
     '/business/applications/:id/notes',
     {
       config: { ...BUSINESS.config, ...NOTE_ROUTE },
-      schema: { params: idParams, body: noteBody(false), response: consoleAnswer({ data: note }, 201) },
+      schema: {
+        operationId: 'addCvNote',
+        summary: "Add the business's own note to a forwarded application, which the agency reads too",
+        tags,
+        params: idParams,
+        body: noteBodyRef,
+        response: noteCreated,
+      },
     },
     async (req, reply) =>
       noteAnswerOf(reply, await desk.addNote(businessOf(req), req.params.id, req.body.body)),

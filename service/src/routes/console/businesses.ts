@@ -1,32 +1,39 @@
 // The business accounts, for the staff's picker of a vacancy's owner.
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import type { Deps } from '../deps.js';
 import { integer, text } from '../schemas.js';
-import { STAFF, refuseKey } from './access.js';
-import type { PageQuery } from './lists.js';
+import type { Api } from '../schema-kit.js';
+import { named, ref } from '../schema-kit.js';
+import { STAFF, refused } from './access.js';
 import { given, listAnswer } from './lists.js';
 import { idParams, consoleAnswer, listQuery, pageOf } from './schemas.js';
 
-const businessProps = {
-  id: text,
-  business_name: text,
-  business_type: text,
-  pic: text,
-  email: text,
-  phone: text,
-  vacancies: integer,
-} as const;
+const business = named(
+  'Business',
+  Type.Object({
+    id: text,
+    business_name: text,
+    business_type: text,
+    pic: text,
+    email: text,
+    phone: text,
+    vacancies: integer,
+  }),
+);
+const businessRef = ref(business);
 
-const business = { type: 'object', required: Object.keys(businessProps), properties: businessProps } as const;
-
-export function businessListRoutes(api: FastifyInstance, deps: Deps): void {
-  api.get<{ Querystring: PageQuery & { q?: string } }>(
+export function businessListRoutes(api: Api, deps: Deps): void {
+  const tags = ['Console: businesses'];
+  api.get(
     '/businesses',
     {
       ...STAFF,
       schema: {
-        querystring: listQuery({ q: { type: 'string', maxLength: 200 } }),
-        response: consoleAnswer(pageOf(business)),
+        operationId: 'listBusinesses',
+        summary: 'The business accounts, by name, with how many vacancies each has',
+        tags,
+        querystring: listQuery({ q: Type.String({ maxLength: 200 }) }),
+        response: consoleAnswer(pageOf(businessRef)),
       },
     },
     (req, reply) =>
@@ -35,12 +42,21 @@ export function businessListRoutes(api: FastifyInstance, deps: Deps): void {
       ),
   );
 
-  api.get<{ Params: { id: string } }>(
+  api.get(
     '/businesses/:id',
-    { ...STAFF, schema: { params: idParams, response: consoleAnswer({ data: business }) } },
+    {
+      ...STAFF,
+      schema: {
+        operationId: 'getBusiness',
+        summary: 'A business account',
+        tags,
+        params: idParams,
+        response: consoleAnswer({ data: businessRef }),
+      },
+    },
     async (req, reply) => {
       const found = await deps.vacancies.business(req.params.id);
-      return found === undefined ? refuseKey(reply, 'businessNotFound') : { ok: true, data: found };
+      return found === undefined ? refused(reply, 'businessNotFound') : { ok: true, data: found };
     },
   );
 }

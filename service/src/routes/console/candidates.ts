@@ -1,55 +1,42 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import type { Deps } from '../deps.js';
-import { WANTED_MAX_ITEMS, WORK_STATUSES } from '@tavori/domain';
-import type { WorkStatus } from '@tavori/domain';
+import { WANTED_MAX_ITEMS, WANTED_MAX_LENGTH, WORK_STATUSES } from '@tavori/domain';
 import type { CandidateFilter } from '../../data/profiles.js';
 import { actorOf } from '../../services/console-access.js';
-import { integer, profile, text } from '../schemas.js';
 import { refuse } from '../../services/messages.js';
-import type { Refusal } from '../../services/messages.js';
-import { STAFF, answerOf, principalOf, refuseKey, refuseWith } from './access.js';
-import type { PageQuery } from './lists.js';
+import { integer, profile, text } from '../schemas.js';
+import type { Api } from '../schema-kit.js';
+import { capped, choice, named, ref } from '../schema-kit.js';
+import { STAFF, answerOf, principalOf, refused } from './access.js';
 import { defined, given, listAnswer } from './lists.js';
-import type { NoteBody } from './applications.js';
-import { NOTE_ROUTE, noteAnswerOf, noteBody } from './applications.js';
+import { NOTE_ROUTE, noteAnswerOf, noteBodyRef, noteCreated } from './applications.js';
+import type { Filters } from './schemas.js';
 import {
   applicationWithHistory,
   duplicate,
   candidateRow,
   idParams,
   consoleAnswer,
-  note,
+  listQuery,
   notes,
   pageOf,
-  pageQuery,
   queryFlag,
   queryNumber,
 } from './schemas.js';
 
-export interface CandidateQuery {
-  q?: string;
-  status?: WorkStatus;
-  city?: string;
-  position?: string;
-  iq?: 'true' | 'false';
-  disc?: 'true' | 'false';
-  min_years?: string;
-  max_years?: string;
-}
-
-type ListQuery = PageQuery & CandidateQuery;
-
 /** The filters of the candidate list, which its file takes too. */
 export const candidateFilters = {
-  q: { type: 'string', maxLength: 200 },
-  status: { type: 'string', enum: [...WORK_STATUSES] },
+  q: Type.String({ maxLength: 200 }),
+  status: choice(WORK_STATUSES),
   city: text,
   position: text,
   iq: queryFlag,
   disc: queryFlag,
   min_years: queryNumber,
   max_years: queryNumber,
-} as const;
+};
+
+export type CandidateQuery = Filters<typeof candidateFilters>;
 
 const flag = (value: 'true' | 'false' | undefined) => (value === undefined ? undefined : value === 'true');
 
@@ -66,45 +53,46 @@ export function candidateFilter(query: CandidateQuery): CandidateFilter {
   });
 }
 
-interface IdParams {
-  id: string;
-}
+/**
+ * Positions or cities a candidate looks for, each at most its cap. The count's cap holds once
+ * blanks and repeats are dropped, which the service does: the list itself may hold more.
+ */
+const wantedList = Type.Array(capped(WANTED_MAX_LENGTH), { maxItems: WANTED_MAX_ITEMS * 5 });
 
-interface WantedBody {
-  positions?: string[];
-  cities?: string[];
-}
+const wantedBody = named(
+  'WantedBody',
+  Type.Object(
+    { positions: Type.Optional(wantedList), cities: Type.Optional(wantedList) },
+    {
+      additionalProperties: false,
+      description: 'The lists given replace the stored ones; an absent one stays.',
+    },
+  ),
+);
 
-const wantedList = {
-  type: 'array',
-  maxItems: WANTED_MAX_ITEMS * 5,
-  items: { type: 'string', maxLength: 1000 },
-} as const;
-
-const candidateView = {
-  type: 'object',
-  required: [...profile.required, 'attempts', 'applications', 'duplicates', 'notes'],
-  properties: {
+const candidateView = named(
+  'Candidate',
+  Type.Object({
     ...profile.properties,
-    attempts: { type: 'object', required: ['iq', 'disc'], properties: { iq: integer, disc: integer } },
-    applications: { type: 'array', items: applicationWithHistory },
-    duplicates: { type: 'array', items: duplicate },
+    attempts: Type.Object({ iq: integer, disc: integer }),
+    applications: Type.Array(ref(applicationWithHistory)),
+    duplicates: Type.Array(ref(duplicate)),
     notes,
-  },
-} as const;
+  }),
+);
 
-export function candidateRoutes(api: FastifyInstance, deps: Deps): void {
-  api.get<{ Querystring: ListQuery }>(
+export function candidateRoutes(api: Api, deps: Deps): void {
+  const tags = ['Console: candidates'];
+  api.get(
     '/candidates',
     {
       ...STAFF,
       schema: {
-        querystring: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { ...pageQuery, ...candidateFilters },
-        },
-        response: consoleAnswer(pageOf(candidateRow)),
+        operationId: 'listCandidates',
+        summary: 'The candidates, by text, work status, city, position, tests taken or years',
+        tags,
+        querystring: listQuery(candidateFilters),
+        response: consoleAnswer(pageOf(ref(candidateRow))),
       },
     },
     (req, reply) => {
@@ -113,48 +101,61 @@ export function candidateRoutes(api: FastifyInstance, deps: Deps): void {
     },
   );
 
-  api.get<{ Params: IdParams }>(
+  api.get(
     '/candidates/:id',
-    { ...STAFF, schema: { params: idParams, response: consoleAnswer({ data: candidateView }) } },
+    {
+      ...STAFF,
+      schema: {
+        operationId: 'getCandidate',
+        summary: "A candidate's CV, tests and every application with its history",
+        tags,
+        params: idParams,
+        response: consoleAnswer({ data: ref(candidateView) }),
+      },
+    },
     async (req, reply) => {
       const found = await deps.candidates.view(req.params.id);
       if (found !== undefined) return { ok: true, data: found };
       // An old link (the audit trail's) to a merged profile says where the candidate is now.
       const into = await deps.candidates.mergedInto(req.params.id);
-      if (into === undefined) return refuseKey(reply, 'candidateNotFound');
-      const merged: Refusal & { merged_into: string } = { ...refuse('candidateMerged'), merged_into: into };
-      return refuseWith(reply, merged);
+      if (into === undefined) return refused(reply, 'candidateNotFound');
+      return refused(reply, { ...refuse('candidateMerged'), merged_into: into });
     },
   );
 
-  api.post<{ Params: IdParams; Body: { other_id: string } }>(
+  api.post(
     '/candidates/:id/merge',
     {
       ...STAFF,
       schema: {
+        operationId: 'mergeCandidate',
+        summary: 'Merge another profile of the same person into this one, with its applications and results',
+        tags,
         params: idParams,
-        body: {
-          type: 'object',
-          required: ['other_id'],
-          additionalProperties: false,
-          properties: { other_id: { type: 'string', maxLength: 100 } },
-        },
-        response: consoleAnswer({ data: candidateView }),
+        body: Type.Object({ other_id: Type.String({ maxLength: 100 }) }, { additionalProperties: false }),
+        response: consoleAnswer({ data: ref(candidateView) }),
       },
     },
     async (req, reply) => {
       const merged = await deps.candidates.merge(req.params.id, req.body.other_id, actorOf(principalOf(req)));
-      if (!merged.ok) return refuseWith(reply, merged);
+      if (!merged.ok) return refused(reply, merged);
       const found = await deps.candidates.view(req.params.id);
-      return found === undefined ? refuseKey(reply, 'candidateNotFound') : { ok: true, data: found };
+      return found === undefined ? refused(reply, 'candidateNotFound') : { ok: true, data: found };
     },
   );
 
-  api.post<{ Params: IdParams; Body: NoteBody }>(
+  api.post(
     '/candidates/:id/notes',
     {
       config: { ...STAFF.config, ...NOTE_ROUTE },
-      schema: { params: idParams, body: noteBody(false), response: consoleAnswer({ data: note }, 201) },
+      schema: {
+        operationId: 'addCandidateNote',
+        summary: "Add a staff note to a candidate's profile, which no business reads",
+        tags,
+        params: idParams,
+        body: noteBodyRef,
+        response: noteCreated,
+      },
     },
     async (req, reply) =>
       noteAnswerOf(
@@ -163,27 +164,18 @@ export function candidateRoutes(api: FastifyInstance, deps: Deps): void {
       ),
   );
 
-  api.put<{ Params: IdParams; Body: WantedBody }>(
+  api.put(
     '/candidates/:id/wanted',
     {
       ...STAFF,
       schema: {
+        operationId: 'setWanted',
+        summary: 'Set the positions and cities a candidate looks for',
+        tags,
         params: idParams,
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { positions: wantedList, cities: wantedList },
-        },
+        body: ref(wantedBody),
         response: consoleAnswer({
-          data: {
-            type: 'object',
-            required: ['id', 'positions', 'cities'],
-            properties: {
-              id: text,
-              positions: { type: 'array', items: text },
-              cities: { type: 'array', items: text },
-            },
-          },
+          data: Type.Object({ id: text, positions: Type.Array(text), cities: Type.Array(text) }),
         }),
       },
     },
@@ -197,7 +189,7 @@ export function candidateRoutes(api: FastifyInstance, deps: Deps): void {
       return answerOf(
         reply,
         set.ok
-          ? { ok: true, data: { id: req.params.id, positions: set.positions, cities: set.cities } }
+          ? { ok: true as const, data: { id: req.params.id, positions: set.positions, cities: set.cities } }
           : set,
       );
     },

@@ -3,7 +3,8 @@
 // slow download pauses the reading, and other requests go on between the pages.
 import { Readable, pipeline } from 'node:stream';
 import zlib from 'node:zlib';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { TProperties } from '@sinclair/typebox';
 import type { Deps } from '../deps.js';
 import type { Page, PageKey } from '../../data/keyset.js';
 import type { Column } from '../../services/csv.js';
@@ -18,17 +19,15 @@ import {
   agencyToday,
 } from '../../services/exports.js';
 import { pickEncoding } from '../../web/encoding.js';
-import { STAFF, forRoles, refuseKey } from './access.js';
-import type { ApplicationQuery } from './applications.js';
+import type { Api } from '../schema-kit.js';
+import { written } from '../schema-kit.js';
+import { STAFF, forRoles, refused } from './access.js';
 import { applicationFilter, applicationFilters } from './applications.js';
-import type { AuditQuery } from './audit.js';
 import { auditFilter, auditFilters } from './audit.js';
-import type { InboxQuery, OwnVacancyQuery } from './business.js';
 import { businessOf, inboxFilter, inboxFilters, ownVacancyFilter, ownVacancyFilters } from './business.js';
-import type { CandidateQuery } from './candidates.js';
 import { candidateFilter, candidateFilters } from './candidates.js';
-import { consoleAnswer } from './schemas.js';
-import type { VacancyQuery } from './vacancies.js';
+import type { Filters } from './schemas.js';
+import { fileAnswer, filterQuery } from './schemas.js';
 import { vacancyFilters, vacancyOrder } from './vacancies.js';
 
 const BUSINESS = forRoles(['business']);
@@ -37,56 +36,65 @@ const BUSINESS = forRoles(['business']);
 const BROTLI = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } };
 const GZIP = { level: 6 };
 
-const csvAnswer = {
-  200: {
-    description: 'A CSV file (UTF-8 with a byte order mark), with the list’s filters applied.',
-    content: { 'text/csv': { schema: { type: 'string' } } },
-  },
-  '4xx': consoleAnswer({})['4xx'],
-} as const;
+const csvAnswer = fileAnswer(
+  'text/csv',
+  'A CSV file (UTF-8 with a byte order mark), with the list’s filters applied.',
+);
 
-/** What a file route reads: its rows page by page, or undefined (and its answer sent) for a query it refuses. */
-type Reader<T> = (
-  req: FastifyRequest,
-  reply: FastifyReply,
-) => ((after: PageKey | undefined, limit: number) => Promise<Page<T>>) | undefined;
+/** A list's file: where it is, who may have it, its filters and columns, and how its rows are read. */
+interface FileRoute<T, P extends TProperties> {
+  path: string;
+  route: ReturnType<typeof forRoles>;
+  operationId: string;
+  /** What the file holds, in the document. */
+  summary: string;
+  tag: string;
+  filters: P;
+  /** The file's name before its day. */
+  name: string;
+  columns: readonly Column<T>[];
+  /** Its rows page by page, or undefined for a query it refuses. */
+  read: (
+    query: Filters<P>,
+    req: FastifyRequest,
+  ) => ((after: PageKey | undefined, limit: number) => Promise<Page<T>>) | undefined;
+}
+
+/** Sends a file's stream: the route's schema types its answer as text, which the stream's chunks are. */
+const sendStream = (reply: FastifyReply, stream: NodeJS.ReadableStream) => written(reply.send(stream));
 
 async function* bytes(pieces: AsyncIterable<string>): AsyncGenerator<Buffer> {
   for await (const piece of pieces) yield Buffer.from(piece, 'utf8');
 }
 
-function csvRoute<T>(
-  api: FastifyInstance,
-  path: string,
-  route: ReturnType<typeof forRoles>,
-  filters: Record<string, unknown>,
-  name: string,
-  columns: readonly Column<T>[],
-  read: Reader<T>,
-): void {
+function csvRoute<T, P extends TProperties>(api: Api, file: FileRoute<T, P>): void {
   api.get(
-    path,
+    file.path,
     {
-      ...route,
+      ...file.route,
       schema: {
-        querystring: { type: 'object', additionalProperties: false, properties: filters },
+        operationId: file.operationId,
+        summary: file.summary,
+        tags: [file.tag],
+        querystring: filterQuery(file.filters),
         response: csvAnswer,
       },
     },
     (req, reply) => {
-      const pages = read(req, reply);
-      if (pages === undefined) return reply;
-      const source = Readable.from(bytes(csvPieces(columns, everyPage(pages))), { objectMode: false });
+      const pages = file.read(req.query as Filters<P>, req);
+      if (pages === undefined) return refused(reply, 'badRequest');
+      const source = Readable.from(bytes(csvPieces(file.columns, everyPage(pages))), { objectMode: false });
       reply
         .type('text/csv; charset=utf-8')
-        .header('content-disposition', `attachment; filename="${name}-${agencyToday()}.csv"`)
+        .header('content-disposition', `attachment; filename="${file.name}-${agencyToday()}.csv"`)
         .header('cache-control', 'no-store');
       const encoding = pickEncoding(req.headers['accept-encoding']);
-      if (encoding === 'identity') return reply.send(source);
+      if (encoding === 'identity') return sendStream(reply, source);
       const packer = encoding === 'br' ? zlib.createBrotliCompress(BROTLI) : zlib.createGzip(GZIP);
       reply.header('content-encoding', encoding);
       // A failed read or a download given up ends both streams; the client sees a cut file.
-      return reply.send(
+      return sendStream(
+        reply,
         pipeline(source, packer, (err) => {
           if (err !== undefined && err !== null && err.code !== 'ERR_STREAM_PREMATURE_CLOSE')
             req.log.error({ err }, 'csv export');
@@ -96,60 +104,97 @@ function csvRoute<T>(
   );
 }
 
-export function exportRoutes(api: FastifyInstance, deps: Deps): void {
-  csvRoute(api, '/vacancies/export.csv', STAFF, vacancyFilters, 'lowongan', VACANCY_COLUMNS, (req) => {
-    const [filter, sort, descending] = vacancyOrder(req.query as VacancyQuery);
-    return (after, limit) => deps.vacancies.list(filter, sort, descending, after, limit);
-  });
-
-  csvRoute(
-    api,
-    '/applications/export.csv',
-    STAFF,
-    applicationFilters,
-    'lamaran',
-    APPLICATION_COLUMNS,
-    (req, reply) => {
-      const filter = applicationFilter(req.query as ApplicationQuery);
-      if (filter === undefined) {
-        void refuseKey(reply, 'badRequest');
-        return undefined;
-      }
-      return (after, limit) => deps.pipeline.list(filter, after, limit);
+export function exportRoutes(api: Api, deps: Deps): void {
+  const tag = 'Console: files';
+  csvRoute(api, {
+    path: '/vacancies/export.csv',
+    route: STAFF,
+    operationId: 'exportVacancies',
+    summary: 'The vacancy list as a CSV file, with its filters and order',
+    tag,
+    filters: vacancyFilters,
+    name: 'lowongan',
+    columns: VACANCY_COLUMNS,
+    read: (query) => {
+      const [filter, sort, descending] = vacancyOrder(query);
+      return (after, limit) => deps.vacancies.list(filter, sort, descending, after, limit);
     },
-  );
-
-  csvRoute(api, '/candidates/export.csv', STAFF, candidateFilters, 'kandidat', CANDIDATE_COLUMNS, (req) => {
-    const filter = candidateFilter(req.query as CandidateQuery);
-    return (after, limit) => deps.candidates.list(filter, after, limit);
   });
 
-  csvRoute(api, '/audit/export.csv', STAFF, auditFilters, 'jejak-perubahan', AUDIT_COLUMNS, (req, reply) => {
-    const filter = auditFilter(req.query as AuditQuery);
-    if (filter === undefined) {
-      void refuseKey(reply, 'badRequest');
-      return undefined;
-    }
-    return (after, limit) => deps.audit.page(filter, after, limit);
+  csvRoute(api, {
+    path: '/applications/export.csv',
+    route: STAFF,
+    operationId: 'exportApplications',
+    summary: 'The applications list as a CSV file, with its filters',
+    tag,
+    filters: applicationFilters,
+    name: 'lamaran',
+    columns: APPLICATION_COLUMNS,
+    read: (query) => {
+      const filter = applicationFilter(query);
+      return filter && ((after, limit) => deps.pipeline.list(filter, after, limit));
+    },
   });
 
-  csvRoute(api, '/business/inbox/export.csv', BUSINESS, inboxFilters, 'cv-masuk', INBOX_COLUMNS, (req) => {
-    const businessId = businessOf(req).id;
-    const filter = inboxFilter(req.query as InboxQuery);
-    return (after, limit) => deps.business.inbox(businessId, filter, after, limit);
+  csvRoute(api, {
+    path: '/candidates/export.csv',
+    route: STAFF,
+    operationId: 'exportCandidates',
+    summary: 'The candidate list as a CSV file, with its filters',
+    tag,
+    filters: candidateFilters,
+    name: 'kandidat',
+    columns: CANDIDATE_COLUMNS,
+    read: (query) => {
+      const filter = candidateFilter(query);
+      return (after, limit) => deps.candidates.list(filter, after, limit);
+    },
   });
 
-  csvRoute(
-    api,
-    '/business/vacancies/export.csv',
-    BUSINESS,
-    ownVacancyFilters,
-    'lowongan-kamu',
-    OWN_VACANCY_COLUMNS,
-    (req) => {
+  csvRoute(api, {
+    path: '/audit/export.csv',
+    route: STAFF,
+    operationId: 'exportAudit',
+    summary: 'The audit trail as a CSV file, with its filters',
+    tag,
+    filters: auditFilters,
+    name: 'jejak-perubahan',
+    columns: AUDIT_COLUMNS,
+    read: (query) => {
+      const filter = auditFilter(query);
+      return filter && ((after, limit) => deps.audit.page(filter, after, limit));
+    },
+  });
+
+  csvRoute(api, {
+    path: '/business/inbox/export.csv',
+    route: BUSINESS,
+    operationId: 'exportInbox',
+    summary: "The business's forwarded CVs as a CSV file, with the inbox's filters",
+    tag,
+    filters: inboxFilters,
+    name: 'cv-masuk',
+    columns: INBOX_COLUMNS,
+    read: (query, req) => {
       const businessId = businessOf(req).id;
-      const filter = ownVacancyFilter(req.query as OwnVacancyQuery);
+      const filter = inboxFilter(query);
+      return (after, limit) => deps.business.inbox(businessId, filter, after, limit);
+    },
+  });
+
+  csvRoute(api, {
+    path: '/business/vacancies/export.csv',
+    route: BUSINESS,
+    operationId: 'exportOwnVacancies',
+    summary: "The business's vacancies as a CSV file, with the list's filters",
+    tag,
+    filters: ownVacancyFilters,
+    name: 'lowongan-kamu',
+    columns: OWN_VACANCY_COLUMNS,
+    read: (query, req) => {
+      const businessId = businessOf(req).id;
+      const filter = ownVacancyFilter(query);
       return (after, limit) => deps.business.vacancies(businessId, filter, after, limit);
     },
-  );
+  });
 }

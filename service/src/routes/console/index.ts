@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import type { Deps } from '../deps.js';
+import type { Api } from '../schema-kit.js';
 import type { ZonedTime } from '@tavori/domain';
 import { guardConsole } from './access.js';
 import { applicationRoutes } from './applications.js';
@@ -17,7 +17,7 @@ import { vacancyRoutes } from './vacancies.js';
  * The console's API under /api/konsol: conventional HTTP statuses with the refusal body,
  * a cookie session, and every route's roles checked on each request.
  */
-export async function consoleRoutes(api: FastifyInstance, deps: Deps): Promise<void> {
+export async function consoleRoutes(api: Api, deps: Deps): Promise<void> {
   guardConsole(api, deps.console);
   api.addHook('preSerialization', (_req, _reply, payload, done) =>
     done(null, zoned(payload, deps.shownTime)),

@@ -1,43 +1,50 @@
 // Interviews in the console: the list of today's and tomorrow's, a new time and place or the
 // outcome of one, and its calendar file; for staff over every application, for a business over
 // those forwarded to it.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
 import { INTERVIEW_ACTIONS, INTERVIEW_PLACE_MAX, agencyDay, agencyDayOf } from '@tavori/domain';
-import type { InterviewAction } from '@tavori/domain';
 import type { Deps } from '../deps.js';
 import { actorOf } from '../../services/console-access.js';
 import type { ConsolePrincipal } from '../../data/console-sessions.js';
+import type { Refusal } from '../../services/messages.js';
 import type { InterviewChange } from '../../services/pipeline.js';
 import { calendarFileName } from '../../services/calendar.js';
-import { STAFF, forRoles, principalOf, refuseKey } from './access.js';
-import { refuseMove } from './applications.js';
-import { cv, inboxRow } from './business.js';
+import type { Api } from '../schema-kit.js';
+import { choice, named, ref, written } from '../schema-kit.js';
 import { text } from '../schemas.js';
-import { applicationWithHistory, consoleAnswer, consoleApplication, idParams } from './schemas.js';
+import { STAFF, forRoles, principalOf, refused } from './access.js';
+import { refuseMove } from './applications.js';
+import { cvRef, inboxRow } from './business.js';
+import {
+  applicationWithHistory,
+  consoleAnswer,
+  consoleApplication,
+  fileAnswer,
+  idParams,
+} from './schemas.js';
 
 const BUSINESS = forRoles(['business']);
 
-interface IdParams {
-  id: string;
-}
-
-interface ChangeBody {
-  action: InterviewAction;
-  /** For a new time: wall-clock time in Asia/Jakarta, "YYYY-MM-DDTHH:MM". */
-  interview_at?: string;
-  interview_place?: string;
-}
-
-const changeBody = {
-  type: 'object',
-  required: ['action'],
-  additionalProperties: false,
-  properties: {
-    action: { type: 'string', enum: [...INTERVIEW_ACTIONS] },
-    interview_at: { type: 'string', maxLength: 40 },
-    interview_place: { type: 'string', maxLength: INTERVIEW_PLACE_MAX },
-  },
-} as const;
+const changeBody = named(
+  'InterviewChange',
+  Type.Object(
+    {
+      action: choice(INTERVIEW_ACTIONS),
+      interview_at: Type.Optional(
+        Type.String({
+          maxLength: 40,
+          description: 'For a new time: wall-clock time in the agency\'s zone, "YYYY-MM-DDTHH:MM".',
+        }),
+      ),
+      interview_place: Type.Optional(Type.String({ maxLength: INTERVIEW_PLACE_MAX })),
+    },
+    { additionalProperties: false },
+  ),
+);
+const changeBodyRef = ref(changeBody);
+type ChangeBody = Static<typeof changeBody>;
 
 /** A too long place is the user's to mend, worded as the rule words it. */
 const CHANGE_BOUNDS = { interview_place: 'interviewPlaceInvalid' } as const;
@@ -51,33 +58,28 @@ function changeOf(body: ChangeBody): InterviewChange {
 }
 
 /** The agency's today and tomorrow ("2027-01-06"), the days the list covers. */
-const days = {
-  type: 'object',
-  required: ['today', 'tomorrow'],
-  properties: { today: text, tomorrow: text },
-} as const;
+const days = Type.Object({ today: text, tomorrow: text });
 
 function daysOf(now: Date): { today: string; tomorrow: string } {
   return { today: agencyDayOf(agencyDay(now).start), tomorrow: agencyDayOf(agencyDay(now, 1).start) };
 }
 
-const calendarAnswer = {
-  200: {
-    description: 'The interview as an iCalendar file (RFC 5545), in the agency’s zone.',
-    content: { 'text/calendar': { schema: { type: 'string' } } },
-  },
-  '4xx': consoleAnswer({})['4xx'],
-} as const;
+const calendarAnswer = fileAnswer(
+  'text/calendar',
+  'The interview as an iCalendar file (RFC 5545), in the agency’s zone.',
+);
 
 /** The file; a 404 for an application the caller cannot see, a 409 for one with no interview. */
-function sendCalendar(reply: FastifyReply, id: string, file: string | null | undefined): FastifyReply {
-  if (file === undefined) return refuseKey(reply, 'applicationNotFound');
-  if (file === null) return refuseKey(reply, 'interviewNone');
-  return reply
-    .type('text/calendar; charset=utf-8')
-    .header('content-disposition', `attachment; filename="${calendarFileName(id)}"`)
-    .header('cache-control', 'no-store')
-    .send(file);
+function sendCalendar(reply: FastifyReply, id: string, file: string | null | undefined): Refusal {
+  if (file === undefined) return refused(reply, 'applicationNotFound');
+  if (file === null) return refused(reply, 'interviewNone');
+  return written(
+    reply
+      .type('text/calendar; charset=utf-8')
+      .header('content-disposition', `attachment; filename="${calendarFileName(id)}"`)
+      .header('cache-control', 'no-store')
+      .send(file),
+  );
 }
 
 /** The signed-in business as the audit trail records it, with its account id. */
@@ -85,12 +87,18 @@ function businessOf(p: ConsolePrincipal) {
   return { ...actorOf(p), id: p.id };
 }
 
-export function interviewRoutes(api: FastifyInstance, deps: Deps): void {
+export function interviewRoutes(api: Api, deps: Deps): void {
+  const tags = ['Console: interviews'];
   api.get(
     '/interviews',
     {
       ...STAFF,
-      schema: { response: consoleAnswer({ data: { type: 'array', items: consoleApplication }, days }) },
+      schema: {
+        operationId: 'listInterviews',
+        summary: "Today's and tomorrow's interviews, in the agency's days",
+        tags,
+        response: consoleAnswer({ data: Type.Array(ref(consoleApplication)), days }),
+      },
     },
     async () => {
       const now = new Date();
@@ -98,14 +106,17 @@ export function interviewRoutes(api: FastifyInstance, deps: Deps): void {
     },
   );
 
-  api.post<{ Params: IdParams; Body: ChangeBody }>(
+  api.post(
     '/applications/:id/interview',
     {
       config: { ...STAFF.config, outOfRange: CHANGE_BOUNDS },
       schema: {
+        operationId: 'changeInterview',
+        summary: "Give an application's interview a new time and place, or its outcome",
+        tags,
         params: idParams,
-        body: changeBody,
-        response: consoleAnswer({ data: applicationWithHistory }),
+        body: changeBodyRef,
+        response: consoleAnswer({ data: ref(applicationWithHistory) }),
       },
     },
     async (req, reply) => {
@@ -119,26 +130,50 @@ export function interviewRoutes(api: FastifyInstance, deps: Deps): void {
     },
   );
 
-  api.get<{ Params: IdParams }>(
+  api.get(
     '/applications/:id/interview.ics',
-    { ...STAFF, schema: { params: idParams, response: calendarAnswer } },
+    {
+      ...STAFF,
+      schema: {
+        operationId: 'interviewCalendar',
+        summary: "An application's interview as a calendar file",
+        tags,
+        params: idParams,
+        response: calendarAnswer,
+      },
+    },
     async (req, reply) => sendCalendar(reply, req.params.id, await deps.pipeline.calendar(req.params.id)),
   );
 
   api.get(
     '/business/interviews',
-    { ...BUSINESS, schema: { response: consoleAnswer({ data: { type: 'array', items: inboxRow }, days }) } },
+    {
+      ...BUSINESS,
+      schema: {
+        operationId: 'listOwnInterviews',
+        summary: "The business's interviews of today and tomorrow",
+        tags,
+        response: consoleAnswer({ data: Type.Array(ref(inboxRow)), days }),
+      },
+    },
     async (req) => {
       const now = new Date();
       return { ok: true, data: await deps.business.interviews(principalOf(req).id, now), days: daysOf(now) };
     },
   );
 
-  api.post<{ Params: IdParams; Body: ChangeBody }>(
+  api.post(
     '/business/applications/:id/interview',
     {
       config: { ...BUSINESS.config, outOfRange: CHANGE_BOUNDS },
-      schema: { params: idParams, body: changeBody, response: consoleAnswer({ data: cv }) },
+      schema: {
+        operationId: 'changeOwnInterview',
+        summary: "Give a forwarded application's interview a new time and place, or its outcome",
+        tags,
+        params: idParams,
+        body: changeBodyRef,
+        response: consoleAnswer({ data: cvRef }),
+      },
     },
     async (req, reply) => {
       const changed = await deps.business.changeInterview(
@@ -151,9 +186,18 @@ export function interviewRoutes(api: FastifyInstance, deps: Deps): void {
     },
   );
 
-  api.get<{ Params: IdParams }>(
+  api.get(
     '/business/applications/:id/interview.ics',
-    { ...BUSINESS, schema: { params: idParams, response: calendarAnswer } },
+    {
+      ...BUSINESS,
+      schema: {
+        operationId: 'ownInterviewCalendar',
+        summary: "A forwarded application's interview as a calendar file",
+        tags,
+        params: idParams,
+        response: calendarAnswer,
+      },
+    },
     async (req, reply) =>
       sendCalendar(reply, req.params.id, await deps.business.calendar(principalOf(req).id, req.params.id)),
   );

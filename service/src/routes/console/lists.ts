@@ -1,8 +1,10 @@
 import type { FastifyReply } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import { agencyInstant } from '@tavori/domain';
 import type { Page, PageKey } from '../../data/keyset.js';
 import { decodeCursor } from '../../data/keyset.js';
-import { refuseKey } from './access.js';
+import type { Refusal } from '../../services/messages.js';
+import { refused } from './access.js';
 
 export const DEFAULT_PAGE = 25;
 const MAX_PAGE = 100;
@@ -12,19 +14,12 @@ export interface PageQuery {
   after?: string;
 }
 
-/** The page size and the key to start after, or undefined (and a 400 sent) for a cursor that is not ours. */
-export function pageParams(
-  query: PageQuery,
-  reply: FastifyReply,
-): { limit: number; after: PageKey | undefined } | undefined {
+/** The page size and the key to start after, or undefined for a cursor that is not ours. */
+export function pageParams(query: PageQuery): { limit: number; after: PageKey | undefined } | undefined {
   const limit = Math.min(Math.max(Number(query.limit ?? DEFAULT_PAGE) || DEFAULT_PAGE, 1), MAX_PAGE);
   if (query.after === undefined || query.after === '') return { limit, after: undefined };
   const after = decodeCursor(query.after);
-  if (after === undefined) {
-    void refuseKey(reply, 'badRequest');
-    return undefined;
-  }
-  return { limit, after };
+  return after === undefined ? undefined : { limit, after };
 }
 
 /** The members of a filter that are given: an absent one filters nothing. */
@@ -48,9 +43,9 @@ export async function listAnswer<T>(
   query: PageQuery,
   reply: FastifyReply,
   read: (limit: number, after: PageKey | undefined) => Promise<Page<T>>,
-): Promise<{ ok: true; data: T[]; next: string | null } | FastifyReply> {
-  const page = pageParams(query, reply);
-  if (page === undefined) return reply;
+): Promise<{ ok: true; data: T[]; next: string | null } | Refusal> {
+  const page = pageParams(query);
+  if (page === undefined) return refused(reply, 'badRequest');
   const found = await read(page.limit, page.after);
   return { ok: true, data: found.rows, next: found.next };
 }
@@ -58,7 +53,7 @@ export async function listAnswer<T>(
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 /** A query's date ("2027-01-06", a day in the agency's zone) or full ISO time. */
-export const dayOrTime = { type: 'string', maxLength: 40, pattern: '^\\d{4}-\\d{2}-\\d{2}' } as const;
+export const dayOrTime = Type.String({ maxLength: 40, pattern: '^\\d{4}-\\d{2}-\\d{2}' });
 const DAY_MS = 86_400_000;
 
 /**

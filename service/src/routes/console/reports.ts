@@ -1,106 +1,76 @@
 // The reports page's one request: every figure of a period, for staff and for a business.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import type { Deps } from '../deps.js';
 import type { Report, ReportPeriod } from '../../services/reports.js';
 import { REPORT_PERIODS } from '../../services/reports.js';
 import type { RefusalKey } from '../../services/messages.js';
 import { FUNNEL_STAGES } from '../../data/reports.js';
 import { integer, text } from '../schemas.js';
-import { STAFF, forRoles, principalOf, refuseKey } from './access.js';
+import type { Api } from '../schema-kit.js';
+import { choice, named, nullable, ref } from '../schema-kit.js';
+import { STAFF, forRoles, principalOf, refused } from './access.js';
 import { given } from './lists.js';
-import { consoleAnswer } from './schemas.js';
+import type { Filters } from './schemas.js';
+import { consoleAnswer, filterQuery } from './schemas.js';
 
-interface ReportQuery {
-  days?: `${ReportPeriod}`;
-  owner_id?: string;
-  posting_id?: string;
-}
+const days = choice(REPORT_PERIODS.map((d) => `${d}` as const));
 
-const days = { type: 'string', enum: REPORT_PERIODS.map(String) } as const;
+const funnel = Type.Array(Type.Object({ stage: choice(FUNNEL_STAGES), n: integer }));
 
-const funnel = {
-  type: 'array',
-  items: {
-    type: 'object',
-    required: ['stage', 'n'],
-    properties: { stage: { type: 'string', enum: [...FUNNEL_STAGES] }, n: integer },
-  },
-} as const;
+const funnels = Type.Array(Type.Object({ id: text, name: text, funnel }));
 
-const funnels = {
-  type: 'array',
-  items: {
-    type: 'object',
-    required: ['id', 'name', 'funnel'],
-    properties: { id: text, name: text, funnel },
-  },
-} as const;
+const seconds = nullable(Type.Integer());
 
-const seconds = { type: ['integer', 'null'] } as const;
-
-const spread = {
-  type: 'object',
-  required: ['n', 'median', 'p90'],
-  properties: { n: integer, median: seconds, p90: seconds },
-} as const;
+const spread = Type.Object({ n: integer, median: seconds, p90: seconds });
 
 const attendanceKeys = ['upcoming', 'invited', 'done', 'no_show', 'cancelled'] as const;
 
-const report = {
-  type: 'object',
-  required: [
-    'days',
-    'first_day',
-    'last_day',
-    'forwarded_only',
-    'funnel',
-    'by_vacancy',
-    'by_business',
-    'per_day',
-    'to_forward',
-    'to_first_look',
-    'attendance',
-  ],
-  properties: {
+const report = named(
+  'Report',
+  Type.Object({
     days: integer,
     first_day: text,
     last_day: text,
-    forwarded_only: { type: 'boolean' },
+    forwarded_only: Type.Boolean(),
     funnel,
     by_vacancy: funnels,
     by_business: funnels,
-    per_day: {
-      type: 'array',
-      items: { type: 'object', required: ['day', 'n'], properties: { day: text, n: integer } },
-    },
+    per_day: Type.Array(Type.Object({ day: text, n: integer })),
     to_forward: spread,
     to_first_look: spread,
-    attendance: {
-      type: 'object',
-      required: [...attendanceKeys],
-      properties: Object.fromEntries(attendanceKeys.map((k) => [k, integer])),
-    },
-  },
-} as const;
+    attendance: Type.Object(
+      Object.fromEntries(attendanceKeys.map((k) => [k, integer])) as Record<
+        (typeof attendanceKeys)[number],
+        typeof integer
+      >,
+    ),
+  }),
+);
+const reportAnswer = consoleAnswer({ data: ref(report) });
+
+const reportFilters = { days, owner_id: text, posting_id: text };
+type ReportQuery = Filters<typeof reportFilters>;
+const { owner_id: _owner, ...ownReportFilters } = reportFilters;
 
 const period = (query: ReportQuery): ReportPeriod => (query.days === '90' ? 90 : 30);
 
 function answer(reply: FastifyReply, found: Report | RefusalKey) {
-  return typeof found === 'string' ? refuseKey(reply, found) : { ok: true, data: found };
+  return typeof found === 'string' ? refused(reply, found) : { ok: true as const, data: found };
 }
 
-export function reportRoutes(api: FastifyInstance, deps: Deps): void {
-  api.get<{ Querystring: ReportQuery }>(
+export function reportRoutes(api: Api, deps: Deps): void {
+  const tags = ['Console: reports'];
+  api.get(
     '/reports',
     {
       ...STAFF,
       schema: {
-        querystring: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { days, owner_id: text, posting_id: text },
-        },
-        response: consoleAnswer({ data: report }),
+        operationId: 'report',
+        summary: "Every figure of a period's report, of all businesses or one, of one vacancy or all",
+        tags,
+        querystring: filterQuery(reportFilters),
+        response: reportAnswer,
       },
     },
     async (req, reply) => {
@@ -117,13 +87,16 @@ export function reportRoutes(api: FastifyInstance, deps: Deps): void {
     },
   );
 
-  api.get<{ Querystring: Omit<ReportQuery, 'owner_id'> }>(
+  api.get(
     '/business/reports',
     {
       ...forRoles(['business']),
       schema: {
-        querystring: { type: 'object', additionalProperties: false, properties: { days, posting_id: text } },
-        response: consoleAnswer({ data: report }),
+        operationId: 'ownReport',
+        summary: "The report of the signed-in business's forwarded applications",
+        tags,
+        querystring: filterQuery(ownReportFilters),
+        response: reportAnswer,
       },
     },
     async (req, reply) => {

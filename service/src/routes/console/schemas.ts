@@ -1,6 +1,7 @@
 // Schemas of the console's API: requests list every member they take, answers every
 // member they carry, refusals (4xx) with the problems of a form or a file.
-import { JOB_COLUMNS } from '../../data/postings.js';
+import { Type } from '@sinclair/typebox';
+import type { Static, TProperties, TSchema } from '@sinclair/typebox';
 import {
   APPROVALS,
   BULK_MOVE_MAX,
@@ -10,227 +11,250 @@ import {
   REJECTION_REASONS,
   STAGES,
   VACANCY_ACTIONS,
+  VACANCY_CAPS,
 } from '@tavori/domain';
 import { VACANCY_SORTS } from '../../data/postings.js';
-import { integer, job, nullableText, refusalProps, text } from '../schemas.js';
+import { integer, job, nullableText, refusal, text } from '../schemas.js';
+import { capped, choice, named, nullable, optional, ref } from '../schema-kit.js';
 
 /** A whole number or null whose range the service's own rule checks, naming the field. */
-const nullableInteger = { type: ['integer', 'null'] } as const;
+const nullableInteger = nullable(Type.Integer());
 
-export const problem = {
-  type: 'object',
-  required: ['row', 'field', 'code', 'error'],
-  properties: { row: nullableInteger, line: nullableInteger, field: nullableText, code: text, error: text },
-} as const;
+export const problem = named(
+  'Problem',
+  Type.Object(
+    {
+      row: nullableInteger,
+      line: Type.Optional(nullableInteger),
+      field: nullableText,
+      code: text,
+      error: text,
+    },
+    {
+      description:
+        'One problem of a form or a file: its row (null: a form), its field (null: the whole row).',
+    },
+  ),
+);
 
-const refusal = {
-  type: 'object',
-  required: ['ok', 'error', 'code'],
-  // `stage`: where an application is now, when a move named the stage it had left.
-  properties: {
-    ...refusalProps,
-    problems: { type: 'array', items: problem },
-    problem_count: integer,
-    stage: text,
-    // A merge refused for vacancies both profiles applied to; the profile a merged one became.
-    vacancies: { type: 'array', items: text },
-    merged_into: text,
-  },
-} as const;
+/** A refusal of the console's API: the refusal of every answer, with a form's or a file's problems. */
+const consoleRefusal = named(
+  'ConsoleRefusal',
+  Type.Object(
+    {
+      ...refusal.properties,
+      ...optional({
+        problems: Type.Array(ref(problem)),
+        problem_count: Type.Integer({
+          minimum: 0,
+          description: 'How many problems there are in all; "problems" holds the first of them.',
+        }),
+        stage: Type.String({
+          description: 'Where an application is now, when a move named the stage it had left.',
+        }),
+        vacancies: Type.Array(text, {
+          description: 'The vacancies both profiles applied to, when a merge is refused for them.',
+        }),
+        merged_into: Type.String({ description: 'The profile a merged one became.' }),
+      }),
+    },
+    { additionalProperties: false },
+  ),
+);
+const refusalRef = ref(consoleRefusal);
 
-/** An answer with its 200 (or 201) members and the refusal shape of every 4xx. */
-export function consoleAnswer<P extends Record<string, unknown>>(props: P, status: 200 | 201 = 200) {
+/** A success: "ok" true (typed wide, as an object literal's is) and every member it names. */
+const success = <P extends TProperties>(props: P) =>
+  Type.Object({ ok: Type.Unsafe<boolean>({ type: 'boolean', enum: [true] }), ...props });
+
+/** An answer with its 200 members and the refusal shape of every 4xx. */
+export function consoleAnswer<P extends TProperties>(props: P) {
+  return { 200: success(props), '4xx': refusalRef } as const;
+}
+
+/** The answer of a request that made a record: 201 with its members, or a refusal. */
+export function consoleCreated<P extends TProperties>(props: P) {
+  return { 201: success(props), '4xx': refusalRef } as const;
+}
+
+/** The answer of a route that sends a file of `mediaType`, or a refusal. */
+export function fileAnswer(mediaType: string, description: string) {
   return {
-    [status]: { type: 'object', required: ['ok'], properties: { ok: { type: 'boolean' }, ...props } },
-    '4xx': refusal,
+    200: { description, content: { [mediaType]: { schema: Type.String() } } },
+    '4xx': refusalRef,
   } as const;
 }
 
 /** A whole number in a query string, which carries only texts. */
-export const queryNumber = { type: 'string', pattern: '^[0-9]{1,6}$' } as const;
-export const queryFlag = { type: 'string', enum: ['true', 'false'] } as const;
-export const stage = { type: 'string', enum: [...STAGES] } as const;
+export const queryNumber = Type.String({ pattern: '^[0-9]{1,6}$' });
+export const queryFlag = choice(['true', 'false']);
+export const stage = choice(STAGES);
 
 /** The stages the caller may move an application to now, by the domain package's rules. */
-export const moves = { type: 'array', items: stage } as const;
+export const moves = Type.Array(stage);
 
 /** The changes the caller may make to an application's interview now: a new time, or an outcome. */
-export const interviewActions = {
-  type: 'array',
-  items: { type: 'string', enum: [...INTERVIEW_ACTIONS] },
-} as const;
+export const interviewActions = Type.Array(choice(INTERVIEW_ACTIONS));
 
 /** The id in a path such as /vacancies/:id. */
-export const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', maxLength: 100 } },
-} as const;
+export const idParams = Type.Object({ id: Type.String({ maxLength: 100 }) });
 
-export const pageQuery = { limit: queryNumber, after: { type: 'string', maxLength: 1000 } } as const;
+export const pageQuery = {
+  limit: Type.Optional(queryNumber),
+  after: Type.Optional(Type.String({ maxLength: 1000 })),
+};
 
-/** The query of a list: its page members and `filters`, nothing else. */
-export function listQuery<P extends Record<string, unknown>>(filters: P) {
-  return { type: 'object', additionalProperties: false, properties: { ...pageQuery, ...filters } } as const;
+/** The query of a list's file: `filters`, each optional, nothing else. */
+export function filterQuery<P extends TProperties>(filters: P) {
+  return Type.Object(optional(filters), { additionalProperties: false });
 }
 
-export const consoleUser = {
-  type: 'object',
-  required: ['id', 'role', 'name', 'email', 'must_change_password'],
-  properties: { id: text, role: text, name: text, email: text, must_change_password: { type: 'boolean' } },
-} as const;
+/** What a query of `filters` holds, as a route reads it. */
+export type Filters<P extends TProperties> = Static<ReturnType<typeof filterQuery<P>>>;
 
-export const counts = {
-  type: 'object',
-  required: [...STAGES],
-  properties: Object.fromEntries(STAGES.map((s) => [s, integer])),
-} as const;
+/** The query of a list: its page members and `filters`, nothing else. */
+export function listQuery<P extends TProperties>(filters: P) {
+  return Type.Object({ ...pageQuery, ...optional(filters) }, { additionalProperties: false });
+}
 
-export const vacancy = {
-  type: 'object',
-  required: [...JOB_COLUMNS, 'closed_at', 'owner_id', 'owner_name', 'approval', 'refusal_reason'],
-  properties: {
-    ...job.properties,
-    closed_at: nullableText,
-    owner_id: nullableText,
-    owner_name: nullableText,
-    approval: { type: 'string', enum: [...APPROVALS] },
-    refusal_reason: nullableText,
-  },
-} as const;
+export const consoleUser = named(
+  'ConsoleUser',
+  Type.Object({
+    id: text,
+    role: text,
+    name: text,
+    email: text,
+    must_change_password: Type.Boolean(),
+  }),
+);
+
+export const counts = named(
+  'StageCounts',
+  Type.Object(
+    Object.fromEntries(STAGES.map((s) => [s, integer])) as Record<(typeof STAGES)[number], typeof integer>,
+  ),
+);
+
+export const approval = choice(APPROVALS);
+
+const vacancyProps = {
+  ...job.properties,
+  closed_at: nullableText,
+  owner_id: nullableText,
+  owner_name: nullableText,
+  approval,
+  refusal_reason: nullableText,
+};
+
+export const vacancy = named('Vacancy', Type.Object(vacancyProps));
 
 /** A vacancy as a page shows it: with what the caller may do with it, by the domain package's rules. */
-export const vacancyRecord = {
-  type: 'object',
-  required: [...vacancy.required, 'actions'],
-  properties: {
-    ...vacancy.properties,
-    actions: { type: 'array', items: { type: 'string', enum: [...VACANCY_ACTIONS] } },
-  },
-} as const;
+const vacancyRecordProps = { ...vacancyProps, actions: Type.Array(choice(VACANCY_ACTIONS)) };
+export const vacancyRecord = named('VacancyRecord', Type.Object(vacancyRecordProps));
 
-export const vacancyWithCounts = {
-  type: 'object',
-  required: [...vacancyRecord.required, 'counts'],
-  properties: { ...vacancyRecord.properties, counts },
-} as const;
+export const vacancyWithCounts = named(
+  'VacancyWithCounts',
+  Type.Object({ ...vacancyRecordProps, counts: ref(counts) }),
+);
 
-/** The fields of the vacancy form: what the import takes, without id and posting time. */
-export const vacancyBody = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    title: text,
-    company_name: text,
-    city: text,
-    category: text,
-    position: nullableText,
-    description: nullableText,
-    salary_min: nullableInteger,
-    salary_max: nullableInteger,
-    slots_needed: nullableInteger,
-  },
-} as const;
+/**
+ * The fields of the vacancy form: what the import takes, without id and posting time. Their
+ * rule is the import's, which tells every problem of the form at once.
+ */
+const vacancyBodyProps = {
+  title: capped(VACANCY_CAPS.title),
+  company_name: capped(VACANCY_CAPS.company_name),
+  city: capped(VACANCY_CAPS.city),
+  category: capped(VACANCY_CAPS.category),
+  position: nullable(capped(VACANCY_CAPS.position)),
+  description: nullable(capped(VACANCY_CAPS.description)),
+  salary_min: nullableInteger,
+  salary_max: nullableInteger,
+  slots_needed: nullableInteger,
+};
+export const vacancyBody = named(
+  'VacancyBody',
+  Type.Object(optional(vacancyBodyProps), { additionalProperties: false }),
+);
 
 /** The staff's form also links the vacancy to a business (null: to none). */
-export const staffVacancyBody = {
-  ...vacancyBody,
-  properties: { ...vacancyBody.properties, owner_id: { type: ['string', 'null'], maxLength: 100 } },
-} as const;
+export const staffVacancyBody = named(
+  'StaffVacancyBody',
+  Type.Object(optional({ ...vacancyBodyProps, owner_id: nullable(Type.String({ maxLength: 100 })) }), {
+    additionalProperties: false,
+  }),
+);
 
-export const approval = { type: 'string', enum: [...APPROVALS] } as const;
+export const vacancySort = choice(VACANCY_SORTS);
 
-export const vacancySort = { type: 'string', enum: [...VACANCY_SORTS] } as const;
+const eventProps = {
+  status: text,
+  interview_status: nullableText,
+  scheduled_at: nullableText,
+  changed_at: text,
+  actor_role: text,
+  actor_id: nullableText,
+  actor_name: text,
+  rejection_reason: nullableText,
+  rejection_note: nullableText,
+};
+export const event = named('HistoryEvent', Type.Object(eventProps));
 
-export const event = {
-  type: 'object',
-  required: [
-    'status',
-    'interview_status',
-    'scheduled_at',
-    'changed_at',
-    'actor_role',
-    'actor_id',
-    'actor_name',
-    'rejection_reason',
-    'rejection_note',
-  ],
-  properties: {
-    status: text,
-    interview_status: nullableText,
-    scheduled_at: nullableText,
-    changed_at: text,
-    actor_role: text,
-    actor_id: nullableText,
-    actor_name: text,
-    rejection_reason: nullableText,
-    rejection_note: nullableText,
-  },
-} as const;
+/** A move in a history as a business reads it: who made it by name only. */
+export const businessEvent = named(
+  'BusinessHistoryEvent',
+  Type.Object((({ actor_id: _actorId, ...rest }) => rest)(eventProps)),
+);
 
 /** A rejection's reason in a request: a word of the list, and the words of "Lainnya". */
 export const rejectionProps = {
-  rejection_reason: { type: 'string', enum: [...REJECTION_REASONS] },
-  rejection_note: { type: 'string', maxLength: REJECTION_NOTE_MAX * 2 },
-} as const;
+  rejection_reason: Type.Optional(choice(REJECTION_REASONS)),
+  rejection_note: Type.Optional(Type.String({ maxLength: REJECTION_NOTE_MAX * 2 })),
+};
 
 /** A note as a page shows it. */
-export const note = {
-  type: 'object',
-  required: ['id', 'body', 'shared', 'author_role', 'author_name', 'created_at'],
-  properties: {
+export const note = named(
+  'Note',
+  Type.Object({
     id: text,
     body: text,
-    shared: { type: 'boolean' },
+    shared: Type.Boolean({ description: "Whether the business reads it; a business's own note is." }),
     author_role: text,
     author_name: text,
     created_at: text,
-  },
-} as const;
+  }),
+);
 
-export const notes = { type: 'array', items: note } as const;
+export const notes = Type.Array(ref(note));
 
 /** A note's words in a request; the domain package's rule and cap decide. */
-export const noteText = { type: 'string', maxLength: NOTE_MAX * 2 } as const;
+export const noteText = Type.String({ maxLength: NOTE_MAX * 2 });
 
 /** A too long note or reason is the user's to mend, worded as the rule words it. */
 export const NOTE_BOUNDS = { body: 'noteInvalid', rejection_note: 'rejectionNoteInvalid' } as const;
 
 /** Several applications to move as one action, each with the stage the list showed. */
-export const bulkItems = {
-  type: 'array',
-  minItems: 1,
-  maxItems: BULK_MOVE_MAX,
-  items: {
-    type: 'object',
-    required: ['id'],
-    additionalProperties: false,
-    properties: { id: { type: 'string', maxLength: 100 }, from: stage },
-  },
-} as const;
+export const bulkItems = Type.Array(
+  Type.Object(
+    { id: Type.String({ maxLength: 100 }), from: Type.Optional(stage) },
+    { additionalProperties: false },
+  ),
+  { minItems: 1, maxItems: BULK_MOVE_MAX },
+);
 
 /** What a bulk action did: the applications it moved, and the ones it left with why. */
 export const bulkAnswer = {
-  moved: {
-    type: 'array',
-    items: {
-      type: 'object',
-      required: ['id', 'full_name', 'from', 'to'],
-      properties: { id: text, full_name: text, from: stage, to: stage },
-    },
-  },
-  refused: {
-    type: 'array',
-    items: {
-      type: 'object',
-      required: ['id', 'full_name', 'code', 'error', 'stage'],
-      properties: { id: text, full_name: nullableText, code: text, error: text, stage: nullableText },
-    },
-  },
-} as const;
+  moved: Type.Array(Type.Object({ id: text, full_name: text, from: stage, to: stage })),
+  refused: Type.Array(
+    Type.Object({ id: text, full_name: nullableText, code: text, error: text, stage: nullableText }),
+  ),
+};
 
 /** The candidate's answer to the interview: confirmed, another time asked for, or none yet. */
-export const interviewReply = { type: ['string', 'null'], enum: ['confirmed', 'reschedule', null] } as const;
+export const interviewReply = Type.Unsafe<'confirmed' | 'reschedule' | null>({
+  type: ['string', 'null'],
+  enum: ['confirmed', 'reschedule', null],
+});
 
 const applicationProps = {
   id: text,
@@ -254,65 +278,41 @@ const applicationProps = {
   rejection_note: nullableText,
   moves,
   interview_actions: interviewActions,
-} as const;
+};
 
-export const consoleApplication = {
-  type: 'object',
-  required: Object.keys(applicationProps),
-  properties: applicationProps,
-} as const;
+export const consoleApplication = named('ConsoleApplication', Type.Object(applicationProps));
 
-export const applicationWithHistory = {
-  type: 'object',
-  required: [...consoleApplication.required, 'history'],
-  properties: { ...applicationProps, history: { type: 'array', items: event } },
-} as const;
-
-const duplicateProps = {
-  id: text,
-  full_name: text,
-  phone: text,
-  email: text,
-  same_phone: { type: 'boolean' },
-  same_email: { type: 'boolean' },
-} as const;
+export const applicationWithHistory = named(
+  'ApplicationWithHistory',
+  Type.Object({ ...applicationProps, history: Type.Array(ref(event)) }),
+);
 
 /** Another profile with the same phone or mailbox: most likely the same person. */
-export const duplicate = {
-  type: 'object',
-  required: Object.keys(duplicateProps),
-  properties: duplicateProps,
-} as const;
+export const duplicate = named(
+  'Duplicate',
+  Type.Object({
+    id: text,
+    full_name: text,
+    phone: text,
+    email: text,
+    same_phone: Type.Boolean(),
+    same_email: Type.Boolean(),
+  }),
+);
 
 /** An application's own page: with every note on it, and the profiles that look like its candidate's. */
-export const applicationPage = {
-  type: 'object',
-  required: [...applicationWithHistory.required, 'notes', 'duplicates'],
-  properties: {
+export const applicationPage = named(
+  'ApplicationPage',
+  Type.Object({
     ...applicationWithHistory.properties,
     notes,
-    duplicates: { type: 'array', items: duplicate },
-  },
-} as const;
+    duplicates: Type.Array(ref(duplicate)),
+  }),
+);
 
-export const candidateRow = {
-  type: 'object',
-  required: [
-    'id',
-    'full_name',
-    'email',
-    'phone',
-    'status',
-    'experience_years',
-    'created_at',
-    'iq_attempts',
-    'disc_attempts',
-    'iq_score',
-    'iq_label',
-    'disc_primary',
-    'disc_name',
-  ],
-  properties: {
+export const candidateRow = named(
+  'CandidateRow',
+  Type.Object({
     id: text,
     full_name: text,
     email: text,
@@ -326,24 +326,12 @@ export const candidateRow = {
     iq_label: nullableText,
     disc_primary: nullableText,
     disc_name: nullableText,
-  },
-} as const;
+  }),
+);
 
-export const auditRow = {
-  type: 'object',
-  required: [
-    'id',
-    'at',
-    'actor_role',
-    'actor_id',
-    'actor_name',
-    'action',
-    'entity',
-    'entity_id',
-    'before',
-    'after',
-  ],
-  properties: {
+export const auditRow = named(
+  'AuditEntry',
+  Type.Object({
     id: text,
     at: text,
     actor_role: text,
@@ -352,12 +340,12 @@ export const auditRow = {
     action: text,
     entity: text,
     entity_id: text,
-    before: {},
-    after: {},
-  },
-} as const;
+    before: Type.Unknown(),
+    after: Type.Unknown(),
+  }),
+);
 
 /** A page of a list: its rows and the cursor of the next page (null on the last). */
-export function pageOf<S>(row: S) {
-  return { data: { type: 'array', items: row }, next: nullableText } as const;
+export function pageOf<S extends TSchema>(row: S) {
+  return { data: Type.Array(row), next: nullableText };
 }

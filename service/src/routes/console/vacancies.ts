@@ -1,23 +1,26 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import { IMPORT_BYTES_MAX, REFUSAL_REASON_MAX } from '@tavori/domain';
-import type { Approval, VacancyRole } from '@tavori/domain';
+import type { VacancyRole } from '@tavori/domain';
 import type { Deps } from '../deps.js';
 import type { VacancyFilter, VacancyRow, VacancySort } from '../../data/postings.js';
 import type { Refusal } from '../../services/messages.js';
-import type { FileFormat } from '../../services/vacancy-file.js';
 import { IMPORT_TEMPLATE } from '../../services/vacancy-rules.js';
 import { actorOf } from '../../services/console-access.js';
 import { withActions } from '../../services/vacancies.js';
 import { integer, text } from '../schemas.js';
+import type { Api } from '../schema-kit.js';
+import { choice, named, ref } from '../schema-kit.js';
 import type { forRoles } from './access.js';
-import { STAFF, answerOf, principalOf, refuseKey } from './access.js';
-import type { PageQuery } from './lists.js';
+import { STAFF, answerOf, principalOf, refused } from './access.js';
 import { defined, given, listAnswer, mapPage } from './lists.js';
+import type { Filters } from './schemas.js';
 import {
   idParams,
   consoleAnswer,
+  consoleCreated,
+  listQuery,
   pageOf,
-  pageQuery,
   problem,
   approval,
   staffVacancyBody,
@@ -28,30 +31,19 @@ import {
 } from './schemas.js';
 import type { vacancyBody } from './schemas.js';
 
-export interface VacancyQuery {
-  q?: string;
-  city?: string;
-  category?: string;
-  state?: 'open' | 'closed';
-  approval?: Approval;
-  owner_id?: string;
-  sort?: VacancySort;
-  order?: 'asc' | 'desc';
-}
-
-type ListQuery = PageQuery & VacancyQuery;
-
 /** The filters and order of the vacancy list, which its file takes too. */
 export const vacancyFilters = {
-  q: { type: 'string', maxLength: 200 },
+  q: Type.String({ maxLength: 200 }),
   city: text,
   category: text,
-  state: { type: 'string', enum: ['open', 'closed'] },
+  state: choice(['open', 'closed']),
   approval,
   owner_id: text,
   sort: vacancySort,
-  order: { type: 'string', enum: ['asc', 'desc'] },
-} as const;
+  order: choice(['asc', 'desc']),
+};
+
+export type VacancyQuery = Filters<typeof vacancyFilters>;
 
 /** The list's filter, its sort column, and whether it runs from the end. */
 export function vacancyOrder(query: VacancyQuery): [VacancyFilter, VacancySort, boolean] {
@@ -71,26 +63,20 @@ export function vacancyOrder(query: VacancyQuery): [VacancyFilter, VacancySort, 
   ];
 }
 
-interface IdParams {
-  id: string;
-}
-
-interface ImportBody {
-  format: FileFormat;
-  /** The file's bytes in base64: the service decodes them, and refuses what is not UTF-8. */
-  data: string;
-}
-
-const importBody = {
-  type: 'object',
-  required: ['format', 'data'],
-  additionalProperties: false,
-  properties: {
-    format: { type: 'string', enum: ['json', 'csv'] },
-    // Its form is checked with the file, away from the event loop.
-    data: { type: 'string', description: 'The file, base64-encoded.' },
-  },
-} as const;
+const importBody = named(
+  'ImportBody',
+  Type.Object(
+    {
+      format: choice(['json', 'csv']),
+      // Its form is checked with the file, away from the event loop.
+      data: Type.String({
+        description: 'The file, base64-encoded: the service decodes it, and refuses what is not UTF-8.',
+      }),
+    },
+    { additionalProperties: false },
+  ),
+);
+const importBodyRef = ref(importBody);
 // The largest file in base64, and the rest of the body.
 const IMPORT_BODY_LIMIT = Math.ceil(IMPORT_BYTES_MAX / 3) * 4 + 1024;
 const importRoute = {
@@ -116,7 +102,11 @@ type Changed = { ok: true; vacancy: VacancyRow } | Refusal;
 
 /** A changed vacancy's answer: the vacancy with what `role` may do with it now, or the refusal with its status. */
 function vacancyAnswer(reply: FastifyReply, done: Changed, role: VacancyRole, created = false) {
-  return answerOf(reply, done.ok ? { ok: true, data: withActions(role, done.vacancy) } : done, created);
+  return answerOf(
+    reply,
+    done.ok ? { ok: true as const, data: withActions(role, done.vacancy) } : done,
+    created,
+  );
 }
 
 /** What the create, edit, close and reopen routes of `vacancyChangeRoutes` call. */
@@ -126,30 +116,60 @@ export interface VacancyChanges {
   setOpen(req: FastifyRequest, id: string, open: boolean): Promise<Changed>;
 }
 
-/** Create, edit, close and reopen under `base`: the staff's, and a business's of its own. */
 /** The cities and categories vacancies use: the list's filters and the form's choices. */
-export const facets = {
-  cities: { type: 'array', items: text },
-  categories: { type: 'array', items: text },
-} as const;
+export const facets = { cities: Type.Array(text), categories: Type.Array(text) };
 
+const recordAnswer = consoleAnswer({ data: ref(vacancyRecord) });
+
+/** The names of the operations `vacancyChangeRoutes` declares, and the tag they go under. */
+interface ChangeNames {
+  tag: string;
+  create: string;
+  update: string;
+  close: string;
+  reopen: string;
+  whose: string;
+}
+
+/** Create, edit, close and reopen under `base`: the staff's, and a business's of its own. */
 export function vacancyChangeRoutes(
-  api: FastifyInstance,
+  api: Api,
   base: string,
   role: VacancyRole,
   route: ReturnType<typeof forRoles>,
-  body: typeof vacancyBody | typeof staffVacancyBody,
+  body: ReturnType<typeof ref<typeof vacancyBody>> | ReturnType<typeof ref<typeof staffVacancyBody>>,
   changes: VacancyChanges,
+  names: ChangeNames,
 ): void {
-  api.post<{ Body: Record<string, unknown> }>(
+  const tags = [names.tag];
+  api.post(
     base,
-    { ...route, schema: { body, response: consoleAnswer({ data: vacancyRecord }, 201) } },
+    {
+      ...route,
+      schema: {
+        operationId: names.create,
+        summary: `Add ${names.whose} vacancy`,
+        tags,
+        body,
+        response: consoleCreated({ data: ref(vacancyRecord) }),
+      },
+    },
     async (req, reply) => vacancyAnswer(reply, await changes.create(req, req.body), role, true),
   );
 
-  api.put<{ Params: IdParams; Body: Record<string, unknown> }>(
+  api.put(
     `${base}/:id`,
-    { ...route, schema: { params: idParams, body, response: consoleAnswer({ data: vacancyRecord }) } },
+    {
+      ...route,
+      schema: {
+        operationId: names.update,
+        summary: `Change ${names.whose} vacancy: the members sent change, the others stay`,
+        tags,
+        params: idParams,
+        body,
+        response: recordAnswer,
+      },
+    },
     async (req, reply) => vacancyAnswer(reply, await changes.update(req, req.params.id, req.body), role),
   );
 
@@ -157,26 +177,37 @@ export function vacancyChangeRoutes(
     ['close', false],
     ['reopen', true],
   ] as const) {
-    api.post<{ Params: IdParams }>(
+    api.post(
       `${base}/:id/${action}`,
-      { ...route, schema: { params: idParams, response: consoleAnswer({ data: vacancyRecord }) } },
+      {
+        ...route,
+        schema: {
+          operationId: names[action],
+          summary: open
+            ? `Open ${names.whose} closed vacancy again`
+            : `Close ${names.whose} vacancy: it leaves the feed`,
+          tags,
+          params: idParams,
+          response: recordAnswer,
+        },
+      },
       async (req, reply) => vacancyAnswer(reply, await changes.setOpen(req, req.params.id, open), role),
     );
   }
 }
 
-export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
-  api.get<{ Querystring: ListQuery }>(
+export function vacancyRoutes(api: Api, deps: Deps): void {
+  const tags = ['Console: vacancies'];
+  api.get(
     '/vacancies',
     {
       ...STAFF,
       schema: {
-        querystring: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { ...pageQuery, ...vacancyFilters },
-        },
-        response: consoleAnswer(pageOf(vacancyRecord)),
+        operationId: 'listVacancies',
+        summary: 'The vacancies, by text, city, category, state, approval or owner, in a chosen order',
+        tags,
+        querystring: listQuery(vacancyFilters),
+        response: consoleAnswer(pageOf(ref(vacancyRecord))),
       },
     },
     (req, reply) => {
@@ -189,31 +220,73 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
     },
   );
 
-  api.get('/vacancies/facets', { ...STAFF, schema: { response: consoleAnswer(facets) } }, async () => ({
-    ok: true,
-    ...(await deps.vacancies.facets()),
-  }));
+  api.get(
+    '/vacancies/facets',
+    {
+      ...STAFF,
+      schema: {
+        operationId: 'vacancyFacets',
+        summary: 'The cities and categories vacancies use',
+        tags,
+        response: consoleAnswer(facets),
+      },
+    },
+    async () => ({ ok: true, ...(await deps.vacancies.facets()) }),
+  );
 
-  api.get<{ Params: IdParams }>(
+  api.get(
     '/vacancies/:id',
-    { ...STAFF, schema: { params: idParams, response: consoleAnswer({ data: vacancyWithCounts }) } },
+    {
+      ...STAFF,
+      schema: {
+        operationId: 'getVacancy',
+        summary: 'A vacancy with its applications per stage',
+        tags,
+        params: idParams,
+        response: consoleAnswer({ data: ref(vacancyWithCounts) }),
+      },
+    },
     async (req, reply) => {
       const found = await deps.vacancies.view(req.params.id);
       return found === undefined
-        ? refuseKey(reply, 'vacancyNotFound')
+        ? refused(reply, 'vacancyNotFound')
         : { ok: true, data: withActions('staff', found) };
     },
   );
 
-  vacancyChangeRoutes(api, '/vacancies', 'staff', STAFF, staffVacancyBody, {
-    create: (req, input) => deps.vacancies.create(input, actorOf(principalOf(req))),
-    update: (req, id, input) => deps.vacancies.update(id, input, actorOf(principalOf(req))),
-    setOpen: (req, id, open) => deps.vacancies.setOpen(id, open, actorOf(principalOf(req))),
-  });
+  vacancyChangeRoutes(
+    api,
+    '/vacancies',
+    'staff',
+    STAFF,
+    ref(staffVacancyBody),
+    {
+      create: (req, input) => deps.vacancies.create(input, actorOf(principalOf(req))),
+      update: (req, id, input) => deps.vacancies.update(id, input, actorOf(principalOf(req))),
+      setOpen: (req, id, open) => deps.vacancies.setOpen(id, open, actorOf(principalOf(req))),
+    },
+    {
+      tag: 'Console: vacancies',
+      create: 'createVacancy',
+      update: 'updateVacancy',
+      close: 'closeVacancy',
+      reopen: 'reopenVacancy',
+      whose: 'a',
+    },
+  );
 
-  api.post<{ Params: IdParams }>(
+  api.post(
     '/vacancies/:id/approve',
-    { ...STAFF, schema: { params: idParams, response: consoleAnswer({ data: vacancyRecord }) } },
+    {
+      ...STAFF,
+      schema: {
+        operationId: 'approveVacancy',
+        summary: "Approve a vacancy: a business's goes into the feed",
+        tags,
+        params: idParams,
+        response: recordAnswer,
+      },
+    },
     async (req, reply) => {
       return vacancyAnswer(
         reply,
@@ -223,19 +296,20 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
     },
   );
 
-  api.post<{ Params: IdParams; Body: { reason: string } }>(
+  api.post(
     '/vacancies/:id/refuse',
     {
       config: { ...STAFF.config, outOfRange: { reason: 'reasonInvalid' } },
       schema: {
+        operationId: 'refuseVacancy',
+        summary: "Refuse a business's vacancy, with the reason the business reads",
+        tags,
         params: idParams,
-        body: {
-          type: 'object',
-          required: ['reason'],
-          additionalProperties: false,
-          properties: { reason: { type: 'string', maxLength: REFUSAL_REASON_MAX } },
-        },
-        response: consoleAnswer({ data: vacancyRecord }),
+        body: Type.Object(
+          { reason: Type.String({ maxLength: REFUSAL_REASON_MAX }) },
+          { additionalProperties: false },
+        ),
+        response: recordAnswer,
       },
     },
     async (req, reply) => {
@@ -252,6 +326,9 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
     {
       ...STAFF,
       schema: {
+        operationId: 'importTemplate',
+        summary: 'A CSV file to start an import from',
+        tags,
         response: consoleAnswer({ file_name: text, csv: text }),
       },
     },
@@ -262,19 +339,22 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
     }),
   );
 
-  api.post<{ Body: ImportBody }>(
+  api.post(
     '/vacancies/import/preview',
     {
       ...importRoute,
       schema: {
-        body: importBody,
+        operationId: 'previewImport',
+        summary: "A file's counts, first problems and first rows, without storing anything",
+        tags,
+        body: importBodyRef,
         response: consoleAnswer({
           total: integer,
           ready: integer,
           with_problems: integer,
           problem_count: integer,
-          problems: { type: 'array', items: problem },
-          sample: { type: 'array', items: vacancy },
+          problems: Type.Array(ref(problem)),
+          sample: Type.Array(ref(vacancy)),
         }),
       },
     },
@@ -282,11 +362,17 @@ export function vacancyRoutes(api: FastifyInstance, deps: Deps): void {
       answerOf(reply, await deps.vacancies.preview(req.body.format, { base64: req.body.data })),
   );
 
-  api.post<{ Body: ImportBody }>(
+  api.post(
     '/vacancies/import',
     {
       ...importRoute,
-      schema: { body: importBody, response: consoleAnswer({ imported: { type: 'integer' } }, 201) },
+      schema: {
+        operationId: 'importVacancies',
+        summary: 'Store every vacancy of a file, all of them or none',
+        tags,
+        body: importBodyRef,
+        response: consoleCreated({ imported: Type.Integer() }),
+      },
     },
     async (req, reply) =>
       answerOf(
