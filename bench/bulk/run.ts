@@ -11,13 +11,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../../service/src/http/app.js';
 import { openSqlite } from '../../service/src/db/database.js';
-import { createRepos } from '../../service/src/data/index.js';
-import { seed } from '../../service/src/services/seed.js';
-import { PasswordHasher } from '../../service/src/auth/passwords.js';
-import { StaffAccounts } from '../../service/src/services/staff.js';
 import { STAGES, nextStage } from '@tavori/domain';
 import type { Stage } from '@tavori/domain';
 import { benchEnd, benchStart, report } from '../report.ts';
+import { openBenchFile } from '../seed-rows.ts';
 import { positiveInt } from '../service/env.js';
 
 const BACKGROUND = 100_000;
@@ -48,39 +45,30 @@ const ACTIONS: Action[] = [
 async function fill(
   file: string,
 ): Promise<{ email: string; password: string; batches: Map<string, string[][]> }> {
-  const db = openSqlite(file);
-  const repos = createRepos(db);
-  await seed(repos);
-  const sqlite = db.sqlite;
-  if (sqlite === undefined) throw new Error('the bench runs on SQLite');
+  const { db, sqlite, posting, candidate, application, addStaff } = await openBenchFile(file);
   const start = Date.parse('2026-01-01T00:00:00Z');
-  const posting = sqlite.prepare(
-    `INSERT INTO postings (id, title, company_name, city, category, position, description, salary_min, salary_max, slots_needed, posted_at, closed_at)
-     VALUES (?, ?, 'Restoran Uji', 'Jakarta', 'Dapur', 'Koki', '', 3000000, 5000000, 2, ?, NULL)`,
-  );
-  const account = sqlite.prepare(
-    "INSERT INTO accounts (id, email, password_hash, role, name, phone, created_at) VALUES (?, ?, 'x', 'candidate', ?, '0812', ?)",
-  );
-  const profile = sqlite.prepare(
-    'INSERT INTO profiles (id, account_id, full_name, phone, email, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  const application = sqlite.prepare(
-    'INSERT INTO applications (id, profile_id, posting_id, status, applied_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
   const event = sqlite.prepare(
     "INSERT INTO application_events (application_id, status, changed_at, actor_role, actor_id, actor_name) VALUES (?, ?, ?, 'staff', NULL, 'Staf Bench')",
   );
   const batches = new Map<string, string[][]>();
   sqlite.transaction(() => {
     for (let v = 0; v < 1000; v++)
-      posting.run(`v-${v}`, `Koki ${v}`, new Date(start + v * 60_000).toISOString());
+      posting(
+        `v-${v}`,
+        `Koki ${v}`,
+        'Restoran Uji',
+        'Jakarta',
+        'Dapur',
+        'Koki',
+        new Date(start + v * 60_000).toISOString(),
+        null,
+      );
     let n = 0;
     const add = (status: Stage): string => {
       const id = `a-${n}`;
       const at = new Date(start + n * 1000).toISOString();
-      account.run(`u-${n}`, `kandidat${n}@contoh.id`, `Kandidat ${n}`, at);
-      profile.run(`p-${n}`, `u-${n}`, `Kandidat ${n}`, `0812${n}`, `kandidat${n}@contoh.id`, at, at);
-      application.run(id, `p-${n}`, `v-${n % 1000}`, status, at, at);
+      candidate(n, at);
+      application(id, `p-${n}`, `v-${n % 1000}`, status, at, at);
       // The road it took, so its history is as long as a real one.
       for (let s: Stage | undefined = 'applied'; s !== undefined; s = s === status ? undefined : nextStage(s))
         event.run(id, s, at);
@@ -94,11 +82,9 @@ async function fill(
         Array.from({ length: 2 * (runs + 1) }, () => Array.from({ length: BATCH }, () => add(action.from))),
       );
   })();
-  const added = await new StaffAccounts(repos, new PasswordHasher(1024)).add('bench@tavori.id', 'Staf Bench');
-  if (!added.ok) throw new Error(added.problem);
-  sqlite.prepare('UPDATE staff SET password_is_temporary = 0').run();
+  const staff = await addStaff();
   await db.close();
-  return { email: 'bench@tavori.id', password: added.password, batches };
+  return { ...staff, batches };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;

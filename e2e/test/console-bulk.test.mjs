@@ -9,6 +9,7 @@ import {
   applyAtService,
   consolePage,
   consoleSignIn,
+  registerAs,
   registerAtService,
   screenshot,
   seriousViolations,
@@ -50,20 +51,14 @@ describe('bulk actions, reasons and notes in the console', () => {
 
   const product = useProduct(async ({ service, browser }) => {
     Object.assign(staff, addStaff(service, staff.email, 'Dewi Lestari'));
-    const registered = await fetch(`${service.base}/api/register`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        email: business.email,
-        password: PASSWORD,
-        name: 'Sari Wulandari',
-        phone: '0814',
-        role: 'business',
-        businessName: BUSINESS,
-        businessType: 'restoran',
-      }),
-    }).then((r) => r.json());
-    assert.equal(registered.ok, true, JSON.stringify(registered));
+    await registerAs(service.base, {
+      email: business.email,
+      name: 'Sari Wulandari',
+      phone: '0814',
+      role: 'business',
+      businessName: BUSINESS,
+      businessType: 'restoran',
+    });
     // One of the seeded vacancies becomes the business's own, and six candidates apply to it.
     const jobs = await fetch(`${service.base}/api/jobs`).then((r) => r.json());
     const job = jobs.jobs[1];
@@ -140,13 +135,10 @@ describe('bulk actions, reasons and notes in the console', () => {
     await row(staffPage, 'Eka Putri').getByText('Belum cocok').waitFor();
     await row(staffPage, 'Eka Putri').getByText(REASON).waitFor();
 
-    biz.on('console', (m) => m.type() === 'error' && console.log('BIZ', m.text().slice(0, 600)));
     await consoleSignIn(biz, product.service, business, `Halo, ${BUSINESS}`);
     await biz.getByRole('menuitem', { name: 'CV masuk' }).click();
     await row(biz, 'Eka Putri').getByText(REASON).waitFor();
     await row(biz, 'Eka Putri').getByText('Eka Putri').click();
-    await biz.waitForTimeout(3000);
-    console.log('ERRORS', errors);
     await shown(biz, `Alasan penolakan: ${REASON}`).first().waitFor();
     assert.deepEqual(errors, []);
   });

@@ -15,11 +15,21 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { BULK_MOVE_MAX, BULK_TARGETS, bulkActionsFor } from '@tavori/domain';
 import type { BulkAction, Stage } from '@tavori/domain';
 import { useState } from 'react';
-import { BulkActionsToolbar, SelectAllButton, useListContext, useRefresh, useTranslate } from 'react-admin';
+import type { ReactNode } from 'react';
+import {
+  BulkActionsToolbar,
+  Datagrid,
+  SelectAllButton,
+  useListContext,
+  useRefresh,
+  useTranslate,
+} from 'react-admin';
+import type { DatagridProps } from 'react-admin';
 import type { BulkMove } from '../dataProvider';
 import type { Application, BulkSummary, InboxItem, MoveResource } from '../records';
 import { UpdateDialog } from '../ui/UpdateDialog';
 import { useConsoleAction } from '../ui/useConsole';
+import { useRowCheckboxLabels } from '../ui/useRowCheckboxLabels';
 import { InterviewFields } from './InterviewFields';
 import { RejectionFields, rejectionOf } from './RejectDialog';
 
@@ -107,7 +117,7 @@ function Summary({ summary, onClose }: { summary: BulkSummary; onClose: () => vo
  * taken back; an invitation needs its time and place, a rejection its reason), then moves
  * every selected application in one request, named by the stage the list shows it at.
  */
-export function BulkMoveButtons({ resource }: { resource: MoveResource }) {
+function BulkMoveButtons({ resource }: { resource: MoveResource }) {
   const translate = useTranslate();
   const refresh = useRefresh();
   const { selectedIds, data, onUnselectItems } = useListContext<Application | InboxItem>();
@@ -191,7 +201,7 @@ const NARROW: SxProps<Theme> = (theme) => ({
 });
 
 /** The toolbar over a selection: how many are chosen, "Pilih semua" up to one action's worth, and the actions. */
-export function BulkMoveToolbar({ resource }: { resource: MoveResource }) {
+function BulkMoveToolbar({ resource }: { resource: MoveResource }) {
   return (
     <Box sx={NARROW}>
       <BulkActionsToolbar
@@ -200,6 +210,28 @@ export function BulkMoveToolbar({ resource }: { resource: MoveResource }) {
       >
         <BulkMoveButtons resource={resource} />
       </BulkActionsToolbar>
+    </Box>
+  );
+}
+
+/** An application list's rows, each opening its page, any of them chosen for the bulk actions. */
+export function BulkDatagrid({
+  resource,
+  children,
+  ...shape
+}: { resource: MoveResource; children: ReactNode } & Pick<DatagridProps, 'rowSx' | 'expand'>) {
+  const labelled = useRowCheckboxLabels<HTMLDivElement>();
+  return (
+    <Box ref={labelled}>
+      <Datagrid
+        resource={resource}
+        rowClick="show"
+        bulkActionButtons={<BulkMoveButtons resource={resource} />}
+        bulkActionsToolbar={<BulkMoveToolbar resource={resource} />}
+        {...shape}
+      >
+        {children}
+      </Datagrid>
     </Box>
   );
 }

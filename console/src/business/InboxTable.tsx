@@ -1,18 +1,16 @@
-import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
 import type { SxProps } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { Datagrid, FunctionField, TextField, useTranslate } from 'react-admin';
+import { FunctionField, TextField, useTranslate } from 'react-admin';
 import type { RaRecord } from 'react-admin';
-import { BulkMoveButtons, BulkMoveToolbar } from '../applications/BulkMoveButtons';
+import { BulkDatagrid } from '../applications/BulkMoveButtons';
 import { MoveButtons } from '../applications/MoveButtons';
 import type { InboxItem } from '../records';
 import { colors } from '../theme';
 import { agencyDateTime } from '@tavori/domain';
 import { InterviewCell } from '../ui/InterviewReply';
 import { StageCell } from '../ui/StageChip';
-import { useRowCheckboxLabels } from '../ui/useRowCheckboxLabels';
 import { useSmall } from '../ui/useSmall';
 
 const isUnread = (r: RaRecord) => r['unread'] === true;
@@ -40,60 +38,43 @@ const unreadRow = (r: RaRecord): SxProps => (isUnread(r) ? BOLD : {});
 /** The CVs the agency forwarded, newest first; a row opens the CV. */
 export function InboxTable({ showVacancy = true }: { showVacancy?: boolean }) {
   const small = useSmall();
-  const labelled = useRowCheckboxLabels<HTMLDivElement>();
   // On a phone too the rows can be chosen for a bulk action: one column holds the whole row.
   if (small)
     return (
-      <Box ref={labelled}>
-        <Datagrid
-          resource="inbox"
-          rowClick="show"
-          rowSx={unreadRow}
-          bulkActionButtons={<BulkMoveButtons resource="inbox" />}
-          bulkActionsToolbar={<BulkMoveToolbar resource="inbox" />}
-        >
-          <FunctionField
-            source="full_name"
-            sortable={false}
-            render={(r: InboxItem) => (
-              <Stack spacing={0.5} alignItems="flex-start">
-                <Name record={r} />
-                <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-                  {showVacancy
-                    ? `${r.title} · ${agencyDateTime(r.forwarded_at)}`
-                    : agencyDateTime(r.forwarded_at)}
-                </Typography>
-                <StageCell record={r} />
-              </Stack>
-            )}
-          />
-        </Datagrid>
-      </Box>
+      <BulkDatagrid resource="inbox" rowSx={unreadRow}>
+        <FunctionField
+          source="full_name"
+          sortable={false}
+          render={(r: InboxItem) => (
+            <Stack spacing={0.5} alignItems="flex-start">
+              <Name record={r} />
+              <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                {showVacancy
+                  ? `${r.title} · ${agencyDateTime(r.forwarded_at)}`
+                  : agencyDateTime(r.forwarded_at)}
+              </Typography>
+              <StageCell record={r} />
+            </Stack>
+          )}
+        />
+      </BulkDatagrid>
     );
   return (
-    <Box ref={labelled}>
-      <Datagrid
-        resource="inbox"
-        rowClick="show"
-        rowSx={unreadRow}
-        bulkActionButtons={<BulkMoveButtons resource="inbox" />}
-        bulkActionsToolbar={<BulkMoveToolbar resource="inbox" />}
-      >
-        <FunctionField source="full_name" sortable={false} render={(r: RaRecord) => <Name record={r} />} />
-        {showVacancy && <TextField source="title" sortable={false} />}
-        <FunctionField source="status" sortable={false} render={(r: InboxItem) => <StageCell record={r} />} />
-        <FunctionField
-          source="forwarded_at"
-          sortable={false}
-          render={(r: RaRecord) => agencyDateTime(r['forwarded_at'])}
-        />
-        <FunctionField
-          source="scheduled_at"
-          sortable={false}
-          render={(r: RaRecord) => <InterviewCell record={r} />}
-        />
-        <MoveButtons resource="inbox" />
-      </Datagrid>
-    </Box>
+    <BulkDatagrid resource="inbox" rowSx={unreadRow}>
+      <FunctionField source="full_name" sortable={false} render={(r: RaRecord) => <Name record={r} />} />
+      {showVacancy && <TextField source="title" sortable={false} />}
+      <FunctionField source="status" sortable={false} render={(r: InboxItem) => <StageCell record={r} />} />
+      <FunctionField
+        source="forwarded_at"
+        sortable={false}
+        render={(r: RaRecord) => agencyDateTime(r['forwarded_at'])}
+      />
+      <FunctionField
+        source="scheduled_at"
+        sortable={false}
+        render={(r: RaRecord) => <InterviewCell record={r} />}
+      />
+      <MoveButtons resource="inbox" />
+    </BulkDatagrid>
   );
 }
