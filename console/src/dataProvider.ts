@@ -32,6 +32,7 @@ import type {
 } from './records';
 import { exportMethods } from './exports/provider';
 import { listQueryOf } from './listQuery';
+import { poolMethods } from './pool/provider';
 import { reportMethods } from './reports/provider';
 
 type Fields = Record<string, unknown>;
@@ -98,6 +99,7 @@ const RESOURCES: Record<ResourceName, ResourceApi> = {
   },
   audit: { path: 'audit' },
   businesses: { path: 'businesses' },
+  introductions: { path: 'introductions' },
 };
 
 function tableOf(resource: string): ResourceApi {
@@ -368,7 +370,11 @@ const custom = {
   },
 };
 
-export type KonsolDataProvider = DataProvider & typeof custom & typeof exportMethods & typeof reportMethods;
+export type KonsolDataProvider = DataProvider &
+  typeof custom &
+  typeof exportMethods &
+  typeof reportMethods &
+  typeof poolMethods;
 
 // react-admin names a record type per call; ours are the service's JSON, typed in records.ts.
 export const dataProvider: KonsolDataProvider = {
@@ -376,4 +382,5 @@ export const dataProvider: KonsolDataProvider = {
   ...custom,
   ...exportMethods,
   ...reportMethods,
+  ...poolMethods,
 };

@@ -22,7 +22,11 @@ export function apiUrl(path: string): string {
 
 const offline = 'Tidak bisa menghubungi server. Periksa koneksi lalu coba lagi.';
 
-export async function api(method: 'GET' | 'POST' | 'PUT', path: string, body?: unknown): Promise<JsonObject> {
+export async function api(
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  body?: unknown,
+): Promise<JsonObject> {
   let res: Response;
   try {
     res = await fetcher(`${base}/${path}`, {

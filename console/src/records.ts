@@ -10,6 +10,7 @@ import type {
   VacancyField,
   WorkStatus,
 } from '@tavori/domain';
+import type { IntroductionRequest } from './pool/records';
 
 /** The candidate's answer to an interview invitation: confirmed, another time asked for, or none yet. */
 export type InterviewReply = 'confirmed' | 'reschedule' | null;
@@ -195,6 +196,8 @@ export interface Candidate extends CvPerson {
   tests: { iq?: IqResult; disc?: DiscResult };
   attempts: { iq: number; disc: number };
   applications: ApplicationWithHistory[];
+  /** Staff's tags, in the order given. */
+  tags: string[];
   duplicates: Duplicate[];
   /** The staff's notes on the candidate: internal, always. */
   notes: Note[];
@@ -264,6 +267,7 @@ export interface Records {
   candidates: { row: CandidateRow; page: Candidate };
   audit: { row: AuditEntry; page: AuditEntry };
   businesses: { row: Business; page: Business };
+  introductions: { row: IntroductionRequest; page: IntroductionRequest };
 }
 
 export type ResourceName = keyof Records;

@@ -15,3 +15,4 @@ export * from './notes.ts';
 export * from './email.ts';
 export * from './facets.ts';
 export * from './audit.ts';
+export * from './pool.ts';

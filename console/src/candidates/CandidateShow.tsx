@@ -23,6 +23,7 @@ import { CvSections, Section } from '../ui/Cv';
 import { agencyDateTime } from '@tavori/domain';
 import { Notes } from '../ui/Notes';
 import { StageChip } from '../ui/StageChip';
+import { CandidateOffers, CandidateTags, OfferButton } from '../pool/CandidatePool';
 import { Duplicates } from './Duplicates';
 
 function CandidatePage() {
@@ -53,9 +54,11 @@ function CandidatePage() {
         keep={{ id: String(record.id), full_name: record.full_name }}
       />
       <CvSections person={record} iq={tests.iq} disc={tests.disc} attempts={attempts} />
+      <CandidateTags candidate={record} />
       <Section title={translate('konsol.notes.title')}>
         <Notes subject="candidate" id={record.id} notes={record.notes} reader="staff" />
       </Section>
+      <CandidateOffers profileId={record.id} status={String(record.status)} />
       <Section title={translate('konsol.candidate.applications')}>
         {applications.length === 0 && <Typography variant="body2">–</Typography>}
         {applications.map((a) => (
@@ -107,6 +110,7 @@ export function CandidateShow() {
       queryOptions={{ onError }}
       actions={
         <TopToolbar>
+          <OfferButton />
           <EditButton label="konsol.candidate.wanted" />
         </TopToolbar>
       }

@@ -12,6 +12,7 @@ import { limitsRepo } from './limits.js';
 import { mergesRepo } from './merges.js';
 import { metaRepo } from './meta.js';
 import { notesRepo } from './notes.js';
+import { poolRepo } from './pool.js';
 import { postingsRepo } from './postings.js';
 import { profilesRepo } from './profiles.js';
 import { reportsRepo } from './reports.js';
@@ -33,6 +34,7 @@ function reposOn(conn: Conn) {
     merges: mergesRepo(conn),
     meta: metaRepo(conn),
     notes: notesRepo(conn),
+    pool: poolRepo(conn),
     postings: postingsRepo(conn),
     profiles: profilesRepo(conn),
     reports: reportsRepo(conn),

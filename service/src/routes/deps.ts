@@ -6,6 +6,8 @@ import type { CandidateAdmin } from '../services/candidates.js';
 import type { ConsoleAccess } from '../services/console-access.js';
 import type { Notes } from '../services/notes.js';
 import type { Pipeline } from '../services/pipeline.js';
+import type { TalentPool } from '../services/pool.js';
+import type { PoolSearch } from '../services/pool-search.js';
 import type { VacancyAdmin } from '../services/vacancies.js';
 import type { JobFeed } from '../services/jobs.js';
 import type { ProfileService } from '../services/profiles.js';
@@ -31,4 +33,6 @@ export interface Deps {
   audit: AuditTrail;
   notes: Notes;
   reports: ReportDesk;
+  pool: TalentPool;
+  poolSearch: PoolSearch;
 }

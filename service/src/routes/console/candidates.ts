@@ -34,6 +34,7 @@ export const candidateFilters = {
   disc: queryFlag,
   min_years: queryNumber,
   max_years: queryNumber,
+  tag: Type.String({ maxLength: 200 }),
 };
 
 export type CandidateQuery = Filters<typeof candidateFilters>;
@@ -50,6 +51,7 @@ export function candidateFilter(query: CandidateQuery): CandidateFilter {
     discTaken: flag(query.disc),
     minYears: query.min_years === undefined ? undefined : Number(query.min_years),
     maxYears: query.max_years === undefined ? undefined : Number(query.max_years),
+    tag: given(query.tag),
   });
 }
 
@@ -74,6 +76,7 @@ const candidateView = named(
   'Candidate',
   Type.Object({
     ...profile.properties,
+    tags: Type.Array(text),
     attempts: Type.Object({ iq: integer, disc: integer }),
     applications: Type.Array(ref(applicationWithHistory)),
     duplicates: Type.Array(ref(duplicate)),
