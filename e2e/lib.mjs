@@ -359,8 +359,8 @@ export async function screenshot(page, name, options = {}) {
 }
 
 /**
- * The places where the app's design names a pair of colours below what axe asks for; the README's
- * accessibility section lists them as the palette's exceptions. Only these elements are let
+ * The places where the app's design names a pair of colours below what axe asks for; the
+ * accessibility section of docs/design.md lists them as the palette's exceptions. Only these elements are let
  * through: the same colours anywhere else are faults.
  */
 const PALETTE_EXCEPTIONS = [

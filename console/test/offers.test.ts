@@ -29,7 +29,7 @@ import type { ConsoleClient, JsonObject, Service } from '../../service/test/help
 const NEXT_YEAR = new Date().getUTCFullYear() + 1;
 const INTERVIEW = { interview_at: `${NEXT_YEAR}-05-12T10:00`, interview_place: 'Outlet Kemang' };
 /** A rejection goes with its reason, as the console's dialog sends it. */
-const REASON = { rejection_reason: 'position_filled' };
+const REASON = { rejection_reason: 'position_filled' } as const;
 
 /** The console's requests go out with this session's cookie and this service's Origin. */
 function asSession(svc: Service, client: ConsoleClient): void {

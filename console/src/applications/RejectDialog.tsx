@@ -1,5 +1,6 @@
 import Typography from '@mui/material/Typography';
-import { REJECTION_NOTE_MAX, REJECTION_REASONS, rejectionText } from '@tavori/domain';
+import { REJECTION_NOTE_MAX, REJECTION_REASONS, isRejectionReason, rejectionText } from '@tavori/domain';
+import type { RejectionReason } from '@tavori/domain';
 import {
   FormDataConsumer,
   RadioButtonGroupInput,
@@ -12,12 +13,16 @@ import type { Application, InboxItem, MoveResource } from '../records';
 import { UpdateDialog } from '../ui/UpdateDialog';
 import { useMove } from './useMove';
 
-/** The reason's members of a move or a bulk action, from the dialog's values. */
+/**
+ * The reason's members of a move or a bulk action, from the dialog's values; none when none
+ * of the list was picked, which the service refuses with its sentence.
+ */
 export function rejectionOf(values: Record<string, unknown>): {
-  rejection_reason: string;
+  rejection_reason?: RejectionReason;
   rejection_note?: string;
 } {
   const reason = String(values['rejection_reason'] ?? '');
+  if (!isRejectionReason(reason)) return {};
   return reason === 'other'
     ? { rejection_reason: reason, rejection_note: String(values['rejection_note'] ?? '') }
     : { rejection_reason: reason };

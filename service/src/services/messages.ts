@@ -247,7 +247,7 @@ export const MSG = pick(1);
 /** The code of each refusal. */
 export const CODE = pick(0);
 
-/** Every code; the README lists them all. */
+/** Every code; docs/api.md lists them all. */
 export const REFUSAL_CODES: readonly RefusalCode[] = [...new Set(Object.values(CODE))];
 
 export interface Refusal {

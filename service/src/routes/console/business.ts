@@ -40,6 +40,7 @@ import {
   notes,
   pageOf,
   queryFlag,
+  stage,
   vacancyBody,
   vacancyRecord,
 } from './schemas.js';
@@ -72,7 +73,7 @@ const inboxProps = {
   company_name: text,
   city: text,
   full_name: text,
-  status: text,
+  status: stage,
   applied_at: text,
   forwarded_at: text,
   opened_at: nullableText,

@@ -121,7 +121,7 @@ export const consoleUser = named(
   'ConsoleUser',
   Type.Object({
     id: text,
-    role: text,
+    role: choice(['staff', 'business']),
     name: text,
     email: text,
     must_change_password: Type.Boolean(),
@@ -266,7 +266,7 @@ const applicationProps = {
   full_name: text,
   email: text,
   phone: text,
-  status: text,
+  status: stage,
   applied_at: text,
   updated_at: text,
   interview_status: nullableText,
