@@ -571,6 +571,34 @@ export function shown(scope, text) {
 }
 
 /**
+ * `locator`'s box once it has stayed put for a few frames in a row: an animation or a layout
+ * pass that follows a measurement has finished, however slowly the machine draws.
+ * @param {import('playwright-core').Locator} locator
+ */
+export async function settledBox(locator) {
+  const page = locator.page();
+  const deadline = Date.now() + 15_000;
+  /** @type {{ x: number, y: number, width: number, height: number } | null} */
+  let last = null;
+  for (let still = 0; ;) {
+    const box = await locator.boundingBox();
+    const same =
+      box !== null &&
+      last !== null &&
+      box.x === last.x &&
+      box.y === last.y &&
+      box.width === last.width &&
+      box.height === last.height;
+    still = same ? still + 1 : 0;
+    if (box !== null && still >= 5) return box;
+    if (Date.now() > deadline) throw new Error(`the box never settled, last at ${JSON.stringify(box)}`);
+    last = box;
+    // One frame drawn between two looks.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+  }
+}
+
+/**
  * The visible field labelled `label`.
  * @param {import('playwright-core').Page | import('playwright-core').Locator} scope
  * @param {string} label

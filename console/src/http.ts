@@ -82,7 +82,7 @@ export type QueryOf<Op extends Operation> = NonNullable<operations[Op]['paramete
  */
 export async function call<Op extends Operation>(
   _operation: Op,
-  method: 'GET' | 'POST' | 'PUT',
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
   path: string,
   ...body: [Body<Op>] extends [never] ? [] : [Body<Op>]
 ): Promise<Answer<Op>> {

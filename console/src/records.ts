@@ -1,9 +1,8 @@
 // The console's records, one type per resource, as the console's API sends them: taken from
 // the types generated from the service's OpenAPI document (src/openapi.ts), so a changed answer
 // schema breaks the console's typecheck. The pages and the data provider import them from here.
-import type { Answer } from './http';
+import type { Answer, QueryOf } from './http';
 import type { components } from './openapi';
-import type { IntroductionRequest } from './pool/records';
 
 /** The service's named schemas, as its OpenAPI document gives them. */
 type Schemas = components['schemas'];
@@ -109,6 +108,35 @@ export type InterviewChangeRequest = Schemas['InterviewChange'];
 
 /** What saving a candidate's wanted positions and cities sends. */
 export type WantedRequest = Schemas['WantedBody'];
+
+// The talent pool's: staff's offers, saved searches and businesses' requests; a business's search.
+
+/** A vacancy offered to a candidate: who offered it, the assistant's message, and whether it led to an application. */
+export type Offer = Schemas['Offer'];
+
+/** A staff member's saved candidate search: the candidate list's filters. */
+export type SavedSearch = Schemas['SavedSearch'];
+
+/** A business's request to be introduced, as staff list it. */
+export type IntroductionRequest = Schemas['IntroductionRequest'];
+
+/** A business's own request, the candidate named as its search names them. */
+export type OwnRequest = Schemas['OwnIntroductionRequest'];
+
+/** A candidate of a business's search: a first name and an initial, the full name once forwarded. */
+export type PoolCandidate = Schemas['PoolCandidate'];
+
+export interface PoolPage {
+  data: PoolCandidate[];
+  page: Answer<'searchPool'>['page'];
+  pagesMax: Answer<'searchPool'>['pages_max'];
+  more: boolean;
+  /** More candidates match than one search shows. */
+  capped: boolean;
+}
+
+/** A business's search: the members its page sends, each optional; the page is asked apart. */
+export type PoolQuery = Omit<QueryOf<'searchPool'>, 'page'>;
 
 /** The record of each resource, by the name react-admin knows it by: a list's row, a page's record. */
 export interface Records {

@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 import { HttpError } from 'react-admin';
 import { dataProvider } from '../src/dataProvider.ts';
 import { useApi } from '../src/http.ts';
-import type { IntroductionRequest } from '../src/pool/records.ts';
+import type { IntroductionRequest } from '../src/records.ts';
 import { sessionFetch } from '../../test-support/console-session.mjs';
 import {
   BUSINESS_VACANCY,

@@ -28,14 +28,13 @@ import {
 } from 'react-admin';
 import { TAGS_MAX, TAG_MAX_LENGTH, agencyDateTime, isOfferable } from '@tavori/domain';
 import { dataProvider } from '../dataProvider';
-import type { Candidate, Vacancy } from '../records';
+import type { Candidate, Offer, Vacancy } from '../records';
 import { Section } from '../ui/Cv';
 import { StageChip } from '../ui/StageChip';
 import { UpdateDialog } from '../ui/UpdateDialog';
 import { useConsoleQuery } from '../ui/useConsole';
 import { colors } from '../theme';
 import { DialogIntro } from './parts';
-import type { Offer } from './records';
 
 const offersKey = (profileId: string) => ['candidates', profileId, 'offers'];
 

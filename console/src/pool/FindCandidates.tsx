@@ -40,7 +40,7 @@ import { UpdateDialog } from '../ui/UpdateDialog';
 import { useConsoleQuery } from '../ui/useConsole';
 import { useSmall } from '../ui/useSmall';
 import { DialogIntro, IntroductionStateChip, NoteInput } from './parts';
-import type { OwnRequest, PoolCandidate, PoolQuery } from './records';
+import type { OwnRequest, PoolCandidate, PoolQuery } from '../records';
 
 const FIELDS = ['position', 'city', 'min_years', 'max_years', 'iq', 'disc', 'min_iq', 'disc_type'] as const;
 type Field = (typeof FIELDS)[number];

@@ -31,7 +31,7 @@ import { colors } from '../theme';
 import { UpdateDialog } from '../ui/UpdateDialog';
 import { useFail } from '../ui/useFail';
 import { useSmall } from '../ui/useSmall';
-import type { IntroductionRequest } from './records';
+import type { IntroductionRequest } from '../records';
 
 function CandidateCell() {
   const r = useRecordContext<IntroductionRequest>();

@@ -16,7 +16,7 @@ import { dataProvider } from '../dataProvider';
 import { UpdateDialog } from '../ui/UpdateDialog';
 import { useConsoleQuery } from '../ui/useConsole';
 import { useFail } from '../ui/useFail';
-import type { SavedSearch } from './records';
+import type { SavedSearch } from '../records';
 
 const KEY = ['saved-searches'];
 

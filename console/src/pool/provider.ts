@@ -1,72 +1,69 @@
 // The data provider's part for the talent pool: staff's tags, saved searches, offers and
 // requests; a business's search and its requests to be introduced.
-import type { JsonObject } from '../http';
-import { api, query } from '../http';
-import type { Offer, OwnRequest, PoolPage, PoolQuery, SavedSearch, IntroductionRequest } from './records';
+import type { QueryOf } from '../http';
+import { call, query } from '../http';
+import type { Offer, OwnRequest, PoolPage, PoolQuery, SavedSearch, IntroductionRequest } from '../records';
 
 const enc = (id: string) => encodeURIComponent(id);
-
-function dataOf<T>(answer: JsonObject): T {
-  return answer['data'] as unknown as T;
-}
 
 export const poolMethods = {
   /** The tags in use, the most used first. */
   async knownTags(): Promise<string[]> {
-    return dataOf<string[]>(await api('GET', 'tags'));
+    return (await call('listTags', 'GET', 'tags')).data;
   },
   async setTags(profileId: string, tags: string[]): Promise<string[]> {
-    return dataOf<{ tags: string[] }>(await api('PUT', `candidates/${enc(profileId)}/tags`, { tags })).tags;
+    return (await call('setTags', 'PUT', `candidates/${enc(profileId)}/tags`, { tags })).data.tags;
   },
   async offers(profileId: string): Promise<Offer[]> {
-    return dataOf<Offer[]>(await api('GET', `candidates/${enc(profileId)}/offers`));
+    return (await call('listOffers', 'GET', `candidates/${enc(profileId)}/offers`)).data;
   },
   /** Offers the candidate a vacancy; the assistant tells them, with the vacancy's link. */
   async offer(profileId: string, postingId: string): Promise<Offer> {
-    return dataOf<Offer>(await api('POST', `candidates/${enc(profileId)}/offers`, { posting_id: postingId }));
+    const body = { posting_id: postingId };
+    return (await call('offerVacancy', 'POST', `candidates/${enc(profileId)}/offers`, body)).data;
   },
   async savedSearches(): Promise<SavedSearch[]> {
-    return dataOf<SavedSearch[]>(await api('GET', 'saved-searches'));
+    return (await call('listSavedSearches', 'GET', 'saved-searches')).data;
   },
-  async saveSearch(name: string, filter: Record<string, string>): Promise<SavedSearch> {
-    return dataOf<SavedSearch>(await api('POST', 'saved-searches', { name, filter }));
+  async saveSearch(name: string, filter: SavedSearch['filter']): Promise<SavedSearch> {
+    return (await call('saveSearch', 'POST', 'saved-searches', { name, filter })).data;
   },
   async deleteSearch(id: string): Promise<void> {
-    await api('DELETE', `saved-searches/${enc(id)}`);
+    await call('deleteSavedSearch', 'DELETE', `saved-searches/${enc(id)}`);
   },
   /** The businesses' requests that wait for staff. */
   async pendingRequests(): Promise<number> {
-    return Number((await api('GET', 'introductions/pending'))['pending']);
+    return (await call('countPendingIntroductions', 'GET', 'introductions/pending')).pending;
   },
   async offerRequest(id: string): Promise<IntroductionRequest> {
-    return dataOf<IntroductionRequest>(await api('POST', `introductions/${enc(id)}/offer`));
+    return (await call('offerIntroduction', 'POST', `introductions/${enc(id)}/offer`)).data;
   },
   async declineRequest(id: string, reason: string): Promise<IntroductionRequest> {
-    return dataOf<IntroductionRequest>(await api('POST', `introductions/${enc(id)}/decline`, { reason }));
+    return (await call('declineIntroduction', 'POST', `introductions/${enc(id)}/decline`, { reason })).data;
   },
   /** One page of a business's search of the pool. */
   async searchPool(filter: PoolQuery, page: number): Promise<PoolPage> {
-    const answer = await api('GET', `business/candidates${query({ ...filter, page })}`);
+    const search: QueryOf<'searchPool'> = { ...filter, page: String(page) };
+    const answer = await call('searchPool', 'GET', `business/candidates${query({ ...search })}`);
     return {
-      data: dataOf<PoolPage['data']>(answer),
-      page: Number(answer['page']),
-      pagesMax: Number(answer['pages_max']),
-      more: answer['more'] === true,
-      capped: answer['capped'] === true,
+      data: answer.data,
+      page: answer.page,
+      pagesMax: answer.pages_max,
+      more: answer.more,
+      capped: answer.capped,
     };
   },
   /** The positions and cities the findable candidates look for. */
   async poolWords(): Promise<{ positions: string[]; cities: string[] }> {
-    const answer = await api('GET', 'business/candidates/words');
-    return { positions: answer['positions'] as string[], cities: answer['cities'] as string[] };
+    const { positions, cities } = await call('poolWords', 'GET', 'business/candidates/words');
+    return { positions, cities };
   },
   async ownRequests(): Promise<OwnRequest[]> {
-    return dataOf<OwnRequest[]>(await api('GET', 'business/introductions'));
+    return (await call('listOwnIntroductions', 'GET', 'business/introductions')).data;
   },
   /** Asks the agency to offer the candidate one of the business's open vacancies. */
   async introduce(handle: string, postingId: string, note: string): Promise<OwnRequest> {
-    return dataOf<OwnRequest>(
-      await api('POST', 'business/introductions', { candidate: handle, posting_id: postingId, note }),
-    );
+    const body = { candidate: handle, posting_id: postingId, note };
+    return (await call('requestIntroduction', 'POST', 'business/introductions', body)).data;
   },
 };

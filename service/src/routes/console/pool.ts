@@ -3,12 +3,13 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyReply } from 'fastify';
 import type { Deps } from '../deps.js';
-import { INTRODUCTION_STATES, POOL_PAGES_MAX, TAGS_MAX } from '@tavori/domain';
+import { INTRODUCTION_STATES, POOL_PAGES_MAX, STAGES, TAGS_MAX } from '@tavori/domain';
 import type { PoolFilter } from '../../data/pool.js';
+import type { TelegramMessageState } from '../../db/schema.js';
 import { actorOf } from '../../services/console-access.js';
 import { integer, nullableText, text } from '../schemas.js';
 import type { Api } from '../schema-kit.js';
-import { choice, named, nullable, ref } from '../schema-kit.js';
+import { choice, named, nullable, nullableChoice, ref } from '../schema-kit.js';
 import { STAFF, answerOf, forRoles, principalOf, refused } from './access.js';
 import { businessOf } from './business.js';
 import { candidateFilters } from './candidates.js';
@@ -29,6 +30,14 @@ const BUSINESS = forRoles(['business']);
 
 const strings = Type.Array(text);
 
+/** Where the assistant's message about an offer is: waiting, sent, skipped (with why) or failed. */
+const MESSAGE_STATES = [
+  'pending',
+  'sent',
+  'skipped',
+  'failed',
+] as const satisfies readonly TelegramMessageState[];
+
 const offer = named(
   'Offer',
   Type.Object({
@@ -40,10 +49,10 @@ const offer = named(
     offered_at: text,
     staff_name: text,
     requested_by: nullableText,
-    message_state: nullableText,
+    message_state: nullableChoice(MESSAGE_STATES),
     message_outcome: nullableText,
     application_id: nullableText,
-    application_status: nullableText,
+    application_status: nullableChoice(STAGES),
     applied_at: nullableText,
   }),
 );

@@ -15,7 +15,7 @@ import {
 } from '@tavori/domain';
 import { VACANCY_SORTS } from '../../data/postings.js';
 import { integer, job, nullableText, refusal, text } from '../schemas.js';
-import { capped, choice, named, nullable, optional, ref } from '../schema-kit.js';
+import { capped, choice, named, nullable, nullableChoice, optional, ref } from '../schema-kit.js';
 
 /** A whole number or null whose range the service's own rule checks, naming the field. */
 const nullableInteger = nullable(Type.Integer());
@@ -251,10 +251,7 @@ export const bulkAnswer = {
 };
 
 /** The candidate's answer to the interview: confirmed, another time asked for, or none yet. */
-export const interviewReply = Type.Unsafe<'confirmed' | 'reschedule' | null>({
-  type: ['string', 'null'],
-  enum: ['confirmed', 'reschedule', null],
-});
+export const interviewReply = nullableChoice(['confirmed', 'reschedule']);
 
 const applicationProps = {
   id: text,
