@@ -381,7 +381,12 @@ const PALETTE_EXCEPTIONS = [
  * @param {import('playwright-core').Page} page
  */
 export async function seriousViolations(page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // On the console's pages also whether a control's name holds the words it shows (a rule axe
+  // keeps among its experimental ones): a voice command says what the eye reads.
+  const axe = new AxeBuilder({ page });
+  if (new URL(page.url()).pathname.startsWith('/konsol/'))
+    axe.options({ rules: { 'label-content-name-mismatch': { enabled: true } } });
+  const { violations } = await axe.analyze();
   /** @type {string[]} */
   const found = [];
   for (const v of violations) {
@@ -733,7 +738,8 @@ export async function consoleSignIn(page, service, who, home = 'Lamaran per taha
   if (who.password !== PASSWORD) {
     await page.getByRole('heading', { name: 'Ganti password sementara' }).waitFor();
     await page.getByLabel('Password sementara').fill(who.password);
-    await page.getByLabel('Password baru').fill(PASSWORD);
+    await page.getByLabel(/^Password baru/).fill(PASSWORD);
+    await page.getByLabel(/^Ulangi password baru/).fill(PASSWORD);
     await page.getByRole('button', { name: 'Simpan password' }).click();
     who.password = PASSWORD;
   }

@@ -3,7 +3,10 @@
 // searches, each the median of TAVORI_BENCH_RUNS runs. Lists page by keys, so the 500th and
 // the last page should cost what the first does: the ratio is the 500th page's p99 to the
 // first's (target at most 1.5x), and every p99 should stay at or below 50 ms. Then the reports
-// page over the same applications (bench/console/reports.ts): its p99 at or below 500 ms.
+// page over the same applications (bench/console/reports.ts): its p99 at or below 500 ms. Then
+// the console's pages in Chromium on a slow link (bench/console/pages.ts): the sign-in form, the
+// home after signing in, a list's first row.
+//   npm run bench -- --only console -- [lists] [reports] [pages]   some parts only (default all)
 //   TAVORI_BENCH_DURATION  seconds per run (default 5)
 //   TAVORI_BENCH_RUNS      runs per measurement, the median reported (default 3)
 import fs from 'node:fs';
@@ -17,6 +20,7 @@ import { positiveInt } from '../service/env.js';
 import { consoleSignIn } from '../../test-support/console-session.mjs';
 import { startServerProcess } from '../../test-support/server-process.mjs';
 import type { ServerProcess } from '../../test-support/server-process.mjs';
+import { measurePages } from './pages.ts';
 import { fillReports, measureReports } from './reports.ts';
 
 const VACANCIES = 10_000;
@@ -27,6 +31,9 @@ const TARGET_P99_MS = 50;
 const TARGET_GROWTH = 1.5;
 
 const duration = positiveInt('TAVORI_BENCH_DURATION', 5);
+const PARTS = ['lists', 'reports', 'pages'] as const;
+const asked = process.argv.slice(2).filter((a) => (PARTS as readonly string[]).includes(a));
+const parts = new Set<string>(asked.length === 0 ? PARTS : asked);
 const runs = positiveInt('TAVORI_BENCH_RUNS', 3);
 
 const CITIES = ['Jakarta', 'Bandung', 'Surabaya', 'Yogyakarta', 'Denpasar', 'Medan', 'Makassar', 'Semarang'];
@@ -197,7 +204,7 @@ try {
     ['vacancies, Bandung, sorted by title, page 20', 'vacancies?city=Bandung&sort=title&order=asc', 20, 20],
   ];
   const measured = new Map<string, number>();
-  for (const [name, list, page, limit] of cases) {
+  for (const [name, list, page, limit] of parts.has('lists') ? cases : []) {
     const at = await pageQuery(started.base, cookie, list, page, limit);
     const m = await p99Of(started.base, cookie, at.query);
     measured.set(name, m.p99);
@@ -211,12 +218,13 @@ try {
       note: `${m.rps.toFixed(0)} req/s, ${m.errors} errors`,
     });
   }
-  for (const [later, first] of [
+  const growths = [
     ['applications, page 500', 'applications, page 1'],
     ['applications, last page', 'applications, page 1'],
     ['vacancies, page 500', 'vacancies, page 1'],
     ['vacancies, waiting first, page 500', 'vacancies, waiting first, page 1'],
-  ] as const) {
+  ] as const;
+  for (const [later, first] of parts.has('lists') ? growths : []) {
     const figure = measured.get(later) ?? NaN;
     const base = measured.get(first) ?? NaN;
     report({
@@ -229,14 +237,17 @@ try {
       runs,
     });
   }
-  await measureReports({
-    base: started.base,
-    staffCookie: cookie,
-    businessCookie: await signIn(staff.business),
-    businessId: 'b-0',
-    runs,
-    seconds: duration,
-  });
+  if (parts.has('reports'))
+    await measureReports({
+      base: started.base,
+      staffCookie: cookie,
+      businessCookie: await signIn(staff.business),
+      businessId: 'b-0',
+      runs,
+      seconds: duration,
+    });
+  await service.stop();
+  if (parts.has('pages')) await measurePages({ dbFile, staff, runs });
 } finally {
   await service?.stop();
   fs.rmSync(dir, { recursive: true, force: true });

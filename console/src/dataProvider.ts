@@ -135,8 +135,17 @@ function asRecords<T = RaRecord>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
+/** The address of a page of a list, after the cursor that ended the page before it. */
+function pageUrl(
+  resource: string,
+  filter: ReturnType<typeof listQueryOf>,
+  perPage: number,
+  after: string | undefined,
+): string {
+  return `${tableOf(resource).path}${query({ ...filter, limit: perPage, after })}`;
+}
+
 async function getList(resource: string, params: Partial<GetListParams>): Promise<GetListResult> {
-  const table = tableOf(resource);
   const page = params.pagination?.page ?? 1;
   const perPage = params.pagination?.perPage ?? 25;
   const filter = listQueryOf(resource, params);
@@ -144,10 +153,7 @@ async function getList(resource: string, params: Partial<GetListParams>): Promis
   const known = cursorsOf(key);
   let from = Math.min(page, known.length);
   for (;;) {
-    const answer = await api(
-      'GET',
-      `${table.path}${query({ ...filter, limit: perPage, after: known[from - 1] })}`,
-    );
+    const answer = await api('GET', pageUrl(resource, filter, perPage, known[from - 1]));
     const next = typeof answer['next'] === 'string' ? answer['next'] : null;
     if (next !== null) known[from] = next;
     if (from === page || next === null) {

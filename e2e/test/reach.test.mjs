@@ -265,8 +265,13 @@ describe('what the face button and the snack bars leave free', () => {
       !overlaps(await snack.boundingBox(), await save.boundingBox()),
       'the snack bar covers "Simpan"',
     );
-    // The button takes the next tap while the message shows.
+    // The button takes the next tap while the message shows: a second save is sent and refused
+    // (the snack bar still showing the first says nothing of it).
+    const refused = page.waitForResponse(
+      (r) => /\/api\/profile$/.test(r.url()) && r.request().method() === 'POST',
+    );
     await save.click({ timeout: 3000 });
+    await refused;
     await snack.waitFor();
     assert.equal(sent.saves, 2);
     assert.deepEqual(errors, []);

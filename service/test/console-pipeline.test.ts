@@ -30,33 +30,43 @@ describe('moving an application in the console', () => {
     assert.deepEqual([skip.status, skip.body['code']], [409, 'stage_skip']);
     for (const to of ['cv_sent', 'reviewed', 'shortlisted'])
       assert.equal((await move({ to })).status, 200, to);
-    const invites: [JsonObject, number, string][] = [
-      [{ to: 'invited' }, 422, 'interview_needed'],
-      [{ to: 'invited', interview_at: `${NEXT_YEAR}-05-12T10:00` }, 422, 'interview_needed'],
+    // Each refusal names the field it is about, for the invitation's form to show it there.
+    const invites: [JsonObject, number, string, string][] = [
+      [{ to: 'invited' }, 422, 'interview_needed', 'interview_at'],
+      [{ to: 'invited', interview_at: `${NEXT_YEAR}-05-12T10:00` }, 422, 'interview_needed', 'interview_at'],
       [
         { to: 'invited', interview_at: `${NEXT_YEAR}-02-30T10:00`, interview_place: 'Kemang' },
         422,
         'interview_time_invalid',
+        'interview_at',
       ],
       [
         { to: 'invited', interview_at: '2001-05-12T10:00', interview_place: 'Kemang' },
         422,
         'interview_time_past',
+        'interview_at',
       ],
       [
         { to: 'invited', interview_at: `${NEXT_YEAR}-05-12T10:00`, interview_place: 'x'.repeat(201) },
         422,
         'interview_place_invalid',
+        'interview_place',
       ],
       [
         { to: 'invited', interview_at: `${NEXT_YEAR}-05-12T10:00`, interview_place: 'Kemang\u0007' },
         422,
         'interview_place_invalid',
+        'interview_place',
       ],
     ];
-    for (const [body, status, code] of invites) {
+    for (const [body, status, code, field] of invites) {
       const r = await move(body);
-      assert.deepEqual([r.status, r.body['code']], [status, code], JSON.stringify(body));
+      const problems = r.body['problems'] as JsonObject[] | undefined;
+      assert.deepEqual(
+        [r.status, r.body['code'], problems?.map((p) => [p['field'], p['error']])],
+        [status, code, [[field, r.body['error']]]],
+        JSON.stringify(body),
+      );
     }
     const invited = await move({
       to: 'invited',

@@ -4,8 +4,8 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { Show, useRecordContext, useTranslate } from 'react-admin';
-import type { RaRecord } from 'react-admin';
 import type { Cv, InboxItem } from '../records';
+import { cvName } from './cvName';
 import { History } from '../applications/History';
 import { MoveButtons } from '../applications/MoveButtons';
 import { CvSections, Section } from '../ui/Cv';
@@ -15,12 +15,6 @@ import { InterviewStateChip } from '../ui/InterviewReply';
 import { InterviewActions } from '../applications/InterviewActions';
 import { StageChip } from '../ui/StageChip';
 import { CvPrintStyles, CvTools } from './CvTools';
-
-/** The name on a forwarded CV: its page's title and heading. */
-export function cvName(record: RaRecord | undefined): string {
-  const candidate = record?.['candidate'] as { full_name?: unknown } | undefined;
-  return String(candidate?.full_name ?? record?.['full_name'] ?? '');
-}
 
 function CvPage() {
   // The inbox's row stands in for the CV until the CV itself has come.

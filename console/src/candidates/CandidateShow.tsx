@@ -3,7 +3,6 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import {
-  EditButton,
   HttpError,
   Link,
   Show,
@@ -23,6 +22,7 @@ import { CvSections, Section } from '../ui/Cv';
 import { agencyDateTime } from '@tavori/domain';
 import { Notes } from '../ui/Notes';
 import { StageChip } from '../ui/StageChip';
+import { EditLink } from '../ui/LinkButtons';
 import { CandidateOffers, CandidateTags, OfferButton } from '../pool/CandidatePool';
 import { Duplicates } from './Duplicates';
 
@@ -111,7 +111,7 @@ export function CandidateShow() {
       actions={
         <TopToolbar>
           <OfferButton />
-          <EditButton label="konsol.candidate.wanted" />
+          <EditLink label="konsol.candidate.wanted" />
         </TopToolbar>
       }
     >

@@ -20,6 +20,20 @@ const vacancyFields = {
   counts: 'Pelamar per tahap',
 };
 
+/** The sign-in page's words: the page that shows before the rest of the console has loaded. */
+export const SIGN_IN = {
+  product: 'TAVORI VIRA RORUD',
+  title: 'Masuk ke konsol',
+  intro: 'Untuk staf agensi dan bisnis mitra Tavori.',
+  email: 'Email',
+  password: 'Password',
+  submit: 'Masuk',
+  busy: 'Sedang masuk…',
+  loading: 'Memuat konsol',
+  unloaded: 'Konsol tidak bisa dimuat. Periksa koneksi lalu muat ulang halaman ini.',
+  reload: 'Muat ulang',
+} as const;
+
 export const messages: TranslationMessages = {
   ra: {
     action: {
@@ -306,6 +320,8 @@ export const messages: TranslationMessages = {
   },
   konsol: {
     title: 'Konsol Tavori',
+    login: SIGN_IN,
+    list: { failed: 'Daftar ini gagal dimuat.', retry: 'Coba lagi' },
     pool: poolMessages,
     reply: {
       confirmed: '✅ Dikonfirmasi',
@@ -506,6 +522,9 @@ export const messages: TranslationMessages = {
       intro: 'Password dari admin hanya untuk masuk pertama kali. Buat password baru kamu sendiri.',
       current: 'Password sementara',
       next: 'Password baru',
+      next_help: 'Gabungan beberapa kata, angka atau simbol; bukan nama atau email kamu.',
+      repeat: 'Ulangi password baru',
+      differs: 'Tidak sama dengan password baru di atas.',
       save: 'Simpan password',
       done: 'Password baru disimpan.',
     },

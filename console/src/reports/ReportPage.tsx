@@ -41,6 +41,7 @@ import { useSearchParams } from 'react-router-dom';
 import type { KonsolDataProvider } from '../dataProvider';
 import { colors } from '../theme';
 import { useSmall } from '../ui/useSmall';
+import { RetryButton } from '../ui/RetryButton';
 import { AttendanceChart, DailyChart, FunnelChart } from './Charts';
 import { durationText, longDay, percent } from './format';
 import type { FunnelSteps, Report, Spread } from './provider';
@@ -368,7 +369,9 @@ export default function ReportPage() {
         <Alert
           severity="error"
           sx={{ mt: 2 }}
-          action={<Button label="konsol.report.retry" onClick={() => void refetch()} disabled={isFetching} />}
+          action={
+            <RetryButton label="konsol.report.retry" onClick={() => void refetch()} disabled={isFetching} />
+          }
         >
           {error instanceof Error ? error.message : String(error)}
         </Alert>

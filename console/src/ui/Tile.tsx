@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { Link } from 'react-router-dom';
 import { colors } from '../theme';
 
-/** A number on a home page, and what it counts (an unknown one as "…"); the whole card links to the list of them. */
+/** A number on a home page, and what it counts (an unknown one as "…"); the whole card links to the list of them, named by the two as they read. */
 export function Tile({
   to,
   count,
@@ -21,7 +21,7 @@ export function Tile({
   return (
     <Grid size={size}>
       <Card variant="outlined">
-        <CardActionArea component={Link} to={to} aria-label={`${count ?? ''} ${text}`.trim()}>
+        <CardActionArea component={Link} to={to}>
           <CardContent>
             <Typography variant="h4" component="p" sx={{ color: colors.primary, fontWeight: 700 }}>
               {count ?? '…'}

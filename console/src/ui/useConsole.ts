@@ -10,6 +10,7 @@ import { useLogoutIfAccessDenied, useNotify, useRefresh } from 'react-admin';
 import type { RaRecord } from 'react-admin';
 import type { KonsolDataProvider } from '../dataProvider';
 import { dataProvider } from '../dataProvider';
+import type { HomeQuery } from './homeQueries';
 import { useFail } from './useFail';
 
 type Call<T> = (provider: KonsolDataProvider) => Promise<T>;
@@ -44,6 +45,11 @@ export function useConsoleQuery<T>(key: readonly unknown[], call: Call<T>) {
 export function useConsoleAction<A, T>(call: (provider: KonsolDataProvider, args: A) => Promise<T>) {
   const run = useCall();
   return useMutation({ mutationFn: (args: A) => run((p) => call(p, args)) });
+}
+
+/** One of the questions of ui/homeQueries.ts. */
+export function useHomeQuery<T>(query: HomeQuery<T>) {
+  return useConsoleQuery(query.key, query.call);
 }
 
 /** What a change says once the service has taken it: a message key and its arguments. */

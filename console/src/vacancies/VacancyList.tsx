@@ -1,11 +1,9 @@
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import {
-  CreateButton,
   Datagrid,
   FilterButton,
   FunctionField,
   List,
-  Pagination,
   SearchInput,
   SelectInput,
   SimpleList,
@@ -23,6 +21,9 @@ import { ApprovalButtons } from './ApprovalButtons';
 import { OpenCloseButton } from './OpenCloseButton';
 import { PostedAt, approvalAndStateFilters } from './shared';
 import { StateChip } from './StateChip';
+import { listDefaults } from '../listDefaults';
+import { CreateLink } from '../ui/LinkButtons';
+import { ListFailure, ListPagination, SHOWN_IN_LIST } from '../ui/ListFailure';
 
 function Actions() {
   const translate = useTranslate();
@@ -30,22 +31,29 @@ function Actions() {
   return (
     <TopToolbar>
       <FilterButton />
-      <CreateButton />
+      <CreateLink />
       <ActionButton component={Link} to="/vacancies/import" label={label} icon={<UploadFileIcon />} />
       <ExportCsvButton />
     </TopToolbar>
   );
 }
 
+/**
+ * A filter of the cities or categories vacancies use, which asks for them when it is shown:
+ * the list draws once without waiting for them, and not again when they come.
+ */
+function FacetFilter({ source, facet }: { source: string; facet: 'cities' | 'categories' }) {
+  const facets = useFacets();
+  return <SelectInput source={source} choices={facets[facet].map((v) => ({ id: v, name: v }))} />;
+}
+
 function useFilters() {
   const translate = useTranslate();
-  const { cities, categories } = useFacets();
-  const choices = (list: string[]) => list.map((v) => ({ id: v, name: v }));
   return [
     <SearchInput key="q" source="q" alwaysOn placeholder={translate('resources.vacancies.fields.q')} />,
     ...approvalAndStateFilters(translate),
-    <SelectInput key="city" source="city" choices={choices(cities)} />,
-    <SelectInput key="category" source="category" choices={choices(categories)} />,
+    <FacetFilter key="city" source="city" facet="cities" />,
+    <FacetFilter key="category" source="category" facet="categories" />,
   ];
 }
 
@@ -54,11 +62,11 @@ export function VacancyList() {
   return (
     <List
       filters={useFilters()}
-      // No column's order: the vacancies waiting for approval first, then the newest.
-      sort={{ field: 'waiting', order: 'DESC' }}
+      {...listDefaults('vacancies')}
       actions={<Actions />}
-      pagination={<Pagination rowsPerPageOptions={[25, 50, 100]} />}
-      perPage={25}
+      pagination={<ListPagination />}
+      error={<ListFailure />}
+      queryOptions={SHOWN_IN_LIST}
       exporter={false}
     >
       {small ? (

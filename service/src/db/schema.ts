@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 import type { Approval, IntroductionState, Stage as ApplicationStatus } from '@tavori/domain';
 
 // The tables as both backends hold them. Times are ISO 8601 UTC texts on both, so they
@@ -90,6 +90,8 @@ interface PostingsTable {
   approval: Generated<Approval>;
   /** Why staff refused it; null unless refused. */
   refusal_reason: Generated<string | null>;
+  /** 1 while waiting for approval, else 0: the database works it out, for the staff's order. */
+  waiting_rank: ColumnType<number, never, never>;
 }
 
 interface ApplicationsTable {

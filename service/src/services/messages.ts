@@ -339,3 +339,25 @@ const CONSOLE_STATUS: Partial<Record<RefusalCode, number>> = {
 export function consoleStatus(code: RefusalCode): number {
   return CONSOLE_STATUS[code] ?? 422;
 }
+
+/**
+ * The member of a request's body that a refusal is about, where it is about one: the refusal
+ * then names it as a problem of that field, so the console's form shows the sentence beside it.
+ */
+const FIELD_OF: Partial<Record<RefusalCode, string>> = {
+  interview_needed: 'interview_at',
+  interview_time_invalid: 'interview_at',
+  interview_time_past: 'interview_at',
+  interview_place_invalid: 'interview_place',
+  reason_invalid: 'reason',
+  password_wrong: 'current',
+  password_too_short: 'next',
+  password_too_long: 'next',
+  password_weak: 'next',
+};
+
+/** A refusal with the problem of the body's `field` it is about, if it names none yet. */
+export function withField<R extends Refusal>(refusal: R, field = FIELD_OF[refusal.code]): R {
+  if (field === undefined || 'problems' in refusal) return refusal;
+  return { ...refusal, problems: [{ row: null, field, code: refusal.code, error: refusal.error }] };
+}
