@@ -3,22 +3,28 @@ import Typography from '@mui/material/Typography';
 import { Title, useCreatePath, useGetList, usePermissions, useTranslate } from 'react-admin';
 import { STAGES } from '@tavori/domain';
 import { BusinessHome } from './business';
-import { useCounts } from './ui/useCounts';
+import { useCountsQuery } from './ui/useCounts';
 import { colors } from './theme';
 import { Tile, filtered } from './ui/Tile';
 
 function StaffHome() {
   const translate = useTranslate();
-  const counts = useCounts();
+  const counts = useCountsQuery();
   const createPath = useCreatePath();
   const list = createPath({ resource: 'applications', type: 'list' });
   const vacancies = createPath({ resource: 'vacancies', type: 'list' });
   // The vacancies businesses submitted that wait for an answer; beyond a page of them, "100+".
-  const { data, pageInfo } = useGetList('vacancies', {
-    filter: { approval: 'pending' },
-    pagination: { page: 1, perPage: 100 },
-    sort: { field: 'waiting', order: 'DESC' },
-  });
+  // A failure shows at once on its tile, with "Coba lagi".
+  const waiting = useGetList(
+    'vacancies',
+    {
+      filter: { approval: 'pending' },
+      pagination: { page: 1, perPage: 100 },
+      sort: { field: 'waiting', order: 'DESC' },
+    },
+    { retry: false },
+  );
+  const { data, pageInfo } = waiting;
   const pending = data === undefined ? undefined : pageInfo?.hasNextPage === true ? '100+' : data.length;
   return (
     <>
@@ -34,7 +40,8 @@ function StaffHome() {
             key={stage}
             size={{ xs: 6, sm: 4, md: 3 }}
             to={filtered(list, { status: stage })}
-            count={counts?.[stage]}
+            count={counts.data?.[stage]}
+            query={counts}
             text={translate(`konsol.stage.${stage}`)}
           />
         ))}
@@ -42,6 +49,7 @@ function StaffHome() {
           size={{ xs: 12, sm: 8, md: 6 }}
           to={filtered(vacancies, { approval: 'pending' })}
           count={pending}
+          query={waiting}
           text={translate('konsol.approval.waiting_list')}
         />
       </Grid>

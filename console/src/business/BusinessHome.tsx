@@ -69,8 +69,12 @@ export function BusinessHome() {
   const translate = useTranslate();
   const createPath = useCreatePath();
   const { identity } = useGetIdentity();
-  const { data: unread } = useConsoleQuery(['inbox', 'unread'], (p) => p.unread());
-  const { data: pending } = useGetList('own-vacancies', { filter: { approval: 'pending' }, pagination: ALL });
+  const unread = useConsoleQuery(['inbox', 'unread'], (p) => p.unread());
+  const pending = useGetList(
+    'own-vacancies',
+    { filter: { approval: 'pending' }, pagination: ALL },
+    { retry: false },
+  );
   const refused = useGetList<OwnVacancy>(
     'own-vacancies',
     { filter: { approval: 'refused' }, pagination: ALL },
@@ -89,12 +93,14 @@ export function BusinessHome() {
       <Grid container spacing={2} sx={{ mb: 2 }}>
         <Tile
           to={filtered(inbox, { unread: 'true' })}
-          count={unread}
+          count={unread.data}
+          query={unread}
           text={translate('konsol.business.unread')}
         />
         <Tile
           to={filtered(vacancies, { approval: 'pending' })}
-          count={pending?.length}
+          count={pending.data?.length}
+          query={pending}
           text={translate('konsol.approval.waiting_list')}
         />
       </Grid>

@@ -1,10 +1,11 @@
-import { FilterButton, TopToolbar } from 'react-admin';
+import { TopToolbar } from 'react-admin';
+import { FilterButton } from '../ui/InWords';
 import { ExportCsvButton } from './ExportCsvButton';
 
 /** A filtered list's toolbar: its filters to add, and its file to download. */
 export function ExportActions() {
   return (
-    <TopToolbar>
+    <TopToolbar sx={{ flexWrap: 'wrap' }}>
       <FilterButton />
       <ExportCsvButton />
     </TopToolbar>
