@@ -2,18 +2,18 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import {
-  PASSWORD,
-  PHONE,
-  addStaff,
-  adminAsync,
-  appPost,
+  useProduct,
   consolePage,
   consoleSignIn,
-  konsolClient,
+  addStaff,
   registerAs,
+  konsolClient,
+  appPost,
+  adminAsync,
   screenshot,
   shown,
-  useProduct,
+  PASSWORD,
+  PHONE,
 } from '../lib.mjs';
 
 const DESK = { width: 1440, height: 900 };
@@ -139,120 +139,113 @@ describe('the console laid out for its readers', () => {
     }
   });
 
+  /**
+   * A console page of `who` at `size`, signed in and at `path`; `check` reads it, and no page
+   * error may have happened meanwhile.
+   * @param {{ width: number, height: number }} size @param {string} path
+   * @param {(page: import('playwright-core').Page) => Promise<void>} check
+   * @param {{ email: string, password: string }} [who] @param {string | RegExp} [home]
+   */
+  async function at(size, path, check, who = staff, home = 'Lamaran per tahap') {
+    const { page, context, errors } = await consolePage(product.browser, size);
+    await consoleSignIn(page, product.service, who, home);
+    await page.goto(`${world.base}/konsol/${path}`);
+    await check(page);
+    assert.deepEqual(errors, []);
+    await context.close();
+  }
+
   it('keeps the staff vacancy list within the window at 1280 and 1440 px, its actions and times each on one line', async () => {
-    for (const size of [SMALL_DESK, DESK]) {
-      const { page, context, errors } = await consolePage(product.browser, size);
-      await consoleSignIn(page, product.service, staff);
-      await page.goto(`${world.base}/konsol/vacancies`);
-      await page.getByRole('button', { name: 'Tolak lowongan' }).first().waitFor();
-      assert.deepEqual(await scrollsSideways(page), [], `at ${size.width}`);
-      const actions = page.locator('tbody').getByRole('button');
-      assert.ok((await actions.count()) > 25, 'every row has its actions');
-      assert.deepEqual(await notWhole(actions), [], `actions at ${size.width}`);
-      assert.deepEqual(await notWhole(page.getByRole('columnheader')), [], `headings at ${size.width}`);
-      // A posting time and a state read on one line; the names may wrap at their words.
-      const cells = page.locator('tbody td.column-posted_at, tbody td:has(.MuiChip-root)');
-      assert.deepEqual(await notWhole(cells), [], `times and states at ${size.width}`);
-      await shown(page, 'Milik Warung Makan Ayu Lestari Sejahtera').first().waitFor();
-      if (size === DESK) await screenshot(page, 'konsol-lowongan-daftar', { showsTime: true });
-      assert.deepEqual(errors, []);
-      await context.close();
-    }
+    for (const size of [SMALL_DESK, DESK])
+      await at(size, 'vacancies', async (page) => {
+        await page.getByRole('button', { name: 'Tolak lowongan' }).first().waitFor();
+        assert.deepEqual(await scrollsSideways(page), [], `at ${size.width}`);
+        const actions = page.locator('tbody').getByRole('button');
+        assert.ok((await actions.count()) > 25, 'every row has its actions');
+        assert.deepEqual(await notWhole(actions), [], `actions at ${size.width}`);
+        assert.deepEqual(await notWhole(page.getByRole('columnheader')), [], `headings at ${size.width}`);
+        // A posting time and a state read on one line; the names may wrap at their words.
+        const cells = page.locator('tbody td.column-posted_at, tbody td:has(.MuiChip-root)');
+        assert.deepEqual(await notWhole(cells), [], `times and states at ${size.width}`);
+        await shown(page, 'Akun bisnis').first().waitFor();
+        if (size === DESK) await screenshot(page, 'konsol-lowongan-daftar', { showsTime: true });
+      });
   });
 
   it('draws every move of the Lamaran table on one line, inside the window, at 1280 and 1440 px', async () => {
-    for (const size of [SMALL_DESK, DESK]) {
-      const { page, context, errors } = await consolePage(product.browser, size);
-      await consoleSignIn(page, product.service, staff);
-      await page.goto(`${world.base}/konsol/applications`);
-      const invite = page.getByRole('button', { name: 'Undang interview' });
-      await invite.first().waitFor();
-      await page.getByRole('button', { name: 'Masukkan shortlist' }).first().waitFor();
-      assert.deepEqual(
-        await notWhole(page.locator('tbody').getByRole('button')),
-        [],
-        `moves at ${size.width}`,
-      );
-      assert.deepEqual(
-        await notWhole(page.locator('tbody td.column-applied_at')),
-        [],
-        `times at ${size.width}`,
-      );
-      assert.deepEqual(await scrollsSideways(page), [], `at ${size.width}`);
-      assert.deepEqual(errors, []);
-      await context.close();
-    }
+    for (const size of [SMALL_DESK, DESK])
+      await at(size, 'applications', async (page) => {
+        await page.getByRole('button', { name: 'Undang interview' }).first().waitFor();
+        await page.getByRole('button', { name: 'Masukkan shortlist' }).first().waitFor();
+        const moves = page.locator('tbody').getByRole('button');
+        assert.deepEqual(await notWhole(moves), [], `moves at ${size.width}`);
+        const times = page.locator('tbody td.column-applied_at');
+        assert.deepEqual(await notWhole(times), [], `times at ${size.width}`);
+        assert.deepEqual(await scrollsSideways(page), [], `at ${size.width}`);
+      });
   });
 
   it('shows "Buat" and "Tambah filter" in words on a phone, and draws nothing over the rows', async () => {
-    const { page, context, errors } = await consolePage(product.browser, PHONE);
-    await consoleSignIn(page, product.service, staff);
-    await page.goto(`${world.base}/konsol/vacancies`);
-    const chips = page.getByText('Buka', { exact: true });
-    await chips.first().waitFor();
-    assert.deepEqual(await covered(chips), []);
-    await page.evaluate(() => window.scrollTo(0, 0));
-    const create = page.getByRole('link', { name: 'Buat' }).or(page.getByRole('button', { name: 'Buat' }));
-    const filter = page.getByRole('button', { name: 'Tambah filter' });
-    assert.equal(await words(create), 'buat');
-    assert.equal(await words(filter), 'tambah filter');
-    assert.deepEqual(await notWhole(create.or(filter)), []);
-    await screenshot(page, 'konsol-lowongan-daftar-hp', { showsTime: true });
-    // The filter opens its menu as on a desk.
-    await filter.click();
-    await page.getByRole('menuitemcheckbox', { name: 'Kota' }).waitFor();
-    await page.keyboard.press('Escape');
-
-    await page.goto(`${world.base}/konsol/applications`);
-    const onLamaran = page.getByRole('button', { name: 'Tambah filter' });
-    assert.equal(await words(onLamaran), 'tambah filter');
-    assert.deepEqual(await notWhole(onLamaran), []);
-    assert.deepEqual(errors, []);
-    await context.close();
+    await at(PHONE, 'vacancies', async (page) => {
+      const chips = page.getByText('Buka', { exact: true });
+      await chips.first().waitFor();
+      assert.deepEqual(await covered(chips), []);
+      await page.evaluate(() => window.scrollTo(0, 0));
+      const create = page.getByRole('link', { name: 'Buat' }).or(page.getByRole('button', { name: 'Buat' }));
+      const filter = page.getByRole('button', { name: 'Tambah filter' });
+      assert.equal(await words(create), 'buat');
+      assert.equal(await words(filter), 'tambah filter');
+      assert.deepEqual(await notWhole(create.or(filter)), []);
+      await screenshot(page, 'konsol-lowongan-daftar-hp', { showsTime: true });
+      // The filter opens its menu as on a desk.
+      await filter.click();
+      await page.getByRole('menuitemcheckbox', { name: 'Kota' }).waitFor();
+      await page.keyboard.press('Escape');
+    });
+    await at(PHONE, 'applications', async (page) => {
+      const filter = page.getByRole('button', { name: 'Tambah filter' });
+      assert.equal(await words(filter), 'tambah filter');
+      assert.deepEqual(await notWhole(filter), []);
+    });
   });
 
   it('names each "Lihat corong" of the report by its words on a phone, and shows them', async () => {
-    const { page, context, errors } = await consolePage(product.browser, PHONE);
-    await consoleSignIn(page, product.service, staff);
-    await page.goto(`${world.base}/konsol/laporan`);
-    const picks = page.getByRole('button', { name: /^Lihat corong: / });
-    await picks.first().waitFor();
-    assert.ok((await picks.count()) >= 2);
-    for (const pick of await picks.all()) assert.equal(await words(pick), 'lihat corong');
-    assert.deepEqual(await notWhole(picks), []);
-    await picks.first().scrollIntoViewIfNeeded();
-    await screenshot(page, 'konsol-laporan-corong-hp', { showsTime: true });
-    assert.deepEqual(errors, []);
-    await context.close();
+    await at(PHONE, 'laporan', async (page) => {
+      const picks = page.getByRole('button', { name: /^Lihat corong: / });
+      await picks.first().waitFor();
+      assert.ok((await picks.count()) >= 2);
+      for (const pick of await picks.all()) assert.equal(await words(pick), 'lihat corong');
+      assert.deepEqual(await notWhole(picks), []);
+      await picks.first().scrollIntoViewIfNeeded();
+      await screenshot(page, 'konsol-laporan-corong-hp', { showsTime: true });
+    });
   });
 
   it('says a home figure could not be loaded, for staff and for a business, and loads it again on "Coba lagi"', async () => {
     for (const [who, request, home, tile] of /** @type {const} */ ([
       [staff, '**/api/konsol/applications/counts*', 'Lamaran per tahap', 'Masuk shortlist'],
       [business, '**/api/konsol/business/inbox/unread', /^Halo, /, 'CV baru belum dibuka'],
-    ])) {
-      for (const size of [DESK, PHONE]) {
-        const { page, context, errors } = await consolePage(product.browser, size);
-        await consoleSignIn(page, product.service, who, home);
-        await page.route(request, (route) =>
-          route.fulfill({
-            status: 500,
-            contentType: 'application/json',
-            body: '{"ok":false,"error":"Gagal"}',
-          }),
+    ]))
+      for (const size of [DESK, PHONE])
+        await at(
+          size,
+          '',
+          async (page) => {
+            await page.route(request, (route) =>
+              route.fulfill({ status: 500, json: { ok: false, error: 'Sibuk' } }),
+            );
+            await page.reload();
+            const card = page.locator('.MuiCard-root').filter({ hasText: tile });
+            await card.getByText('Belum bisa dimuat').waitFor();
+            assert.equal(await card.getByText('…').count(), 0);
+            if (size === PHONE && who === staff) await screenshot(page, 'konsol-beranda-gagal-hp');
+            await page.unroute(request);
+            await card.getByRole('button', { name: 'Coba lagi' }).click();
+            await card.getByText(/^\d+$/).waitFor();
+            assert.equal(await card.getByText('Belum bisa dimuat').count(), 0);
+          },
+          who,
+          home,
         );
-        await page.reload();
-        const card = page.locator('.MuiCard-root').filter({ hasText: tile });
-        await card.getByText('Belum bisa dimuat').waitFor();
-        assert.equal(await card.getByText('…').count(), 0);
-        if (size === PHONE && who === staff) await screenshot(page, 'konsol-beranda-gagal-hp');
-        await page.unroute(request);
-        await card.getByRole('button', { name: 'Coba lagi' }).click();
-        await card.getByText(/^\d+$/).waitFor();
-        assert.equal(await card.getByText('Belum bisa dimuat').count(), 0);
-        assert.deepEqual(errors, []);
-        await context.close();
-      }
-    }
   });
 });

@@ -12,7 +12,7 @@ import {
 } from 'react-admin';
 import type { RaRecord } from 'react-admin';
 import { ActionButton } from '../ui/ActionButton';
-import { FilterButton } from '../ui/InWords';
+import { FilterButton, WRAP_ON_PHONE } from '../ui/InWords';
 import { ExportCsvButton } from '../exports/ExportCsvButton';
 import { AgencyDateInput } from '../ui/pickers';
 import { StageTabs } from '../ui/StageTabs';
@@ -101,7 +101,7 @@ export function ApplicationList() {
       empty={false}
       filters={useFilters()}
       actions={
-        <TopToolbar sx={{ flexWrap: 'wrap' }}>
+        <TopToolbar sx={WRAP_ON_PHONE}>
           <TodayButton />
           <FilterButton />
           <ExportCsvButton />

@@ -377,6 +377,7 @@ export const messages: TranslationMessages = {
       owner_help: 'Kosong: lowongan agensi sendiri. Ketik nama atau email bisnis.',
       not_posted: 'Belum tayang',
       owned_by: 'Milik %{name}',
+      own_account: 'Akun bisnis',
       pick_or_type: 'Pilih dari daftar, atau ketik yang baru',
       new_choice: 'Baru: belum dipakai lowongan lain',
       known_spelling: 'Disimpan sebagai "%{name}", yang sudah dipakai',

@@ -33,3 +33,6 @@ export function FilterButton(props: FilterButtonProps) {
     </InWords>
   );
 }
+
+/** A list's toolbar whose buttons show their words: on a phone they take two rows rather than run off the left edge. */
+export const WRAP_ON_PHONE = { flexWrap: { xs: 'wrap', md: 'nowrap' } } as const;

@@ -17,7 +17,7 @@ import {
 import type { RaRecord } from 'react-admin';
 import { Link } from 'react-router-dom';
 import { ActionButton } from '../ui/ActionButton';
-import { FilterButton, InWords } from '../ui/InWords';
+import { FilterButton, InWords, WRAP_ON_PHONE } from '../ui/InWords';
 import { useFacets } from '../ui/useCounts';
 import { useSmall } from '../ui/useSmall';
 import { ExportCsvButton } from '../exports/ExportCsvButton';
@@ -31,7 +31,7 @@ function Actions() {
   const translate = useTranslate();
   const label = translate('konsol.import.menu');
   return (
-    <TopToolbar sx={{ flexWrap: 'wrap' }}>
+    <TopToolbar sx={WRAP_ON_PHONE}>
       <FilterButton />
       <InWords>
         <CreateButton />
@@ -54,13 +54,16 @@ const TABLE = {
 /** The company that posts the vacancy and, beneath it, the business account it belongs to, if any. */
 function CompanyCell({ record }: { record: RaRecord }) {
   const translate = useTranslate();
+  const company = String(record['company_name']);
   const owner = record['owner_name'];
   return (
     <>
-      {String(record['company_name'])}
+      {company}
       {typeof owner === 'string' && owner !== '' && (
         <Typography variant="caption" component="div" sx={{ color: colors.muted }}>
-          {translate('konsol.vacancy.owned_by', { name: owner })}
+          {owner === company
+            ? translate('konsol.vacancy.own_account')
+            : translate('konsol.vacancy.owned_by', { name: owner })}
         </Typography>
       )}
     </>
