@@ -18,6 +18,8 @@ export default [
       '**/.expo/**',
       'coverage/**',
       'data/**',
+      // Generated from the service's OpenAPI document (npm run api-types -w console).
+      'console/src/openapi.ts',
     ],
   },
   ...expoConfig.map((c) => ({ ...c, files: c.files ?? ['app/**/*.{ts,tsx,js,mjs}'] })),

@@ -1,6 +1,14 @@
 // Two projects: component tests under the Expo preset, and code that talks
 // to real sockets in plain node (the Expo preset replaces the global fetch).
 const nodeTransform = { '^.+\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
+// The preset's own transform, with `import()` as a promised require (the pushed pages' code).
+const expoTransform = require('jest-expo/jest-preset').transform;
+const SOURCE = '\\.[jt]sx?$';
+const [babelJest, expoBabel] = expoTransform[SOURCE];
+const appTransform = {
+  ...expoTransform,
+  [SOURCE]: [babelJest, { ...expoBabel, plugins: [require.resolve('./jest.dynamic-import.js')] }],
+};
 
 module.exports = {
   // The first test of a screen suite also pays for loading the toolkit; on a busy machine
@@ -10,6 +18,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      transform: appTransform,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest.setup.js'],

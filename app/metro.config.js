@@ -3,11 +3,14 @@
 // a cache shared between builds (Expo's, in the system's temporary folder) would carry one
 // build's settings into the next. Two more: the app draws only MaterialCommunityIcons, and the
 // icon package's index pulls in every family with its glyph map and font: the index resolves to
-// metro.icons.js instead, so the bundle and the export carry that one family. On the web, that
-// family's font and glyph map resolve to a subset with only the glyphs the app and Paper draw
-// (see scripts/icon-subset.mjs), rebuilt here when the sources name a glyph it lacks. On the web
-// too, Paper's index resolves to metro.paper.js, which takes each part the app uses from its
-// own module. And one copy of the colour library serves both Paper and React Navigation.
+// metro.icons.js instead, so the bundle and the export carry that one family. On the web, the
+// family resolves to metro.icons-web.js, which draws it in a subset of its font with only the
+// glyphs the app and Paper draw (see scripts/icon-subset.mjs), rebuilt here when the sources name
+// a glyph it lacks (the package's own family module, should a way to it remain, takes the same
+// subset). On the web too, Paper's index resolves to metro.paper.js, which takes each
+// part the app uses from its own module, and its Material 2 colour table resolves to
+// metro.paper-colors.js, the few colours its modules take from it. And one copy of the colour
+// library serves both Paper and React Navigation.
 const path = require('node:path');
 const { pathToFileURL } = require('node:url');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -15,13 +18,19 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 const ICONS = path.join(__dirname, 'metro.icons.js');
+const WEB_ICONS = path.join(__dirname, 'metro.icons-web.js');
 const PAPER = path.join(__dirname, 'metro.paper.js');
+const PAPER_COLORS = path.join(__dirname, 'metro.paper-colors.js');
+const FAMILY_MODULE = /[\\/]@expo[\\/]vector-icons[\\/](build[\\/])?MaterialCommunityIcons\.js$/;
+const MD2_COLORS = /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.js$/;
 const SUBSET_FONT = path.join(__dirname, 'assets', 'icons', 'material-community.woff2');
 const SUBSET_MAP = path.join(__dirname, 'assets', 'icons', 'material-community.json');
 const upstream = config.resolver.resolveRequest;
 const APP_PACKAGE = path.join(__dirname, 'package.json');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@expo/vector-icons' && platform === 'web')
+    return { type: 'sourceFile', filePath: WEB_ICONS };
   if (moduleName === '@expo/vector-icons') return { type: 'sourceFile', filePath: ICONS };
   if (moduleName === 'react-native-paper' && platform === 'web')
     return { type: 'sourceFile', filePath: PAPER };
@@ -40,7 +49,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (moduleName.endsWith('/glyphmaps/MaterialCommunityIcons.json'))
       return { type: 'sourceFile', filePath: SUBSET_MAP };
   }
-  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform !== 'web' || resolved.type !== 'sourceFile') return resolved;
+  if (MD2_COLORS.test(resolved.filePath)) return { type: 'sourceFile', filePath: PAPER_COLORS };
+  // The family's module by any name (Paper asks for it under two, one of them an alias).
+  if (FAMILY_MODULE.test(resolved.filePath)) return { type: 'sourceFile', filePath: WEB_ICONS };
+  return resolved;
 };
 
 module.exports = async () => {

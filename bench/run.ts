@@ -1,11 +1,11 @@
 // Every benchmark, one after another, each in its own process, then one summary: each
-// benchmark's result lines as a table, ready to copy into the README.
+// benchmark's result lines as a table, ready to copy into docs/performance.md.
 //   npm run bench                                   all of them
 //   npm run bench -- --only json,web                some of them
 //   npm run bench -- --only interactions -- ARGS     one, with its own arguments
 //   npm run bench -- --list                         their names
-//   npm run bench -- --readme                       also writes each table into README.md, between
-//                                                   its <!-- bench:NAME --> and <!-- /bench:NAME --> marks
+//   npm run bench -- --readme                       also writes each table into docs/performance.md,
+//                                                   between its <!-- bench:NAME --> and <!-- /bench:NAME --> marks
 // A missed target is a result like any other: the run goes on, and the exit code stays 0.
 // Only a benchmark that crashes (exits non-zero, is killed, or prints no result) makes it 1.
 import { spawn } from 'node:child_process';
@@ -17,6 +17,8 @@ import { parseArgs } from 'node:util';
 import { machine, ratioOf, withUnit, type Recorded } from './report.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** Where `--readme` writes the tables, between each benchmark's marks. */
+const TABLES_FILE = 'docs/performance.md';
 
 interface Benchmark {
   name: string;
@@ -181,7 +183,7 @@ try {
     const outcome: Outcome = { bench, seconds: (Date.now() - t0) / 1000, results, machine: m.line };
     if (crash !== undefined) outcome.crash = crash;
     outcomes.push(outcome);
-    if (opts.readme) writeReadme(outcome);
+    if (opts.readme) writeTables(outcome);
     console.log(`=== ${bench.name}: ${crash ?? 'done'} in ${outcome.seconds.toFixed(0)} s`);
   }
 } finally {
@@ -194,7 +196,7 @@ function cell(s: string): string {
   return s.replace(/\|/g, '\\|');
 }
 
-/** A Markdown table, its columns padded as the README's formatter pads them; empty columns left out. */
+/** A Markdown table, its columns padded as the docs' formatter pads them; empty columns left out. */
 function table(head: string[], rows: string[][]): string[] {
   const keep = head.map((_, i) => rows.some((r) => (r[i] ?? '') !== ''));
   const pick = (cells: string[]) => cells.filter((_, i) => keep[i]);
@@ -229,7 +231,7 @@ for (const o of outcomes) {
     `${o.bench.name.padEnd(14)} ${o.seconds.toFixed(0).padStart(5)} s  ${o.crash === undefined ? counts : `CRASHED: ${o.crash}`}`,
   );
 }
-/** A benchmark's figures as the README shows them: when and where, then the table. */
+/** A benchmark's figures as docs/performance.md shows them: when and where, then the table. */
 function blockOf(o: Outcome): string[] {
   const head = ['measured', 'figure', 'baseline', 'ratio', 'target', 'verdict', 'taken over', 'note'];
   const load = o.results.find((r) => r.load !== undefined)?.load;
@@ -245,24 +247,24 @@ function blockOf(o: Outcome): string[] {
 }
 
 /**
- * Writes `o`'s table into README.md between its marks; after each benchmark, so that a run cut
- * short keeps the tables of what it finished.
+ * Writes `o`'s table into docs/performance.md between its marks; after each benchmark, so that a
+ * run cut short keeps the tables of what it finished.
  */
-function writeReadme(o: Outcome): void {
+function writeTables(o: Outcome): void {
   if (o.crash !== undefined || o.results.length === 0) return;
-  const file = path.join(ROOT, 'README.md');
+  const file = path.join(ROOT, TABLES_FILE);
   const text = fs.readFileSync(file, 'utf8');
   const open = `<!-- bench:${o.bench.name} -->`;
   const close = `<!-- /bench:${o.bench.name} -->`;
   const from = text.indexOf(open);
   const to = text.indexOf(close);
   if (from < 0 || to < from) {
-    console.log(`README.md has no ${open} … ${close}: ${o.bench.name}'s table left out`);
+    console.log(`${TABLES_FILE} has no ${open} … ${close}: ${o.bench.name}'s table left out`);
     return;
   }
   const block = blockOf(o).join('\n');
   fs.writeFileSync(file, `${text.slice(0, from + open.length)}\n\n${block}\n\n${text.slice(to)}`);
-  console.log(`README.md: ${o.bench.name}'s table written`);
+  console.log(`${TABLES_FILE}: ${o.bench.name}'s table written`);
 }
 
 for (const o of outcomes) {

@@ -46,6 +46,22 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
  */
 
 /**
+ * The settings of a service under test: its port and database, cheap password hashes, few log lines.
+ * @param {number} port
+ * @param {string} db
+ */
+function serverEnv(port, db) {
+  return {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    TAVORI_DB: db,
+    TAVORI_SCRYPT_N: '1024',
+    TAVORI_LOG_LEVEL: 'warn',
+  };
+}
+
+/**
  * `npm start` on a free port with a fresh database; resolves once the API answers.
  * `npm start` builds the web export first when it is missing or older than the app's sources.
  * @returns {Promise<Service>}
@@ -64,14 +80,7 @@ export async function startService() {
       cwd: ROOT,
       // Its own process group, so stopping reaches npm, tsx and the server alike.
       detached: true,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        TAVORI_DB: db,
-        TAVORI_SCRYPT_N: '1024',
-        TAVORI_LOG_LEVEL: 'warn',
-      },
+      env: serverEnv(port, db),
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child = proc;
@@ -126,6 +135,79 @@ export async function startService() {
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** `npm run assistant:sim` on free ports with a fresh database: the service, the stand-in and the chat page. */
+export async function startSimulator() {
+  const dir = mkdtempSync(join(tmpdir(), 'tavori-e2e-sim-'));
+  const db = join(dir, 'tavori.db');
+  const port = await freePort();
+  const simPort = await freePort();
+  let output = '';
+  const proc = spawn('npm', ['run', 'assistant:sim'], {
+    cwd: ROOT,
+    detached: true,
+    env: {
+      ...serverEnv(port, db),
+      TAVORI_SIM_PORT: String(simPort),
+      // The journeys are about linking, answering and offering, not the night: at 23:00 a
+      // message would wait for 07:00, so the suite turns quiet hours off to run at any hour.
+      TAVORI_QUIET_HOURS: 'off',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  proc.stdout.on('data', (d) => (output += d));
+  proc.stderr.on('data', (d) => (output += d));
+  const base = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 300_000;
+  for (;;) {
+    if (proc.exitCode !== null) throw new Error(`assistant:sim exited early:\n${output}`);
+    const up = await fetch(`${base}/api/jobs`).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (up && output.includes('Tavori on Telegram: on')) break;
+    if (Date.now() > deadline) throw new Error(`assistant:sim did not answer:\n${output}`);
+    await sleep(200);
+  }
+  async function stop() {
+    if (proc.exitCode === null && proc.pid !== undefined) {
+      const exited = new Promise((r) => proc.once('exit', r));
+      process.kill(-proc.pid, 'SIGTERM');
+      await exited;
+    }
+    while (await isListening(port)) await sleep(100);
+  }
+  return {
+    base,
+    port,
+    db,
+    sim: `http://127.0.0.1:${simPort}`,
+    stop,
+    start: () => Promise.reject(new Error('the simulator is started once, by this suite')),
+    async dispose() {
+      await stop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * On the simulator's page: a Telegram user with this name and number starts the bot as a
+ * candidate and shares their own contact; resolves once the bot says the account is linked.
+ * @param {import('playwright-core').Page} chat
+ * @param {{ sim: string }} service
+ * @param {{ telegramName: string, telegramPhone: string, name: string }} who
+ */
+export async function linkInSimulator(chat, service, who) {
+  await chat.goto(service.sim);
+  await chat.getByLabel('Nama').fill(who.telegramName);
+  await chat.getByLabel('No. HP di Telegram').fill(who.telegramPhone);
+  await chat.getByRole('button', { name: 'Mulai chat' }).click();
+  await chat.getByRole('button', { name: 'Buka sebagai pelamar' }).click();
+  await chat.getByText(/Aku bantu carikan yang cocok ya/).waitFor();
+  await chat.getByRole('button', { name: '📱 Bagikan nomor saya' }).click();
+  await chat.getByText(new RegExp(`^Akun kamu sudah tersambung, ${who.name}! ✅`)).waitFor();
 }
 
 /**
@@ -295,8 +377,8 @@ export async function screenshot(page, name, options = {}) {
 }
 
 /**
- * The places where the app's design names a pair of colours below what axe asks for; the README's
- * accessibility section lists them as the palette's exceptions. Only these elements are let
+ * The places where the app's design names a pair of colours below what axe asks for; the
+ * accessibility section of docs/design.md lists them as the palette's exceptions. Only these elements are let
  * through: the same colours anywhere else are faults.
  */
 const PALETTE_EXCEPTIONS = [
@@ -543,12 +625,14 @@ export async function register(page, who) {
 }
 
 /**
- * Registers a candidate straight at the service, for journeys that start signed up.
+ * Registers a candidate straight at the service, for journeys that start signed up; `extra`
+ * adds or replaces members (a phone, or a business's role and names).
  * @param {Service} service
  * @param {{ name: string, email: string }} who
+ * @param {Record<string, string>} [extra]
  * @returns {Promise<{ token: string, user: { profileId: string } }>} the registration's answer
  */
-export async function registerAtService(service, who) {
+export async function registerAtService(service, who, extra = {}) {
   const res = await fetch(`${service.base}/api/register`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -558,6 +642,7 @@ export async function registerAtService(service, who) {
       name: who.name,
       phone: '0812',
       role: 'candidate',
+      ...extra,
     }),
   });
   const body = await res.json();

@@ -4,12 +4,17 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { EXPORT_ENV, SETTINGS_FILE, buildSettings } from '../../app/scripts/build-settings.mjs';
+import { addFirstRequest } from '../../app/scripts/first-request.mjs';
+
+const APP = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'app');
 
 /**
  * `expo export -p web` of `projectDir` into `outDir`, with external source maps unless told
  * otherwise, and the note of its build settings that `npm start` looks for: without it, the
- * service started on this export would take it for another build's and rebuild over it.
+ * service started on this export would take it for another build's and rebuild over it. The
+ * app's export gets what its own export script adds to its page (the feed's first request).
  */
 export function exportWeb(projectDir: string, outDir: string, sourceMaps = true): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -28,7 +33,9 @@ export function exportWeb(projectDir: string, outDir: string, sourceMaps = true)
     child.on('close', (code) => {
       if (code !== 0)
         return reject(new Error(`expo export in ${projectDir} failed:\n${Buffer.concat(output).toString()}`));
-      fs.writeFileSync(path.join(outDir, SETTINGS_FILE), JSON.stringify(buildSettings(process.env)));
+      const settings = buildSettings(process.env);
+      if (path.resolve(projectDir) === APP) addFirstRequest(outDir, settings);
+      fs.writeFileSync(path.join(outDir, SETTINGS_FILE), JSON.stringify(settings));
       resolve();
     });
   });

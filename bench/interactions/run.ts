@@ -149,18 +149,32 @@ async function serve(dist: string): Promise<Service> {
 }
 
 async function feedSize(service: Service): Promise<number> {
-  const body = (await (await fetch(`${service.base}/api/jobs`)).json()) as { jobs: unknown[] };
-  return body.jobs.length;
+  const read = async () =>
+    ((await (await fetch(`${service.base}/api/jobs`)).json()) as { jobs: unknown[] }).jobs.length;
+  try {
+    return await read();
+  } catch {
+    // The kept-alive connection may be one that the service closed for idleness while the CLI
+    // ran, just as it was taken again; the read is idempotent, so once more on a new one.
+    return await read();
+  }
 }
+
+/** The most vacancies one file of the admin CLI's import may hold. */
+const IMPORT_PART = 1000;
 
 /** Imports vacancies through the admin CLI until the feed holds `count`. */
 async function growFeed(service: Service, count: number, dir: string): Promise<void> {
   const now = await feedSize(service);
   if (now > count) throw new Error(`the feed already holds ${now} vacancies, more than ${count}`);
   if (now === count) return;
-  const file = path.join(dir, `jobs-${count}.json`);
-  fs.writeFileSync(file, JSON.stringify(vacancies(count - now, now)));
-  admin(service, 'jobs:import', file);
+  // The CLI takes at most IMPORT_PART vacancies a file.
+  const all = vacancies(count - now, now);
+  for (let from = 0; from < all.length; from += IMPORT_PART) {
+    const file = path.join(dir, `jobs-${count}-${from}.json`);
+    fs.writeFileSync(file, JSON.stringify(all.slice(from, from + IMPORT_PART)));
+    admin(service, 'jobs:import', file);
+  }
   // The service learns of a change made by the CLI within a moment.
   const deadline = Date.now() + 30_000;
   while ((await feedSize(service)) !== count) {

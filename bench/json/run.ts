@@ -41,6 +41,7 @@ const engines = (options.only ?? ENGINES.join(',')).split(',').map((name) => {
 type Pair = [number, number];
 interface Result {
   read: Pair;
+  parsedAsMaps: Pair;
   write: Pair;
   small: Pair;
 }
@@ -100,6 +101,14 @@ function reportEngine(
     ...(target === undefined ? {} : { target: `≤ ${target}×`, met: ratio <= target }),
     runs,
     ...(note === undefined ? {} : { note }),
+  });
+  report({
+    name: `json ${on}: JSON.parse, then its objects as Maps (no check of what it loses)`,
+    figure: r.parsedAsMaps[0],
+    unit: 'ms',
+    baseline: { what: 'JSON.parse', figure: r.parsedAsMaps[1] },
+    runs,
+    note: 'the least a reader built on JSON.parse costs',
   });
   report({
     name: `json ${on}: writeJson`,

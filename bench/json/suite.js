@@ -4,11 +4,47 @@
 // counts whole milliseconds; the times reported are per run.
 /** @typedef {[number, number]} Pair */
 /**
- * @param {{ readJson(text: string): unknown, writeJson(value: unknown): string }} lib
+ * What a reader built on JSON.parse costs at least: JSON.parse's result turned into the reader's
+ * values (Maps in the order JSON.parse keeps, integers as JsonNumbers, small ones shared), with
+ * no check of what JSON.parse loses (the numbers' written form, integer-like keys), which a
+ * real one would add.
+ * @param {{ JsonNumber: new (source: string) => unknown }} lib
+ * @returns {(text: string) => unknown}
+ */
+function parsedAsMaps(lib) {
+  /** @type {unknown[]} */
+  const small = [];
+  for (let k = 0; k < 1024; k++) small.push(new lib.JsonNumber(String(k)));
+  /** @param {unknown} x @returns {boolean} */
+  const isLeaf = (x) => x === null || typeof x === 'string' || typeof x === 'boolean';
+  /** @param {unknown} v @returns {unknown} */
+  const convert = (v) => {
+    if (typeof v === 'number')
+      return v >= 0 && v < 1024 && (v | 0) === v ? small[v] : new lib.JsonNumber(String(v));
+    if (Array.isArray(v)) {
+      const out = new Array(v.length);
+      for (let i = 0; i < v.length; i++) out[i] = isLeaf(v[i]) ? v[i] : convert(v[i]);
+      return out;
+    }
+    const record = /** @type {Record<string, unknown>} */ (v);
+    const keys = Object.keys(record);
+    const map = new Map();
+    for (let i = 0; i < keys.length; i++) {
+      const k = /** @type {string} */ (keys[i]);
+      const x = record[k];
+      map.set(k, isLeaf(x) ? x : convert(x));
+    }
+    return map;
+  };
+  return (text) => convert(JSON.parse(text));
+}
+
+/**
+ * @param {{ readJson(text: string): unknown, writeJson(value: unknown): string, JsonNumber: new (source: string) => unknown }} lib
  * @param {string} text
  * @param {number} warmup
  * @param {number} rounds
- * @returns {{ read: Pair, write: Pair, small: Pair }}
+ * @returns {{ read: Pair, parsedAsMaps: Pair, write: Pair, small: Pair }}
  */
 function jsonSuite(lib, text, warmup, rounds, batch = 1) {
   const gc = /** @type {{ gc?: () => void }} */ (globalThis).gc;
@@ -64,10 +100,17 @@ function jsonSuite(lib, text, warmup, rounds, batch = 1) {
   const many = (f) => () => {
     for (let k = 0; k < 10000; k++) f();
   };
+  const asMaps = parsedAsMaps(lib);
   return {
     read: perRun(
       pair(
         batched(() => lib.readJson(text)),
+        batched(() => JSON.parse(text)),
+      ),
+    ),
+    parsedAsMaps: perRun(
+      pair(
+        batched(() => asMaps(text)),
         batched(() => JSON.parse(text)),
       ),
     ),

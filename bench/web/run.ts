@@ -107,23 +107,41 @@ interface Measured {
   firstFrameMs: number;
   bundleBytes: number;
   bundleBrBytes: number;
+  /** The chunks fetched after the first card, brotli. */
+  laterBrBytes: number;
   warm: Load['requests'];
   /** What the cold load before the warm one fetched. */
   coldUrls: Set<string>;
 }
 
-function bundleOf(dist: string): { bytes: number; br: number } {
+interface Bundle {
+  bytes: number;
+  br: number;
+}
+
+/**
+ * The export's scripts: those its index.html loads (all the page runs before its first card)
+ * and the chunks it fetches later (the pushed pages', after the first card), each as raw bytes
+ * and brotli.
+ */
+function bundleOf(dist: string): { first: Bundle; later: Bundle } {
   const dir = path.join(dist, '_expo', 'static', 'js', 'web');
-  let bytes = 0;
-  let br = 0;
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const named = new Set(
+    [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => path.basename(m[1] ?? '')),
+  );
+  const first = { bytes: 0, br: 0 };
+  const later = { bytes: 0, br: 0 };
   for (const f of fs.readdirSync(dir).filter((f) => f.endsWith('.js'))) {
     const content = fs.readFileSync(path.join(dir, f));
-    bytes += content.length;
-    br += fs.existsSync(path.join(dir, f + '.br'))
+    const into = named.has(f) ? first : later;
+    into.bytes += content.length;
+    into.br += fs.existsSync(path.join(dir, f + '.br'))
       ? fs.statSync(path.join(dir, f + '.br')).size
       : zlib.brotliCompressSync(content).length;
   }
-  return { bytes, br };
+  if (first.bytes === 0) throw new Error(`${dist}/index.html names none of the export's scripts`);
+  return { first, later };
 }
 
 async function measure(
@@ -154,8 +172,9 @@ async function measure(
   return {
     coldBytes: median(cold.map((l) => l.bytes)),
     firstFrameMs: median(cold.map((l) => l.firstFrameMs)),
-    bundleBytes: bundle.bytes,
-    bundleBrBytes: bundle.br,
+    bundleBytes: bundle.first.bytes,
+    bundleBrBytes: bundle.first.br,
+    laterBrBytes: bundle.later.br,
     warm,
     coldUrls,
   };
@@ -222,12 +241,19 @@ try {
     });
   against('cold load (bytes over the wire)', 'KiB', kibs(app.coldBytes), kibs(bare.coldBytes), 'load');
   report({
-    name: 'web, bundle (brotli)',
+    name: 'web, bundle before the first card (brotli)',
     figure: kibs(app.bundleBrBytes),
     unit: 'KiB',
     baseline: { what: 'bare Expo page', figure: kibs(bare.bundleBrBytes) },
     target: `≤ ${TARGET_BUNDLE_KIB} KiB`,
     met: kibs(app.bundleBrBytes) <= TARGET_BUNDLE_KIB,
+    runs: 1,
+    per: 'build',
+  });
+  report({
+    name: "web, the pushed pages' chunks, fetched after the first card (brotli)",
+    figure: kibs(app.laterBrBytes),
+    unit: 'KiB',
     runs: 1,
     per: 'build',
   });

@@ -11,6 +11,7 @@ import { dataProvider } from './dataProvider';
 import { messages } from './i18n/id';
 import { Layout } from './Layout';
 import { PasswordPage } from './PasswordPage';
+import { FIND_PATH, LazyFindCandidates, introductions } from './pool';
 import { LazyReportPage, REPORT_PATH } from './reports';
 import { theme } from './theme';
 import { ImportPage, vacancies } from './vacancies';
@@ -25,6 +26,7 @@ function resourcesOf(role: unknown) {
       <Resource key="own-vacancies" name="own-vacancies" {...ownVacancies} />,
       <CustomRoutes key="reports">
         <Route path={REPORT_PATH} element={<LazyReportPage />} />
+        <Route path={FIND_PATH} element={<LazyFindCandidates />} />
       </CustomRoutes>,
     ];
   if (role === 'staff')
@@ -32,6 +34,7 @@ function resourcesOf(role: unknown) {
       <Resource key="vacancies" name="vacancies" {...vacancies} />,
       <Resource key="applications" name="applications" {...applications} />,
       <Resource key="candidates" name="candidates" {...candidates} />,
+      <Resource key="introductions" name="introductions" {...introductions} />,
       <Resource key="audit" name="audit" {...audit} />,
       <Resource key="businesses" name="businesses" recordRepresentation="business_name" />,
       <CustomRoutes key="import">

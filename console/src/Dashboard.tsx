@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { Title, useCreatePath, useGetList, usePermissions, useTranslate } from 'react-admin';
 import { STAGES } from '@tavori/domain';
 import { BusinessHome } from './business';
+import { PendingRequestsTile } from './pool/parts';
 import { useCountsQuery } from './ui/useCounts';
 import { colors } from './theme';
 import { Tile, filtered } from './ui/Tile';
@@ -52,6 +53,7 @@ function StaffHome() {
           query={waiting}
           text={translate('konsol.approval.waiting_list')}
         />
+        <PendingRequestsTile />
       </Grid>
     </>
   );

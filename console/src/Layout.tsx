@@ -1,5 +1,6 @@
 import { Menu, Layout as RaLayout } from 'react-admin';
 import type { LayoutProps } from 'react-admin';
+import { FindMenuItem } from './pool';
 import { ReportMenuItem } from './reports';
 import { AgencyPickers } from './ui/pickers';
 
@@ -11,12 +12,13 @@ const SHRINK = {
     },
 } as const;
 
-/** The role's pages, then its reports. */
+/** The role's pages, a business's search, then the reports. */
 function KonsolMenu() {
   return (
     <Menu>
       <Menu.DashboardItem />
       <Menu.ResourceItems />
+      <FindMenuItem />
       <ReportMenuItem />
     </Menu>
   );

@@ -4,7 +4,7 @@ import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
 import { Form, PasswordInput, SaveButton, required, useNotify, useRedirect, useTranslate } from 'react-admin';
 import { rememberUser } from './authProvider';
-import { api } from './http';
+import { call } from './http';
 import { colors } from './theme';
 
 /** A staff member's first sign-in: the one-time password is replaced before anything else opens. */
@@ -28,9 +28,8 @@ export function PasswordPage() {
           <Form
             onSubmit={async (values: Record<string, unknown>) => {
               try {
-                rememberUser(
-                  await api('POST', 'password', { current: values['current'], next: values['next'] }),
-                );
+                const change = { current: values['current'] as string, next: values['next'] as string };
+                rememberUser(await call('changePassword', 'POST', 'password', change));
                 notify('konsol.password.done', { type: 'success' });
                 redirect('/');
               } catch (error) {

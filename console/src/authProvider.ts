@@ -4,7 +4,7 @@
 import type { AuthProvider } from 'react-admin';
 import { HttpError } from 'react-admin';
 import type { JsonObject } from './http';
-import { api } from './http';
+import { call } from './http';
 import type { ConsoleUser } from './records';
 
 export const PASSWORD_PATH = '/ganti-password';
@@ -27,7 +27,7 @@ const isSignedOut = (error: unknown) => error instanceof HttpError && error.stat
 async function me(): Promise<ConsoleUser | undefined> {
   if (user !== undefined) return user;
   try {
-    user = (await api('GET', 'me'))['user'] as unknown as ConsoleUser;
+    user = (await call('consoleMe', 'GET', 'me')).user;
     return user;
   } catch (error) {
     if (isSignedOut(error)) return undefined;
@@ -36,19 +36,22 @@ async function me(): Promise<ConsoleUser | undefined> {
 }
 
 /** After a password change the service answers with the user as they now are. */
-export function rememberUser(answer: JsonObject): void {
-  user = answer['user'] as unknown as ConsoleUser;
+export function rememberUser(answer: { user: ConsoleUser }): void {
+  user = answer.user;
 }
 
 export const authProvider: AuthProvider = {
   async login({ username, password }: { username: string; password: string }) {
-    const answer = await api('POST', 'login', { email: String(username).trim(), password: String(password) });
+    const answer = await call('consoleLogin', 'POST', 'login', {
+      email: String(username).trim(),
+      password: String(password),
+    });
     rememberUser(answer);
     return user?.must_change_password === true ? { redirectTo: PASSWORD_PATH } : undefined;
   },
   async logout() {
     user = undefined;
-    await api('POST', 'logout').catch(() => undefined);
+    await call('consoleLogout', 'POST', 'logout').catch(() => undefined);
   },
   async checkAuth() {
     if ((await me().catch(() => undefined)) === undefined) throw { message: false };

@@ -9,9 +9,9 @@
 import type { DataProvider, GetListParams, GetListResult, RaRecord } from 'react-admin';
 import { HttpError } from 'react-admin';
 import { VACANCY_FIELDS } from '@tavori/domain';
-import type { InterviewWord, Stage } from '@tavori/domain';
-import type { JsonObject } from './http';
-import { api, apiUrl, query } from './http';
+import type { InterviewWord } from '@tavori/domain';
+import type { JsonObject, QueryOf } from './http';
+import { api, apiUrl, call, query } from './http';
 import type {
   Application,
   Candidate,
@@ -22,14 +22,18 @@ import type {
   ImportFile,
   ImportProblem,
   ImportTemplate,
+  InterviewChangeRequest,
+  MoveRequest,
   MoveResource,
   ResourceName,
   StageCounts,
   Vacancy,
   VacancyResource,
+  WantedRequest,
 } from './records';
 import { exportMethods } from './exports/provider';
 import { listQueryOf } from './listQuery';
+import { poolMethods } from './pool/provider';
 import { reportMethods } from './reports/provider';
 
 type Fields = Record<string, unknown>;
@@ -84,18 +88,20 @@ const RESOURCES: Record<ResourceName, ResourceApi> = {
   candidates: {
     path: 'candidates',
     // The page's record keeps what the answer does not carry (the CV, the applications).
-    update: async (id, data, previous) => ({
-      ...previous,
-      ...recordOf(
-        await api('PUT', `candidates/${enc(id)}/wanted`, {
-          positions: data['positions'],
-          cities: data['cities'],
-        }),
-      ),
-    }),
+    update: async (id, data, previous) => {
+      const wanted: WantedRequest = {
+        positions: data['positions'] as string[] | undefined,
+        cities: data['cities'] as string[] | undefined,
+      };
+      return {
+        ...previous,
+        ...(await call('setWanted', 'PUT', `candidates/${enc(id)}/wanted`, wanted)).data,
+      };
+    },
   },
   audit: { path: 'audit' },
   businesses: { path: 'businesses' },
+  introductions: { path: 'introductions' },
 };
 
 function tableOf(resource: string): ResourceApi {
@@ -210,14 +216,11 @@ const MOVE_PATHS: Record<MoveResource, string> = {
 };
 
 /** A move of one application, as a button or the invitation dialog asks for it. */
-export interface Move {
-  to: Stage;
-  /** The stage the page showed: the service refuses the move if the application has left it. */
-  from?: Stage;
-  /** An invitation's time, as Jakarta wall-clock time ("2027-01-06T10:00"), and its place. */
-  interview_at?: string;
-  interview_place?: string;
-}
+/**
+ * A stage move: the stage, the one the page showed (the service refuses the move if the
+ * application has left it), and an invitation's Jakarta wall-clock time and place.
+ */
+export type Move = MoveRequest;
 
 /** "Interview hari ini": the interviews, and the agency's today and tomorrow ("2027-01-06"). */
 export interface InterviewDays {
@@ -232,8 +235,10 @@ export function calendarUrl(resource: MoveResource, id: string): string {
 }
 
 /** A change to an interview: a new time (Jakarta wall-clock time) and place, or its outcome. */
-export type InterviewChange =
-  { action: 'reschedule'; interview_at: string; interview_place: string } | { action: InterviewWord };
+export type InterviewChange = (
+  { action: 'reschedule'; interview_at: string; interview_place: string } | { action: InterviewWord }
+) &
+  InterviewChangeRequest;
 
 /** The agency's answer to a vacancy: approved into the app's feed, or refused with a reason. */
 export type Decision = { approve: true } | { refuse: string };
@@ -241,7 +246,8 @@ export type Decision = { approve: true } | { refuse: string };
 const custom = {
   async move(resource: MoveResource, id: string, move: Move): Promise<Application | Cv> {
     forgetPages();
-    return recordOf(await api('POST', `${MOVE_PATHS[resource]}/${enc(id)}/move`, move));
+    const operation = resource === 'inbox' ? 'moveCv' : 'moveApplication';
+    return (await call(operation, 'POST', `${MOVE_PATHS[resource]}/${enc(id)}/move`, move)).data;
   },
   async changeInterview(
     resource: MoveResource,
@@ -249,89 +255,90 @@ const custom = {
     change: InterviewChange,
   ): Promise<Application | Cv> {
     forgetPages();
-    return recordOf(await api('POST', `${MOVE_PATHS[resource]}/${enc(id)}/interview`, change));
+    const operation = resource === 'inbox' ? 'changeOwnInterview' : 'changeInterview';
+    return (await call(operation, 'POST', `${MOVE_PATHS[resource]}/${enc(id)}/interview`, change)).data;
   },
   /**
    * The interviews of the agency's today and tomorrow, soonest first (the staff's all, a
    * business's own), with those two days as the service counts them.
    */
   async interviews(resource: MoveResource): Promise<InterviewDays> {
-    const answer = await api('GET', resource === 'inbox' ? 'business/interviews' : 'interviews');
-    const days = answer['days'] as { today?: unknown; tomorrow?: unknown } | undefined;
-    return {
-      interviews: asRecords(answer['data']),
-      today: String(days?.today ?? ''),
-      tomorrow: String(days?.tomorrow ?? ''),
-    };
+    const answer =
+      resource === 'inbox'
+        ? await call('listOwnInterviews', 'GET', 'business/interviews')
+        : await call('listInterviews', 'GET', 'interviews');
+    return { interviews: answer.data, today: answer.days.today, tomorrow: answer.days.tomorrow };
   },
   /** Merges profile `otherId` into `keepId`: the kept profile's page as it is now. */
   async mergeCandidates(keepId: string, otherId: string): Promise<Candidate> {
     forgetPages();
-    return recordOf(await api('POST', `candidates/${enc(keepId)}/merge`, { other_id: otherId }));
+    return (await call('mergeCandidate', 'POST', `candidates/${enc(keepId)}/merge`, { other_id: otherId }))
+      .data;
   },
   async decide(id: string, decision: Decision): Promise<Vacancy> {
     forgetPages();
     const path = `vacancies/${enc(id)}`;
     const answer =
       'approve' in decision
-        ? await api('POST', `${path}/approve`)
-        : await api('POST', `${path}/refuse`, { reason: decision.refuse });
-    return recordOf(answer);
+        ? await call('approveVacancy', 'POST', `${path}/approve`)
+        : await call('refuseVacancy', 'POST', `${path}/refuse`, { reason: decision.refuse });
+    return answer.data;
   },
   async close(resource: VacancyResource, id: string): Promise<Vacancy> {
     forgetPages();
-    return recordOf(await api('POST', `${RESOURCES[resource].path}/${enc(id)}/close`));
+    const operation = resource === 'own-vacancies' ? 'closeOwnVacancy' : 'closeVacancy';
+    return (await call(operation, 'POST', `${RESOURCES[resource].path}/${enc(id)}/close`)).data;
   },
   async reopen(resource: VacancyResource, id: string): Promise<Vacancy> {
     forgetPages();
-    return recordOf(await api('POST', `${RESOURCES[resource].path}/${enc(id)}/reopen`));
+    const operation = resource === 'own-vacancies' ? 'reopenOwnVacancy' : 'reopenVacancy';
+    return (await call(operation, 'POST', `${RESOURCES[resource].path}/${enc(id)}/reopen`)).data;
   },
   /** A business opens a forwarded CV: the first opening tells the candidate "Dilihat perusahaan". */
   async open(id: string): Promise<Cv> {
-    return recordOf(await api('POST', `business/applications/${enc(id)}/open`));
+    return (await call('openCv', 'POST', `business/applications/${enc(id)}/open`)).data;
   },
   /** The cities and categories vacancies use; a business asks at its own address. */
   async facets(business = false): Promise<Facets> {
-    const answer = await api('GET', business ? 'business/facets' : 'vacancies/facets');
-    return {
-      cities: asRecords<string>(answer['cities']),
-      categories: asRecords<string>(answer['categories']),
-    };
+    const { cities, categories } = business
+      ? await call('businessFacets', 'GET', 'business/facets')
+      : await call('vacancyFacets', 'GET', 'vacancies/facets');
+    return { cities, categories };
   },
   async counts(postingId?: string): Promise<StageCounts> {
-    return (await api('GET', `applications/counts${query({ posting_id: postingId })}`))[
-      'counts'
-    ] as unknown as StageCounts;
+    const search: QueryOf<'countApplications'> = { posting_id: postingId };
+    return (await call('countApplications', 'GET', `applications/counts${query(search)}`)).counts;
   },
   /** The forwarded CVs the business has not opened yet. */
   async unread(): Promise<number> {
-    return Number((await api('GET', 'business/inbox/unread'))['unread']);
+    return (await call('countUnread', 'GET', 'business/inbox/unread')).unread;
   },
   async importTemplate(): Promise<ImportTemplate> {
-    const answer = await api('GET', 'vacancies/import/template');
-    return {
-      fileName: String(answer['file_name']),
-      csv: String(answer['csv']),
-    };
+    const answer = await call('importTemplate', 'GET', 'vacancies/import/template');
+    return { fileName: answer.file_name, csv: answer.csv };
   },
   async importPreview(file: ImportFile): Promise<ImportAnswer> {
-    const answer = await api('POST', 'vacancies/import/preview', { ...file });
+    const answer = await call('previewImport', 'POST', 'vacancies/import/preview', file);
     return {
-      total: Number(answer['total']),
-      ready: Number(answer['ready']),
-      withProblems: Number(answer['with_problems']),
-      problemCount: Number(answer['problem_count']),
-      problems: answer['problems'] as unknown as ImportProblem[],
-      sample: asRecords<Vacancy>(answer['sample']),
+      total: answer.total,
+      ready: answer.ready,
+      withProblems: answer.with_problems,
+      problemCount: answer.problem_count,
+      problems: answer.problems,
+      sample: answer.sample,
     };
   },
   async importVacancies(file: ImportFile): Promise<number> {
     forgetPages();
-    return Number((await api('POST', 'vacancies/import', { ...file }))['imported']);
+    return (await call('importVacancies', 'POST', 'vacancies/import', file)).imported;
   },
 };
 
-export type KonsolDataProvider = DataProvider & typeof custom & typeof exportMethods & typeof reportMethods;
+export type KonsolDataProvider = DataProvider &
+  typeof custom &
+  typeof exportMethods &
+  typeof reportMethods &
+  typeof poolMethods;
 
 // react-admin names a record type per call; ours are the service's JSON, typed in records.ts.
 export const dataProvider: KonsolDataProvider = {
@@ -339,4 +346,5 @@ export const dataProvider: KonsolDataProvider = {
   ...custom,
   ...exportMethods,
   ...reportMethods,
+  ...poolMethods,
 };

@@ -2,6 +2,7 @@
 // refusal becomes an HttpError carrying the service's sentence and body, which react-admin
 // shows (and, for a form, puts beside its fields).
 import { HttpError } from 'react-admin';
+import type { operations } from './openapi';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -22,7 +23,11 @@ export function apiUrl(path: string): string {
 
 const offline = 'Tidak bisa menghubungi server. Periksa koneksi lalu coba lagi.';
 
-export async function api(method: 'GET' | 'POST' | 'PUT', path: string, body?: unknown): Promise<JsonObject> {
+export async function api(
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  body?: unknown,
+): Promise<JsonObject> {
   let res: Response;
   try {
     res = await fetcher(`${base}/${path}`, {
@@ -51,6 +56,37 @@ export async function api(method: 'GET' | 'POST' | 'PUT', path: string, body?: u
     throw new HttpError(error, res.status, { ...json, ...serverErrors(json) });
   }
   return json;
+}
+
+type Operation = keyof operations;
+
+type JsonOf<R> = R extends { content: { 'application/json': infer A } } ? A : never;
+
+/** The JSON an operation of the service's document answers with when it succeeds. */
+export type Answer<Op extends Operation> = operations[Op]['responses'] extends { 200: infer R }
+  ? JsonOf<R>
+  : operations[Op]['responses'] extends { 201: infer R }
+    ? JsonOf<R>
+    : never;
+
+/** The JSON body an operation takes; never for one that takes none. */
+type Body<Op extends Operation> = JsonOf<NonNullable<operations[Op]['requestBody']>>;
+
+/** The query an operation reads. */
+export type QueryOf<Op extends Operation> = NonNullable<operations[Op]['parameters']['query']>;
+
+/**
+ * `api` for an operation of the service's document, named by its operationId: the body it
+ * sends and the answer it reads are the types generated from the service's schemas, so a
+ * changed schema fails the console's typecheck here instead of its users at run time.
+ */
+export async function call<Op extends Operation>(
+  _operation: Op,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  ...body: [Body<Op>] extends [never] ? [] : [Body<Op>]
+): Promise<Answer<Op>> {
+  return (await api(method, path, ...body)) as unknown as Answer<Op>;
 }
 
 /** A form's problems from the service, in react-admin's shape for inline messages. */

@@ -1,215 +1,76 @@
-// The console's records, one type per resource, as the console's API sends them. This is the
-// one module that states their shape: the pages and the data provider import it, so a type
-// generated from the service's API document can take its place without touching either.
-import type {
-  Approval,
-  ForwardedStage,
-  InterviewAction,
-  Stage,
-  VacancyAction,
-  VacancyField,
-  WorkStatus,
-} from '@tavori/domain';
+// The console's records, one type per resource, as the console's API sends them: taken from
+// the types generated from the service's OpenAPI document (src/openapi.ts), so a changed answer
+// schema breaks the console's typecheck. The pages and the data provider import them from here.
+import type { Answer, QueryOf } from './http';
+import type { components } from './openapi';
 
-/** The candidate's answer to an interview invitation: confirmed, another time asked for, or none yet. */
-export type InterviewReply = 'confirmed' | 'reschedule' | null;
+/** The service's named schemas, as its OpenAPI document gives them. */
+type Schemas = components['schemas'];
 
 /** Who is signed in at the console. */
-export interface ConsoleUser {
-  id: string;
-  role: 'staff' | 'business';
-  name: string;
-  email: string;
-  must_change_password: boolean;
-}
+export type ConsoleUser = Schemas['ConsoleUser'];
 
 /** Applications per stage. */
-export type StageCounts = Record<Stage, number>;
-
-/** A vacancy's form fields, the domain package's list: texts, and amounts that may be left empty. */
-type Amount = 'salary_min' | 'salary_max' | 'slots_needed';
-export type VacancyFields = Record<Exclude<VacancyField, Amount>, string> & Record<Amount, number | null>;
+export type StageCounts = Schemas['StageCounts'];
 
 /** A vacancy, the staff's or a business's own, with what the caller may do with it now. */
-export interface Vacancy extends VacancyFields {
-  id: string;
-  posted_at: string;
-  closed_at: string | null;
-  /** The business it belongs to; null: the agency's own. */
-  owner_id: string | null;
-  owner_name: string | null;
-  approval: Approval;
-  refusal_reason: string | null;
-  actions: VacancyAction[];
-}
+export type Vacancy = Schemas['VacancyRecord'];
 
 /** A vacancy's page for staff: with its applications per stage. */
-export interface VacancyWithCounts extends Vacancy {
-  counts: StageCounts;
-}
+export type VacancyWithCounts = Schemas['VacancyWithCounts'];
 
 /** A business's own vacancy: with its applicants per stage the business sees. */
-export interface OwnVacancy extends Vacancy {
-  counts: Record<ForwardedStage, number>;
-}
+export type OwnVacancy = Schemas['OwnVacancy'];
 
-/** One move in an application's history, with who made it. */
-export interface HistoryEvent {
-  status: string;
-  interview_status: string | null;
-  scheduled_at: string | null;
-  changed_at: string;
-  actor_role: string;
-  /** Staff only: a business reads the name alone. */
-  actor_id?: string | null;
-  actor_name: string;
-}
-
-/** The members of an application that its interview and its moves need, the staff's and the business's. */
-interface Applicant {
-  id: string;
-  posting_id: string;
-  title: string;
-  company_name: string;
-  city: string;
-  full_name: string;
-  status: Stage;
-  applied_at: string;
-  interview_status: string | null;
-  scheduled_at: string | null;
-  interview_at: string | null;
-  interview_place: string | null;
-  interview_reply: InterviewReply;
-  /** The stages the caller may move it to now. */
-  moves: Stage[];
-  /** The changes the caller may make to its interview now: a new time, or an outcome. */
-  interview_actions: InterviewAction[];
-}
+/** One move in an application's history, with who made it; staff read who by id too, a business by name alone. */
+export type HistoryEvent = Schemas['BusinessHistoryEvent'] &
+  Partial<Pick<Schemas['HistoryEvent'], 'actor_id'>>;
 
 /** An application in the staff's pipeline. */
-export interface Application extends Applicant {
-  profile_id: string;
-  email: string;
-  phone: string;
-  updated_at: string;
-}
+export type Application = Schemas['ConsoleApplication'];
 
-export interface ApplicationWithHistory extends Application {
-  history: HistoryEvent[];
-}
+export type ApplicationWithHistory = Schemas['ApplicationWithHistory'];
 
 /** Another profile with the same phone or mailbox: most likely the same person. */
-export interface Duplicate {
-  id: string;
-  full_name: string;
-  phone: string;
-  email: string;
-  same_phone: boolean;
-  same_email: boolean;
-}
+export type Duplicate = Schemas['Duplicate'];
 
 /** An application's own page: with the profiles that look like its candidate's. */
-export interface ApplicationPage extends ApplicationWithHistory {
-  duplicates: Duplicate[];
-}
+export type ApplicationPage = Schemas['ApplicationPage'];
 
 /** A CV the agency forwarded to the business, as its inbox lists it. */
-export interface InboxItem extends Applicant {
-  forwarded_at: string;
-  opened_at: string | null;
-  unread: boolean;
-}
-
-export interface IqResult {
-  iq_score: number;
-  iq_label: string;
-  /** Staff see the answers behind the estimate; a business gets the estimate only. */
-  raw_score?: number;
-  total?: number;
-  set_no?: number;
-  taken_at: string;
-}
-
-export interface DiscResult {
-  disc_primary: string;
-  disc_scores: Record<'D' | 'I' | 'S' | 'C', number>;
-  profile: { name: string };
-  set_no?: number;
-  taken_at: string;
-}
-
-/** A candidate's CV as both the staff's and the business's pages show it. */
-export interface CvPerson {
-  full_name: string;
-  phone: string;
-  email: string;
-  education: string;
-  experience_years: number;
-  status: WorkStatus | string;
-  positions: string[];
-  cities: string[];
-}
+export type InboxItem = Schemas['InboxItem'];
 
 /** A forwarded CV opened by the business: the inbox row with the candidate and the history. */
-export interface Cv extends InboxItem {
-  history: HistoryEvent[];
-  candidate: CvPerson & { iq: IqResult | null; disc: DiscResult | null };
-}
+export type Cv = Schemas['Cv'];
+
+type CvCandidate = Cv['candidate'];
+
+/** An IQ result: staff see the answers behind the estimate, a business the estimate only. */
+export type IqResult = NonNullable<CvCandidate['iq']> & Partial<Schemas['StoredIq']>;
+
+/** A DISC result: staff also see which question set it was. */
+export type DiscResult = NonNullable<CvCandidate['disc']> & Partial<Schemas['StoredDisc']>;
+
+/** A candidate's CV as both the staff's and the business's pages show it. */
+export type CvPerson = Omit<CvCandidate, 'iq' | 'disc'>;
 
 /** A candidate in the staff's list. */
-export interface CandidateRow {
-  id: string;
-  full_name: string;
-  email: string;
-  phone: string;
-  status: WorkStatus | string;
-  experience_years: number;
-  created_at: string;
-  iq_attempts: number;
-  disc_attempts: number;
-}
+export type CandidateRow = Schemas['CandidateRow'];
 
 /** A candidate's page: the CV, the tests, and every application with its history. */
-export interface Candidate extends CvPerson {
-  id: string;
-  tests: { iq?: IqResult; disc?: DiscResult };
-  attempts: { iq: number; disc: number };
-  applications: ApplicationWithHistory[];
-  duplicates: Duplicate[];
-}
+export type Candidate = Schemas['Candidate'];
 
 /** A line of the audit trail: who changed what, with the record before and after (null: created). */
-export type AuditEntry = Record<
-  'id' | 'at' | 'actor_role' | 'actor_name' | 'action' | 'entity' | 'entity_id',
-  string
-> & {
-  actor_id: string | null;
-  before: unknown;
-  after: unknown;
-};
+export type AuditEntry = Schemas['AuditEntry'];
 
 /** A business account, for the picker of a vacancy's owner, with how many vacancies it has. */
-export type Business = Record<
-  'id' | 'business_name' | 'business_type' | 'pic' | 'email' | 'phone',
-  string
-> & {
-  vacancies: number;
-};
+export type Business = Schemas['Business'];
 
 /** The cities and categories vacancies use. */
-export interface Facets {
-  cities: string[];
-  categories: string[];
-}
+export type Facets = Omit<Answer<'vacancyFacets'>, 'ok'>;
 
 /** One problem of a file: the row as a spreadsheet numbers it, and the text line it starts on. */
-export interface ImportProblem {
-  row: number | null;
-  line: number | null;
-  field: string | null;
-  code: string;
-  error: string;
-}
+export type ImportProblem = Schemas['Problem'];
 
 /** A file's preview: its counts, its first problems, and the first rows that would be stored. */
 export interface ImportAnswer {
@@ -218,7 +79,7 @@ export interface ImportAnswer {
   withProblems: number;
   problemCount: number;
   problems: ImportProblem[];
-  sample: Vacancy[];
+  sample: Schemas['Vacancy'][];
 }
 
 /** The file the import page offers to start from. */
@@ -228,10 +89,45 @@ export interface ImportTemplate {
 }
 
 /** A picked file as the import sends it: its bytes in base64, which the service decodes. */
-export interface ImportFile {
-  format: 'json' | 'csv';
-  data: string;
+export type ImportFile = Schemas['ImportBody'];
+
+/** What a stage move sends: the stage, the one the page showed, and an invitation's time and place. */
+export type MoveRequest = Schemas['MoveBody'];
+
+/** What a change of an interview sends: a new time and place, or its outcome. */
+export type InterviewChangeRequest = Schemas['InterviewChange'];
+
+/** What saving a candidate's wanted positions and cities sends. */
+export type WantedRequest = Schemas['WantedBody'];
+
+// The talent pool's: staff's offers, saved searches and businesses' requests; a business's search.
+
+/** A vacancy offered to a candidate: who offered it, the assistant's message, and whether it led to an application. */
+export type Offer = Schemas['Offer'];
+
+/** A staff member's saved candidate search: the candidate list's filters. */
+export type SavedSearch = Schemas['SavedSearch'];
+
+/** A business's request to be introduced, as staff list it. */
+export type IntroductionRequest = Schemas['IntroductionRequest'];
+
+/** A business's own request, the candidate named as its search names them. */
+export type OwnRequest = Schemas['OwnIntroductionRequest'];
+
+/** A candidate of a business's search: a first name and an initial, the full name once forwarded. */
+export type PoolCandidate = Schemas['PoolCandidate'];
+
+export interface PoolPage {
+  data: PoolCandidate[];
+  page: Answer<'searchPool'>['page'];
+  pagesMax: Answer<'searchPool'>['pages_max'];
+  more: boolean;
+  /** More candidates match than one search shows. */
+  capped: boolean;
 }
+
+/** A business's search: the members its page sends, each optional; the page is asked apart. */
+export type PoolQuery = Omit<QueryOf<'searchPool'>, 'page'>;
 
 /** The record of each resource, by the name react-admin knows it by: a list's row, a page's record. */
 export interface Records {
@@ -242,6 +138,7 @@ export interface Records {
   candidates: { row: CandidateRow; page: Candidate };
   audit: { row: AuditEntry; page: AuditEntry };
   businesses: { row: Business; page: Business };
+  introductions: { row: IntroductionRequest; page: IntroductionRequest };
 }
 
 export type ResourceName = keyof Records;

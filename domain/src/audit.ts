@@ -3,8 +3,16 @@ import { interviewStatusLabel, stageLabel } from './stages.ts';
 import { agencyDateTime } from './time.ts';
 import { APPROVAL_LABELS, VACANCY_LABELS, isApproval } from './vacancies.ts';
 import { workStatusLabel } from './work-statuses.ts';
+import { INTRODUCTION_STATE_LABELS, isIntroductionState } from './pool.ts';
 
-export const AUDIT_ENTITIES = ['vacancy', 'application', 'candidate', 'staff', 'business'] as const;
+export const AUDIT_ENTITIES = [
+  'vacancy',
+  'application',
+  'candidate',
+  'staff',
+  'business',
+  'introduction',
+] as const;
 export type AuditEntity = (typeof AUDIT_ENTITIES)[number];
 
 export const AUDIT_ENTITY_LABELS: Readonly<Record<AuditEntity, string>> = {
@@ -13,6 +21,7 @@ export const AUDIT_ENTITY_LABELS: Readonly<Record<AuditEntity, string>> = {
   candidate: 'Kandidat',
   staff: 'Staf',
   business: 'Bisnis',
+  introduction: 'Permintaan dikenalkan',
 };
 
 /** Every change the trail records, with the words a page and a file name it by. */
@@ -31,6 +40,11 @@ export const AUDIT_ACTION_LABELS = {
   'application.reschedule': 'Jadwal interview diubah',
   'application.interview_outcome': 'Hasil interview dicatat',
   'candidate.wanted': 'Yang dicari kandidat',
+  'candidate.tags': 'Tag kandidat',
+  'candidate.offer': 'Lowongan ditawarkan ke kandidat',
+  'introduction.request': 'Bisnis minta dikenalkan',
+  'introduction.offer': 'Permintaan dijadikan tawaran',
+  'introduction.decline': 'Permintaan ditolak agensi',
   'candidate.merge': 'Profil kandidat digabung',
   'staff.add': 'Staf ditambahkan',
   'staff.disable': 'Staf dinonaktifkan',
@@ -64,6 +78,19 @@ const CANDIDATE_FIELDS: Readonly<Record<string, string>> = {
   status: 'Status kerja',
   positions: 'Posisi yang dicari',
   cities: 'Kota yang dicari',
+  tags: 'Tag',
+  vacancy: 'Lowongan',
+  posting_id: 'ID lowongan',
+  request_id: 'Atas permintaan',
+};
+
+const INTRODUCTION_FIELDS: Readonly<Record<string, string>> = {
+  state: 'Status',
+  candidate_id: 'Kandidat',
+  vacancy: 'Lowongan',
+  note: 'Catatan bisnis',
+  reason: 'Alasan',
+  offer_id: 'Tawaran',
 };
 
 /** A staff member's and a business's records change in few members. */
@@ -86,7 +113,9 @@ function shown(entity: string, key: string, value: unknown): [string, string] {
         ? CANDIDATE_FIELDS
         : entity === 'vacancy'
           ? VACANCY_LABELS
-          : ACCOUNT_FIELDS;
+          : entity === 'introduction'
+            ? INTRODUCTION_FIELDS
+            : ACCOUNT_FIELDS;
   const name = Object.hasOwn(fields, key) ? (fields[key] ?? key) : key;
   if (value === undefined || value === null || value === '') return [name, '–'];
   if (Array.isArray(value)) return [name, value.join(', ') || '–'];
@@ -98,6 +127,8 @@ function shown(entity: string, key: string, value: unknown): [string, string] {
   if (entity === 'application' && key === 'interview_status') return [name, interviewStatusLabel(value)];
   if (entity === 'candidate' && key === 'status') return [name, workStatusLabel(value)];
   if (key === 'approval' && isApproval(value)) return [name, APPROVAL_LABELS[value]];
+  if (entity === 'introduction' && key === 'state' && isIntroductionState(value))
+    return [name, INTRODUCTION_STATE_LABELS[value]];
   return [name, value];
 }
 

@@ -13,3 +13,4 @@ export * from './interviews.ts';
 export * from './email.ts';
 export * from './facets.ts';
 export * from './audit.ts';
+export * from './pool.ts';

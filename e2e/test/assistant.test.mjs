@@ -1,87 +1,22 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, it } from 'node:test';
 
-import { freePort, isListening } from '../../test-support/free-port.mjs';
 import {
   PASSWORD,
   PHONE,
-  ROOT,
   addStaff,
   applyAtService,
   consolePage,
   consoleSignIn,
   launch,
+  linkInSimulator,
   screenshot,
   shown,
   pickAgencyTime,
+  startSimulator,
 } from '../lib.mjs';
 
 const YEAR = new Date().getFullYear() + 1;
-
-/** `npm run assistant:sim` on free ports with a fresh database: the service, the stand-in and the chat page. */
-async function startSimulator() {
-  const dir = mkdtempSync(join(tmpdir(), 'tavori-e2e-sim-'));
-  const db = join(dir, 'tavori.db');
-  const port = await freePort();
-  const simPort = await freePort();
-  let output = '';
-  const proc = spawn('npm', ['run', 'assistant:sim'], {
-    cwd: ROOT,
-    detached: true,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      TAVORI_SIM_PORT: String(simPort),
-      TAVORI_DB: db,
-      TAVORI_SCRYPT_N: '1024',
-      TAVORI_LOG_LEVEL: 'warn',
-      // The journey is about linking and answering, not the night: at 23:00 the invitation
-      // would wait for 07:00, so the suite turns quiet hours off to run at any hour.
-      TAVORI_QUIET_HOURS: 'off',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  proc.stdout.on('data', (d) => (output += d));
-  proc.stderr.on('data', (d) => (output += d));
-  const base = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 300_000;
-  for (;;) {
-    if (proc.exitCode !== null) throw new Error(`assistant:sim exited early:\n${output}`);
-    const up = await fetch(`${base}/api/jobs`).then(
-      (r) => r.ok,
-      () => false,
-    );
-    if (up && output.includes('Tavori on Telegram: on')) break;
-    if (Date.now() > deadline) throw new Error(`assistant:sim did not answer:\n${output}`);
-    await sleep(200);
-  }
-  async function stop() {
-    if (proc.exitCode === null && proc.pid !== undefined) {
-      const exited = new Promise((r) => proc.once('exit', r));
-      process.kill(-proc.pid, 'SIGTERM');
-      await exited;
-    }
-    while (await isListening(port)) await sleep(100);
-  }
-  return {
-    base,
-    port,
-    db,
-    sim: `http://127.0.0.1:${simPort}`,
-    stop,
-    start: () => Promise.reject(new Error('the simulator is started once, by this suite')),
-    async dispose() {
-      await stop();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
 
 // A candidate links their chat in the simulator, a clerk invites them in the console, the
 // candidate taps "Saya akan hadir", and the console shows it.
@@ -127,14 +62,11 @@ describe('the assistant on Telegram, through the simulator', () => {
   });
 
   it('links the candidate who shares their own contact', async () => {
-    await chat.goto(service.sim);
-    await chat.getByLabel('Nama').fill('Rina');
-    await chat.getByLabel('No. HP di Telegram').fill('+62 812 7777 1234');
-    await chat.getByRole('button', { name: 'Mulai chat' }).click();
-    await chat.getByRole('button', { name: 'Buka sebagai pelamar' }).click();
-    await chat.getByText(/Aku bantu carikan yang cocok ya/).waitFor();
-    await chat.getByRole('button', { name: '📱 Bagikan nomor saya' }).click();
-    await chat.getByText(/^Akun kamu sudah tersambung, Rina Lestari! ✅/).waitFor();
+    await linkInSimulator(chat, service, {
+      telegramName: 'Rina',
+      telegramPhone: '+62 812 7777 1234',
+      name: candidate.name,
+    });
     assert.deepEqual(errors, []);
   });
 

@@ -104,7 +104,7 @@ describe('a business in the console', () => {
     });
     await consoleSignIn(biz, product.service, business, HOME);
     await biz.getByRole('menuitem', { name: 'CV masuk' }).waitFor();
-    assert.equal(await biz.getByRole('menuitem', { name: 'Kandidat' }).count(), 0);
+    assert.equal(await biz.getByRole('menuitem', { name: 'Kandidat', exact: true }).count(), 0);
     // A staff address is not a business's page.
     await biz.goto(`${product.service.base}/konsol/candidates`);
     await biz.getByText('Alamat ini salah, atau tautannya sudah tidak berlaku.').waitFor();

@@ -426,12 +426,20 @@ describe('the admin command in a terminal', () => {
     assert.deepEqual([status, stderr], [0, '']);
   });
 
-  it('prints only its sentence and exits 1 on a refusal, run as the usage and the README say', async (t) => {
+  it('prints only its sentence and exits 1 on a refusal, run as the usage and the docs say', async (t) => {
     const svc = await startService(t);
     const prefix = /^Usage: (npm run -s admin --) <command>/.exec(USAGE)?.[1];
     assert.ok(prefix !== undefined, USAGE.split('\n')[0]);
-    const readme = fs.readFileSync(path.join(SERVICE_DIR, '..', 'README.md'), 'utf8');
-    assert.deepEqual(readme.match(/npm run admin\b.*/g) ?? [], [], 'the README runs the CLI without -s');
+    const root = path.join(SERVICE_DIR, '..');
+    const docs = ['README.md', ...fs.readdirSync(path.join(root, 'docs')).map((f) => `docs/${f}`)];
+    const withoutS = docs
+      .filter((f) => f.endsWith('.md'))
+      .flatMap((f) =>
+        (fs.readFileSync(path.join(root, f), 'utf8').match(/npm run admin\b.*/g) ?? []).map(
+          (l) => `${f}: ${l}`,
+        ),
+      );
+    assert.deepEqual(withoutS, [], 'the docs run the CLI without -s');
     const [npm = '', ...args] = prefix.split(' ');
     const child = spawn(npm, [...args, 'jobs:close', 'tidak-ada'], {
       cwd: path.join(SERVICE_DIR, '..'),

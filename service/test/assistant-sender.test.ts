@@ -255,11 +255,12 @@ describe('sending', () => {
     const third = await shortlisted(rig, '0812 7000 4000');
     api.block(third.user);
     await third.move({ to: 'rejected' });
+    // The chat is muted first, then the message's row is finished: both are waited for.
     await until(
       async () =>
         Number(
           (await svc.row('SELECT muted FROM telegram_chats WHERE chat_id = ?', third.user))?.['muted'],
-        ) === 1,
+        ) === 1 && (await messages(svc, 'not_matched'))[1]?.['state'] === 'skipped',
     );
     assert.equal((await messages(svc, 'not_matched'))[1]?.['outcome'], 'blocked');
     api.unblock(third.user);

@@ -37,12 +37,21 @@ interface World {
   /** Two of the business's vacancies still waiting: one for staff to decide, one for it to edit. */
   toDecide: string;
   toEdit: string;
+  /** A vacancy the candidate has not applied to, for staff to offer. */
+  offerable: string;
+  savedSearchId: string;
+  /** Two requests of the business to be introduced: one for staff to offer, one to decline. */
+  requests: [string, string];
+  /** The candidate as the business's search names them, and a vacancy of its own to ask for. */
+  handle: string;
+  spare: string;
 }
 
 async function world(svc: Service): Promise<World> {
   const staff = (await signedInStaff(svc)).client;
   const candidate = await registerCandidate(svc, 'Ani Kandidat');
   const postingId = await anyPostingId(svc);
+  const offerable = await anyPostingId(svc, 1);
   const applied = await svc.post(
     'apply',
     { posting_id: postingId, candidate_id: candidate.profileId },
@@ -64,6 +73,21 @@ async function world(svc: Service): Promise<World> {
     { scryptN: TEST_SCRYPT_N },
   );
   const password = /One-time password: (\S+)/.exec(out.join('\n'))?.[1] ?? '';
+  const spare = String(
+    ((await business.send('POST', 'business/vacancies', BUSINESS_VACANCY)).body['data'] as JsonObject)['id'],
+  );
+  await staff.send('POST', `vacancies/${spare}/approve`);
+  const found = (await business.get('business/candidates')).body['data'] as JsonObject[];
+  const handleOf = (name: string) => String(found.find((c) => c['name'] === name)?.['handle']);
+  const requests: string[] = [];
+  for (const name of ['Ani K.', 'Rina Kandidat']) {
+    const asked = await business.send('POST', 'business/introductions', {
+      candidate: handleOf(name),
+      posting_id: own.postingId,
+    });
+    requests.push(String((asked.body['data'] as JsonObject)['id']));
+  }
+  const saved = await staff.send('POST', 'saved-searches', { name: 'Koki', filter: { position: 'Koki' } });
   const fresh = consoleClient(svc);
   assert.equal((await fresh.send('POST', 'login', { email: 'baru@contoh.id', password })).status, 200);
   return {
@@ -80,6 +104,11 @@ async function world(svc: Service): Promise<World> {
     ownApplicationId: own.applicationId,
     toDecide: await waiting(),
     toEdit: await waiting(),
+    offerable,
+    savedSearchId: String((saved.body['data'] as JsonObject)['id']),
+    requests: [requests[0] ?? '', requests[1] ?? ''],
+    handle: handleOf('Ani K.'),
+    spare,
   };
 }
 
@@ -156,6 +185,34 @@ function staffEndpoints(): [string, Call, number][] {
       (c, w) => c.send('POST', `vacancies/${w.toDecide}/refuse`, { reason: 'Gaji tidak jelas.' }),
       200,
     ],
+    ['GET tags', (c) => c.get('tags'), 200],
+    [
+      'PUT candidates/:id/tags',
+      (c, w) => c.send('PUT', `candidates/${w.profileId}/tags`, { tags: ['Koki'] }),
+      200,
+    ],
+    ['GET candidates/:id/offers', (c, w) => c.get(`candidates/${w.profileId}/offers`), 200],
+    [
+      'POST candidates/:id/offers',
+      (c, w) => c.send('POST', `candidates/${w.profileId}/offers`, { posting_id: w.offerable }),
+      201,
+    ],
+    ['GET saved-searches', (c) => c.get('saved-searches'), 200],
+    [
+      'POST saved-searches',
+      (c) => c.send('POST', 'saved-searches', { name: 'Barista', filter: { position: 'Barista' } }),
+      201,
+    ],
+    ['DELETE saved-searches/:id', (c, w) => c.send('DELETE', `saved-searches/${w.savedSearchId}`), 200],
+    ['GET introductions', (c) => c.get('introductions'), 200],
+    ['GET introductions/pending', (c) => c.get('introductions/pending'), 200],
+    ['GET introductions/:id', (c, w) => c.get(`introductions/${w.requests[0]}`), 200],
+    ['POST introductions/:id/offer', (c, w) => c.send('POST', `introductions/${w.requests[0]}/offer`), 200],
+    [
+      'POST introductions/:id/decline',
+      (c, w) => c.send('POST', `introductions/${w.requests[1]}/decline`, { reason: 'Sudah terisi.' }),
+      200,
+    ],
     ['GET businesses', (c) => c.get('businesses'), 200],
     ['GET businesses/:id', (c, w) => c.get(`businesses/${w.businessId}`), 200],
   ];
@@ -182,6 +239,14 @@ function businessEndpoints(): [string, Call, number][] {
       'POST business/vacancies/:id/reopen',
       (c, w) => c.send('POST', `business/vacancies/${w.ownPostingId}/reopen`),
       200,
+    ],
+    ['GET business/candidates', (c) => c.get('business/candidates'), 200],
+    ['GET business/candidates/words', (c) => c.get('business/candidates/words'), 200],
+    ['GET business/introductions', (c) => c.get('business/introductions'), 200],
+    [
+      'POST business/introductions',
+      (c, w) => c.send('POST', 'business/introductions', { candidate: w.handle, posting_id: w.spare }),
+      201,
     ],
     ['GET business/inbox', (c) => c.get('business/inbox'), 200],
     ['GET business/inbox/unread', (c) => c.get('business/inbox/unread'), 200],

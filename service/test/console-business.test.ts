@@ -487,7 +487,7 @@ describe('opening a forwarded CV', () => {
         (i % 2 === 0 ? biz.client : there).send('POST', `business/applications/${applicationId}/open`),
       ),
     );
-    for (const o of openings) assert.deepEqual([o.status, data(o)['status']], [200, 'reviewed'], o.text);
+    for (const o of openings) assert.deepEqual([o.status, data(o)?.['status']], [200, 'reviewed'], o.text);
     assert.equal(
       await count(
         svc,

@@ -121,7 +121,7 @@ async function cli(w: World, ...argv: string[]): Promise<void> {
   assert.equal(code, 0, err.join('\n'));
 }
 
-/** The admin command as its own process on the service's database, then the wait the README states. */
+/** The admin command as its own process on the service's database, then the wait docs/design.md states. */
 async function cliProcess(w: World, ...argv: string[]): Promise<void> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/cli/admin.ts', ...argv], {
     cwd: SERVICE_DIR,

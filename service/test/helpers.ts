@@ -301,7 +301,7 @@ export function refusal(key: RefusalKey): Refusal {
 export interface ConsoleClient {
   get(pathAndQuery: string): Promise<Reply>;
   send(
-    method: 'POST' | 'PUT',
+    method: 'POST' | 'PUT' | 'DELETE',
     pathAndQuery: string,
     body?: unknown,
     headers?: Record<string, string>,

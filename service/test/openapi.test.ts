@@ -45,7 +45,7 @@ describe('the OpenAPI document', () => {
       )
       .sort();
     const served = routesOf(svc.app.printRoutes({ commonPrefix: false })).filter((route) =>
-      /^(GET|POST|PUT) \/api\//.test(route),
+      /^(GET|POST|PUT|DELETE) \/api\//.test(route),
     );
     assert.ok(served.length >= 10, served.join('\n'));
     assert.deepEqual(

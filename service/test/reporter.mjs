@@ -4,6 +4,16 @@
 import path from 'node:path';
 import { inspect } from 'node:util';
 
+const RUNNER_COUNTS = /^(tests|suites|pass|fail|cancelled|skipped|todo|duration_ms) [\d.]+$/;
+const STDERR_KEPT = 8000;
+
+/** A failed file's standard error, the last of it, indented. */
+function errorsOf(file, t, stderr) {
+  const text = stderr.get(file)?.trimEnd() ?? '';
+  if (t.fail === 0 || text === '') return '';
+  return `  its standard error:\n${text.replace(/^/gm, '    ')}\n`;
+}
+
 function fileLine(file, t) {
   const counts = [`${t.pass} passed`];
   if (t.fail > 0) counts.push(`${t.fail} FAILED`);
@@ -33,11 +43,25 @@ export default async function* reporter(source) {
   // Names of the suites open around the current test, by nesting level.
   const names = [];
 
+  // What each file wrote to its standard error, shown if the file fails: a file that fails
+  // outside its tests (a crash, an error after a test ended) says why only there.
+  const stderr = new Map();
+
   for await (const event of source) {
-    // What a test reports of itself (t.diagnostic: a measured figure, a seed); the runner's
-    // own closing counts carry no file.
+    // What a test reports of itself (t.diagnostic: a measured figure, a seed).
     if (event.type === 'test:diagnostic' && event.data.file !== undefined) {
       yield `  · ${path.relative(process.cwd(), event.data.file)}: ${event.data.message}\n`;
+      continue;
+    }
+    // The runner's own word carries no file: its closing counts are said below, anything else
+    // (an error a test caused after it ended, which then fails its file) is said here.
+    if (event.type === 'test:diagnostic') {
+      if (!RUNNER_COUNTS.test(event.data.message)) yield `  · ${event.data.message}\n`;
+      continue;
+    }
+    if (event.type === 'test:stderr' && event.data.file !== undefined) {
+      const before = stderr.get(event.data.file) ?? '';
+      stderr.set(event.data.file, (before + event.data.message).slice(-STDERR_KEPT));
       continue;
     }
     if (event.type === 'test:start') {
@@ -49,7 +73,7 @@ export default async function* reporter(source) {
     const data = event.data;
     const eventFile = data.file ?? '(no file)';
     if (eventFile !== file) {
-      if (file !== undefined) yield fileLine(file, tally);
+      if (file !== undefined) yield fileLine(file, tally) + errorsOf(file, tally, stderr);
       file = eventFile;
       tally = { pass: 0, fail: 0, skip: 0, ms: 0 };
     }
@@ -74,7 +98,7 @@ export default async function* reporter(source) {
       total.pass++;
     }
   }
-  if (file !== undefined) yield fileLine(file, tally);
+  if (file !== undefined) yield fileLine(file, tally) + errorsOf(file, tally, stderr);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   const failed = total.fail > 0 ? `, ${total.fail} FAILED` : '';
   const backend = process.env.TAVORI_TEST_BACKEND === 'postgres' ? 'PostgreSQL' : 'SQLite';

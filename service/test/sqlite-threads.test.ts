@@ -1,9 +1,12 @@
 // On SQLite the grouped applies commit on a thread of their own and checkpoints run on another;
 // the main connection's writes take turns with both.
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
+import path from 'node:path';
 import { describe, it } from 'node:test';
-import { BACKEND, registerCandidate, startService } from './helpers.js';
+import { promisify } from 'node:util';
+import { BACKEND, registerCandidate, startService, tempDir } from './helpers.js';
 
 /** The salt in the log's header: SQLite changes it each time the log starts again from the beginning. */
 function logSalt(dbPath: string): string | undefined {
@@ -98,5 +101,28 @@ describe('SQLite threads', { skip: BACKEND !== 'sqlite' }, () => {
     assert.equal(results.filter((r) => r.kind === 'created').length, who.length * postings.length);
     const kept = await svc.rows("SELECT key FROM meta WHERE key LIKE 'turn-%'");
     assert.equal(kept.length, 30);
+  });
+
+  it('closes a thread asked something a moment before, the process waiting for its end', async (t) => {
+    // A process with nothing else to do: were the thread's answer, arriving after the close, to
+    // let the process go, it would end before the thread did and the close would never settle.
+    const thread = new URL('../src/db/thread.ts', import.meta.url).href;
+    const checkpoints = new URL('../src/db/checkpoint-thread.ts', import.meta.url).href;
+    const file = path.join(tempDir(t), 'close.db');
+    const script = `
+      const { Thread } = await import(${JSON.stringify(thread)});
+      const thread = new Thread(new URL(${JSON.stringify(checkpoints)}), { file: ${JSON.stringify(file)} });
+      const answer = thread.ask('passive');
+      await thread.close();
+      console.log('closed, answered', (await answer).busy);
+    `;
+    const { stdout } = await promisify(execFile)(process.execPath, [
+      '--import',
+      'tsx',
+      '--input-type=module',
+      '--eval',
+      script,
+    ]);
+    assert.equal(stdout.trim(), 'closed, answered 0');
   });
 });

@@ -234,7 +234,7 @@ describe('test-submit', () => {
     const [first] = await svc.repos.tests.iqItems(1);
     if (first === undefined) throw new Error('set 1 is empty');
     const cases: [JsonObject, RefusalKey][] = [
-      // The README's example as written, before its placeholder is filled in.
+      // The documented curl example as written, before its placeholder is filled in.
       [{ test_type: 'disc', set_no: 1, answers: { 'disc1-01': '<an option text>' } }, 'answerInvalid'],
       [{ test_type: 'iq', set_no: 1, answers: { [first.id]: first.answer } }, 'answerInvalid'],
       [{ test_type: 'iq', set_no: 1, answers: { [first.id]: first.options.A, nope: 'x' } }, 'answerInvalid'],

@@ -215,6 +215,18 @@ describe('sending', () => {
     expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer tok-123', 'Bearer tok-123']);
   });
 
+  it('sends the job feed, which is the same for everyone, without the token', async () => {
+    Credentials.set('tok-123');
+    await Api.get('jobs');
+    await Api.get('jobs?x=1');
+    await Api.post('jobs', new Map());
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      undefined,
+      'Bearer tok-123',
+      'Bearer tok-123',
+    ]);
+  });
+
   it.each([
     [
       'a cycle',

@@ -39,6 +39,13 @@ interface Held {
 }
 const held = new Map<string, Held>();
 
+/**
+ * Reads that answer the same to everyone, sent without the token. The job feed is one: no
+ * credential travels where none is needed, and on the web the page's first feed request, which
+ * the browser starts from index.html before the app runs, is this request without a token.
+ */
+const PUBLIC_READS = new Set(['jobs']);
+
 function failed(error: JsonValue): ResultMap {
   return new Map<string, JsonValue>([
     ['ok', false],
@@ -89,7 +96,8 @@ export class Api {
         text = writeJson(body); // a body that can't be written fails before anything is sent
         headers['content-type'] = 'application/json';
       }
-      if (token !== null) headers.authorization = `Bearer ${token}`;
+      if (token !== null && !(method === 'GET' && PUBLIC_READS.has(path)))
+        headers.authorization = `Bearer ${token}`;
       const kept = method === 'GET' && !Api._platformRevalidates ? held.get(url) : undefined;
       if (kept !== undefined) headers['if-none-match'] = kept.tag;
       const timeout = new Promise<never>((_, reject) => {

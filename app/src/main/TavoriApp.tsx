@@ -1,6 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentProps, ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -10,10 +9,11 @@ import { PAGES } from '../screens';
 import type { PageName, RootStackParamList } from '../screens/navigation';
 import { color, tavoriTheme } from '../ui';
 import { MainShell } from './MainShell';
+import { createPageStack } from './pageStack';
 
 export const APP_TITLE = 'TAVORI VIRA RORUD';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createPageStack<RootStackParamList>();
 
 const navigationTheme = {
   ...DefaultTheme,

@@ -3,6 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
 import { Session } from '../api';
+import { preloadPages } from '../screens';
 import { startFeeds } from '../screens/jobs/feedStart';
 import { effectRun } from '../ui';
 import { SHELL_JOB_LISTS } from './MainShell';
@@ -27,7 +28,9 @@ export function main(): void {
   const loading = Session.load();
   // The feed needs no session: its requests travel while the stored session is read and the
   // first frame is built, and each of the shell's lists takes its own when it is created.
-  startFeeds(SHELL_JOB_LISTS);
+  // The pushed pages' code comes after the feeds, which the first card waits for, and before
+  // any page is opened: a page then opens at once, even once the connection has gone.
+  void startFeeds(SHELL_JOB_LISTS).then(preloadPages);
   registerRootComponent(function TavoriRoot() {
     return <Root loading={loading} />;
   });

@@ -14,3 +14,10 @@ export type RootStackParamList = {
 export type RootNavigation = NavigationProp<RootStackParamList>;
 
 export type PageName = Exclude<keyof RootStackParamList, 'Shell'>;
+
+/** Each pushed page's title, in its bar: shown by the page and by the frame that loads it. */
+export const PAGE_TITLES: { readonly [Name in PageName]: string } = {
+  JobDetail: 'Detail Lowongan',
+  Lamaran: 'Lamaran Saya',
+  Tes: '🧠 Tes Gratis',
+};

@@ -56,3 +56,43 @@ describe('metro.paper.js', () => {
     expect(fs.existsSync(require.resolve(from, { paths: [APP] }))).toBe(true);
   });
 });
+
+describe('metro.paper-colors.js', () => {
+  const PAPER = path.dirname(require.resolve('react-native-paper/package.json', { paths: [APP] }));
+  const table = fs.readFileSync(path.join(PAPER, 'lib/module/styles/themes/v2/colors.js'), 'utf8');
+  const colors = (text: string) =>
+    new Map([...text.matchAll(/^export const (\w+) = '([^']+)';$/gm)].map((m) => [m[1], m[2]]));
+  const small = colors(fs.readFileSync(path.join(APP, 'metro.paper-colors.js'), 'utf8'));
+
+  /** Every name a module of Paper takes from the table: named imports, and a namespace's members. */
+  function takenNames(dir: string): string[] {
+    return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) return takenNames(file);
+      if (!entry.name.endsWith('.js') || file.endsWith(path.join('themes', 'v2', 'colors.js'))) return [];
+      const text = fs.readFileSync(file, 'utf8');
+      const names: string[] = [];
+      for (const m of text.matchAll(/import\s+(?:\{([^}]*)\}|\*\s+as\s+(\w+))\s+from\s+'([^']*)'/g)) {
+        if (!/(?:themes\/v2|^\.)\/colors$/.test(m[3] ?? '')) continue;
+        if (m[1] !== undefined)
+          names.push(
+            ...m[1]
+              .split(',')
+              .map((n) => n.trim())
+              .filter((n) => n !== ''),
+          );
+        else
+          for (const use of text.matchAll(new RegExp(`\\b${m[2]}\\.(\\w+)`, 'g'))) names.push(use[1] ?? '');
+      }
+      return names;
+    });
+  }
+
+  it("has every colour Paper's modules take from the table, with the table's value", () => {
+    // The package's index is never bundled on the web (metro.paper.js stands in for it).
+    const taken = new Set(takenNames(path.join(PAPER, 'lib/module')).filter((n) => n !== ''));
+    expect(taken.size).toBeGreaterThan(0);
+    const full = colors(table);
+    expect([...taken].filter((name) => small.get(name) !== full.get(name))).toEqual([]);
+  });
+});

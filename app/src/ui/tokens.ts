@@ -26,7 +26,7 @@ export const color = {
     onAccent: '#172554',
     /**
      * White on orange, kept only where the design names it: a selected chip's text and the
-     * tests page's "Mulai" pill (the README lists them as the palette's exceptions).
+     * tests page's "Mulai" pill (docs/design.md lists them as the palette's exceptions).
      */
     onAccentNamed: '#FFFFFF',
     info: '#1E40AF',

@@ -13,6 +13,7 @@ import {
   useTranslate,
 } from 'react-admin';
 import { ExportActions } from '../exports/ExportActions';
+import { SavedSearches, TagFilter } from '../pool/SavedSearches';
 import type { RaRecord } from 'react-admin';
 import { agencyDateTime } from '@tavori/domain';
 import { useSmall } from '../ui/useSmall';
@@ -32,6 +33,7 @@ function useFilters() {
       alwaysOn
       choices={WORK_STATUSES.map((s) => ({ id: s, name: translate(`konsol.status.${s}`) }))}
     />,
+    <TagFilter key="tag" source="tag" />,
     <TextInput key="city" source="city" />,
     <TextInput key="position" source="position" />,
     <SelectInput key="iq" source="iq" choices={taken} />,
@@ -57,7 +59,11 @@ export function CandidateList() {
   return (
     <List
       filters={useFilters()}
-      actions={<ExportActions />}
+      actions={
+        <ExportActions>
+          <SavedSearches />
+        </ExportActions>
+      }
       perPage={25}
       pagination={<Pagination rowsPerPageOptions={[25, 50, 100]} />}
       exporter={false}

@@ -22,6 +22,7 @@ import { RecordContextProvider } from 'react-admin';
 import { CvSections, Section } from '../ui/Cv';
 import { agencyDateTime } from '@tavori/domain';
 import { StageChip } from '../ui/StageChip';
+import { CandidateOffers, CandidateTags, OfferButton } from '../pool/CandidatePool';
 import { Duplicates } from './Duplicates';
 
 function CandidatePage() {
@@ -52,6 +53,8 @@ function CandidatePage() {
         keep={{ id: String(record.id), full_name: record.full_name }}
       />
       <CvSections person={record} iq={tests.iq} disc={tests.disc} attempts={attempts} />
+      <CandidateTags candidate={record} />
+      <CandidateOffers profileId={record.id} status={String(record.status)} />
       <Section title={translate('konsol.candidate.applications')}>
         {applications.length === 0 && <Typography variant="body2">–</Typography>}
         {applications.map((a) => (
@@ -103,6 +106,7 @@ export function CandidateShow() {
       queryOptions={{ onError }}
       actions={
         <TopToolbar>
+          <OfferButton />
           <EditButton label="konsol.candidate.wanted" />
         </TopToolbar>
       }

@@ -9,6 +9,7 @@ import {
   VACANCY_LABELS,
   WORK_STATUS_LABELS,
 } from '@tavori/domain';
+import { poolMessages, poolResources } from '../pool/messages';
 
 /** A vacancy's fields, the same for the staff's vacancies and a business's own: the system's labels and the lists' own. */
 const vacancyFields = {
@@ -209,6 +210,7 @@ export const messages: TranslationMessages = {
     },
   },
   resources: {
+    ...poolResources,
     vacancies: { name: 'Lowongan |||| Lowongan', fields: vacancyFields },
     'own-vacancies': { name: 'Lowongan kamu |||| Lowongan kamu', fields: vacancyFields },
     inbox: {
@@ -280,6 +282,8 @@ export const messages: TranslationMessages = {
         disc: 'Tes DISC',
         min_years: 'Pengalaman minimal',
         max_years: 'Pengalaman maksimal',
+        tag: 'Tag',
+        tags: 'Tag',
       },
     },
     audit: {
@@ -300,6 +304,7 @@ export const messages: TranslationMessages = {
   },
   konsol: {
     title: 'Konsol Tavori',
+    pool: poolMessages,
     reply: {
       confirmed: '✅ Dikonfirmasi',
       reschedule: '🔁 Minta jadwal lain',

@@ -1,32 +1,18 @@
 // The data provider's part for the reports page: one request brings every figure of a period.
-import { api, query } from '../http';
+import type { Answer, QueryOf } from '../http';
+import { call, query } from '../http';
 
-export type FunnelStage = 'applied' | 'cv_sent' | 'reviewed' | 'shortlisted' | 'invited' | 'accepted';
-export type FunnelSteps = { stage: FunnelStage; n: number }[];
+/** A period's figures, as the service's schema states them. */
+export type Report = Answer<'report'>['data'];
+
+export type FunnelSteps = Report['funnel'];
 
 /** Nearest-rank median and 90th percentile in seconds, of `n` durations. */
-export interface Spread {
-  n: number;
-  median: number | null;
-  p90: number | null;
-}
+export type Spread = Report['to_forward'];
 
-export type AttendanceKey = 'upcoming' | 'invited' | 'done' | 'no_show' | 'cancelled';
+export type AttendanceKey = keyof Report['attendance'];
 
-export interface Report {
-  days: 30 | 90;
-  first_day: string;
-  last_day: string;
-  forwarded_only: boolean;
-  funnel: FunnelSteps;
-  by_vacancy: { id: string; name: string; funnel: FunnelSteps }[];
-  by_business: { id: string; name: string; funnel: FunnelSteps }[];
-  per_day: { day: string; n: number }[];
-  to_forward: Spread;
-  to_first_look: Spread;
-  attendance: Record<AttendanceKey, number>;
-}
-
+/** The period, and the business or vacancy the figures are narrowed to. */
 export interface ReportParams {
   days: 30 | 90;
   owner_id?: string | undefined;
@@ -36,8 +22,11 @@ export interface ReportParams {
 export const reportMethods = {
   /** The staff's report, or the signed-in business's over its own vacancies. */
   async report(role: 'staff' | 'business', params: ReportParams): Promise<Report> {
-    const path = role === 'business' ? 'business/reports' : 'reports';
-    const answer = await api('GET', `${path}${query({ ...params })}`);
-    return answer['data'] as unknown as Report;
+    const search: QueryOf<'report'> = { ...params, days: `${params.days}` };
+    const answer =
+      role === 'business'
+        ? await call('ownReport', 'GET', `business/reports${query({ ...search })}`)
+        : await call('report', 'GET', `reports${query({ ...search })}`);
+    return answer.data;
   },
 };

@@ -98,8 +98,13 @@ export async function render(repos: Repos, news: News, l: Links): Promise<Render
         return { skip: 'interview set again' };
       return { text: TEXT.calledOff(news.title, news.company, news.schedule) };
     }
-    case 'offer':
+    case 'offer': {
+      // A vacancy that closed while the offer waited (the night, a backlog) is not offered.
+      const posting = await repos.postings.find(news.posting_id);
+      if (posting === undefined || posting.closed_at !== null || posting.approval !== 'approved')
+        return { skip: 'vacancy closed' };
       return { text: TEXT.offer(news.title, news.company, news.city, links.job(l, news.posting_id)) };
+    }
     case 'new_cv':
       return { text: TEXT.newCv(news.name, news.title, links.inboxItem(l, news.application_id)) };
     case 'confirmed':

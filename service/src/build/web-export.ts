@@ -13,8 +13,12 @@ const SOURCES = ['src', 'assets', 'app.json', 'index.ts', 'package.json'];
 const BUILD_CONFIG = [
   'metro.config.js',
   'metro.icons.js',
+  'metro.icons-web.js',
+  'metro.paper.js',
+  'metro.paper-colors.js',
   'scripts/build-settings.mjs',
   'scripts/export-web.mjs',
+  'scripts/first-request.mjs',
   'scripts/icon-subset.mjs',
   '.env',
   '.env.local',

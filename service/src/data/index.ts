@@ -11,6 +11,7 @@ import { inboxRepo } from './inbox.js';
 import { limitsRepo } from './limits.js';
 import { mergesRepo } from './merges.js';
 import { metaRepo } from './meta.js';
+import { poolRepo } from './pool.js';
 import { postingsRepo } from './postings.js';
 import { profilesRepo } from './profiles.js';
 import { reportsRepo } from './reports.js';
@@ -31,6 +32,7 @@ function reposOn(conn: Conn) {
     limits: limitsRepo(conn),
     merges: mergesRepo(conn),
     meta: metaRepo(conn),
+    pool: poolRepo(conn),
     postings: postingsRepo(conn),
     profiles: profilesRepo(conn),
     reports: reportsRepo(conn),

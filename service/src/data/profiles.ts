@@ -1,4 +1,4 @@
-import { phoneDigits } from '@tavori/domain';
+import { phoneDigits, tagKey } from '@tavori/domain';
 import type { WorkStatus } from '@tavori/domain';
 import type { Conn } from './conn.js';
 import { atomically } from './conn.js';
@@ -61,6 +61,8 @@ export interface CandidateFilter {
   discTaken?: boolean;
   minYears?: number;
   maxYears?: number;
+  /** A tag staff put on the candidate, in any case or spacing. */
+  tag?: string;
 }
 
 export interface CandidateRow {
@@ -275,6 +277,16 @@ export function profilesRepo(conn: Conn) {
               .select('c.ord')
               .whereRef('c.profile_id', '=', 'p.id')
               .where('c.city', '=', city),
+          ),
+        );
+      const tag = filter.tag;
+      if (tag !== undefined)
+        query = query.where(({ exists, selectFrom }) =>
+          exists(
+            selectFrom('candidate_tags as t')
+              .select('t.ord')
+              .whereRef('t.profile_id', '=', 'p.id')
+              .where('t.tag_key', '=', tagKey(tag)),
           ),
         );
       const position = filter.position;

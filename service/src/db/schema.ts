@@ -1,5 +1,5 @@
 import type { Generated } from 'kysely';
-import type { Approval, Stage as ApplicationStatus } from '@tavori/domain';
+import type { Approval, IntroductionState, Stage as ApplicationStatus } from '@tavori/domain';
 
 // The tables as both backends hold them. Times are ISO 8601 UTC texts on both, so they
 // sort and compare the same way everywhere.
@@ -292,6 +292,55 @@ interface PostingsChangesTable {
   ids: string;
 }
 
+/** A tag staff put on a candidate; tag_key folds case and spaces. */
+interface CandidateTagsTable {
+  profile_id: string;
+  tag_key: string;
+  tag: string;
+  ord: number;
+}
+
+/** A staff member's saved candidate search: the list's filters as a JSON text. */
+interface SavedSearchesTable {
+  id: string;
+  staff_id: string;
+  name: string;
+  name_key: string;
+  filter: string;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A business's request that the agency offer a candidate one of its vacancies. */
+interface IntroductionRequestsTable {
+  id: string;
+  business_id: string;
+  profile_id: string;
+  posting_id: string;
+  note: string;
+  state: Generated<IntroductionState>;
+  /** Why staff declined it; null unless declined. */
+  reason: string | null;
+  /** The offer it was turned into. */
+  offer_id: string | null;
+  created_at: string;
+  decided_at: string | null;
+  decided_by: string | null;
+  decided_by_name: string | null;
+}
+
+/** A vacancy staff offered a candidate, once per candidate and vacancy. */
+interface CandidateOffersTable {
+  id: string;
+  profile_id: string;
+  posting_id: string;
+  offered_at: string;
+  staff_id: string | null;
+  staff_name: string;
+  /** The business's request it answers, if any. */
+  request_id: string | null;
+}
+
 interface SchemaMigrationsTable {
   version: number;
   name: string;
@@ -325,6 +374,10 @@ export interface Schema {
   telegram_buttons: TelegramButtonsTable;
   telegram_senders: TelegramSendersTable;
   postings_changes: PostingsChangesTable;
+  candidate_tags: CandidateTagsTable;
+  saved_searches: SavedSearchesTable;
+  introduction_requests: IntroductionRequestsTable;
+  candidate_offers: CandidateOffersTable;
   schema_migrations: SchemaMigrationsTable;
 }
 
@@ -358,4 +411,8 @@ export const DATA_TABLES = [
   'telegram_outbox',
   'telegram_buttons',
   'telegram_senders',
+  'candidate_tags',
+  'saved_searches',
+  'introduction_requests',
+  'candidate_offers',
 ] as const satisfies readonly (keyof Schema)[];

@@ -23,7 +23,8 @@ const CLOSE = '__close__';
 /**
  * A worker thread running the TypeScript module `file`, asked one thing at a time. The module
  * calls `serve` with what it answers. A thread that dies fails what it was asked and is started
- * again on the next question. It keeps the process alive only while it owes an answer.
+ * again on the next question. It keeps the process alive only while it owes an answer or is
+ * closing.
  */
 export class Thread<Q, R> {
   private worker: Worker | undefined;
@@ -39,7 +40,6 @@ export class Thread<Q, R> {
     // Worker threads do not inherit the loader of the main thread: the module registers it first.
     const boot = `import('tsx/esm/api').then((tsx) => { tsx.register(); return import(${JSON.stringify(this.file.href)}); })`;
     const worker = new Worker(boot, { eval: true, workerData: this.data });
-    worker.unref();
     const fail = (err: Error) => {
       if (this.worker !== worker) return;
       this.worker = undefined;
@@ -47,7 +47,7 @@ export class Thread<Q, R> {
     };
     worker.on('message', (answer: Answer<R>) => {
       const next = this.waiting.shift();
-      if (this.waiting.length === 0) worker.unref();
+      this.hold(worker);
       if (next === undefined) return;
       if (answer.ok) next.resolve(answer.value);
       else next.reject(fromThreadError(answer.error));
@@ -58,14 +58,23 @@ export class Thread<Q, R> {
     return worker;
   }
 
+  /**
+   * Keeps the process alive while the thread owes an answer or is closing, and only then. An
+   * answer that arrives after `close` must not let go: the process would end before the
+   * thread's exit, which `close` waits for.
+   */
+  private hold(worker: Worker): void {
+    if (this.waiting.length > 0 || this.closed) worker.ref();
+    else worker.unref();
+  }
+
   /** Asks the thread; questions are answered in the order asked. */
   ask(question: Q): Promise<R> {
     if (this.closed) return Promise.reject(new Error(`the ${this.file.pathname} thread is closed`));
     const worker = this.worker ?? this.start();
     return new Promise<R>((resolve, reject) => {
       this.waiting.push({ resolve, reject });
-      // Kept alive while it owes an answer, and only then.
-      worker.ref();
+      this.hold(worker);
       worker.postMessage(question);
     });
   }
@@ -80,7 +89,7 @@ export class Thread<Q, R> {
     if (worker === undefined) return;
     await new Promise<void>((resolve) => {
       worker.once('exit', () => resolve());
-      worker.ref();
+      this.hold(worker);
       worker.postMessage(CLOSE);
     });
   }

@@ -24,6 +24,10 @@ import { testRoutes } from '../routes/tests.js';
 import { consoleRoutes } from '../routes/console/index.js';
 import { AuditTrail } from '../services/audit.js';
 import { ReportDesk } from '../services/reports.js';
+import { TalentPool } from '../services/pool.js';
+import { PoolHandles } from '../services/pool-handles.js';
+import { DEFAULT_SEARCH_LIMITS, PoolSearch } from '../services/pool-search.js';
+import type { SearchLimits } from '../services/pool-search.js';
 import { CandidateAdmin } from '../services/candidates.js';
 import { ConsoleAccess } from '../services/console-access.js';
 import { Pipeline } from '../services/pipeline.js';
@@ -74,6 +78,8 @@ export interface AppOptions {
   sessionMemoryMs?: number;
   /** The assistant on Telegram; off when absent. */
   assistant?: AssistantAppOptions;
+  /** How many searches of the talent pool a business may make in an hour. */
+  poolLimits?: Partial<SearchLimits>;
   /** The address people reach the service at: the OpenAPI document's server. */
   publicUrl?: string;
 }
@@ -174,6 +180,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     candidates: new CandidateAdmin(repos),
     audit: new AuditTrail(repos),
     reports: new ReportDesk(repos),
+    pool: new TalentPool(repos),
+    poolSearch: new PoolSearch(repos, new PoolHandles(repos), () => business.deliverForwards(), {
+      ...DEFAULT_SEARCH_LIMITS,
+      ...options.poolLimits,
+    }),
   };
 
   // CV forwards reach the inbox in the background too, so none waits for a business to look.

@@ -105,6 +105,10 @@ const TAGS: readonly { name: string; description: string }[] = [
   { name: 'Console: candidates', description: 'The candidates and their CVs.' },
   { name: 'Console: businesses', description: 'The business accounts.' },
   { name: 'Console: business', description: "A business's own vacancies, inbox of CVs and their moves." },
+  {
+    name: 'Console: talent pool',
+    description: "Tags, saved searches, offers of vacancies and the businesses' requests to be introduced.",
+  },
   { name: 'Console: reports', description: 'The figures of a period.' },
   { name: 'Console: audit', description: 'Who changed what, and when.' },
   { name: 'Console: files', description: 'Every list as a CSV file.' },

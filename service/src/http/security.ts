@@ -145,7 +145,7 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = headersOf(
         frameAncestors: ["'none'"],
       },
     },
-    // A phone on the LAN reaches the service over plain HTTP; TLS is the reverse proxy's (see the README).
+    // A phone on the LAN reaches the service over plain HTTP; TLS is the reverse proxy's (see docs/security.md).
     strictTransportSecurity: false,
     referrerPolicy: { policy: 'no-referrer' },
     crossOriginResourcePolicy: { policy: 'same-site' },

@@ -5,6 +5,8 @@ import type { AuditTrail } from '../services/audit.js';
 import type { CandidateAdmin } from '../services/candidates.js';
 import type { ConsoleAccess } from '../services/console-access.js';
 import type { Pipeline } from '../services/pipeline.js';
+import type { TalentPool } from '../services/pool.js';
+import type { PoolSearch } from '../services/pool-search.js';
 import type { VacancyAdmin } from '../services/vacancies.js';
 import type { JobFeed } from '../services/jobs.js';
 import type { ProfileService } from '../services/profiles.js';
@@ -29,4 +31,6 @@ export interface Deps {
   candidates: CandidateAdmin;
   audit: AuditTrail;
   reports: ReportDesk;
+  pool: TalentPool;
+  poolSearch: PoolSearch;
 }

@@ -91,6 +91,11 @@ export function choice<const V extends readonly string[]>(values: V, options: { 
   return Type.Unsafe<V[number]>({ type: 'string', enum: [...values], ...options });
 }
 
+/** One of `values`, or null: null is one of the choices, as the validator and the document take it. */
+export function nullableChoice<const V extends readonly string[]>(values: V) {
+  return Type.Unsafe<V[number] | null>({ type: ['string', 'null'], enum: [...values, null] });
+}
+
 /**
  * The reply of a handler that wrote its answer itself (the feed's bytes, a file): Fastify
  * waits for it. Typed to fit any route, since such an answer is not the schema's JSON.

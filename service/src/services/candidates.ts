@@ -1,4 +1,4 @@
-import { WANTED_MAX_ITEMS, WANTED_MAX_LENGTH, checkLines } from '@tavori/domain';
+import { TAGS_MAX, WANTED_MAX_ITEMS, WANTED_MAX_LENGTH, checkLines } from '@tavori/domain';
 import type { Repos } from '../data/index.js';
 import type { Actor } from '../data/audit.js';
 import type { CandidateFilter, CandidateRow, ProfileView } from '../data/profiles.js';
@@ -13,6 +13,8 @@ import type { Refusal } from './messages.js';
 export interface CandidateView extends ProfileView {
   attempts: { iq: number; disc: number };
   applications: ApplicationWithHistory[];
+  /** Staff's tags, in the order given. */
+  tags: string[];
   /** Other profiles with the same phone or mailbox: most likely the same person, to be merged. */
   duplicates: DuplicateRow[];
 }
@@ -47,16 +49,18 @@ export class CandidateAdmin {
   async view(id: string): Promise<CandidateView | undefined> {
     const profile = await this.repos.profiles.view(id);
     if (profile === undefined) return undefined;
-    const [attempts, page, duplicates] = await Promise.all([
+    const [attempts, page, duplicates, tags] = await Promise.all([
       this.repos.profiles.attempts(id),
       this.repos.applications.page({ profileId: id }, undefined, APPLICATIONS_SHOWN),
       this.repos.merges.duplicatesOf(id),
+      this.repos.pool.tagsOf(id),
     ]);
     const histories = await this.repos.applications.histories(page.rows.map((a) => a.id));
     return {
       ...profile,
       attempts,
       duplicates,
+      tags,
       applications: page.rows.map((a) => {
         const history = histories.get(a.id) ?? [];
         return { ...withActions('staff', a, history), history };
@@ -78,7 +82,8 @@ export class CandidateAdmin {
    * Merges profile `otherId` into `keepId`: every application (with its history, interview and
    * forwarded CV), every test result, the app's sessions, the pending news and the Telegram chat
    * move to the kept profile, which keeps its own details and takes what it lacks (education,
-   * years, wanted positions and cities) from the other. The other profile is removed; its email
+   * years, wanted positions and cities, tags) from the other, with its offers and the
+   * businesses' requests for it. The other profile is removed; its email
    * and password still sign in, to the kept profile. Refused when both applied to one vacancy:
    * one of those two applications would have to go, and that is for staff to settle first.
    * Audited on both profiles, in the transaction of the merge.
@@ -107,6 +112,7 @@ export class CandidateAdmin {
       const positions = union(keptView.positions, otherView.positions, WANTED_MAX_ITEMS);
       const cities = union(keptView.cities, otherView.cities, WANTED_MAX_ITEMS);
       await r.profiles.setWanted(keepId, positions, cities);
+      await r.pool.mergeInto(otherId, keepId, TAGS_MAX);
       const moved = await r.merges.merge(other, keep, now);
       const summary = (p: typeof keep) => ({
         id: p.id,

@@ -144,6 +144,60 @@ const REFUSALS = {
     'wanted_invalid',
     'Posisi dan kota yang dicari paling banyak 20, masing-masing maksimal 60 karakter, tanpa karakter khusus.',
   ],
+  tagsInvalid: [
+    'tags_invalid',
+    'Tag paling banyak 20, masing-masing maksimal 40 karakter, tanpa karakter khusus.',
+  ],
+  searchNameInvalid: [
+    'search_name_invalid',
+    'Beri nama pencarian ini, maksimal 60 karakter, tanpa karakter khusus.',
+  ],
+  searchesTooMany: [
+    'searches_too_many',
+    'Sudah ada 50 pencarian tersimpan. Hapus yang tidak dipakai lagi dulu.',
+  ],
+  searchNotFound: ['not_found', 'Pencarian tersimpan tidak ditemukan.'],
+  offerOccupied: [
+    'offer_occupied',
+    'Kandidat ini sedang bekerja dan tidak ingin dicarikan lowongan. Tawarkan setelah statusnya berubah.',
+  ],
+  offerNotOpen: [
+    'offer_not_open',
+    'Lowongan ini tidak sedang tayang di aplikasi, jadi belum bisa ditawarkan. Pilih lowongan yang buka dan sudah disetujui.',
+  ],
+  offerApplied: ['offer_applied', 'Kandidat ini sudah melamar lowongan itu.'],
+  offerSame: ['offer_same', 'Lowongan ini sudah pernah ditawarkan ke kandidat ini.'],
+  requestNotFound: ['not_found', 'Permintaan tidak ditemukan.'],
+  requestDecided: [
+    'request_decided',
+    'Permintaan ini sudah diputuskan. Muat ulang halaman untuk melihat keputusannya.',
+  ],
+  requestHidden: [
+    'request_hidden',
+    'Kandidat ini sudah tidak terlihat di pencarian perusahaan, jadi permintaan ini tidak bisa dijadikan tawaran. Tolak permintaannya.',
+  ],
+  declineReasonInvalid: ['reason_invalid', 'Alasan penolakan maksimal 500 karakter, tanpa karakter khusus.'],
+  poolLocked: [
+    'pool_locked',
+    'Pencarian kandidat terbuka setelah agensi menyetujui salah satu lowongan kamu.',
+  ],
+  poolTooMany: ['too_many', 'Terlalu banyak pencarian dalam satu jam. Coba lagi nanti.'],
+  poolPageTooFar: [
+    'pool_page_too_far',
+    'Pencarian hanya menampilkan 100 kandidat pertama. Persempit dengan posisi, kota, pengalaman atau tes.',
+  ],
+  introductionNoteInvalid: [
+    'introduction_note_invalid',
+    'Catatan untuk agensi maksimal 500 karakter, tanpa karakter khusus.',
+  ],
+  introductionVacancyClosed: [
+    'introduction_vacancy_closed',
+    'Lowongan ini tidak sedang tayang. Pilih lowongan kamu yang buka dan sudah disetujui.',
+  ],
+  introductionSame: [
+    'introduction_same',
+    'Kamu sudah minta dikenalkan dengan kandidat ini untuk lowongan itu.',
+  ],
   badRequest: ['bad_request', 'Permintaan tidak valid.'],
   tooLarge: ['too_large', 'Permintaan terlalu besar.'],
   timeout: ['timeout', 'Permintaan terlalu lama. Coba lagi.'],
@@ -165,7 +219,7 @@ export const MSG = pick(1);
 /** The code of each refusal. */
 export const CODE = pick(0);
 
-/** Every code; the README lists them all. */
+/** Every code; docs/api.md lists them all. */
 export const REFUSAL_CODES: readonly RefusalCode[] = [...new Set(Object.values(CODE))];
 
 export interface Refusal {
@@ -222,6 +276,16 @@ const CONSOLE_STATUS: Partial<Record<RefusalCode, number>> = {
   stage_skip: 409,
   stage_backward: 409,
   stage_closed: 409,
+  searches_too_many: 409,
+  offer_occupied: 409,
+  offer_not_open: 409,
+  offer_applied: 409,
+  offer_same: 409,
+  request_decided: 409,
+  request_hidden: 409,
+  pool_locked: 403,
+  introduction_vacancy_closed: 409,
+  introduction_same: 409,
   interview_forbidden: 403,
   merge_same: 409,
   merge_same_vacancy: 409,

@@ -45,7 +45,7 @@ describe('setting up PostgreSQL for the service', () => {
       return true;
     });
 
-    // The README's step: the role owns the database.
+    // The documented set-up step: the role owns the database.
     await admin.query(`ALTER DATABASE ${database} OWNER TO ${role}`);
     const db = await openPostgres(as(url, role));
     const { rows } = await (db.pool as pg.Pool).query<{ n: number }>(

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Api, Job, Session, textOf, useSession, type JsonObject, type JsonValue } from '../../api';
-import type { RootStackParamList } from '../navigation';
+import { PAGE_TITLES, type RootStackParamList } from '../navigation';
 import { received, settle } from './jobHandoff';
 import { FEED_FAILED } from './JobsList';
 import {
@@ -76,7 +76,7 @@ export function JobDetailScreen({ route, navigation }: Props) {
   const goHome = () => (navigation.canGoBack() ? navigation.popToTop() : navigation.replace('Shell'));
 
   return (
-    <ScreenFrame title="Detail Lowongan" onBack={goBack}>
+    <ScreenFrame title={PAGE_TITLES.JobDetail} onBack={goBack}>
       {lookup.kind === 'ready' && <JobDetailBody job={lookup.job} />}
       {lookup.kind === 'loading' && (
         <View style={styles.centre} testID="detail.pending">

@@ -12,16 +12,19 @@ const started: StartedFeed[] = [];
 
 /**
  * Starts `count` feed requests now, one for each list about to be created, so that the network
- * works while the app builds its first frame.
+ * works while the app builds its first frame. Settles once all of them have.
  */
-export function startFeeds(count: number): void {
+export function startFeeds(count: number): Promise<void> {
+  const promises: Promise<unknown>[] = [];
   for (let i = 0; i < count; i++) {
     const feed: StartedFeed = {
       promise: loadFeed().then((index) => (feed.value = index)),
       value: null,
     };
     started.push(feed);
+    promises.push(feed.promise);
   }
+  return Promise.all(promises).then(() => undefined);
 }
 
 /** For a list being created: the oldest request started ahead for it, if any is left. */

@@ -5,6 +5,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { stageTone } from '@tavori/domain/stages';
 
+import { PAGE_TITLES } from '../navigation';
 import { Application, Session } from '../../api';
 import {
   color,
@@ -63,7 +64,7 @@ export function LamaranScreen() {
 
   return (
     <ScreenFrame
-      title="Lamaran Saya"
+      title={PAGE_TITLES.Lamaran}
       onBack={() => navigation.goBack()}
       reload={{
         // Where no list can be pulled down, the bar reloads it instead.

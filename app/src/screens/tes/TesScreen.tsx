@@ -2,6 +2,7 @@ import { Session, useSession } from '../../api';
 import { _BuildDoing, _BuildPick, _BuildResult, _LeaveDialog } from './TesParts';
 import { useTesScreenState } from './useTesScreenState';
 import { ScreenFrame } from '../../ui';
+import { PAGE_TITLES } from '../navigation';
 
 /** The tests page: choose a test, answer its questions, see the score the service gives. */
 export function TesScreen() {
@@ -34,7 +35,7 @@ export function TesScreen() {
     _result !== null && <_BuildResult result={_result} onAgain={state._again} onClose={state._close} />;
 
   return (
-    <ScreenFrame title="🧠 Tes Gratis" onBack={state._close}>
+    <ScreenFrame title={PAGE_TITLES.Tes} onBack={state._close}>
       {_phase === 'pick' ? _buildPick() : _phase === 'doing' ? _buildDoing() : _buildResult()}
       <_LeaveDialog isVisible={state._leaving !== null} onStay={state._stay} onLeave={state._leave} />
     </ScreenFrame>

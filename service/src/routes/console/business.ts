@@ -26,6 +26,7 @@ import {
   moves,
   pageOf,
   queryFlag,
+  stage,
   vacancyBody,
   vacancyRecord,
 } from './schemas.js';
@@ -58,7 +59,7 @@ const inboxProps = {
   company_name: text,
   city: text,
   full_name: text,
-  status: text,
+  status: stage,
   applied_at: text,
   forwarded_at: text,
   opened_at: nullableText,

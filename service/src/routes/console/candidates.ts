@@ -32,6 +32,7 @@ export const candidateFilters = {
   disc: queryFlag,
   min_years: queryNumber,
   max_years: queryNumber,
+  tag: Type.String({ maxLength: 200 }),
 };
 
 export type CandidateQuery = Filters<typeof candidateFilters>;
@@ -48,6 +49,7 @@ export function candidateFilter(query: CandidateQuery): CandidateFilter {
     discTaken: flag(query.disc),
     minYears: query.min_years === undefined ? undefined : Number(query.min_years),
     maxYears: query.max_years === undefined ? undefined : Number(query.max_years),
+    tag: given(query.tag),
   });
 }
 
@@ -72,6 +74,7 @@ const candidateView = named(
   'Candidate',
   Type.Object({
     ...profile.properties,
+    tags: Type.Array(text),
     attempts: Type.Object({ iq: integer, disc: integer }),
     applications: Type.Array(ref(applicationWithHistory)),
     duplicates: Type.Array(ref(duplicate)),

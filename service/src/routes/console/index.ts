@@ -10,6 +10,7 @@ import { businessListRoutes } from './businesses.js';
 import { candidateRoutes } from './candidates.js';
 import { interviewRoutes } from './interviews.js';
 import { exportRoutes } from './exports.js';
+import { poolRoutes } from './pool.js';
 import { reportRoutes } from './reports.js';
 import { vacancyRoutes } from './vacancies.js';
 
@@ -32,6 +33,7 @@ export async function consoleRoutes(api: Api, deps: Deps): Promise<void> {
   interviewRoutes(api, deps);
   reportRoutes(api, deps);
   exportRoutes(api, deps);
+  poolRoutes(api, deps);
 }
 
 /** Members that hold a stored time; answers write them in the agency's zone, as the app's do. */
@@ -46,6 +48,8 @@ const TIMES = new Set([
   'taken_at',
   'forwarded_at',
   'opened_at',
+  'offered_at',
+  'decided_at',
   'at',
 ]);
 

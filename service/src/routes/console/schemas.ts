@@ -5,7 +5,7 @@ import type { Static, TProperties, TSchema } from '@sinclair/typebox';
 import { APPROVALS, INTERVIEW_ACTIONS, STAGES, VACANCY_ACTIONS, VACANCY_CAPS } from '@tavori/domain';
 import { VACANCY_SORTS } from '../../data/postings.js';
 import { integer, job, nullableText, refusal, text } from '../schemas.js';
-import { capped, choice, named, nullable, optional, ref } from '../schema-kit.js';
+import { capped, choice, named, nullable, nullableChoice, optional, ref } from '../schema-kit.js';
 
 /** A whole number or null whose range the service's own rule checks, naming the field. */
 const nullableInteger = nullable(Type.Integer());
@@ -111,7 +111,7 @@ export const consoleUser = named(
   'ConsoleUser',
   Type.Object({
     id: text,
-    role: text,
+    role: choice(['staff', 'business']),
     name: text,
     email: text,
     must_change_password: Type.Boolean(),
@@ -195,10 +195,7 @@ export const businessEvent = named(
 );
 
 /** The candidate's answer to the interview: confirmed, another time asked for, or none yet. */
-export const interviewReply = Type.Unsafe<'confirmed' | 'reschedule' | null>({
-  type: ['string', 'null'],
-  enum: ['confirmed', 'reschedule', null],
-});
+export const interviewReply = nullableChoice(['confirmed', 'reschedule']);
 
 const applicationProps = {
   id: text,
@@ -210,7 +207,7 @@ const applicationProps = {
   full_name: text,
   email: text,
   phone: text,
-  status: text,
+  status: stage,
   applied_at: text,
   updated_at: text,
   interview_status: nullableText,
