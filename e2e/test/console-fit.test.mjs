@@ -185,7 +185,7 @@ describe('the console laid out for its readers', () => {
       });
   });
 
-  it('shows "Buat" and "Tambah filter" in words on a phone, and draws nothing over the rows', async () => {
+  it('shows "Buat", "Pasang lowongan" and "Tambah filter" in words on a phone, and draws nothing over the rows', async () => {
     await at(PHONE, 'vacancies', async (page) => {
       const chips = page.getByText('Buka', { exact: true });
       await chips.first().waitFor();
@@ -207,6 +207,24 @@ describe('the console laid out for its readers', () => {
       assert.equal(await words(filter), 'tambah filter');
       assert.deepEqual(await notWhole(filter), []);
     });
+    // A business's "Pasang lowongan", on its home and above its list, in words and over nothing.
+    for (const path of ['', 'own-vacancies'])
+      await at(
+        PHONE,
+        path,
+        async (page) => {
+          const post = page.getByRole('link', { name: 'Pasang lowongan' });
+          await post.first().waitFor();
+          for (const each of await post.all()) assert.equal(await words(each), 'pasang lowongan');
+          assert.deepEqual(await notWhole(post), []);
+          const under =
+            path === '' ? page.getByText('Interview hari ini') : page.getByText('Menunggu persetujuan');
+          await under.first().waitFor();
+          assert.deepEqual(await covered(under), []);
+        },
+        business,
+        /^Halo, /,
+      );
   });
 
   it('names each "Lihat corong" of the report by its words on a phone, and shows them', async () => {

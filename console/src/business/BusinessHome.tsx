@@ -11,6 +11,7 @@ import { CreateButton, useCreatePath, useGetIdentity, useGetList, useTranslate }
 import { Link as RouterLink } from 'react-router-dom';
 import type { OwnVacancy } from '../records';
 import { useConsoleQuery } from '../ui/useConsole';
+import { InWords } from '../ui/InWords';
 import { Tile, filtered } from '../ui/Tile';
 import { colors } from '../theme';
 import { InterviewsToday } from '../applications/InterviewsToday';
@@ -127,7 +128,9 @@ export function BusinessHome() {
         <Refused vacancies={refused.data ?? []} />
       )}
       <Box>
-        <CreateButton resource="own-vacancies" label="konsol.business.new_vacancy" variant="contained" />
+        <InWords>
+          <CreateButton resource="own-vacancies" label="konsol.business.new_vacancy" variant="contained" />
+        </InWords>
       </Box>
       <InterviewsToday resource="inbox" />
     </>

@@ -28,6 +28,7 @@ import { StageChip } from '../ui/StageChip';
 import { useSmall } from '../ui/useSmall';
 import { OpenCloseButton } from '../vacancies/OpenCloseButton';
 import { StateChip } from '../vacancies/StateChip';
+import { InWords, WRAP_ON_PHONE } from '../ui/InWords';
 import { ExportCsvButton } from '../exports/ExportCsvButton';
 import { vacancyAllows } from '../vacancies/actions';
 import { VacancyForm } from '../vacancies/VacancyForm';
@@ -92,8 +93,10 @@ export function OwnVacancyList() {
     <List
       filters={approvalAndStateFilters(translate)}
       actions={
-        <TopToolbar>
-          <CreateButton label="konsol.business.new_vacancy" />
+        <TopToolbar sx={WRAP_ON_PHONE}>
+          <InWords>
+            <CreateButton label="konsol.business.new_vacancy" />
+          </InWords>
           <ExportCsvButton />
         </TopToolbar>
       }
@@ -102,7 +105,9 @@ export function OwnVacancyList() {
       exporter={false}
       empty={
         <Empty text="konsol.business.vacancies_empty">
-          <CreateButton label="konsol.business.new_vacancy" variant="contained" />
+          <InWords>
+            <CreateButton label="konsol.business.new_vacancy" variant="contained" />
+          </InWords>
         </Empty>
       }
     >
