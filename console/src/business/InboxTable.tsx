@@ -51,7 +51,14 @@ export function InboxTable({ showVacancy = true }: { showVacancy?: boolean }) {
       />
     );
   return (
-    <Datagrid resource="inbox" rowClick="show" bulkActionButtons={false} rowSx={unreadRow}>
+    <Datagrid
+      resource="inbox"
+      rowClick="show"
+      bulkActionButtons={false}
+      rowSx={unreadRow}
+      // A time on one line; the names wrap at their words instead.
+      sx={{ '& .column-forwarded_at': { whiteSpace: 'nowrap' } }}
+    >
       <FunctionField source="full_name" sortable={false} render={(r: RaRecord) => <Name record={r} />} />
       {showVacancy && <TextField source="title" sortable={false} />}
       <FunctionField
