@@ -399,7 +399,12 @@ const PALETTE_EXCEPTIONS = [
  * @param {import('playwright-core').Page} page
  */
 export async function seriousViolations(page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // On the console's pages also whether a control's name holds the words it shows (a rule axe
+  // keeps among its experimental ones): a voice command says what the eye reads.
+  const axe = new AxeBuilder({ page });
+  if (new URL(page.url()).pathname.startsWith('/konsol/'))
+    axe.options({ rules: { 'label-content-name-mismatch': { enabled: true } } });
+  const { violations } = await axe.analyze();
   /** @type {string[]} */
   const found = [];
   for (const v of violations) {
@@ -589,6 +594,34 @@ export function shown(scope, text) {
 }
 
 /**
+ * `locator`'s box once it has stayed put for a few frames in a row: an animation or a layout
+ * pass that follows a measurement has finished, however slowly the machine draws.
+ * @param {import('playwright-core').Locator} locator
+ */
+export async function settledBox(locator) {
+  const page = locator.page();
+  const deadline = Date.now() + 15_000;
+  /** @type {{ x: number, y: number, width: number, height: number } | null} */
+  let last = null;
+  for (let still = 0; ;) {
+    const box = await locator.boundingBox();
+    const same =
+      box !== null &&
+      last !== null &&
+      box.x === last.x &&
+      box.y === last.y &&
+      box.width === last.width &&
+      box.height === last.height;
+    still = same ? still + 1 : 0;
+    if (box !== null && still >= 5) return box;
+    if (Date.now() > deadline) throw new Error(`the box never settled, last at ${JSON.stringify(box)}`);
+    last = box;
+    // One frame drawn between two looks.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+  }
+}
+
+/**
  * The visible field labelled `label`.
  * @param {import('playwright-core').Page | import('playwright-core').Locator} scope
  * @param {string} label
@@ -723,7 +756,8 @@ export async function consoleSignIn(page, service, who, home = 'Lamaran per taha
   if (who.password !== PASSWORD) {
     await page.getByRole('heading', { name: 'Ganti password sementara' }).waitFor();
     await page.getByLabel('Password sementara').fill(who.password);
-    await page.getByLabel('Password baru').fill(PASSWORD);
+    await page.getByLabel(/^Password baru/).fill(PASSWORD);
+    await page.getByLabel(/^Ulangi password baru/).fill(PASSWORD);
     await page.getByRole('button', { name: 'Simpan password' }).click();
     who.password = PASSWORD;
   }

@@ -1,10 +1,12 @@
 import Grid from '@mui/material/Grid';
 import Typography from '@mui/material/Typography';
-import { Title, useCreatePath, useGetList, usePermissions, useTranslate } from 'react-admin';
+import { Title, useCreatePath, usePermissions, useTranslate } from 'react-admin';
 import { STAGES } from '@tavori/domain';
 import { BusinessHome } from './business';
 import { PendingRequestsTile } from './pool/parts';
 import { useCountsQuery } from './ui/useCounts';
+import { waitingVacanciesQuery } from './ui/homeQueries';
+import { useHomeQuery } from './ui/useConsole';
 import { colors } from './theme';
 import { Tile, filtered } from './ui/Tile';
 
@@ -15,18 +17,10 @@ function StaffHome() {
   const list = createPath({ resource: 'applications', type: 'list' });
   const vacancies = createPath({ resource: 'vacancies', type: 'list' });
   // The vacancies businesses submitted that wait for an answer; beyond a page of them, "100+".
-  // A failure shows at once on its tile, with "Coba lagi".
-  const waiting = useGetList(
-    'vacancies',
-    {
-      filter: { approval: 'pending' },
-      pagination: { page: 1, perPage: 100 },
-      sort: { field: 'waiting', order: 'DESC' },
-    },
-    { retry: false },
-  );
-  const { data, pageInfo } = waiting;
-  const pending = data === undefined ? undefined : pageInfo?.hasNextPage === true ? '100+' : data.length;
+  const waiting = useHomeQuery(waitingVacanciesQuery);
+  const { data } = waiting;
+  const pending =
+    data === undefined ? undefined : data.pageInfo?.hasNextPage === true ? '100+' : data.data.length;
   return (
     <>
       <Typography variant="h5" component="h1" sx={{ mt: 2 }}>
@@ -61,11 +55,11 @@ function StaffHome() {
 
 export function Dashboard() {
   const translate = useTranslate();
-  const { permissions } = usePermissions<string>();
+  const { permissions: role } = usePermissions<string>();
   return (
     <>
       <Title title={translate('konsol.title')} />
-      {permissions === 'business' ? <BusinessHome /> : permissions === 'staff' ? <StaffHome /> : null}
+      {role === 'business' ? <BusinessHome /> : role === 'staff' ? <StaffHome /> : null}
     </>
   );
 }

@@ -12,6 +12,7 @@ import {
   goToTab,
   phonePage,
   registerAtService,
+  settledBox,
   shown,
   signIn,
   useProduct,
@@ -139,21 +140,19 @@ describe('a long city or category on the filter bar', () => {
     await tab.getByRole('button', { name: `🏷️ ${CATEGORY}`, exact: true }).waitFor();
     await shown(tab, 'Resto Pulau').waitFor();
     // The chips take their share once the bar has measured "✕ Reset".
-    await page.waitForTimeout(300);
-
-    const reset = await tab.getByRole('button', { name: '✕ Reset' }).boundingBox();
+    const reset = await settledBox(tab.getByRole('button', { name: '✕ Reset' }));
     const width = page.viewportSize()?.width ?? 0;
-    assert.ok(reset && reset.x >= 0 && reset.x + reset.width <= width, `Reset at ${JSON.stringify(reset)}`);
+    assert.ok(reset.x >= 0 && reset.x + reset.width <= width, `Reset at ${JSON.stringify(reset)}`);
     for (const label of [`📍 ${CITY}`, `🏷️ ${CATEGORY}`]) {
       const chip = tab.getByRole('button', { name: label, exact: true });
+      const box = await settledBox(chip);
       const text = chip.getByText(label, { exact: true });
       const cut = await text.evaluate((el) => ({
         ellipsis: getComputedStyle(el).textOverflow === 'ellipsis',
         isCut: el.scrollWidth > el.clientWidth,
       }));
       assert.deepEqual(cut, { ellipsis: true, isCut: true }, label);
-      const box = await chip.boundingBox();
-      assert.ok(box && box.x + box.width <= (reset?.x ?? 0), `${label} reaches into Reset`);
+      assert.ok(box.x + box.width <= reset.x, `${label} reaches into Reset`);
     }
     await tab.getByRole('button', { name: '✕ Reset' }).click();
     await shown(tab, '📍 Semua Kota').waitFor();
@@ -266,8 +265,13 @@ describe('what the face button and the snack bars leave free', () => {
       !overlaps(await snack.boundingBox(), await save.boundingBox()),
       'the snack bar covers "Simpan"',
     );
-    // The button takes the next tap while the message shows.
+    // The button takes the next tap while the message shows: a second save is sent and refused
+    // (the snack bar still showing the first says nothing of it).
+    const refused = page.waitForResponse(
+      (r) => /\/api\/profile$/.test(r.url()) && r.request().method() === 'POST',
+    );
     await save.click({ timeout: 3000 });
+    await refused;
     await snack.waitFor();
     assert.equal(sent.saves, 2);
     assert.deepEqual(errors, []);

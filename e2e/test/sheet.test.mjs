@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { field, goToTab, phonePage, register, shown, useProduct } from '../lib.mjs';
+import { field, goToTab, phonePage, register, settledBox, shown, useProduct } from '../lib.mjs';
 
 /**
  * The sheet's entry in the browser's history, if the page is on one.
@@ -58,15 +58,14 @@ describe('bottom sheets in the browser', () => {
     const sheet = page.getByRole('dialog', { name: 'Pilih Kategori' });
     await sheet.waitFor();
     const panel = page.getByTestId('sheet');
-    // Let the rise finish before measuring.
-    await page.waitForTimeout(400);
     const top = async () => (await panel.boundingBox())?.y ?? NaN;
+    // Measured once the rise has finished.
+    const resting = (await settledBox(panel)).y;
     const handle = page.getByTestId('sheet.handle');
     const box = await handle.boundingBox();
     assert.ok(box);
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
-    const resting = await top();
 
     await page.mouse.move(x, y);
     await page.mouse.down();

@@ -335,6 +335,22 @@ describe('applications', () => {
       ['applied'],
     );
     assert.equal((await admin(svc, 'applications:status', id, 'cv_sent', '--from', 'applied')).code, 0);
+    // A rejection's reason: only with rejected, "other" only with its words; the history prints it.
+    assert.equal((await admin(svc, 'applications:status', id, 'reviewed', '--reason', 'no_show')).code, 2);
+    const bare = await admin(svc, 'applications:status', id, 'rejected', '--reason', 'other');
+    assert.deepEqual([bare.code, bare.err], [1, 'Not moved: Tulis alasannya bila memilih "Lainnya".']);
+    const rejected = await admin(
+      svc,
+      'applications:status',
+      id,
+      'rejected',
+      '--reason',
+      'other',
+      '--note',
+      'Pindah ke Medan',
+    );
+    assert.equal(rejected.code, 0, rejected.err);
+    assert.match(rejected.out, /rejected {2}reason: Pindah ke Medan {2}by admin CLI$/m);
   });
 });
 
@@ -390,10 +406,11 @@ describe('the admin command', () => {
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
     const [status] = (await once(child, 'exit')) as [number | null];
     assert.equal(status, 0, stderr);
-    // The running service's cached feed notices the other process's change within a second.
+    // The running service's cached feed notices the other process's change (how soon is the
+    // benchmarks' business; the deadline only turns a feed that never notices into a failure).
     const listed = async () =>
       ((await svc.get('jobs')).body['jobs'] as JsonObject[]).some((j) => j['id'] === id);
-    const deadline = Date.now() + 1000;
+    const deadline = Date.now() + 30_000;
     while ((await listed()) && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
     assert.equal(await listed(), false);
   });

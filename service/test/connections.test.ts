@@ -8,6 +8,9 @@ import { defaultTotal } from '../src/http/connections.js';
 import { refusal, startService } from './helpers.js';
 import type { Service } from './helpers.js';
 
+/** Far longer than anything here takes on a loaded machine; it only turns a fault into a failure. */
+const GUARD_MS = 30_000;
+
 interface Held {
   /** Connections still open a moment after they were made. */
   open: net.Socket[];
@@ -15,9 +18,22 @@ interface Held {
   told: string[];
 }
 
-/** Opens `count` idle connections from `localAddress` and sees which the service keeps. */
-async function holdIdle(t: TestContext, svc: Service, localAddress: string, count: number): Promise<Held> {
+/**
+ * Opens `count` idle connections from `localAddress` and sees which the service keeps, once
+ * all but `kept` of them were closed (answered "busy" a moment later: when, depends on the
+ * machine's load) and a moment more went by in which any further one would have been.
+ */
+async function holdIdle(
+  t: TestContext,
+  svc: Service,
+  localAddress: string,
+  count: number,
+  kept: number,
+): Promise<Held> {
   const port = Number(new URL(svc.url).port);
+  let closes = 0;
+  let enoughClosed = () => {};
+  const closed = new Promise<void>((resolve) => (enoughClosed = resolve));
   const sockets = await Promise.all(
     Array.from(
       { length: count },
@@ -27,14 +43,22 @@ async function holdIdle(t: TestContext, svc: Service, localAddress: string, coun
           let text = '';
           socket.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
           socket.on('error', () => undefined);
+          socket.once('close', () => {
+            closes += 1;
+            if (closes >= count - kept) enoughClosed();
+          });
           socket.once('connect', () => resolve({ socket, text: () => text }));
           socket.once('error', reject);
         }),
     ),
   );
   t.after(() => sockets.forEach(({ socket }) => socket.destroy()));
-  // A connection past a cap is answered within a moment, then closed.
-  await new Promise((resolve) => setTimeout(resolve, 600));
+  if (count - kept <= 0) enoughClosed();
+  // Bounded only so that a service keeping them all fails here rather than hangs.
+  const guard = setTimeout(enoughClosed, GUARD_MS);
+  await closed;
+  clearTimeout(guard);
+  await new Promise((resolve) => setTimeout(resolve, 300));
   return {
     open: sockets.filter(({ socket }) => !socket.closed && socket.readyState === 'open').map((s) => s.socket),
     told: sockets.map(({ text }) => text()).filter((text) => text !== ''),
@@ -57,7 +81,7 @@ describe('connection caps', () => {
     // The default cap per address, as in production.
     const svc = await startService(t);
     const held = await Promise.all(
-      ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'].map((a) => holdIdle(t, svc, a, 150)),
+      ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'].map((a) => holdIdle(t, svc, a, 150, 100)),
     );
     for (const h of held) {
       assert.equal(h.open.length, 100);
@@ -72,20 +96,23 @@ describe('connection caps', () => {
 
   it('answers "busy" past the total cap instead of dropping the connection, and serves again once one closes', async (t) => {
     const svc = await startService(t, { connections: { total: 30, perAddress: 0 } });
-    const held = await holdIdle(t, svc, '127.0.0.2', 40);
+    const held = await holdIdle(t, svc, '127.0.0.2', 40, 30);
     assert.equal(held.open.length, 30);
     assert.equal(held.told.length, 10);
     assert.ok(held.told.every((text) => text.startsWith('HTTP/1.1 503 ') && text.includes('"code":"busy"')));
     assert.equal(await getFrom(svc, '127.0.0.3'), 503);
     held.open.slice(0, 5).forEach((socket) => socket.destroy());
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    assert.equal(await getFrom(svc, '127.0.0.3'), 200);
+    // The service learns of the closes when its loop gets to them: asked until it has.
+    const guard = Date.now() + GUARD_MS;
+    let status = await getFrom(svc, '127.0.0.3');
+    while (status === 503 && Date.now() < guard) status = await getFrom(svc, '127.0.0.3');
+    assert.equal(status, 200);
   });
 
   it('lets the trusted proxy’s address hold more than one client may', async (t) => {
     const svc = await startService(t, { connections: { perAddress: 5 }, trustProxy: ['127.0.0.7'] });
-    assert.equal((await holdIdle(t, svc, '127.0.0.7', 20)).open.length, 20);
-    assert.equal((await holdIdle(t, svc, '127.0.0.8', 20)).open.length, 5);
+    assert.equal((await holdIdle(t, svc, '127.0.0.7', 20, 20)).open.length, 20);
+    assert.equal((await holdIdle(t, svc, '127.0.0.8', 20, 5)).open.length, 5);
   });
 
   it('reads its settings below the file limit, and stops at a total the process cannot open', () => {

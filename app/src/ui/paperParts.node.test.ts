@@ -96,3 +96,40 @@ describe('metro.paper-colors.js', () => {
     expect([...taken].filter((name) => small.get(name) !== full.get(name))).toEqual([]);
   });
 });
+
+describe('the parts the web bundle leaves out', () => {
+  const texts = () =>
+    sources(path.join(APP, 'src')).map((file) => [file, fs.readFileSync(file, 'utf8')] as const);
+
+  // metro.paper-flat.js stands in for the flat field: a field of Paper's without the outlined
+  // mode would fail on the web only.
+  it("gives every Paper text field of the app's the outlined mode", () => {
+    const fields = texts()
+      .filter(([, text]) => /import\s+\{[^}]*\bTextInput\b[^}]*\}\s+from\s+'react-native-paper'/.test(text))
+      .flatMap(([file, text]) =>
+        [...text.matchAll(/<TextInput\b(?!\.)([^>]*?)\/?>/gs)].map(
+          (m) => [path.relative(APP, file), m[1] ?? ''] as const,
+        ),
+      );
+    expect(fields.length).toBeGreaterThan(0);
+    expect(fields.filter(([, props]) => !/\bmode="outlined"/.test(props)).map(([file]) => file)).toEqual([]);
+  });
+
+  // metro.animated-section-list.js stands in for Animated.SectionList.
+  it('takes no animated section list, in the app or in Paper', () => {
+    const PAPER = path.dirname(require.resolve('react-native-paper/package.json', { paths: [APP] }));
+    const paper = (dir: string): string[] =>
+      fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+        const file = path.join(dir, entry.name);
+        if (entry.isDirectory()) return paper(file);
+        return entry.name.endsWith('.js') ? [file] : [];
+      });
+    const all = [
+      ...texts(),
+      ...paper(path.join(PAPER, 'lib/module')).map((f) => [f, fs.readFileSync(f, 'utf8')] as const),
+    ];
+    expect(
+      all.filter(([, text]) => /Animated\.SectionList|AnimatedSectionList/.test(text)).map(([f]) => f),
+    ).toEqual([]);
+  });
+});

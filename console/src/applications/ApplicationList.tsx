@@ -3,7 +3,6 @@ import { AGENCY_TIME_ZONE, zonedTime } from '@tavori/domain';
 import {
   AutocompleteInput,
   List,
-  Pagination,
   ReferenceInput,
   SearchInput,
   TopToolbar,
@@ -18,6 +17,8 @@ import { AgencyDateInput } from '../ui/pickers';
 import { StageTabs } from '../ui/StageTabs';
 import { useCounts } from '../ui/useCounts';
 import { ApplicationTable } from './ApplicationTable';
+import { listDefaults } from '../listDefaults';
+import { ListFailure, ListPagination, SHOWN_IN_LIST } from '../ui/ListFailure';
 import { InterviewsToday } from './InterviewsToday';
 
 const agencyTime = zonedTime(AGENCY_TIME_ZONE);
@@ -107,8 +108,10 @@ export function ApplicationList() {
           <ExportCsvButton />
         </TopToolbar>
       }
-      perPage={25}
-      pagination={<Pagination rowsPerPageOptions={[25, 50, 100]} />}
+      {...listDefaults('applications')}
+      pagination={<ListPagination />}
+      error={<ListFailure />}
+      queryOptions={SHOWN_IN_LIST}
       exporter={false}
     >
       <InterviewsToday resource="applications" />

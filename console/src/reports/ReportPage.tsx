@@ -28,7 +28,6 @@ import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import {
-  Button,
   Loading,
   Title,
   useDataProvider,
@@ -42,6 +41,7 @@ import type { KonsolDataProvider } from '../dataProvider';
 import { colors } from '../theme';
 import { ActionButton } from '../ui/ActionButton';
 import { useSmall } from '../ui/useSmall';
+import { RetryButton } from '../ui/RetryButton';
 import { AttendanceChart, DailyChart, FunnelChart } from './Charts';
 import { durationText, longDay, percent } from './format';
 import type { FunnelSteps, Report, Spread } from './provider';
@@ -376,7 +376,9 @@ export default function ReportPage() {
         <Alert
           severity="error"
           sx={{ mt: 2 }}
-          action={<Button label="konsol.report.retry" onClick={() => void refetch()} disabled={isFetching} />}
+          action={
+            <RetryButton label="konsol.report.retry" onClick={() => void refetch()} disabled={isFetching} />
+          }
         >
           {error instanceof Error ? error.message : String(error)}
         </Alert>

@@ -1,5 +1,6 @@
 import type { Facets, StageCounts } from '../records';
-import { useConsoleQuery } from './useConsole';
+import { countsQuery } from './homeQueries';
+import { useConsoleQuery, useHomeQuery } from './useConsole';
 
 /** Applications per stage, of one vacancy or all; refreshed with everything else after a change. */
 export function useCounts(postingId?: string): StageCounts | undefined {
@@ -8,7 +9,7 @@ export function useCounts(postingId?: string): StageCounts | undefined {
 
 /** The request of the counts, for a page that says when it failed. */
 export function useCountsQuery(postingId?: string) {
-  return useConsoleQuery(['applications', 'counts', postingId ?? null], (p) => p.counts(postingId));
+  return useHomeQuery(countsQuery(postingId));
 }
 
 /** The cities and categories vacancies use, for the filters and the form's choices (a business's own call); none while they are not known. */

@@ -2,11 +2,9 @@ import UploadFileIcon from '@mui/icons-material/UploadFile';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import {
-  CreateButton,
   Datagrid,
   FunctionField,
   List,
-  Pagination,
   SearchInput,
   SelectInput,
   SimpleList,
@@ -17,7 +15,7 @@ import {
 import type { RaRecord } from 'react-admin';
 import { Link } from 'react-router-dom';
 import { ActionButton } from '../ui/ActionButton';
-import { FilterButton, InWords, WRAP_ON_PHONE } from '../ui/InWords';
+import { FilterButton, WRAP_ON_PHONE } from '../ui/InWords';
 import { useFacets } from '../ui/useCounts';
 import { useSmall } from '../ui/useSmall';
 import { ExportCsvButton } from '../exports/ExportCsvButton';
@@ -26,6 +24,9 @@ import { OpenCloseButton } from './OpenCloseButton';
 import { PostedAt, approvalAndStateFilters } from './shared';
 import { StateChip } from './StateChip';
 import { colors } from '../theme';
+import { listDefaults } from '../listDefaults';
+import { CreateLink } from '../ui/LinkButtons';
+import { ListFailure, ListPagination, SHOWN_IN_LIST } from '../ui/ListFailure';
 
 function Actions() {
   const translate = useTranslate();
@@ -33,9 +34,7 @@ function Actions() {
   return (
     <TopToolbar sx={WRAP_ON_PHONE}>
       <FilterButton />
-      <InWords>
-        <CreateButton />
-      </InWords>
+      <CreateLink />
       <ActionButton component={Link} to="/vacancies/import" label={label} icon={<UploadFileIcon />} />
       <ExportCsvButton />
     </TopToolbar>
@@ -80,15 +79,22 @@ function RowActions() {
   );
 }
 
+/**
+ * A filter of the cities or categories vacancies use, which asks for them when it is shown:
+ * the list draws once without waiting for them, and not again when they come.
+ */
+function FacetFilter({ source, facet }: { source: string; facet: 'cities' | 'categories' }) {
+  const facets = useFacets();
+  return <SelectInput source={source} choices={facets[facet].map((v) => ({ id: v, name: v }))} />;
+}
+
 function useFilters() {
   const translate = useTranslate();
-  const { cities, categories } = useFacets();
-  const choices = (list: string[]) => list.map((v) => ({ id: v, name: v }));
   return [
     <SearchInput key="q" source="q" alwaysOn placeholder={translate('resources.vacancies.fields.q')} />,
     ...approvalAndStateFilters(translate),
-    <SelectInput key="city" source="city" choices={choices(cities)} />,
-    <SelectInput key="category" source="category" choices={choices(categories)} />,
+    <FacetFilter key="city" source="city" facet="cities" />,
+    <FacetFilter key="category" source="category" facet="categories" />,
   ];
 }
 
@@ -97,11 +103,11 @@ export function VacancyList() {
   return (
     <List
       filters={useFilters()}
-      // No column's order: the vacancies waiting for approval first, then the newest.
-      sort={{ field: 'waiting', order: 'DESC' }}
+      {...listDefaults('vacancies')}
       actions={<Actions />}
-      pagination={<Pagination rowsPerPageOptions={[25, 50, 100]} />}
-      perPage={25}
+      pagination={<ListPagination />}
+      error={<ListFailure />}
+      queryOptions={SHOWN_IN_LIST}
       exporter={false}
     >
       {small ? (
