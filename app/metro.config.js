@@ -26,6 +26,11 @@ const PAPER = path.join(__dirname, 'metro.paper.js');
 const PAPER_PAGES = path.join(__dirname, 'metro.paper-pages.js');
 // The modules of the pages that the app loads only by import() and that draw Paper parts of their own.
 const PAGE_MODULE = /[\\/]src[\\/]screens[\\/]tes[\\/]/;
+const PAPER_TABS = path.join(__dirname, 'metro.paper-tabs.js');
+// The same for the tabs loaded by import() (the vacancies, CV and account tabs), with the kit's
+// text field, which only they draw.
+const TAB_MODULE =
+  /[\\/]src[\\/](?:screens[\\/](?:cv|akun)[\\/]|screens[\\/]jobs[\\/]LowonganScreen\.tsx$|ui[\\/]LabelledField\.tsx$)/;
 const PAPER_COLORS = path.join(__dirname, 'metro.paper-colors.js');
 const PAPER_COLOR_LIBRARY = path.join(__dirname, 'metro.color.js');
 const PAPER_FLAT_FIELD = path.join(__dirname, 'metro.paper-flat.js');
@@ -61,7 +66,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: WEB_ICONS };
   if (moduleName === '@expo/vector-icons') return { type: 'sourceFile', filePath: ICONS };
   if (moduleName === 'react-native-paper' && platform === 'web')
-    return { type: 'sourceFile', filePath: PAGE_MODULE.test(context.originModulePath) ? PAPER_PAGES : PAPER };
+    return {
+      type: 'sourceFile',
+      filePath: PAGE_MODULE.test(context.originModulePath)
+        ? PAPER_PAGES
+        : TAB_MODULE.test(context.originModulePath)
+          ? PAPER_TABS
+          : PAPER,
+    };
   // Paper asks for an older major of the colour library than React Navigation does: the same
   // calls, each major with its own copy of the conversion tables. Paper gets the one copy.
   if (moduleName === 'color' && /[\\/]react-native-paper[\\/]/.test(context.originModulePath)) {

@@ -10,7 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Session, useSession } from '../api';
-import { AkunScreen, CvSayaScreen, LowonganScreen } from '../screens';
+import { TABS } from '../screens';
 import { BerandaScreen } from './BerandaScreen';
 import { _FaceButton } from './FaceButton';
 import { randomTavoriFace, type TavoriFace } from './tavori';
@@ -63,10 +63,10 @@ function shrunkLabel(size: number): TextStyle | undefined {
 
 // Each tab follows the session by itself, so a switch or a redraw of the shell passes them by.
 const Beranda = memo(BerandaScreen);
-const Lowongan = memo(LowonganScreen);
+const Lowongan = memo(TABS.Lowongan.component);
 const Tavori = memo(TavoriScreen);
-const CvSaya = memo(CvSayaScreen);
-const Akun = memo(AkunScreen);
+const CvSaya = memo(TABS.CvSaya.component);
+const Akun = memo(TABS.Akun.component);
 
 /** The five tabs, all mounted at once and kept alive, under a navigation bar. */
 export function MainShell() {

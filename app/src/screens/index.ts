@@ -5,19 +5,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { AkunScreen } from './akun/AkunScreen';
-import { CvSayaScreen } from './cv/CvSayaScreen';
 import { JobsList } from './jobs/JobsList';
-import { LowonganScreen } from './jobs/LowonganScreen';
 import { PAGE_TITLES, type PageName, type RootStackParamList } from './navigation';
-import { pageLoader, type PageLoader } from './pageLoader';
+import { pageLoader, tabLoader, type PageLoader } from './pageLoader';
 
 type Page<Name extends PageName> = PageLoader<NativeStackScreenProps<RootStackParamList, Name>> & {
   path: string;
 };
 
-// Each page's module is imported only here, and only by `import()`: on the web each is a chunk
-// of its own, fetched on the page's first push or by `preloadPages`.
+// Each page's and tab's module is imported only here, and only by `import()`: on the web each is
+// a chunk of its own, fetched on its first showing or by `preloadPages`.
 const page = <Name extends PageName>(
   name: Name,
   path: string,
@@ -34,14 +31,24 @@ export const PAGES: { [Name in PageName]: Page<Name> } = {
 };
 
 /**
- * Fetches every page's code that has not come yet, so that a page opens at once and still
- * opens when the connection has gone since.
+ * The tabs that the shell mounts beside its own home and assistant tabs, each with its loading
+ * frame under the tab's own title until its code has come.
+ */
+export const TABS = {
+  Lowongan: tabLoader('Lowongan', () => import('./tabs').then((m) => m.LowonganScreen)),
+  CvSaya: tabLoader('CV Saya', () => import('./tabs').then((m) => m.CvSayaScreen)),
+  Akun: tabLoader('Akun', () => import('./tabs').then((m) => m.AkunScreen)),
+};
+
+/**
+ * Fetches every tab's and page's code that has not come yet, so that each opens at once and
+ * still opens when the connection has gone since.
  */
 export function preloadPages(): Promise<void> {
-  return Promise.all(Object.values(PAGES).map((p) => p.preload())).then(() => undefined);
+  return Promise.all([...Object.values(TABS), ...Object.values(PAGES)].map((p) => p.preload())).then(
+    () => undefined,
+  );
 }
 
-/** The tabs that the shell mounts beside its own home and assistant tabs. */
-export { AkunScreen, CvSayaScreen, LowonganScreen };
 /** The latest vacancies, which the home tab shows too. */
 export { JobsList };

@@ -3,15 +3,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { renderInStack } from '../testing/screenHarness';
+import { renderInStack, renderScreen } from '../testing/screenHarness';
 import { Button } from '../ui';
 import type { RootNavigation } from './navigation';
-import { PAGE_FAILED, pageLoader } from './pageLoader';
+import { PAGE_FAILED, pageLoader, tabLoader } from './pageLoader';
 
 /** A page's code as the network gives it: each fetch waits until the test settles it. */
-function network() {
-  const fetches: { resolve: (page: ComponentType) => void; reject: (e: Error) => void }[] = [];
-  const load = () => new Promise<ComponentType>((resolve, reject) => fetches.push({ resolve, reject }));
+function network<Props extends object = object>() {
+  const fetches: { resolve: (page: ComponentType<Props>) => void; reject: (e: Error) => void }[] = [];
+  const load = () =>
+    new Promise<ComponentType<Props>>((resolve, reject) => fetches.push({ resolve, reject }));
   return { fetches, load };
 }
 
@@ -88,6 +89,36 @@ describe('a page whose code comes later', () => {
     renderInStack(Shell, { pages: { Lamaran: loader.component } });
     await act(async () => fireEvent.press(screen.getByText('Buka')));
     expect(fetches).toHaveLength(2);
+    await act(async () => fetches[1]?.resolve(Page));
+    expect(screen.getByText('Isi halaman')).toBeTruthy();
+  });
+});
+
+describe('a tab whose code comes later', () => {
+  const Tab = ({ greeting }: { greeting: string }) => <Text>{greeting}</Text>;
+
+  it('shows its own title without a back arrow and a spinner, then the tab with its props', async () => {
+    const { fetches, load } = network<{ greeting: string }>();
+    const loader = tabLoader('Lowongan', load);
+    const Loaded = loader.component;
+    renderScreen(<Loaded greeting="Isi tab" />);
+    expect(screen.getByText('Lowongan')).toBeTruthy();
+    expect(screen.getByLabelText('Memuat halaman')).toBeTruthy();
+    expect(screen.queryByLabelText('Kembali')).toBeNull();
+    await act(async () => fetches[0]?.resolve(Tab));
+    expect(screen.getByText('Isi tab')).toBeTruthy();
+    expect(screen.queryByLabelText('Memuat halaman')).toBeNull();
+  });
+
+  it('says when its code did not come, and shows the tab after "Coba lagi"', async () => {
+    const { fetches, load } = network();
+    const loader = tabLoader('CV Saya', load);
+    const Loaded = loader.component;
+    renderScreen(<Loaded />);
+    await act(async () => fetches[0]?.reject(new Error('offline')));
+    expect(screen.getByText(PAGE_FAILED)).toBeTruthy();
+    expect(screen.queryByLabelText('Kembali')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Coba lagi')));
     await act(async () => fetches[1]?.resolve(Page));
     expect(screen.getByText('Isi halaman')).toBeTruthy();
   });

@@ -1,7 +1,8 @@
-// A pushed page whose code comes in its own chunk of the web build: the first bundle holds
-// only what the shell needs, and each page's module is fetched when it is first wanted (or
+// A pushed page or a tab whose code comes in its own chunk of the web build: the first bundle
+// holds only what the shell needs, and each module is fetched when it is first wanted (or
 // ahead of that, once the shell's feeds are in: see `preloadPages`). Until it has come, the
-// page shows its bar and a spinner; a failed fetch (offline) says so and can be tried again.
+// page or tab shows its bar and a spinner; a failed fetch (offline) says so and can be tried
+// again. A pushed page's bar has the back arrow, a tab's none.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
@@ -20,9 +21,28 @@ export interface PageLoader<Props extends object> {
   preload(): Promise<void>;
 }
 
+/** A pushed page's loader: its frame has the back arrow. */
 export function pageLoader<Props extends object>(
   title: string,
   load: () => Promise<ComponentType<Props>>,
+): PageLoader<Props> {
+  return codeLoader(title, load, PageFrame);
+}
+
+/** A tab's loader: its frame is the tab's own bar, without a back arrow. */
+export function tabLoader<Props extends object>(
+  title: string,
+  load: () => Promise<ComponentType<Props>>,
+): PageLoader<Props> {
+  return codeLoader(title, load, LoadingFrame);
+}
+
+type FrameProps = { title: string; isFailed: boolean; onRetry: () => void };
+
+function codeLoader<Props extends object>(
+  title: string,
+  load: () => Promise<ComponentType<Props>>,
+  Frame: ComponentType<FrameProps>,
 ): PageLoader<Props> {
   let loaded: ComponentType<Props> | null = null;
   // One fetch at a time; a failed one is forgotten, so the next want tries again.
@@ -57,7 +77,7 @@ export function pageLoader<Props extends object>(
       return <Page {...props} />;
     }
     return (
-      <PageFrame
+      <Frame
         title={title}
         isFailed={isFailed}
         onRetry={() => {
@@ -79,13 +99,18 @@ export function pageLoader<Props extends object>(
   };
 }
 
-/** The page's bar, and a spinner while its code comes, or why it did not come and a retry. */
-function PageFrame({ title, isFailed, onRetry }: { title: string; isFailed: boolean; onRetry: () => void }) {
+/** A pushed page's loading frame, with the back arrow. */
+function PageFrame(props: FrameProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // Opened by its address, the page has nothing under it: back leads home.
   const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Shell'));
+  return <LoadingFrame {...props} onBack={goBack} />;
+}
+
+/** The bar, and a spinner while the code comes, or why it did not come and a retry. */
+function LoadingFrame({ title, isFailed, onRetry, onBack }: FrameProps & { onBack?: () => void }) {
   return (
-    <ScreenFrame title={title} onBack={goBack} testID="page.loading">
+    <ScreenFrame title={title} onBack={onBack} testID="page.loading">
       {isFailed ? (
         <EmptyState
           place="middle"

@@ -48,18 +48,28 @@ const exportsOf = (file: string) =>
     ].map((m) => [m[1] ?? m[2] ?? '', m[3] ?? '']),
   );
 const exported = exportsOf('metro.paper.js');
-// The pushed pages' own modules take Paper through metro.paper-pages.js (metro.config.js's PAGE_MODULE).
+// The pushed pages' own modules take Paper through metro.paper-pages.js, the tabs' loaded by
+// import() through metro.paper-tabs.js (metro.config.js's PAGE_MODULE and TAB_MODULE).
 const pageParts = exportsOf('metro.paper-pages.js');
+const tabParts = exportsOf('metro.paper-tabs.js');
 const isPageModule = (file: string) => file.startsWith(path.join('src', 'screens', 'tes') + path.sep);
+const TAB_MODULE =
+  /^src[\\/](?:screens[\\/](?:cv|akun)[\\/]|screens[\\/]jobs[\\/]LowonganScreen\.tsx$|ui[\\/]LabelledField\.tsx$)/;
 
 describe('metro.paper.js', () => {
   it('exports every part of Paper that the app imports, the pages’ own parts with the pages', () => {
     const missing = importedNames().flatMap(([file, names]) =>
       names
-        .filter((name) => !exported.has(name) && !(isPageModule(file) && pageParts.has(name)))
+        .filter(
+          (name) =>
+            !exported.has(name) &&
+            !(isPageModule(file) && pageParts.has(name)) &&
+            !(TAB_MODULE.test(file) && tabParts.has(name)),
+        )
         .map((name) => `${file}: ${name}`),
     );
     expect(pageParts.size).toBeGreaterThan(0);
+    expect(tabParts.size).toBeGreaterThan(0);
     expect(missing).toEqual([]);
   });
 
@@ -72,7 +82,7 @@ describe('metro.paper.js', () => {
     expect(drawn.map((m) => m[1]).filter((kind) => !kinds.has(kind ?? ''))).toEqual([]);
   });
 
-  it.each([...exported, ...pageParts])('takes %s from a module that exists', (_name, from) => {
+  it.each([...exported, ...pageParts, ...tabParts])('takes %s from a module that exists', (_name, from) => {
     expect(fs.existsSync(require.resolve(from, { paths: [APP] }))).toBe(true);
   });
 });
