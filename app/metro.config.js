@@ -28,9 +28,9 @@ const PAPER_PAGES = path.join(__dirname, 'metro.paper-pages.js');
 const PAGE_MODULE = /[\\/]src[\\/]screens[\\/]tes[\\/]/;
 const PAPER_TABS = path.join(__dirname, 'metro.paper-tabs.js');
 // The same for the tabs loaded by import() (the vacancies, CV and account tabs), with the kit's
-// text field, which only they draw.
-const TAB_MODULE =
-  /[\\/]src[\\/](?:screens[\\/](?:cv|akun)[\\/]|screens[\\/]jobs[\\/]LowonganScreen\.tsx$|ui[\\/]LabelledField\.tsx$)/;
+// text field, which only they draw. Whole folders: Metro shares a resolution between the modules
+// of one folder, so a test of one file would see the answer given to its neighbour.
+const TAB_MODULE = /[\\/]src[\\/](?:screens[\\/](?:cv|akun|jobs)|ui[\\/]field)[\\/]/;
 const PAPER_COLORS = path.join(__dirname, 'metro.paper-colors.js');
 const PAPER_COLOR_LIBRARY = path.join(__dirname, 'metro.color.js');
 const PAPER_FLAT_FIELD = path.join(__dirname, 'metro.paper-flat.js');

@@ -5,8 +5,9 @@ import { phonePage, registerAtService, shown, useProduct } from '../lib.mjs';
 
 const FEED = /\/api\/jobs$/;
 const BUNDLE = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
-// The pushed pages' chunks: every script of the export but the first bundle.
+// The pushed pages' and the tabs' chunks: every script of the export but the first bundle.
 const PAGE_CHUNK = /\/_expo\/static\/js\/web\/(?!index-)[^/]+\.js$/;
+const TABS_CHUNK = /\/_expo\/static\/js\/web\/tabs-[0-9a-f]+\.js$/;
 const CARD = '[data-testid="jobs.card"]';
 
 /**
@@ -62,7 +63,7 @@ describe('the start of the app in Chromium', () => {
     await shown(page, 'Tes IQ / Psikotes').waitFor();
     await page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).click();
 
-    // A fresh load fetches every page's code once the feeds are in; then the connection goes.
+    // A fresh load fetches every page's and tab's code once the feeds are in; then the connection goes.
     const fresh = await phonePage(product.browser);
     /** @type {string[]} */
     const chunks = [];
@@ -72,8 +73,8 @@ describe('the start of the app in Chromium', () => {
     await fresh.page.goto(product.service.base);
     await fresh.page.locator(CARD).filter({ visible: true }).first().waitFor();
     const deadline = Date.now() + 10_000;
-    while (chunks.length < 3 && Date.now() < deadline) await fresh.page.waitForTimeout(100);
-    assert.equal(chunks.length, 3, `the pages' chunks fetched ahead: ${chunks.join(', ')}`);
+    while (chunks.length < 4 && Date.now() < deadline) await fresh.page.waitForTimeout(100);
+    assert.equal(chunks.length, 4, `the pages' and the tabs' chunks fetched ahead: ${chunks.join(', ')}`);
     await fresh.context.setOffline(true);
     await fresh.page.locator(CARD).filter({ visible: true }).first().click();
     await shown(fresh.page, 'Detail Lowongan').waitFor();
@@ -81,8 +82,36 @@ describe('the start of the app in Chromium', () => {
     await fresh.page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).click();
     await shown(fresh.page, 'Tes Gratis').click();
     await shown(fresh.page, 'Tes IQ / Psikotes').waitFor();
+    await fresh.page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).click();
+    await fresh.page.getByRole('tab', { name: 'Akun', exact: true }).click();
+    await shown(fresh.page, 'Masuk').first().waitFor();
     assert.equal(await shown(fresh.page, 'Gagal memuat halaman. Cek koneksi kamu.').count(), 0);
     assert.deepEqual(errors, []);
     assert.deepEqual(fresh.errors, []);
+  });
+
+  it('shows a tab whose code has not come under its own bar, and whose code did not come with a retry', async () => {
+    const { page, context, errors } = await phonePage(product.browser);
+    // The tabs' code is held until the test lets it go, then refused once.
+    /** @type {(() => void)[]} */
+    const held = [];
+    await context.route(TABS_CHUNK, (route) => held.push(() => void route.abort('internetdisconnected')));
+    await page.goto(product.service.base);
+    await page.locator(CARD).filter({ visible: true }).first().waitFor();
+    await page.getByRole('tab', { name: 'CV Saya', exact: true }).click();
+    const tab = page.locator('[data-testid="shell.tab.cv"]');
+    await tab.getByLabel('Memuat halaman').waitFor();
+    assert.equal(await tab.getByRole('button', { name: 'Kembali' }).count(), 0, 'a tab has no back arrow');
+    while (held.length === 0) await page.waitForTimeout(50);
+    for (const release of held) release();
+    await shown(page, 'Gagal memuat halaman. Cek koneksi kamu.').waitFor();
+    await context.unroute(TABS_CHUNK);
+    await shown(page, 'Coba lagi').click();
+    await shown(page, 'Masuk dulu untuk melihat CV kamu').waitFor();
+    // The one retry brought every tab of the chunk.
+    await page.getByRole('tab', { name: 'Lowongan', exact: true }).click();
+    await shown(page, /^\d+ lowongan$/).waitFor();
+    assert.equal(await shown(page, 'Gagal memuat halaman. Cek koneksi kamu.').count(), 0);
+    assert.deepEqual(errors, []);
   });
 });

@@ -7,14 +7,14 @@ import type { ComponentType } from 'react';
 
 import { JobsList } from './jobs/JobsList';
 import { PAGE_TITLES, type PageName, type RootStackParamList } from './navigation';
-import { pageLoader, tabLoader, type PageLoader } from './pageLoader';
+import { codeSource, pageLoader, tabLoader, type PageLoader } from './pageLoader';
 
 type Page<Name extends PageName> = PageLoader<NativeStackScreenProps<RootStackParamList, Name>> & {
   path: string;
 };
 
-// Each page's and tab's module is imported only here, and only by `import()`: on the web each is
-// a chunk of its own, fetched on its first showing or by `preloadPages`.
+// Each page's and tab's module is imported only here, and only by `import()`: on the web each
+// page is a chunk of its own and the tabs one, fetched on the first showing or by `preloadPages`.
 const page = <Name extends PageName>(
   name: Name,
   path: string,
@@ -34,10 +34,12 @@ export const PAGES: { [Name in PageName]: Page<Name> } = {
  * The tabs that the shell mounts beside its own home and assistant tabs, each with its loading
  * frame under the tab's own title until its code has come.
  */
+// The three come in one chunk (see ./tabs.ts), so one fetch brings them all.
+const tabsCode = codeSource(() => import('./tabs'));
 export const TABS = {
-  Lowongan: tabLoader('Lowongan', () => import('./tabs').then((m) => m.LowonganScreen)),
-  CvSaya: tabLoader('CV Saya', () => import('./tabs').then((m) => m.CvSayaScreen)),
-  Akun: tabLoader('Akun', () => import('./tabs').then((m) => m.AkunScreen)),
+  Lowongan: tabLoader('Lowongan', tabsCode, (m) => m.LowonganScreen),
+  CvSaya: tabLoader('CV Saya', tabsCode, (m) => m.CvSayaScreen),
+  Akun: tabLoader('Akun', tabsCode, (m) => m.AkunScreen),
 };
 
 /**

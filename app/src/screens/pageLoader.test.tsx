@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { renderInStack, renderScreen } from '../testing/screenHarness';
 import { Button } from '../ui';
 import type { RootNavigation } from './navigation';
-import { PAGE_FAILED, pageLoader, tabLoader } from './pageLoader';
+import { codeSource, PAGE_FAILED, pageLoader, tabLoader } from './pageLoader';
 
 /** A page's code as the network gives it: each fetch waits until the test settles it. */
 function network<Props extends object = object>() {
@@ -94,32 +94,59 @@ describe('a page whose code comes later', () => {
   });
 });
 
-describe('a tab whose code comes later', () => {
-  const Tab = ({ greeting }: { greeting: string }) => <Text>{greeting}</Text>;
+describe('tabs whose code comes later, in one chunk', () => {
+  type Tabs = { Lowongan: ComponentType<{ greeting: string }>; Akun: ComponentType };
+  const tabs: Tabs = {
+    Lowongan: ({ greeting }) => <Text>{greeting}</Text>,
+    Akun: () => <Text>Isi akun</Text>,
+  };
+  function chunk() {
+    const fetches: { resolve: (code: Tabs) => void; reject: (e: Error) => void }[] = [];
+    const source = codeSource(
+      () => new Promise<Tabs>((resolve, reject) => fetches.push({ resolve, reject })),
+    );
+    return {
+      fetches,
+      Lowongan: tabLoader('Lowongan', source, (m) => m.Lowongan).component,
+      Akun: tabLoader('Akun', source, (m) => m.Akun).component,
+    };
+  }
 
-  it('shows its own title without a back arrow and a spinner, then the tab with its props', async () => {
-    const { fetches, load } = network<{ greeting: string }>();
-    const loader = tabLoader('Lowongan', load);
-    const Loaded = loader.component;
-    renderScreen(<Loaded greeting="Isi tab" />);
+  it('shows each tab’s own title without a back arrow and a spinner, then the tab with its props, on one fetch', async () => {
+    const { fetches, Lowongan, Akun } = chunk();
+    renderScreen(
+      <>
+        <Lowongan greeting="Isi lowongan" />
+        <Akun />
+      </>,
+    );
     expect(screen.getByText('Lowongan')).toBeTruthy();
-    expect(screen.getByLabelText('Memuat halaman')).toBeTruthy();
+    expect(screen.getByText('Akun')).toBeTruthy();
+    expect(screen.getAllByLabelText('Memuat halaman')).toHaveLength(2);
     expect(screen.queryByLabelText('Kembali')).toBeNull();
-    await act(async () => fetches[0]?.resolve(Tab));
-    expect(screen.getByText('Isi tab')).toBeTruthy();
+    expect(fetches).toHaveLength(1);
+    await act(async () => fetches[0]?.resolve(tabs));
+    expect(screen.getByText('Isi lowongan')).toBeTruthy();
+    expect(screen.getByText('Isi akun')).toBeTruthy();
     expect(screen.queryByLabelText('Memuat halaman')).toBeNull();
   });
 
-  it('says when its code did not come, and shows the tab after "Coba lagi"', async () => {
-    const { fetches, load } = network();
-    const loader = tabLoader('CV Saya', load);
-    const Loaded = loader.component;
-    renderScreen(<Loaded />);
+  it('says when the code did not come, and a retry on one tab brings every tab of the chunk', async () => {
+    const { fetches, Lowongan, Akun } = chunk();
+    renderScreen(
+      <>
+        <Lowongan greeting="Isi lowongan" />
+        <Akun />
+      </>,
+    );
     await act(async () => fetches[0]?.reject(new Error('offline')));
-    expect(screen.getByText(PAGE_FAILED)).toBeTruthy();
+    expect(screen.getAllByText(PAGE_FAILED)).toHaveLength(2);
     expect(screen.queryByLabelText('Kembali')).toBeNull();
-    await act(async () => fireEvent.press(screen.getByText('Coba lagi')));
-    await act(async () => fetches[1]?.resolve(Page));
-    expect(screen.getByText('Isi halaman')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getAllByText('Coba lagi')[0]!));
+    expect(fetches).toHaveLength(2);
+    await act(async () => fetches[1]?.resolve(tabs));
+    expect(screen.getByText('Isi lowongan')).toBeTruthy();
+    expect(screen.getByText('Isi akun')).toBeTruthy();
+    expect(screen.queryByText(PAGE_FAILED)).toBeNull();
   });
 });

@@ -21,56 +21,96 @@ export interface PageLoader<Props extends object> {
   preload(): Promise<void>;
 }
 
+/** Code fetched once for whoever wants it: a page's module, or the one module of the tabs. */
+export interface CodeSource<Code> {
+  /** Fetches the code, if it has not come yet; a failed fetch is forgotten, so the next tries again. */
+  fetch(): Promise<Code>;
+  /** The code, once it has come. */
+  readonly loaded: Code | null;
+  /** Calls `heard` when the code comes, whoever fetched it; returns the way to stop. */
+  listen(heard: (code: Code) => void): () => void;
+}
+
+export function codeSource<Code>(load: () => Promise<Code>): CodeSource<Code> {
+  let loaded: Code | null = null;
+  // One fetch at a time.
+  let loading: Promise<Code> | null = null;
+  const listeners = new Set<(code: Code) => void>();
+  return {
+    fetch() {
+      if (loaded !== null) return Promise.resolve(loaded);
+      loading ??= load().then(
+        (code) => {
+          loaded = code;
+          for (const heard of [...listeners]) heard(code);
+          return code;
+        },
+        (failure: unknown) => {
+          loading = null;
+          throw failure;
+        },
+      );
+      return loading;
+    },
+    get loaded() {
+      return loaded;
+    },
+    listen(heard) {
+      listeners.add(heard);
+      return () => listeners.delete(heard);
+    },
+  };
+}
+
 /** A pushed page's loader: its frame has the back arrow. */
 export function pageLoader<Props extends object>(
   title: string,
   load: () => Promise<ComponentType<Props>>,
 ): PageLoader<Props> {
-  return codeLoader(title, load, PageFrame);
+  return codeLoader(title, codeSource(load), (page) => page, PageFrame);
 }
 
-/** A tab's loader: its frame is the tab's own bar, without a back arrow. */
-export function tabLoader<Props extends object>(
+/**
+ * A tab's loader, its component taken by `pick` from `source` (shared by the tabs that come in
+ * one chunk, so that one fetch or retry brings them all): its frame is the tab's own bar,
+ * without a back arrow.
+ */
+export function tabLoader<Code, Props extends object>(
   title: string,
-  load: () => Promise<ComponentType<Props>>,
+  source: CodeSource<Code>,
+  pick: (code: Code) => ComponentType<Props>,
 ): PageLoader<Props> {
-  return codeLoader(title, load, LoadingFrame);
+  return codeLoader(title, source, pick, LoadingFrame);
 }
 
 type FrameProps = { title: string; isFailed: boolean; onRetry: () => void };
 
-function codeLoader<Props extends object>(
+function codeLoader<Code, Props extends object>(
   title: string,
-  load: () => Promise<ComponentType<Props>>,
+  source: CodeSource<Code>,
+  pick: (code: Code) => ComponentType<Props>,
   Frame: ComponentType<FrameProps>,
 ): PageLoader<Props> {
-  let loaded: ComponentType<Props> | null = null;
-  // One fetch at a time; a failed one is forgotten, so the next want tries again.
-  let loading: Promise<ComponentType<Props>> | null = null;
-  const fetchPage = (): Promise<ComponentType<Props>> => {
-    if (loaded !== null) return Promise.resolve(loaded);
-    loading ??= load().then(
-      (page) => (loaded = page),
-      (failure: unknown) => {
-        loading = null;
-        throw failure;
-      },
-    );
-    return loading;
-  };
+  const loadedPage = () => (source.loaded === null ? null : pick(source.loaded));
 
   function LoadedPage(props: Props) {
-    const [page, setPage] = useState<ComponentType<Props> | null>(() => loaded);
+    const [page, setPage] = useState<ComponentType<Props> | null>(loadedPage);
     const [attempt, setAttempt] = useState(0);
     const [isFailed, setFailed] = useState(false);
     useEffect(() => {
       if (page !== null) return;
       const run = effectRun();
-      fetchPage().then(
-        run.only((p: ComponentType<Props>) => setPage(() => p)),
+      const show = run.only((code: Code) => setPage(() => pick(code)));
+      // The code may come by another's fetch too: the preload, or a retry on a tab of the same chunk.
+      const stop = source.listen(show);
+      source.fetch().then(
+        show,
         run.only(() => setFailed(true)),
       );
-      return run.end;
+      return () => {
+        stop();
+        run.end();
+      };
     }, [page, attempt]);
     if (page !== null) {
       const Page = page;
@@ -92,7 +132,7 @@ function codeLoader<Props extends object>(
   return {
     component: LoadedPage,
     preload: () =>
-      fetchPage().then(
+      source.fetch().then(
         () => undefined,
         () => undefined,
       ),

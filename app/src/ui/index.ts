@@ -6,7 +6,6 @@ export { BottomSheet } from './BottomSheet';
 export { Button } from './Button';
 export { cardName, readOn } from './cardName';
 export { EmptyState } from './EmptyState';
-export { LabelledField } from './LabelledField';
 export { MessageBox } from './MessageBox';
 export { NavigationBar, type NavigationTab } from './NavigationBar';
 export { ScreenFrame } from './ScreenFrame';

@@ -53,8 +53,7 @@ const exported = exportsOf('metro.paper.js');
 const pageParts = exportsOf('metro.paper-pages.js');
 const tabParts = exportsOf('metro.paper-tabs.js');
 const isPageModule = (file: string) => file.startsWith(path.join('src', 'screens', 'tes') + path.sep);
-const TAB_MODULE =
-  /^src[\\/](?:screens[\\/](?:cv|akun)[\\/]|screens[\\/]jobs[\\/]LowonganScreen\.tsx$|ui[\\/]LabelledField\.tsx$)/;
+const TAB_MODULE = /^src[\\/](?:screens[\\/](?:cv|akun|jobs)|ui[\\/]field)[\\/]/;
 
 describe('metro.paper.js', () => {
   it('exports every part of Paper that the app imports, the pages’ own parts with the pages', () => {

@@ -14,7 +14,6 @@ import {
   Button,
   color,
   fontSize,
-  LabelledField,
   MessageBox,
   radius,
   ScreenFrame,
@@ -22,6 +21,7 @@ import {
   space,
   type Segment,
 } from '../../ui';
+import { LabelledField } from '../../ui/field/LabelledField';
 
 const CHEF = '\u{1F468}\u200D\u{1F373}';
 

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { JsonNumber, Profile, Session, textOf, type JsonObject, type JsonValue } from '../../api';
-import { BottomSheet, Button, color, fontSize, LabelledField, space, useAlive } from '../../ui';
+import { BottomSheet, Button, color, fontSize, space, useAlive } from '../../ui';
+import { LabelledField } from '../../ui/field/LabelledField';
 
 /** Shown when the service says yes but sends back no profile to show. */
 export const INCOMPLETE_ANSWER = 'Data dari server tidak lengkap. Coba simpan lagi.';

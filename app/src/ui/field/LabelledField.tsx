@@ -1,7 +1,10 @@
+// In a folder of its own, and not in the kit's index, which the first bundle holds: on the web
+// it and its Paper part come with the tabs loaded by import() (metro.config.js matches the
+// folder, since Metro shares a resolution within a folder).
 import { StyleSheet, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { color, radius } from './tokens';
+import { color, radius } from '../tokens';
 
 /**
  * The outlined text field of the forms: white, light grey outline that turns navy while typing,
