@@ -100,26 +100,25 @@ describe('tabs whose code comes later, in one chunk', () => {
     Lowongan: ({ greeting }) => <Text>{greeting}</Text>,
     Akun: () => <Text>Isi akun</Text>,
   };
-  function chunk() {
+  /** Two tabs of one chunk, drawn side by side; the chunk's fetches wait until the test settles them. */
+  function renderTabs() {
     const fetches: { resolve: (code: Tabs) => void; reject: (e: Error) => void }[] = [];
     const source = codeSource(
       () => new Promise<Tabs>((resolve, reject) => fetches.push({ resolve, reject })),
     );
-    return {
-      fetches,
-      Lowongan: tabLoader('Lowongan', source, (m) => m.Lowongan).component,
-      Akun: tabLoader('Akun', source, (m) => m.Akun).component,
-    };
-  }
-
-  it('shows each tab’s own title without a back arrow and a spinner, then the tab with its props, on one fetch', async () => {
-    const { fetches, Lowongan, Akun } = chunk();
+    const Lowongan = tabLoader('Lowongan', source, (m) => m.Lowongan).component;
+    const Akun = tabLoader('Akun', source, (m) => m.Akun).component;
     renderScreen(
       <>
         <Lowongan greeting="Isi lowongan" />
         <Akun />
       </>,
     );
+    return fetches;
+  }
+
+  it('shows each tab’s own title without a back arrow and a spinner, then the tab with its props, on one fetch', async () => {
+    const fetches = renderTabs();
     expect(screen.getByText('Lowongan')).toBeTruthy();
     expect(screen.getByText('Akun')).toBeTruthy();
     expect(screen.getAllByLabelText('Memuat halaman')).toHaveLength(2);
@@ -132,13 +131,7 @@ describe('tabs whose code comes later, in one chunk', () => {
   });
 
   it('says when the code did not come, and a retry on one tab brings every tab of the chunk', async () => {
-    const { fetches, Lowongan, Akun } = chunk();
-    renderScreen(
-      <>
-        <Lowongan greeting="Isi lowongan" />
-        <Akun />
-      </>,
-    );
+    const fetches = renderTabs();
     await act(async () => fetches[0]?.reject(new Error('offline')));
     expect(screen.getAllByText(PAGE_FAILED)).toHaveLength(2);
     expect(screen.queryByLabelText('Kembali')).toBeNull();
