@@ -251,7 +251,7 @@ try {
     per: 'build',
   });
   report({
-    name: "web, the pushed pages' chunks, fetched after the first card (brotli)",
+    name: "web, the pushed pages' and the tabs' chunks, fetched after the first card (brotli)",
     figure: kibs(app.laterBrBytes),
     unit: 'KiB',
     runs: 1,
