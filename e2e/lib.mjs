@@ -1,6 +1,6 @@
 // Shared by the browser tests: the real `npm start` (web export and service) over a
 // temporary database, driven by the system's Chromium at phone size.
-import { spawn, execFileSync } from 'node:child_process';
+import { execFile, execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -216,11 +216,29 @@ export async function linkInSimulator(chat, service, who) {
  * @param {string[]} args
  */
 export function admin(service, ...args) {
-  return execFileSync('npm', ['run', 'admin', '--', ...args], {
-    cwd: ROOT,
-    encoding: 'utf8',
-    env: { ...process.env, TAVORI_DB: service.db, npm_config_loglevel: 'silent' },
-  });
+  return execFileSync('npm', ['run', 'admin', '--', ...args], adminOptions(service));
+}
+
+/** @param {Service} service */
+const adminOptions = (service) => ({
+  cwd: ROOT,
+  encoding: /** @type {const} */ ('utf8'),
+  env: { ...process.env, TAVORI_DB: service.db, npm_config_loglevel: 'silent' },
+});
+
+/**
+ * `admin` without holding up the test's own requests meanwhile. On a busy machine the CLI may
+ * take longer than the service keeps an idle connection open; while `admin` blocks, fetch
+ * cannot notice the connection closed and sends the next request on it, which then fails.
+ * @param {Service} service
+ * @param {string[]} args
+ */
+export function adminAsync(service, ...args) {
+  return new Promise((resolve, reject) =>
+    execFile('npm', ['run', 'admin', '--', ...args], adminOptions(service), (error, stdout) =>
+      error ? reject(error) : resolve(stdout),
+    ),
+  );
 }
 
 /**
@@ -381,7 +399,12 @@ const PALETTE_EXCEPTIONS = [
  * @param {import('playwright-core').Page} page
  */
 export async function seriousViolations(page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // On the console's pages also whether a control's name holds the words it shows (a rule axe
+  // keeps among its experimental ones): a voice command says what the eye reads.
+  const axe = new AxeBuilder({ page });
+  if (new URL(page.url()).pathname.startsWith('/konsol/'))
+    axe.options({ rules: { 'label-content-name-mismatch': { enabled: true } } });
+  const { violations } = await axe.analyze();
   /** @type {string[]} */
   const found = [];
   for (const v of violations) {
@@ -733,7 +756,8 @@ export async function consoleSignIn(page, service, who, home = 'Lamaran per taha
   if (who.password !== PASSWORD) {
     await page.getByRole('heading', { name: 'Ganti password sementara' }).waitFor();
     await page.getByLabel('Password sementara').fill(who.password);
-    await page.getByLabel('Password baru').fill(PASSWORD);
+    await page.getByLabel(/^Password baru/).fill(PASSWORD);
+    await page.getByLabel(/^Ulangi password baru/).fill(PASSWORD);
     await page.getByRole('button', { name: 'Simpan password' }).click();
     who.password = PASSWORD;
   }

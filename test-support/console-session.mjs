@@ -34,7 +34,7 @@ export async function consoleSignIn(origin, who) {
   const res = await fetch(`${origin}/api/konsol/login`, {
     method: 'POST',
     headers: { origin, 'content-type': 'application/json' },
-    body: JSON.stringify(who),
+    body: JSON.stringify({ email: who.email, password: who.password }),
   });
   const cookie = new RegExp(`${SESSION_COOKIE}=([^;]+)`).exec(res.headers.get('set-cookie') ?? '')?.[1];
   if (res.status !== 200 || cookie === undefined)

@@ -28,9 +28,8 @@ export async function api(
   path: string,
   body?: unknown,
 ): Promise<JsonObject> {
-  let res: Response;
-  try {
-    res = await fetcher(`${base}/${path}`, {
+  return answerOf(
+    fetcher(`${base}/${path}`, {
       method,
       credentials: 'same-origin',
       headers:
@@ -38,7 +37,15 @@ export async function api(
           ? { accept: 'application/json' }
           : { accept: 'application/json', 'content-type': 'application/json' },
       ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
+    }),
+  );
+}
+
+/** The body of an answer of the console's API, or its refusal as an HttpError; a request that never arrived is one too. */
+export async function answerOf(sent: Promise<Response>): Promise<JsonObject> {
+  let res: Response;
+  try {
+    res = await sent;
   } catch {
     throw new HttpError(offline, 0, {});
   }

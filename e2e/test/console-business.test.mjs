@@ -419,6 +419,9 @@ describe('a business in the console', () => {
       ['Lowongan kamu', 'own-vacancies'],
       ['Pasang lowongan', 'own-vacancies/create'],
       ['Lowongan kamu (detail)', vacancyAddress],
+      ['Lowongan kamu (ubah)', vacancyAddress.replace(/\/show$/, '')],
+      ['Laporan', 'laporan'],
+      ['Alamat tak dikenal', 'tidak-ada-halaman-ini'],
     ];
     for (const size of [{ width: 1440, height: 900 }, PHONE]) {
       const { page, context, errors: pageErrors } = await consolePage(product.browser, size);

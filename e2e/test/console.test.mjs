@@ -194,6 +194,16 @@ describe('the console for every reader', () => {
       await page.goto(`${product.service.base}/konsol/`);
       await page.getByRole('button', { name: 'Masuk' }).waitFor();
       assert.deepEqual(await seriousViolations(page), [], `sign-in at ${size.width}`);
+      // A new colleague's first page: the one-time password's replacement.
+      const first = await consolePage(product.browser, size);
+      const fresh = addStaff(product.service, `rudi.${size.width}@tavori.id`, 'Rudi Hartono');
+      await first.page.goto(`${product.service.base}/konsol/`);
+      await first.page.getByLabel('Email').fill(fresh.email);
+      await first.page.getByLabel('Password').fill(fresh.password);
+      await first.page.getByRole('button', { name: 'Masuk' }).click();
+      await first.page.getByRole('heading', { name: 'Ganti password sementara' }).waitFor();
+      assert.deepEqual(await seriousViolations(first.page), [], `password at ${size.width}`);
+      await first.context.close();
       await consoleSignIn(page, product.service, staff);
       /** @type {[string, string][]} */
       const pages = [...PAGES];
@@ -203,6 +213,9 @@ describe('the console for every reader', () => {
         ['Lamaran (detail)', `applications/${ani.applicationId}/show`],
         ['Kandidat (detail)', `candidates/${ani.profileId}/show`],
         ['Kandidat (yang dicari)', `candidates/${ani.profileId}`],
+        ['Lowongan (ubah)', `vacancies/${vacancy}`],
+        ['Laporan', 'laporan'],
+        ['Alamat tak dikenal', 'tidak-ada-halaman-ini'],
       );
       for (const [name, path] of pages) {
         await page.goto(`${product.service.base}/konsol/${path}`);

@@ -30,33 +30,43 @@ describe('moving an application in the console', () => {
     assert.deepEqual([skip.status, skip.body['code']], [409, 'stage_skip']);
     for (const to of ['cv_sent', 'reviewed', 'shortlisted'])
       assert.equal((await move({ to })).status, 200, to);
-    const invites: [JsonObject, number, string][] = [
-      [{ to: 'invited' }, 422, 'interview_needed'],
-      [{ to: 'invited', interview_at: `${NEXT_YEAR}-05-12T10:00` }, 422, 'interview_needed'],
+    // Each refusal names the field it is about, for the invitation's form to show it there.
+    const invites: [JsonObject, number, string, string][] = [
+      [{ to: 'invited' }, 422, 'interview_needed', 'interview_at'],
+      [{ to: 'invited', interview_at: `${NEXT_YEAR}-05-12T10:00` }, 422, 'interview_needed', 'interview_at'],
       [
         { to: 'invited', interview_at: `${NEXT_YEAR}-02-30T10:00`, interview_place: 'Kemang' },
         422,
         'interview_time_invalid',
+        'interview_at',
       ],
       [
         { to: 'invited', interview_at: '2001-05-12T10:00', interview_place: 'Kemang' },
         422,
         'interview_time_past',
+        'interview_at',
       ],
       [
         { to: 'invited', interview_at: `${NEXT_YEAR}-05-12T10:00`, interview_place: 'x'.repeat(201) },
         422,
         'interview_place_invalid',
+        'interview_place',
       ],
       [
         { to: 'invited', interview_at: `${NEXT_YEAR}-05-12T10:00`, interview_place: 'Kemang\u0007' },
         422,
         'interview_place_invalid',
+        'interview_place',
       ],
     ];
-    for (const [body, status, code] of invites) {
+    for (const [body, status, code, field] of invites) {
       const r = await move(body);
-      assert.deepEqual([r.status, r.body['code']], [status, code], JSON.stringify(body));
+      const problems = r.body['problems'] as JsonObject[] | undefined;
+      assert.deepEqual(
+        [r.status, r.body['code'], problems?.map((p) => [p['field'], p['error']])],
+        [status, code, [[field, r.body['error']]]],
+        JSON.stringify(body),
+      );
     }
     const invited = await move({
       to: 'invited',
@@ -111,7 +121,7 @@ describe('moving an application in the console', () => {
     const { id } = await applied(svc);
     const move = (body: JsonObject) => staff.client.send('POST', `applications/${id}/move`, body);
     assert.equal((await move({ to: 'cv_sent' })).status, 200);
-    assert.equal((await move({ to: 'rejected' })).status, 200);
+    assert.equal((await move({ to: 'rejected', rejection_reason: 'unreachable' })).status, 200);
     const wrong = await move({ to: 'applied' });
     assert.deepEqual([wrong.status, wrong.body['code']], [409, 'stage_closed']);
     const reopened = await move({ to: 'cv_sent' });
@@ -149,7 +159,10 @@ describe('moving an application in the console', () => {
       who.client.send('POST', `applications/${id}/move`, body);
     // A's page shows "applied"; meanwhile B forwards the CV and then rejects the application.
     assert.equal((await move(b, { to: 'cv_sent', from: 'applied' })).status, 200);
-    assert.equal((await move(b, { to: 'rejected', from: 'cv_sent' })).status, 200);
+    assert.equal(
+      (await move(b, { to: 'rejected', from: 'cv_sent', rejection_reason: 'position_filled' })).status,
+      200,
+    );
     const stale = await move(a, { to: 'cv_sent', from: 'applied' });
     assert.deepEqual(
       [stale.status, stale.body['code'], stale.body['stage'], stale.body['error']],

@@ -2,9 +2,7 @@ import TodayIcon from '@mui/icons-material/Today';
 import { AGENCY_TIME_ZONE, zonedTime } from '@tavori/domain';
 import {
   AutocompleteInput,
-  FilterButton,
   List,
-  Pagination,
   ReferenceInput,
   SearchInput,
   TopToolbar,
@@ -13,11 +11,14 @@ import {
 } from 'react-admin';
 import type { RaRecord } from 'react-admin';
 import { ActionButton } from '../ui/ActionButton';
+import { FilterButton, WRAP_ON_PHONE } from '../ui/InWords';
 import { ExportCsvButton } from '../exports/ExportCsvButton';
 import { AgencyDateInput } from '../ui/pickers';
 import { StageTabs } from '../ui/StageTabs';
 import { useCounts } from '../ui/useCounts';
 import { ApplicationTable } from './ApplicationTable';
+import { listDefaults } from '../listDefaults';
+import { ListFailure, ListPagination, SHOWN_IN_LIST } from '../ui/ListFailure';
 import { InterviewsToday } from './InterviewsToday';
 
 const agencyTime = zonedTime(AGENCY_TIME_ZONE);
@@ -101,14 +102,16 @@ export function ApplicationList() {
       empty={false}
       filters={useFilters()}
       actions={
-        <TopToolbar>
+        <TopToolbar sx={WRAP_ON_PHONE}>
           <TodayButton />
           <FilterButton />
           <ExportCsvButton />
         </TopToolbar>
       }
-      perPage={25}
-      pagination={<Pagination rowsPerPageOptions={[25, 50, 100]} />}
+      {...listDefaults('applications')}
+      pagination={<ListPagination />}
+      error={<ListFailure />}
+      queryOptions={SHOWN_IN_LIST}
       exporter={false}
     >
       <InterviewsToday resource="applications" />

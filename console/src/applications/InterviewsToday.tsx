@@ -1,6 +1,5 @@
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -14,6 +13,7 @@ import type { Application, InboxItem, MoveResource } from '../records';
 import { InterviewStateChip } from '../ui/InterviewReply';
 import { useConsoleQuery } from '../ui/useConsole';
 import { colors } from '../theme';
+import { RetryButton } from '../ui/RetryButton';
 import { InterviewActions } from './InterviewActions';
 
 type Interview = Application | InboxItem;
@@ -111,11 +111,7 @@ export function InterviewsToday({ resource }: { resource: MoveResource }) {
           <Alert
             severity="error"
             sx={{ mt: 1 }}
-            action={
-              <Button color="inherit" size="small" onClick={() => void refetch()}>
-                {translate('konsol.interview.today.retry')}
-              </Button>
-            }
+            action={<RetryButton label="konsol.interview.today.retry" onClick={() => void refetch()} />}
           >
             {translate('konsol.interview.today.failed')} {error instanceof Error ? error.message : ''}
           </Alert>

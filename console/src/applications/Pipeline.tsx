@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import { Pagination, ReferenceManyField } from 'react-admin';
+import { ReferenceManyField } from 'react-admin';
 import { ExportCsvButton } from '../exports/ExportCsvButton';
 import { StageTabs } from '../ui/StageTabs';
 import { useCounts } from '../ui/useCounts';
 import { ApplicationTable } from './ApplicationTable';
+import { ListFailure, ListPagination, SHOWN_IN_LIST } from '../ui/ListFailure';
 
 /** One vacancy's applications by stage, with the count of each. */
 export function Pipeline({ postingId }: { postingId: string }) {
@@ -18,7 +19,9 @@ export function Pipeline({ postingId }: { postingId: string }) {
         target="posting_id"
         filter={stage === 'all' ? {} : { status: stage }}
         perPage={25}
-        pagination={<Pagination rowsPerPageOptions={[25, 50]} />}
+        pagination={<ListPagination options={[25, 50]} />}
+        error={<ListFailure />}
+        queryOptions={SHOWN_IN_LIST}
       >
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: 1 }}>
           <ExportCsvButton

@@ -1,10 +1,9 @@
 import AssignmentIcon from '@mui/icons-material/Assignment';
-import { ApplicationList } from './ApplicationList';
-import { ApplicationShow } from './ApplicationShow';
+import { lazyPage } from '../ui/lazyPage';
 
 export const applications = {
-  list: ApplicationList,
-  show: ApplicationShow,
+  list: lazyPage('ApplicationList'),
+  show: lazyPage('ApplicationShow'),
   icon: AssignmentIcon,
   recordRepresentation: 'full_name',
 };

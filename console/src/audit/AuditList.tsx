@@ -3,7 +3,6 @@ import {
   Datagrid,
   FunctionField,
   List,
-  Pagination,
   SelectInput,
   SimpleList,
   TextField,
@@ -15,7 +14,9 @@ import { AUDIT_ACTIONS, AUDIT_ENTITIES, agencyDateTime } from '@tavori/domain';
 import { ExportActions } from '../exports/ExportActions';
 import { AgencyDateInput } from '../ui/pickers';
 import { useSmall } from '../ui/useSmall';
+import { listDefaults } from '../listDefaults';
 import { Changes, RecordLink } from './Changes';
+import { ListFailure, ListPagination, SHOWN_IN_LIST } from '../ui/ListFailure';
 
 export function AuditList() {
   const translate = useTranslate();
@@ -42,8 +43,10 @@ export function AuditList() {
     <List
       filters={filters}
       actions={<ExportActions />}
-      perPage={50}
-      pagination={<Pagination rowsPerPageOptions={[50, 100]} />}
+      {...listDefaults('audit')}
+      pagination={<ListPagination options={[50, 100]} />}
+      error={<ListFailure />}
+      queryOptions={SHOWN_IN_LIST}
       exporter={false}
     >
       {small ? (

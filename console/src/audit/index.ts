@@ -1,4 +1,4 @@
 import HistoryIcon from '@mui/icons-material/History';
-import { AuditList } from './AuditList';
+import { lazyPage } from '../ui/lazyPage';
 
-export const audit = { list: AuditList, icon: HistoryIcon };
+export const audit = { list: lazyPage('AuditList'), icon: HistoryIcon };

@@ -7,12 +7,14 @@ import Link from '@mui/material/Link';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import EditIcon from '@mui/icons-material/Edit';
-import { CreateButton, useCreatePath, useGetIdentity, useGetList, useTranslate } from 'react-admin';
+import { useCreatePath, useGetIdentity, useGetList, useTranslate } from 'react-admin';
 import { Link as RouterLink } from 'react-router-dom';
 import type { OwnVacancy } from '../records';
-import { useConsoleQuery } from '../ui/useConsole';
+import { ownWaitingQuery, unreadQuery } from '../ui/homeQueries';
+import { useHomeQuery } from '../ui/useConsole';
 import { Tile, filtered } from '../ui/Tile';
 import { colors } from '../theme';
+import { CreateLink } from '../ui/LinkButtons';
 import { InterviewsToday } from '../applications/InterviewsToday';
 
 // A business has a handful of vacancies: one page of each kind holds them all.
@@ -69,8 +71,8 @@ export function BusinessHome() {
   const translate = useTranslate();
   const createPath = useCreatePath();
   const { identity } = useGetIdentity();
-  const { data: unread } = useConsoleQuery(['inbox', 'unread'], (p) => p.unread());
-  const { data: pending } = useGetList('own-vacancies', { filter: { approval: 'pending' }, pagination: ALL });
+  const unread = useHomeQuery(unreadQuery);
+  const waiting = useHomeQuery(ownWaitingQuery);
   const refused = useGetList<OwnVacancy>(
     'own-vacancies',
     { filter: { approval: 'refused' }, pagination: ALL },
@@ -89,12 +91,14 @@ export function BusinessHome() {
       <Grid container spacing={2} sx={{ mb: 2 }}>
         <Tile
           to={filtered(inbox, { unread: 'true' })}
-          count={unread}
+          count={unread.data}
+          query={unread}
           text={translate('konsol.business.unread')}
         />
         <Tile
           to={filtered(vacancies, { approval: 'pending' })}
-          count={pending?.length}
+          count={waiting.data?.data.length}
+          query={waiting}
           text={translate('konsol.approval.waiting_list')}
         />
       </Grid>
@@ -121,7 +125,7 @@ export function BusinessHome() {
         <Refused vacancies={refused.data ?? []} />
       )}
       <Box>
-        <CreateButton resource="own-vacancies" label="konsol.business.new_vacancy" variant="contained" />
+        <CreateLink resource="own-vacancies" label="konsol.business.new_vacancy" variant="contained" />
       </Box>
       <InterviewsToday resource="inbox" />
     </>

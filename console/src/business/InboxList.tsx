@@ -1,9 +1,11 @@
-import { List, Pagination, ReferenceInput, SelectInput, useTranslate } from 'react-admin';
+import { List, ReferenceInput, SelectInput, useTranslate } from 'react-admin';
 import { FORWARDED_STAGES } from '@tavori/domain';
 import { choiceFilter } from '../ui/choiceFilter';
 import { ExportActions } from '../exports/ExportActions';
 import { Empty } from './Empty';
 import { InboxTable } from './InboxTable';
+import { listDefaults } from '../listDefaults';
+import { ListFailure, ListPagination, SHOWN_IN_LIST } from '../ui/ListFailure';
 
 function useFilters() {
   const translate = useTranslate();
@@ -28,8 +30,10 @@ export function InboxList() {
     <List
       filters={useFilters()}
       actions={<ExportActions />}
-      perPage={25}
-      pagination={<Pagination rowsPerPageOptions={[25, 50, 100]} />}
+      {...listDefaults('inbox')}
+      pagination={<ListPagination />}
+      error={<ListFailure />}
+      queryOptions={SHOWN_IN_LIST}
       exporter={false}
       empty={<Empty text="konsol.business.inbox_empty" />}
     >

@@ -4,13 +4,10 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import {
   Create,
-  CreateButton,
   Datagrid,
   Edit,
-  EditButton,
   FunctionField,
   List,
-  Pagination,
   ReferenceManyField,
   Show,
   SimpleList,
@@ -28,13 +25,17 @@ import { StageChip } from '../ui/StageChip';
 import { useSmall } from '../ui/useSmall';
 import { OpenCloseButton } from '../vacancies/OpenCloseButton';
 import { StateChip } from '../vacancies/StateChip';
+import { WRAP_ON_PHONE } from '../ui/InWords';
 import { ExportCsvButton } from '../exports/ExportCsvButton';
 import { vacancyAllows } from '../vacancies/actions';
 import { VacancyForm } from '../vacancies/VacancyForm';
 import { PostedAt, approvalAndStateFilters, postedText, vacancyDetails } from '../vacancies/shared';
 import type { OwnVacancy } from '../records';
+import { listDefaults } from '../listDefaults';
 import { Empty } from './Empty';
 import { InboxTable } from './InboxTable';
+import { CreateLink, EditLink } from '../ui/LinkButtons';
+import { ListFailure, ListPagination, SHOWN_IN_LIST } from '../ui/ListFailure';
 
 /** The applicants of each stage the business sees, as chips; stages with none are left out. */
 export function countsOf(record: RaRecord): [string, number][] {
@@ -92,17 +93,19 @@ export function OwnVacancyList() {
     <List
       filters={approvalAndStateFilters(translate)}
       actions={
-        <TopToolbar>
-          <CreateButton label="konsol.business.new_vacancy" />
+        <TopToolbar sx={WRAP_ON_PHONE}>
+          <CreateLink label="konsol.business.new_vacancy" />
           <ExportCsvButton />
         </TopToolbar>
       }
-      perPage={25}
-      pagination={<Pagination rowsPerPageOptions={[25, 50, 100]} />}
+      {...listDefaults('own-vacancies')}
+      pagination={<ListPagination />}
+      error={<ListFailure />}
+      queryOptions={SHOWN_IN_LIST}
       exporter={false}
       empty={
         <Empty text="konsol.business.vacancies_empty">
-          <CreateButton label="konsol.business.new_vacancy" variant="contained" />
+          <CreateLink label="konsol.business.new_vacancy" variant="contained" />
         </Empty>
       }
     >
@@ -133,7 +136,7 @@ function ShowActions() {
   return (
     <TopToolbar>
       <OpenCloseButton />
-      {editable && <EditButton />}
+      {editable && <EditLink />}
     </TopToolbar>
   );
 }
@@ -149,7 +152,9 @@ function VacancyInbox() {
         reference="inbox"
         target="posting_id"
         perPage={25}
-        pagination={<Pagination rowsPerPageOptions={[25, 50]} />}
+        pagination={<ListPagination options={[25, 50]} />}
+        error={<ListFailure />}
+        queryOptions={SHOWN_IN_LIST}
         empty={
           <Typography variant="body2" sx={{ px: 2, py: 1 }}>
             {translate('konsol.business.inbox_empty')}

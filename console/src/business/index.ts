@@ -1,23 +1,22 @@
 import InboxIcon from '@mui/icons-material/Inbox';
 import WorkIcon from '@mui/icons-material/Work';
-import { CvShow, cvName } from './CvShow';
-import { InboxList } from './InboxList';
-import { OwnVacancyCreate, OwnVacancyEdit, OwnVacancyList, OwnVacancyShow } from './OwnVacancies';
+import { lazyPage } from '../ui/lazyPage';
+import { cvName } from './cvName';
 
 export { BusinessHome } from './BusinessHome';
 
 export const inbox = {
-  list: InboxList,
-  show: CvShow,
+  list: lazyPage('InboxList'),
+  show: lazyPage('CvShow'),
   icon: InboxIcon,
   recordRepresentation: cvName,
 };
 
 export const ownVacancies = {
-  list: OwnVacancyList,
-  show: OwnVacancyShow,
-  create: OwnVacancyCreate,
-  edit: OwnVacancyEdit,
+  list: lazyPage('OwnVacancyList'),
+  show: lazyPage('OwnVacancyShow'),
+  create: lazyPage('OwnVacancyCreate'),
+  edit: lazyPage('OwnVacancyEdit'),
   icon: WorkIcon,
   recordRepresentation: 'title',
 };

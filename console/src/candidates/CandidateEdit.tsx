@@ -18,10 +18,10 @@ function LinesInput({ source }: { source: string }) {
   );
 }
 
-/** What the candidate is looking for, which staff set: shown at once, undone if the service refuses. */
+/** What the candidate is looking for, which staff set: saved when the service has taken it, its refusal beside the fields. */
 export function CandidateEdit() {
   return (
-    <Edit mutationMode="optimistic" redirect="show">
+    <Edit mutationMode="pessimistic" redirect="show">
       <SimpleForm sx={{ maxWidth: 600 }}>
         <TextInput source="full_name" disabled />
         <LinesInput source="positions" />

@@ -4,7 +4,6 @@ import {
   List,
   NumberField,
   NumberInput,
-  Pagination,
   SearchInput,
   SelectInput,
   SimpleList,
@@ -18,6 +17,8 @@ import type { RaRecord } from 'react-admin';
 import { agencyDateTime } from '@tavori/domain';
 import { useSmall } from '../ui/useSmall';
 import { WORK_STATUSES } from '@tavori/domain';
+import { listDefaults } from '../listDefaults';
+import { ListFailure, ListPagination, SHOWN_IN_LIST } from '../ui/ListFailure';
 
 function useFilters() {
   const translate = useTranslate();
@@ -64,8 +65,10 @@ export function CandidateList() {
           <SavedSearches />
         </ExportActions>
       }
-      perPage={25}
-      pagination={<Pagination rowsPerPageOptions={[25, 50, 100]} />}
+      {...listDefaults('candidates')}
+      pagination={<ListPagination />}
+      error={<ListFailure />}
+      queryOptions={SHOWN_IN_LIST}
       exporter={false}
     >
       {small ? (
@@ -76,7 +79,12 @@ export function CandidateList() {
           linkType="show"
         />
       ) : (
-        <Datagrid rowClick="show" bulkActionButtons={false}>
+        <Datagrid
+          rowClick="show"
+          bulkActionButtons={false}
+          // A time on one line; the names wrap at their words instead.
+          sx={{ '& .column-created_at': { whiteSpace: 'nowrap' } }}
+        >
           <TextField source="full_name" sortable={false} />
           <TextField source="phone" sortable={false} />
           <TextField source="email" sortable={false} />

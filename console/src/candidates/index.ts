@@ -1,12 +1,10 @@
 import PeopleIcon from '@mui/icons-material/People';
-import { CandidateEdit } from './CandidateEdit';
-import { CandidateList } from './CandidateList';
-import { CandidateShow } from './CandidateShow';
+import { lazyPage } from '../ui/lazyPage';
 
 export const candidates = {
-  list: CandidateList,
-  show: CandidateShow,
-  edit: CandidateEdit,
+  list: lazyPage('CandidateList'),
+  show: lazyPage('CandidateShow'),
+  edit: lazyPage('CandidateEdit'),
   icon: PeopleIcon,
   recordRepresentation: 'full_name',
 };

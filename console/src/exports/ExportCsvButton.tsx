@@ -1,6 +1,7 @@
-import { ExportButton, useDataProvider, useListContext } from 'react-admin';
-import type { Exporter } from 'react-admin';
+import DownloadIcon from '@mui/icons-material/GetApp';
+import { useDataProvider, useListContext, useNotify } from 'react-admin';
 import type { KonsolDataProvider } from '../dataProvider';
+import { ActionButton } from '../ui/ActionButton';
 
 /** Has the browser download `url` as a file: straight to disk, as the service streams it. */
 function download(url: string): void {
@@ -14,20 +15,30 @@ function download(url: string): void {
 }
 
 /**
- * The list's "Unduh CSV": react-admin's export button, whose exporter has the service write the
- * file with the list's filters and order, every row of it, rather than the browser building it
- * from the rows it holds. Its one-row read first shows a lapsed session or a failure as the
+ * The list's "Unduh CSV": the service writes the file with the list's filters and order, every
+ * row of it, rather than the browser building it from the rows it holds. Its one-row read first shows a lapsed session or a failure as the
  * list's own error. `filter` adds what the list's page fixes (the vacancy of a vacancy's page).
  */
 export function ExportCsvButton({ filter: fixed }: { filter?: Record<string, unknown> }) {
-  const { filterValues, filter, sort, resource } = useListContext();
+  const { filterValues, filter, sort, resource, total } = useListContext();
   const dataProvider = useDataProvider<KonsolDataProvider>();
-  const exporter: Exporter = async () => {
-    const url = await dataProvider.exportUrl(resource, {
-      filter: { ...filterValues, ...filter, ...fixed },
-      sort,
-    });
-    if (url !== undefined) download(url);
-  };
-  return <ExportButton exporter={exporter} maxResults={1} label="konsol.export.csv" />;
+  const notify = useNotify();
+  const all = { ...filterValues, ...filter, ...fixed };
+  // Its words at every width: react-admin's own export button shrinks to a bare icon on a phone.
+  return (
+    <ActionButton
+      label="konsol.export.csv"
+      icon={<DownloadIcon />}
+      disabled={total === 0}
+      onClick={() =>
+        void dataProvider
+          .getList(resource, { filter: all, sort, pagination: { page: 1, perPage: 1 } })
+          .then(() => dataProvider.exportUrl(resource, { filter: all, sort }))
+          .then((url) => {
+            if (url !== undefined) download(url);
+          })
+          .catch(() => notify('ra.notification.http_error', { type: 'error' }))
+      }
+    />
+  );
 }

@@ -2,6 +2,7 @@
 import type { TranslationMessages } from 'react-admin';
 import {
   APPROVAL_LABELS,
+  REJECTION_REASON_LABELS,
   AUDIT_ACTION_LABELS,
   INTERVIEW_STATUS_LABELS,
   AUDIT_ENTITY_LABELS,
@@ -19,13 +20,28 @@ const vacancyFields = {
   counts: 'Pelamar per tahap',
 };
 
+/** The sign-in page's words: the page that shows before the rest of the console has loaded. */
+export const SIGN_IN = {
+  product: 'TAVORI VIRA RORUD',
+  title: 'Masuk ke konsol',
+  intro: 'Untuk staf agensi dan bisnis mitra Tavori.',
+  email: 'Email',
+  password: 'Password',
+  submit: 'Masuk',
+  busy: 'Sedang masuk…',
+  loading: 'Memuat konsol',
+  unloaded: 'Konsol tidak bisa dimuat. Periksa koneksi lalu muat ulang halaman ini.',
+  reload: 'Muat ulang',
+} as const;
+
 export const messages: TranslationMessages = {
   ra: {
     action: {
       add_filter: 'Tambah filter',
       add: 'Tambah',
       back: 'Kembali',
-      bulk_actions: '1 item dipilih |||| %{smart_count} item dipilih',
+      // Indonesian has one form for every count: polyglot always takes the first.
+      bulk_actions: '%{smart_count} item dipilih',
       cancel: 'Batal',
       clear_array_input: 'Kosongkan daftar',
       clear_input_value: 'Hapus isian',
@@ -304,6 +320,8 @@ export const messages: TranslationMessages = {
   },
   konsol: {
     title: 'Konsol Tavori',
+    login: SIGN_IN,
+    list: { failed: 'Daftar ini gagal dimuat.', retry: 'Coba lagi' },
     pool: poolMessages,
     reply: {
       confirmed: '✅ Dikonfirmasi',
@@ -381,6 +399,8 @@ export const messages: TranslationMessages = {
       pipeline: 'Lamaran untuk lowongan ini',
       owner_help: 'Kosong: lowongan agensi sendiri. Ketik nama atau email bisnis.',
       not_posted: 'Belum tayang',
+      owned_by: 'Milik %{name}',
+      own_account: 'Akun bisnis',
       pick_or_type: 'Pilih dari daftar, atau ketik yang baru',
       new_choice: 'Baru: belum dipakai lowongan lain',
       known_spelling: 'Disimpan sebagai "%{name}", yang sudah dipakai',
@@ -443,6 +463,57 @@ export const messages: TranslationMessages = {
       by: 'oleh %{name}',
       interview: 'Interview: %{outcome}',
     },
+    rejection: {
+      ...REJECTION_REASON_LABELS,
+      title: 'Tolak lamaran',
+      intro: `Kandidat hanya melihat "${STAGE_LABELS.rejected}". Alasannya tersimpan di riwayat dan dibaca bisnis pemilik lowongan.`,
+      reason: 'Alasan penolakan',
+      note: 'Tulis alasannya',
+      note_help: 'Dibaca agensi dan bisnis, tidak oleh kandidat',
+      send: 'Tolak lamaran',
+      done: 'Lamaran ditolak: %{reason}.',
+      shown: 'Alasan penolakan: %{reason}',
+    },
+    bulk: {
+      forward: 'Teruskan CV',
+      next: 'Tahap berikutnya',
+      invite: 'Undang interview',
+      reject: 'Tolak',
+      forward_title: 'Teruskan CV %{smart_count} lamaran?',
+      forward_body:
+        'CV setiap kandidat diteruskan ke bisnis pemilik lowongannya, dan kandidat diberi kabar. CV yang sudah diteruskan tidak bisa ditarik lagi.',
+      next_title: 'Pindahkan %{smart_count} lamaran ke tahap berikutnya?',
+      next_body:
+        'Setiap lamaran pindah satu tahap dari tahapnya sekarang, dan kandidat diberi kabar. Untuk undangan interview pakai "Undang interview": undangan butuh waktu dan tempat.',
+      invite_title: 'Undang %{smart_count} kandidat ke satu interview',
+      invite_body:
+        'Kandidat yang sudah masuk shortlist diundang ke waktu dan tempat ini, masing-masing dengan kabar dan pengingatnya. Yang lain tetap di tahapnya.',
+      reject_title: 'Tolak %{smart_count} lamaran',
+      selected: '%{smart_count} lamaran dipilih',
+      actions: 'Tindakan untuk lamaran yang dipilih',
+      summary: 'Hasil tindakan',
+      moved: '%{smart_count} lamaran dipindahkan.',
+      none_moved: 'Tidak ada lamaran yang dipindahkan.',
+      refused: '%{smart_count} lamaran tetap di tahapnya:',
+      unknown: 'Lamaran %{id}',
+      close: 'Tutup',
+    },
+    notes: {
+      title: 'Catatan',
+      empty: 'Belum ada catatan.',
+      body: 'Tulis catatan',
+      share: 'Bagikan ke bisnis pemilik lowongan',
+      staff_help: 'Tanpa centang, catatan ini internal: hanya staf agensi yang membacanya.',
+      candidate_help: 'Catatan tentang kandidat internal: hanya staf agensi yang membacanya.',
+      business_help: 'Catatan kamu dibaca juga oleh agensi Tavori, tidak oleh kandidat.',
+      add: 'Simpan catatan',
+      added: 'Catatan disimpan.',
+      shared: 'Dibagikan ke bisnis',
+      internal: 'Internal',
+      from_business: 'Dari bisnis',
+      from_agency: 'Agensi Tavori',
+      by: '%{name} · %{time}',
+    },
     audit: {
       change: 'Isi perubahan',
       entity: AUDIT_ENTITY_LABELS,
@@ -453,6 +524,9 @@ export const messages: TranslationMessages = {
       intro: 'Password dari admin hanya untuk masuk pertama kali. Buat password baru kamu sendiri.',
       current: 'Password sementara',
       next: 'Password baru',
+      next_help: 'Gabungan beberapa kata, angka atau simbol; bukan nama atau email kamu.',
+      repeat: 'Ulangi password baru',
+      differs: 'Tidak sama dengan password baru di atas.',
       save: 'Simpan password',
       done: 'Password baru disimpan.',
     },
@@ -536,6 +610,10 @@ export const messages: TranslationMessages = {
       no_show_rate: 'Tidak hadir: %{n} dari %{of} interview yang hasilnya dicatat (%{pct}).',
       empty_staff: 'Belum ada lamaran di periode ini.',
       empty_business: 'Belum ada CV yang diteruskan untuk lowongan kamu di periode ini.',
+      retry: 'Coba lagi',
+    },
+    tile: {
+      failed: 'Belum bisa dimuat',
       retry: 'Coba lagi',
     },
     dashboard: {

@@ -14,7 +14,6 @@ import {
   FunctionField,
   Link,
   List,
-  Pagination,
   RecordContextProvider,
   SelectInput,
   useCreatePath,
@@ -28,6 +27,7 @@ import { DECLINE_REASON_MAX, INTRODUCTION_STATES, agencyDateTime, isSearchable }
 import { dataProvider } from '../dataProvider';
 import { IntroductionStateChip, NoteInput } from './parts';
 import { colors } from '../theme';
+import { ListFailure, ListPagination, SHOWN_IN_LIST } from '../ui/ListFailure';
 import { UpdateDialog } from '../ui/UpdateDialog';
 import { useFail } from '../ui/useFail';
 import { useSmall } from '../ui/useSmall';
@@ -194,7 +194,9 @@ export function IntroductionList() {
       filters={filters}
       filterDefaultValues={{ state: 'pending' }}
       perPage={25}
-      pagination={<Pagination rowsPerPageOptions={[25, 50, 100]} />}
+      pagination={<ListPagination />}
+      error={<ListFailure />}
+      queryOptions={SHOWN_IN_LIST}
       exporter={false}
     >
       {small ? (

@@ -1,7 +1,7 @@
 import HandshakeIcon from '@mui/icons-material/Handshake';
 import { Suspense, lazy } from 'react';
 import { Loading } from 'react-admin';
-import { IntroductionList } from './IntroductionList';
+import { lazyPage } from '../ui/lazyPage';
 
 export { FIND_PATH } from './path';
 export { FindMenuItem } from './FindMenuItem';
@@ -19,7 +19,7 @@ export function LazyFindCandidates() {
 
 /** The businesses' requests to be introduced, for staff. */
 export const introductions = {
-  list: IntroductionList,
+  list: lazyPage('IntroductionList'),
   icon: HandshakeIcon,
   recordRepresentation: 'business_name',
 };

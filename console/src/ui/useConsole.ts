@@ -10,6 +10,7 @@ import { useLogoutIfAccessDenied, useNotify, useRefresh } from 'react-admin';
 import type { RaRecord } from 'react-admin';
 import type { KonsolDataProvider } from '../dataProvider';
 import { dataProvider } from '../dataProvider';
+import type { HomeQuery } from './homeQueries';
 import { useFail } from './useFail';
 
 type Call<T> = (provider: KonsolDataProvider) => Promise<T>;
@@ -34,6 +35,21 @@ function useCall(): <T>(call: Call<T>) => Promise<T> {
 export function useConsoleQuery<T>(key: readonly unknown[], call: Call<T>) {
   const run = useCall();
   return useQuery({ queryKey: key, queryFn: () => run(call), retry: false });
+}
+
+/**
+ * A change through a method of the data provider that is not one record's (a note, a bulk
+ * action): its answer, or its refusal, for the caller to show; a refusal of the session also
+ * sends the page where it belongs.
+ */
+export function useConsoleAction<A, T>(call: (provider: KonsolDataProvider, args: A) => Promise<T>) {
+  const run = useCall();
+  return useMutation({ mutationFn: (args: A) => run((p) => call(p, args)) });
+}
+
+/** One of the questions of ui/homeQueries.ts. */
+export function useHomeQuery<T>(query: HomeQuery<T>) {
+  return useConsoleQuery(query.key, query.call);
 }
 
 /** What a change says once the service has taken it: a message key and its arguments. */

@@ -1,9 +1,15 @@
 import type { Facets, StageCounts } from '../records';
-import { useConsoleQuery } from './useConsole';
+import { countsQuery } from './homeQueries';
+import { useConsoleQuery, useHomeQuery } from './useConsole';
 
 /** Applications per stage, of one vacancy or all; refreshed with everything else after a change. */
 export function useCounts(postingId?: string): StageCounts | undefined {
-  return useConsoleQuery(['applications', 'counts', postingId ?? null], (p) => p.counts(postingId)).data;
+  return useCountsQuery(postingId).data;
+}
+
+/** The request of the counts, for a page that says when it failed. */
+export function useCountsQuery(postingId?: string) {
+  return useHomeQuery(countsQuery(postingId));
 }
 
 /** The cities and categories vacancies use, for the filters and the form's choices (a business's own call); none while they are not known. */

@@ -1,12 +1,12 @@
 import BlockIcon from '@mui/icons-material/Block';
 import CheckIcon from '@mui/icons-material/Check';
-import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import { useState } from 'react';
-import { TextInput, maxLength, required, useRecordContext, useTranslate } from 'react-admin';
+import { TextInput, maxLength, required, useRecordContext } from 'react-admin';
 import { REFUSAL_REASON_MAX } from '@tavori/domain';
 import type { Decision } from '../dataProvider';
 import type { Vacancy } from '../records';
+import { ActionButton } from '../ui/ActionButton';
 import { UpdateDialog } from '../ui/UpdateDialog';
 import { useRecordChange } from '../ui/useConsole';
 import { vacancyAllows } from './actions';
@@ -55,7 +55,6 @@ function RefuseDialog({ record, onClose }: { record: Vacancy; onClose: () => voi
  */
 export function ApprovalButtons() {
   const record = useRecordContext<Vacancy>();
-  const translate = useTranslate();
   const { change, isPending } = useDecide();
   const [refusing, setRefusing] = useState(false);
   if (record === undefined) return null;
@@ -63,9 +62,9 @@ export function ApprovalButtons() {
   return (
     <Stack direction="row" spacing={1} useFlexGap flexWrap="wrap" onClick={(e) => e.stopPropagation()}>
       {vacancyAllows(record, 'approve') && (
-        <Button
-          size="small"
-          startIcon={<CheckIcon />}
+        <ActionButton
+          label="konsol.approval.approve"
+          icon={<CheckIcon />}
           disabled={isPending}
           onClick={() =>
             change(
@@ -73,20 +72,16 @@ export function ApprovalButtons() {
               { message: 'konsol.approval.approved_done' },
             )
           }
-        >
-          {translate('konsol.approval.approve')}
-        </Button>
+        />
       )}
       {vacancyAllows(record, 'refuse') && (
-        <Button
-          size="small"
+        <ActionButton
+          label="konsol.approval.refuse"
+          icon={<BlockIcon />}
           color="error"
-          startIcon={<BlockIcon />}
           disabled={isPending}
           onClick={() => setRefusing(true)}
-        >
-          {translate('konsol.approval.refuse')}
-        </Button>
+        />
       )}
       {refusing && <RefuseDialog record={record} onClose={() => setRefusing(false)} />}
     </Stack>

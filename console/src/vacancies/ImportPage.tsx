@@ -2,8 +2,6 @@ import DownloadIcon from '@mui/icons-material/Download';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import MuiButton from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CardContent from '@mui/material/CardContent';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
@@ -20,7 +18,6 @@ import {
   ListContextProvider,
   ResourceContextProvider,
   TextField,
-  Title,
   useDataProvider,
   useList,
   useNotify,
@@ -33,6 +30,7 @@ import type { KonsolDataProvider } from '../dataProvider';
 import type { ImportAnswer, ImportFile, ImportProblem, ImportTemplate } from '../records';
 import { count, rupiah } from '../ui/format';
 import { useSmall } from '../ui/useSmall';
+import { TitledCard } from '../ui/TitledCard';
 
 interface Picked {
   name: string;
@@ -269,102 +267,96 @@ export function ImportPage() {
   const canImport = preview !== undefined && preview.problemCount === 0 && preview.ready > 0;
   return (
     <ResourceContextProvider value="vacancies">
-      <Card sx={{ mt: 2 }}>
-        <Title title={translate('konsol.import.title')} />
-        <CardContent>
-          <Typography variant="h5" component="h1" gutterBottom>
-            {translate('konsol.import.title')}
-          </Typography>
-          <Typography variant="body2" sx={{ mb: 1 }}>
-            {translate('konsol.import.intro')}
-          </Typography>
-          <Typography variant="body2" sx={{ mb: 1 }}>
-            {translate('konsol.import.limits', {
-              rows: count(IMPORT_ROWS_MAX),
-              // Kept on one line with its number.
-              size: `${Math.round(IMPORT_BYTES_MAX / (1024 * 1024))}\u00a0MB`,
-            })}
-          </Typography>
-          <MuiButton
-            variant="text"
-            startIcon={<DownloadIcon />}
-            disabled={template === undefined}
-            onClick={() => template !== undefined && download(template.fileName, template.csv)}
-            sx={{ mb: 1 }}
+      <TitledCard title={translate('konsol.import.title')}>
+        <Typography variant="body2" sx={{ mb: 1 }}>
+          {translate('konsol.import.intro')}
+        </Typography>
+        <Typography variant="body2" sx={{ mb: 1 }}>
+          {translate('konsol.import.limits', {
+            rows: count(IMPORT_ROWS_MAX),
+            // Kept on one line with its number.
+            size: `${Math.round(IMPORT_BYTES_MAX / (1024 * 1024))}\u00a0MB`,
+          })}
+        </Typography>
+        <MuiButton
+          variant="text"
+          startIcon={<DownloadIcon />}
+          disabled={template === undefined}
+          onClick={() => template !== undefined && download(template.fileName, template.csv)}
+          sx={{ mb: 1 }}
+        >
+          {translate('konsol.import.template')}
+        </MuiButton>
+        <Form onSubmit={() => void runPreview()}>
+          <FileInput
+            source="file"
+            label="konsol.import.pick"
+            accept={{ 'application/json': ['.json'], 'text/csv': ['.csv'] }}
+            onChange={(value: File | { rawFile?: File } | null) =>
+              void pick(value instanceof File ? value : (value?.rawFile ?? undefined))
+            }
+            multiple={false}
+            inputProps={{ 'aria-label': translate('konsol.import.pick') }}
           >
-            {translate('konsol.import.template')}
-          </MuiButton>
-          <Form onSubmit={() => void runPreview()}>
-            <FileInput
-              source="file"
-              label="konsol.import.pick"
-              accept={{ 'application/json': ['.json'], 'text/csv': ['.csv'] }}
-              onChange={(value: File | { rawFile?: File } | null) =>
-                void pick(value instanceof File ? value : (value?.rawFile ?? undefined))
-              }
-              multiple={false}
-              inputProps={{ 'aria-label': translate('konsol.import.pick') }}
-            >
-              <FileField source="src" title="title" />
-            </FileInput>
-            {picked !== undefined && (
-              <Typography variant="body2">
-                {translate('konsol.import.picked', { name: picked.name })}
-              </Typography>
-            )}
-            <Stack direction="row" spacing={2} sx={{ my: 2 }} flexWrap="wrap" useFlexGap>
-              <MuiButton type="submit" variant="outlined" disabled={picked === undefined || busy}>
-                {translate('konsol.import.preview')}
-              </MuiButton>
-              <MuiButton variant="contained" disabled={!canImport || busy} onClick={() => void runImport()}>
-                {translate('konsol.import.run')}
-              </MuiButton>
-            </Stack>
-          </Form>
-          {busy && (
-            <Typography variant="body2" role="status">
-              {translate('konsol.import.checking')}
+            <FileField source="src" title="title" />
+          </FileInput>
+          {picked !== undefined && (
+            <Typography variant="body2">
+              {translate('konsol.import.picked', { name: picked.name })}
             </Typography>
           )}
-          <div ref={results} />
-          {outcome?.kind === 'refused' && (
-            <Box sx={{ mt: 2 }}>
-              <Alert severity="error" sx={{ mb: 1 }}>
-                {outcome.error}
-              </Alert>
-              {outcome.problems.length > 0 && (
-                <ProblemTable problems={outcome.problems} total={outcome.problemCount} />
-              )}
-            </Box>
-          )}
-          {preview !== undefined && (
-            <Box>
-              <Summary answer={preview} />
-              {preview.problemCount > 0 && (
-                <Box sx={{ mt: 1 }}>
-                  <Alert severity="error" sx={{ mb: 1 }}>
-                    {translate('konsol.import.problems')}
-                  </Alert>
-                  <ProblemTable problems={preview.problems} total={preview.problemCount} />
-                </Box>
-              )}
-              {preview.sample.length > 0 && (
-                <Box sx={{ mt: 2 }}>
-                  <Typography variant="subtitle2" component="h3">
-                    {translate(
-                      preview.problemCount === 0 ? 'konsol.import.sample' : 'konsol.import.sample_good',
-                      {
-                        smart_count: preview.sample.length,
-                      },
-                    )}
-                  </Typography>
-                  <SampleTable rows={preview.sample} />
-                </Box>
-              )}
-            </Box>
-          )}
-        </CardContent>
-      </Card>
+          <Stack direction="row" spacing={2} sx={{ my: 2 }} flexWrap="wrap" useFlexGap>
+            <MuiButton type="submit" variant="outlined" disabled={picked === undefined || busy}>
+              {translate('konsol.import.preview')}
+            </MuiButton>
+            <MuiButton variant="contained" disabled={!canImport || busy} onClick={() => void runImport()}>
+              {translate('konsol.import.run')}
+            </MuiButton>
+          </Stack>
+        </Form>
+        {busy && (
+          <Typography variant="body2" role="status">
+            {translate('konsol.import.checking')}
+          </Typography>
+        )}
+        <div ref={results} />
+        {outcome?.kind === 'refused' && (
+          <Box sx={{ mt: 2 }}>
+            <Alert severity="error" sx={{ mb: 1 }}>
+              {outcome.error}
+            </Alert>
+            {outcome.problems.length > 0 && (
+              <ProblemTable problems={outcome.problems} total={outcome.problemCount} />
+            )}
+          </Box>
+        )}
+        {preview !== undefined && (
+          <Box>
+            <Summary answer={preview} />
+            {preview.problemCount > 0 && (
+              <Box sx={{ mt: 1 }}>
+                <Alert severity="error" sx={{ mb: 1 }}>
+                  {translate('konsol.import.problems')}
+                </Alert>
+                <ProblemTable problems={preview.problems} total={preview.problemCount} />
+              </Box>
+            )}
+            {preview.sample.length > 0 && (
+              <Box sx={{ mt: 2 }}>
+                <Typography variant="subtitle2" component="h3">
+                  {translate(
+                    preview.problemCount === 0 ? 'konsol.import.sample' : 'konsol.import.sample_good',
+                    {
+                      smart_count: preview.sample.length,
+                    },
+                  )}
+                </Typography>
+                <SampleTable rows={preview.sample} />
+              </Box>
+            )}
+          </Box>
+        )}
+      </TitledCard>
     </ResourceContextProvider>
   );
 }

@@ -1,8 +1,8 @@
 import LockIcon from '@mui/icons-material/Lock';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
-import Button from '@mui/material/Button';
-import { useRecordContext, useResourceContext, useTranslate } from 'react-admin';
+import { useRecordContext, useResourceContext } from 'react-admin';
 import type { Vacancy, VacancyResource } from '../records';
+import { ActionButton } from '../ui/ActionButton';
 import { useRecordChange } from '../ui/useConsole';
 import { vacancyAllows } from './actions';
 
@@ -13,7 +13,6 @@ import { vacancyAllows } from './actions';
 export function OpenCloseButton() {
   const record = useRecordContext<Vacancy>();
   const resource = (useResourceContext() ?? 'vacancies') as VacancyResource;
-  const translate = useTranslate();
   const { change, isPending } = useRecordChange(resource, (p, { id, open }: { id: string; open: boolean }) =>
     open ? p.reopen(resource, id) : p.close(resource, id),
   );
@@ -21,9 +20,9 @@ export function OpenCloseButton() {
   const isOpen = record.closed_at === null;
   if (!vacancyAllows(record, isOpen ? 'close' : 'reopen')) return null;
   return (
-    <Button
-      size="small"
-      startIcon={isOpen ? <LockIcon /> : <LockOpenIcon />}
+    <ActionButton
+      label={isOpen ? 'konsol.vacancy.close' : 'konsol.vacancy.reopen'}
+      icon={isOpen ? <LockIcon /> : <LockOpenIcon />}
       disabled={isPending}
       onClick={(e) => {
         e.stopPropagation();
@@ -32,8 +31,6 @@ export function OpenCloseButton() {
           { message: isOpen ? 'konsol.vacancy.closed_done' : 'konsol.vacancy.reopened_done' },
         );
       }}
-    >
-      {translate(isOpen ? 'konsol.vacancy.close' : 'konsol.vacancy.reopen')}
-    </Button>
+    />
   );
 }

@@ -1,15 +1,15 @@
 import WorkIcon from '@mui/icons-material/Work';
-import { VacancyCreate, VacancyEdit } from './VacancyEdit';
-import { VacancyList } from './VacancyList';
-import { VacancyShow } from './VacancyShow';
+import { lazy } from 'react';
+import { lazyPage } from '../ui/lazyPage';
 
-export { ImportPage } from './ImportPage';
+/** The import page, with its file picker: a chunk of its own. */
+export const ImportPage = lazy(async () => ({ default: (await import('./ImportPage')).ImportPage }));
 
 export const vacancies = {
-  list: VacancyList,
-  show: VacancyShow,
-  edit: VacancyEdit,
-  create: VacancyCreate,
+  list: lazyPage('VacancyList'),
+  show: lazyPage('VacancyShow'),
+  edit: lazyPage('VacancyEdit'),
+  create: lazyPage('VacancyCreate'),
   icon: WorkIcon,
   recordRepresentation: 'title',
 };

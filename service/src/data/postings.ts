@@ -86,8 +86,6 @@ export type PostingChange = Partial<
   }
 >;
 
-const waitingRank = sql<number>`(CASE WHEN p.approval = 'pending' THEN 1 ELSE 0 END)`;
-
 /**
  * What one process knows of a database's postings version, shared by every repository on it:
  * the newest version its own changes committed, and (SQLite) the version last read, and when.
@@ -309,7 +307,7 @@ export function postingsRepo(conn: Conn) {
       let query = vacancies().limit(limit + 1);
       query =
         sort === 'waiting'
-          ? query.orderBy(waitingRank, 'desc').orderBy('p.posted_at', 'desc').orderBy('p.id', 'desc')
+          ? query.orderBy('p.waiting_rank', 'desc').orderBy('p.posted_at', 'desc').orderBy('p.id', 'desc')
           : query.orderBy(`p.${sort}`, direction).orderBy('p.id', direction);
       if (filter.city !== undefined) query = query.where('p.city', '=', filter.city);
       if (filter.category !== undefined) query = query.where('p.category', '=', filter.category);
@@ -338,7 +336,7 @@ export function postingsRepo(conn: Conn) {
           // The key is the rank's digit before the posting time: "1" + time while waiting.
           const rank = value.startsWith('1') ? 1 : 0;
           query = query.where(
-            sql<boolean>`(${waitingRank}, p.posted_at, p.id) < (${rank}, ${value.slice(1)}, ${after.id})`,
+            sql<boolean>`(p.waiting_rank, p.posted_at, p.id) < (${rank}, ${value.slice(1)}, ${after.id})`,
           );
         } else
           query = query.where((eb) =>

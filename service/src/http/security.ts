@@ -10,7 +10,7 @@ import type {
 } from 'fastify';
 import cors from '@fastify/cors';
 import helmet from 'helmet';
-import { CODE, MSG, consoleStatus, refuse } from '../services/messages.js';
+import { CODE, MSG, consoleStatus, refuse, withField } from '../services/messages.js';
 import type { RefusalKey } from '../services/messages.js';
 import { holdsUnusableText } from '@tavori/domain';
 
@@ -233,11 +233,11 @@ export async function registerSecurity(app: FastifyInstance, options: SecurityOp
           ? req.routeOptions.config.outOfRange?.[member]
           : undefined;
       if (key !== undefined) {
-        // The console's API speaks HTTP statuses; the app's endpoints answer 200.
+        // The console's API speaks HTTP statuses, and names the field; the app's endpoints answer 200.
         const refusal = refuse(key);
-        return reply
-          .code(req.url.startsWith('/api/konsol/') ? consoleStatus(refusal.code) : 200)
-          .send(refusal);
+        return req.url.startsWith('/api/konsol/')
+          ? reply.code(consoleStatus(refusal.code)).send(withField(refusal, member))
+          : reply.code(200).send(refusal);
       }
       return reply.code(400).send(refuse('badRequest'));
     }

@@ -2,7 +2,7 @@
 // the session cookie, and the roles each route admits, decided on the service per request.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ConsolePrincipal, ConsoleRole } from '../../data/console-sessions.js';
-import { consoleStatus, refuse } from '../../services/messages.js';
+import { consoleStatus, refuse, withField } from '../../services/messages.js';
 import type { Refusal, RefusalKey } from '../../services/messages.js';
 import type { ConsoleAccess } from '../../services/console-access.js';
 
@@ -69,7 +69,8 @@ function refuseKey(reply: FastifyReply, key: RefusalKey): FastifyReply {
  * route's 4xx schema to write.
  */
 export function refused<R extends Refusal>(reply: FastifyReply, refusal: R | RefusalKey): R | Refusal {
-  const body = typeof refusal === 'string' ? refuse(refusal) : refusal;
+  // A refusal about one member of the body names it, so the console's form shows it beside that field.
+  const body = withField(typeof refusal === 'string' ? refuse(refusal) : refusal);
   void reply.code(consoleStatus(body.code));
   return body;
 }
