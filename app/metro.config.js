@@ -8,9 +8,12 @@
 // glyphs the app and Paper draw (see scripts/icon-subset.mjs), rebuilt here when the sources name
 // a glyph it lacks (the package's own family module, should a way to it remain, takes the same
 // subset). On the web too, Paper's index resolves to metro.paper.js, which takes each
-// part the app uses from its own module, and its Material 2 colour table resolves to
-// metro.paper-colors.js, the few colours its modules take from it. And one copy of the colour
-// library serves both Paper and React Navigation.
+// part the app uses from its own module, its Material 2 colour table resolves to
+// metro.paper-colors.js, the few colours its modules take from it, the colour library it calls
+// to metro.color.js, and its flat text field (no field of the app is flat), its text affix,
+// React Navigation's static configuration and the toolkit's Animated.SectionList, none of which
+// the app uses, to modules that only say they are not in the build. On a phone one copy
+// of the colour library serves both Paper and React Navigation.
 const path = require('node:path');
 const { pathToFileURL } = require('node:url');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -20,7 +23,22 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 const ICONS = path.join(__dirname, 'metro.icons.js');
 const WEB_ICONS = path.join(__dirname, 'metro.icons-web.js');
 const PAPER = path.join(__dirname, 'metro.paper.js');
+const PAPER_PAGES = path.join(__dirname, 'metro.paper-pages.js');
+// The modules of the pages that the app loads only by import() and that draw Paper parts of their own.
+const PAGE_MODULE = /[\\/]src[\\/]screens[\\/]tes[\\/]/;
 const PAPER_COLORS = path.join(__dirname, 'metro.paper-colors.js');
+const PAPER_COLOR_LIBRARY = path.join(__dirname, 'metro.color.js');
+const PAPER_FLAT_FIELD = path.join(__dirname, 'metro.paper-flat.js');
+const ANIMATED_SECTION_LIST = path.join(__dirname, 'metro.animated-section-list.js');
+const PAPER_AFFIX = path.join(__dirname, 'metro.paper-affix.js');
+const STATIC_NAVIGATION_STAND_IN = path.join(__dirname, 'metro.static-navigation.js');
+const AFFIX =
+  /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]components[\\/]TextInput[\\/]Adornment[\\/]TextInputAffix\.js$/;
+const STATIC_NAVIGATION = /[\\/]@react-navigation[\\/]core[\\/]lib[\\/]module[\\/]StaticNavigation\.js$/;
+const FLAT_FIELD =
+  /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]components[\\/]TextInput[\\/]TextInputFlat\.js$/;
+const SECTION_LIST =
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]components[\\/]AnimatedSectionList\.js$/;
 const FAMILY_MODULE = /[\\/]@expo[\\/]vector-icons[\\/](build[\\/])?MaterialCommunityIcons\.js$/;
 const MD2_COLORS = /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.js$/;
 const SUBSET_FONT = path.join(__dirname, 'assets', 'icons', 'material-community.woff2');
@@ -33,15 +51,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: WEB_ICONS };
   if (moduleName === '@expo/vector-icons') return { type: 'sourceFile', filePath: ICONS };
   if (moduleName === 'react-native-paper' && platform === 'web')
-    return { type: 'sourceFile', filePath: PAPER };
+    return { type: 'sourceFile', filePath: PAGE_MODULE.test(context.originModulePath) ? PAPER_PAGES : PAPER };
   // Paper asks for an older major of the colour library than React Navigation does: the same
   // calls, each major with its own copy of the conversion tables. Paper gets the one copy.
-  if (moduleName === 'color' && /[\\/]react-native-paper[\\/]/.test(context.originModulePath))
+  if (moduleName === 'color' && /[\\/]react-native-paper[\\/]/.test(context.originModulePath)) {
+    if (platform === 'web') return { type: 'sourceFile', filePath: PAPER_COLOR_LIBRARY };
     return (upstream ?? context.resolveRequest)(
       { ...context, originModulePath: APP_PACKAGE },
       moduleName,
       platform,
     );
+  }
   // Matched where the family's module asks for them, so every way to that module is covered.
   if (platform === 'web' && /[\\/]@expo[\\/]vector-icons[\\/]build[\\/]/.test(context.originModulePath)) {
     if (moduleName.endsWith('/Fonts/MaterialCommunityIcons.ttf'))
@@ -52,6 +72,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   if (platform !== 'web' || resolved.type !== 'sourceFile') return resolved;
   if (MD2_COLORS.test(resolved.filePath)) return { type: 'sourceFile', filePath: PAPER_COLORS };
+  if (FLAT_FIELD.test(resolved.filePath)) return { type: 'sourceFile', filePath: PAPER_FLAT_FIELD };
+  if (SECTION_LIST.test(resolved.filePath)) return { type: 'sourceFile', filePath: ANIMATED_SECTION_LIST };
+  if (AFFIX.test(resolved.filePath)) return { type: 'sourceFile', filePath: PAPER_AFFIX };
+  if (STATIC_NAVIGATION.test(resolved.filePath))
+    return { type: 'sourceFile', filePath: STATIC_NAVIGATION_STAND_IN };
   // The family's module by any name (Paper asks for it under two, one of them an alias).
   if (FAMILY_MODULE.test(resolved.filePath)) return { type: 'sourceFile', filePath: WEB_ICONS };
   return resolved;

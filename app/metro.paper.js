@@ -4,10 +4,9 @@
 // (src/paperParts.node.test.ts names any the app imports and this file lacks).
 export { default as ActivityIndicator } from 'react-native-paper/lib/module/components/ActivityIndicator';
 export { default as Appbar } from 'react-native-paper/lib/module/components/Appbar';
-export * as Avatar from 'react-native-paper/lib/module/components/Avatar/Avatar';
+export * as Avatar from './metro.paper-avatar.js';
 export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
 export { default as Chip } from 'react-native-paper/lib/module/components/Chip/Chip';
-export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';
 export { default as Icon } from 'react-native-paper/lib/module/components/Icon';
 export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';

@@ -78,6 +78,11 @@ const BENCHMARKS: Benchmark[] = [
     script: 'bench/console/run.ts',
   },
   {
+    name: 'bulk',
+    what: "a clerk's bulk action: 100 applications moved in one request, against 100 single moves",
+    script: 'bench/bulk/run.ts',
+  },
+  {
     name: 'scale',
     what: 'PostgreSQL against SQLite, two instances against one',
     script: 'bench/scale/run.ts',

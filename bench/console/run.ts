@@ -12,14 +12,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { openSqlite } from '../../service/src/db/database.js';
-import { createRepos } from '../../service/src/data/index.js';
-import { seed } from '../../service/src/services/seed.js';
-import { PasswordHasher } from '../../service/src/auth/passwords.js';
-import { StaffAccounts } from '../../service/src/services/staff.js';
 import { STAGES } from '@tavori/domain';
 import { load } from '../service/load.js';
 import { benchEnd, benchStart, report } from '../report.ts';
+import { openBenchFile } from '../seed-rows.ts';
 import { positiveInt } from '../service/env.js';
 import { consoleSignIn } from '../../test-support/console-session.mjs';
 import { startServerProcess } from '../../test-support/server-process.mjs';
@@ -53,32 +49,23 @@ const ROLES = [
 async function fill(
   file: string,
 ): Promise<{ email: string; password: string; business: { email: string; password: string } }> {
-  const db = openSqlite(file);
-  const repos = createRepos(db);
-  await seed(repos);
-  const sqlite = db.sqlite;
-  if (sqlite === undefined) throw new Error('the bench runs on SQLite');
+  const {
+    db,
+    sqlite,
+    posting: insertPosting,
+    candidate,
+    application: insertApplication,
+    hasher,
+    addStaff,
+  } = await openBenchFile(file);
   const day = 86_400_000;
   const start = Date.parse('2026-01-01T00:00:00Z');
-  const insertPosting = sqlite.prepare(
-    `INSERT INTO postings (id, title, company_name, city, category, position, description, salary_min, salary_max, slots_needed, posted_at, closed_at)
-     VALUES (?, ?, ?, ?, ?, ?, '', 3000000, 5000000, 2, ?, ?)`,
-  );
-  const insertAccount = sqlite.prepare(
-    "INSERT INTO accounts (id, email, password_hash, role, name, phone, created_at) VALUES (?, ?, 'x', 'candidate', ?, '0812', ?)",
-  );
-  const insertProfile = sqlite.prepare(
-    'INSERT INTO profiles (id, account_id, full_name, phone, email, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  const insertApplication = sqlite.prepare(
-    'INSERT INTO applications (id, profile_id, posting_id, status, applied_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
   sqlite.transaction(() => {
     for (let i = 0; i < VACANCIES; i++) {
       const [category = 'Dapur', position = 'Koki'] = ROLES[i % ROLES.length] ?? [];
       const city = CITIES[i % CITIES.length] ?? 'Jakarta';
       const at = new Date(start + (i * day) / 20).toISOString();
-      insertPosting.run(
+      insertPosting(
         `v-${i}`,
         `${position} ${city} ${i}`,
         `Restoran Uji ${i % 211}`,
@@ -91,20 +78,12 @@ async function fill(
     }
     for (let c = 0; c < CANDIDATES; c++) {
       const at = new Date(start + (c * day) / 50).toISOString();
-      insertAccount.run(`u-${c}`, `kandidat${c}@contoh.id`, `Kandidat ${c}`, at);
-      insertProfile.run(`p-${c}`, `u-${c}`, `Kandidat ${c}`, `0812${c}`, `kandidat${c}@contoh.id`, at, at);
+      candidate(c, at);
       for (let k = 0; k < PER_CANDIDATE; k++) {
         const n = c * PER_CANDIDATE + k;
         const applied = new Date(start + (n * day) / 200).toISOString();
         const status = STAGES[n % STAGES.length] ?? 'applied';
-        insertApplication.run(
-          `a-${n}`,
-          `p-${c}`,
-          `v-${(c * 7 + k * 997) % VACANCIES}`,
-          status,
-          applied,
-          applied,
-        );
+        insertApplication(`a-${n}`, `p-${c}`, `v-${(c * 7 + k * 997) % VACANCIES}`, status, applied, applied);
       }
     }
   })();
@@ -115,11 +94,7 @@ async function fill(
     )
     .run();
   fillReports(sqlite);
-  const hasher = new PasswordHasher(1024);
-  const staff = new StaffAccounts(repos, hasher);
-  const added = await staff.add('bench@tavori.id', 'Staf Bench');
-  if (!added.ok) throw new Error(added.problem);
-  sqlite.prepare('UPDATE staff SET password_is_temporary = 0').run();
+  const staff = await addStaff();
   // The first business signs in to read its own report.
   const businessPassword = 'Rendang-Padang-2026';
   sqlite
@@ -127,8 +102,7 @@ async function fill(
     .run(await hasher.hash(businessPassword));
   await db.close();
   return {
-    email: 'bench@tavori.id',
-    password: added.password,
+    ...staff,
     business: { email: 'bisnis0@contoh.id', password: businessPassword },
   };
 }

@@ -14,9 +14,12 @@ import type { JsonObject, QueryOf } from './http';
 import { api, apiUrl, call, query } from './http';
 import type {
   Application,
+  BulkMoveRequest,
+  BulkSummary,
   Candidate,
   Cv,
   Facets,
+  Note,
   ImportAnswer,
   InboxItem,
   ImportFile,
@@ -228,6 +231,21 @@ const MOVE_PATHS: Record<MoveResource, string> = {
  */
 export type Move = MoveRequest;
 
+/**
+ * Several applications moved as one action: to one stage, or each to its own next one, each
+ * with the stage the list showed it at (none for one chosen beyond the page).
+ */
+export type BulkMove = BulkMoveRequest;
+
+/** What a note is written on, and by whom it is read: see `addNote`. */
+export type NoteSubject = 'application' | 'candidate' | 'inbox';
+
+const NOTE_PATHS: Record<NoteSubject, string> = {
+  application: 'applications',
+  candidate: 'candidates',
+  inbox: 'business/applications',
+};
+
 /** "Interview hari ini": the interviews, and the agency's today and tomorrow ("2027-01-06"). */
 export interface InterviewDays {
   interviews: (Application | InboxItem)[];
@@ -254,6 +272,24 @@ const custom = {
     forgetPages();
     const operation = resource === 'inbox' ? 'moveCv' : 'moveApplication';
     return (await call(operation, 'POST', `${MOVE_PATHS[resource]}/${enc(id)}/move`, move)).data;
+  },
+  /** Moves several applications at once; the answer names which moved and which stayed, and why. */
+  async bulkMove(resource: MoveResource, move: BulkMove): Promise<BulkSummary> {
+    forgetPages();
+    const operation = resource === 'inbox' ? 'moveCvs' : 'moveApplications';
+    const { moved, refused } = await call(operation, 'POST', `${MOVE_PATHS[resource]}/bulk-move`, move);
+    return { moved, refused };
+  },
+  /**
+   * A note on an application (staff: internal, or `shared` with the vacancy's business), on a
+   * candidate (staff, internal), or on a forwarded CV (the business's own).
+   */
+  async addNote(subject: NoteSubject, id: string, note: { body: string; shared?: boolean }): Promise<Note> {
+    const path = `${NOTE_PATHS[subject]}/${enc(id)}/notes`;
+    if (subject === 'application') return (await call('addApplicationNote', 'POST', path, note)).data;
+    const words = { body: note.body };
+    const operation = subject === 'candidate' ? 'addCandidateNote' : 'addCvNote';
+    return (await call(operation, 'POST', path, words)).data;
   },
   async changeInterview(
     resource: MoveResource,

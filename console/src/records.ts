@@ -34,7 +34,10 @@ export type ApplicationWithHistory = Schemas['ApplicationWithHistory'];
 /** Another profile with the same phone or mailbox: most likely the same person. */
 export type Duplicate = Schemas['Duplicate'];
 
-/** An application's own page: with the profiles that look like its candidate's. */
+/** A note on an application or a candidate, with its author and time. */
+export type Note = Schemas['Note'];
+
+/** An application's own page: with every note on it, and the profiles that look like its candidate's. */
 export type ApplicationPage = Schemas['ApplicationPage'];
 
 /** A CV the agency forwarded to the business, as its inbox lists it. */
@@ -93,6 +96,12 @@ export type ImportFile = Schemas['ImportBody'];
 
 /** What a stage move sends: the stage, the one the page showed, and an invitation's time and place. */
 export type MoveRequest = Schemas['MoveBody'];
+
+/** What a bulk action sends: the chosen applications, each with the stage the list showed. */
+export type BulkMoveRequest = Schemas['BulkMoveBody'];
+
+/** What a bulk action did: the applications it moved, and the ones it left with why. */
+export type BulkSummary = Omit<Answer<'moveApplications'>, 'ok'>;
 
 /** What a change of an interview sends: a new time and place, or its outcome. */
 export type InterviewChangeRequest = Schemas['InterviewChange'];

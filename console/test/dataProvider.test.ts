@@ -118,6 +118,32 @@ describe('the console data provider', () => {
     );
     const counts = await dataProvider.counts();
     assert.equal(counts['cv_sent'], 1);
+
+    // A bulk action names each application it moved and each it left, with why; a note comes back as kept.
+    const summary = await dataProvider.bulkMove('applications', {
+      to: 'rejected',
+      rejection_reason: 'other',
+      rejection_note: 'Sudah bekerja di tempat lain',
+      items: [{ id, from: 'cv_sent' }, { id: 'a_tidak_ada' }],
+    });
+    assert.deepEqual(
+      [summary.moved.map((m) => [m.full_name, m.to]), summary.refused.map((r) => [r.full_name, r.code])],
+      [[['Rina', 'rejected']], [[null, 'not_found']]],
+    );
+    await assert.rejects(
+      dataProvider.bulkMove('applications', { to: 'rejected', items: [{ id }] }),
+      /alasan/,
+    );
+    const note = await dataProvider.addNote('application', id, { body: 'Ditelepon, tidak diangkat.' });
+    assert.deepEqual(
+      [note.body, note.shared, note.author_name],
+      ['Ditelepon, tidak diangkat.', false, 'Dewi Staf'],
+    );
+    const page = (await dataProvider.getOne('applications', { id })).data as { notes: { body: string }[] };
+    assert.deepEqual(
+      page.notes.map((n) => n.body),
+      ['Ditelepon, tidak diangkat.'],
+    );
   });
 
   it("sends a file's bytes, so a file that is not UTF-8 is refused at its line and byte, and imports a good one", async (t) => {

@@ -28,6 +28,8 @@ import type { ConsoleClient, JsonObject, Service } from '../../service/test/help
 
 const NEXT_YEAR = new Date().getUTCFullYear() + 1;
 const INTERVIEW = { interview_at: `${NEXT_YEAR}-05-12T10:00`, interview_place: 'Outlet Kemang' };
+/** A rejection goes with its reason, as the console's dialog sends it. */
+const REASON = { rejection_reason: 'position_filled' } as const;
 
 /** The console's requests go out with this session's cookie and this service's Origin. */
 function asSession(svc: Service, client: ConsoleClient): void {
@@ -92,6 +94,7 @@ async function applicationAfter(
     const moved = await staff.send('POST', `applications/${id}/move`, {
       to,
       ...(to === 'invited' ? INTERVIEW : {}),
+      ...(to === 'rejected' ? REASON : {}),
     });
     assert.equal(moved.status, 200, `${to}: ${moved.text}`);
   }
@@ -179,6 +182,7 @@ describe('what the console offers', () => {
               to,
               from: shown.status as Stage,
               ...(to === 'invited' ? INTERVIEW : {}),
+              ...(to === 'rejected' ? REASON : {}),
             }),
           );
         for (const to of STAGES.filter((s) => !offered.includes(s)))

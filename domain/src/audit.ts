@@ -1,4 +1,5 @@
 // The audit trail's words: what kind of record a change was made to, and what the change was.
+import { REJECTION_REASON_LABELS, isRejectionReason } from './rejections.ts';
 import { interviewStatusLabel, stageLabel } from './stages.ts';
 import { agencyDateTime } from './time.ts';
 import { APPROVAL_LABELS, VACANCY_LABELS, isApproval } from './vacancies.ts';
@@ -39,6 +40,7 @@ export const AUDIT_ACTION_LABELS = {
   'application.interview_reply': 'Jawaban kandidat atas undangan interview',
   'application.reschedule': 'Jadwal interview diubah',
   'application.interview_outcome': 'Hasil interview dicatat',
+  'note.add': 'Catatan ditambahkan',
   'candidate.wanted': 'Yang dicari kandidat',
   'candidate.tags': 'Tag kandidat',
   'candidate.offer': 'Lowongan ditawarkan ke kandidat',
@@ -72,6 +74,15 @@ const APPLICATION_FIELDS: Readonly<Record<string, string>> = {
   interview_at: 'Waktu interview',
   interview_place: 'Tempat interview',
   scheduled_at: 'Jadwal interview',
+  rejection_reason: 'Alasan penolakan',
+  rejection_note: 'Alasan lainnya',
+};
+
+/** A note's members, on an application or a candidate. */
+const NOTE_FIELDS: Readonly<Record<string, string>> = {
+  note_id: 'ID catatan',
+  body: 'Catatan',
+  shared: 'Dibagikan ke bisnis',
 };
 
 const CANDIDATE_FIELDS: Readonly<Record<string, string>> = {
@@ -116,7 +127,11 @@ function shown(entity: string, key: string, value: unknown): [string, string] {
           : entity === 'introduction'
             ? INTRODUCTION_FIELDS
             : ACCOUNT_FIELDS;
-  const name = Object.hasOwn(fields, key) ? (fields[key] ?? key) : key;
+  const name = Object.hasOwn(fields, key)
+    ? (fields[key] ?? key)
+    : Object.hasOwn(NOTE_FIELDS, key)
+      ? (NOTE_FIELDS[key] ?? key)
+      : key;
   if (value === undefined || value === null || value === '') return [name, '–'];
   if (Array.isArray(value)) return [name, value.join(', ') || '–'];
   if (typeof value === 'boolean') return [name, value ? 'Ya' : 'Tidak'];
@@ -125,6 +140,8 @@ function shown(entity: string, key: string, value: unknown): [string, string] {
   if (TIME_FIELDS.has(key)) return [name, agencyDateTime(value)];
   if (entity === 'application' && key === 'status') return [name, stageLabel(value)];
   if (entity === 'application' && key === 'interview_status') return [name, interviewStatusLabel(value)];
+  if (entity === 'application' && key === 'rejection_reason' && isRejectionReason(value))
+    return [name, REJECTION_REASON_LABELS[value]];
   if (entity === 'candidate' && key === 'status') return [name, workStatusLabel(value)];
   if (key === 'approval' && isApproval(value)) return [name, APPROVAL_LABELS[value]];
   if (entity === 'introduction' && key === 'state' && isIntroductionState(value))

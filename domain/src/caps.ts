@@ -33,6 +33,16 @@ export const INTERVIEW_PLACE_MAX = 200;
 /** Why staff refused a business's vacancy, as the business reads it. */
 export const REFUSAL_REASON_MAX = 500;
 
+/** The words typed beside "Lainnya" when staff or a business reject an application. */
+export const REJECTION_NOTE_MAX = 300;
+
+/** A note on an application or a candidate, and how many one of them holds. */
+export const NOTE_MAX = 2000;
+export const NOTES_PER_RECORD_MAX = 200;
+
+/** How many applications one bulk action moves: a full page of the longest list. */
+export const BULK_MOVE_MAX = 100;
+
 /**
  * The most vacancies one imported file may hold. A file is stored in one transaction, all of
  * it or none, and on SQLite that holds the database's only connection for as long: 20 to 30

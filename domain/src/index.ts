@@ -10,6 +10,8 @@ export * from './text-fields.ts';
 export * from './time.ts';
 export * from './phone.ts';
 export * from './interviews.ts';
+export * from './rejections.ts';
+export * from './notes.ts';
 export * from './email.ts';
 export * from './facets.ts';
 export * from './audit.ts';

@@ -82,3 +82,26 @@ export function closedFromOf(history: readonly { status: string }[]): Stage | un
   }
   return undefined;
 }
+
+/** What a bulk action on several applications does: each application moved as one move would be. */
+export const BULK_ACTIONS = ['forward', 'next', 'invite', 'reject'] as const;
+export type BulkAction = (typeof BULK_ACTIONS)[number];
+
+/** The stage each bulk action moves to; `next` is each application's own next stage. */
+export const BULK_TARGETS: Readonly<Record<BulkAction, Stage | 'next'>> = {
+  forward: 'cv_sent',
+  next: 'next',
+  invite: 'invited',
+  reject: 'rejected',
+};
+
+/** The bulk actions a list offers `role`: a business forwards nothing, a candidate moves nothing. */
+export function bulkActionsFor(role: MoveRole): BulkAction[] {
+  if (role === 'candidate') return [];
+  return role === 'business' ? ['next', 'invite', 'reject'] : [...BULK_ACTIONS];
+}
+
+/** The stage a bulk target means for an application at `status`; undefined: a closed one has no next. */
+export function bulkTarget(to: Stage | 'next', status: Stage): Stage | undefined {
+  return to === 'next' ? nextStage(status) : to;
+}

@@ -465,10 +465,12 @@ describe('finding things in the console', () => {
         await context.close();
         continue;
       }
+      // The candidate's column follows the row's opening arrow and its checkbox.
+      const candidate = 3;
       await page.getByPlaceholder('Cari kandidat, HP, lowongan').fill('anggraini dewi');
-      assert.deepEqual(await namesOnce(page, 2, (n) => n.length === 1), ['Anggraini Dewi']);
+      assert.deepEqual(await namesOnce(page, candidate, (n) => n.length === 1), ['Anggraini Dewi']);
       await page.getByPlaceholder('Cari kandidat, HP, lowongan').fill('');
-      assert.equal((await namesOnce(page, 2, (n) => n.length === 3)).length, 3);
+      assert.equal((await namesOnce(page, candidate, (n) => n.length === 3)).length, 3);
       await screenshot(page, 'konsol-lamaran-cari', { showsTime: true });
       // By vacancy, picked by its title.
       const lowongan = page.getByRole('combobox', { name: 'Lowongan' });
@@ -477,7 +479,9 @@ describe('finding things in the console', () => {
         .getByRole('option', { name: new RegExp(`^${world.kartikaJob.replace(/[()/]/g, '\\$&')}`) })
         .first()
         .click();
-      assert.deepEqual(await namesOnce(page, 2, (n) => n.join() === 'Dewi Kartika'), ['Dewi Kartika']);
+      assert.deepEqual(await namesOnce(page, candidate, (n) => n.join() === 'Dewi Kartika'), [
+        'Dewi Kartika',
+      ]);
       // By business: its vacancy has no applications yet.
       await page.getByRole('button', { name: 'Tambah filter' }).click();
       await page.getByRole('menuitemcheckbox', { name: 'Bisnis pemilik lowongan' }).click();

@@ -335,6 +335,22 @@ describe('applications', () => {
       ['applied'],
     );
     assert.equal((await admin(svc, 'applications:status', id, 'cv_sent', '--from', 'applied')).code, 0);
+    // A rejection's reason: only with rejected, "other" only with its words; the history prints it.
+    assert.equal((await admin(svc, 'applications:status', id, 'reviewed', '--reason', 'no_show')).code, 2);
+    const bare = await admin(svc, 'applications:status', id, 'rejected', '--reason', 'other');
+    assert.deepEqual([bare.code, bare.err], [1, 'Not moved: Tulis alasannya bila memilih "Lainnya".']);
+    const rejected = await admin(
+      svc,
+      'applications:status',
+      id,
+      'rejected',
+      '--reason',
+      'other',
+      '--note',
+      'Pindah ke Medan',
+    );
+    assert.equal(rejected.code, 0, rejected.err);
+    assert.match(rejected.out, /rejected {2}reason: Pindah ke Medan {2}by admin CLI$/m);
   });
 });
 

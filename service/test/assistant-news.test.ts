@@ -137,11 +137,15 @@ describe('news of an application', () => {
       { posting_id: ownId, candidate_id: s.candidate.profileId },
       s.candidate.token,
     );
+    // The reason is the agency's and the business's: the candidate hears only "belum cocok".
     await staff.client.send('POST', `applications/${String(second.body['application_id'])}/move`, {
       to: 'rejected',
+      rejection_reason: 'other',
+      rejection_note: 'Minta gaji dua kali lipat',
     });
     await api.waitForLine(user, (l) => l.text === TEXT.notMatched('Barista Pagi', 'Kopi Kita'));
     assert.match(TEXT.notMatched('Barista Pagi', 'Kopi Kita'), /belum cocok/);
+    assert.ok(!api.botLines(user).some((l) => /gaji dua kali|Lainnya/.test(l.text)));
     const ownerLines = api.botLines(owner).map((l) => l.text);
     assert.equal(ownerLines.filter((l) => l.includes('Barista Pagi')).length, 0);
     assert.equal(ownerLines.filter((l) => l.startsWith('📥')).length, 1);

@@ -237,7 +237,7 @@ describe('sending', () => {
     // /berhenti: news is not sent, and the rows say why.
     const second = await shortlisted(rig, '0812 7000 3000');
     assert.equal((await ask(api, second.user, '/berhenti')).text, TEXT.muted);
-    await second.move({ to: 'rejected' });
+    await second.move({ to: 'rejected', rejection_reason: 'position_filled' });
     await until(
       async () =>
         (await messages(svc, 'not_matched')).length === 1 &&
@@ -254,7 +254,7 @@ describe('sending', () => {
     // Blocked: Telegram's 403 mutes the chat; /mulai after unblocking brings news back.
     const third = await shortlisted(rig, '0812 7000 4000');
     api.block(third.user);
-    await third.move({ to: 'rejected' });
+    await third.move({ to: 'rejected', rejection_reason: 'position_filled' });
     // The chat is muted first, then the message's row is finished: both are waited for.
     await until(
       async () =>

@@ -148,6 +148,21 @@ function staffEndpoints(): [string, Call, number][] {
       (c, w) => c.send('POST', `applications/${w.applicationId}/move`, { to: 'cv_sent' }),
       200,
     ],
+    [
+      'POST applications/bulk-move',
+      (c, w) => c.send('POST', 'applications/bulk-move', { items: [{ id: w.applicationId }], to: 'next' }),
+      200,
+    ],
+    [
+      'POST applications/:id/notes',
+      (c, w) => c.send('POST', `applications/${w.applicationId}/notes`, { body: 'Sudah ditelepon.' }),
+      201,
+    ],
+    [
+      'POST candidates/:id/notes',
+      (c, w) => c.send('POST', `candidates/${w.profileId}/notes`, { body: 'Bisa mulai minggu depan.' }),
+      201,
+    ],
     ['GET interviews', (c) => c.get('interviews'), 200],
     // An application with no interview yet: the guard lets staff through, the rules refuse.
     [
@@ -263,6 +278,21 @@ function businessEndpoints(): [string, Call, number][] {
       'POST business/applications/:id/move',
       (c, w) => c.send('POST', `business/applications/${w.ownApplicationId}/move`, { to: 'shortlisted' }),
       200,
+    ],
+    [
+      'POST business/applications/bulk-move',
+      (c, w) =>
+        c.send('POST', 'business/applications/bulk-move', {
+          items: [{ id: w.ownApplicationId }],
+          to: 'rejected',
+          rejection_reason: 'position_filled',
+        }),
+      200,
+    ],
+    [
+      'POST business/applications/:id/notes',
+      (c, w) => c.send('POST', `business/applications/${w.ownApplicationId}/notes`, { body: 'Cocok.' }),
+      201,
     ],
     ['GET business/interviews', (c) => c.get('business/interviews'), 200],
     [
@@ -428,6 +458,9 @@ describe('forged cursors and ids', () => {
       [staff, 'GET', `applications/${long}`],
       [staff, 'POST', `applications/${long}/move`],
       [staff, 'PUT', `candidates/${long}/wanted`],
+      [staff, 'POST', `candidates/${long}/notes`],
+      [staff, 'POST', `applications/${long}/notes`],
+      [business, 'POST', `business/applications/${long}/notes`],
       [staff, 'GET', `businesses/${long}`],
       [business, 'GET', `business/applications/${long}`],
       [business, 'POST', `business/vacancies/${long}/reopen`],

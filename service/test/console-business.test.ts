@@ -64,6 +64,7 @@ describe('what a business sees', () => {
     const rejectedA = await applyAs(svc, ownA.postingId, 'Eko Pelamar');
     const rejected = await staff.send('POST', `applications/${rejectedA.applicationId}/move`, {
       to: 'rejected',
+      rejection_reason: 'position_filled',
     });
     assert.equal(rejected.status, 200, rejected.text);
     const bEmail = ownB.candidate.email;
@@ -92,7 +93,15 @@ describe('what a business sees', () => {
       ],
       [
         'POST business/applications/:id/move',
-        (id) => a.client.send('POST', `business/applications/${id}/move`, { to: 'rejected' }),
+        (id) =>
+          a.client.send('POST', `business/applications/${id}/move`, {
+            to: 'rejected',
+            rejection_reason: 'position_filled',
+          }),
+      ],
+      [
+        'POST business/applications/:id/notes',
+        (id) => a.client.send('POST', `business/applications/${id}/notes`, { body: 'Cocok.' }),
       ],
     ];
     const theirs = [
@@ -111,6 +120,17 @@ describe('what a business sees', () => {
         assert.equal(reply.status, 404, `${name} with ${id}: ${reply.text}`);
         assert.equal(reply.body['code'], 'not_found');
       }
+    // A bulk action over them moves none, and names no one: it says back only the ids it was sent.
+    const bulk = await a.client.send('POST', 'business/applications/bulk-move', {
+      items: theirs.map((id) => ({ id })),
+      to: 'rejected',
+      rejection_reason: 'position_filled',
+    });
+    assert.deepEqual(bulk.body['moved'], []);
+    assert.deepEqual(
+      (bulk.body['refused'] as JsonObject[]).map((r) => [r['id'], r['full_name'], r['code']]),
+      theirs.map((id) => [id, null, 'not_found']),
+    );
     // The "not yours" answer is the "no such thing" answer, word for word.
     const unknown = await a.client.get('business/applications/tidak-ada');
     assert.equal((await a.client.get(`business/applications/${ownB.applicationId}`)).text, unknown.text);
@@ -223,7 +243,10 @@ describe('what a business sees', () => {
     const { postingId, applicationId: waiting } = await forwardedCv(svc, staff, biz.client, 'Andi Pelamar');
     const move = async (id: string, ...stages: string[]) => {
       for (const to of stages) {
-        const moved = await staff.send('POST', `applications/${id}/move`, { to });
+        const moved = await staff.send('POST', `applications/${id}/move`, {
+          to,
+          ...(to === 'rejected' ? { rejection_reason: 'position_filled' } : {}),
+        });
         assert.equal(moved.status, 200, `${to}: ${moved.text}`);
       }
     };
@@ -300,7 +323,11 @@ describe('the forwarding of a CV', () => {
     const sent = await forwardedCv(svc, staff, biz.client, 'Andi Pelamar');
     const early = await applyAs(svc, sent.postingId, 'Budi Pelamar');
     const late = await applyAs(svc, sent.postingId, 'Citra Pelamar');
-    const move = (id: string, to: string) => staff.send('POST', `applications/${id}/move`, { to });
+    const move = (id: string, to: string) =>
+      staff.send('POST', `applications/${id}/move`, {
+        to,
+        ...(to === 'rejected' ? { rejection_reason: 'unreachable' } : {}),
+      });
     // Rejected at once; and rejected, reopened and only then forwarded.
     assert.equal((await move(early.applicationId, 'rejected')).status, 200);
     for (const to of ['rejected', 'applied', 'cv_sent'])
@@ -565,11 +592,14 @@ describe("a business's moves", () => {
     // How each case's application is brought to its stage: forwarded, then opened, then staff moves.
     const path = ['cv_sent', 'reviewed', 'shortlisted', 'invited', 'accepted'] as const;
     type From = (typeof path)[number] | 'rejected';
+    const filled = { rejection_reason: 'position_filled' };
     const cases: [From, JsonObject, number, string | undefined][] = [
       ['cv_sent', { to: 'shortlisted' }, 403, 'stage_staff_only'],
-      ['cv_sent', { to: 'rejected' }, 403, 'stage_staff_only'],
+      ['cv_sent', { to: 'rejected', ...filled }, 403, 'stage_staff_only'],
       ['reviewed', { to: 'shortlisted' }, 200, undefined],
-      ['reviewed', { to: 'rejected' }, 200, undefined],
+      ['reviewed', { to: 'rejected', ...filled }, 200, undefined],
+      ['reviewed', { to: 'rejected' }, 422, 'rejection_reason_needed'],
+      ['reviewed', { to: 'rejected', rejection_reason: 'other' }, 422, 'rejection_note_needed'],
       ['reviewed', { to: 'invited', ...interview }, 409, 'stage_skip'],
       ['reviewed', { to: 'accepted' }, 409, 'stage_skip'],
       ['reviewed', { to: 'cv_sent' }, 403, 'stage_staff_only'],
@@ -578,11 +608,16 @@ describe("a business's moves", () => {
       ['shortlisted', { to: 'invited', ...interview }, 200, undefined],
       // The business's page still showed "reviewed" when staff shortlisted it.
       ['shortlisted', { to: 'shortlisted', from: 'reviewed' }, 409, 'stage_changed'],
-      ['shortlisted', { to: 'rejected', from: 'shortlisted' }, 200, undefined],
-      ['shortlisted', { to: 'rejected' }, 200, undefined],
+      ['shortlisted', { to: 'rejected', from: 'shortlisted', ...filled }, 200, undefined],
+      [
+        'shortlisted',
+        { to: 'rejected', rejection_reason: 'other', rejection_note: 'Pindah kota' },
+        200,
+        undefined,
+      ],
       ['invited', { to: 'accepted' }, 200, undefined],
       ['invited', { to: 'shortlisted' }, 409, 'stage_backward'],
-      ['accepted', { to: 'rejected' }, 403, 'reopen_staff_only'],
+      ['accepted', { to: 'rejected', ...filled }, 403, 'reopen_staff_only'],
       ['rejected', { to: 'reviewed' }, 403, 'reopen_staff_only'],
     ];
     let n = 0;
@@ -595,6 +630,7 @@ describe("a business's moves", () => {
         const staffMove = await staff.send('POST', `applications/${applicationId}/move`, {
           to,
           ...(to === 'invited' ? interview : {}),
+          ...(to === 'rejected' ? filled : {}),
         });
         assert.equal(staffMove.status, 200, staffMove.text);
       }
@@ -626,7 +662,10 @@ describe("a business's moves", () => {
     const closed = await applyAs(svc, postingId, 'Pelamar Terakhir');
     await staff.send('POST', `applications/${closed.applicationId}/move`, { to: 'cv_sent' });
     await biz.client.send('POST', `business/applications/${closed.applicationId}/open`);
-    await biz.client.send('POST', `business/applications/${closed.applicationId}/move`, { to: 'rejected' });
+    await biz.client.send('POST', `business/applications/${closed.applicationId}/move`, {
+      to: 'rejected',
+      rejection_reason: 'experience_mismatch',
+    });
     const reopened = await staff.send('POST', `applications/${closed.applicationId}/move`, {
       to: 'reviewed',
     });

@@ -104,11 +104,19 @@ describe('one candidate, two profiles', () => {
       new Date().toISOString(),
     );
 
+    // Staff's note on the merged profile goes with it.
+    const note = await staff.send('POST', `candidates/${dup.profileId}/notes`, { body: 'Nomor lama.' });
+    assert.equal(note.status, 201, note.text);
+
     const merged = await staff.send('POST', `candidates/${keep.profileId}/merge`, {
       other_id: dup.profileId,
     });
     assert.equal(merged.status, 200, merged.text);
     const page = merged.body['data'] as JsonObject;
+    assert.deepEqual(
+      (page['notes'] as JsonObject[]).map((n) => n['body']),
+      ['Nomor lama.'],
+    );
     assert.equal((page['applications'] as JsonObject[]).length, 2);
     assert.deepEqual(page['duplicates'], []);
     assert.equal(((page['tests'] as JsonObject)['disc'] as JsonObject)['set_no'], 1);
@@ -149,7 +157,13 @@ describe('one candidate, two profiles', () => {
     assert.deepEqual(audits.map((a) => a['entity_id']).sort(), [keep.profileId, dup.profileId].sort());
     const record = JSON.parse(String(audits[0]?.['after'])) as JsonObject;
     assert.equal((record['merged'] as JsonObject)['id'], dup.profileId);
-    assert.deepEqual(record['moved'], { applications: 1, test_results: 1, tokens: 1, chat: 'moved' });
+    assert.deepEqual(record['moved'], {
+      applications: 1,
+      test_results: 1,
+      notes: 1,
+      tokens: 1,
+      chat: 'moved',
+    });
     assert.equal(audits[0]?.['actor_name'], 'Dewi Staf');
   });
 

@@ -217,7 +217,11 @@ describe('interviews that happen', () => {
     );
 
     // Closed after the interview, its outcome may still be set, for the attendance counts.
-    assert.equal((await staff.send('POST', `applications/${id}/move`, { to: 'rejected' })).status, 200);
+    assert.equal(
+      (await staff.send('POST', `applications/${id}/move`, { to: 'rejected', rejection_reason: 'no_show' }))
+        .status,
+      200,
+    );
     const closed = await asStaff({ action: 'no_show' });
     assert.equal(closed.status, 200, closed.text);
     assert.equal(
@@ -265,7 +269,12 @@ describe('interviews that happen', () => {
     await set(before.applicationId, new Date(today.start.getTime() - 60_000)); // 23.59 WIB yesterday: out
     await set(rejected.applicationId, new Date(today.start.getTime() + 3_600_000));
     assert.equal(
-      (await staff.send('POST', `applications/${rejected.applicationId}/move`, { to: 'rejected' })).status,
+      (
+        await staff.send('POST', `applications/${rejected.applicationId}/move`, {
+          to: 'rejected',
+          rejection_reason: 'position_filled',
+        })
+      ).status,
       200,
     );
 

@@ -121,7 +121,7 @@ describe('moving an application in the console', () => {
     const { id } = await applied(svc);
     const move = (body: JsonObject) => staff.client.send('POST', `applications/${id}/move`, body);
     assert.equal((await move({ to: 'cv_sent' })).status, 200);
-    assert.equal((await move({ to: 'rejected' })).status, 200);
+    assert.equal((await move({ to: 'rejected', rejection_reason: 'unreachable' })).status, 200);
     const wrong = await move({ to: 'applied' });
     assert.deepEqual([wrong.status, wrong.body['code']], [409, 'stage_closed']);
     const reopened = await move({ to: 'cv_sent' });
@@ -159,7 +159,10 @@ describe('moving an application in the console', () => {
       who.client.send('POST', `applications/${id}/move`, body);
     // A's page shows "applied"; meanwhile B forwards the CV and then rejects the application.
     assert.equal((await move(b, { to: 'cv_sent', from: 'applied' })).status, 200);
-    assert.equal((await move(b, { to: 'rejected', from: 'cv_sent' })).status, 200);
+    assert.equal(
+      (await move(b, { to: 'rejected', from: 'cv_sent', rejection_reason: 'position_filled' })).status,
+      200,
+    );
     const stale = await move(a, { to: 'cv_sent', from: 'applied' });
     assert.deepEqual(
       [stale.status, stale.body['code'], stale.body['stage'], stale.body['error']],

@@ -242,6 +242,8 @@ describe('my-applications', () => {
         scheduledAt: 'Senin, 10:00 di outlet',
         interviewAt: null,
         interviewPlace: null,
+        rejectionReason: null,
+        rejectionNote: null,
       },
       { role: 'cli', id: null, name: 'admin CLI' },
       new Date().toISOString(),

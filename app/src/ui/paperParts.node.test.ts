@@ -5,7 +5,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const APP = path.resolve(__dirname, '..', '..');
-const shim = fs.readFileSync(path.join(APP, 'metro.paper.js'), 'utf8');
 
 /** Every file of the app's sources, test files included (they are not bundled, but cost nothing). */
 function sources(dir: string): string[] {
@@ -16,17 +15,17 @@ function sources(dir: string): string[] {
   });
 }
 
-/** The values (not types) the app's sources import from the package's index. */
-function importedNames(): Set<string> {
-  const names = new Set<string>();
-  for (const file of sources(path.join(APP, 'src'))) {
+/** The values (not types) each of the app's sources imports from the package's index. */
+function importedNames(): [file: string, names: string[]][] {
+  return sources(path.join(APP, 'src')).map((file) => {
     const text = fs.readFileSync(file, 'utf8');
+    const names: string[] = [];
     for (const m of text.matchAll(/import\s+(type\s+)?\{([^}]*)\}\s+from\s+'react-native-paper'/g)) {
       if (m[1] !== undefined) continue;
       for (const part of (m[2] ?? '').split(',')) {
         const spec = part.trim();
         if (spec === '' || spec.startsWith('type ')) continue;
-        names.add(spec.split(/\s+as\s+/)[0] as string);
+        names.push(spec.split(/\s+as\s+/)[0] as string);
       }
     }
     if (
@@ -35,24 +34,45 @@ function importedNames(): Set<string> {
       )
     )
       throw new Error(`${path.relative(APP, file)} imports the whole package: name its parts`);
-  }
-  return names;
+    return [path.relative(APP, file), names];
+  });
 }
 
-const exported = new Map(
-  [...shim.matchAll(/^export (?:\{ (?:default as )?(\w+) \}|\* as (\w+)) from '([^']+)';$/gm)].map((m) => [
-    m[1] ?? m[2] ?? '',
-    m[3] ?? '',
-  ]),
-);
+/** A shim's parts and the module each comes from. */
+const exportsOf = (file: string) =>
+  new Map(
+    [
+      ...fs
+        .readFileSync(path.join(APP, file), 'utf8')
+        .matchAll(/^export (?:\{ (?:default as )?(\w+) \}|\* as (\w+)) from '([^']+)';$/gm),
+    ].map((m) => [m[1] ?? m[2] ?? '', m[3] ?? '']),
+  );
+const exported = exportsOf('metro.paper.js');
+// The pushed pages' own modules take Paper through metro.paper-pages.js (metro.config.js's PAGE_MODULE).
+const pageParts = exportsOf('metro.paper-pages.js');
+const isPageModule = (file: string) => file.startsWith(path.join('src', 'screens', 'tes') + path.sep);
 
 describe('metro.paper.js', () => {
-  it('exports every part of Paper that the app imports', () => {
-    const missing = [...importedNames()].filter((name) => !exported.has(name));
+  it('exports every part of Paper that the app imports, the pages’ own parts with the pages', () => {
+    const missing = importedNames().flatMap(([file, names]) =>
+      names
+        .filter((name) => !exported.has(name) && !(isPageModule(file) && pageParts.has(name)))
+        .map((name) => `${file}: ${name}`),
+    );
+    expect(pageParts.size).toBeGreaterThan(0);
     expect(missing).toEqual([]);
   });
 
-  it.each([...exported])('takes %s from a module that exists', (_name, from) => {
+  it('has the kinds of Avatar that the app draws', () => {
+    const kinds = exportsOf('metro.paper-avatar.js');
+    const drawn = importedNames().flatMap(([file]) => [
+      ...fs.readFileSync(path.join(APP, file), 'utf8').matchAll(/\bAvatar\.(\w+)/g),
+    ]);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.map((m) => m[1]).filter((kind) => !kinds.has(kind ?? ''))).toEqual([]);
+  });
+
+  it.each([...exported, ...pageParts])('takes %s from a module that exists', (_name, from) => {
     expect(fs.existsSync(require.resolve(from, { paths: [APP] }))).toBe(true);
   });
 });
@@ -94,5 +114,63 @@ describe('metro.paper-colors.js', () => {
     expect(taken.size).toBeGreaterThan(0);
     const full = colors(table);
     expect([...taken].filter((name) => small.get(name) !== full.get(name))).toEqual([]);
+  });
+});
+
+describe('the parts the web bundle leaves out', () => {
+  const texts = () =>
+    sources(path.join(APP, 'src')).map((file) => [file, fs.readFileSync(file, 'utf8')] as const);
+
+  // metro.paper-flat.js stands in for the flat field: a field of Paper's without the outlined
+  // mode would fail on the web only.
+  it("gives every Paper text field of the app's the outlined mode", () => {
+    const fields = texts()
+      .filter(([, text]) => /import\s+\{[^}]*\bTextInput\b[^}]*\}\s+from\s+'react-native-paper'/.test(text))
+      .flatMap(([file, text]) =>
+        [...text.matchAll(/<TextInput\b(?!\.)([^>]*?)\/?>/gs)].map(
+          (m) => [path.relative(APP, file), m[1] ?? ''] as const,
+        ),
+      );
+    expect(fields.length).toBeGreaterThan(0);
+    expect(fields.filter(([, props]) => !/\bmode="outlined"/.test(props)).map(([file]) => file)).toEqual([]);
+  });
+
+  // metro.paper-affix.js stands in for the text affix.
+  it('gives no field of the app a text affix', () => {
+    expect(
+      texts()
+        .filter(([, text]) => /TextInput\.Affix\b/.test(text))
+        .map(([file]) => file),
+    ).toEqual([]);
+  });
+
+  // metro.static-navigation.js stands in for the static configuration: every navigator factory
+  // is called without one.
+  it('makes every navigator without a static configuration', () => {
+    const calls = texts().flatMap(([file, text]) =>
+      [...text.matchAll(/\b(create\w*(?:Navigator|Stack))\s*(?:<[^>()]*>)?\(([^)]*)\)/g)]
+        .filter((m) => !/export|=>|function/.test(m[0]))
+        .map((m) => [path.relative(APP, file), m[2] ?? ''] as const),
+    );
+    expect(calls.length).toBeGreaterThan(0);
+    expect(calls.filter(([, args]) => args.trim() !== '')).toEqual([]);
+  });
+
+  // metro.animated-section-list.js stands in for Animated.SectionList.
+  it('takes no animated section list, in the app or in Paper', () => {
+    const PAPER = path.dirname(require.resolve('react-native-paper/package.json', { paths: [APP] }));
+    const paper = (dir: string): string[] =>
+      fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+        const file = path.join(dir, entry.name);
+        if (entry.isDirectory()) return paper(file);
+        return entry.name.endsWith('.js') ? [file] : [];
+      });
+    const all = [
+      ...texts(),
+      ...paper(path.join(PAPER, 'lib/module')).map((f) => [f, fs.readFileSync(f, 'utf8')] as const),
+    ];
+    expect(
+      all.filter(([, text]) => /Animated\.SectionList|AnimatedSectionList/.test(text)).map(([f]) => f),
+    ).toEqual([]);
   });
 });

@@ -12,8 +12,9 @@ import {
 import type { RaRecord } from 'react-admin';
 import { CandidateLink } from '../ui/CandidateLink';
 import { agencyDateTime } from '@tavori/domain';
+import { Notes } from '../ui/Notes';
 import { InterviewCell } from '../ui/InterviewReply';
-import { StageChip } from '../ui/StageChip';
+import { StageCell } from '../ui/StageChip';
 import type { Application, ApplicationPage, ApplicationWithHistory } from '../records';
 import { History } from './History';
 import { MoveButtons } from './MoveButtons';
@@ -46,6 +47,21 @@ function ApplicationHistory() {
   );
 }
 
+function ApplicationNotes() {
+  // As the history: the row that stands in for the page has no notes yet.
+  const record = useRecordContext<ApplicationPage | Application>();
+  const translate = useTranslate();
+  if (record === undefined || !('notes' in record)) return null;
+  return (
+    <Box sx={{ px: 2, pb: 2 }}>
+      <Typography variant="h6" component="h2">
+        {translate('konsol.notes.title')}
+      </Typography>
+      <Notes subject="application" id={record.id} notes={record.notes} reader="staff" />
+    </Box>
+  );
+}
+
 export function ApplicationShow() {
   return (
     <Show>
@@ -58,13 +74,14 @@ export function ApplicationShow() {
           <TextField source="title" />
         </ReferenceField>
         <TextField source="company_name" />
-        <FunctionField source="status" render={(r: RaRecord) => <StageChip stage={String(r['status'])} />} />
+        <FunctionField source="status" render={(r: Application) => <StageCell record={r} />} />
         <FunctionField source="applied_at" render={(r: RaRecord) => agencyDateTime(r['applied_at'])} />
         <FunctionField source="scheduled_at" render={(r: RaRecord) => <InterviewCell record={r} />} />
         <InterviewActions />
         <MoveButtons />
       </SimpleShowLayout>
       <ApplicationHistory />
+      <ApplicationNotes />
     </Show>
   );
 }

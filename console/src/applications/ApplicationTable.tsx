@@ -1,41 +1,48 @@
-import { Datagrid, FunctionField, SimpleList, TextField } from 'react-admin';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { FunctionField, TextField } from 'react-admin';
 import type { RaRecord } from 'react-admin';
 import { CandidateLink } from '../ui/CandidateLink';
 import { agencyDateTime } from '@tavori/domain';
 import { InterviewCell, InterviewStateChip } from '../ui/InterviewReply';
-import { StageChip } from '../ui/StageChip';
+import { StageCell } from '../ui/StageChip';
+import type { Application } from '../records';
 import { useSmall } from '../ui/useSmall';
 import { HistoryPanel } from './History';
+import { BulkDatagrid } from './BulkMoveButtons';
 import { MoveButtons } from './MoveButtons';
 
 /** Applications as rows: who, for what, at which stage, and the moves the stage allows. */
 export function ApplicationTable({ showVacancy = true }: { showVacancy?: boolean }) {
   const small = useSmall();
+  // On a phone too the rows can be chosen for a bulk action: one column holds the whole row.
   if (small)
     return (
-      <SimpleList
-        resource="applications"
-        primaryText={(r: RaRecord) => String(r['full_name'])}
-        secondaryText={(r: RaRecord) => `${String(r['title'])} · ${String(r['company_name'])}`}
-        tertiaryText={(r: RaRecord) => (
-          <>
-            <StageChip stage={String(r['status'])} />
-            {r['status'] === 'invited' && <InterviewStateChip record={r} />}
-          </>
-        )}
-        linkType="show"
-      />
+      <BulkDatagrid resource="applications">
+        <FunctionField
+          source="full_name"
+          sortable={false}
+          render={(r: RaRecord) => (
+            <Stack spacing={0.5} alignItems="flex-start">
+              <Typography variant="body1">{String(r['full_name'])}</Typography>
+              <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                {`${String(r['title'])} · ${String(r['company_name'])}`}
+              </Typography>
+              <Stack direction="row" spacing={1} useFlexGap flexWrap="wrap">
+                <StageCell record={r as Application} />
+                {r['status'] === 'invited' && <InterviewStateChip record={r} />}
+              </Stack>
+            </Stack>
+          )}
+        />
+      </BulkDatagrid>
     );
   return (
-    <Datagrid resource="applications" rowClick="show" bulkActionButtons={false} expand={<HistoryPanel />}>
+    <BulkDatagrid resource="applications" expand={<HistoryPanel />}>
       <CandidateLink label="resources.applications.fields.full_name" />
       {showVacancy && <TextField source="title" sortable={false} />}
       {showVacancy && <TextField source="company_name" sortable={false} />}
-      <FunctionField
-        source="status"
-        sortable={false}
-        render={(r: RaRecord) => <StageChip stage={String(r['status'])} />}
-      />
+      <FunctionField source="status" sortable={false} render={(r: Application) => <StageCell record={r} />} />
       <FunctionField
         source="applied_at"
         sortable={false}
@@ -47,6 +54,6 @@ export function ApplicationTable({ showVacancy = true }: { showVacancy?: boolean
         render={(r: RaRecord) => <InterviewCell record={r} />}
       />
       <MoveButtons />
-    </Datagrid>
+    </BulkDatagrid>
   );
 }

@@ -2,7 +2,7 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import { useGetOne, useRecordContext, useTranslate } from 'react-admin';
-import { agencyDateTime, isInterviewWord } from '@tavori/domain';
+import { agencyDateTime, isInterviewWord, rejectionText } from '@tavori/domain';
 import type { ApplicationWithHistory, HistoryEvent } from '../records';
 import { StageChip } from '../ui/StageChip';
 
@@ -15,6 +15,13 @@ function interviewLine(e: HistoryEvent, translate: (key: string, options?: objec
   return `${outcome}${e.scheduled_at ?? ''}`;
 }
 
+/** What a move's line says beneath it: an interview's time, place and outcome, a rejection's reason. */
+function detailOf(e: HistoryEvent, translate: (key: string, options?: object) => string): string | undefined {
+  if (e.status === 'invited') return interviewLine(e, translate);
+  const reason = e.status === 'rejected' ? rejectionText(e.rejection_reason, e.rejection_note) : null;
+  return reason === null ? undefined : translate('konsol.rejection.shown', { reason });
+}
+
 /** Every move of one application, oldest first, with who made it: new times and outcomes of its interview too. */
 export function History({ events }: { events: HistoryEvent[] }) {
   const translate = useTranslate();
@@ -25,7 +32,7 @@ export function History({ events }: { events: HistoryEvent[] }) {
           <StageChip stage={e.status} />
           <ListItemText
             primary={`${agencyDateTime(e.changed_at)} · ${translate('konsol.history.by', { name: e.actor_name })}`}
-            secondary={e.status === 'invited' ? interviewLine(e, translate) : undefined}
+            secondary={detailOf(e, translate)}
           />
         </ListItem>
       ))}

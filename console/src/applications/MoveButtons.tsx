@@ -4,6 +4,7 @@ import { needsInterview } from '@tavori/domain';
 import type { Stage } from '@tavori/domain';
 import type { Application, InboxItem, MoveResource } from '../records';
 import { InviteDialog } from './InviteDialog';
+import { RejectDialog } from './RejectDialog';
 import { movesOf } from './moves';
 import { useMove } from './useMove';
 import { StepButtons } from '../ui/StepButtons';
@@ -19,6 +20,7 @@ export function MoveButtons({ resource = 'applications' }: { resource?: MoveReso
   const translate = useTranslate();
   const { change, isPending } = useMove(resource);
   const [inviting, setInviting] = useState(false);
+  const [rejecting, setRejecting] = useState(false);
   if (record === undefined) return null;
 
   const move = (to: Stage) =>
@@ -34,10 +36,15 @@ export function MoveButtons({ resource = 'applications' }: { resource?: MoveReso
         key: to,
         label: translate(key),
         ending: to === 'rejected',
-        onClick: needsInterview(record.status, to) ? () => setInviting(true) : () => move(to),
+        onClick: needsInterview(record.status, to)
+          ? () => setInviting(true)
+          : to === 'rejected'
+            ? () => setRejecting(true)
+            : () => move(to),
       }))}
     >
       {inviting && <InviteDialog record={record} resource={resource} onClose={() => setInviting(false)} />}
+      {rejecting && <RejectDialog record={record} resource={resource} onClose={() => setRejecting(false)} />}
     </StepButtons>
   );
 }

@@ -9,7 +9,8 @@ import { cvName } from './cvName';
 import { History } from '../applications/History';
 import { MoveButtons } from '../applications/MoveButtons';
 import { CvSections, Section } from '../ui/Cv';
-import { agencyDateTime } from '@tavori/domain';
+import { agencyDateTime, rejectionText } from '@tavori/domain';
+import { Notes } from '../ui/Notes';
 import { InterviewStateChip } from '../ui/InterviewReply';
 import { InterviewActions } from '../applications/InterviewActions';
 import { StageChip } from '../ui/StageChip';
@@ -53,6 +54,13 @@ function CvPage() {
           </Stack>
         </Alert>
       )}
+      {status === 'rejected' && record.rejection_reason !== null && (
+        <Alert severity="info" sx={{ mb: 2 }}>
+          {translate('konsol.rejection.shown', {
+            reason: rejectionText(record.rejection_reason, record.rejection_note),
+          })}
+        </Alert>
+      )}
       <Stack spacing={1} sx={{ mb: 2 }} className="cv-screen-only">
         <MoveButtons resource="inbox" />
         <CvTools name={cvName(record)} title={String(record['title'])} />
@@ -62,7 +70,11 @@ function CvPage() {
       ) : (
         <>
           <CvSections person={cv.candidate} iq={cv.candidate.iq} disc={cv.candidate.disc} />
+          {/* The notes and the history are the page's, not the CV's: a printed CV leaves them out. */}
           <Box className="cv-screen-only">
+            <Section title={translate('konsol.notes.title')}>
+              <Notes subject="inbox" id={cv.id} notes={cv.notes} reader="business" />
+            </Section>
             <Section title={translate('konsol.history.title')}>
               <History events={cv.history} />
             </Section>

@@ -1,13 +1,16 @@
 import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
 import type { SxProps } from '@mui/material/styles';
-import { Datagrid, FunctionField, SimpleList, TextField, useTranslate } from 'react-admin';
+import Typography from '@mui/material/Typography';
+import { FunctionField, TextField, useTranslate } from 'react-admin';
 import type { RaRecord } from 'react-admin';
+import { BulkDatagrid } from '../applications/BulkMoveButtons';
 import { MoveButtons } from '../applications/MoveButtons';
+import type { InboxItem } from '../records';
 import { colors } from '../theme';
 import { agencyDateTime } from '@tavori/domain';
 import { InterviewCell } from '../ui/InterviewReply';
-import { StageChip } from '../ui/StageChip';
+import { StageCell } from '../ui/StageChip';
 import { useSmall } from '../ui/useSmall';
 
 const isUnread = (r: RaRecord) => r['unread'] === true;
@@ -35,30 +38,32 @@ const unreadRow = (r: RaRecord): SxProps => (isUnread(r) ? BOLD : {});
 /** The CVs the agency forwarded, newest first; a row opens the CV. */
 export function InboxTable({ showVacancy = true }: { showVacancy?: boolean }) {
   const small = useSmall();
+  // On a phone too the rows can be chosen for a bulk action: one column holds the whole row.
   if (small)
     return (
-      <SimpleList
-        resource="inbox"
-        primaryText={(r: RaRecord) => <Name record={r} />}
-        secondaryText={(r: RaRecord) =>
-          showVacancy
-            ? `${String(r['title'])} · ${agencyDateTime(r['forwarded_at'])}`
-            : agencyDateTime(r['forwarded_at'])
-        }
-        tertiaryText={(r: RaRecord) => <StageChip stage={String(r['status'])} />}
-        rowSx={unreadRow}
-        linkType="show"
-      />
+      <BulkDatagrid resource="inbox" rowSx={unreadRow}>
+        <FunctionField
+          source="full_name"
+          sortable={false}
+          render={(r: InboxItem) => (
+            <Stack spacing={0.5} alignItems="flex-start">
+              <Name record={r} />
+              <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                {showVacancy
+                  ? `${r.title} · ${agencyDateTime(r.forwarded_at)}`
+                  : agencyDateTime(r.forwarded_at)}
+              </Typography>
+              <StageCell record={r} />
+            </Stack>
+          )}
+        />
+      </BulkDatagrid>
     );
   return (
-    <Datagrid resource="inbox" rowClick="show" bulkActionButtons={false} rowSx={unreadRow}>
+    <BulkDatagrid resource="inbox" rowSx={unreadRow}>
       <FunctionField source="full_name" sortable={false} render={(r: RaRecord) => <Name record={r} />} />
       {showVacancy && <TextField source="title" sortable={false} />}
-      <FunctionField
-        source="status"
-        sortable={false}
-        render={(r: RaRecord) => <StageChip stage={String(r['status'])} />}
-      />
+      <FunctionField source="status" sortable={false} render={(r: InboxItem) => <StageCell record={r} />} />
       <FunctionField
         source="forwarded_at"
         sortable={false}
@@ -70,6 +75,6 @@ export function InboxTable({ showVacancy = true }: { showVacancy?: boolean }) {
         render={(r: RaRecord) => <InterviewCell record={r} />}
       />
       <MoveButtons resource="inbox" />
-    </Datagrid>
+    </BulkDatagrid>
   );
 }

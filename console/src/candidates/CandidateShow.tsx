@@ -20,6 +20,7 @@ import { InterviewActions } from '../applications/InterviewActions';
 import { RecordContextProvider } from 'react-admin';
 import { CvSections, Section } from '../ui/Cv';
 import { agencyDateTime } from '@tavori/domain';
+import { Notes } from '../ui/Notes';
 import { StageChip } from '../ui/StageChip';
 import { EditLink } from '../ui/LinkButtons';
 import { CandidateOffers, CandidateTags, OfferButton } from '../pool/CandidatePool';
@@ -54,6 +55,9 @@ function CandidatePage() {
       />
       <CvSections person={record} iq={tests.iq} disc={tests.disc} attempts={attempts} />
       <CandidateTags candidate={record} />
+      <Section title={translate('konsol.notes.title')}>
+        <Notes subject="candidate" id={record.id} notes={record.notes} reader="staff" />
+      </Section>
       <CandidateOffers profileId={record.id} status={String(record.status)} />
       <Section title={translate('konsol.candidate.applications')}>
         {applications.length === 0 && <Typography variant="body2">–</Typography>}

@@ -1,6 +1,8 @@
 import Chip from '@mui/material/Chip';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import { useTranslate } from 'react-admin';
-import { stageTone } from '@tavori/domain';
+import { rejectionText, stageTone } from '@tavori/domain';
 import type { StageTone } from '@tavori/domain';
 import { colors } from '../theme';
 
@@ -21,5 +23,25 @@ export function StageChip({ stage, count }: { stage: string; count?: number }) {
       label={count === undefined ? label : `${label} · ${count}`}
       sx={{ ...TONES[stageTone(stage)], fontWeight: 600 }}
     />
+  );
+}
+
+/** A row's stage, and beneath a rejected one its reason, as staff and the business read it. */
+export function StageCell({
+  record,
+}: {
+  record: { status: string; rejection_reason?: string | null; rejection_note?: string | null };
+}) {
+  const reason =
+    record.status === 'rejected' ? rejectionText(record.rejection_reason, record.rejection_note) : null;
+  return (
+    <Stack spacing={0.5} alignItems="flex-start" component="span">
+      <StageChip stage={record.status} />
+      {reason !== null && (
+        <Typography variant="caption" component="span" sx={{ color: 'text.secondary' }}>
+          {reason}
+        </Typography>
+      )}
+    </Stack>
   );
 }

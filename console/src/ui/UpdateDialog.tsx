@@ -24,6 +24,7 @@ function fieldErrors(error: unknown): Record<string, unknown> | undefined {
 export function UpdateDialog({
   id,
   title,
+  titleArgs,
   submitLabel,
   defaults,
   send,
@@ -33,6 +34,8 @@ export function UpdateDialog({
   /** Unique on the page: the dialog's title is named by it. */
   id: string;
   title: string;
+  /** The title's arguments, such as a count. */
+  titleArgs?: Record<string, unknown>;
   submitLabel: string;
   defaults: Record<string, unknown>;
   send: (values: Record<string, unknown>) => Promise<unknown>;
@@ -71,7 +74,7 @@ export function UpdateDialog({
           }
         }}
       >
-        <DialogTitle id={titleId}>{translate(title)}</DialogTitle>
+        <DialogTitle id={titleId}>{translate(title, titleArgs)}</DialogTitle>
         <DialogContent>
           {children}
           {refusal !== undefined && (

@@ -37,6 +37,16 @@ export function useConsoleQuery<T>(key: readonly unknown[], call: Call<T>) {
   return useQuery({ queryKey: key, queryFn: () => run(call), retry: false });
 }
 
+/**
+ * A change through a method of the data provider that is not one record's (a note, a bulk
+ * action): its answer, or its refusal, for the caller to show; a refusal of the session also
+ * sends the page where it belongs.
+ */
+export function useConsoleAction<A, T>(call: (provider: KonsolDataProvider, args: A) => Promise<T>) {
+  const run = useCall();
+  return useMutation({ mutationFn: (args: A) => run((p) => call(p, args)) });
+}
+
 /** One of the questions of ui/homeQueries.ts. */
 export function useHomeQuery<T>(query: HomeQuery<T>) {
   return useConsoleQuery(query.key, query.call);

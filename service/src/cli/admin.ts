@@ -21,10 +21,12 @@ import { MSG } from '../services/messages.js';
 import { DEFAULT_SCRYPT_N, SettingsError, loadSettings, readDatabaseUrl } from '../http/settings.js';
 import {
   INTERVIEW_WORDS,
+  REJECTION_REASONS,
   STAGES,
   describeTextFault,
   isInterviewWord,
   isStage,
+  rejectionText,
   storedTextFault,
   terminalSafe,
 } from '@tavori/domain';
@@ -43,14 +45,16 @@ export const USAGE = `Usage: npm run -s admin -- <command>
                                  other spaces), each vacancy's change audited
   applications:list              list every application, newest first
   applications:status ID STATUS [--interview-at "YYYY-MM-DD HH:MM" --place TEXT]
-                       [--interview-status WORD] [--from STAGE]
+                       [--interview-status WORD] [--from STAGE] [--reason WORD [--note TEXT]]
                                  move an application to STATUS, one of
                                  ${STAGES.join(', ')},
                                  one stage forward at a time (rejected from any open stage;
                                  a closed one back to the stage it was closed from);
                                  invited needs --interview-at (Jakarta time) and --place;
                                  --interview-status is one of ${INTERVIEW_WORDS.join(', ')} ("" clears it);
-                                 --from refuses the move unless the application is at STAGE
+                                 --from refuses the move unless the application is at STAGE;
+                                 --reason (rejected only) is one of ${REJECTION_REASONS.join(', ')},
+                                 and "other" needs --note: the business reads it
   staff:add EMAIL NAME           add a console staff member; prints a one-time password
   staff:disable EMAIL            end a staff member's console access at once
   staff:list                     list the staff members
@@ -310,6 +314,8 @@ async function applicationsStatus(repos: Repos, args: string[], io: Io): Promise
       place: { type: 'string' },
       'interview-status': { type: 'string' },
       from: { type: 'string' },
+      reason: { type: 'string' },
+      note: { type: 'string' },
     },
   });
   const [id = '', status = ''] = positionals(rest, 2, 'applications:status');
@@ -326,6 +332,10 @@ async function applicationsStatus(repos: Repos, args: string[], io: Io): Promise
   if (at !== undefined || place !== undefined) {
     if (status !== 'invited') throw new UsageError('--interview-at and --place go with the status invited');
     request.interview = { at: at ?? '', place: place ?? '' };
+  }
+  if (values.reason !== undefined || values.note !== undefined) {
+    if (status !== 'rejected') throw new UsageError('--reason and --note go with the status rejected');
+    request.rejection = { reason: values.reason?.trim() ?? null, note: values.note ?? null };
   }
   const word = values['interview-status']?.trim();
   if (word !== undefined) {
@@ -350,7 +360,7 @@ async function applicationsStatus(repos: Repos, args: string[], io: Io): Promise
   for (const e of await repos.applications.history(id)) {
     io.out(
       terminalSafe(
-        `  ${e.changed_at}  ${e.status}${e.interview_status === null ? '' : `  interview: ${e.interview_status}`}${e.scheduled_at === null ? '' : `  at: ${e.scheduled_at}`}  by ${e.actor_name}`,
+        `  ${e.changed_at}  ${e.status}${e.interview_status === null ? '' : `  interview: ${e.interview_status}`}${e.scheduled_at === null ? '' : `  at: ${e.scheduled_at}`}${e.rejection_reason === null ? '' : `  reason: ${rejectionText(e.rejection_reason, e.rejection_note) ?? ''}`}  by ${e.actor_name}`,
       ),
     );
   }

@@ -43,6 +43,9 @@ export interface ApplicationEventRow {
   actor_role: Actor['role'];
   actor_id: string | null;
   actor_name: string;
+  /** A rejection's reason (a word of the domain package's list) and the words of "Lainnya". */
+  rejection_reason: string | null;
+  rejection_note: string | null;
 }
 
 /** One application as the console lists and shows it. */
@@ -52,6 +55,9 @@ export interface ConsoleApplicationRow extends AdminApplicationRow {
   interview_place: string | null;
   /** The candidate's answer to the interview, given on Telegram; null while there is none. */
   interview_reply: InterviewReply | null;
+  /** Why it was rejected, while it is. */
+  rejection_reason: string | null;
+  rejection_note: string | null;
 }
 
 export interface ApplicationFilter {
@@ -74,6 +80,9 @@ export interface MoveWrite {
   scheduledAt: string | null;
   interviewAt: string | null;
   interviewPlace: string | null;
+  /** Set by a rejection, cleared by any other move. */
+  rejectionReason: string | null;
+  rejectionNote: string | null;
 }
 
 /** The members of an application a stage move reads before it decides. */
@@ -81,6 +90,11 @@ export interface MoveState extends MoveWrite {
   id: string;
   postingId: string;
   profileId: string;
+}
+
+/** An application a bulk move reads: its move members, and the candidate's name for the summary. */
+export interface BulkMoveState extends MoveState {
+  fullName: string;
 }
 
 export type ApplyOutcome =
@@ -95,6 +109,8 @@ const EVENT_COLUMNS = [
   'actor_role',
   'actor_id',
   'actor_name',
+  'rejection_reason',
+  'rejection_note',
 ] as const;
 
 const MY_COLUMNS = [
@@ -293,32 +309,30 @@ export function applicationsRepo(conn: Conn) {
     },
     /** The application a move is about to change, locked until the move's transaction ends. */
     async forMove(id: string): Promise<MoveState | undefined> {
-      let read = q
-        .selectFrom('applications')
-        .select([
-          'id',
-          'posting_id',
-          'profile_id',
-          'status',
-          'interview_status',
-          'scheduled_at',
-          'interview_at',
-          'interview_place',
-        ])
-        .where('id', '=', id);
+      let read = q.selectFrom('applications').select(MOVE_COLUMNS).where('id', '=', id);
       if (conn.backend === 'postgres') read = read.forUpdate();
       const row = await read.executeTakeFirst();
-      if (row === undefined) return undefined;
-      return {
-        id: row.id,
-        postingId: row.posting_id,
-        profileId: row.profile_id,
-        status: row.status,
-        interviewStatus: row.interview_status,
-        scheduledAt: row.scheduled_at,
-        interviewAt: row.interview_at,
-        interviewPlace: row.interview_place,
-      };
+      return row === undefined ? undefined : moveStateOf(row);
+    },
+    /**
+     * The applications a bulk move is about to change, with their candidates' names, locked
+     * until its transaction ends. Rows are locked in id order, so two bulk moves over the same
+     * applications wait for each other rather than deadlock.
+     */
+    async forMoves(ids: readonly string[]): Promise<Map<string, BulkMoveState>> {
+      const found = new Map<string, BulkMoveState>();
+      if (ids.length === 0) return found;
+      let read = q
+        .selectFrom('applications as a')
+        .innerJoin('profiles as pr', 'pr.id', 'a.profile_id')
+        .select(MOVE_COLUMNS.map((c) => `a.${c}` as const))
+        .select('pr.full_name')
+        .where('a.id', 'in', ids)
+        .orderBy('a.id');
+      if (conn.backend === 'postgres') read = read.forUpdate('a');
+      for (const row of await read.execute())
+        found.set(row.id, { ...moveStateOf(row), fullName: row.full_name });
+      return found;
     },
     /** The application's new members and the event that records the move and its maker. */
     async writeMove(id: string, move: MoveWrite, actor: Actor, now: string): Promise<void> {
@@ -330,6 +344,8 @@ export function applicationsRepo(conn: Conn) {
           scheduled_at: move.scheduledAt,
           interview_at: move.interviewAt,
           interview_place: move.interviewPlace,
+          rejection_reason: move.rejectionReason,
+          rejection_note: move.rejectionNote,
           updated_at: now,
           // Only the move to cv_sent forwards the CV; the first forwarding stays, the inbox is ordered by it.
           ...(move.status === FORWARDING_STAGE
@@ -349,6 +365,8 @@ export function applicationsRepo(conn: Conn) {
           actor_role: actor.role,
           actor_id: actor.id,
           actor_name: actor.name,
+          rejection_reason: move.rejectionReason,
+          rejection_note: move.rejectionNote,
         })
         .execute();
     },
@@ -384,6 +402,16 @@ export function applicationsRepo(conn: Conn) {
         );
       const rows = await query.execute();
       return pageOf(rows, limit, (r) => ({ value: r.applied_at, id: r.id }));
+    },
+    /** The business whose vacancy the application is for: null for the agency's own; undefined: no such application. */
+    async ownerOf(id: string): Promise<string | null | undefined> {
+      const row = await q
+        .selectFrom('applications as a')
+        .innerJoin('postings as p', 'p.id', 'a.posting_id')
+        .select('p.owner_id')
+        .where('a.id', '=', id)
+        .executeTakeFirst();
+      return row === undefined ? undefined : row.owner_id;
     },
     /**
      * The interviews set within [from, until) of applications at "invited", soonest first, at
@@ -476,6 +504,48 @@ export function applicationsRepo(conn: Conn) {
         'a.interview_at',
         'a.interview_place',
         'a.interview_reply',
+        'a.rejection_reason',
+        'a.rejection_note',
       ]);
   }
+}
+
+/** What a move reads of an application. */
+const MOVE_COLUMNS = [
+  'id',
+  'posting_id',
+  'profile_id',
+  'status',
+  'interview_status',
+  'scheduled_at',
+  'interview_at',
+  'interview_place',
+  'rejection_reason',
+  'rejection_note',
+] as const;
+
+function moveStateOf(row: {
+  id: string;
+  posting_id: string;
+  profile_id: string;
+  status: ApplicationStatus;
+  interview_status: string | null;
+  scheduled_at: string | null;
+  interview_at: string | null;
+  interview_place: string | null;
+  rejection_reason: string | null;
+  rejection_note: string | null;
+}): MoveState {
+  return {
+    id: row.id,
+    postingId: row.posting_id,
+    profileId: row.profile_id,
+    status: row.status,
+    interviewStatus: row.interview_status,
+    scheduledAt: row.scheduled_at,
+    interviewAt: row.interview_at,
+    interviewPlace: row.interview_place,
+    rejectionReason: row.rejection_reason,
+    rejectionNote: row.rejection_note,
+  };
 }

@@ -27,6 +27,9 @@ export interface InboxRow {
   interview_place: string | null;
   scheduled_at: string | null;
   interview_reply: InterviewReply | null;
+  /** Why it was rejected, while it is: the business reads the reason of a rejection. */
+  rejection_reason: string | null;
+  rejection_note: string | null;
 }
 
 export interface InboxFilter {
@@ -74,6 +77,8 @@ export function inboxRepo(conn: Conn) {
         'a.interview_place',
         'a.scheduled_at',
         'a.interview_reply',
+        'a.rejection_reason',
+        'a.rejection_note',
         'i.opened_at',
       ])
       .select(sql<string>`a.forwarded_at`.as('forwarded_at'))
@@ -186,6 +191,12 @@ export function inboxRepo(conn: Conn) {
           eb(eb.refTuple('a.forwarded_at', 'a.id'), '<', eb.tuple(String(after.value ?? ''), after.id)),
         );
       return pageOf(await query.execute(), limit, (r) => ({ value: r.forwarded_at, id: r.id }));
+    },
+    /** Which of `ids` are forwarded CVs this business may see. */
+    async visible(businessId: string, ids: readonly string[]): Promise<Set<string>> {
+      if (ids.length === 0) return new Set();
+      const found = await rows(businessId).where('a.id', 'in', ids).execute();
+      return new Set(found.map((r) => r.id));
     },
     /** One forwarded CV, if it is this business's to see. */
     async find(businessId: string, applicationId: string): Promise<InboxRow | undefined> {

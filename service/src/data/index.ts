@@ -11,6 +11,7 @@ import { inboxRepo } from './inbox.js';
 import { limitsRepo } from './limits.js';
 import { mergesRepo } from './merges.js';
 import { metaRepo } from './meta.js';
+import { notesRepo } from './notes.js';
 import { poolRepo } from './pool.js';
 import { postingsRepo } from './postings.js';
 import { profilesRepo } from './profiles.js';
@@ -32,6 +33,7 @@ function reposOn(conn: Conn) {
     limits: limitsRepo(conn),
     merges: mergesRepo(conn),
     meta: metaRepo(conn),
+    notes: notesRepo(conn),
     pool: poolRepo(conn),
     postings: postingsRepo(conn),
     profiles: profilesRepo(conn),

@@ -27,6 +27,8 @@ export interface DuplicateRow {
 export interface MergeCounts {
   applications: number;
   test_results: number;
+  /** Staff's notes on the candidate. */
+  notes: number;
   tokens: number;
   /** The merged profile's Telegram chat: now the kept profile's, or let go because that one has its own. */
   chat: 'moved' | 'unlinked' | 'none';
@@ -86,6 +88,13 @@ export function mergesRepo(conn: Conn) {
           .where('profile_id', '=', from.id)
           .executeTakeFirst(),
       );
+      const notes = changed(
+        await q
+          .updateTable('notes')
+          .set({ profile_id: into.id })
+          .where('profile_id', '=', from.id)
+          .executeTakeFirst(),
+      );
       // Signed-in phones stay signed in, now to the kept profile. Every instance forgets what it
       // remembered of these tokens: PostgreSQL announces a token whose account changes.
       const moved = await q
@@ -126,7 +135,7 @@ export function mergesRepo(conn: Conn) {
         .execute();
       // Its wanted positions and cities go with it (ON DELETE CASCADE); the kept ones were set before.
       await q.deleteFrom('profiles').where('id', '=', from.id).execute();
-      return { applications, test_results: tests, tokens: moved.length, chat };
+      return { applications, test_results: tests, notes, tokens: moved.length, chat };
     },
 
     /** The profile that a merged profile's id leads to now, if it was merged. */

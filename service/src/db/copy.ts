@@ -34,12 +34,13 @@ const IDENTITIES: readonly [string, string][] = [
   ['test_results', 'id'],
   ['rate_attempts', 'id'],
   ['audit_log', 'id'],
+  ['notes', 'id'],
   ['telegram_outbox', 'id'],
   ['applications', 'seq'],
 ];
 
 /** Texts that run over lines; every other text column holds one line. */
-const MULTI_LINE: ReadonlySet<string> = new Set(['postings.description']);
+const MULTI_LINE: ReadonlySet<string> = new Set(['postings.description', 'notes.body']);
 
 /** What PostgreSQL's integer types hold. */
 const INTEGER_RANGE: Readonly<Record<string, [number, number]>> = {

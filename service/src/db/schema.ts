@@ -110,6 +110,9 @@ interface ApplicationsTable {
   /** The candidate's answer to the interview as it stands; null while there is none. */
   interview_reply: Generated<InterviewReply | null>;
   interview_reply_at: Generated<string | null>;
+  /** Why it was rejected, while it is: a word of the domain package's list, and the words of "Lainnya". */
+  rejection_reason: Generated<string | null>;
+  rejection_note: Generated<string | null>;
 }
 
 /** A candidate's answer to an interview invitation, given on Telegram. */
@@ -125,6 +128,21 @@ interface ApplicationEventsTable {
   actor_role: Generated<ActorRole>;
   actor_id: string | null;
   actor_name: Generated<string>;
+  rejection_reason: Generated<string | null>;
+  rejection_note: Generated<string | null>;
+}
+
+/** A note on an application or a candidate; see the migration that made the table. */
+interface NotesTable {
+  id: Generated<number>;
+  application_id: string | null;
+  profile_id: string | null;
+  body: string;
+  business_id: string | null;
+  author_role: ActorRole;
+  author_id: string | null;
+  author_name: string;
+  created_at: string;
 }
 
 /** Who changed something: a candidate applying, staff or a business in the console, the admin CLI. */
@@ -371,6 +389,7 @@ export interface Schema {
   staff: StaffTable;
   console_sessions: ConsoleSessionsTable;
   audit_log: AuditLogTable;
+  notes: NotesTable;
   telegram_chats: TelegramChatsTable;
   telegram_outbox: TelegramOutboxTable;
   telegram_buttons: TelegramButtonsTable;
@@ -409,6 +428,7 @@ export const DATA_TABLES = [
   'sign_in_trust',
   'console_sessions',
   'audit_log',
+  'notes',
   'telegram_chats',
   'telegram_outbox',
   'telegram_buttons',

@@ -31,6 +31,7 @@ import type { SearchLimits } from '../services/pool-search.js';
 import { CandidateAdmin } from '../services/candidates.js';
 import { ConsoleAccess } from '../services/console-access.js';
 import { Pipeline } from '../services/pipeline.js';
+import { Notes } from '../services/notes.js';
 import { BusinessDesk } from '../services/business.js';
 import { VacancyAdmin } from '../services/vacancies.js';
 import type { Deps } from '../routes/deps.js';
@@ -179,6 +180,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     business,
     candidates: new CandidateAdmin(repos),
     audit: new AuditTrail(repos),
+    notes: new Notes(repos),
     reports: new ReportDesk(repos),
     pool: new TalentPool(repos),
     poolSearch: new PoolSearch(repos, new PoolHandles(repos), () => business.deliverForwards(), {

@@ -4,6 +4,7 @@ import type { BusinessDesk } from '../services/business.js';
 import type { AuditTrail } from '../services/audit.js';
 import type { CandidateAdmin } from '../services/candidates.js';
 import type { ConsoleAccess } from '../services/console-access.js';
+import type { Notes } from '../services/notes.js';
 import type { Pipeline } from '../services/pipeline.js';
 import type { TalentPool } from '../services/pool.js';
 import type { PoolSearch } from '../services/pool-search.js';
@@ -30,6 +31,7 @@ export interface Deps {
   business: BusinessDesk;
   candidates: CandidateAdmin;
   audit: AuditTrail;
+  notes: Notes;
   reports: ReportDesk;
   pool: TalentPool;
   poolSearch: PoolSearch;

@@ -13,7 +13,15 @@ import type { VacancyFilter, VacancyRow } from '../data/postings.js';
 import type { StoredDisc, StoredIq } from '../data/profiles.js';
 import { nowIso } from '../data/ids.js';
 import { refuse } from './messages.js';
-import type { InterviewChange, MoveOutcome, MoveRefused, MoveRequest, Pipeline } from './pipeline.js';
+import type {
+  BulkMoveRequest,
+  BulkOutcome,
+  InterviewChange,
+  MoveOutcome,
+  MoveRefused,
+  MoveRequest,
+  Pipeline,
+} from './pipeline.js';
 import {
   INTERVIEWS_SHOWN,
   calendarOf,
@@ -22,6 +30,8 @@ import {
   movesFor,
   recordMove,
 } from './pipeline.js';
+import { Notes, notesFor } from './notes.js';
+import type { NoteOutcome, NoteView } from './notes.js';
 import type { VacancyAdmin, VacancyOutcome } from './vacancies.js';
 import { refuseWith } from './vacancies.js';
 import { checkVacancy } from './vacancy-rules.js';
@@ -35,6 +45,8 @@ export interface BusinessVacancy extends VacancyRow {
 /** A forwarded CV as the business reads it: what the agency forwards, nothing more. */
 export interface ForwardedCv extends InboxItem {
   history: Omit<ApplicationEventRow, 'actor_id'>[];
+  /** The notes this business reads: its own, and the agency's shared with it. */
+  notes: NoteView[];
   candidate: {
     full_name: string;
     phone: string;
@@ -182,7 +194,7 @@ export class BusinessDesk {
   async cv(businessId: string, applicationId: string): Promise<ForwardedCv | undefined> {
     await this.deliverForwards();
     const row = await this.repos.inbox.find(businessId, applicationId);
-    return row === undefined ? undefined : this.cvOf(this.repos, row);
+    return row === undefined ? undefined : this.cvOf(this.repos, row, businessId);
   }
 
   /**
@@ -203,7 +215,7 @@ export class BusinessDesk {
         await recordMove(r, applicationId, { ...state, status: 'cv_sent' }, state, business, now);
       }
       const fresh = await r.inbox.find(business.id, applicationId);
-      return fresh === undefined ? undefined : this.cvOf(r, fresh);
+      return fresh === undefined ? undefined : this.cvOf(r, fresh, business.id);
     });
   }
 
@@ -248,6 +260,20 @@ export class BusinessDesk {
     return { ok: true, cv };
   }
 
+  /** The business's own note on a CV forwarded to it. */
+  async addNote(business: Actor & { id: string }, applicationId: string, body: string): Promise<NoteOutcome> {
+    await this.deliverForwards();
+    return new Notes(this.repos).byBusiness(business, applicationId, body);
+  }
+
+  /** Several forwarded CVs moved as one action, each under the stage rules for businesses. */
+  async moveMany(business: Actor & { id: string }, request: BulkMoveRequest): Promise<BulkOutcome> {
+    await this.deliverForwards();
+    return this.pipeline.moveMany(request, business, new Date(), (r, ids) =>
+      r.inbox.visible(business.id, ids),
+    );
+  }
+
   /** The business's interviews of the agency's today and tomorrow, soonest first. */
   async interviews(businessId: string, now: Date = new Date()): Promise<InboxItem[]> {
     await this.deliverForwards();
@@ -272,16 +298,18 @@ export class BusinessDesk {
     return calendarOf({ ...row, ...(profile === undefined ? {} : { phone: profile.phone }) }, history, now);
   }
 
-  private async cvOf(r: Repos, row: InboxRow): Promise<ForwardedCv> {
-    const [profile, history] = await Promise.all([
+  private async cvOf(r: Repos, row: InboxRow, businessId: string): Promise<ForwardedCv> {
+    const [profile, history, notes] = await Promise.all([
       r.profiles.view(row.profile_id),
       r.applications.history(row.id),
+      notesFor(r, { role: 'business', id: businessId }, { application: row.id }),
     ]);
     if (profile === undefined) throw new Error(`the candidate of application ${row.id} is missing`);
     const { iq, disc } = profile.tests;
     return {
       ...itemOf(row),
       history: history.map(({ actor_id: _actor, ...event }) => event),
+      notes,
       candidate: {
         full_name: profile.full_name,
         phone: profile.phone,

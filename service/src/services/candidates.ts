@@ -8,6 +8,8 @@ import { nowIso } from '../data/ids.js';
 import { mergeSameVacancy, refuse } from './messages.js';
 import { withActions } from './pipeline.js';
 import type { ApplicationWithHistory } from './pipeline.js';
+import { notesFor } from './notes.js';
+import type { NoteView } from './notes.js';
 import type { Refusal } from './messages.js';
 
 export interface CandidateView extends ProfileView {
@@ -17,6 +19,8 @@ export interface CandidateView extends ProfileView {
   tags: string[];
   /** Other profiles with the same phone or mailbox: most likely the same person, to be merged. */
   duplicates: DuplicateRow[];
+  /** Staff's notes on the candidate, oldest first. */
+  notes: NoteView[];
 }
 
 /** A merge refused: why, and for two applications to one vacancy, which vacancies. */
@@ -49,11 +53,12 @@ export class CandidateAdmin {
   async view(id: string): Promise<CandidateView | undefined> {
     const profile = await this.repos.profiles.view(id);
     if (profile === undefined) return undefined;
-    const [attempts, page, duplicates, tags] = await Promise.all([
+    const [attempts, page, duplicates, tags, notes] = await Promise.all([
       this.repos.profiles.attempts(id),
       this.repos.applications.page({ profileId: id }, undefined, APPLICATIONS_SHOWN),
       this.repos.merges.duplicatesOf(id),
       this.repos.pool.tagsOf(id),
+      notesFor(this.repos, { role: 'staff' }, { profile: id }),
     ]);
     const histories = await this.repos.applications.histories(page.rows.map((a) => a.id));
     return {
@@ -61,6 +66,7 @@ export class CandidateAdmin {
       attempts,
       duplicates,
       tags,
+      notes,
       applications: page.rows.map((a) => {
         const history = histories.get(a.id) ?? [];
         return { ...withActions('staff', a, history), history };

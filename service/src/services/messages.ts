@@ -1,4 +1,10 @@
-import { stageLabel } from '@tavori/domain';
+import {
+  NOTES_PER_RECORD_MAX,
+  NOTE_MAX,
+  REJECTION_NOTE_MAX,
+  REJECTION_REASON_LABELS,
+  stageLabel,
+} from '@tavori/domain';
 import type { Stage } from '@tavori/domain';
 import { TOO_LARGE_SENTENCE } from './vacancy-file.js';
 
@@ -114,6 +120,28 @@ const REFUSALS = {
   interviewPlaceInvalid: [
     'interview_place_invalid',
     'Tempat atau catatan interview maksimal 200 karakter, tanpa karakter khusus.',
+  ],
+  rejectionReasonNeeded: ['rejection_reason_needed', 'Pilih alasan penolakan dari daftar.'],
+  rejectionNoteNeeded: [
+    'rejection_note_needed',
+    `Tulis alasannya bila memilih "${REJECTION_REASON_LABELS.other}".`,
+  ],
+  rejectionNoteInvalid: [
+    'rejection_note_invalid',
+    `Alasan penolakan maksimal ${REJECTION_NOTE_MAX} karakter, tanpa karakter khusus.`,
+  ],
+  noteEmpty: ['note_empty', 'Catatan masih kosong. Tulis dulu isinya.'],
+  noteInvalid: [
+    'note_invalid',
+    `Catatan maksimal ${NOTE_MAX.toLocaleString('id-ID')} karakter, tanpa karakter khusus.`,
+  ],
+  notesFull: [
+    'notes_full',
+    `Sudah ada ${NOTES_PER_RECORD_MAX} catatan di sini, batas terbanyak untuk satu lamaran atau satu kandidat.`,
+  ],
+  noteNotShareable: [
+    'note_not_shareable',
+    'Lowongan ini milik agensi sendiri, jadi tidak ada bisnis untuk dibagikan catatan ini.',
   ],
   interviewStaffOnly: ['interview_forbidden', 'Jadwal dan hasil interview diatur oleh agensi dan bisnisnya.'],
   interviewNone: ['interview_none', 'Lamaran ini belum punya jadwal interview.'],
@@ -276,6 +304,7 @@ const CONSOLE_STATUS: Partial<Record<RefusalCode, number>> = {
   stage_skip: 409,
   stage_backward: 409,
   stage_closed: 409,
+  notes_full: 409,
   searches_too_many: 409,
   offer_occupied: 409,
   offer_not_open: 409,

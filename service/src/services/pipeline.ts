@@ -1,12 +1,14 @@
 // The stage rules of an application at work, for the console and the admin CLI: the rules
 // themselves are the domain package's.
-import type { InterviewAction, InterviewWord, MoveRole, Stage } from '@tavori/domain';
+import type { CheckedRejection, InterviewAction, InterviewWord, MoveRole, Stage } from '@tavori/domain';
 import {
   INTERVIEW_PLACE_MAX,
   agencyDay,
   agencyInstant,
   allowedMoves,
+  bulkTarget,
   checkLine,
+  checkRejection,
   closedFromOf,
   interviewActions,
   interviewRefusal,
@@ -31,6 +33,8 @@ import { nowIso } from '../data/ids.js';
 import type { RefusalKey } from './messages.js';
 import { interviewCalendar } from './calendar.js';
 import { newsOfCalledOff, newsOfInterview, newsOfMove } from '../assistant/news.js';
+import { notesFor } from './notes.js';
+import type { NoteView } from './notes.js';
 
 export interface InterviewInput {
   /** Wall-clock time in Asia/Jakarta, "YYYY-MM-DDTHH:MM". */
@@ -47,7 +51,42 @@ export interface MoveRequest {
   interview?: InterviewInput;
   /** The interview's own status after the move (the CLI's --interview-status); null clears it. */
   interviewStatus?: InterviewWord | null;
+  /** Why, for a move to rejected: a word of the domain package's list, and the words of "Lainnya". */
+  rejection?: RejectionInput;
 }
+
+export interface RejectionInput {
+  reason?: string | null;
+  note?: string | null;
+}
+
+/** Several applications moved as one action: each as a single move would be, in one transaction. */
+export interface BulkMoveRequest {
+  /** Each application, with the stage the list showed it at. */
+  items: { id: string; from?: ApplicationStatus }[];
+  /** One stage for all, or each application's own next stage. */
+  to: ApplicationStatus | 'next';
+  interview?: InterviewInput;
+  rejection?: RejectionInput;
+}
+
+export interface BulkMoved {
+  id: string;
+  full_name: string;
+  from: ApplicationStatus;
+  to: ApplicationStatus;
+}
+
+/** An application the action left where it was, and why; no name for one the caller may not see. */
+export interface BulkRefused {
+  id: string;
+  full_name: string | null;
+  refusal: RefusalKey;
+  stage?: ApplicationStatus;
+}
+
+export type BulkOutcome =
+  { ok: true; moved: BulkMoved[]; refused: BulkRefused[] } | { ok: false; refusal: RefusalKey };
 
 /** The caller's own rule on an application, decided under its lock: a business's ownership. */
 type Guard = (r: Repos, current: MoveState) => Promise<RefusalKey | undefined>;
@@ -75,13 +114,56 @@ function interviewOf(
   };
 }
 
+/** What a change's audit record keeps of each side; a rejection's reason only where there is one. */
 const snapshot = (s: MoveWrite) => ({
   status: s.status,
   interview_status: s.interviewStatus,
   interview_at: s.interviewAt,
   interview_place: s.interviewPlace,
   scheduled_at: s.scheduledAt,
+  ...(s.rejectionReason === null ? {} : { rejection_reason: s.rejectionReason }),
+  ...(s.rejectionNote === null ? {} : { rejection_note: s.rejectionNote }),
 });
+
+/** What a request brings to each of its moves, checked once: its interview and its rejection's reason. */
+interface Prepared {
+  interview: ReturnType<typeof interviewOf> | undefined;
+  rejection: CheckedRejection;
+}
+
+function prepare(
+  role: MoveRole,
+  request: { interview?: InterviewInput; rejection?: RejectionInput },
+  now: Date,
+): Prepared {
+  return {
+    interview: request.interview === undefined ? undefined : interviewOf(request.interview, now),
+    rejection: checkRejection(role, request.rejection?.reason, request.rejection?.note),
+  };
+}
+
+/** The application after a move the stage rules allowed, or why its interview or reason is refused. */
+function nextWrite(
+  current: MoveWrite,
+  to: ApplicationStatus,
+  prepared: Prepared,
+  interviewStatus?: InterviewWord | null,
+): MoveWrite | RefusalKey {
+  // A reason belongs to the rejection it came with: any other move clears it.
+  const next: MoveWrite = { ...current, status: to, rejectionReason: null, rejectionNote: null };
+  if (needsInterview(current.status, to)) {
+    const interview = prepared.interview ?? 'interviewNeeded';
+    if (typeof interview === 'string') return interview;
+    Object.assign(next, interview, { interviewStatus: 'invited' });
+  }
+  if (to === 'rejected') {
+    if (!prepared.rejection.ok) return prepared.rejection.refusal;
+    next.rejectionReason = prepared.rejection.reason;
+    next.rejectionNote = prepared.rejection.note;
+  }
+  if (interviewStatus !== undefined) next.interviewStatus = interviewStatus;
+  return next;
+}
 
 /** A move as it is kept: the application's new members, its history entry, and its audit record. */
 export async function recordMove(
@@ -170,6 +252,9 @@ export function withActions(
 
 export type ApplicationWithHistory = StaffApplication & { history: ApplicationEventRow[] };
 
+/** One application's page for staff: with its history and every note on it. */
+export type ApplicationView = ApplicationWithHistory & { notes: NoteView[] };
+
 export class Pipeline {
   constructor(private readonly repos: Repos) {}
 
@@ -194,11 +279,14 @@ export class Pipeline {
   }
 
   /** One application with every move it has had, oldest first. */
-  async view(id: string): Promise<ApplicationWithHistory | undefined> {
+  async view(id: string): Promise<ApplicationView | undefined> {
     const found = await this.repos.applications.find(id);
     if (found === undefined) return undefined;
-    const history = await this.repos.applications.history(id);
-    return { ...withActions('staff', found, history), history };
+    const [history, notes] = await Promise.all([
+      this.repos.applications.history(id),
+      notesFor(this.repos, { role: 'staff' }, { application: id }),
+    ]);
+    return { ...withActions('staff', found, history), history, notes };
   }
 
   /**
@@ -229,7 +317,7 @@ export class Pipeline {
       const closedFrom = isFinal(current.status) ? closedFromOf(await r.applications.history(id)) : undefined;
       const refusal = moveRefusal(actor.role, request.to, { status: current.status, closedFrom });
       if (refusal !== undefined) return { ok: false, refusal };
-      const next = this.next(current, request, now);
+      const next = nextWrite(current, request.to, prepare(actor.role, request, now), request.interviewStatus);
       if (typeof next === 'string') return { ok: false, refusal: next };
       await recordMove(r, id, current, next, actor, nowIso());
       return undefined;
@@ -313,15 +401,66 @@ export class Pipeline {
     });
   }
 
-  private next(current: MoveState, request: MoveRequest, now: Date): MoveWrite | RefusalKey {
-    const next: MoveWrite = { ...current, status: request.to };
-    if (needsInterview(current.status, request.to)) {
-      const interview = interviewOf(request.interview, now);
-      if (typeof interview === 'string') return interview;
-      Object.assign(next, interview, { interviewStatus: 'invited' });
+  /**
+   * Moves several applications as one action, each under the same rules as a single move (its
+   * listed stage, the caller's moves, its interview and reason), in one transaction: every
+   * move that is allowed commits with its history entry, its message and its audit record, and
+   * every other application is named with why it stayed. What is wrong with the request itself
+   * (a rejection without its reason, an interview time in the past) refuses the whole of it.
+   * `visible` narrows the applications to the ones the caller may see (a business's own).
+   */
+  async moveMany(
+    request: BulkMoveRequest,
+    actor: Actor,
+    now: Date = new Date(),
+    visible?: (r: Repos, ids: readonly string[]) => Promise<Set<string>>,
+  ): Promise<BulkOutcome> {
+    const prepared = prepare(actor.role, request, now);
+    if (request.to === 'rejected' && !prepared.rejection.ok)
+      return { ok: false, refusal: prepared.rejection.refusal };
+    if (request.to === 'invited' || prepared.interview !== undefined) {
+      const interview = prepared.interview ?? 'interviewNeeded';
+      if (typeof interview === 'string') return { ok: false, refusal: interview };
     }
-    if (request.interviewStatus !== undefined) next.interviewStatus = request.interviewStatus;
-    return next;
+    const items = [...new Map(request.items.map((i) => [i.id, i])).values()];
+    return this.repos.transaction(async (r) => {
+      const ids = items.map((i) => i.id);
+      const states = await r.applications.forMoves(ids);
+      const seen = visible === undefined ? undefined : await visible(r, ids);
+      const histories = await r.applications.histories(
+        [...states.values()].filter((s) => isFinal(s.status)).map((s) => s.id),
+      );
+      const at = nowIso();
+      const moved: BulkMoved[] = [];
+      const refused: BulkRefused[] = [];
+      for (const { id, from } of items) {
+        const current = states.get(id);
+        if (current === undefined || (seen !== undefined && !seen.has(id))) {
+          refused.push({ id, full_name: null, refusal: 'applicationNotFound' });
+          continue;
+        }
+        const named = { id, full_name: current.fullName };
+        if (from !== undefined && from !== current.status) {
+          refused.push({ ...named, refusal: 'stageChanged', stage: current.status });
+          continue;
+        }
+        const to = bulkTarget(request.to, current.status);
+        if (to === undefined) {
+          refused.push({ ...named, refusal: 'stageClosed' });
+          continue;
+        }
+        const closedFrom = isFinal(current.status) ? closedFromOf(histories.get(id) ?? []) : undefined;
+        const refusal = moveRefusal(actor.role, to, { status: current.status, closedFrom });
+        const next = refusal ?? nextWrite(current, to, prepared);
+        if (typeof next === 'string') {
+          refused.push({ ...named, refusal: next });
+          continue;
+        }
+        await recordMove(r, id, current, next, actor, at);
+        moved.push({ ...named, from: current.status, to });
+      }
+      return { ok: true, moved, refused };
+    });
   }
 }
 

@@ -13,10 +13,23 @@ import { choice, named, nullable, ref } from '../schema-kit.js';
 import { forRoles, principalOf, refused } from './access.js';
 import { facets, vacancyChangeRoutes } from './vacancies.js';
 import { defined, given, listAnswer, mapPage } from './lists.js';
-import { MOVE_BOUNDS, interviewOf, moveBodyRef, refuseMove } from './applications.js';
+import {
+  MOVE_BOUNDS,
+  NOTE_ROUTE,
+  bulkAnswerOf,
+  bulkBodyRef,
+  bulkRequestOf,
+  moveBodyRef,
+  moveRequestOf,
+  noteAnswerOf,
+  noteBodyRef,
+  noteCreated,
+  refuseMove,
+} from './applications.js';
 import type { Filters } from './schemas.js';
 import {
   approval,
+  bulkAnswer,
   businessEvent,
   idParams,
   consoleAnswer,
@@ -24,6 +37,7 @@ import {
   interviewReply,
   listQuery,
   moves,
+  notes,
   pageOf,
   queryFlag,
   stage,
@@ -69,6 +83,8 @@ const inboxProps = {
   interview_place: nullableText,
   scheduled_at: nullableText,
   interview_reply: interviewReply,
+  rejection_reason: nullableText,
+  rejection_note: nullableText,
   moves,
   interview_actions: interviewActions,
 };
@@ -81,6 +97,7 @@ export const cv = named(
   Type.Object({
     ...inboxProps,
     history: Type.Array(ref(businessEvent)),
+    notes,
     candidate: Type.Object({
       full_name: text,
       phone: text,
@@ -290,9 +307,42 @@ export function businessRoutes(api: Api, deps: Deps): void {
       },
     },
     async (req, reply) => {
-      const moved = await desk.move(businessOf(req), req.params.id, interviewOf(req.body));
+      const moved = await desk.move(businessOf(req), req.params.id, moveRequestOf(req.body));
       if (!moved.ok) return refuseMove(reply, moved);
       return { ok: true, data: moved.cv };
     },
+  );
+
+  api.post(
+    '/business/applications/bulk-move',
+    {
+      config: { ...BUSINESS.config, outOfRange: MOVE_BOUNDS },
+      schema: {
+        operationId: 'moveCvs',
+        summary:
+          'Move several forwarded applications as one action, each under the rules of a single move; the answer says which moved and why the others did not',
+        tags,
+        body: bulkBodyRef,
+        response: consoleAnswer(bulkAnswer),
+      },
+    },
+    async (req, reply) => bulkAnswerOf(reply, await desk.moveMany(businessOf(req), bulkRequestOf(req.body))),
+  );
+
+  api.post(
+    '/business/applications/:id/notes',
+    {
+      config: { ...BUSINESS.config, ...NOTE_ROUTE },
+      schema: {
+        operationId: 'addCvNote',
+        summary: "Add the business's own note to a forwarded application, which the agency reads too",
+        tags,
+        params: idParams,
+        body: noteBodyRef,
+        response: noteCreated,
+      },
+    },
+    async (req, reply) =>
+      noteAnswerOf(reply, await desk.addNote(businessOf(req), req.params.id, req.body.body)),
   );
 }

@@ -9,6 +9,7 @@ import type { Api } from '../schema-kit.js';
 import { capped, choice, named, ref } from '../schema-kit.js';
 import { STAFF, answerOf, principalOf, refused } from './access.js';
 import { defined, given, listAnswer } from './lists.js';
+import { NOTE_ROUTE, noteAnswerOf, noteBodyRef, noteCreated } from './applications.js';
 import type { Filters } from './schemas.js';
 import {
   applicationWithHistory,
@@ -17,6 +18,7 @@ import {
   idParams,
   consoleAnswer,
   listQuery,
+  notes,
   pageOf,
   queryFlag,
   queryNumber,
@@ -78,6 +80,7 @@ const candidateView = named(
     attempts: Type.Object({ iq: integer, disc: integer }),
     applications: Type.Array(ref(applicationWithHistory)),
     duplicates: Type.Array(ref(duplicate)),
+    notes,
   }),
 );
 
@@ -142,6 +145,26 @@ export function candidateRoutes(api: Api, deps: Deps): void {
       const found = await deps.candidates.view(req.params.id);
       return found === undefined ? refused(reply, 'candidateNotFound') : { ok: true, data: found };
     },
+  );
+
+  api.post(
+    '/candidates/:id/notes',
+    {
+      config: { ...STAFF.config, ...NOTE_ROUTE },
+      schema: {
+        operationId: 'addCandidateNote',
+        summary: "Add a staff note to a candidate's profile, which no business reads",
+        tags,
+        params: idParams,
+        body: noteBodyRef,
+        response: noteCreated,
+      },
+    },
+    async (req, reply) =>
+      noteAnswerOf(
+        reply,
+        await deps.notes.onCandidate(actorOf(principalOf(req)), req.params.id, req.body.body),
+      ),
   );
 
   api.put(

@@ -2,7 +2,17 @@
 // member they carry, refusals (4xx) with the problems of a form or a file.
 import { Type } from '@sinclair/typebox';
 import type { Static, TProperties, TSchema } from '@sinclair/typebox';
-import { APPROVALS, INTERVIEW_ACTIONS, STAGES, VACANCY_ACTIONS, VACANCY_CAPS } from '@tavori/domain';
+import {
+  APPROVALS,
+  BULK_MOVE_MAX,
+  INTERVIEW_ACTIONS,
+  NOTE_MAX,
+  REJECTION_NOTE_MAX,
+  REJECTION_REASONS,
+  STAGES,
+  VACANCY_ACTIONS,
+  VACANCY_CAPS,
+} from '@tavori/domain';
 import { VACANCY_SORTS } from '../../data/postings.js';
 import { integer, job, nullableText, refusal, text } from '../schemas.js';
 import { capped, choice, named, nullable, nullableChoice, optional, ref } from '../schema-kit.js';
@@ -185,6 +195,8 @@ const eventProps = {
   actor_role: text,
   actor_id: nullableText,
   actor_name: text,
+  rejection_reason: nullableText,
+  rejection_note: nullableText,
 };
 export const event = named('HistoryEvent', Type.Object(eventProps));
 
@@ -193,6 +205,50 @@ export const businessEvent = named(
   'BusinessHistoryEvent',
   Type.Object((({ actor_id: _actorId, ...rest }) => rest)(eventProps)),
 );
+
+/** A rejection's reason in a request: a word of the list, and the words of "Lainnya". */
+export const rejectionProps = {
+  rejection_reason: Type.Optional(choice(REJECTION_REASONS)),
+  rejection_note: Type.Optional(Type.String({ maxLength: REJECTION_NOTE_MAX * 2 })),
+};
+
+/** A note as a page shows it. */
+export const note = named(
+  'Note',
+  Type.Object({
+    id: text,
+    body: text,
+    shared: Type.Boolean({ description: "Whether the business reads it; a business's own note is." }),
+    author_role: text,
+    author_name: text,
+    created_at: text,
+  }),
+);
+
+export const notes = Type.Array(ref(note));
+
+/** A note's words in a request; the domain package's rule and cap decide. */
+export const noteText = Type.String({ maxLength: NOTE_MAX * 2 });
+
+/** A too long note or reason is the user's to mend, worded as the rule words it. */
+export const NOTE_BOUNDS = { body: 'noteInvalid', rejection_note: 'rejectionNoteInvalid' } as const;
+
+/** Several applications to move as one action, each with the stage the list showed. */
+export const bulkItems = Type.Array(
+  Type.Object(
+    { id: Type.String({ maxLength: 100 }), from: Type.Optional(stage) },
+    { additionalProperties: false },
+  ),
+  { minItems: 1, maxItems: BULK_MOVE_MAX },
+);
+
+/** What a bulk action did: the applications it moved, and the ones it left with why. */
+export const bulkAnswer = {
+  moved: Type.Array(Type.Object({ id: text, full_name: text, from: stage, to: stage })),
+  refused: Type.Array(
+    Type.Object({ id: text, full_name: nullableText, code: text, error: text, stage: nullableText }),
+  ),
+};
 
 /** The candidate's answer to the interview: confirmed, another time asked for, or none yet. */
 export const interviewReply = nullableChoice(['confirmed', 'reschedule']);
@@ -215,6 +271,8 @@ const applicationProps = {
   interview_at: nullableText,
   interview_place: nullableText,
   interview_reply: interviewReply,
+  rejection_reason: nullableText,
+  rejection_note: nullableText,
   moves,
   interview_actions: interviewActions,
 };
@@ -239,10 +297,14 @@ export const duplicate = named(
   }),
 );
 
-/** An application's own page: with the profiles that look like its candidate's. */
+/** An application's own page: with every note on it, and the profiles that look like its candidate's. */
 export const applicationPage = named(
   'ApplicationPage',
-  Type.Object({ ...applicationWithHistory.properties, duplicates: Type.Array(ref(duplicate)) }),
+  Type.Object({
+    ...applicationWithHistory.properties,
+    notes,
+    duplicates: Type.Array(ref(duplicate)),
+  }),
 );
 
 export const candidateRow = named(
