@@ -32,6 +32,16 @@ const PAPER_FLAT_FIELD = path.join(__dirname, 'metro.paper-flat.js');
 const ANIMATED_SECTION_LIST = path.join(__dirname, 'metro.animated-section-list.js');
 const PAPER_AFFIX = path.join(__dirname, 'metro.paper-affix.js');
 const STATIC_NAVIGATION_STAND_IN = path.join(__dirname, 'metro.static-navigation.js');
+const MERGE_OPTIONS = path.join(__dirname, 'metro.merge-options.js');
+const ANIMATED_MOCK =
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]AnimatedMock\.js$/;
+const STYLE_UTILS_CJS = /([\\/]css-in-js-utils[\\/])lib([\\/]\w+\.js)$/;
+const PAPER_THEMES = path.join(__dirname, 'metro.paper-themes.js');
+const PAPER_V2_TEXT = path.join(__dirname, 'metro.paper-v2-text.js');
+const UNUSED_THEME =
+  /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]styles[\\/]themes[\\/](v2[\\/](Light|Dark)|v3[\\/]Dark)Theme\.js$/;
+const V2_TEXT =
+  /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]components[\\/]Typography[\\/]v2[\\/]StyledText\.js$/;
 const AFFIX =
   /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]components[\\/]TextInput[\\/]Adornment[\\/]TextInputAffix\.js$/;
 const STATIC_NAVIGATION = /[\\/]@react-navigation[\\/]core[\\/]lib[\\/]module[\\/]StaticNavigation\.js$/;
@@ -62,6 +72,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       platform,
     );
   }
+  if (
+    platform === 'web' &&
+    moduleName === 'merge-options' &&
+    /[\\/]@react-native-async-storage[\\/]/.test(context.originModulePath)
+  )
+    return { type: 'sourceFile', filePath: MERGE_OPTIONS };
   // Matched where the family's module asks for them, so every way to that module is covered.
   if (platform === 'web' && /[\\/]@expo[\\/]vector-icons[\\/]build[\\/]/.test(context.originModulePath)) {
     if (moduleName.endsWith('/Fonts/MaterialCommunityIcons.ttf'))
@@ -74,12 +90,30 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (MD2_COLORS.test(resolved.filePath)) return { type: 'sourceFile', filePath: PAPER_COLORS };
   if (FLAT_FIELD.test(resolved.filePath)) return { type: 'sourceFile', filePath: PAPER_FLAT_FIELD };
   if (SECTION_LIST.test(resolved.filePath)) return { type: 'sourceFile', filePath: ANIMATED_SECTION_LIST };
+  // Animated takes its test double only when NODE_ENV is 'test', which no web build is.
+  if (ANIMATED_MOCK.test(resolved.filePath))
+    return {
+      type: 'sourceFile',
+      filePath: resolved.filePath.replace(/AnimatedMock\.js$/, 'AnimatedImplementation.js'),
+    };
+  // The style prefixer takes two of these helpers in their CommonJS copies, the toolkit the
+  // same helpers in their module copies: one copy of each.
+  if (STYLE_UTILS_CJS.test(resolved.filePath))
+    return { type: 'sourceFile', filePath: resolved.filePath.replace(STYLE_UTILS_CJS, '$1es$2') };
+  if (UNUSED_THEME.test(resolved.filePath)) return { type: 'sourceFile', filePath: PAPER_THEMES };
+  if (V2_TEXT.test(resolved.filePath)) return { type: 'sourceFile', filePath: PAPER_V2_TEXT };
   if (AFFIX.test(resolved.filePath)) return { type: 'sourceFile', filePath: PAPER_AFFIX };
   if (STATIC_NAVIGATION.test(resolved.filePath))
     return { type: 'sourceFile', filePath: STATIC_NAVIGATION_STAND_IN };
   // The family's module by any name (Paper asks for it under two, one of them an alias).
   if (FAMILY_MODULE.test(resolved.filePath)) return { type: 'sourceFile', filePath: WEB_ICONS };
   return resolved;
+};
+
+// Three compression passes rather than one: the same code, about 0.4 KiB less of brotli.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: { ...config.transformer.minifierConfig?.compress, passes: 3 },
 };
 
 module.exports = async () => {

@@ -1,6 +1,6 @@
 // Shared by the browser tests: the real `npm start` (web export and service) over a
 // temporary database, driven by the system's Chromium at phone size.
-import { spawn, execFileSync } from 'node:child_process';
+import { execFile, execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -216,11 +216,29 @@ export async function linkInSimulator(chat, service, who) {
  * @param {string[]} args
  */
 export function admin(service, ...args) {
-  return execFileSync('npm', ['run', 'admin', '--', ...args], {
-    cwd: ROOT,
-    encoding: 'utf8',
-    env: { ...process.env, TAVORI_DB: service.db, npm_config_loglevel: 'silent' },
-  });
+  return execFileSync('npm', ['run', 'admin', '--', ...args], adminOptions(service));
+}
+
+/** @param {Service} service */
+const adminOptions = (service) => ({
+  cwd: ROOT,
+  encoding: /** @type {const} */ ('utf8'),
+  env: { ...process.env, TAVORI_DB: service.db, npm_config_loglevel: 'silent' },
+});
+
+/**
+ * `admin` without holding up the test's own requests meanwhile. On a busy machine the CLI may
+ * take longer than the service keeps an idle connection open; while `admin` blocks, fetch
+ * cannot notice the connection closed and sends the next request on it, which then fails.
+ * @param {Service} service
+ * @param {string[]} args
+ */
+export function adminAsync(service, ...args) {
+  return new Promise((resolve, reject) =>
+    execFile('npm', ['run', 'admin', '--', ...args], adminOptions(service), (error, stdout) =>
+      error ? reject(error) : resolve(stdout),
+    ),
+  );
 }
 
 /**

@@ -4,7 +4,7 @@ import { Title, useCreatePath, usePermissions, useTranslate } from 'react-admin'
 import { STAGES } from '@tavori/domain';
 import { BusinessHome } from './business';
 import { PendingRequestsTile } from './pool/parts';
-import { useCounts } from './ui/useCounts';
+import { useCountsQuery } from './ui/useCounts';
 import { waitingVacanciesQuery } from './ui/homeQueries';
 import { useHomeQuery } from './ui/useConsole';
 import { colors } from './theme';
@@ -12,14 +12,15 @@ import { Tile, filtered } from './ui/Tile';
 
 function StaffHome() {
   const translate = useTranslate();
-  const counts = useCounts();
+  const counts = useCountsQuery();
   const createPath = useCreatePath();
   const list = createPath({ resource: 'applications', type: 'list' });
   const vacancies = createPath({ resource: 'vacancies', type: 'list' });
   // The vacancies businesses submitted that wait for an answer; beyond a page of them, "100+".
-  const { data: waiting } = useHomeQuery(waitingVacanciesQuery);
+  const waiting = useHomeQuery(waitingVacanciesQuery);
+  const { data } = waiting;
   const pending =
-    waiting === undefined ? undefined : waiting.pageInfo?.hasNextPage === true ? '100+' : waiting.data.length;
+    data === undefined ? undefined : data.pageInfo?.hasNextPage === true ? '100+' : data.data.length;
   return (
     <>
       <Typography variant="h5" component="h1" sx={{ mt: 2 }}>
@@ -34,7 +35,8 @@ function StaffHome() {
             key={stage}
             size={{ xs: 6, sm: 4, md: 3 }}
             to={filtered(list, { status: stage })}
-            count={counts?.[stage]}
+            count={counts.data?.[stage]}
+            query={counts}
             text={translate(`konsol.stage.${stage}`)}
           />
         ))}
@@ -42,6 +44,7 @@ function StaffHome() {
           size={{ xs: 12, sm: 8, md: 6 }}
           to={filtered(vacancies, { approval: 'pending' })}
           count={pending}
+          query={waiting}
           text={translate('konsol.approval.waiting_list')}
         />
         <PendingRequestsTile />

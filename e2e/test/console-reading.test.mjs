@@ -373,13 +373,13 @@ describe('finding things in the console', () => {
     await page.getByRole('menuitemcheckbox', { name: 'Kota' }).click();
     await page.getByRole('combobox', { name: 'Kota' }).click();
     await page.getByRole('option', { name: 'Bandung' }).click();
-    const cities = await namesOnce(page, 4, (c) => c.length > 0 && c.every((x) => x === 'Bandung'));
+    const cities = await namesOnce(page, 3, (c) => c.length > 0 && c.every((x) => x === 'Bandung'));
     assert.ok(cities.length > 0 && cities.every((c) => c === 'Bandung'), String(cities));
     await page.getByRole('button', { name: 'Tambah filter' }).click();
     await page.getByRole('menuitemcheckbox', { name: 'Kategori' }).click();
     await page.getByRole('combobox', { name: 'Kategori' }).click();
     await page.getByRole('option', { name: 'Kasir' }).click();
-    const kinds = await namesOnce(page, 5, (c) => c.length > 0 && c.every((x) => x === 'Kasir'));
+    const kinds = await namesOnce(page, 4, (c) => c.length > 0 && c.every((x) => x === 'Kasir'));
     assert.deepEqual([...new Set(kinds)], ['Kasir']);
     await screenshot(page, 'konsol-lowongan-filter', { showsTime: true });
     assert.deepEqual(errors, []);

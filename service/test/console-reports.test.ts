@@ -63,6 +63,8 @@ async function fixture(svc: Service): Promise<Fixture> {
     interview?: [string, When];
     /** The open stages a rejected one passed before its rejection. */
     road?: string[];
+    /** When it was rejected; a minute after its road's last stage when not said. */
+    rejected?: When;
   }
   const apps: App[] = [
     {
@@ -84,6 +86,7 @@ async function fixture(svc: Service): Promise<Fixture> {
       forwarded: [3, 10],
       opened: [3, 14],
       road: ['applied', 'cv_sent', 'reviewed', 'shortlisted'],
+      rejected: [2, 10],
     },
     {
       id: 'a3',
@@ -106,7 +109,18 @@ async function fixture(svc: Service): Promise<Fixture> {
       opened: [9, 8],
       interview: ['no_show', [2, 10]],
     },
-    { id: 'a6', who: 1, posting: 'v-pelayan', status: 'cv_sent', applied: [10, 9], forwarded: [9, 9] },
+    // Rejected from cv_sent a day after its forwarding, and opened by A a day after that.
+    {
+      id: 'a6',
+      who: 1,
+      posting: 'v-pelayan',
+      status: 'rejected',
+      applied: [10, 9],
+      forwarded: [9, 9],
+      opened: [7, 9],
+      road: ['applied', 'cv_sent'],
+      rejected: [8, 9],
+    },
     {
       id: 'a7',
       who: 0,
@@ -185,15 +199,24 @@ async function fixture(svc: Service): Promise<Fixture> {
       app.interview === undefined ? null : 'Outlet',
       app.forwarded === undefined ? null : time(app.forwarded),
     );
-    for (const [i, status] of [
-      ...(app.road ?? []),
-      ...(app.road === undefined ? [] : ['rejected']),
-    ].entries())
+    const road = app.road ?? [];
+    const history: [string, string][] = road.map((status, i) => [
+      status,
+      new Date(Date.parse(time(app.applied)) + i * 60_000).toISOString(),
+    ]);
+    if (app.road !== undefined)
+      history.push([
+        'rejected',
+        app.rejected === undefined
+          ? new Date(Date.parse(time(app.applied)) + road.length * 60_000).toISOString()
+          : time(app.rejected),
+      ]);
+    for (const [status, at] of history)
       await svc.rows(
         "INSERT INTO application_events (application_id, status, changed_at, actor_role, actor_name) VALUES (?, ?, ?, 'staff', 'Staf')",
         app.id,
         status,
-        new Date(Date.parse(time(app.applied)) + i * 60_000).toISOString(),
+        at,
       );
     if (app.opened !== undefined) {
       const [outbox] = await svc.rows(
@@ -239,7 +262,7 @@ describe('the reports page', () => {
     };
 
     // Staff, 30 days: a1–a11, a15, a16 applied in them (a12 45, a14 40 and a13 100 days ago did not).
-    // How far each got: a4 and a9 applied only; a6 cv_sent; a7 reviewed; a2 (rejected from the
+    // How far each got: a4 and a9 applied only; a6 cv_sent (rejected from it); a7 reviewed; a2 (rejected from the
     // shortlist) and a10 shortlisted; a3, a5, a8, a11 and a16 (rejected after its interview) invited; a1, a15 accepted.
     const all30 = await report(staff, 'reports?days=30');
     assert.equal(all30['days'], 30);
@@ -274,8 +297,9 @@ describe('the reports page', () => {
     // Applying to forwarding, 11 of them: 1 h ×3 (a5, a7, a16), 2 h ×3 (a2, a10, a15), 3 h (a1),
     // 6 h (a8), 24 h ×3 (a3, a6, a11): the 6th is 2 h, the 10th 24 h.
     assert.deepEqual(all30['to_forward'], { n: 11, median: 2 * 3600, p90: 24 * 3600 });
-    // Forwarding to the business's first look, 7 opened: 1 h (a3), 2 h (a1), 4 h (a2), 5 h (a7),
-    // 24 h ×3 (a5, a8, a15): the 4th is 5 h, the 7th 24 h.
+    // Forwarding to the business's first look, 7 opened while forwarded: 1 h (a3), 2 h (a1),
+    // 4 h (a2, rejected only after), 5 h (a7), 24 h ×3 (a5, a8, a15): the 4th is 5 h, the 7th
+    // 24 h. a6 was opened 48 h after its forwarding, but a day after its rejection: not a look.
     assert.deepEqual(all30['to_first_look'], { n: 7, median: 5 * 3600, p90: 24 * 3600 });
     // a3's interview is tomorrow; a11's was yesterday and nobody noted how it went.
     assert.deepEqual(all30['attendance'], { upcoming: 1, invited: 1, done: 2, no_show: 2, cancelled: 1 });
@@ -312,7 +336,7 @@ describe('the reports page', () => {
     assert.deepEqual(busyDays(own30), { 2: 1, 3: 1, 4: 1, 5: 1, 9: 1, 10: 1 });
     // 1 h (a5), 2 h (a2), 3 h (a1), 24 h ×2 (a3, a6), 35 days (a14): the 3rd is 3 h, the 6th 35 days.
     assert.deepEqual(own30['to_forward'], { n: 6, median: 3 * 3600, p90: 35 * 86400 });
-    // 1 h (a3), 2 h (a1), 4 h (a2), 24 h (a5): the 2nd is 2 h, the 4th 24 h.
+    // 1 h (a3), 2 h (a1), 4 h (a2), 24 h (a5), and not a6, opened once rejected: the 2nd is 2 h, the 4th 24 h.
     assert.deepEqual(own30['to_first_look'], { n: 4, median: 2 * 3600, p90: 24 * 3600 });
     assert.deepEqual(own30['attendance'], { upcoming: 1, invited: 0, done: 1, no_show: 1, cancelled: 0 });
     const own90 = await report(a.client, 'business/reports?days=90');

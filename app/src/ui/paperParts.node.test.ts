@@ -156,6 +156,27 @@ describe('the parts the web bundle leaves out', () => {
     expect(calls.filter(([, args]) => args.trim() !== '')).toEqual([]);
   });
 
+  // metro.merge-options.js stands in for the storage's merge.
+  it("merges no item of the device's storage", () => {
+    expect(
+      texts()
+        .filter(([, text]) => /\b(mergeItem|multiMerge)\b/.test(text))
+        .map(([file]) => file),
+    ).toEqual([]);
+  });
+
+  // metro.paper-themes.js stands in for the themes Paper would build on for a Material 2 theme,
+  // for the dark scheme, or for no theme of the app's.
+  it("gives Paper the app's whole Material 3 theme", () => {
+    const app = fs.readFileSync(path.join(APP, 'src', 'main', 'TavoriApp.tsx'), 'utf8');
+    const providers = [...app.matchAll(/<PaperProvider\b([^>]*)>/g)].map((m) => m[1] ?? '');
+    expect(providers.length).toBe(1);
+    expect(providers[0]).toMatch(/\btheme=\{tavoriTheme\}/);
+    const theme = fs.readFileSync(path.join(APP, 'src', 'ui', 'theme.ts'), 'utf8');
+    expect(theme).toMatch(/export const tavoriTheme: MD3Theme = \{\s*\.\.\.MD3LightTheme,/);
+    expect(theme).not.toMatch(/version:\s*2/);
+  });
+
   // metro.animated-section-list.js stands in for Animated.SectionList.
   it('takes no animated section list, in the app or in Paper', () => {
     const PAPER = path.dirname(require.resolve('react-native-paper/package.json', { paths: [APP] }));

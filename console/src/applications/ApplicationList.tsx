@@ -2,7 +2,6 @@ import TodayIcon from '@mui/icons-material/Today';
 import { AGENCY_TIME_ZONE, zonedTime } from '@tavori/domain';
 import {
   AutocompleteInput,
-  FilterButton,
   List,
   ReferenceInput,
   SearchInput,
@@ -12,6 +11,7 @@ import {
 } from 'react-admin';
 import type { RaRecord } from 'react-admin';
 import { ActionButton } from '../ui/ActionButton';
+import { FilterButton, WRAP_ON_PHONE } from '../ui/InWords';
 import { ExportCsvButton } from '../exports/ExportCsvButton';
 import { AgencyDateInput } from '../ui/pickers';
 import { StageTabs } from '../ui/StageTabs';
@@ -102,7 +102,7 @@ export function ApplicationList() {
       empty={false}
       filters={useFilters()}
       actions={
-        <TopToolbar>
+        <TopToolbar sx={WRAP_ON_PHONE}>
           <TodayButton />
           <FilterButton />
           <ExportCsvButton />

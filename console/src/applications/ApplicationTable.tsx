@@ -38,7 +38,13 @@ export function ApplicationTable({ showVacancy = true }: { showVacancy?: boolean
       </BulkDatagrid>
     );
   return (
-    <BulkDatagrid resource="applications" expand={<HistoryPanel />}>
+    <BulkDatagrid
+      resource="applications"
+      expand={<HistoryPanel />}
+      // A time on one line, as the clerk reads it; the names wrap at their words instead, so
+      // the table with its moves keeps to the window at 1280 px.
+      sx={{ '& .MuiTableCell-root': { px: 1 }, '& .column-applied_at': { whiteSpace: 'nowrap' } }}
+    >
       <CandidateLink label="resources.applications.fields.full_name" />
       {showVacancy && <TextField source="title" sortable={false} />}
       {showVacancy && <TextField source="company_name" sortable={false} />}

@@ -219,7 +219,7 @@ export function BulkDatagrid({
   resource,
   children,
   ...shape
-}: { resource: MoveResource; children: ReactNode } & Pick<DatagridProps, 'rowSx' | 'expand'>) {
+}: { resource: MoveResource; children: ReactNode } & Pick<DatagridProps, 'rowSx' | 'expand' | 'sx'>) {
   const labelled = useRowCheckboxLabels<HTMLDivElement>();
   return (
     <Box ref={labelled}>

@@ -71,8 +71,8 @@ export function BusinessHome() {
   const translate = useTranslate();
   const createPath = useCreatePath();
   const { identity } = useGetIdentity();
-  const { data: unread } = useHomeQuery(unreadQuery);
-  const { data: waiting } = useHomeQuery(ownWaitingQuery);
+  const unread = useHomeQuery(unreadQuery);
+  const waiting = useHomeQuery(ownWaitingQuery);
   const refused = useGetList<OwnVacancy>(
     'own-vacancies',
     { filter: { approval: 'refused' }, pagination: ALL },
@@ -91,12 +91,14 @@ export function BusinessHome() {
       <Grid container spacing={2} sx={{ mb: 2 }}>
         <Tile
           to={filtered(inbox, { unread: 'true' })}
-          count={unread}
+          count={unread.data}
+          query={unread}
           text={translate('konsol.business.unread')}
         />
         <Tile
           to={filtered(vacancies, { approval: 'pending' })}
-          count={waiting?.data.length}
+          count={waiting.data?.data.length}
+          query={waiting}
           text={translate('konsol.approval.waiting_list')}
         />
       </Grid>

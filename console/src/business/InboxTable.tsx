@@ -60,7 +60,12 @@ export function InboxTable({ showVacancy = true }: { showVacancy?: boolean }) {
       </BulkDatagrid>
     );
   return (
-    <BulkDatagrid resource="inbox" rowSx={unreadRow}>
+    <BulkDatagrid
+      resource="inbox"
+      rowSx={unreadRow}
+      // A time on one line; the names wrap at their words instead.
+      sx={{ '& .column-forwarded_at': { whiteSpace: 'nowrap' } }}
+    >
       <FunctionField source="full_name" sortable={false} render={(r: RaRecord) => <Name record={r} />} />
       {showVacancy && <TextField source="title" sortable={false} />}
       <FunctionField source="status" sortable={false} render={(r: InboxItem) => <StageCell record={r} />} />

@@ -25,6 +25,7 @@ import { StageChip } from '../ui/StageChip';
 import { useSmall } from '../ui/useSmall';
 import { OpenCloseButton } from '../vacancies/OpenCloseButton';
 import { StateChip } from '../vacancies/StateChip';
+import { WRAP_ON_PHONE } from '../ui/InWords';
 import { ExportCsvButton } from '../exports/ExportCsvButton';
 import { vacancyAllows } from '../vacancies/actions';
 import { VacancyForm } from '../vacancies/VacancyForm';
@@ -92,7 +93,7 @@ export function OwnVacancyList() {
     <List
       filters={approvalAndStateFilters(translate)}
       actions={
-        <TopToolbar>
+        <TopToolbar sx={WRAP_ON_PHONE}>
           <CreateLink label="konsol.business.new_vacancy" />
           <ExportCsvButton />
         </TopToolbar>

@@ -79,7 +79,12 @@ export function CandidateList() {
           linkType="show"
         />
       ) : (
-        <Datagrid rowClick="show" bulkActionButtons={false}>
+        <Datagrid
+          rowClick="show"
+          bulkActionButtons={false}
+          // A time on one line; the names wrap at their words instead.
+          sx={{ '& .column-created_at': { whiteSpace: 'nowrap' } }}
+        >
           <TextField source="full_name" sortable={false} />
           <TextField source="phone" sortable={false} />
           <TextField source="email" sortable={false} />

@@ -399,6 +399,8 @@ export const messages: TranslationMessages = {
       pipeline: 'Lamaran untuk lowongan ini',
       owner_help: 'Kosong: lowongan agensi sendiri. Ketik nama atau email bisnis.',
       not_posted: 'Belum tayang',
+      owned_by: 'Milik %{name}',
+      own_account: 'Akun bisnis',
       pick_or_type: 'Pilih dari daftar, atau ketik yang baru',
       new_choice: 'Baru: belum dipakai lowongan lain',
       known_spelling: 'Disimpan sebagai "%{name}", yang sudah dipakai',
@@ -608,6 +610,10 @@ export const messages: TranslationMessages = {
       no_show_rate: 'Tidak hadir: %{n} dari %{of} interview yang hasilnya dicatat (%{pct}).',
       empty_staff: 'Belum ada lamaran di periode ini.',
       empty_business: 'Belum ada CV yang diteruskan untuk lowongan kamu di periode ini.',
+      retry: 'Coba lagi',
+    },
+    tile: {
+      failed: 'Belum bisa dimuat',
       retry: 'Coba lagi',
     },
     dashboard: {

@@ -58,12 +58,13 @@ export function DialogIntro({ text }: { text: string }) {
 export function PendingRequestsTile() {
   const translate = useTranslate();
   const createPath = useCreatePath();
-  const { data } = useConsoleQuery(['introductions', 'pending'], (p) => p.pendingRequests());
+  const pending = useConsoleQuery(['introductions', 'pending'], (p) => p.pendingRequests());
   return (
     <Tile
       size={{ xs: 12, sm: 8, md: 6 }}
       to={filtered(createPath({ resource: 'introductions', type: 'list' }), { state: 'pending' })}
-      count={data}
+      count={pending.data}
+      query={pending}
       text={translate('konsol.pool.requests.pending')}
     />
   );

@@ -28,7 +28,6 @@ import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import {
-  Button,
   Loading,
   Title,
   useDataProvider,
@@ -40,6 +39,7 @@ import {
 import { useSearchParams } from 'react-router-dom';
 import type { KonsolDataProvider } from '../dataProvider';
 import { colors } from '../theme';
+import { ActionButton } from '../ui/ActionButton';
 import { useSmall } from '../ui/useSmall';
 import { RetryButton } from '../ui/RetryButton';
 import { AttendanceChart, DailyChart, FunnelChart } from './Charts';
@@ -80,14 +80,15 @@ function FunnelTable({
   const translate = useTranslate();
   const small = useSmall();
   const stages = rows[0]?.funnel.map((s) => s.stage) ?? [];
+  // In words at every width, and named by them first, then by the row it is on.
   const pick = (row: { id: string; name: string }) => (
-    <Button
+    <ActionButton
       label="konsol.report.show_funnel"
+      icon={<FilterAltIcon />}
       aria-label={`${translate('konsol.report.show_funnel')}: ${row.name}`}
       onClick={() => onPick(row.id)}
-    >
-      <FilterAltIcon />
-    </Button>
+      sx={{ whiteSpace: 'nowrap', flexShrink: 0 }}
+    />
   );
   if (small)
     return (
@@ -102,7 +103,13 @@ function FunnelTable({
             </Box>
             <Typography variant="body2" sx={{ color: colors.muted }}>
               {row.funnel
-                .map((s) => `${translate(`konsol.stage.${s.stage}`)} ${s.n.toLocaleString('id-ID')}`)
+                // A stage and its figure stay on one line: the line breaks only between stages.
+                .map((s) =>
+                  `${translate(`konsol.stage.${s.stage}`)} ${s.n.toLocaleString('id-ID')}`.replace(
+                    / /g,
+                    '\u00a0',
+                  ),
+                )
                 .join(' · ')}
             </Typography>
           </ListItem>

@@ -33,6 +33,8 @@ export function StepButtons({
           color={s.ending === true ? 'error' : 'primary'}
           disabled={disabled}
           onClick={s.onClick}
+          // The row wraps between steps, never inside one: "Undang interview" stays one line.
+          sx={{ whiteSpace: 'nowrap' }}
         >
           {s.label}
         </Button>

@@ -1,7 +1,8 @@
 import UploadFileIcon from '@mui/icons-material/UploadFile';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import {
   Datagrid,
-  FilterButton,
   FunctionField,
   List,
   SearchInput,
@@ -14,6 +15,7 @@ import {
 import type { RaRecord } from 'react-admin';
 import { Link } from 'react-router-dom';
 import { ActionButton } from '../ui/ActionButton';
+import { FilterButton, WRAP_ON_PHONE } from '../ui/InWords';
 import { useFacets } from '../ui/useCounts';
 import { useSmall } from '../ui/useSmall';
 import { ExportCsvButton } from '../exports/ExportCsvButton';
@@ -21,6 +23,7 @@ import { ApprovalButtons } from './ApprovalButtons';
 import { OpenCloseButton } from './OpenCloseButton';
 import { PostedAt, approvalAndStateFilters } from './shared';
 import { StateChip } from './StateChip';
+import { colors } from '../theme';
 import { listDefaults } from '../listDefaults';
 import { CreateLink } from '../ui/LinkButtons';
 import { ListFailure, ListPagination, SHOWN_IN_LIST } from '../ui/ListFailure';
@@ -29,12 +32,50 @@ function Actions() {
   const translate = useTranslate();
   const label = translate('konsol.import.menu');
   return (
-    <TopToolbar>
+    <TopToolbar sx={WRAP_ON_PHONE}>
       <FilterButton />
       <CreateLink />
       <ActionButton component={Link} to="/vacancies/import" label={label} icon={<UploadFileIcon />} />
       <ExportCsvButton />
     </TopToolbar>
+  );
+}
+
+// Cells that keep to one line: a time, a state and the actions. The other columns wrap at
+// their words, so the table keeps to the window at 1280 px with the menu beside it.
+const ONE_LINE = 'one-line';
+const TABLE = {
+  '& .MuiTableCell-root': { px: 1 },
+  [`& .${ONE_LINE}`]: { whiteSpace: 'nowrap' },
+  '& .MuiButton-root': { whiteSpace: 'nowrap' },
+};
+
+/** The company that posts the vacancy and, beneath it, the business account it belongs to, if any. */
+function CompanyCell({ record }: { record: RaRecord }) {
+  const translate = useTranslate();
+  const company = String(record['company_name']);
+  const owner = record['owner_name'];
+  return (
+    <>
+      {company}
+      {typeof owner === 'string' && owner !== '' && (
+        <Typography variant="caption" component="div" sx={{ color: colors.muted }}>
+          {owner === company
+            ? translate('konsol.vacancy.own_account')
+            : translate('konsol.vacancy.owned_by', { name: owner })}
+        </Typography>
+      )}
+    </>
+  );
+}
+
+/** A row's answers, one above the other: approve or refuse a waiting one, close or reopen. */
+function RowActions() {
+  return (
+    <Stack alignItems="flex-start">
+      <ApprovalButtons />
+      <OpenCloseButton />
+    </Stack>
   );
 }
 
@@ -77,16 +118,18 @@ export function VacancyList() {
           linkType="show"
         />
       ) : (
-        <Datagrid rowClick="show" bulkActionButtons={false}>
+        <Datagrid rowClick="show" bulkActionButtons={false} sx={TABLE}>
           <TextField source="title" />
-          <TextField source="company_name" />
-          <TextField source="owner_name" sortable={false} emptyText="–" />
+          <FunctionField source="company_name" render={(r: RaRecord) => <CompanyCell record={r} />} />
           <TextField source="city" />
           <TextField source="category" sortable={false} />
-          <FunctionField source="posted_at" render={() => <PostedAt />} />
-          <FunctionField label="resources.vacancies.fields.state" render={() => <StateChip />} />
-          <ApprovalButtons />
-          <OpenCloseButton />
+          <FunctionField source="posted_at" render={() => <PostedAt />} cellClassName={ONE_LINE} />
+          <FunctionField
+            label="resources.vacancies.fields.state"
+            render={() => <StateChip />}
+            cellClassName={ONE_LINE}
+          />
+          <FunctionField label="" render={() => <RowActions />} />
         </Datagrid>
       )}
     </List>

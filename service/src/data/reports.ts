@@ -3,7 +3,7 @@
 // and every order ends on a column both compare by its bytes, so both give the same figures.
 import { sql } from 'kysely';
 import type { RawBuilder } from 'kysely';
-import { STAGES, isFinal } from '@tavori/domain';
+import { FINAL_STAGES, STAGES, isFinal } from '@tavori/domain';
 import type { Stage } from '@tavori/domain';
 import type { Conn } from './conn.js';
 import { readOffThread } from '../db/reads.js';
@@ -128,12 +128,13 @@ export function reportsRepo(conn: Conn) {
     from: string,
     to: string,
     join: RawBuilder<unknown> = sql``,
+    only: RawBuilder<unknown> = sql`1 = 1`,
   ): Promise<Spread> {
     const found = await rowsOf(sql<{ k: number; n: number; s: number }>`
       WITH d AS (
         SELECT ${seconds(to)} - ${seconds(from)} AS s
         FROM applications a ${join}
-        WHERE ${within(scope)} AND ${sql.ref(to)} IS NOT NULL
+        WHERE ${within(scope)} AND ${sql.ref(to)} IS NOT NULL AND ${only}
       ), r AS (
         SELECT s, ROW_NUMBER() OVER (ORDER BY s) AS k, COUNT(*) OVER () AS n FROM d
       )
@@ -213,9 +214,24 @@ export function reportsRepo(conn: Conn) {
       return spread(scope, 'a.applied_at', 'a.forwarded_at');
     },
 
-    /** From the forwarding to the business's first opening of the CV. */
+    /**
+     * From the forwarding to the business's first opening of the CV, over the CVs it first
+     * opened while they were forwarded: an opening of one the agency had already closed (its
+     * last stage recorded by then final) is no look at a forwarded CV. An application with no
+     * change recorded before the opening stood where the forwarding left it.
+     */
     toFirstLook(scope: ReportScope): Promise<Spread> {
-      return spread(scope, 'a.forwarded_at', 'i.opened_at', sql`JOIN cv_inbox i ON i.application_id = a.id`);
+      const stageWhenOpened = sql`(
+        SELECT e.status FROM application_events e
+        WHERE e.application_id = a.id AND ${bytes('e.changed_at')} <= ${bytes('i.opened_at')}
+        ORDER BY e.id DESC LIMIT 1)`;
+      return spread(
+        scope,
+        'a.forwarded_at',
+        'i.opened_at',
+        sql`JOIN cv_inbox i ON i.application_id = a.id`,
+        sql`COALESCE(${stageWhenOpened}, '') NOT IN (${sql.join(FINAL_STAGES)})`,
+      );
     },
 
     /** The interviews of the scope by their own status, an invitation still ahead apart. */
