@@ -382,7 +382,8 @@ describe('the console a clerk and an owner can trust', () => {
             await screenshot(page, size === PHONE ? 'konsol-daftar-gagal-hp' : 'konsol-daftar-gagal');
           await page.unroute(route);
           await page.getByRole('button', { name: 'Coba lagi' }).click();
-          await page.getByText(row).first().waitFor();
+          // In the page's rows: the app bar shows the staff member's name all along.
+          await page.locator('main').getByText(row).first().waitFor();
           assert.equal(await shown(page, 'Daftar ini gagal dimuat.').count(), 0, path);
         }
         assert.deepEqual(errors, []);

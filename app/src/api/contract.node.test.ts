@@ -11,7 +11,7 @@ import { Job } from './job';
 import { fromJs, JsonNumber, textOf, type JsonObject, type JsonValue } from './json';
 import { Profile } from './profile';
 import { nth } from '../testing/nth';
-import { freePort } from '../../../test-support/free-port.mjs';
+import { freePort, isListening } from '../../../test-support/free-port.mjs';
 import { startServerProcess, type ServerProcess } from '../../../test-support/server-process.mjs';
 
 jest.mock('./config', () => ({ serviceBaseUrl: () => 'http://127.0.0.1:9' }));
@@ -22,14 +22,24 @@ let dir: string;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'tavori-contract-'));
-  server = await startServerProcess({
-    env: {
-      PORT: String(await freePort()),
-      TAVORI_DB: join(dir, 't.db'),
-      TAVORI_SCRYPT_N: '1024',
-      TAVORI_LOG_LEVEL: 'warn',
-    },
-  });
+  // Another run on the machine may take a port of the range between the check and the listen:
+  // the server then stops at once, and the port is another's.
+  for (let tries = 1; ; tries++) {
+    const port = await freePort();
+    try {
+      server = await startServerProcess({
+        env: {
+          PORT: String(port),
+          TAVORI_DB: join(dir, 't.db'),
+          TAVORI_SCRYPT_N: '1024',
+          TAVORI_LOG_LEVEL: 'warn',
+        },
+      });
+      break;
+    } catch (error) {
+      if (tries >= 9 || !(await isListening(port))) throw error;
+    }
+  }
   Api._fetch = (url, init) => fetch(url, init);
   Api._baseUrl = () => server.url;
 });
