@@ -22,10 +22,10 @@ function importedNames(): [file: string, names: string[]][] {
     const names: string[] = [];
     for (const m of text.matchAll(/import\s+(type\s+)?\{([^}]*)\}\s+from\s+'react-native-paper'/g)) {
       if (m[1] !== undefined) continue;
-      for (const part of (m[2] ?? '').split(',')) {
-        const spec = part.trim();
-        if (spec === '' || spec.startsWith('type ')) continue;
-        names.push(spec.split(/\s+as\s+/)[0] as string);
+      for (const entry of (m[2] ?? '').split(',')) {
+        const imported = entry.trim();
+        if (imported === '' || imported.startsWith('type ')) continue;
+        names.push(imported.split(/\s+as\s+/)[0] as string);
       }
     }
     if (
